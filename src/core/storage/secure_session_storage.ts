@@ -1,0 +1,128 @@
+import { plateforme } from '../../platform/plateforme';
+import type { StockageSecurise } from '../../platform/stockageSecurise';
+
+export const Cles = {
+  accessToken: 'access_token',
+  refreshToken: 'refresh_token',
+  doitChangerMotDePasse: 'doit_changer_mot_de_passe',
+  consentementRequis: 'consentement_requis',
+  maJournee: 'ma_journee',
+  langue: 'langue',
+  langueChoixDeConnexion: 'langue_choix_de_connexion',
+  langueAEnvoyer: 'langue_a_envoyer',
+  anglaisOuvert: 'anglais_ouvert',
+  desinscriptionAlertesEnAttente: 'desinscription_alertes_en_attente',
+  alertesProposees: 'alertes_proposees',
+} as const;
+
+export interface LangueMemorisee {
+  code: string | null;
+  choixDeConnexion: boolean;
+  aEnvoyer: boolean;
+  /** null: never written, or unreadable. */
+  anglaisOuvert: boolean | null;
+}
+
+const vrai = (texte: string | null) => texte === 'true';
+const texteBooleen = (b: boolean) => (b ? 'true' : 'false');
+
+/**
+ * The session's values in the phone's secure store. Stateless; multi-key
+ * operations are sequences of single-key calls, each awaited in turn. Nothing
+ * is caught here: the callers decide what a failing store means.
+ */
+export class SecureSessionStorage {
+  constructor(private readonly magasinCles: StockageSecurise = plateforme().stockageSecurise) {}
+
+  async sauvegarderSession(s: { accessToken: string; refreshToken: string; doitChangerMotDePasse?: boolean; consentementRequis: boolean }): Promise<void> {
+    await this.magasinCles.ecrire(Cles.accessToken, s.accessToken);
+    await this.magasinCles.ecrire(Cles.refreshToken, s.refreshToken);
+    await this.magasinCles.ecrire(Cles.doitChangerMotDePasse, texteBooleen(s.doitChangerMotDePasse ?? false));
+    await this.magasinCles.ecrire(Cles.consentementRequis, texteBooleen(s.consentementRequis));
+  }
+
+  async effacerSession(): Promise<void> {
+    for (const cle of [
+      Cles.maJournee,
+      Cles.accessToken,
+      Cles.refreshToken,
+      Cles.doitChangerMotDePasse,
+      Cles.consentementRequis,
+      Cles.langueAEnvoyer,
+      Cles.langueChoixDeConnexion,
+    ]) {
+      await this.magasinCles.supprimer(cle);
+    }
+  }
+
+  lireAccessToken(): Promise<string | null> {
+    return this.magasinCles.lire(Cles.accessToken);
+  }
+
+  lireRefreshToken(): Promise<string | null> {
+    return this.magasinCles.lire(Cles.refreshToken);
+  }
+
+  async lireDoitChangerMotDePasse(): Promise<boolean> {
+    return vrai(await this.magasinCles.lire(Cles.doitChangerMotDePasse));
+  }
+
+  marquerChangementMotDePasseRequis(): Promise<void> {
+    return this.magasinCles.ecrire(Cles.doitChangerMotDePasse, 'true');
+  }
+
+  async lireConsentementRequis(): Promise<boolean> {
+    return vrai(await this.magasinCles.lire(Cles.consentementRequis));
+  }
+
+  ecrireConsentementRequis(requis: boolean): Promise<void> {
+    return this.magasinCles.ecrire(Cles.consentementRequis, texteBooleen(requis));
+  }
+
+  lireJournee(): Promise<string | null> {
+    return this.magasinCles.lire(Cles.maJournee);
+  }
+
+  ecrireJournee(json: string): Promise<void> {
+    return this.magasinCles.ecrire(Cles.maJournee, json);
+  }
+
+  effacerJournee(): Promise<void> {
+    return this.magasinCles.supprimer(Cles.maJournee);
+  }
+
+  async lireLangue(): Promise<LangueMemorisee> {
+    const code = await this.magasinCles.lire(Cles.langue);
+    const choixDeConnexion = vrai(await this.magasinCles.lire(Cles.langueChoixDeConnexion));
+    const aEnvoyer = vrai(await this.magasinCles.lire(Cles.langueAEnvoyer));
+    const ouvert = await this.magasinCles.lire(Cles.anglaisOuvert);
+    return { code, choixDeConnexion, aEnvoyer, anglaisOuvert: ouvert === 'true' ? true : ouvert === 'false' ? false : null };
+  }
+
+  async ecrireLangue(m: LangueMemorisee): Promise<void> {
+    if (m.code != null) await this.magasinCles.ecrire(Cles.langue, m.code);
+    await this.magasinCles.ecrire(Cles.langueChoixDeConnexion, texteBooleen(m.choixDeConnexion));
+    await this.magasinCles.ecrire(Cles.langueAEnvoyer, texteBooleen(m.aEnvoyer));
+    if (m.anglaisOuvert != null) await this.magasinCles.ecrire(Cles.anglaisOuvert, texteBooleen(m.anglaisOuvert));
+  }
+
+  async desinscriptionEnAttente(): Promise<boolean> {
+    return vrai(await this.magasinCles.lire(Cles.desinscriptionAlertesEnAttente));
+  }
+
+  marquerDesinscriptionEnAttente(): Promise<void> {
+    return this.magasinCles.ecrire(Cles.desinscriptionAlertesEnAttente, 'true');
+  }
+
+  effacerDesinscriptionEnAttente(): Promise<void> {
+    return this.magasinCles.supprimer(Cles.desinscriptionAlertesEnAttente);
+  }
+
+  async alertesDejaProposees(): Promise<boolean> {
+    return vrai(await this.magasinCles.lire(Cles.alertesProposees));
+  }
+
+  marquerAlertesProposees(): Promise<void> {
+    return this.magasinCles.ecrire(Cles.alertesProposees, 'true');
+  }
+}

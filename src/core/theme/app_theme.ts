@@ -1,0 +1,106 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import type { CSSObject } from '@mui/material/styles';
+
+export const Couleurs = {
+  navy: '#1E3A5F',
+  teal: '#0F766E',
+  red: '#B91C1C',
+  amber: '#B45309',
+  blue: '#1D4ED8',
+  slate: '#475569',
+  slateBorder: '#64748B',
+  lightBorder: '#CBD5E1',
+  ink: '#0F172A',
+  page: '#F1F5F9',
+  white: '#FFFFFF',
+} as const;
+
+export const Polices = {
+  texte: '"Inter", system-ui, sans-serif',
+  affichage: '"Fraunces", Georgia, serif',
+} as const;
+
+const RAYON = 10;
+
+/** The outlined input border: a colour and a width (1 by default). */
+function bordureSaisie(couleur: string, largeur = 1): CSSObject {
+  return { borderColor: couleur, borderWidth: largeur, borderStyle: 'solid', borderRadius: RAYON };
+}
+
+function clair(): Theme {
+  return createTheme({
+    palette: {
+      mode: 'light',
+      primary: { main: Couleurs.navy, contrastText: Couleurs.white },
+      secondary: { main: Couleurs.teal, contrastText: Couleurs.white },
+      error: { main: Couleurs.red, contrastText: Couleurs.white },
+      warning: { main: Couleurs.amber, contrastText: Couleurs.white },
+      info: { main: Couleurs.blue, contrastText: Couleurs.white },
+      success: { main: Couleurs.teal, contrastText: Couleurs.white },
+      background: { default: Couleurs.page, paper: Couleurs.white },
+      text: { primary: Couleurs.ink, secondary: Couleurs.slate },
+      divider: Couleurs.lightBorder,
+    },
+    shape: { borderRadius: RAYON },
+    typography: {
+      fontFamily: Polices.texte,
+      button: { textTransform: 'none', fontWeight: 600 },
+    },
+    components: {
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'primary' },
+        styleOverrides: { root: { backgroundColor: Couleurs.navy, color: Couleurs.white } },
+      },
+      MuiToolbar: {
+        styleOverrides: {
+          root: { '& .MuiTypography-h6, & .titre-barre': { fontFamily: Polices.affichage, fontSize: 22, fontWeight: 600, color: Couleurs.white } },
+        },
+      },
+      MuiButtonBase: { defaultProps: { disableRipple: false } },
+      MuiButton: {
+        defaultProps: { disableElevation: true },
+        styleOverrides: {
+          root: { borderRadius: RAYON, minHeight: 48, minWidth: 48 },
+          outlined: { borderColor: Couleurs.navy, borderWidth: 1, color: Couleurs.navy },
+          text: { color: Couleurs.navy },
+        },
+      },
+      MuiIconButton: { styleOverrides: { root: { minHeight: 48, minWidth: 48 } } },
+      MuiCard: {
+        defaultProps: { elevation: 1 },
+        styleOverrides: { root: { backgroundColor: Couleurs.white, borderRadius: RAYON, border: `1px solid ${Couleurs.lightBorder}` } },
+      },
+      MuiTextField: { defaultProps: { variant: 'outlined' } },
+      MuiInputLabel: { defaultProps: { shrink: undefined } },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            backgroundColor: Couleurs.white,
+            borderRadius: RAYON,
+            '& .MuiOutlinedInput-notchedOutline': bordureSaisie(Couleurs.slateBorder),
+            '&.Mui-disabled .MuiOutlinedInput-notchedOutline': bordureSaisie(Couleurs.lightBorder),
+            '&.Mui-error .MuiOutlinedInput-notchedOutline': bordureSaisie(Couleurs.red),
+            '&.Mui-focused .MuiOutlinedInput-notchedOutline': bordureSaisie(Couleurs.teal, 2),
+            '&.Mui-focused.Mui-error .MuiOutlinedInput-notchedOutline': bordureSaisie(Couleurs.red, 2),
+          },
+        },
+      },
+      MuiChip: {
+        styleOverrides: {
+          root: { borderRadius: 999, border: 'none' },
+          label: { fontFamily: Polices.texte, fontSize: 13, fontWeight: 600 },
+        },
+      },
+      MuiListItemButton: { styleOverrides: { root: { minHeight: 48 } } },
+      MuiTab: { styleOverrides: { root: { minHeight: 48, textTransform: 'none' } } },
+    },
+  });
+}
+
+export const AppTheme = {
+  /** A new theme object on every read. */
+  get clair(): Theme {
+    return clair();
+  },
+  bordureSaisie,
+};

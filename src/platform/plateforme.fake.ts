@@ -1,0 +1,19 @@
+import { creerLocaleFactice } from './locale.fake';
+import { installerPlateforme, type Plateforme } from './plateforme';
+import { creerStockageSecuriseFactice } from './stockageSecurise.fake';
+
+export function creerPlateformeFactice() {
+  return {
+    stockageSecurise: creerStockageSecuriseFactice(),
+    locale: creerLocaleFactice(),
+  } satisfies Plateforme;
+}
+
+export type PlateformeFactice = ReturnType<typeof creerPlateformeFactice>;
+
+/** Installs a fresh set of fakes and returns them for the test to drive. */
+export function installerPlateformeFactice(): PlateformeFactice {
+  const p = creerPlateformeFactice();
+  installerPlateforme(p);
+  return p;
+}

@@ -1,0 +1,14 @@
+import { Capacitor } from '@capacitor/core';
+import { creerLocaleCapacitor } from './locale.capacitor';
+import { creerLocaleWeb } from './locale.web';
+import type { Plateforme } from './plateforme';
+import { creerStockageSecuriseCapacitor } from './stockageSecurise.capacitor';
+import { creerStockageSecuriseWeb } from './stockageSecurise.web';
+
+export function creerPlateformeReelle(): Plateforme {
+  const natif = Capacitor.isNativePlatform();
+  return {
+    stockageSecurise: natif ? creerStockageSecuriseCapacitor() : creerStockageSecuriseWeb(),
+    locale: natif ? creerLocaleCapacitor() : creerLocaleWeb(),
+  };
+}

@@ -1,0 +1,19 @@
+import type { LocaleTelephone } from './locale';
+import type { StockageSecurise } from './stockageSecurise';
+
+/** Every phone capability the app reaches, behind one interface each. */
+export interface Plateforme {
+  stockageSecurise: StockageSecurise;
+  locale: LocaleTelephone;
+}
+
+let installee: Plateforme | null = null;
+
+export function installerPlateforme(p: Plateforme): void {
+  installee = p;
+}
+
+export function plateforme(): Plateforme {
+  if (!installee) throw new Error('plateforme non installée');
+  return installee;
+}

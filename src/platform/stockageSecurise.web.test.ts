@@ -1,0 +1,51 @@
+import 'fake-indexeddb/auto';
+import { openDB } from 'idb';
+import { creerStockageSecuriseWeb } from './stockageSecurise.web';
+
+let n = 0;
+const nomBase = () => `test-securise-${++n}`;
+
+describe('browser secure store', () => {
+  it('round-trips values, and a second instance on the same database reads them', async () => {
+    const nom = nomBase();
+    const s = creerStockageSecuriseWeb(nom);
+    await s.ecrire('access_token', 'eyJ.jeton.secret');
+    expect(await s.lire('access_token')).toBe('eyJ.jeton.secret');
+    expect(await creerStockageSecuriseWeb(nom).lire('access_token')).toBe('eyJ.jeton.secret');
+    await s.supprimer('access_token');
+    expect(await s.lire('access_token')).toBeNull();
+    expect(await s.lire('jamais')).toBeNull();
+  });
+
+  it('never persists the value in clear', async () => {
+    const nom = nomBase();
+    const s = creerStockageSecuriseWeb(nom);
+    const secret = 'refresh-0123456789-secret';
+    await s.ecrire('refresh_token', secret);
+    const base = await openDB(nom);
+    const scelle = await base.get('valeurs', 'refresh_token');
+    const octets = new Uint8Array(scelle.donnees as ArrayBuffer);
+    const texte = new TextDecoder('latin1').decode(octets);
+    expect(texte).not.toContain(secret);
+    expect(octets.length).toBeGreaterThan(secret.length); // tag of AES-GCM
+    base.close();
+    expect(localStorage.length).toBe(0);
+  });
+
+  it('reads a damaged value as absent and removes it', async () => {
+    const nom = nomBase();
+    const s = creerStockageSecuriseWeb(nom);
+    await s.ecrire('ma_journee', '{"jour":"2026-12-21"}');
+    const base = await openDB(nom);
+    const scelle = await base.get('valeurs', 'ma_journee');
+    const abime = new Uint8Array(scelle.donnees as ArrayBuffer);
+    abime[0] = abime[0]! ^ 0xff;
+    await base.put('valeurs', { iv: scelle.iv, donnees: abime.buffer }, 'ma_journee');
+    base.close();
+
+    expect(await s.lire('ma_journee')).toBeNull();
+    const relue = await openDB(nom);
+    expect(await relue.get('valeurs', 'ma_journee')).toBeUndefined();
+    relue.close();
+  });
+});

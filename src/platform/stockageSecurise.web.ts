@@ -1,0 +1,64 @@
+import { openDB, type IDBPDatabase } from 'idb';
+import type { StockageSecurise } from './stockageSecurise';
+
+// Browser build: values are sealed with AES-GCM under a non-extractable key
+// that lives in IndexedDB, so neither the database nor localStorage ever holds
+// a token in clear.
+const NOM_BASE = 'umo-stockage-securise';
+const CLE_MAITRESSE = 'cle-maitresse';
+
+interface Scelle {
+  iv: Uint8Array;
+  donnees: ArrayBuffer;
+}
+
+export function creerStockageSecuriseWeb(nomBase: string = NOM_BASE): StockageSecurise {
+  let ouverture: Promise<{ base: IDBPDatabase; cle: CryptoKey }> | null = null;
+
+  function ouvrir() {
+    ouverture ??= (async () => {
+      const base = await openDB(nomBase, 1, {
+        upgrade(b) {
+          b.createObjectStore('cles');
+          b.createObjectStore('valeurs');
+        },
+      });
+      let cle = (await base.get('cles', CLE_MAITRESSE)) as CryptoKey | undefined;
+      if (!cle) {
+        cle = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+        await base.put('cles', cle, CLE_MAITRESSE);
+      }
+      return { base, cle };
+    })().catch((e) => {
+      ouverture = null;
+      throw e;
+    });
+    return ouverture;
+  }
+
+  return {
+    async lire(cle) {
+      const { base, cle: cleMaitresse } = await ouvrir();
+      const scelle = (await base.get('valeurs', cle)) as Scelle | undefined;
+      if (!scelle) return null;
+      try {
+        const clair = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: scelle.iv as BufferSource }, cleMaitresse, scelle.donnees);
+        return new TextDecoder().decode(clair);
+      } catch {
+        // Unreadable (other key, damaged bytes): reset rather than report.
+        await base.delete('valeurs', cle);
+        return null;
+      }
+    },
+    async ecrire(cle, valeur) {
+      const { base, cle: cleMaitresse } = await ouvrir();
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const donnees = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, cleMaitresse, new TextEncoder().encode(valeur));
+      await base.put('valeurs', { iv, donnees } satisfies Scelle, cle);
+    },
+    async supprimer(cle) {
+      const { base } = await ouvrir();
+      await base.delete('valeurs', cle);
+    },
+  };
+}

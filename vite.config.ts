@@ -1,0 +1,29 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// Unit suites run in a zone east of UTC; suites named *.zones.test.ts(x) run
+// again west of UTC so day arithmetic is checked on both sides.
+const communs = {
+  globals: true,
+  environment: 'jsdom',
+  setupFiles: ['./test/setup.ts'],
+  restoreMocks: true,
+};
+
+export default defineConfig({
+  plugins: [react()],
+  build: { target: 'es2022', chunkSizeWarningLimit: 800 },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: { ...communs, name: 'paris', include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts'], env: { TZ: 'Europe/Paris' } },
+      },
+      {
+        extends: true,
+        test: { ...communs, name: 'montreal', include: ['src/**/*.zones.test.{ts,tsx}'], env: { TZ: 'America/Montreal' } },
+      },
+    ],
+  },
+});
