@@ -29,10 +29,10 @@ export default defineConfig({
     timezoneId: 'Europe/Paris',
     launchOptions: {
       executablePath: chromium(),
+      // The sandbox cannot start as root; a normal user keeps it.
+      chromiumSandbox: !root,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
-    // The sandbox cannot start as root; a normal user keeps it.
-    chromiumSandbox: !root,
     trace: 'off',
   },
   webServer: [
