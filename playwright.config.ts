@@ -11,8 +11,8 @@ function chromium(): string {
   }
 }
 
-const PORT_API = 8797;
-const PORT_APP = 4183;
+const PORT_API = Number(process.env.UMO_E2E_PORT_API ?? 8797);
+const PORT_APP = Number(process.env.UMO_E2E_PORT_APP ?? 4183);
 const root = process.getuid?.() === 0;
 
 export default defineConfig({

@@ -1,0 +1,12 @@
+// Builds the app against the stand-in API's test port, then runs the browser tests.
+// UMO_E2E_PORT_API / UMO_E2E_PORT_APP let two checkouts run side by side.
+import { spawnSync } from 'node:child_process';
+
+const portApi = process.env.UMO_E2E_PORT_API ?? '8797';
+const env = { ...process.env, VITE_API_BASE_URL: `http://127.0.0.1:${portApi}` };
+const run = (cmd, args) => {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+};
+run('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn']);
+run('npx', ['playwright', 'test', ...process.argv.slice(2)]);
