@@ -1,0 +1,167 @@
+// npm run bench: builds what it measures, then prints one table. Every figure
+// sits beside a reference measured in the same run, since ratios are what
+// survive a noisy machine. Nothing here is asserted by the tests.
+import react from '@vitejs/plugin-react';
+import { execSync } from 'node:child_process';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { build, preview } from 'vite';
+import { construireApi } from '../dev/api/app.mjs';
+import { mesuresPointage } from './pointage.mjs';
+import { mesuresParcours } from './parcours.mjs';
+
+const RACINE = resolve(import.meta.dirname, '..');
+const SORTIE = join(RACINE, 'bench/out');
+const PORT_API = 8899;
+const RUNS_DEMARRAGE = Number(process.env.BENCH_RUNS ?? 15);
+const THROTTLE = 4;
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+function chemin_chromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium', { encoding: 'utf8' }).trim();
+}
+
+async function construire() {
+  process.env.VITE_API_BASE_URL = `http://127.0.0.1:${PORT_API}`;
+  await build({ root: RACINE, configFile: join(RACINE, 'vite.config.ts'), build: { outDir: join(SORTIE, 'app'), emptyOutDir: true }, logLevel: 'warn' });
+  for (const nom of ['nu', 'mui']) {
+    await build({
+      root: join(RACINE, 'bench/references', nom),
+      configFile: false,
+      plugins: [react()],
+      build: { outDir: join(SORTIE, nom), emptyOutDir: true, target: 'es2022' },
+      logLevel: 'warn',
+    });
+  }
+}
+
+async function servir(nom, port) {
+  const serveur = await preview({
+    root: RACINE,
+    configFile: false,
+    build: { outDir: join(SORTIE, nom) },
+    preview: { port, host: '127.0.0.1', strictPort: true },
+    logLevel: 'warn',
+  });
+  return { url: `http://127.0.0.1:${port}/`, fermer: () => new Promise((r) => serveur.httpServer.close(r)) };
+}
+
+// Records the first frame where the page's sign-in controls are ready: at
+// least `champs` enabled inputs and an enabled button.
+function scriptPret(champs) {
+  return `(() => {
+    const pret = () => {
+      const inputs = [...document.querySelectorAll('input')].filter((i) => !i.disabled && i.type !== 'hidden');
+      const bouton = [...document.querySelectorAll('button')].some((b) => !b.disabled);
+      return inputs.length >= ${champs} && bouton;
+    };
+    const verifier = () => {
+      if (window.__pretA !== undefined || !pret()) return;
+      window.__pretA = -1;
+      requestAnimationFrame(() => { window.__pretA = performance.now(); });
+    };
+    new MutationObserver(verifier).observe(document, { subtree: true, childList: true, attributes: true });
+  })();`;
+}
+
+async function demarrageAFroid(navigateur, url, champs) {
+  const contexte = await navigateur.newContext();
+  const page = await contexte.newPage();
+  const cdp = await contexte.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await page.addInitScript(scriptPret(champs));
+  await page.goto(url);
+  await page.waitForFunction(() => typeof window.__pretA === 'number' && window.__pretA > 0, null, { timeout: 60_000 }).catch(() => {
+    throw new Error(`${url}: the sign-in controls never became ready`);
+  });
+  const ms = await page.evaluate(() => window.__pretA);
+  await contexte.close();
+  return ms;
+}
+
+function tailleDemarrage(dossier) {
+  const html = readFileSync(join(dossier, 'index.html'), 'utf8');
+  const fichiers = new Set();
+  for (const m of html.matchAll(/(?:src|href)="\/?([^"]+\.(?:js|css))"/g)) fichiers.add(m[1]);
+  let gzip = 0;
+  for (const f of fichiers) gzip += gzipSync(readFileSync(join(dossier, f))).length;
+  return { gzip, fichiers: fichiers.size };
+}
+
+function tailleTotale(dossier) {
+  let brut = 0;
+  let gzip = 0;
+  const parcourir = (d) => {
+    for (const e of readdirSync(d)) {
+      const p = join(d, e);
+      if (statSync(p).isDirectory()) parcourir(p);
+      else {
+        const octets = readFileSync(p);
+        brut += octets.length;
+        gzip += /\.(js|css|html|svg|json|wasm)$/.test(e) ? gzipSync(octets).length : octets.length;
+      }
+    }
+  };
+  parcourir(dossier);
+  return { brut, gzip };
+}
+
+const ko = (n) => `${(n / 1024).toFixed(1)} KB`;
+const msTexte = (n) => `${n.toFixed(0)} ms`;
+
+async function main() {
+  console.log('Construction…');
+  await construire();
+  const api = await construireApi({ dureeAccesS: 900 });
+  await api.listen({ port: PORT_API, host: '127.0.0.1' });
+  const serveurs = { app: await servir('app', 8901), nu: await servir('nu', 8902), mui: await servir('mui', 8903) };
+  const navigateur = await chromium.launch({
+    executablePath: chemin_chromium(),
+    chromiumSandbox: process.getuid?.() !== 0,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const lignes = [];
+  try {
+    console.log(`Démarrage à froid (${RUNS_DEMARRAGE} essais, CPU ×${THROTTLE})…`);
+    const temps = { app: [], nu: [], mui: [] };
+    for (let i = 0; i < RUNS_DEMARRAGE; i++) {
+      // Interleaved, so a slow spell of the machine hits all three alike.
+      temps.nu.push(await demarrageAFroid(navigateur, serveurs.nu.url, 0));
+      temps.mui.push(await demarrageAFroid(navigateur, serveurs.mui.url, 2));
+      temps.app.push(await demarrageAFroid(navigateur, serveurs.app.url, 2));
+    }
+    const [mApp, mNu, mMui] = [median(temps.app), median(temps.nu), median(temps.mui)];
+    lignes.push(['Cold start, app (sign-in ready)', msTexte(mApp), `${(mApp / mNu).toFixed(2)}× bare, ${(mApp / mMui).toFixed(2)}× MUI`, '≤ 1.5× bare', mApp / mNu <= 1.5 ? 'ok' : 'MISSED']);
+    lignes.push(['Cold start, bare Vite + React page', msTexte(mNu), '1.00×', '', '']);
+    lignes.push(['Cold start, minimal MUI sign-in page', msTexte(mMui), `${(mMui / mNu).toFixed(2)}× bare`, '', '']);
+
+    const depart = tailleDemarrage(join(SORTIE, 'app'));
+    const total = tailleTotale(join(SORTIE, 'app'));
+    const departMui = tailleDemarrage(join(SORTIE, 'mui'));
+    lignes.push(['JS + CSS loaded at start (gzip)', ko(depart.gzip), `MUI page ${ko(departMui.gzip)}`, '≤ 180 KB', depart.gzip <= 180 * 1024 ? 'ok' : 'MISSED']);
+    lignes.push(['Whole build', `${ko(total.gzip)} gzip`, `${ko(total.brut)} raw`, '', '']);
+
+    for (const l of await mesuresParcours({ navigateur, urlApp: serveurs.app.url })) lignes.push(l);
+    for (const l of await mesuresPointage({ portApi: PORT_API })) lignes.push(l);
+  } finally {
+    await navigateur.close();
+    for (const s of Object.values(serveurs)) await s.fermer();
+    await api.close();
+  }
+  const entetes = ['figure', 'value', 'beside its reference', 'budget', ''];
+  const largeurs = entetes.map((e, i) => Math.max(e.length, ...lignes.map((l) => String(l[i]).length)));
+  const ligne = (cols) => '| ' + cols.map((c, i) => String(c).padEnd(largeurs[i])).join(' | ') + ' |';
+  console.log('\n' + ligne(entetes));
+  console.log('|' + largeurs.map((l) => '-'.repeat(l + 2)).join('|') + '|');
+  for (const l of lignes) console.log(ligne(l));
+}
+
+await main();
