@@ -78,5 +78,4 @@ describe('EmpreintePointage', () => {
   ])('writes %f degrees as %i microdegrees', (degres, attendu) => {
     expect(EmpreintePointage.microdegres(degres)).toBe(attendu);
   });
-
 });
