@@ -1,3 +1,4 @@
+import { creerCanalIntegriteFactice } from './integrite.fake';
 import { creerLocaleFactice } from './locale.fake';
 import { installerPlateforme, type Plateforme } from './plateforme';
 import { creerStockageSecuriseFactice } from './stockageSecurise.fake';
@@ -6,6 +7,7 @@ export function creerPlateformeFactice() {
   return {
     stockageSecurise: creerStockageSecuriseFactice(),
     locale: creerLocaleFactice(),
+    integrite: creerCanalIntegriteFactice(),
   } satisfies Plateforme;
 }
 

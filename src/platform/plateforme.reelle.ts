@@ -1,4 +1,6 @@
 import { Capacitor } from '@capacitor/core';
+import { creerCanalIntegriteCapacitor } from './integrite.capacitor';
+import { creerCanalIntegriteWeb } from './integrite.web';
 import { creerLocaleCapacitor } from './locale.capacitor';
 import { creerLocaleWeb } from './locale.web';
 import type { Plateforme } from './plateforme';
@@ -10,5 +12,6 @@ export function creerPlateformeReelle(): Plateforme {
   return {
     stockageSecurise: natif ? creerStockageSecuriseCapacitor() : creerStockageSecuriseWeb(),
     locale: natif ? creerLocaleCapacitor() : creerLocaleWeb(),
+    integrite: natif ? creerCanalIntegriteCapacitor() : creerCanalIntegriteWeb(),
   };
 }

@@ -1,3 +1,4 @@
+import type { CanalIntegriteNatif } from './integrite';
 import type { LocaleTelephone } from './locale';
 import type { StockageSecurise } from './stockageSecurise';
 
@@ -5,6 +6,7 @@ import type { StockageSecurise } from './stockageSecurise';
 export interface Plateforme {
   stockageSecurise: StockageSecurise;
   locale: LocaleTelephone;
+  integrite: CanalIntegriteNatif;
 }
 
 let installee: Plateforme | null = null;

@@ -1,2 +1,4 @@
+import routesPointages from './pointages.mjs';
+
 // Each file registers the paths of one area of the API.
-export const routesDisponibles = [];
+export const routesDisponibles = [routesPointages];
