@@ -6,7 +6,7 @@ import type { StockageSecuriseFactice } from '../../platform/stockageSecurise.fa
 import { apiClient } from '../network/api_client';
 import { ErreurRequete } from '../network/erreur_requete';
 import { Cles } from '../storage/secure_session_storage';
-import { authRepositoryProvider, ChangementMotDePasseNonConfirme, ErreurMotDePasse } from './auth_repository';
+import { authRepositoryProvider, ChangementMotDePasseNonConfirme, ErreurMotDePasse, messageDuChangementMotDePasse } from './auth_repository';
 import { TextesMotDePasseDepot } from './textes_session';
 
 const cles = () => plateforme().stockageSecurise as StockageSecuriseFactice;
@@ -87,5 +87,15 @@ describe('AuthRepository', () => {
       const e = await authRepositoryProvider().changerMotDePasse('a', 'b').catch((x: unknown) => x);
       expect((e as Error).message).toBe(TextesMotDePasseDepot.injoignable);
     });
+  });
+});
+
+describe('message of a failed password change', () => {
+  it.each<[string, unknown, () => string]>([
+    ['a refused change', new ErreurMotDePasse('Trop court'), () => 'Trop court'],
+    ['an unconfirmed change', ChangementMotDePasseNonConfirme, () => TextesMotDePasseDepot.nonConfirme],
+    ['a failure that is no request failure', new TypeError('stockage'), () => TextesMotDePasseDepot.impossible],
+  ])('%s', (_cas, e, attendu) => {
+    expect(messageDuChangementMotDePasse(e)).toBe(attendu());
   });
 });
