@@ -1,5 +1,7 @@
 import { creerCanalIntegriteFactice } from './integrite.fake';
+import { creerAppareilFactice } from './appareil.fake';
 import { creerLocaleFactice } from './locale.fake';
+import { creerSecuriteAppareilFactice } from './securiteAppareil.fake';
 import { installerPlateforme, type Plateforme } from './plateforme';
 import { creerStockageSecuriseFactice } from './stockageSecurise.fake';
 
@@ -8,6 +10,8 @@ export function creerPlateformeFactice() {
     stockageSecurise: creerStockageSecuriseFactice(),
     locale: creerLocaleFactice(),
     integrite: creerCanalIntegriteFactice(),
+    appareil: creerAppareilFactice(),
+    securiteAppareil: creerSecuriteAppareilFactice(),
   } satisfies Plateforme;
 }
 

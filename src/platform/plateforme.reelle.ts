@@ -4,6 +4,9 @@ import { creerCanalIntegriteWeb } from './integrite.web';
 import { creerLocaleCapacitor } from './locale.capacitor';
 import { creerLocaleWeb } from './locale.web';
 import type { Plateforme } from './plateforme';
+import { creerAppareilCapacitor } from './appareil.capacitor';
+import { creerSecuriteAppareilCapacitor } from './securiteAppareil.capacitor';
+import { creerSecuriteAppareilWeb } from './securiteAppareil.web';
 import { creerStockageSecuriseCapacitor } from './stockageSecurise.capacitor';
 import { creerStockageSecuriseWeb } from './stockageSecurise.web';
 
@@ -13,5 +16,7 @@ export function creerPlateformeReelle(): Plateforme {
     stockageSecurise: natif ? creerStockageSecuriseCapacitor() : creerStockageSecuriseWeb(),
     locale: natif ? creerLocaleCapacitor() : creerLocaleWeb(),
     integrite: natif ? creerCanalIntegriteCapacitor() : creerCanalIntegriteWeb(),
+    appareil: creerAppareilCapacitor(),
+    securiteAppareil: natif ? creerSecuriteAppareilCapacitor() : creerSecuriteAppareilWeb(),
   };
 }

@@ -1,5 +1,7 @@
 import type { CanalIntegriteNatif } from './integrite';
+import type { Appareil } from './appareil';
 import type { LocaleTelephone } from './locale';
+import type { SecuriteAppareil } from './securiteAppareil';
 import type { StockageSecurise } from './stockageSecurise';
 
 /** Every phone capability the app reaches, behind one interface each. */
@@ -7,6 +9,8 @@ export interface Plateforme {
   stockageSecurise: StockageSecurise;
   locale: LocaleTelephone;
   integrite: CanalIntegriteNatif;
+  appareil: Appareil;
+  securiteAppareil: SecuriteAppareil;
 }
 
 let installee: Plateforme | null = null;
