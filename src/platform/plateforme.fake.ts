@@ -1,11 +1,15 @@
 import { creerLocaleFactice } from './locale.fake';
+import { creerOuvertureLiensFactice } from './ouvertureLiens.fake';
 import { installerPlateforme, type Plateforme } from './plateforme';
+import { creerPressePapiersFactice } from './pressePapiers.fake';
 import { creerStockageSecuriseFactice } from './stockageSecurise.fake';
 
 export function creerPlateformeFactice() {
   return {
     stockageSecurise: creerStockageSecuriseFactice(),
     locale: creerLocaleFactice(),
+    ouvertureLiens: creerOuvertureLiensFactice(),
+    pressePapiers: creerPressePapiersFactice(),
   } satisfies Plateforme;
 }
 

@@ -1,7 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { creerLocaleCapacitor } from './locale.capacitor';
 import { creerLocaleWeb } from './locale.web';
+import { creerOuvertureLiensCapacitor } from './ouvertureLiens.capacitor';
+import { creerOuvertureLiensWeb } from './ouvertureLiens.web';
 import type { Plateforme } from './plateforme';
+import { creerPressePapiersCapacitor } from './pressePapiers.capacitor';
+import { creerPressePapiersWeb } from './pressePapiers.web';
 import { creerStockageSecuriseCapacitor } from './stockageSecurise.capacitor';
 import { creerStockageSecuriseWeb } from './stockageSecurise.web';
 
@@ -10,5 +14,7 @@ export function creerPlateformeReelle(): Plateforme {
   return {
     stockageSecurise: natif ? creerStockageSecuriseCapacitor() : creerStockageSecuriseWeb(),
     locale: natif ? creerLocaleCapacitor() : creerLocaleWeb(),
+    ouvertureLiens: natif ? creerOuvertureLiensCapacitor() : creerOuvertureLiensWeb(),
+    pressePapiers: natif ? creerPressePapiersCapacitor() : creerPressePapiersWeb(),
   };
 }

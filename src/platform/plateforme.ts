@@ -1,10 +1,14 @@
 import type { LocaleTelephone } from './locale';
+import type { OuvertureLiens } from './ouvertureLiens';
+import type { PressePapiers } from './pressePapiers';
 import type { StockageSecurise } from './stockageSecurise';
 
 /** Every phone capability the app reaches, behind one interface each. */
 export interface Plateforme {
   stockageSecurise: StockageSecurise;
   locale: LocaleTelephone;
+  ouvertureLiens: OuvertureLiens;
+  pressePapiers: PressePapiers;
 }
 
 let installee: Plateforme | null = null;
