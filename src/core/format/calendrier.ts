@@ -1,13 +1,11 @@
-import { JourCalendaire, type JourOuDate } from './jour_calendaire';
-
-const deux = (n: number) => String(n).padStart(2, '0');
+import { deuxChiffres, JourCalendaire, type JourOuDate } from './jour_calendaire';
 
 /** Calendar arithmetic on local days; a `Date` is read in local time. */
 export const calendrier = {
   /** The form of every day sent to the API: 2026-03-01, the year unpadded. */
   formaterDateApi(date: JourOuDate): string {
     const j = JourCalendaire.depuis(date);
-    return `${j.annee}-${deux(j.mois)}-${deux(j.jour)}`;
+    return `${j.annee}-${deuxChiffres(j.mois)}-${deuxChiffres(j.jour)}`;
   },
 
   debutMois(date: JourOuDate): JourCalendaire {

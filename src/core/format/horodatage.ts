@@ -1,11 +1,9 @@
 import { journee } from '../horloge/journee';
-import { JourCalendaire, type JourOuDate } from './jour_calendaire';
+import { deuxChiffres, JourCalendaire, type JourOuDate } from './jour_calendaire';
 
 /** Short day-and-time texts of instants, at a site's UTC offset. */
 export const horodatage = {
-  deuxChiffres(n: number): string {
-    return String(n).padStart(2, '0');
-  },
+  deuxChiffres,
 
   /** 05/03 for 5 March, from the date's own fields. */
   formaterJourCourt(date: JourOuDate): string {

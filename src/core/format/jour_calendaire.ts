@@ -82,7 +82,7 @@ export class JourCalendaire implements ChampsDuJour {
   /** Year on four digits, month and day on two: the kept form. */
   toString(): string {
     const a = String(Math.abs(this.annee)).padStart(4, '0');
-    return `${this.annee < 0 ? '-' : ''}${a}-${deux(this.mois)}-${deux(this.jour)}`;
+    return `${this.annee < 0 ? '-' : ''}${a}-${deuxChiffres(this.mois)}-${deuxChiffres(this.jour)}`;
   }
 
   /** Milliseconds of midnight UTC on the day's fields: for arithmetic on days and wall clocks, never an instant to show. */
@@ -93,6 +93,7 @@ export class JourCalendaire implements ChampsDuJour {
   }
 }
 
-function deux(n: number): string {
+/** An integer left-padded with "0" to two characters. */
+export function deuxChiffres(n: number): string {
   return String(n).padStart(2, '0');
 }

@@ -1,5 +1,5 @@
 import { ecrireInstantIso } from '../format/instant_iso';
-import { JourCalendaire } from '../format/jour_calendaire';
+import { deuxChiffres, JourCalendaire } from '../format/jour_calendaire';
 import { ErreurFormat, lecture, type ObjetJson } from '../json/lecture_json';
 import type { SecureSessionStorage } from '../storage/secure_session_storage';
 import { horloge, type Horloge } from './horloge';
@@ -175,7 +175,7 @@ export const journee = {
     const m = Math.trunc(decalageMinutes);
     const a = Math.abs(m);
     const reste = a % 60;
-    return `UTC${m < 0 ? '-' : '+'}${Math.floor(a / 60)}${reste === 0 ? '' : `:${String(reste).padStart(2, '0')}`}`;
+    return `UTC${m < 0 ? '-' : '+'}${Math.floor(a / 60)}${reste === 0 ? '' : `:${deuxChiffres(reste)}`}`;
   },
 
   /** The kept copy, or null when there is none or it cannot be read (never an error). */
