@@ -23,6 +23,7 @@ export function Pastille({ texte, ton }: { texte: string; ton: TonPastille }) {
         fontSize: 12,
         fontWeight: 600,
         lineHeight: 1.4,
+        whiteSpace: 'nowrap',
         color: ton.texte,
         bgcolor: ton.fond,
       }}
