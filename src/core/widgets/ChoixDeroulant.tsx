@@ -32,7 +32,8 @@ export function ChoixDeroulant<T>({
           const i = Number(e.target.value);
           if (i >= 0 && i < valeurs.length) onChoix(valeurs[i] as T);
         }}
-        SelectDisplayProps={{ 'data-testid': cle, ...(libelle ? { 'aria-label': libelle } : {}) } as HTMLAttributes<HTMLDivElement>}
+        // Without a label of its own, the drop-down is named by the option it shows.
+        SelectDisplayProps={{ 'data-testid': cle, 'aria-label': libelle ?? options.get(valeur) ?? '' } as HTMLAttributes<HTMLDivElement>}
         sx={{ fontSize: 14, fontWeight: 600, color: Couleurs.ink, '& .MuiSelect-select': { py: 0.5 } }}
       >
         {valeurs.map((v, i) => (

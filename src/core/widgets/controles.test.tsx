@@ -101,7 +101,7 @@ describe('ChoixDeroulant', () => {
       ['s1', 'Atelier Lyon'],
     ]);
     render(<ChoixDeroulant cle="filtreSite" valeur={'s1' as string | null} options={options} onChoix={(v) => choix.push(v)} />);
-    expect(screen.getByTestId('filtreSite')).toHaveTextContent('Atelier Lyon');
+    expect(screen.getByRole('combobox', { name: 'Atelier Lyon' })).toBe(screen.getByTestId('filtreSite'));
     await user.click(screen.getByTestId('filtreSite'));
     const listes = screen.getAllByRole('option').map((o) => o.textContent);
     expect(listes).toEqual(['Tous les sites', 'Boutique Villeurbanne', 'Atelier Lyon']);
