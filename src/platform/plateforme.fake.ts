@@ -2,7 +2,9 @@ import { creerCanalIntegriteFactice } from './integrite.fake';
 import { creerAppareilFactice } from './appareil.fake';
 import { creerLocaleFactice } from './locale.fake';
 import { creerSecuriteAppareilFactice } from './securiteAppareil.fake';
+import { creerOuvertureLiensFactice } from './ouvertureLiens.fake';
 import { installerPlateforme, type Plateforme } from './plateforme';
+import { creerPressePapiersFactice } from './pressePapiers.fake';
 import { creerStockageSecuriseFactice } from './stockageSecurise.fake';
 
 export function creerPlateformeFactice() {
@@ -12,6 +14,8 @@ export function creerPlateformeFactice() {
     integrite: creerCanalIntegriteFactice(),
     appareil: creerAppareilFactice(),
     securiteAppareil: creerSecuriteAppareilFactice(),
+    ouvertureLiens: creerOuvertureLiensFactice(),
+    pressePapiers: creerPressePapiersFactice(),
   } satisfies Plateforme;
 }
 

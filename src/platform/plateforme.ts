@@ -2,6 +2,8 @@ import type { CanalIntegriteNatif } from './integrite';
 import type { Appareil } from './appareil';
 import type { LocaleTelephone } from './locale';
 import type { SecuriteAppareil } from './securiteAppareil';
+import type { OuvertureLiens } from './ouvertureLiens';
+import type { PressePapiers } from './pressePapiers';
 import type { StockageSecurise } from './stockageSecurise';
 
 /** Every phone capability the app reaches, behind one interface each. */
@@ -11,6 +13,8 @@ export interface Plateforme {
   integrite: CanalIntegriteNatif;
   appareil: Appareil;
   securiteAppareil: SecuriteAppareil;
+  ouvertureLiens: OuvertureLiens;
+  pressePapiers: PressePapiers;
 }
 
 let installee: Plateforme | null = null;
