@@ -1,11 +1,17 @@
 import { creerLocaleFactice } from './locale.fake';
+import { creerPartageFactice } from './partage.fake';
 import { installerPlateforme, type Plateforme } from './plateforme';
+import { creerPushFactice } from './push.fake';
+import { creerSqliteFactice } from './sqlite.fake';
 import { creerStockageSecuriseFactice } from './stockageSecurise.fake';
 
 export function creerPlateformeFactice() {
   return {
     stockageSecurise: creerStockageSecuriseFactice(),
     locale: creerLocaleFactice(),
+    sqlite: creerSqliteFactice(),
+    push: creerPushFactice(),
+    partage: creerPartageFactice(),
   } satisfies Plateforme;
 }
 

@@ -1,10 +1,16 @@
 import type { LocaleTelephone } from './locale';
+import type { Partage } from './partage';
+import type { ServicePush } from './push';
+import type { Sqlite } from './sqlite';
 import type { StockageSecurise } from './stockageSecurise';
 
 /** Every phone capability the app reaches, behind one interface each. */
 export interface Plateforme {
   stockageSecurise: StockageSecurise;
   locale: LocaleTelephone;
+  sqlite: Sqlite;
+  push: ServicePush;
+  partage: Partage;
 }
 
 let installee: Plateforme | null = null;
