@@ -1,2 +1,4 @@
 // Each file registers the paths of one area of the API.
-export const routesDisponibles = [];
+import routesNotifications from './notifications.mjs';
+
+export const routesDisponibles = [routesNotifications];
