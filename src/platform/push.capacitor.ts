@@ -21,8 +21,13 @@ export function creerPushCapacitor(): ServicePush {
     async messageInitial() {
       return null;
     },
-    async ecouterJetons(action) {
-      return fin(await PushNotifications.addListener('registration', (jeton) => action(jeton.value)));
+    async ecouterJetons(action, surRefus) {
+      const jetons = await PushNotifications.addListener('registration', (jeton) => action(jeton.value));
+      const refus = await PushNotifications.addListener('registrationError', (e) => surRefus(new Error(e.error)));
+      return async () => {
+        await jetons.remove();
+        await refus.remove();
+      };
     },
     async inscrire() {
       await PushNotifications.register();

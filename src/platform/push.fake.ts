@@ -19,12 +19,15 @@ export interface PushFactice extends ServicePush {
   livrerOuverte(donnees: DonneesAlerte): void;
   /** The service renews the token. */
   livrerJeton(jeton: string): void;
+  /** The service refuses the registration after the request. */
+  livrerRefus(erreur: Error): void;
 }
 
 export function creerPushFactice(): PushFactice {
   const recues = new Set<() => void>();
   const ouvertes = new Set<(d: DonneesAlerte) => void>();
   const jetons = new Set<(j: string) => void>();
+  const refus = new Set<(e: Error) => void>();
   const p: PushFactice = {
     disponible: true,
     initial: null,
@@ -49,10 +52,14 @@ export function creerPushFactice(): PushFactice {
     async messageInitial() {
       return p.initial;
     },
-    async ecouterJetons(action) {
+    async ecouterJetons(action, surRefus) {
       appel('ecouterJetons');
       jetons.add(action);
-      return async () => void jetons.delete(action);
+      refus.add(surRefus);
+      return async () => {
+        jetons.delete(action);
+        refus.delete(surRefus);
+      };
     },
     async inscrire() {
       appel('inscrire');
@@ -71,6 +78,7 @@ export function creerPushFactice(): PushFactice {
     livrerRecue: () => recues.forEach((a) => a()),
     livrerOuverte: (d) => ouvertes.forEach((a) => a(d)),
     livrerJeton: (j) => jetons.forEach((a) => a(j)),
+    livrerRefus: (e) => refus.forEach((a) => a(e)),
   };
   function appel(op: Operation) {
     p.appels.push(op);

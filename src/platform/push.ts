@@ -17,8 +17,12 @@ export interface ServicePush {
   ecouterOuvertes(action: (donnees: DonneesAlerte) => void): Promise<FinDEcoute>;
   /** The alert whose tap launched the app, if the service hands it over separately. */
   messageInitial(): Promise<DonneesAlerte | null>;
-  /** The phone's messaging token, delivered after each registration and whenever the service renews it. */
-  ecouterJetons(action: (jeton: string) => void): Promise<FinDEcoute>;
+  /**
+   * The phone's messaging token, delivered after each registration and
+   * whenever the service renews it; `surRefus` hears a registration the
+   * service refused after accepting the request.
+   */
+  ecouterJetons(action: (jeton: string) => void, surRefus: (erreur: Error) => void): Promise<FinDEcoute>;
   inscrire(): Promise<void>;
   desinscrire(): Promise<void>;
   etatPermission(): Promise<EtatPermissionAlertes>;

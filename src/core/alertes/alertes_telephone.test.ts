@@ -195,6 +195,14 @@ describe('AlertesTelephone: log lines', () => {
     expect(m.lignes).toEqual(["UMO alertes — ce téléphone ne sonnera pas : le serveur n'a pas enregistré son adresse (HTTP 500)."]);
   });
 
+  it('logs a registration the service refuses after the request', async () => {
+    const m = monter();
+    await m.alertes.demarrer();
+    await m.alertes.enregistrer();
+    m.push.livrerRefus(new Error('SERVICE_NOT_AVAILABLE'));
+    expect(m.lignes).toEqual(['UMO alertes — ce téléphone ne sonnera pas : Firebase a refusé son inscription (SERVICE_NOT_AVAILABLE).']);
+  });
+
   it('logs a refused registration without the push token or any access token in it', async () => {
     const m = monter();
     await m.alertes.demarrer();

@@ -79,7 +79,10 @@ export class AlertesTelephone {
     await this.desinscriptionForcee?.catch(() => undefined);
     if (await this.desinscriptionEnAttente()) await this.desinscrire().catch(() => undefined);
     try {
-      this.abonnementJetons ??= this.d.push.ecouterJetons((jeton) => this.jetonRecu(jeton));
+      this.abonnementJetons ??= this.d.push.ecouterJetons(
+        (jeton) => this.jetonRecu(jeton),
+        (refus) => this.journaliser(RaisonsAlertes.inscription, refus),
+      );
       const abonnement = this.abonnementJetons;
       await abonnement.catch((e: unknown) => {
         if (this.abonnementJetons === abonnement) this.abonnementJetons = null;

@@ -41,7 +41,8 @@ describe('feuille_export.ouvrirExport', () => {
     const recuperer = vi.fn((_: FormatExport) => reponse.promesse);
     const feuille = ouvrir(recuperer);
 
-    expect(await screen.findByRole('heading', { name: 'Rapport de présence' })).toBeVisible();
+    expect(await screen.findByRole('dialog', { name: 'Rapport de présence' })).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Rapport de présence' })).toBeVisible();
     expect(screen.getByTestId('descriptionExport')).toHaveTextContent('Du 1er au 31 mars, tous les sites.');
     const formats = within(screen.getByTestId('formatExport')).getAllByRole('button');
     expect(formats.map((b) => b.textContent)).toEqual(['CSV', 'Excel', 'PDF']);

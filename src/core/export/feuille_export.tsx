@@ -1,7 +1,7 @@
 import { Box, Button, SvgIcon, SwipeableDrawer, ThemeProvider, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Provider as JotaiProvider, useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { authStateAtom } from '../auth/providers';
 import { magasin } from '../etat/magasin';
@@ -32,7 +32,7 @@ function messageDeLEchec(e: unknown): string {
 }
 
 /** The sheet's content: pick a format, export, share; closes itself on success. */
-export function FeuilleExport({ titre, description, recuperer, fermer }: OptionsFeuilleExport & { fermer: () => void }) {
+export function FeuilleExport({ titre, description, recuperer, fermer, idTitre }: OptionsFeuilleExport & { fermer: () => void; idTitre?: string }) {
   const [format, setFormat] = useState<FormatExport>(FormatExport.csv);
   const partage = usePartageExport();
 
@@ -42,7 +42,7 @@ export function FeuilleExport({ titre, description, recuperer, fermer }: Options
 
   return (
     <Box sx={{ px: 3, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <Typography variant="h6" component="h2" sx={{ fontFamily: Polices.affichage }}>
+      <Typography id={idTitre} variant="h6" component="h2" sx={{ fontFamily: Polices.affichage }}>
         {titre}
       </Typography>
       <Typography data-testid="descriptionExport" color="text.secondary">
@@ -87,6 +87,7 @@ function PoigneeDeGlissement() {
 function HoteFeuille({ options, fermee }: { options: OptionsFeuilleExport; fermee: () => void }) {
   const [ouverte, setOuverte] = useState(true);
   const fermer = () => setOuverte(false);
+  const idTitre = useId();
   // The sheet lives beside the screens, not in them: a change of session,
   // which rebuilds every screen, closes it too.
   const session = useAtomValue(authStateAtom);
@@ -101,10 +102,13 @@ function HoteFeuille({ options, fermee }: { options: OptionsFeuilleExport; ferme
       onOpen={() => undefined}
       onClose={fermer}
       disableSwipeToOpen
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } }, transition: { onExited: fermee } }}
+      slotProps={{
+        paper: { role: 'dialog', 'aria-modal': true, 'aria-labelledby': idTitre, sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } },
+        transition: { onExited: fermee },
+      }}
     >
       <PoigneeDeGlissement />
-      <AvecTextes composant={FeuilleExport} props={{ ...options, fermer }} />
+      <AvecTextes composant={FeuilleExport} props={{ ...options, fermer, idTitre }} />
     </SwipeableDrawer>
   );
 }
