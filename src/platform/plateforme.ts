@@ -4,6 +4,9 @@ import type { LocaleTelephone } from './locale';
 import type { SecuriteAppareil } from './securiteAppareil';
 import type { OuvertureLiens } from './ouvertureLiens';
 import type { PressePapiers } from './pressePapiers';
+import type { Partage } from './partage';
+import type { ServicePush } from './push';
+import type { Sqlite } from './sqlite';
 import type { StockageSecurise } from './stockageSecurise';
 
 /** Every phone capability the app reaches, behind one interface each. */
@@ -15,6 +18,9 @@ export interface Plateforme {
   securiteAppareil: SecuriteAppareil;
   ouvertureLiens: OuvertureLiens;
   pressePapiers: PressePapiers;
+  sqlite: Sqlite;
+  push: ServicePush;
+  partage: Partage;
 }
 
 let installee: Plateforme | null = null;
