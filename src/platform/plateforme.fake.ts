@@ -1,4 +1,6 @@
+import { creerAppareilFactice } from './appareil.fake';
 import { creerLocaleFactice } from './locale.fake';
+import { creerSecuriteAppareilFactice } from './securiteAppareil.fake';
 import { installerPlateforme, type Plateforme } from './plateforme';
 import { creerStockageSecuriseFactice } from './stockageSecurise.fake';
 
@@ -6,6 +8,8 @@ export function creerPlateformeFactice() {
   return {
     stockageSecurise: creerStockageSecuriseFactice(),
     locale: creerLocaleFactice(),
+    appareil: creerAppareilFactice(),
+    securiteAppareil: creerSecuriteAppareilFactice(),
   } satisfies Plateforme;
 }
 

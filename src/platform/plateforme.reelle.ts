@@ -2,6 +2,9 @@ import { Capacitor } from '@capacitor/core';
 import { creerLocaleCapacitor } from './locale.capacitor';
 import { creerLocaleWeb } from './locale.web';
 import type { Plateforme } from './plateforme';
+import { creerAppareilCapacitor } from './appareil.capacitor';
+import { creerSecuriteAppareilCapacitor } from './securiteAppareil.capacitor';
+import { creerSecuriteAppareilWeb } from './securiteAppareil.web';
 import { creerStockageSecuriseCapacitor } from './stockageSecurise.capacitor';
 import { creerStockageSecuriseWeb } from './stockageSecurise.web';
 
@@ -10,5 +13,7 @@ export function creerPlateformeReelle(): Plateforme {
   return {
     stockageSecurise: natif ? creerStockageSecuriseCapacitor() : creerStockageSecuriseWeb(),
     locale: natif ? creerLocaleCapacitor() : creerLocaleWeb(),
+    appareil: creerAppareilCapacitor(),
+    securiteAppareil: natif ? creerSecuriteAppareilCapacitor() : creerSecuriteAppareilWeb(),
   };
 }

@@ -1,10 +1,14 @@
+import type { Appareil } from './appareil';
 import type { LocaleTelephone } from './locale';
+import type { SecuriteAppareil } from './securiteAppareil';
 import type { StockageSecurise } from './stockageSecurise';
 
 /** Every phone capability the app reaches, behind one interface each. */
 export interface Plateforme {
   stockageSecurise: StockageSecurise;
   locale: LocaleTelephone;
+  appareil: Appareil;
+  securiteAppareil: SecuriteAppareil;
 }
 
 let installee: Plateforme | null = null;

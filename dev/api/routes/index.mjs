@@ -1,2 +1,4 @@
 // Each file registers the paths of one area of the API.
-export const routesDisponibles = [];
+import auth from './auth.mjs';
+
+export const routesDisponibles = [auth];

@@ -27,7 +27,33 @@ export const AuthState = {
   deconnecte(message: string | null = null): AuthState {
     return { status: AuthStatus.nonAuthentifie, role: null, entrepriseId: null, message, doitChangerMotDePasse: false, consentementRequis: false };
   },
+  authentifie(role: Role, entrepriseId: string | null, drapeaux: { doitChangerMotDePasse?: boolean; consentementRequis?: boolean } = {}): AuthState {
+    return {
+      status: AuthStatus.authentifie,
+      role,
+      entrepriseId,
+      message: null,
+      doitChangerMotDePasse: drapeaux.doitChangerMotDePasse ?? false,
+      consentementRequis: drapeaux.consentementRequis ?? false,
+    };
+  },
   avecConsentementRequis(s: AuthState, consentementRequis: boolean): AuthState {
     return { ...s, consentementRequis };
+  },
+};
+
+const ROLES_DU_SERVEUR: Readonly<Record<string, Role>> = {
+  SuperAdmin: Role.superAdmin,
+  AdminEntreprise: Role.adminEntreprise,
+  Manager: Role.manager,
+  Employe: Role.employe,
+};
+
+export const RoleParsing = {
+  /** Exact, case-sensitive; any other text is refused (never shown to the user). */
+  depuisChaine(texte: string): Role {
+    const role = Object.hasOwn(ROLES_DU_SERVEUR, texte) ? ROLES_DU_SERVEUR[texte] : undefined;
+    if (!role) throw new RangeError(`Rôle inconnu: ${texte}`);
+    return role;
   },
 };

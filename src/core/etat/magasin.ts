@@ -15,3 +15,20 @@ export function nouveauMagasin(): Magasin {
   courant = createStore();
   return courant;
 }
+
+/**
+ * A long-lived service built once per store, on first use: the one shared
+ * HTTP client, the session and language controllers. A fresh store (a test)
+ * gets fresh ones.
+ */
+export function parMagasin<T>(fabrique: (m: Magasin) => T): (m?: Magasin) => T {
+  const instances = new WeakMap<Magasin, T>();
+  return (m = courant) => {
+    let i = instances.get(m);
+    if (i === undefined) {
+      i = fabrique(m);
+      instances.set(m, i);
+    }
+    return i;
+  };
+}

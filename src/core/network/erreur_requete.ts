@@ -1,25 +1,91 @@
+import { isAxiosError, type AxiosError } from 'axios';
+
+/**
+ * How a request failed. Only an answer carries a status; the other kinds say
+ * whether the request may have reached the server, which a password change
+ * needs to know.
+ * - `delaiConnexion`, `injoignable` (socket refused, DNS, TLS handshake): never reached it;
+ * - `delaiReception`, `delaiEnvoi`, `annulee`, `connexion` (cut without a socket
+ *   failure), `inconnue`: may have reached it.
+ */
+export type GenreEchec = 'reponse' | 'delaiConnexion' | 'delaiReception' | 'delaiEnvoi' | 'annulee' | 'injoignable' | 'connexion' | 'inconnue';
+
 /**
  * The one failure type of the shared HTTP client: a request that got an answer
  * carries its status, decoded body and headers; one that got none has
  * `statut` null and `sansReponse` true (cut connection, time-out, DNS…).
  */
 export class ErreurRequete extends Error {
+  readonly genre: GenreEchec;
+
   constructor(
     readonly chemin: string,
     readonly statut: number | null,
     readonly corps: unknown,
     readonly entetes: Readonly<Record<string, string>>,
     readonly cause?: unknown,
+    genre?: GenreEchec,
   ) {
     super(statut == null ? `Pas de réponse pour ${chemin}` : `HTTP ${statut} pour ${chemin}`);
     this.name = 'ErreurRequete';
+    this.genre = statut != null ? 'reponse' : (genre ?? 'inconnue');
   }
 
   get sansReponse(): boolean {
     return this.statut == null;
   }
+
+  /** True when the request certainly never reached the server. */
+  get jamaisParvenue(): boolean {
+    return this.genre === 'delaiConnexion' || this.genre === 'injoignable';
+  }
 }
 
 export function estErreurRequete(e: unknown): e is ErreurRequete {
   return e instanceof ErreurRequete;
+}
+
+// Node's socket and TLS failures happen before anything is sent.
+const AVANT_ENVOI = /^(ECONNREFUSED|ENOTFOUND|EAI_AGAIN|EHOSTUNREACH|ENETUNREACH|ERR_TLS_|CERT_|DEPTH_ZERO_SELF_SIGNED_CERT|SELF_SIGNED_CERT|UNABLE_TO_(GET|VERIFY)_)/;
+
+function genreSansReponse(e: AxiosError): GenreEchec {
+  const code = e.code ?? '';
+  if (code === 'ERR_CANCELED') return 'annulee';
+  // The browser's single time-out cannot tell connecting from waiting: count
+  // it as a wait, so a change that may have been applied is never reported
+  // as refused.
+  if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') return 'delaiReception';
+  if (AVANT_ENVOI.test(code)) return 'injoignable';
+  if (code === 'ERR_NETWORK') {
+    // A browser reports every cut the same way; only a phone that knows it is
+    // offline is sure the request never left.
+    return typeof navigator !== 'undefined' && navigator.onLine === false ? 'injoignable' : 'connexion';
+  }
+  return 'inconnue';
+}
+
+function corpsLu(data: unknown): unknown {
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  return data === '' ? null : data;
+}
+
+function entetesLues(h: unknown): Record<string, string> {
+  const r: Record<string, string> = {};
+  if (h == null || typeof h !== 'object') return r;
+  const source = typeof (h as { toJSON?: unknown }).toJSON === 'function' ? (h as { toJSON(): object }).toJSON() : h;
+  for (const [k, v] of Object.entries(source as Record<string, unknown>)) {
+    if (v == null) continue;
+    r[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v);
+  }
+  return r;
+}
+
+/** Turns axios's failure into ours; anything that is not an HTTP failure is returned as it came. */
+export function depuisErreurAxios(e: unknown): unknown {
+  if (e instanceof ErreurRequete || !isAxiosError(e)) return e;
+  const chemin = e.config?.url ?? '';
+  const rep = e.response;
+  if (rep) return new ErreurRequete(chemin, rep.status, corpsLu(rep.data), entetesLues(rep.headers), e);
+  return new ErreurRequete(chemin, null, null, {}, e, genreSansReponse(e));
 }

@@ -24,6 +24,25 @@ export interface LangueMemorisee {
 }
 
 const vrai = (texte: string | null) => texte === 'true';
+
+// Session writes on one store run one after the other, so a conditional write
+// (a token renewal that must not outlive a sign-out) reads and writes without
+// another session write slipping in between its keys.
+const filesDAttente = new WeakMap<StockageSecurise, Promise<unknown>>();
+
+function enExclusivite<T>(store: StockageSecurise, travail: () => Promise<T>): Promise<T> {
+  const avant = filesDAttente.get(store) ?? Promise.resolve();
+  const suite = avant.then(travail, travail);
+  filesDAttente.set(store, suite.catch(() => undefined));
+  return suite;
+}
+
+export interface SessionAEcrire {
+  accessToken: string;
+  refreshToken: string;
+  doitChangerMotDePasse?: boolean;
+  consentementRequis: boolean;
+}
 const texteBooleen = (b: boolean) => (b ? 'true' : 'false');
 
 /**
@@ -34,14 +53,44 @@ const texteBooleen = (b: boolean) => (b ? 'true' : 'false');
 export class SecureSessionStorage {
   constructor(private readonly magasinCles: StockageSecurise = plateforme().stockageSecurise) {}
 
-  async sauvegarderSession(s: { accessToken: string; refreshToken: string; doitChangerMotDePasse?: boolean; consentementRequis: boolean }): Promise<void> {
+  sauvegarderSession(s: SessionAEcrire): Promise<void> {
+    return enExclusivite(this.magasinCles, () => this.ecrireSession(s));
+  }
+
+  effacerSession(): Promise<void> {
+    return enExclusivite(this.magasinCles, () => this.effacerCles());
+  }
+
+  /**
+   * Writes the session only while the stored refresh token is still `attendu`;
+   * answers whether it wrote. A renewal uses it so that a sign-out or another
+   * account's sign-in made meanwhile is never overwritten.
+   */
+  remplacerSessionSi(attendu: string, s: SessionAEcrire): Promise<boolean> {
+    return enExclusivite(this.magasinCles, async () => {
+      if ((await this.magasinCles.lire(Cles.refreshToken)) !== attendu) return false;
+      await this.ecrireSession(s);
+      return true;
+    });
+  }
+
+  /** Clears the session only while the stored refresh token is still `attendu`. */
+  effacerSessionSi(attendu: string): Promise<boolean> {
+    return enExclusivite(this.magasinCles, async () => {
+      if ((await this.magasinCles.lire(Cles.refreshToken)) !== attendu) return false;
+      await this.effacerCles();
+      return true;
+    });
+  }
+
+  private async ecrireSession(s: SessionAEcrire): Promise<void> {
     await this.magasinCles.ecrire(Cles.accessToken, s.accessToken);
     await this.magasinCles.ecrire(Cles.refreshToken, s.refreshToken);
     await this.magasinCles.ecrire(Cles.doitChangerMotDePasse, texteBooleen(s.doitChangerMotDePasse ?? false));
     await this.magasinCles.ecrire(Cles.consentementRequis, texteBooleen(s.consentementRequis));
   }
 
-  async effacerSession(): Promise<void> {
+  private async effacerCles(): Promise<void> {
     for (const cle of [
       Cles.maJournee,
       Cles.accessToken,

@@ -1,0 +1,65 @@
+import type { AxiosInstance } from 'axios';
+import { parMagasin } from '../etat/magasin';
+import { apiClient } from '../network/api_client';
+import { estErreurRequete, type ErreurRequete } from '../network/erreur_requete';
+import { champ } from '../network/erreurs_api';
+import { SessionTokens } from './session_tokens';
+import { TextesMotDePasseDepot } from './textes_session';
+
+/** A failed password change, with the one text to show. */
+export class ErreurMotDePasse extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ErreurMotDePasse';
+  }
+}
+
+/**
+ * The answer to a password change was lost: the new password may or may not
+ * be in force. A constant, compared by identity.
+ */
+export const ChangementMotDePasseNonConfirme: Error = Object.freeze(
+  Object.assign(new Error('Changement de mot de passe non confirmé.'), { name: 'ChangementMotDePasseNonConfirme' }),
+);
+
+const PASSERELLE = new Set([502, 503, 504]);
+
+/** The three calls of the session, on the shared client. */
+export class AuthRepository {
+  constructor(private readonly client: AxiosInstance) {}
+
+  async login(identifiant: string, motDePasse: string, identifiantAppareil?: string | null, plateforme?: string | null): Promise<SessionTokens> {
+    const corps: Record<string, string> = { identifiant, motDePasse };
+    if (identifiantAppareil != null) corps.identifiantAppareil = identifiantAppareil;
+    if (plateforme != null) corps.plateforme = plateforme;
+    const rep = await this.client.post('/auth/login', corps);
+    return SessionTokens.depuisJson(rep.data);
+  }
+
+  async logout(refreshToken: string): Promise<void> {
+    await this.client.post('/auth/logout', { refreshToken });
+  }
+
+  async changerMotDePasse(motDePasseActuel: string, nouveauMotDePasse: string): Promise<SessionTokens> {
+    let rep;
+    try {
+      rep = await this.client.post('/auth/mot-de-passe', { motDePasseActuel, nouveauMotDePasse });
+    } catch (e) {
+      throw estErreurRequete(e) ? echecDuChangement(e) : e;
+    }
+    return SessionTokens.depuisJson(rep.data, { lireMotDePasse: false });
+  }
+}
+
+function echecDuChangement(e: ErreurRequete): Error {
+  if (e.sansReponse && e.jamaisParvenue) return new ErreurMotDePasse(TextesMotDePasseDepot.injoignable);
+  if (e.sansReponse || PASSERELLE.has(e.statut!)) {
+    // The password request got a 401 and the renewal that followed was cut:
+    // it was refused before being applied.
+    if (e.chemin === '/auth/refresh') return new ErreurMotDePasse(TextesMotDePasseDepot.injoignable);
+    return ChangementMotDePasseNonConfirme;
+  }
+  return new ErreurMotDePasse(champ(e.corps, 'message') ?? TextesMotDePasseDepot.impossible);
+}
+
+export const authRepositoryProvider = parMagasin((m) => new AuthRepository(apiClient(m)));

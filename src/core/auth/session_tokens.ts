@@ -1,0 +1,37 @@
+/** The answer of a sign-in, a renewal or a password change. */
+export interface SessionTokens {
+  readonly accessToken: string;
+  readonly refreshToken: string;
+  readonly doitChangerMotDePasse: boolean;
+  readonly consentementRequis: boolean;
+}
+
+function texteRequis(o: Record<string, unknown>, cle: string): string {
+  const v = o[cle];
+  if (typeof v !== 'string') throw new TypeError(`Réponse de session sans "${cle}".`);
+  return v;
+}
+
+function booleen(o: Record<string, unknown>, cle: string): boolean {
+  const v = o[cle];
+  if (v == null) return false;
+  if (typeof v !== 'boolean') throw new TypeError(`Réponse de session : "${cle}" n'est pas un booléen.`);
+  return v;
+}
+
+export const SessionTokens = {
+  /**
+   * Reads the two tokens (required texts) and the flags (absent or null read
+   * as false). A password change's answer has no password flag to read.
+   */
+  depuisJson(corps: unknown, { lireMotDePasse = true }: { lireMotDePasse?: boolean } = {}): SessionTokens {
+    if (corps === null || typeof corps !== 'object' || Array.isArray(corps)) throw new TypeError('Réponse de session illisible.');
+    const o = corps as Record<string, unknown>;
+    return {
+      accessToken: texteRequis(o, 'accessToken'),
+      refreshToken: texteRequis(o, 'refreshToken'),
+      doitChangerMotDePasse: lireMotDePasse ? booleen(o, 'doitChangerMotDePasse') : false,
+      consentementRequis: booleen(o, 'consentementRequis'),
+    };
+  },
+};
