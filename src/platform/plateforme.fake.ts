@@ -2,6 +2,7 @@ import { creerAppareilFactice } from './appareil.fake';
 import { creerLocaleFactice } from './locale.fake';
 import { creerSecuriteAppareilFactice } from './securiteAppareil.fake';
 import { installerPlateforme, type Plateforme } from './plateforme';
+import { creerPressePapiersFactice } from './pressePapiers.fake';
 import { creerStockageSecuriseFactice } from './stockageSecurise.fake';
 
 export function creerPlateformeFactice() {
@@ -10,6 +11,7 @@ export function creerPlateformeFactice() {
     locale: creerLocaleFactice(),
     appareil: creerAppareilFactice(),
     securiteAppareil: creerSecuriteAppareilFactice(),
+    pressePapiers: creerPressePapiersFactice(),
   } satisfies Plateforme;
 }
 

@@ -2,6 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import { creerLocaleCapacitor } from './locale.capacitor';
 import { creerLocaleWeb } from './locale.web';
 import type { Plateforme } from './plateforme';
+import { creerPressePapiersCapacitor } from './pressePapiers.capacitor';
+import { creerPressePapiersWeb } from './pressePapiers.web';
 import { creerAppareilCapacitor } from './appareil.capacitor';
 import { creerSecuriteAppareilCapacitor } from './securiteAppareil.capacitor';
 import { creerSecuriteAppareilWeb } from './securiteAppareil.web';
@@ -15,5 +17,6 @@ export function creerPlateformeReelle(): Plateforme {
     locale: natif ? creerLocaleCapacitor() : creerLocaleWeb(),
     appareil: creerAppareilCapacitor(),
     securiteAppareil: natif ? creerSecuriteAppareilCapacitor() : creerSecuriteAppareilWeb(),
+    pressePapiers: natif ? creerPressePapiersCapacitor() : creerPressePapiersWeb(),
   };
 }

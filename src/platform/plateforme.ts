@@ -1,5 +1,6 @@
 import type { Appareil } from './appareil';
 import type { LocaleTelephone } from './locale';
+import type { PressePapiers } from './pressePapiers';
 import type { SecuriteAppareil } from './securiteAppareil';
 import type { StockageSecurise } from './stockageSecurise';
 
@@ -9,6 +10,7 @@ export interface Plateforme {
   locale: LocaleTelephone;
   appareil: Appareil;
   securiteAppareil: SecuriteAppareil;
+  pressePapiers: PressePapiers;
 }
 
 let installee: Plateforme | null = null;

@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { RouterProvider } from 'react-router';
+import { fermerTousLesModaux } from '../core/widgets/hote_modaux';
 import { routerProvider } from './app_router';
 import type { RouteurApp } from './routeur';
 
@@ -9,7 +10,11 @@ export function AppRouter() {
   const routeur = useAtomValue(routerProvider);
   const precedent = useRef<RouteurApp | null>(null);
   useEffect(() => {
-    if (precedent.current && precedent.current !== routeur) precedent.current.liberer();
+    if (precedent.current && precedent.current !== routeur) {
+      precedent.current.liberer();
+      // The navigation starts over: no sheet or dialog of the old one stays up.
+      fermerTousLesModaux();
+    }
     precedent.current = routeur;
   }, [routeur]);
   return <RouterProvider router={routeur.router} />;

@@ -24,7 +24,8 @@ export function cheminAccueil(): string {
 }
 
 /** Goes to "/admin" unless it already is the first page, so pages above it stay open. */
-export function allerALAccueilSansRienFermer(routeur: RouteurApp): void {
+export async function allerALAccueilSansRienFermer(routeur: RouteurApp): Promise<void> {
+  await routeur.pret;
   if (routeur.pile[0]?.chemin === cheminAccueil()) return;
-  void routeur.aller(cheminAccueil());
+  await routeur.aller(cheminAccueil());
 }

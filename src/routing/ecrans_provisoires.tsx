@@ -1,7 +1,9 @@
 import { Box, Button, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { authControllerProvider } from '../core/auth/auth_controller';
 import type { Role } from '../core/auth/auth_state';
 import { t } from '../core/langue/textes';
+import { TextesCommuns } from '../core/langue/textes_communs';
 import type { ListePersonnes } from '../features/referentiel/liste_personnes';
 import { useNavigation } from './routeur';
 
@@ -34,8 +36,13 @@ function Provisoire({ nom, details, children }: { nom: string; details?: Record<
   );
 }
 
+// Until the home shells and their account menu exist, a way out.
 function ActionsAccueil() {
-  return null;
+  return (
+    <Button variant="contained" data-testid="deconnexion" onClick={() => void authControllerProvider().deconnexion()} sx={{ alignSelf: 'flex-start' }}>
+      {TextesCommuns.deconnexion}
+    </Button>
+  );
 }
 
 export const InscriptionScreen = () => <Provisoire nom="InscriptionScreen" />;

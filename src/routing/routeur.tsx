@@ -1,6 +1,8 @@
 import { Box, Dialog } from '@mui/material';
 import { createContext, useContext, useSyncExternalStore, type ComponentType } from 'react';
-import { createMemoryRouter, matchRoutes, redirect, type Location, type RouteObject, type Router } from 'react-router';
+import { createMemoryRouter, matchRoutes, redirect, type Location, type RouteObject } from 'react-router';
+
+type Router = ReturnType<typeof createMemoryRouter>;
 import { AvecTextes } from '../core/langue/AvecTextes';
 
 /** What a route builds its screen from. */
@@ -60,6 +62,8 @@ export class RouteurApp {
   private derniere: Location | null = null;
   private readonly desabonner: () => void;
   private libere = false;
+  /** Settles once the first navigation, with its redirect, has ended. */
+  readonly pret: Promise<void>;
 
   constructor(
     private readonly table: readonly EntreeDeRoute[],
@@ -80,8 +84,14 @@ export class RouteurApp {
       [{ id: 'pile', element: <PileDePages routeur={this} />, HydrateFallback: () => null, children: enfants }],
       { initialEntries: [emplacementInitial] },
     );
-    this.desabonner = this.router.subscribe(() => this.suivre());
+    let signalerPret = () => {};
+    this.pret = new Promise((resoudre) => (signalerPret = resoudre));
+    this.desabonner = this.router.subscribe(() => {
+      this.suivre();
+      if (this.router.state.initialized) signalerPret();
+    });
     this.suivre();
+    if (this.router.state.initialized) signalerPret();
   }
 
   get pile(): readonly Page[] {
@@ -96,6 +106,7 @@ export class RouteurApp {
 
   /** Adds a page; resolves with the value it is closed with (undefined when it goes otherwise). */
   async pousser<T = unknown>(chemin: string, extra?: unknown): Promise<T | undefined> {
+    await this.pret;
     if (this.libere) return undefined;
     await this.router.navigate(chemin, { state: this.etatPour(extra) });
     const haut = this.pageS.at(-1);
@@ -111,6 +122,7 @@ export class RouteurApp {
 
   /** Replaces the whole stack by the page of this path. */
   async aller(chemin: string, extra?: unknown): Promise<void> {
+    await this.pret;
     if (this.libere) return;
     this.remplacerLaPile = true;
     try {
