@@ -16,7 +16,7 @@ export async function construireApi(options = {}) {
     dureeAccesS: options.dureeAccesS ?? Number(process.env.UMO_API_DUREE_ACCES_S ?? 900),
     controleDeTest: options.controleDeTest ?? process.env.UMO_API_CONTROLE_TEST === '1',
   };
-  await app.register(cors, { origin: true, exposedHeaders: ['Content-Disposition'] });
+  await app.register(cors, { origin: true, methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'], exposedHeaders: ['Content-Disposition'] });
   app.decorate('etat', etat);
   app.get('/__sante', async () => ({ ok: true }));
   for (const enregistrer of routesDisponibles) await enregistrer(app, etat);

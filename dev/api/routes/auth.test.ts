@@ -83,6 +83,16 @@ describe('stand-in session paths', () => {
     expect((await get('/auth/me', r.accessToken)).statusCode).toBe(200);
   });
 
+  it('lets the browser build send its language choice across origins', async () => {
+    const { app } = await api();
+    const r = await app.inject({
+      method: 'OPTIONS',
+      url: '/auth/me/langue',
+      headers: { origin: 'http://127.0.0.1:4173', 'access-control-request-method': 'PUT', 'access-control-request-headers': 'authorization,content-type' },
+    });
+    expect(r.headers['access-control-allow-methods']).toContain('PUT');
+  });
+
   it('keeps the test controls closed unless asked', async () => {
     const { post } = await api({ controleDeTest: false });
     expect((await post('/__test/comptes', { role: 'Employe' })).statusCode).toBe(404);

@@ -22,6 +22,17 @@ export const ChangementMotDePasseNonConfirme: Error = Object.freeze(
   Object.assign(new Error('Changement de mot de passe non confirmé.'), { name: 'ChangementMotDePasseNonConfirme' }),
 );
 
+/**
+ * The text a password-change screen shows for a failure: any failure that is
+ * neither refused nor unconfirmed (a storage failure after the server
+ * accepted, an unreadable answer) still shows a message.
+ */
+export function messageDuChangementMotDePasse(e: unknown): string {
+  if (e instanceof ErreurMotDePasse) return e.message;
+  if (e === ChangementMotDePasseNonConfirme) return TextesMotDePasseDepot.nonConfirme;
+  return TextesMotDePasseDepot.impossible;
+}
+
 const PASSERELLE = new Set([502, 503, 504]);
 
 /** The three calls of the session, on the shared client. */

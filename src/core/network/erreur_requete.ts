@@ -65,7 +65,7 @@ function genreSansReponse(e: AxiosError): GenreEchec {
 }
 
 function corpsLu(data: unknown): unknown {
-  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (Object.prototype.toString.call(data) === '[object ArrayBuffer]') return new Uint8Array(data as ArrayBuffer);
   if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
   return data === '' ? null : data;
 }

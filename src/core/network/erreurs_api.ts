@@ -9,8 +9,11 @@ export class TextesErreursApi {
 // Only these statuses carry a body written for the user.
 const STATUTS_LUS = new Set([400, 403, 404, 409, 429]);
 
+// Checked by tag: bytes may come from another realm (a worker, the test DOM).
+const estArrayBuffer = (v: unknown): v is ArrayBuffer => Object.prototype.toString.call(v) === '[object ArrayBuffer]';
+
 function estObjet(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) && !ArrayBuffer.isView(v) && !(v instanceof ArrayBuffer);
+  return v !== null && typeof v === 'object' && !Array.isArray(v) && !ArrayBuffer.isView(v) && !estArrayBuffer(v);
 }
 
 /** A text value that is not blank, returned untrimmed; else null. */
@@ -53,7 +56,7 @@ function corpsDepuisOctets(octets: Uint8Array): unknown {
 export function messageDuServeur(e: ErreurRequete, injoignable: string, repli: string): string {
   if (e.sansReponse) return injoignable;
   let corps = e.corps;
-  if (corps instanceof ArrayBuffer) corps = corpsDepuisOctets(new Uint8Array(corps));
+  if (estArrayBuffer(corps)) corps = corpsDepuisOctets(new Uint8Array(corps));
   else if (ArrayBuffer.isView(corps)) corps = corpsDepuisOctets(new Uint8Array(corps.buffer, corps.byteOffset, corps.byteLength));
   if (!estObjet(corps)) return repli;
   return typeof corps.message === 'string' ? corps.message : repli;
