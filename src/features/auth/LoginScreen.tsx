@@ -27,15 +27,15 @@ export function LoginScreen() {
   const { pousser } = useNavigation();
   const [identifiant, setIdentifiant] = useState('');
   const [motDePasse, setMotDePasse] = useState('');
-  // Field errors show only after a submission.
-  const [soumis, setSoumis] = useState(false);
+  // Field errors are decided at each submission only, never while typing.
+  const [vides, setVides] = useState({ identifiant: false, motDePasse: false });
   const verification = session.status === AuthStatus.verificationEnCours;
-  const identifiantVide = soumis && identifiant === '';
-  const motDePasseVide = soumis && motDePasse === '';
+  const identifiantVide = vides.identifiant;
+  const motDePasseVide = vides.motDePasse;
 
   async function soumettre(e?: FormEvent) {
     e?.preventDefault();
-    setSoumis(true);
+    setVides({ identifiant: identifiant === '', motDePasse: motDePasse === '' });
     if (identifiant === '' || motDePasse === '' || verification) return;
     await authControllerProvider().login(identifiant.trim(), motDePasse);
   }

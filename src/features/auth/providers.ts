@@ -2,19 +2,11 @@ import { useMutation } from '@tanstack/react-query';
 import { atom, useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { authControllerProvider } from '../../core/auth/auth_controller';
-import { ChangementMotDePasseNonConfirme, ErreurMotDePasse } from '../../core/auth/auth_repository';
-import { TextesMotDePasseDepot } from '../../core/auth/textes_session';
+import { messageDuChangementMotDePasse } from '../../core/auth/auth_repository';
 import { magasin, parMagasin, type Magasin } from '../../core/etat/magasin';
 import { ConsentementRepository, ErreurConsentement, TexteConsentementChange, TextesConsentementDepot, type TexteConsentement } from './consentement_repository';
 
 // ——— Password change ———
-
-/** The message of a failed password change; a failure of any other kind still says something. */
-export function messageDuChangement(e: unknown): string {
-  if (e instanceof ErreurMotDePasse) return e.message;
-  if (e === ChangementMotDePasseNonConfirme) return TextesMotDePasseDepot.nonConfirme;
-  return TextesMotDePasseDepot.impossible;
-}
 
 /**
  * The password change of one screen: its own busy and failed states. `changer`
@@ -28,7 +20,7 @@ export function useChangementMotDePasse() {
   });
   return {
     enCours: mutation.isPending,
-    erreur: mutation.isError && !mutation.isPending ? messageDuChangement(mutation.error) : null,
+    erreur: mutation.isError && !mutation.isPending ? messageDuChangementMotDePasse(mutation.error) : null,
     async changer(actuel: string, nouveau: string): Promise<boolean> {
       if (enCours.current) return false;
       enCours.current = true;
