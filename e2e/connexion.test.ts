@@ -1,5 +1,10 @@
-import { expect, test } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
 import { API, attendreChemin, nouveauCompte, seConnecter } from './outils';
+
+async function sansViolation(page: Page) {
+  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+}
 
 const demo = [
   ['employe@demo.umo', 'Employe!2026', '/pointage'],
@@ -30,6 +35,7 @@ test('a temporary password leads through the password change and consent to home
   await page.goto('/');
   await seConnecter(page, compte.identifiant, compte.motDePasse);
   await attendreChemin(page, '/changer-mot-de-passe');
+  await sansViolation(page);
   await page.getByLabel('Mot de passe actuel', { exact: true }).fill(compte.motDePasse);
   await page.getByLabel('Nouveau mot de passe', { exact: true }).fill('Nouveau!2026');
   await page.getByLabel('Confirmez le nouveau mot de passe').fill('Nouveau!2026');
@@ -37,6 +43,8 @@ test('a temporary password leads through the password change and consent to home
 
   await attendreChemin(page, '/consentement');
   await expect(page.getByRole('heading', { name: 'Avant de pointer' })).toBeVisible();
+  await expect(page.getByTestId('accepterConsentement')).toBeVisible();
+  await sansViolation(page);
   await page.getByTestId('accepterConsentement').click();
   await attendreChemin(page, '/manager');
 

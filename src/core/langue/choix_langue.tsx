@@ -25,7 +25,6 @@ export function LienAutreLangue() {
         variant="text"
         data-testid="lienAutreLangue"
         aria-label={TextesChoixLangue.changer}
-        lang={Langue.code(cible)}
         startIcon={<IconeLangue sx={{ fontSize: 18 }} />}
         onClick={() => void langueControllerProvider().choisir(cible, false)}
       >

@@ -87,32 +87,34 @@ export function ChangerMotDePasseScreen({ volontaire }: { volontaire: boolean })
   return (
     <Box sx={{ minHeight: '100dvh' }}>
       <BarrePage titre={TextesMotDePasse.titre} auRetour={peutFermer ? () => fermer() : null} />
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          void valider();
-        }}
-        sx={{ p: 3, maxWidth: 480, mx: 'auto' }}
-      >
-        <Stack spacing={2.5}>
-          <Typography>{volontaire ? TextesMotDePasse.consigneVolontaire : TextesMotDePasse.consigneImposee}</Typography>
-          {champ('actuel', TextesMotDePasse.actuel)}
-          {champ('nouveau', TextesMotDePasse.nouveau, TextesMotDePasse.auMoins)}
-          {champ('confirmation', TextesMotDePasse.confirmation)}
-          <Button variant="text" onClick={() => setVisibles((v) => !v)} sx={{ alignSelf: 'flex-start' }}>
-            {visibles ? TextesMotDePasse.masquer : TextesMotDePasse.afficher}
-          </Button>
-          {changement.erreur != null && (
-            <Typography role="alert" color="error" data-testid="erreurChangementMotDePasse">
-              {changement.erreur}
-            </Typography>
-          )}
-          <Button type="submit" variant="contained" size="large" disabled={changement.enCours}>
-            {changement.enCours ? TextesCommuns.enregistrement : TextesCommuns.enregistrer}
-          </Button>
-        </Stack>
+      <Box component="main">
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void valider();
+          }}
+          sx={{ p: 3, maxWidth: 480, mx: 'auto' }}
+        >
+          <Stack spacing={2.5}>
+            <Typography>{volontaire ? TextesMotDePasse.consigneVolontaire : TextesMotDePasse.consigneImposee}</Typography>
+            {champ('actuel', TextesMotDePasse.actuel)}
+            {champ('nouveau', TextesMotDePasse.nouveau, TextesMotDePasse.auMoins)}
+            {champ('confirmation', TextesMotDePasse.confirmation)}
+            <Button variant="text" onClick={() => setVisibles((v) => !v)} sx={{ alignSelf: 'flex-start' }}>
+              {visibles ? TextesMotDePasse.masquer : TextesMotDePasse.afficher}
+            </Button>
+            {changement.erreur != null && (
+              <Typography role="alert" color="error" data-testid="erreurChangementMotDePasse">
+                {changement.erreur}
+              </Typography>
+            )}
+            <Button type="submit" variant="contained" size="large" disabled={changement.enCours}>
+              {changement.enCours ? TextesCommuns.enregistrement : TextesCommuns.enregistrer}
+            </Button>
+          </Stack>
+        </Box>
       </Box>
     </Box>
   );

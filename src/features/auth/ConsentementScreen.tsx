@@ -44,7 +44,7 @@ export function ConsentementScreen() {
     <Box sx={{ minHeight: '100dvh' }}>
       <BarrePage titre={TextesConsentement.titre} />
       {etat.chargement && !texte ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
+        <Box component="main" sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
           <CircularProgress aria-label={TextesCommuns.chargement} />
         </Box>
       ) : (
