@@ -1,4 +1,7 @@
+import { AiguillageAlerteOuverte } from '../core/alertes/aiguillage_alerte_ouverte';
+import { alertesTelephoneProvider } from '../core/alertes/providers';
 import type { AuthState } from '../core/auth/auth_state';
+import { magasin, type Magasin } from '../core/etat/magasin';
 
 /** The data of an opened push alert ("type", "notificationId"…). */
 export type DonneesAlerte = Readonly<Record<string, unknown>>;
@@ -28,3 +31,12 @@ export const alertesAbsentes: BranchementAlertes = {
   alertes: { demarrer: async () => undefined, enregistrer: async () => undefined },
   creerAiguillage: () => ({ sessionChangee: () => undefined, alerteOuverte: () => undefined }),
 };
+
+/** The phone's push service of the store, as the root uses it. */
+export function branchementAlertesTelephone(m: Magasin = magasin()): BranchementAlertes {
+  const alertes = () => m.get(alertesTelephoneProvider);
+  return {
+    alertes: { demarrer: () => alertes().demarrer(), enregistrer: () => alertes().enregistrer() },
+    creerAiguillage: (aiguiller) => new AiguillageAlerteOuverte(aiguiller),
+  };
+}

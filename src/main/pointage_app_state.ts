@@ -1,3 +1,4 @@
+import { estSessionPrete } from '../core/alertes/aiguillage_alerte_ouverte';
 import { authControllerProvider } from '../core/auth/auth_controller';
 import { AuthStatus, Role, type AuthState } from '../core/auth/auth_state';
 import { alerteOuverteProvider, authStateAtom, donneesAlerteOuverteProvider, notificationsLuesProvider } from '../core/auth/providers';
@@ -85,9 +86,7 @@ export class PointageAppState {
 
   /** Registers the phone for alerts once the session is ready; not awaited. */
   inscrireSiPret(etat: AuthState): void {
-    if (etat.status === AuthStatus.authentifie && !etat.doitChangerMotDePasse && !etat.consentementRequis) {
-      this.branchement.alertes.enregistrer().catch(() => undefined);
-    }
+    if (estSessionPrete(etat)) this.branchement.alertes.enregistrer().catch(() => undefined);
   }
 
   /** Marks read the notification an alert names; a failure is ignored. Not awaited. */
