@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // Unit suites run in a zone east of UTC; suites named *.zones.test.ts(x) run
@@ -15,8 +15,25 @@ const communs = {
 // directly; the app's own build never contains them.
 const pagesDeTest: Record<string, string> = process.env.UMO_PAGES_DE_TEST === '1' ? { baseLocale: 'e2e/pages/base_locale.html' } : {};
 
+// The entry is a small script that starts opening the secure store, then
+// imports the app: the app's code is fetched and compiled meanwhile.
+function prechargementDeLApp(): Plugin {
+  return {
+    name: 'prechargement-de-l-app',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_, ctx) {
+        const app = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.name === 'demarrage');
+        if (!app || ctx.filename.endsWith('base_locale.html')) return [];
+        return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `/${app.fileName}` }, injectTo: 'head' }];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), prechargementDeLApp()],
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 800,

@@ -1,4 +1,5 @@
 import { Role } from '../core/auth/auth_state';
+import type { ComposantDiffere } from '../core/widgets/composant_differe';
 import { ChangerMotDePasseScreen } from '../features/auth/ChangerMotDePasseScreen';
 import * as E from './ecrans_provisoires';
 import { RouteurApp } from './routeur';
@@ -11,7 +12,11 @@ async function construitPour(chemin: string, extra?: unknown) {
   const page = r.pile.at(-1)!;
   const resolu = r.resoudre(page)!;
   r.liberer();
-  return { ...resolu.entree.construire(resolu.params), dialogue: resolu.entree.dialoguePleinEcran === true };
+  const construit = resolu.entree.construire(resolu.params);
+  // Screens load when their page opens: compare what the route would load.
+  const differe = construit.composant as Partial<ComposantDiffere<never>>;
+  const composant = differe.charger ? await differe.charger() : construit.composant;
+  return { composant, props: construit.props, dialogue: resolu.entree.dialoguePleinEcran === true };
 }
 
 const accueilAdminPersonnes = { composant: E.AccueilScreen, props: { role: Role.adminEntreprise, ongletInitial: 2 } };

@@ -1,10 +1,26 @@
+import type { ComponentProps } from 'react';
 import { Role } from '../core/auth/auth_state';
-import { ChangerMotDePasseScreen } from '../features/auth/ChangerMotDePasseScreen';
-import { ConsentementScreen } from '../features/auth/ConsentementScreen';
+import { composantDiffere, type ComposantDiffere } from '../core/widgets/composant_differe';
 import { LoginScreen } from '../features/auth/LoginScreen';
 import { ListePersonnes } from '../features/referentiel/liste_personnes';
-import * as E from './ecrans_provisoires';
 import { ecran, type EntreeDeRoute } from './routeur';
+
+// Every screen but the sign-in one is loaded when its page first opens, so
+// that the first frame parses only what the sign-in screen draws. A screen
+// is named here through `composantDiffere(() => import(…))`, never imported.
+const ChangerMotDePasseScreen = composantDiffere(() => import('../features/auth/ChangerMotDePasseScreen').then((m) => m.ChangerMotDePasseScreen));
+const ConsentementScreen = composantDiffere(() => import('../features/auth/ConsentementScreen').then((m) => m.ConsentementScreen));
+
+type Provisoires = typeof import('./ecrans_provisoires');
+type Provisoire<K extends keyof Provisoires> = ComposantDiffere<ComponentProps<Provisoires[K]>>;
+const provisoires = new Map<string, unknown>();
+/** The stand-in pages, one loaded chunk for all; each name gives one component, always the same. */
+const E = new Proxy({} as { [K in keyof Provisoires]: Provisoire<K> }, {
+  get(_, nom: string) {
+    if (!provisoires.has(nom)) provisoires.set(nom, composantDiffere(() => import('./ecrans_provisoires').then((m) => m[nom as keyof Provisoires] as never)));
+    return provisoires.get(nom);
+  },
+});
 
 // Until their records exist, typed extras are recognised by shape: a record
 // is a plain object, a report date a valid Date.
@@ -40,7 +56,7 @@ export function lireJourIso(texte: string | null): Date | null {
 const accueilAdminPersonnes = () => ecran(E.AccueilScreen, { role: Role.adminEntreprise, ongletInitial: 2 });
 
 export const tableDesRoutes: readonly EntreeDeRoute[] = [
-  { chemin: '/login', construire: () => ecran(LoginScreen) },
+  { chemin: '/login', leger: true, construire: () => ecran(LoginScreen) },
   { chemin: '/inscription', construire: () => ecran(E.InscriptionScreen) },
   { chemin: '/inscription/envoyee', construire: () => ecran(E.DemandeEnvoyeeScreen) },
   { chemin: '/consentement', construire: () => ecran(ConsentementScreen) },
