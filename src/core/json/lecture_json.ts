@@ -63,4 +63,38 @@ export const lecture = {
     if (!d) throw new ErreurFormat(`"${cle}" : date illisible`);
     return d;
   },
+
+  /** A JSON integer, not truncated: 7.5 fails (7.0 cannot be told from 7 in JSON). */
+  entierStrict(o: ObjetJson, cle: string): number {
+    const v = o[cle];
+    if (typeof v !== 'number' || !Number.isInteger(v)) throw new ErreurFormat(`"${cle}" : entier attendu`);
+    return v;
+  },
+
+  entierStrictOptionnel(o: ObjetJson, cle: string): number | null {
+    return o[cle] == null ? null : lecture.entierStrict(o, cle);
+  },
+
+  /** Any finite number, kept as it is. */
+  nombre(o: ObjetJson, cle: string): number {
+    const v = o[cle];
+    if (typeof v !== 'number' || !Number.isFinite(v)) throw new ErreurFormat(`"${cle}" : nombre attendu`);
+    return v;
+  },
+
+  booleen(o: ObjetJson, cle: string): boolean {
+    const v = o[cle];
+    if (typeof v !== 'boolean') throw new ErreurFormat(`"${cle}" : booléen attendu`);
+    return v;
+  },
+
+  /** True only for the JSON literal true; anything else, absent included, is false and never fails. */
+  vrai(o: ObjetJson, cle: string): boolean {
+    return o[cle] === true;
+  },
+
+  /** A list whose every element must be an object. */
+  objets(liste: unknown[], quoi: string): ObjetJson[] {
+    return liste.map((v) => lecture.objet(v, quoi));
+  },
 };
