@@ -176,7 +176,7 @@ describe('presentation_absence', () => {
     ['fr', { debut: '2026-03-02', debutPortion: 'ApresMidi', fin: '2026-03-04', finPortion: 'Matin' }, 'du lun. 2 mars (après-midi) au mer. 4 mars (matin)'],
     ['fr', { debut: '2025-12-30', fin: '2026-01-02' }, 'du mar. 30 déc. 2025 au ven. 2 janv.'],
     ['en', { debut: '2025-12-30', fin: '2026-01-02' }, 'from Tue 30 Dec 2025 to Fri 2 Jan'],
-  ])('in %s, the period of %j reads %j', (langue, champs, attendu) => {
+  ] as const)('in %s, the period of %j reads %j', (langue, champs, attendu) => {
     LangueCourante.valeur = langue;
     expect(presentation_absence.periodeAbsence(absence(champs), reference)).toBe(attendu);
   });
