@@ -1,4 +1,5 @@
-import { lireInstantIso } from '../format/instant_iso';
+import { jourDuTexteIso, lireInstantIso } from '../format/instant_iso';
+import type { JourCalendaire } from '../format/jour_calendaire';
 
 /** A JSON answer or kept value whose shape is not the expected one. */
 export class ErreurFormat extends Error {
@@ -62,6 +63,13 @@ export const lecture = {
     const d = lireInstantIso(lecture.texte(o, cle));
     if (!d) throw new ErreurFormat(`"${cle}" : date illisible`);
     return d;
+  },
+
+  /** An ISO-8601 text as the calendar day it names (`jourDuTexteIso`). */
+  jourIso(o: ObjetJson, cle: string): JourCalendaire {
+    const j = jourDuTexteIso(lecture.texte(o, cle));
+    if (!j) throw new ErreurFormat(`"${cle}" : date illisible`);
+    return j;
   },
 
   /** A JSON integer, not truncated: 7.5 fails (7.0 cannot be told from 7 in JSON). */

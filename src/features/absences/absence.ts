@@ -1,4 +1,3 @@
-import { lireInstantIso } from '../../core/format/instant_iso';
 import { JourCalendaire, type ChampsDuJour } from '../../core/format/jour_calendaire';
 import { ErreurFormat, estObjet, lecture, type ObjetJson } from '../../core/json/lecture_json';
 import { t } from '../../core/langue/textes';
@@ -95,26 +94,12 @@ export class StatutAbsence {
   }
 }
 
-const AVEC_HEURE_ET_ZONE = /[Tt ]\d{2}:\d{2}.*(Z|z|[+-]\d{2}(:?\d{2})?)$/;
-
-/**
- * The calendar day of an absence date: a bare day is that day; a date-time
- * with "Z" or an offset is that instant's UTC day; one without is read as
- * phone time, so its own fields.
- */
-export function lireJourAbsence(texte: string, cle = 'date'): JourCalendaire {
-  const d = lireInstantIso(texte);
-  if (!d) throw new ErreurFormat(`"${cle}" : date illisible`);
-  if (AVEC_HEURE_ET_ZONE.test(texte.trim())) return JourCalendaire.de(d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate());
-  return JourCalendaire.depuis(d);
-}
-
 function jour(o: ObjetJson, cle: string): JourCalendaire {
-  return lireJourAbsence(lecture.texte(o, cle), cle);
+  return lecture.jourIso(o, cle);
 }
 
 function jourOptionnel(o: ObjetJson, cle: string): JourCalendaire | null {
-  return o[cle] == null ? null : jour(o, cle);
+  return o[cle] == null ? null : lecture.jourIso(o, cle);
 }
 
 /** What an absence takes from the person's expected work. */

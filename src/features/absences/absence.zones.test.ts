@@ -1,3 +1,4 @@
+import { jourDuTexteIso } from '../../core/format/instant_iso';
 import { JourCalendaire } from '../../core/format/jour_calendaire';
 import { ErreurFormat } from '../../core/json/lecture_json';
 import { LangueCourante } from '../../core/langue/langue';
@@ -5,7 +6,6 @@ import {
   Absence,
   AbsenceDuJour,
   AbsenceSignalee,
-  lireJourAbsence,
   MotifAbsence,
   MotifPropose,
   PageAbsences,
@@ -31,7 +31,7 @@ describe('absence dates', () => {
     // Without offset: phone time, so its own day.
     ['2026-03-05T23:30:00', '2026-03-05'],
   ])('%s is the day %s', (texte, attendu) => {
-    expect(lireJourAbsence(texte).toString()).toBe(attendu);
+    expect(jourDuTexteIso(texte)?.toString()).toBe(attendu);
   });
 
   it('reads debut and fin as calendar days, whatever the zone', () => {
