@@ -1,6 +1,7 @@
 import { creerCanalIntegriteFactice } from './integrite.fake';
 import { creerAppareilFactice } from './appareil.fake';
 import { creerLocaleFactice } from './locale.fake';
+import { creerLocalisationFactice } from './localisation.fake';
 import { creerSecuriteAppareilFactice } from './securiteAppareil.fake';
 import { creerOuvertureLiensFactice } from './ouvertureLiens.fake';
 import { installerPlateforme, type Plateforme } from './plateforme';
@@ -16,6 +17,7 @@ export function creerPlateformeFactice() {
     securiteAppareil: creerSecuriteAppareilFactice(),
     ouvertureLiens: creerOuvertureLiensFactice(),
     pressePapiers: creerPressePapiersFactice(),
+    localisation: creerLocalisationFactice(),
   } satisfies Plateforme;
 }
 

@@ -3,6 +3,8 @@ import { creerCanalIntegriteCapacitor } from './integrite.capacitor';
 import { creerCanalIntegriteWeb } from './integrite.web';
 import { creerLocaleCapacitor } from './locale.capacitor';
 import { creerLocaleWeb } from './locale.web';
+import { creerLocalisationCapacitor } from './localisation.capacitor';
+import { creerLocalisationWeb } from './localisation.web';
 import { creerOuvertureLiensCapacitor } from './ouvertureLiens.capacitor';
 import { creerOuvertureLiensWeb } from './ouvertureLiens.web';
 import type { Plateforme } from './plateforme';
@@ -24,5 +26,6 @@ export function creerPlateformeReelle(): Plateforme {
     securiteAppareil: natif ? creerSecuriteAppareilCapacitor() : creerSecuriteAppareilWeb(),
     ouvertureLiens: natif ? creerOuvertureLiensCapacitor() : creerOuvertureLiensWeb(),
     pressePapiers: natif ? creerPressePapiersCapacitor() : creerPressePapiersWeb(),
+    localisation: natif ? creerLocalisationCapacitor() : creerLocalisationWeb(),
   };
 }

@@ -1,6 +1,7 @@
 import type { CanalIntegriteNatif } from './integrite';
 import type { Appareil } from './appareil';
 import type { LocaleTelephone } from './locale';
+import type { Localisation } from './localisation';
 import type { SecuriteAppareil } from './securiteAppareil';
 import type { OuvertureLiens } from './ouvertureLiens';
 import type { PressePapiers } from './pressePapiers';
@@ -15,6 +16,7 @@ export interface Plateforme {
   securiteAppareil: SecuriteAppareil;
   ouvertureLiens: OuvertureLiens;
   pressePapiers: PressePapiers;
+  localisation: Localisation;
 }
 
 let installee: Plateforme | null = null;
