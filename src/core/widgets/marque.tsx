@@ -10,7 +10,7 @@ export function MarqueUmo({ hauteur, libelle }: { hauteur: number; libelle: stri
       src={SOURCE}
       alt={libelle ?? ''}
       aria-hidden={libelle == null || undefined}
-      sx={{ height: hauteur, width: 'auto', display: 'block', mx: 'auto' }}
+      sx={{ height: hauteur, width: hauteur, flex: 'none', alignSelf: 'center', display: 'block', mx: 'auto' }}
     />
   );
 }
