@@ -6,6 +6,9 @@ import { creerSecuriteAppareilFactice } from './securiteAppareil.fake';
 import { creerOuvertureLiensFactice } from './ouvertureLiens.fake';
 import { installerPlateforme, type Plateforme } from './plateforme';
 import { creerPressePapiersFactice } from './pressePapiers.fake';
+import { creerPartageFactice } from './partage.fake';
+import { creerPushFactice } from './push.fake';
+import { creerSqliteFactice } from './sqlite.fake';
 import { creerStockageSecuriseFactice } from './stockageSecurise.fake';
 
 export function creerPlateformeFactice() {
@@ -17,6 +20,9 @@ export function creerPlateformeFactice() {
     securiteAppareil: creerSecuriteAppareilFactice(),
     ouvertureLiens: creerOuvertureLiensFactice(),
     pressePapiers: creerPressePapiersFactice(),
+    sqlite: creerSqliteFactice(),
+    push: creerPushFactice(),
+    partage: creerPartageFactice(),
     localisation: creerLocalisationFactice(),
   } satisfies Plateforme;
 }

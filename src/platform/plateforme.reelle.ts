@@ -8,11 +8,17 @@ import { creerLocalisationWeb } from './localisation.web';
 import { creerOuvertureLiensCapacitor } from './ouvertureLiens.capacitor';
 import { creerOuvertureLiensWeb } from './ouvertureLiens.web';
 import type { Plateforme } from './plateforme';
+import { creerPressePapiersCapacitor } from './pressePapiers.capacitor';
+import { creerPressePapiersWeb } from './pressePapiers.web';
 import { creerAppareilCapacitor } from './appareil.capacitor';
 import { creerSecuriteAppareilCapacitor } from './securiteAppareil.capacitor';
 import { creerSecuriteAppareilWeb } from './securiteAppareil.web';
-import { creerPressePapiersCapacitor } from './pressePapiers.capacitor';
-import { creerPressePapiersWeb } from './pressePapiers.web';
+import { creerPartageCapacitor } from './partage.capacitor';
+import { creerPartageWeb } from './partage.web';
+import { creerPushCapacitor } from './push.capacitor';
+import { creerPushWeb } from './push.web';
+import { creerSqliteCapacitor } from './sqlite.capacitor';
+import { creerSqliteWeb } from './sqlite.web';
 import { creerStockageSecuriseCapacitor } from './stockageSecurise.capacitor';
 import { creerStockageSecuriseWeb } from './stockageSecurise.web';
 
@@ -26,6 +32,9 @@ export function creerPlateformeReelle(): Plateforme {
     securiteAppareil: natif ? creerSecuriteAppareilCapacitor() : creerSecuriteAppareilWeb(),
     ouvertureLiens: natif ? creerOuvertureLiensCapacitor() : creerOuvertureLiensWeb(),
     pressePapiers: natif ? creerPressePapiersCapacitor() : creerPressePapiersWeb(),
+    sqlite: natif ? creerSqliteCapacitor() : creerSqliteWeb(),
+    push: natif ? creerPushCapacitor() : creerPushWeb(),
+    partage: natif ? creerPartageCapacitor() : creerPartageWeb(),
     localisation: natif ? creerLocalisationCapacitor() : creerLocalisationWeb(),
   };
 }

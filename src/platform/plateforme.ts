@@ -1,10 +1,13 @@
 import type { CanalIntegriteNatif } from './integrite';
 import type { Appareil } from './appareil';
 import type { LocaleTelephone } from './locale';
+import type { PressePapiers } from './pressePapiers';
 import type { Localisation } from './localisation';
 import type { SecuriteAppareil } from './securiteAppareil';
 import type { OuvertureLiens } from './ouvertureLiens';
-import type { PressePapiers } from './pressePapiers';
+import type { Partage } from './partage';
+import type { ServicePush } from './push';
+import type { Sqlite } from './sqlite';
 import type { StockageSecurise } from './stockageSecurise';
 
 /** Every phone capability the app reaches, behind one interface each. */
@@ -16,6 +19,9 @@ export interface Plateforme {
   securiteAppareil: SecuriteAppareil;
   ouvertureLiens: OuvertureLiens;
   pressePapiers: PressePapiers;
+  sqlite: Sqlite;
+  push: ServicePush;
+  partage: Partage;
   localisation: Localisation;
 }
 
