@@ -2,6 +2,7 @@ import { Role } from '../core/auth/auth_state';
 import { ChangerMotDePasseScreen } from '../features/auth/ChangerMotDePasseScreen';
 import { ConsentementScreen } from '../features/auth/ConsentementScreen';
 import { LoginScreen } from '../features/auth/LoginScreen';
+import { StatistiquesScreen } from '../features/pointages/StatistiquesScreen';
 import { ListePersonnes } from '../features/referentiel/liste_personnes';
 import * as E from './ecrans_provisoires';
 import { ecran, type EntreeDeRoute } from './routeur';
@@ -50,7 +51,7 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
   { chemin: '/validations', construire: () => ecran(E.ValidationScreen, { embarque: false }) },
   { chemin: '/appareils-a-valider', construire: () => ecran(E.AppareilsAValiderScreen, { embarque: false }) },
   { chemin: '/notifications', construire: () => ecran(E.NotificationsScreen) },
-  { chemin: '/mes-statistiques', construire: () => ecran(E.StatistiquesScreen, { enOnglet: false }) },
+  { chemin: '/mes-statistiques', construire: () => ecran(StatistiquesScreen, { enOnglet: false }) },
   { chemin: '/rapports', construire: () => ecran(E.RapportsScreen) },
   {
     chemin: '/rapports/detail',
