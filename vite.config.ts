@@ -13,7 +13,7 @@ const communs = {
 
 // The browser-test bundle also holds small pages that drive core code
 // directly; the app's own build never contains them.
-const pagesDeTest: Record<string, string> = process.env.UMO_PAGES_DE_TEST === '1' ? { baseLocale: 'e2e/pages/base_locale.html' } : {};
+const pagesDeTest: Record<string, string> = process.env.UMO_PAGES_DE_TEST === '1' ? { baseLocale: 'e2e/pages/base_locale.html', ecranSeul: 'e2e/pages/ecran_seul.html' } : {};
 
 export default defineConfig({
   plugins: [react()],
