@@ -4,6 +4,8 @@ import { creerLocaleFactice } from './locale.fake';
 import { creerSecuriteAppareilFactice } from './securiteAppareil.fake';
 import { installerPlateforme, type Plateforme } from './plateforme';
 import { creerStockageSecuriseFactice } from './stockageSecurise.fake';
+import { creerConnectiviteFactice } from './connectivite.fake';
+import { creerCycleDeVieFactice } from './cycleDeVie.fake';
 
 export function creerPlateformeFactice() {
   return {
@@ -12,6 +14,8 @@ export function creerPlateformeFactice() {
     integrite: creerCanalIntegriteFactice(),
     appareil: creerAppareilFactice(),
     securiteAppareil: creerSecuriteAppareilFactice(),
+    connectivite: creerConnectiviteFactice(),
+    cycleDeVie: creerCycleDeVieFactice(),
   } satisfies Plateforme;
 }
 

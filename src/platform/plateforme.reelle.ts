@@ -9,6 +9,10 @@ import { creerSecuriteAppareilCapacitor } from './securiteAppareil.capacitor';
 import { creerSecuriteAppareilWeb } from './securiteAppareil.web';
 import { creerStockageSecuriseCapacitor } from './stockageSecurise.capacitor';
 import { creerStockageSecuriseWeb } from './stockageSecurise.web';
+import { creerConnectiviteCapacitor } from './connectivite.capacitor';
+import { creerConnectiviteWeb } from './connectivite.web';
+import { creerCycleDeVieCapacitor } from './cycleDeVie.capacitor';
+import { creerCycleDeVieWeb } from './cycleDeVie.web';
 
 export function creerPlateformeReelle(): Plateforme {
   const natif = Capacitor.isNativePlatform();
@@ -18,5 +22,7 @@ export function creerPlateformeReelle(): Plateforme {
     integrite: natif ? creerCanalIntegriteCapacitor() : creerCanalIntegriteWeb(),
     appareil: creerAppareilCapacitor(),
     securiteAppareil: natif ? creerSecuriteAppareilCapacitor() : creerSecuriteAppareilWeb(),
+    connectivite: natif ? creerConnectiviteCapacitor() : creerConnectiviteWeb(),
+    cycleDeVie: natif ? creerCycleDeVieCapacitor() : creerCycleDeVieWeb(),
   };
 }

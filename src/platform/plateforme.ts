@@ -3,6 +3,8 @@ import type { Appareil } from './appareil';
 import type { LocaleTelephone } from './locale';
 import type { SecuriteAppareil } from './securiteAppareil';
 import type { StockageSecurise } from './stockageSecurise';
+import type { Connectivite } from './connectivite';
+import type { CycleDeVie } from './cycleDeVie';
 
 /** Every phone capability the app reaches, behind one interface each. */
 export interface Plateforme {
@@ -11,6 +13,8 @@ export interface Plateforme {
   integrite: CanalIntegriteNatif;
   appareil: Appareil;
   securiteAppareil: SecuriteAppareil;
+  connectivite: Connectivite;
+  cycleDeVie: CycleDeVie;
 }
 
 let installee: Plateforme | null = null;
