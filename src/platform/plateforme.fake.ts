@@ -2,7 +2,9 @@ import { creerCanalIntegriteFactice } from './integrite.fake';
 import { creerAppareilFactice } from './appareil.fake';
 import { creerLocaleFactice } from './locale.fake';
 import { creerSecuriteAppareilFactice } from './securiteAppareil.fake';
+import { creerOuvertureLiensFactice } from './ouvertureLiens.fake';
 import { installerPlateforme, type Plateforme } from './plateforme';
+import { creerPressePapiersFactice } from './pressePapiers.fake';
 import { creerStockageSecuriseFactice } from './stockageSecurise.fake';
 import { creerConnectiviteFactice } from './connectivite.fake';
 import { creerCycleDeVieFactice } from './cycleDeVie.fake';
@@ -16,6 +18,8 @@ export function creerPlateformeFactice() {
     securiteAppareil: creerSecuriteAppareilFactice(),
     connectivite: creerConnectiviteFactice(),
     cycleDeVie: creerCycleDeVieFactice(),
+    ouvertureLiens: creerOuvertureLiensFactice(),
+    pressePapiers: creerPressePapiersFactice(),
   } satisfies Plateforme;
 }
 

@@ -3,10 +3,14 @@ import { creerCanalIntegriteCapacitor } from './integrite.capacitor';
 import { creerCanalIntegriteWeb } from './integrite.web';
 import { creerLocaleCapacitor } from './locale.capacitor';
 import { creerLocaleWeb } from './locale.web';
+import { creerOuvertureLiensCapacitor } from './ouvertureLiens.capacitor';
+import { creerOuvertureLiensWeb } from './ouvertureLiens.web';
 import type { Plateforme } from './plateforme';
 import { creerAppareilCapacitor } from './appareil.capacitor';
 import { creerSecuriteAppareilCapacitor } from './securiteAppareil.capacitor';
 import { creerSecuriteAppareilWeb } from './securiteAppareil.web';
+import { creerPressePapiersCapacitor } from './pressePapiers.capacitor';
+import { creerPressePapiersWeb } from './pressePapiers.web';
 import { creerStockageSecuriseCapacitor } from './stockageSecurise.capacitor';
 import { creerStockageSecuriseWeb } from './stockageSecurise.web';
 import { creerConnectiviteCapacitor } from './connectivite.capacitor';
@@ -24,5 +28,7 @@ export function creerPlateformeReelle(): Plateforme {
     securiteAppareil: natif ? creerSecuriteAppareilCapacitor() : creerSecuriteAppareilWeb(),
     connectivite: natif ? creerConnectiviteCapacitor() : creerConnectiviteWeb(),
     cycleDeVie: natif ? creerCycleDeVieCapacitor() : creerCycleDeVieWeb(),
+    ouvertureLiens: natif ? creerOuvertureLiensCapacitor() : creerOuvertureLiensWeb(),
+    pressePapiers: natif ? creerPressePapiersCapacitor() : creerPressePapiersWeb(),
   };
 }

@@ -2,6 +2,8 @@ import type { CanalIntegriteNatif } from './integrite';
 import type { Appareil } from './appareil';
 import type { LocaleTelephone } from './locale';
 import type { SecuriteAppareil } from './securiteAppareil';
+import type { OuvertureLiens } from './ouvertureLiens';
+import type { PressePapiers } from './pressePapiers';
 import type { StockageSecurise } from './stockageSecurise';
 import type { Connectivite } from './connectivite';
 import type { CycleDeVie } from './cycleDeVie';
@@ -15,6 +17,8 @@ export interface Plateforme {
   securiteAppareil: SecuriteAppareil;
   connectivite: Connectivite;
   cycleDeVie: CycleDeVie;
+  ouvertureLiens: OuvertureLiens;
+  pressePapiers: PressePapiers;
 }
 
 let installee: Plateforme | null = null;

@@ -33,3 +33,26 @@ export function horlogeFixe(debut: Date, decalage: number | ((instant: Date) => 
     },
   } satisfies Horloge & Record<string, unknown>;
 }
+
+/**
+ * The UTC offset of a named time zone at each instant, daylight saving
+ * included, so one test run can put the phone in several zones.
+ */
+export function decalageDeLaZone(zone: string): (instant: Date) => number {
+  const format = new Intl.DateTimeFormat('en-US', {
+    timeZone: zone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  });
+  return (instant) => {
+    const champs = Object.fromEntries(format.formatToParts(instant).map((p) => [p.type, Number(p.value)]));
+    const mur = Date.UTC(champs.year!, champs.month! - 1, champs.day!, champs.hour!, champs.minute!, champs.second!);
+    const seconde = Math.floor(instant.getTime() / 1000) * 1000;
+    return Math.round((mur - seconde) / 60_000);
+  };
+}

@@ -1,0 +1,66 @@
+import { lireInstantIso } from '../format/instant_iso';
+
+/** A JSON answer or kept value whose shape is not the expected one. */
+export class ErreurFormat extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ErreurFormat';
+  }
+}
+
+export type ObjetJson = Record<string, unknown>;
+
+export function estObjet(v: unknown): v is ObjetJson {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+// Readers of one key each. "Optional" means absent or null; any other type
+// than the expected one fails the whole read.
+export const lecture = {
+  objet(v: unknown, quoi: string): ObjetJson {
+    if (!estObjet(v)) throw new ErreurFormat(`${quoi} : objet attendu`);
+    return v;
+  },
+
+  texte(o: ObjetJson, cle: string): string {
+    const v = o[cle];
+    if (typeof v !== 'string') throw new ErreurFormat(`"${cle}" : texte attendu`);
+    return v;
+  },
+
+  texteOptionnel(o: ObjetJson, cle: string): string | null {
+    return o[cle] == null ? null : lecture.texte(o, cle);
+  },
+
+  /** A number truncated to an integer. */
+  entier(o: ObjetJson, cle: string): number {
+    const v = o[cle];
+    if (typeof v !== 'number' || !Number.isFinite(v)) throw new ErreurFormat(`"${cle}" : nombre attendu`);
+    return Math.trunc(v);
+  },
+
+  entierOptionnel(o: ObjetJson, cle: string): number | null {
+    return o[cle] == null ? null : lecture.entier(o, cle);
+  },
+
+  booleenOptionnel(o: ObjetJson, cle: string): boolean | null {
+    const v = o[cle];
+    if (v == null) return null;
+    if (typeof v !== 'boolean') throw new ErreurFormat(`"${cle}" : booléen attendu`);
+    return v;
+  },
+
+  listeOptionnelle(o: ObjetJson, cle: string): unknown[] {
+    const v = o[cle];
+    if (v == null) return [];
+    if (!Array.isArray(v)) throw new ErreurFormat(`"${cle}" : liste attendue`);
+    return v;
+  },
+
+  /** An ISO-8601 text, as an instant. */
+  instant(o: ObjetJson, cle: string): Date {
+    const d = lireInstantIso(lecture.texte(o, cle));
+    if (!d) throw new ErreurFormat(`"${cle}" : date illisible`);
+    return d;
+  },
+};

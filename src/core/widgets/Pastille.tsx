@@ -1,0 +1,34 @@
+import { Box } from '@mui/material';
+
+/** The five tones of the app's pills, in order: text and background colours. */
+export const TonPastille = {
+  neutre: { texte: '#475569', fond: '#E2E8F0' },
+  succes: { texte: '#0F766E', fond: '#CCFBF1' },
+  avertissement: { texte: '#B45309', fond: '#FEF3C7' },
+  erreur: { texte: '#B91C1C', fond: '#FEE2E2' },
+  information: { texte: '#1D4ED8', fond: '#DBEAFE' },
+} as const;
+export type TonPastille = (typeof TonPastille)[keyof typeof TonPastille];
+
+export function Pastille({ texte, ton }: { texte: string; ton: TonPastille }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        borderRadius: 999,
+        px: 1,
+        py: '2px',
+        fontSize: 12,
+        fontWeight: 600,
+        lineHeight: 1.4,
+        whiteSpace: 'nowrap',
+        color: ton.texte,
+        bgcolor: ton.fond,
+      }}
+    >
+      {texte}
+    </Box>
+  );
+}

@@ -1,0 +1,74 @@
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useAtomValue } from 'jotai';
+import { AuthStatus } from '../../core/auth/auth_state';
+import { authStateAtom } from '../../core/auth/providers';
+import { ErreurFormat, estObjet, lecture } from '../../core/json/lecture_json';
+import { apiClient } from '../../core/network/api_client';
+
+/** One site of a limited administrator's scope. */
+export class SitePerimetre {
+  constructor(
+    readonly id: string,
+    readonly nom: string,
+  ) {}
+}
+
+/** The signed-in administrator's scope of sites, from "/auth/me". */
+export class Perimetre {
+  constructor(
+    /** True: the whole company. */
+    readonly estAdminComplet: boolean,
+    readonly perimetre: readonly SitePerimetre[],
+    readonly utilisateurId: string | null,
+  ) {}
+
+  /** An empty body counts as an empty object; a value of the wrong type fails the whole read. */
+  static depuisJson(json: unknown): Perimetre {
+    const o = json == null || json === '' ? {} : lecture.objet(json, '"/auth/me"');
+    const sites = lecture.listeOptionnelle(o, 'perimetre').map((item) => {
+      if (!estObjet(item)) throw new ErreurFormat('"perimetre" : objets attendus');
+      return new SitePerimetre(lecture.texte(item, 'id'), lecture.texte(item, 'nom'));
+    });
+    return new Perimetre(lecture.booleenOptionnel(o, 'estAdminComplet') ?? false, sites, lecture.texteOptionnel(o, 'utilisateurId'));
+  }
+}
+
+// Both reads are keyed by the session status, so each change of status reads
+// again; nothing is kept once no screen watches (gcTime 0), so a later session
+// never sees an earlier one's answer. Signed out, nothing is asked.
+const lectureDeSession = { staleTime: Infinity, gcTime: 0 } as const;
+
+export function perimetreProvider(statut: AuthStatus) {
+  return queryOptions({
+    queryKey: ['perimetre', statut],
+    queryFn: async () => Perimetre.depuisJson((await apiClient().get('/auth/me')).data),
+    enabled: statut === AuthStatus.authentifie,
+    ...lectureDeSession,
+  });
+}
+
+/** While this loads or has failed, callers act as for a limited scope with no user id. */
+export function usePerimetre() {
+  return useQuery(perimetreProvider(useAtomValue(authStateAtom).status));
+}
+
+export function nomEntrepriseProvider(statut: AuthStatus) {
+  return queryOptions({
+    queryKey: ['nomEntreprise', statut],
+    queryFn: async (): Promise<string | null> => {
+      try {
+        const corps: unknown = (await apiClient().get('/mon-entreprise')).data;
+        return estObjet(corps) && typeof corps.nom === 'string' ? corps.nom : null;
+      } catch {
+        return null;
+      }
+    },
+    enabled: statut === AuthStatus.authentifie,
+    ...lectureDeSession,
+  });
+}
+
+/** The company's name, or null while loading and after any failure. */
+export function useNomEntreprise(): string | null {
+  return useQuery(nomEntrepriseProvider(useAtomValue(authStateAtom).status)).data ?? null;
+}

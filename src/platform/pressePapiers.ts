@@ -1,0 +1,4 @@
+/** The system clipboard, written only. */
+export interface PressePapiers {
+  copier(texte: string): Promise<void>;
+}
