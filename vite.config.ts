@@ -11,9 +11,17 @@ const communs = {
   restoreMocks: true,
 };
 
+// The browser-test bundle also holds small pages that drive core code
+// directly; the app's own build never contains them.
+const pagesDeTest: Record<string, string> = process.env.UMO_PAGES_DE_TEST === '1' ? { baseLocale: 'e2e/pages/base_locale.html' } : {};
+
 export default defineConfig({
   plugins: [react()],
-  build: { target: 'es2022', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 800,
+    rolldownOptions: { input: { index: 'index.html', ...pagesDeTest } },
+  },
   test: {
     projects: [
       {

@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 
 const portApi = process.env.UMO_E2E_PORT_API ?? '8797';
-const env = { ...process.env, VITE_API_BASE_URL: `http://127.0.0.1:${portApi}` };
+const env = { ...process.env, VITE_API_BASE_URL: `http://127.0.0.1:${portApi}`, UMO_PAGES_DE_TEST: '1' };
 const run = (cmd, args) => {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env });
   if (r.status !== 0) process.exit(r.status ?? 1);

@@ -5,6 +5,9 @@ import { creerSecuriteAppareilFactice } from './securiteAppareil.fake';
 import { creerOuvertureLiensFactice } from './ouvertureLiens.fake';
 import { installerPlateforme, type Plateforme } from './plateforme';
 import { creerPressePapiersFactice } from './pressePapiers.fake';
+import { creerPartageFactice } from './partage.fake';
+import { creerPushFactice } from './push.fake';
+import { creerSqliteFactice } from './sqlite.fake';
 import { creerStockageSecuriseFactice } from './stockageSecurise.fake';
 import { creerConnectiviteFactice } from './connectivite.fake';
 import { creerCycleDeVieFactice } from './cycleDeVie.fake';
@@ -20,6 +23,9 @@ export function creerPlateformeFactice() {
     cycleDeVie: creerCycleDeVieFactice(),
     ouvertureLiens: creerOuvertureLiensFactice(),
     pressePapiers: creerPressePapiersFactice(),
+    sqlite: creerSqliteFactice(),
+    push: creerPushFactice(),
+    partage: creerPartageFactice(),
   } satisfies Plateforme;
 }
 

@@ -11,6 +11,12 @@ import { creerSecuriteAppareilCapacitor } from './securiteAppareil.capacitor';
 import { creerSecuriteAppareilWeb } from './securiteAppareil.web';
 import { creerPressePapiersCapacitor } from './pressePapiers.capacitor';
 import { creerPressePapiersWeb } from './pressePapiers.web';
+import { creerPartageCapacitor } from './partage.capacitor';
+import { creerPartageWeb } from './partage.web';
+import { creerPushCapacitor } from './push.capacitor';
+import { creerPushWeb } from './push.web';
+import { creerSqliteCapacitor } from './sqlite.capacitor';
+import { creerSqliteWeb } from './sqlite.web';
 import { creerStockageSecuriseCapacitor } from './stockageSecurise.capacitor';
 import { creerStockageSecuriseWeb } from './stockageSecurise.web';
 import { creerConnectiviteCapacitor } from './connectivite.capacitor';
@@ -30,5 +36,8 @@ export function creerPlateformeReelle(): Plateforme {
     cycleDeVie: natif ? creerCycleDeVieCapacitor() : creerCycleDeVieWeb(),
     ouvertureLiens: natif ? creerOuvertureLiensCapacitor() : creerOuvertureLiensWeb(),
     pressePapiers: natif ? creerPressePapiersCapacitor() : creerPressePapiersWeb(),
+    sqlite: natif ? creerSqliteCapacitor() : creerSqliteWeb(),
+    push: natif ? creerPushCapacitor() : creerPushWeb(),
+    partage: natif ? creerPartageCapacitor() : creerPartageWeb(),
   };
 }

@@ -4,6 +4,9 @@ import type { LocaleTelephone } from './locale';
 import type { SecuriteAppareil } from './securiteAppareil';
 import type { OuvertureLiens } from './ouvertureLiens';
 import type { PressePapiers } from './pressePapiers';
+import type { Partage } from './partage';
+import type { ServicePush } from './push';
+import type { Sqlite } from './sqlite';
 import type { StockageSecurise } from './stockageSecurise';
 import type { Connectivite } from './connectivite';
 import type { CycleDeVie } from './cycleDeVie';
@@ -19,6 +22,9 @@ export interface Plateforme {
   cycleDeVie: CycleDeVie;
   ouvertureLiens: OuvertureLiens;
   pressePapiers: PressePapiers;
+  sqlite: Sqlite;
+  push: ServicePush;
+  partage: Partage;
 }
 
 let installee: Plateforme | null = null;

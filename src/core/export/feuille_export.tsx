@@ -1,0 +1,145 @@
+import { Box, Button, SvgIcon, SwipeableDrawer, ThemeProvider, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { Provider as JotaiProvider, useAtomValue } from 'jotai';
+import { useEffect, useId, useRef, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { authStateAtom } from '../auth/providers';
+import { magasin } from '../etat/magasin';
+import { AvecTextes } from '../langue/AvecTextes';
+import { TextesCommuns } from '../langue/textes_communs';
+import { AppTheme, Couleurs, Polices } from '../theme/app_theme';
+import { ErreurRapport, type FichierExporte } from './export';
+import { FormatExport } from './format_export';
+import { usePartageExport } from './partage_export';
+import { TextesExport, TextesFeuilleExport } from './textes_export';
+
+export interface OptionsFeuilleExport {
+  titre: string;
+  description: string;
+  recuperer: (format: FormatExport) => Promise<FichierExporte>;
+}
+
+function IconePartage() {
+  return (
+    <SvgIcon aria-hidden>
+      <path d="M18 16.1c-.8 0-1.4.3-2 .8l-7.1-4.2c.1-.2.1-.5.1-.7s0-.5-.1-.7L16 7.2c.5.5 1.2.8 2 .8 1.7 0 3-1.3 3-3s-1.3-3-3-3-3 1.3-3 3c0 .2 0 .5.1.7L8 9.8C7.5 9.3 6.8 9 6 9c-1.7 0-3 1.3-3 3s1.3 3 3 3c.8 0 1.5-.3 2-.8l7.1 4.2c-.1.2-.1.4-.1.6 0 1.6 1.3 2.9 2.9 2.9s2.9-1.3 2.9-2.9-1.3-2.9-2.8-2.9z" />
+    </SvgIcon>
+  );
+}
+
+function messageDeLEchec(e: unknown): string {
+  return e instanceof ErreurRapport ? e.message : TextesExport.exportImpossible;
+}
+
+/** The sheet's content: pick a format, export, share; closes itself on success. */
+export function FeuilleExport({ titre, description, recuperer, fermer, idTitre }: OptionsFeuilleExport & { fermer: () => void; idTitre?: string }) {
+  const [format, setFormat] = useState<FormatExport>(FormatExport.csv);
+  const partage = usePartageExport();
+
+  const exporter = async () => {
+    if (await partage.partager(() => recuperer(format))) fermer();
+  };
+
+  return (
+    <Box sx={{ px: 3, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Typography id={idTitre} variant="h6" component="h2" sx={{ fontFamily: Polices.affichage }}>
+        {titre}
+      </Typography>
+      <Typography data-testid="descriptionExport" color="text.secondary">
+        {description}
+      </Typography>
+      <ToggleButtonGroup
+        data-testid="formatExport"
+        exclusive
+        fullWidth
+        value={format.format}
+        disabled={partage.enCours}
+        onChange={(_, valeur: string | null) => {
+          const choisi = FormatExport.valeurs.find((f) => f.format === valeur);
+          if (choisi) setFormat(choisi);
+        }}
+      >
+        {FormatExport.valeurs.map((f) => (
+          <ToggleButton key={f.format} value={f.format}>
+            {f.libelle}
+          </ToggleButton>
+        ))}
+      </ToggleButtonGroup>
+      <Button data-testid="exporterEtPartager" variant="contained" startIcon={<IconePartage />} disabled={partage.enCours} onClick={() => void exporter()}>
+        {partage.enCours ? TextesCommuns.chargement : TextesFeuilleExport.exporterEtPartager}
+      </Button>
+      {!partage.enCours && partage.erreur != null && (
+        <Typography data-testid="erreurExport" role="alert" sx={{ color: Couleurs.red }}>
+          {messageDeLEchec(partage.erreur)}
+        </Typography>
+      )}
+      <Typography variant="body2" color="text.secondary">
+        {TextesFeuilleExport.ouEnvoyer}
+      </Typography>
+    </Box>
+  );
+}
+
+function PoigneeDeGlissement() {
+  return <Box aria-hidden sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: Couleurs.lightBorder, mx: 'auto', my: 1.5 }} />;
+}
+
+function HoteFeuille({ options, fermee }: { options: OptionsFeuilleExport; fermee: () => void }) {
+  const [ouverte, setOuverte] = useState(true);
+  const fermer = () => setOuverte(false);
+  const idTitre = useId();
+  // The sheet lives beside the screens, not in them: a change of session,
+  // which rebuilds every screen, closes it too.
+  const session = useAtomValue(authStateAtom);
+  const sessionALOuverture = useRef(session);
+  useEffect(() => {
+    if (session !== sessionALOuverture.current) setOuverte(false);
+  }, [session]);
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open={ouverte}
+      onOpen={() => undefined}
+      onClose={fermer}
+      disableSwipeToOpen
+      slotProps={{
+        paper: { role: 'dialog', 'aria-modal': true, 'aria-labelledby': idTitre, sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } },
+        transition: { onExited: fermee },
+      }}
+    >
+      <PoigneeDeGlissement />
+      <AvecTextes composant={FeuilleExport} props={{ ...options, fermer, idTitre }} />
+    </SwipeableDrawer>
+  );
+}
+
+/**
+ * Opens the export sheet as a modal bottom sheet; completes once it is closed
+ * (after an export that went through, or when the user dismisses it).
+ */
+export function ouvrirExport(options: OptionsFeuilleExport): Promise<void> {
+  return new Promise((resoudre) => {
+    const conteneur = document.createElement('div');
+    document.body.append(conteneur);
+    const racine = createRoot(conteneur);
+    const client = new QueryClient({ defaultOptions: { mutations: { retry: false } } });
+    // Unmounted outside React's own work on the sheet's last transition.
+    const fermee = () =>
+      setTimeout(() => {
+        racine.unmount();
+        conteneur.remove();
+        resoudre();
+      }, 0);
+    racine.render(
+      <JotaiProvider store={magasin()}>
+        <QueryClientProvider client={client}>
+          <ThemeProvider theme={AppTheme.clair}>
+            <HoteFeuille options={options} fermee={fermee} />
+          </ThemeProvider>
+        </QueryClientProvider>
+      </JotaiProvider>,
+    );
+  });
+}
+
+export const feuille_export = { ouvrirExport };

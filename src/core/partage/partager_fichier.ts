@@ -1,0 +1,17 @@
+import { atom } from 'jotai';
+import { plateforme } from '../../platform/plateforme';
+import { dernierSegment, estNomDeFichierUtilisable } from '../export/export';
+
+/** Hands one file to the system share sheet; resolves when the sheet returns. */
+export type PartagerFichier = (octets: Uint8Array, nom: string, typeMime: string) => Promise<void>;
+
+/**
+ * The file is written under the last segment of its name, so no directory
+ * part can take it out of the app's temporary folder.
+ */
+export const partagerFichier: PartagerFichier = async (octets, nom, typeMime) => {
+  if (!estNomDeFichierUtilisable(nom)) throw new Error('nom de fichier inutilisable');
+  await plateforme().partage.partagerFichier(octets, dernierSegment(nom), typeMime);
+};
+
+export const partagerFichierProvider = atom<PartagerFichier>(() => partagerFichier);

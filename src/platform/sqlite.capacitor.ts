@@ -1,0 +1,36 @@
+import { CapacitorSQLite, SQLiteConnection } from '@capacitor-community/sqlite';
+import type { ConnexionSql, LigneSql, Sqlite } from './sqlite';
+
+// The plugin runs every statement on its own native thread. It keeps its
+// files in the app's private databases folder and appends its own suffix to
+// the name, so the extension is dropped here. It also stamps a fresh file
+// with user_version 1 (the schema check copes with that), and wraps each
+// statement in a transaction unless told not to.
+const VERSION_DU_GREFFON = 1;
+
+export function creerSqliteCapacitor(): Sqlite {
+  const sqlite = new SQLiteConnection(CapacitorSQLite);
+  return {
+    async ouvrir(nomFichier) {
+      const nom = nomFichier.replace(/\.sqlite$/, '');
+      const existante = (await sqlite.isConnection(nom, false)).result;
+      const db = existante ? await sqlite.retrieveConnection(nom, false) : await sqlite.createConnection(nom, false, 'no-encryption', VERSION_DU_GREFFON, false);
+      await db.open();
+      const connexion: ConnexionSql = {
+        async executer(sql, parametres = []) {
+          // Statements without parameters (DDL, PRAGMA) go through execute, which the plugin runs as is.
+          const r = parametres.length === 0 ? await db.execute(sql, false) : await db.run(sql, [...parametres], false);
+          return r.changes?.changes ?? 0;
+        },
+        async requeter(sql, parametres = []) {
+          const r = await db.query(sql, [...parametres]);
+          return (r.values ?? []) as LigneSql[];
+        },
+        async fermer() {
+          await sqlite.closeConnection(nom, false);
+        },
+      };
+      return connexion;
+    },
+  };
+}
