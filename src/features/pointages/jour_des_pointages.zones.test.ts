@@ -10,6 +10,7 @@ import { decalageDeLaZone, horlogeFixe } from '../../core/horloge/horloge';
 import { Journee, JourneeLue, journee, PointageDuJour } from '../../core/horloge/journee';
 import { apiClient } from '../../core/network/api_client';
 import { differe } from '../../../test/differe';
+import { pasDeReseau } from '../../../test/reseau';
 import { JourneeIndisponible, JourneeRepository } from './journee_repository';
 import { HistoriqueIndisponible, HistoriqueItem, PointageRepository } from './pointage_repository';
 
@@ -63,7 +64,7 @@ describe('JourneeRepository', () => {
   });
 
   it.each([
-    ['no network', (s: MockAdapter) => s.onGet('/ma-journee').networkError()],
+    ['no network', (s: MockAdapter) => s.onGet('/ma-journee').reply(pasDeReseau)],
     ['a server error', (s: MockAdapter) => s.onGet('/ma-journee').reply(500)],
     ['a missing key', (s: MockAdapter) => s.onGet('/ma-journee').reply(200, { ...corpsDuJour('2026-03-05T16:07:00Z'), finUtc: undefined })],
     ['no body', (s: MockAdapter) => s.onGet('/ma-journee').reply(204)],
@@ -112,7 +113,7 @@ describe('PointageRepository.dernierTypeDuJourAsync', () => {
   it('without network: tolerant, works from the kept copy; not tolerant, HistoriqueIndisponible', async () => {
     const { pointages } = depots();
     await journee.garderJournee(secureSessionStorageProvider(), jourLu('2026-03-05T08:00:00Z', '2026-03-05T08:00:00Z', [new PointageDuJour('PauseFin', new Date('2026-03-05T12:00:00Z'), 60)]));
-    serveur.onGet('/ma-journee').networkError();
+    serveur.onGet('/ma-journee').reply(pasDeReseau);
     expect(await pointages.dernierTypeDuJourAsync(true)).toBe('PauseFin');
     await expect(pointages.dernierTypeDuJourAsync(false)).rejects.toBeInstanceOf(HistoriqueIndisponible);
     expect(poser).not.toHaveBeenCalled();
@@ -121,7 +122,7 @@ describe('PointageRepository.dernierTypeDuJourAsync', () => {
   it("takes none of a kept day's clock-ins once it is no longer today", async () => {
     h.regler(new Date('2026-03-06T09:00:00Z'));
     await journee.garderJournee(secureSessionStorageProvider(), jourLu('2026-03-05T16:00:00Z', '2026-03-05T16:00:00Z', [new PointageDuJour('Depart', new Date('2026-03-05T16:00:00Z'), 60)]));
-    serveur.onGet('/ma-journee').networkError();
+    serveur.onGet('/ma-journee').reply(pasDeReseau);
     expect(await depots().pointages.dernierTypeDuJourAsync(true)).toBeNull();
     await base.inserer(enAttente('p-1', '2026-03-06T08:00:00Z', 'Arrivee'));
     expect(await depots().pointages.dernierTypeDuJourAsync(true)).toBe('Arrivee');
@@ -129,7 +130,7 @@ describe('PointageRepository.dernierTypeDuJourAsync', () => {
 
   it('without any day, works on the phone calendar day', async () => {
     await base.inserer(enAttente('p-1', '2026-03-04T22:30:00Z', 'Arrivee'));
-    serveur.onGet('/ma-journee').networkError();
+    serveur.onGet('/ma-journee').reply(pasDeReseau);
     // 23:30 on 4 March in Paris: yesterday at 16:05 on the 5th.
     expect(await depots().pointages.dernierTypeDuJourAsync(true)).toBeNull();
     await base.inserer(enAttente('p-2', '2026-03-04T23:30:00Z', 'PauseDebut'));

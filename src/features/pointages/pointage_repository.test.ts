@@ -13,6 +13,7 @@ import { plateforme } from '../../platform/plateforme';
 import type { SqliteFactice } from '../../platform/sqlite.fake';
 import { ErreurPointage, estErreurReseau, HistoriqueIndisponible, PointageRepository, ResultatPointage, type DependancesPointageRepository } from './pointage_repository';
 import { TypePointage } from './type_pointage';
+import { connexionCoupee, pasDeReseau } from '../../../test/reseau';
 
 // 09:15:30.789 in Paris (winter, UTC+1).
 const MAINTENANT = new Date('2026-03-05T08:15:30.789Z');
@@ -87,8 +88,9 @@ describe('PointageRepository.pointer', () => {
   });
 
   it.each([
-    ['no network', (s: MockAdapter) => s.onPost('/pointages').networkError()],
+    ['no network', (s: MockAdapter) => s.onPost('/pointages').reply(pasDeReseau)],
     ['a receive time-out, the server may already have it', (s: MockAdapter) => s.onPost('/pointages').timeout()],
+    ['a connection cut after sending', (s: MockAdapter) => s.onPost('/pointages').reply(connexionCoupee)],
   ])('keeps the clock-in on the phone on %s, for the account, in whole seconds', async (_cas, programmer) => {
     programmer(serveur);
     expect(await depot().pointer(geste({ type: TypePointage.depart }))).toBe(ResultatPointage.enregistreHorsLigne);
@@ -99,7 +101,7 @@ describe('PointageRepository.pointer', () => {
 
   it('keeps a clock-in without account as a row without account', async () => {
     compte = null;
-    serveur.onPost('/pointages').networkError();
+    serveur.onPost('/pointages').reply(pasDeReseau);
     await depot().pointer(geste());
     expect((await base.fileDe(null)).map((r) => r.compte)).toEqual([null]);
   });
@@ -109,7 +111,7 @@ describe('PointageRepository.pointer', () => {
     ['the account read', () => undefined, { compte: () => Promise.reject(new Error('stockage')) }],
   ])('reports a clock-in neither sent nor kept when %s fails, never as saved', async (_cas, casser, d) => {
     casser();
-    serveur.onPost('/pointages').networkError();
+    serveur.onPost('/pointages').reply(pasDeReseau);
     const echec = depot(d).pointer(geste());
     await expect(echec).rejects.toThrow(new ErreurPointage('Impossible de pointer pour le moment.'));
     await expect(echec).rejects.toBeInstanceOf(ErreurPointage);
@@ -241,7 +243,7 @@ describe('PointageRepository.historiqueComplet', () => {
 
   it('gives the pending rows only when tolerant and the server is out of reach, else HistoriqueIndisponible', async () => {
     await base.inserer(ligne('local', 'u-1'));
-    serveur.onGet(/^\/pointages\?/).networkError();
+    serveur.onGet(/^\/pointages\?/).reply(pasDeReseau);
     expect((await depot().historiqueComplet(true)).map((i) => i.id)).toEqual(['local']);
     await expect(depot().historiqueComplet(false)).rejects.toBeInstanceOf(HistoriqueIndisponible);
   });
