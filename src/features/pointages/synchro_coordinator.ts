@@ -21,7 +21,7 @@ export const DELAI_MAXIMAL_MS = 300_000;
 
 export interface DependancesSynchroCoordinator {
   /** The repository of the moment (a new one is built when its own dependencies change). */
-  repository: () => PointageRepository;
+  repository: () => Pick<PointageRepository, 'nombreEnAttente' | 'synchroniser'>;
   connectivite: Connectivite;
   cycleDeVie: CycleDeVie;
   /** Raises `SynchroEffectuee`. */
