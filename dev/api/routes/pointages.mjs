@@ -17,10 +17,21 @@ function distanceM(a, b) {
   return 2 * RAYON_TERRE_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
+// A formatter costs far more to build than to use: one per zone.
+const formats = new Map();
+function formatDe(fuseau) {
+  let f = formats.get(fuseau);
+  if (!f) {
+    f = new Intl.DateTimeFormat('en-US', { timeZone: fuseau, hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric' });
+    formats.set(fuseau, f);
+  }
+  return f;
+}
+
 /** The wall clock of a time zone at an instant: its calendar day and UTC offset. */
 function aLaZone(fuseau, instant) {
   const parties = Object.fromEntries(
-    new Intl.DateTimeFormat('en-US', { timeZone: fuseau, hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric' })
+    formatDe(fuseau)
       .formatToParts(instant)
       .map((p) => [p.type, Number(p.value)]),
   );
