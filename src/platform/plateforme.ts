@@ -1,9 +1,9 @@
 import type { CanalIntegriteNatif } from './integrite';
 import type { Appareil } from './appareil';
 import type { LocaleTelephone } from './locale';
+import type { PressePapiers } from './pressePapiers';
 import type { SecuriteAppareil } from './securiteAppareil';
 import type { OuvertureLiens } from './ouvertureLiens';
-import type { PressePapiers } from './pressePapiers';
 import type { Partage } from './partage';
 import type { ServicePush } from './push';
 import type { Sqlite } from './sqlite';

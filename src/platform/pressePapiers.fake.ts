@@ -1,15 +1,15 @@
 import type { PressePapiers } from './pressePapiers';
 
 export interface PressePapiersFactice extends PressePapiers {
-  /** The last text copied, or null. */
-  contenu: string | null;
+  /** Every text copied, in order. */
+  copies: string[];
 }
 
 export function creerPressePapiersFactice(): PressePapiersFactice {
   const p: PressePapiersFactice = {
-    contenu: null,
+    copies: [],
     async copier(texte) {
-      p.contenu = texte;
+      p.copies.push(texte);
     },
   };
   return p;

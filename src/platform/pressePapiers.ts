@@ -1,4 +1,4 @@
-/** The system clipboard, written only. */
+/** The system clipboard; only writing text is needed. */
 export interface PressePapiers {
   copier(texte: string): Promise<void>;
 }

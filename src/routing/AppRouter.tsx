@@ -1,23 +1,21 @@
-import { Box, Typography } from '@mui/material';
-import { useMemo } from 'react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
-import { AvecTextes } from '../core/langue/AvecTextes';
-import { t } from '../core/langue/textes';
+import { useAtomValue } from 'jotai';
+import { useEffect, useRef } from 'react';
+import { RouterProvider } from 'react-router';
+import { fermerTousLesModaux } from '../core/widgets/hote_modaux';
+import { routerProvider } from './app_router';
+import type { RouteurApp } from './routeur';
 
-function Accueil() {
-  return (
-    <Box component="main" sx={{ p: 3 }}>
-      <Typography variant="h5" component="h1" sx={{ fontFamily: '"Fraunces", serif' }}>
-        {t('Connexion', 'Sign in')}
-      </Typography>
-    </Box>
-  );
-}
-
+/** Shows the current router; a router replaced by a newer one is released. */
 export function AppRouter() {
-  const router = useMemo(
-    () => createMemoryRouter([{ path: '*', element: <AvecTextes composant={Accueil} /> }], { initialEntries: ['/login'] }),
-    [],
-  );
-  return <RouterProvider router={router} />;
+  const routeur = useAtomValue(routerProvider);
+  const precedent = useRef<RouteurApp | null>(null);
+  useEffect(() => {
+    if (precedent.current && precedent.current !== routeur) {
+      precedent.current.liberer();
+      // The navigation starts over: no sheet or dialog of the old one stays up.
+      fermerTousLesModaux();
+    }
+    precedent.current = routeur;
+  }, [routeur]);
+  return <RouterProvider router={routeur.router} />;
 }

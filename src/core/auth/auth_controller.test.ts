@@ -247,7 +247,8 @@ describe('changing the password', () => {
     mock.onPost('/auth/mot-de-passe').reply(502);
     await expect(c.changerMotDePasse('a', 'b')).rejects.toBe(ChangementMotDePasseNonConfirme);
     expect(etat()).toEqual(AuthState.deconnecte(TextesMotDePasseDepot.nonConfirme));
-    expect(valeurs().size).toBe(0);
+    // Only the pending withdrawal from push alerts survives a forced sign-out.
+    expect([...valeurs().keys()]).toEqual(['desinscription_alertes_en_attente']);
   });
 
   it('a request that never reached the server keeps the session', async () => {

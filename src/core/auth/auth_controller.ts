@@ -1,3 +1,4 @@
+import { alertesTelephoneProvider } from '../alertes/providers';
 import { ecouterCompteur } from '../etat/compteurs';
 import { parMagasin, type Magasin } from '../etat/magasin';
 import { deviceInfoServiceProvider, type DeviceInfoService } from '../device/device_info_service';
@@ -215,6 +216,9 @@ export const authControllerProvider = parMagasin((m) => {
     deviceInfo: deviceInfoServiceProvider(),
     magasin: m,
   });
+  // Read when called: the push service is built on first use, after the platform is installed.
+  const alertes = () => m.get(alertesTelephoneProvider);
+  c.brancherAlertes({ retirer: () => alertes().retirer(), desinscrireSansRetrait: () => alertes().desinscrireSansRetrait() });
   ecouterCompteur(sessionExpireeProvider, () => void c.forcerDeconnexion(), m);
   ecouterCompteur(changementMotDePasseRequisProvider, () => c.exigerChangementMotDePasse(), m);
   ecouterCompteur(consentementRequisProvider, () => void c.exigerConsentement(), m);

@@ -90,7 +90,7 @@ describe('EntreeSupprimerMonCompte', () => {
     await user.click(screen.getByTestId('supprimerMonCompte'));
     expect(await screen.findByText("Le navigateur n'a pas pu s'ouvrir. Adresse de la page : https://umo.example/suppression-des-donnees/")).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Copier' }));
-    expect(fakes().pressePapiers.contenu).toBe('https://umo.example/suppression-des-donnees/');
+    expect(fakes().pressePapiers.copies.at(-1)).toBe('https://umo.example/suppression-des-donnees/');
   });
 
 });

@@ -1,0 +1,28 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export const API = `http://127.0.0.1:${process.env.UMO_E2E_PORT_API ?? 8797}`;
+
+/** The path of the page on top of the navigation stack. */
+export function cheminActif(page: Page) {
+  return page.locator('[data-page-active="true"]');
+}
+
+export async function attendreChemin(page: Page, chemin: string) {
+  await expect(cheminActif(page)).toHaveAttribute('data-chemin', chemin);
+}
+
+/** A fresh account of the stand-in API, so a test that changes data touches only its own. */
+export async function nouveauCompte(
+  request: APIRequestContext,
+  options: { role?: string; doitChangerMotDePasse?: boolean; consentementRequis?: boolean; motDePasse?: string } = {},
+): Promise<{ identifiant: string; motDePasse: string }> {
+  const reponse = await request.post(`${API}/__test/comptes`, { data: options });
+  expect(reponse.ok()).toBeTruthy();
+  return reponse.json();
+}
+
+export async function seConnecter(page: Page, identifiant: string, motDePasse: string) {
+  await page.getByLabel('Identifiant', { exact: true }).fill(identifiant);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(motDePasse);
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+}

@@ -1,0 +1,21 @@
+import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import { t } from '../langue/textes';
+import { IconeRetour } from './icones';
+
+/** The app bar of a full page: its title, and a back arrow when `auRetour` is given. */
+export function BarrePage({ titre, auRetour }: { titre: string; auRetour?: (() => void) | null }) {
+  return (
+    <AppBar position="sticky">
+      <Toolbar>
+        {auRetour && (
+          <IconButton edge="start" color="inherit" aria-label={t('Retour', 'Back')} onClick={auRetour} sx={{ mr: 1 }}>
+            <IconeRetour />
+          </IconButton>
+        )}
+        <Typography variant="h6" component="h1" noWrap>
+          {titre}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}

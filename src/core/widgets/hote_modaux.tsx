@@ -1,0 +1,87 @@
+import { Snackbar } from '@mui/material';
+import { atom, useAtomValue, useStore } from 'jotai';
+import { useState, type ReactNode } from 'react';
+import { magasin, type Magasin } from '../etat/magasin';
+import { generationTextesAtom } from '../langue/reconstruction';
+
+/** What a modal is drawn with: whether it is open, and how it closes. */
+export interface ControleModal<T> {
+  ouvert: boolean;
+  fermer(valeur?: T): void;
+  /** Call when the closing transition has ended, so the modal leaves the tree. */
+  quitte(): void;
+}
+
+interface Modal {
+  readonly id: number;
+  readonly rendu: (c: ControleModal<unknown>) => ReactNode;
+  readonly resoudre: (valeur: unknown) => void;
+}
+
+const modauxAtom = atom<readonly Modal[]>([]);
+const messageAtom = atom<{ id: number; texte: string } | null>(null);
+let numero = 0;
+
+/**
+ * Opens a modal (sheet or dialog) above every page, from code that holds no
+ * place in the tree; resolves with the value it is closed with.
+ */
+export function ouvrirModal<T>(rendu: (c: ControleModal<T>) => ReactNode, m: Magasin = magasin()): Promise<T | undefined> {
+  return new Promise((resoudre) => {
+    const modal: Modal = { id: ++numero, rendu: rendu as Modal['rendu'], resoudre: resoudre as Modal['resoudre'] };
+    m.set(modauxAtom, (l) => [...l, modal]);
+  });
+}
+
+/** Closes every open modal, as when the navigation is built anew. */
+export function fermerTousLesModaux(m: Magasin = magasin()): void {
+  const ouverts = m.get(modauxAtom);
+  if (ouverts.length === 0) return;
+  m.set(modauxAtom, []);
+  for (const modal of ouverts) modal.resoudre(undefined);
+}
+
+/** A short message at the bottom of the screen that outlives the page that shows it. */
+export function afficherSnackBar(texte: string, m: Magasin = magasin()): void {
+  m.set(messageAtom, { id: ++numero, texte });
+}
+
+function ModalOuvert({ modal, m }: { modal: Modal; m: Magasin }) {
+  const [ouvert, setOuvert] = useState(true);
+  const [resolu, setResolu] = useState(false);
+  const controle: ControleModal<unknown> = {
+    ouvert,
+    fermer(valeur) {
+      if (resolu) return;
+      setResolu(true);
+      setOuvert(false);
+      modal.resoudre(valeur);
+    },
+    quitte() {
+      m.set(modauxAtom, (l) => l.filter((x) => x !== modal));
+    },
+  };
+  return <>{modal.rendu(controle)}</>;
+}
+
+/** Placed once under the root's providers. */
+export function HoteModaux() {
+  useAtomValue(generationTextesAtom);
+  const m = useStore();
+  const modaux = useAtomValue(modauxAtom);
+  const message = useAtomValue(messageAtom);
+  return (
+    <>
+      {modaux.map((modal) => (
+        <ModalOuvert key={modal.id} modal={modal} m={m} />
+      ))}
+      <Snackbar
+        key={message?.id}
+        open={message != null}
+        message={message?.texte}
+        autoHideDuration={4000}
+        onClose={(_, raison) => raison !== 'clickaway' && m.set(messageAtom, null)}
+      />
+    </>
+  );
+}

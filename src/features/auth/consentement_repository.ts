@@ -1,0 +1,71 @@
+import type { AxiosInstance } from 'axios';
+import { t } from '../../core/langue/textes';
+import { apiClient } from '../../core/network/api_client';
+import { estErreurRequete } from '../../core/network/erreur_requete';
+
+export class TextesConsentementDepot {
+  static get chargementImpossible() { return t("Le texte n'a pas pu être chargé. Vérifiez votre connexion, puis réessayez.", "The text couldn't be loaded. Check your connection, then try again."); }
+  static get accordNonEnregistre() { return t("Votre accord n'a pas pu être enregistré. Vérifiez votre connexion, puis réessayez.", "Your consent couldn't be saved. Check your connection, then try again."); }
+  static get texteChange() { return t('Le texte vient de changer. Relisez-le, puis acceptez de nouveau.', 'The text has just changed. Read it again, then accept it.'); }
+}
+
+/** The consent text as the server serves it. */
+export interface TexteConsentement {
+  readonly version: number;
+  readonly titre: string;
+  readonly paragraphes: readonly string[];
+  readonly urlPolitique: string | null;
+}
+
+export const TexteConsentement = {
+  /** Strict: a missing required key or a value of another type fails. */
+  depuisJson(json: unknown): TexteConsentement {
+    const o = json == null || json === '' ? {} : json;
+    if (typeof o !== 'object' || Array.isArray(o)) throw new TypeError('Texte de consentement illisible.');
+    const { version, titre, paragraphes, urlPolitique } = o as Record<string, unknown>;
+    if (typeof version !== 'number' || !Number.isFinite(version)) throw new TypeError('"version" illisible.');
+    if (typeof titre !== 'string') throw new TypeError('"titre" illisible.');
+    if (!Array.isArray(paragraphes) || !paragraphes.every((p) => typeof p === 'string')) throw new TypeError('"paragraphes" illisibles.');
+    if (urlPolitique != null && typeof urlPolitique !== 'string') throw new TypeError('"urlPolitique" illisible.');
+    return { version: Math.trunc(version), titre, paragraphes, urlPolitique: urlPolitique ?? null };
+  },
+};
+
+/** A failure of the consent, with the message to show. */
+export class ErreurConsentement extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ErreurConsentement';
+  }
+}
+
+/** The acceptance was refused because the text changed on the server. */
+export class TexteConsentementChange extends ErreurConsentement {
+  constructor() {
+    super(TextesConsentementDepot.texteChange);
+    this.name = 'TexteConsentementChange';
+  }
+}
+
+export class ConsentementRepository {
+  constructor(private readonly client: () => AxiosInstance = apiClient) {}
+
+  async lire(): Promise<TexteConsentement> {
+    let data: unknown;
+    try {
+      ({ data } = await this.client().get('/mon-consentement'));
+    } catch (e) {
+      throw estErreurRequete(e) ? new ErreurConsentement(TextesConsentementDepot.chargementImpossible) : e;
+    }
+    return TexteConsentement.depuisJson(data);
+  }
+
+  async accepter(version: number): Promise<void> {
+    try {
+      await this.client().post('/mon-consentement', { version });
+    } catch (e) {
+      if (!estErreurRequete(e)) throw e;
+      throw e.statut === 409 ? new TexteConsentementChange() : new ErreurConsentement(TextesConsentementDepot.accordNonEnregistre);
+    }
+  }
+}

@@ -1,0 +1,59 @@
+import { AuthState, Role } from '../core/auth/auth_state';
+import { authStateAtom } from '../core/auth/providers';
+import { magasin } from '../core/etat/magasin';
+import { allerALAccueilSansRienFermer, cheminAccueil, routerProvider } from './app_router';
+
+const attendre = () => new Promise((res) => setTimeout(res, 0));
+
+async function routeurDe(etat: AuthState) {
+  magasin().set(authStateAtom, etat);
+  const r = magasin().get(routerProvider);
+  await r.pret;
+  return r;
+}
+const chemins = (r: { pile: readonly { chemin: string }[] }) => r.pile.map((p) => p.chemin);
+
+describe('routerProvider', () => {
+  it('makes a new router for each new session state, started at /login and moved on by that state', async () => {
+    const verification = await routeurDe(AuthState.initial);
+    expect(chemins(verification)).toEqual(['/login']);
+    expect(magasin().get(routerProvider)).toBe(verification);
+
+    const consentement = await routeurDe(AuthState.authentifie(Role.manager, 'ent-1', { consentementRequis: true }));
+    expect(consentement).not.toBe(verification);
+    expect(chemins(consentement)).toEqual(['/consentement']);
+
+    // Consent given: the same role, a new state object, a new stack on the home.
+    const donne = await routeurDe(AuthState.avecConsentementRequis(magasin().get(authStateAtom), false));
+    expect(chemins(donne)).toEqual(['/manager']);
+
+    const sortie = await routeurDe(AuthState.deconnecte('Session expirée, reconnectez-vous.'));
+    expect(chemins(sortie)).toEqual(['/login']);
+  });
+
+  it('keeps the router while the state object stays the same', async () => {
+    const r = await routeurDe(AuthState.authentifie(Role.employe, 'ent-1'));
+    magasin().set(authStateAtom, magasin().get(authStateAtom));
+    expect(magasin().get(routerProvider)).toBe(r);
+  });
+});
+
+describe('allerALAccueilSansRienFermer', () => {
+  it('leaves "/admin" and the pages above it in place', async () => {
+    const r = await routeurDe(AuthState.authentifie(Role.adminEntreprise, 'ent-1'));
+    void r.pousser('/notifications');
+    await attendre();
+    await allerALAccueilSansRienFermer(r);
+    expect(chemins(r)).toEqual(['/admin', '/notifications']);
+    expect(cheminAccueil()).toBe('/admin');
+  });
+
+  it('goes to "/admin", closing the rest, when the stack starts elsewhere', async () => {
+    const r = await routeurDe(AuthState.authentifie(Role.adminEntreprise, 'ent-1'));
+    await r.aller('/notifications');
+    void r.pousser('/aide');
+    await attendre();
+    await allerALAccueilSansRienFermer(r);
+    expect(chemins(r)).toEqual(['/admin']);
+  });
+});

@@ -1,0 +1,91 @@
+import { Box, Button, Stack, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { authControllerProvider } from '../core/auth/auth_controller';
+import type { Role } from '../core/auth/auth_state';
+import { t } from '../core/langue/textes';
+import { TextesCommuns } from '../core/langue/textes_communs';
+import type { ListePersonnes } from '../features/referentiel/liste_personnes';
+import { useNavigation } from './routeur';
+
+// Plain pages standing for screens that are not built yet. Each takes the
+// props its screen will take, so the route table does not change when the
+// real screen replaces it.
+
+function Provisoire({ nom, details, children }: { nom: string; details?: Record<string, unknown>; children?: ReactNode }) {
+  const { fermer, peutFermer } = useNavigation();
+  const lignes = Object.entries(details ?? {}).filter(([, v]) => v !== undefined);
+  return (
+    <Box component="main" sx={{ p: 3, maxWidth: 600, mx: 'auto' }}>
+      <Stack spacing={2}>
+        <Typography variant="h5" component="h1" sx={{ fontFamily: '"Fraunces", serif' }}>
+          {nom}
+        </Typography>
+        {lignes.map(([k, v]) => (
+          <Typography key={k} variant="body2" color="text.secondary">
+            {k} : {v === null ? '—' : v instanceof Date ? v.toLocaleDateString() : typeof v === 'object' ? JSON.stringify(v) : String(v)}
+          </Typography>
+        ))}
+        {children}
+        {peutFermer && (
+          <Button variant="outlined" onClick={() => fermer()} sx={{ alignSelf: 'flex-start' }}>
+            {t('Retour', 'Back')}
+          </Button>
+        )}
+      </Stack>
+    </Box>
+  );
+}
+
+// Until the home shells and their account menu exist, a way out.
+function ActionsAccueil() {
+  return (
+    <Button variant="contained" data-testid="deconnexion" onClick={() => void authControllerProvider().deconnexion()} sx={{ alignSelf: 'flex-start' }}>
+      {TextesCommuns.deconnexion}
+    </Button>
+  );
+}
+
+export const InscriptionScreen = () => <Provisoire nom="InscriptionScreen" />;
+export const DemandeEnvoyeeScreen = () => <Provisoire nom="DemandeEnvoyeeScreen" />;
+export const MonAppareilScreen = () => <Provisoire nom="MonAppareilScreen" />;
+export const ValidationScreen = ({ embarque }: { embarque: boolean }) => <Provisoire nom="ValidationScreen" details={{ embarque }} />;
+export const AppareilsAValiderScreen = ({ embarque }: { embarque: boolean }) => <Provisoire nom="AppareilsAValiderScreen" details={{ embarque }} />;
+export const NotificationsScreen = () => <Provisoire nom="NotificationsScreen" />;
+export const StatistiquesScreen = ({ enOnglet }: { enOnglet: boolean }) => <Provisoire nom="StatistiquesScreen" details={{ enOnglet }} />;
+export const RapportsScreen = () => <Provisoire nom="RapportsScreen" />;
+export const DetailPeriodesScreen = (p: { debut: Date; fin: Date; ligne: object; periode: unknown }) => <Provisoire nom="DetailPeriodesScreen" details={p} />;
+export const ModelesHoraireScreen = () => <Provisoire nom="ModelesHoraireScreen" />;
+export const EditeurModeleScreen = ({ modele }: { modele: object | null }) => <Provisoire nom="EditeurModeleScreen" details={{ modele }} />;
+export const HorairesPersonneScreen = (p: { employeId: string; nom: string }) => <Provisoire nom="HorairesPersonneScreen" details={p} />;
+export const PlanningScreen = ({ enOnglet }: { enOnglet: boolean }) => <Provisoire nom="PlanningScreen" details={{ enOnglet }} />;
+export const MesAbsencesScreen = () => <Provisoire nom="MesAbsencesScreen" />;
+export const AbsencesADeciderScreen = ({ embarque }: { embarque: boolean; onTotal?: (total: number) => void }) => (
+  <Provisoire nom="AbsencesADeciderScreen" details={{ embarque }} />
+);
+export const AbsencesAdminScreen = () => <Provisoire nom="AbsencesAdminScreen" />;
+export const EnregistrerAbsenceScreen = (p: { employeId: string; nom: string; jour: Date | null }) => <Provisoire nom="EnregistrerAbsenceScreen" details={p} />;
+export const SitesScreen = () => <Provisoire nom="SitesScreen" />;
+export const SiteFormulaireScreen = ({ site }: { site: object | null }) => <Provisoire nom="SiteFormulaireScreen" details={{ site }} />;
+export const AppareilsAdminScreen = () => <Provisoire nom="AppareilsAdminScreen" />;
+export const MonEntrepriseScreen = () => <Provisoire nom="MonEntrepriseScreen" />;
+export const LangueEntrepriseScreen = () => <Provisoire nom="LangueEntrepriseScreen" />;
+export const FichePersonneScreen = (p: { liste: ListePersonnes; personne: object }) => <Provisoire nom="FichePersonneScreen" details={p} />;
+export const NouveauCompteScreen = ({ liste }: { liste: ListePersonnes }) => <Provisoire nom="NouveauCompteScreen" details={{ liste }} />;
+export const FicheAdministrateurScreen = ({ administrateur }: { administrateur: object }) => <Provisoire nom="FicheAdministrateurScreen" details={{ administrateur }} />;
+export const NouvelAdministrateurScreen = () => <Provisoire nom="NouvelAdministrateurScreen" />;
+// Never print the credentials themselves, not even on a stand-in page.
+export const IdentifiantsScreen = ({ titre, annonce }: { titre: string; annonce: string; identifiants: object }) => <Provisoire nom="IdentifiantsScreen" details={{ titre, annonce }} />;
+export const JournalAuditScreen = () => <Provisoire nom="JournalAuditScreen" />;
+export const CentreAideScreen = () => <Provisoire nom="CentreAideScreen" />;
+export const FicheAideScreen = ({ fiche }: { fiche: object }) => <Provisoire nom="FicheAideScreen" details={{ fiche }} />;
+export const PresenceDuJourScreen = (p: { siteInitial: string | null; etatInitial: string | null }) => <Provisoire nom="PresenceDuJourScreen" details={p} />;
+export const AccueilScreen = ({ role, ongletInitial }: { role: Role; ongletInitial: number }) => (
+  <Provisoire nom="AccueilScreen" details={{ role, ongletInitial }}>
+    <ActionsAccueil />
+  </Provisoire>
+);
+export const RoleHomeScreen = ({ role }: { role: Role }) => (
+  <Provisoire nom="RoleHomeScreen" details={{ role }}>
+    <ActionsAccueil />
+  </Provisoire>
+);

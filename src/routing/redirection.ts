@@ -1,0 +1,46 @@
+import { AuthStatus, Role, type AuthState } from '../core/auth/auth_state';
+
+export const Chemins = {
+  login: '/login',
+  inscription: '/inscription',
+  inscriptionEnvoyee: '/inscription/envoyee',
+  consentement: '/consentement',
+  changerMotDePasse: '/changer-mot-de-passe',
+  monMotDePasse: '/mon-mot-de-passe',
+  notifications: '/notifications',
+  pointage: '/pointage',
+  manager: '/manager',
+  admin: '/admin',
+  superAdmin: '/super-admin',
+} as const;
+
+const accueils: Record<Role, string> = {
+  [Role.superAdmin]: Chemins.superAdmin,
+  [Role.adminEntreprise]: Chemins.admin,
+  [Role.manager]: Chemins.manager,
+  [Role.employe]: Chemins.pointage,
+};
+
+export function cheminAccueilDuRole(role: Role): string {
+  return accueils[role];
+}
+
+const publics = new Set<string>([Chemins.login, Chemins.inscription, Chemins.inscriptionEnvoyee]);
+const versLAccueil = new Set<string>([...publics, Chemins.changerMotDePasse, Chemins.consentement]);
+
+/** Where a session state sends a location (its path, without the query), or null to stay. */
+export function redirectionDeLaSession(etat: AuthState, emplacement: string): string | null {
+  switch (etat.status) {
+    case AuthStatus.verificationEnCours:
+      return null;
+    case AuthStatus.nonAuthentifie:
+      return publics.has(emplacement) ? null : Chemins.login;
+    case AuthStatus.authentifie: {
+      const imposer = (cible: string) => (emplacement === cible ? null : cible);
+      if (etat.doitChangerMotDePasse) return imposer(Chemins.changerMotDePasse);
+      if (etat.consentementRequis && (etat.role === Role.employe || etat.role === Role.manager)) return imposer(Chemins.consentement);
+      if (versLAccueil.has(emplacement)) return etat.role == null ? null : cheminAccueilDuRole(etat.role);
+      return null;
+    }
+  }
+}

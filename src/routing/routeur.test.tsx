@@ -1,0 +1,132 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { RouterProvider } from 'react-router';
+import { RouteurApp, ecran, useNavigation, type EntreeDeRoute } from './routeur';
+
+function Ecran({ nom }: { nom: string }) {
+  const { pousser, fermer } = useNavigation();
+  return (
+    <div>
+      <h1>{nom}</h1>
+      <input aria-label={`saisie ${nom}`} />
+      <button onClick={() => void pousser('/b')}>vers b</button>
+      <button onClick={() => fermer('valeur de ' + nom)}>fermer {nom}</button>
+    </div>
+  );
+}
+
+const table: EntreeDeRoute[] = ['/login', '/a', '/b', '/c', '/admin', '/prive'].map((chemin) => ({
+  chemin,
+  construire: ({ extra }) => ecran(Ecran, { nom: chemin + (extra === undefined ? '' : ' ' + JSON.stringify(extra)) }),
+}));
+const ouvert = (chemin: string) => (chemin === '/prive' ? '/a' : chemin === '/login' ? '/a' : null);
+
+const chemins = (r: RouteurApp) => r.pile.map((p) => p.chemin);
+const attendre = () => new Promise((res) => setTimeout(res, 0));
+
+async function routeurPret(garde = ouvert) {
+  const r = new RouteurApp(table, garde, '/login');
+  await attendre();
+  return r;
+}
+
+describe('RouteurApp', () => {
+  it('starts at /login and lets the rule move it on, with one page', async () => {
+    const r = await routeurPret();
+    expect(chemins(r)).toEqual(['/a']);
+    const reste = await routeurPret(() => null);
+    expect(chemins(reste)).toEqual(['/login']);
+  });
+
+  it('resolves a push with the value the page is closed with, and keeps the pages below', async () => {
+    const r = await routeurPret();
+    const retour = r.pousser<string>('/b', { id: 7 });
+    await attendre();
+    expect(chemins(r)).toEqual(['/a', '/b']);
+    expect(r.pile[1]!.extra).toEqual({ id: 7 });
+    expect(r.revenir('fait')).toBe(true);
+    await expect(retour).resolves.toBe('fait');
+    expect(chemins(r)).toEqual(['/a']);
+    expect(r.revenir()).toBe(false);
+  });
+
+  it('keeps extras out of the router entries', async () => {
+    const r = await routeurPret();
+    const secret = { motDePasseTemporaire: 'Xy7!pq' };
+    void r.pousser('/b', secret);
+    await attendre();
+    expect(JSON.stringify(r.router.state.location.state)).not.toContain('Xy7!pq');
+    expect(r.pile.at(-1)!.extra).toBe(secret);
+  });
+
+  it('goes to a path by replacing the whole stack; pushers below learn it with undefined', async () => {
+    const r = await routeurPret();
+    const b = r.pousser('/b');
+    await attendre();
+    void r.pousser('/c');
+    await attendre();
+    await r.aller('/admin');
+    expect(chemins(r)).toEqual(['/admin']);
+    await expect(b).resolves.toBeUndefined();
+    void r.pousser('/b');
+    await attendre();
+    r.revenir();
+    await attendre();
+    expect(chemins(r)).toEqual(['/admin']);
+  });
+
+  it('applies the rule to every navigation, pushes included', async () => {
+    const r = await routeurPret();
+    void r.pousser('/prive');
+    await attendre();
+    expect(chemins(r)).toEqual(['/a', '/a']);
+    await r.aller('/prive');
+    expect(chemins(r)).toEqual(['/a']);
+  });
+
+  it('closes a page only while it is the top one', async () => {
+    const r = await routeurPret();
+    void r.pousser('/b');
+    await attendre();
+    const dessous = r.pile[0]!.cle;
+    expect(r.fermer(dessous)).toBe(false);
+    expect(r.fermer(r.pile[1]!.cle)).toBe(true);
+  });
+
+  it('releases its pushers when released', async () => {
+    const r = await routeurPret();
+    const b = r.pousser('/b');
+    await attendre();
+    r.liberer();
+    await expect(b).resolves.toBeUndefined();
+    await expect(r.pousser('/c')).resolves.toBeUndefined();
+  });
+});
+
+describe('the stack on screen', () => {
+  it('keeps the page below mounted with its typed text, and shows only the top', async () => {
+    const user = userEvent.setup();
+    const r = await routeurPret();
+    render(<RouterProvider router={r.router} />);
+    await user.type(screen.getByLabelText('saisie /a'), 'brouillon');
+    await user.click(screen.getByRole('button', { name: 'vers b' }));
+    expect(await screen.findByRole('heading', { name: '/b' })).toBeVisible();
+    expect(screen.queryByRole('heading', { name: '/a' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'fermer /b' }));
+    expect(await screen.findByLabelText('saisie /a')).toHaveValue('brouillon');
+    await act(attendre);
+    expect(chemins(r)).toEqual(['/a']);
+  });
+
+  it('shows the router default error page for a path without a route', async () => {
+    const r = await routeurPret();
+    render(<RouterProvider router={r.router} />);
+    expect(await screen.findByRole('heading', { name: '/a' })).toBeInTheDocument();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await act(async () => {
+      void r.pousser('/nulle-part');
+      await attendre();
+    });
+    expect(await screen.findByText(/404/)).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,268 @@
+import { Box, Dialog } from '@mui/material';
+import { createContext, useContext, useSyncExternalStore, type ComponentType } from 'react';
+import { createMemoryRouter, matchRoutes, redirect, type Location, type RouteObject } from 'react-router';
+
+type Router = ReturnType<typeof createMemoryRouter>;
+import { AvecTextes } from '../core/langue/AvecTextes';
+
+/** What a route builds its screen from. */
+export interface ParametresDeRoute {
+  /** Path parameters, already decoded. */
+  readonly params: Readonly<Record<string, string>>;
+  readonly query: URLSearchParams;
+  /** The value handed to the navigation, or undefined. */
+  readonly extra: unknown;
+}
+
+/** A screen and its props, mounted through `AvecTextes`. */
+export interface Construit {
+  readonly composant: ComponentType<never>;
+  readonly props: object;
+}
+
+export function ecran<P extends object>(composant: ComponentType<P>, ...props: keyof P extends never ? [] : [P]): Construit {
+  return { composant: composant as ComponentType<never>, props: props[0] ?? {} };
+}
+
+export interface EntreeDeRoute {
+  readonly chemin: string;
+  readonly construire: (p: ParametresDeRoute) => Construit;
+  /** Rises over the current page as a full-screen dialog. */
+  readonly dialoguePleinEcran?: boolean;
+}
+
+/** One page of the navigation stack. */
+export interface Page {
+  readonly cle: string;
+  readonly chemin: string;
+  readonly recherche: string;
+  readonly extra: unknown;
+}
+
+interface EtatDeNavigation {
+  readonly idExtra?: string;
+}
+
+let compteurExtras = 0;
+
+/**
+ * The app's navigation over one React Router memory router: a stack of pages
+ * that stay mounted under the top one, a push that resolves with the value the
+ * pushed page is closed with, and a go that replaces the whole stack. Extras
+ * stay in this object's memory; the router's own entries carry only their id.
+ */
+export class RouteurApp {
+  readonly router: Router;
+  private pageS: Page[] = [];
+  private readonly ecouteurs = new Set<() => void>();
+  private readonly extras = new Map<string, unknown>();
+  private readonly attentes = new Map<string, (valeur: unknown) => void>();
+  private readonly retours = new Map<string, unknown>();
+  private remplacerLaPile = false;
+  private derniere: Location | null = null;
+  private readonly desabonner: () => void;
+  private libere = false;
+  /** Settles once the first navigation, with its redirect, has ended. */
+  readonly pret: Promise<void>;
+
+  constructor(
+    private readonly table: readonly EntreeDeRoute[],
+    garde: (chemin: string) => string | null,
+    emplacementInitial: string,
+  ) {
+    const enfants: RouteObject[] = table.map((e, i) => ({
+      id: String(i),
+      path: e.chemin,
+      element: null,
+      loader: ({ request }) => {
+        const cible = garde(new URL(request.url).pathname);
+        if (cible != null) throw redirect(cible);
+        return null;
+      },
+    }));
+    this.router = createMemoryRouter(
+      [{ id: 'pile', element: <PileDePages routeur={this} />, HydrateFallback: () => null, children: enfants }],
+      { initialEntries: [emplacementInitial] },
+    );
+    let signalerPret = () => {};
+    this.pret = new Promise((resoudre) => (signalerPret = resoudre));
+    this.desabonner = this.router.subscribe(() => {
+      this.suivre();
+      if (this.router.state.initialized) signalerPret();
+    });
+    this.suivre();
+    if (this.router.state.initialized) signalerPret();
+  }
+
+  get pile(): readonly Page[] {
+    return this.pageS;
+  }
+
+  /** For `useSyncExternalStore`. */
+  abonner = (ecouteur: () => void): (() => void) => {
+    this.ecouteurs.add(ecouteur);
+    return () => this.ecouteurs.delete(ecouteur);
+  };
+
+  /** Adds a page; resolves with the value it is closed with (undefined when it goes otherwise). */
+  async pousser<T = unknown>(chemin: string, extra?: unknown): Promise<T | undefined> {
+    await this.pret;
+    if (this.libere) return undefined;
+    await this.router.navigate(chemin, { state: this.etatPour(extra) });
+    const haut = this.pageS.at(-1);
+    if (!haut || this.libere) return undefined;
+    return new Promise<T | undefined>((resoudre) => {
+      const precedente = this.attentes.get(haut.cle);
+      this.attentes.set(haut.cle, (v) => {
+        precedente?.(v);
+        resoudre(v as T | undefined);
+      });
+    });
+  }
+
+  /** Replaces the whole stack by the page of this path. */
+  async aller(chemin: string, extra?: unknown): Promise<void> {
+    await this.pret;
+    if (this.libere) return;
+    this.remplacerLaPile = true;
+    try {
+      await this.router.navigate(chemin, { replace: true, state: this.etatPour(extra) });
+    } finally {
+      this.remplacerLaPile = false;
+    }
+  }
+
+  /** Closes the top page with a value for its pusher; false when it is the only page. */
+  revenir(valeur?: unknown): boolean {
+    const haut = this.pageS.at(-1);
+    if (this.libere || !haut || this.pageS.length < 2) return false;
+    this.retours.set(haut.cle, valeur);
+    void this.router.navigate(-1);
+    return true;
+  }
+
+  /** Closes this page, only while it is the top one. */
+  fermer(cle: string, valeur?: unknown): boolean {
+    return this.pageS.at(-1)?.cle === cle && this.revenir(valeur);
+  }
+
+  liberer(): void {
+    if (this.libere) return;
+    this.libere = true;
+    this.desabonner();
+    this.router.dispose();
+    this.retirer(this.pageS);
+    this.pageS = [];
+    this.extras.clear();
+  }
+
+  /** The route entry and parameters of a page; null when no route matches. */
+  resoudre(page: Page): { entree: EntreeDeRoute; params: ParametresDeRoute } | null {
+    const trouve = matchRoutes(this.router.routes, page.chemin)?.at(-1);
+    const entree = trouve?.route.id == null ? undefined : this.table[Number(trouve.route.id)];
+    if (!trouve || !entree) return null;
+    const params: Record<string, string> = {};
+    for (const [k, v] of Object.entries(trouve.params)) if (v != null) params[k] = v;
+    return { entree, params: { params, query: new URLSearchParams(page.recherche), extra: page.extra } };
+  }
+
+  private etatPour(extra: unknown): EtatDeNavigation {
+    if (extra === undefined) return {};
+    const idExtra = `x${++compteurExtras}`;
+    this.extras.set(idExtra, extra);
+    return { idExtra };
+  }
+
+  private suivre(): void {
+    const etat = this.router.state;
+    if (!etat.initialized || etat.location === this.derniere) return;
+    this.derniere = etat.location;
+    const idExtra = (etat.location.state as EtatDeNavigation | null)?.idExtra;
+    const page: Page = {
+      cle: etat.location.key,
+      chemin: etat.location.pathname,
+      recherche: etat.location.search,
+      extra: idExtra == null ? undefined : this.extras.get(idExtra),
+    };
+    const avant = this.pageS;
+    let apres: Page[];
+    if (avant.length === 0) apres = [page];
+    else if (etat.historyAction === 'PUSH') apres = [...avant, page];
+    else if (etat.historyAction === 'REPLACE') apres = this.remplacerLaPile ? [page] : [...avant.slice(0, -1), page];
+    else {
+      const i = avant.findIndex((p) => p.cle === page.cle);
+      apres = i >= 0 ? avant.slice(0, i + 1) : [page];
+    }
+    this.pageS = apres;
+    this.retirer(avant.filter((p) => !apres.includes(p)));
+    for (const e of this.ecouteurs) e();
+  }
+
+  private retirer(pages: readonly Page[]): void {
+    for (const p of pages) {
+      const attente = this.attentes.get(p.cle);
+      const valeur = this.retours.get(p.cle);
+      this.attentes.delete(p.cle);
+      this.retours.delete(p.cle);
+      for (const [id, extra] of this.extras) if (extra === p.extra) this.extras.delete(id);
+      attente?.(valeur);
+    }
+  }
+}
+
+const ContexteRouteur = createContext<RouteurApp | null>(null);
+const ContextePage = createContext<Page | null>(null);
+
+/** The navigation seen from a screen: push, go, and closing its own page. */
+export function useNavigation() {
+  const routeur = useContext(ContexteRouteur);
+  const page = useContext(ContextePage);
+  if (!routeur) throw new Error('useNavigation hors du routeur');
+  return {
+    routeur,
+    pousser: <T = unknown,>(chemin: string, extra?: unknown) => routeur.pousser<T>(chemin, extra),
+    aller: (chemin: string, extra?: unknown) => routeur.aller(chemin, extra),
+    /** Closes the page this screen is on, if it is still the top one. */
+    fermer: (valeur?: unknown) => (page ? routeur.fermer(page.cle, valeur) : false),
+    peutFermer: routeur.pile.length > 1,
+  };
+}
+
+function PileDePages({ routeur }: { routeur: RouteurApp }) {
+  const pile = useSyncExternalStore(routeur.abonner, () => routeur.pile);
+  return (
+    <ContexteRouteur.Provider value={routeur}>
+      {pile.map((page, i) => (
+        <PageDeLaPile key={page.cle} routeur={routeur} page={page} visible={i === pile.length - 1 || (i === pile.length - 2 && estDialogue(routeur, pile.at(-1)))} haut={i === pile.length - 1} />
+      ))}
+    </ContexteRouteur.Provider>
+  );
+}
+
+function estDialogue(routeur: RouteurApp, page: Page | undefined): boolean {
+  return page != null && routeur.resoudre(page)?.entree.dialoguePleinEcran === true;
+}
+
+function PageDeLaPile({ routeur, page, visible, haut }: { routeur: RouteurApp; page: Page; visible: boolean; haut: boolean }) {
+  const resolu = routeur.resoudre(page);
+  if (!resolu) return null;
+  const construit = resolu.entree.construire(resolu.params);
+  const contenu = (
+    <ContextePage.Provider value={page}>
+      <AvecTextes composant={construit.composant} props={construit.props as never} />
+    </ContextePage.Provider>
+  );
+  const attributs = { 'data-chemin': page.chemin, 'data-page-active': haut ? 'true' : undefined };
+  if (resolu.entree.dialoguePleinEcran) {
+    return (
+      <Dialog fullScreen keepMounted open={visible} slotProps={{ paper: attributs as object }}>
+        {contenu}
+      </Dialog>
+    );
+  }
+  return (
+    <Box {...attributs} hidden={!visible} inert={!haut || undefined} sx={{ minHeight: '100dvh' }}>
+      {contenu}
+    </Box>
+  );
+}

@@ -1,0 +1,83 @@
+import { Role } from '../core/auth/auth_state';
+import { ChangerMotDePasseScreen } from '../features/auth/ChangerMotDePasseScreen';
+import * as E from './ecrans_provisoires';
+import { RouteurApp } from './routeur';
+import { lireJourIso, tableDesRoutes } from './table_des_routes';
+
+async function construitPour(chemin: string, extra?: unknown) {
+  const r = new RouteurApp(tableDesRoutes, () => null, '/admin');
+  await r.pret;
+  await r.aller(chemin, extra);
+  const page = r.pile.at(-1)!;
+  const resolu = r.resoudre(page)!;
+  r.liberer();
+  return { ...resolu.entree.construire(resolu.params), dialogue: resolu.entree.dialoguePleinEcran === true };
+}
+
+const accueilAdminPersonnes = { composant: E.AccueilScreen, props: { role: Role.adminEntreprise, ongletInitial: 2 } };
+const jour = new Date(2024, 4, 3);
+const ligne = { employeId: 'e1' };
+
+describe('the route table', () => {
+  it.each<[string, unknown, unknown, object]>([
+    ['/rapports/detail', [jour, jour, ligne, 'Semaine'], E.DetailPeriodesScreen, { debut: jour, fin: jour, ligne, periode: 'Semaine' }],
+    ['/rapports/detail', undefined, E.RapportsScreen, {}],
+    ['/rapports/detail', [jour, ligne, 'Semaine'], E.RapportsScreen, {}],
+    ['/rapports/detail', ['2024-05-03', jour, ligne, 'Semaine'], E.RapportsScreen, {}],
+    ['/modeles-horaire/modifier', { id: 'm1' }, E.EditeurModeleScreen, { modele: { id: 'm1' } }],
+    ['/modeles-horaire/modifier', 'm1', E.ModelesHoraireScreen, {}],
+    ['/modeles-horaire/nouveau', undefined, E.EditeurModeleScreen, { modele: null }],
+    ['/sites/modifier', { id: 's1' }, E.SiteFormulaireScreen, { site: { id: 's1' } }],
+    ['/sites/modifier', undefined, E.SitesScreen, {}],
+    ['/equipe/personne', ['managers', { id: 'p1' }], E.FichePersonneScreen, { liste: 'managers', personne: { id: 'p1' } }],
+    ['/equipe/personne', ['admins', { id: 'p1' }], accueilAdminPersonnes.composant, accueilAdminPersonnes.props],
+    ['/equipe/personne', { id: 'p1' }, accueilAdminPersonnes.composant, accueilAdminPersonnes.props],
+    ['/equipe/nouveau-compte/employes', undefined, E.NouveauCompteScreen, { liste: 'employes' }],
+    ['/equipe/nouveau-compte/managers', undefined, E.NouveauCompteScreen, { liste: 'managers' }],
+    ['/equipe/nouveau-compte/Employes', undefined, accueilAdminPersonnes.composant, accueilAdminPersonnes.props],
+    ['/equipe/administrateur', undefined, accueilAdminPersonnes.composant, accueilAdminPersonnes.props],
+    ['/aide/fiche', { cle: 'absences' }, E.FicheAideScreen, { fiche: { cle: 'absences' } }],
+    ['/aide/fiche', undefined, E.CentreAideScreen, {}],
+    ['/horaires-personne/e%2F1?nom=Ana%20Roux', undefined, E.HorairesPersonneScreen, { employeId: 'e/1', nom: 'Ana Roux' }],
+    ['/horaires-personne/e1', undefined, E.HorairesPersonneScreen, { employeId: 'e1', nom: '' }],
+    ['/absences/enregistrer/e1?nom=Ana&jour=2024-05-03', undefined, E.EnregistrerAbsenceScreen, { employeId: 'e1', nom: 'Ana', jour }],
+    ['/absences/enregistrer/e1?jour=demain', undefined, E.EnregistrerAbsenceScreen, { employeId: 'e1', nom: '', jour: null }],
+    ['/absences/enregistrer/e1?jour=', undefined, E.EnregistrerAbsenceScreen, { employeId: 'e1', nom: '', jour: null }],
+    ['/presence-du-jour?etat=EnRetard', undefined, E.PresenceDuJourScreen, { siteInitial: null, etatInitial: 'EnRetard' }],
+    ['/presence-du-jour?site=s1&etat=NonPointe', undefined, E.PresenceDuJourScreen, { siteInitial: 's1', etatInitial: 'NonPointe' }],
+    ['/validations', undefined, E.ValidationScreen, { embarque: false }],
+    ['/mes-statistiques', undefined, E.StatistiquesScreen, { enOnglet: false }],
+    ['/mon-mot-de-passe', undefined, ChangerMotDePasseScreen, { volontaire: true }],
+    ['/changer-mot-de-passe', undefined, ChangerMotDePasseScreen, { volontaire: false }],
+    ['/manager', undefined, E.AccueilScreen, { role: Role.manager, ongletInitial: 0 }],
+    ['/super-admin', undefined, E.RoleHomeScreen, { role: Role.superAdmin }],
+  ])('%s with extra %j builds its screen', async (chemin, extra, composant, props) => {
+    const c = await construitPour(chemin, extra);
+    expect(c.composant).toBe(composant);
+    expect(c.props).toEqual(props);
+  });
+
+  it('opens the credentials in a full-screen dialog page, its fallback too', async () => {
+    const identifiants = { identifiant: 'ana@x', motDePasseTemporaire: 'T3mp!' };
+    const avec = await construitPour('/identifiants', ['Compte créé.', identifiants, 'Nouveau compte']);
+    expect([avec.composant, avec.props, avec.dialogue]).toEqual([E.IdentifiantsScreen, { annonce: 'Compte créé.', identifiants, titre: 'Nouveau compte' }, true]);
+    const sans = await construitPour('/identifiants');
+    expect([sans.composant, sans.props, sans.dialogue]).toEqual([accueilAdminPersonnes.composant, accueilAdminPersonnes.props, true]);
+  });
+});
+
+describe('lireJourIso', () => {
+  it.each([
+    ['2024-05-03', new Date(2024, 4, 3)],
+    ['20240503', new Date(2024, 4, 3)],
+    ['2024-05-03T10:15:00Z', new Date(2024, 4, 3)],
+    ['2024-02-29', new Date(2024, 1, 29)],
+    ['2023-02-29', null],
+    ['2024-13-01', null],
+    ['demain', null],
+    ['', null],
+    [null, null],
+  ])('%j reads as %j', (texte, attendu) => {
+    expect(lireJourIso(texte)).toEqual(attendu);
+  });
+});

@@ -1,0 +1,125 @@
+import { Role } from '../core/auth/auth_state';
+import { ChangerMotDePasseScreen } from '../features/auth/ChangerMotDePasseScreen';
+import { ConsentementScreen } from '../features/auth/ConsentementScreen';
+import { LoginScreen } from '../features/auth/LoginScreen';
+import { ListePersonnes } from '../features/referentiel/liste_personnes';
+import * as E from './ecrans_provisoires';
+import { ecran, type EntreeDeRoute } from './routeur';
+
+// Until their records exist, typed extras are recognised by shape: a record
+// is a plain object, a report date a valid Date.
+const estEnregistrement = (x: unknown): x is object => typeof x === 'object' && x !== null && !Array.isArray(x) && !(x instanceof Date);
+const estDate = (x: unknown): x is Date => x instanceof Date && !Number.isNaN(x.getTime());
+
+export const GardesExtras = {
+  date: estDate,
+  ligneRapport: estEnregistrement,
+  periodeRapport: (x: unknown): boolean => x != null,
+  modeleHoraire: estEnregistrement,
+  site: estEnregistrement,
+  personne: estEnregistrement,
+  administrateur: estEnregistrement,
+  identifiants: estEnregistrement,
+  ficheAide: estEnregistrement,
+};
+
+/**
+ * A "jour" query value read as an ISO 8601 date ("2024-05-03", "20240503",
+ * optionally followed by a time): its local calendar day, or null when it is
+ * absent, unreadable or not a real day.
+ */
+export function lireJourIso(texte: string | null): Date | null {
+  const m = texte == null ? null : /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ].*)?$/.exec(texte.trim());
+  if (!m) return null;
+  const [a, mo, j] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const jour = new Date(a, mo - 1, j);
+  jour.setFullYear(a);
+  return jour.getFullYear() === a && jour.getMonth() === mo - 1 && jour.getDate() === j ? jour : null;
+}
+
+const accueilAdminPersonnes = () => ecran(E.AccueilScreen, { role: Role.adminEntreprise, ongletInitial: 2 });
+
+export const tableDesRoutes: readonly EntreeDeRoute[] = [
+  { chemin: '/login', construire: () => ecran(LoginScreen) },
+  { chemin: '/inscription', construire: () => ecran(E.InscriptionScreen) },
+  { chemin: '/inscription/envoyee', construire: () => ecran(E.DemandeEnvoyeeScreen) },
+  { chemin: '/consentement', construire: () => ecran(ConsentementScreen) },
+  { chemin: '/changer-mot-de-passe', construire: () => ecran(ChangerMotDePasseScreen, { volontaire: false }) },
+  { chemin: '/mon-mot-de-passe', construire: () => ecran(ChangerMotDePasseScreen, { volontaire: true }) },
+  { chemin: '/appareil', construire: () => ecran(E.MonAppareilScreen) },
+  { chemin: '/validations', construire: () => ecran(E.ValidationScreen, { embarque: false }) },
+  { chemin: '/appareils-a-valider', construire: () => ecran(E.AppareilsAValiderScreen, { embarque: false }) },
+  { chemin: '/notifications', construire: () => ecran(E.NotificationsScreen) },
+  { chemin: '/mes-statistiques', construire: () => ecran(E.StatistiquesScreen, { enOnglet: false }) },
+  { chemin: '/rapports', construire: () => ecran(E.RapportsScreen) },
+  {
+    chemin: '/rapports/detail',
+    construire: ({ extra: x }) =>
+      Array.isArray(x) && x.length === 4 && estDate(x[0]) && estDate(x[1]) && GardesExtras.ligneRapport(x[2]) && GardesExtras.periodeRapport(x[3])
+        ? ecran(E.DetailPeriodesScreen, { debut: x[0], fin: x[1], ligne: x[2], periode: x[3] })
+        : ecran(E.RapportsScreen),
+  },
+  { chemin: '/modeles-horaire', construire: () => ecran(E.ModelesHoraireScreen) },
+  { chemin: '/modeles-horaire/nouveau', construire: () => ecran(E.EditeurModeleScreen, { modele: null }) },
+  {
+    chemin: '/modeles-horaire/modifier',
+    construire: ({ extra }) => (GardesExtras.modeleHoraire(extra) ? ecran(E.EditeurModeleScreen, { modele: extra }) : ecran(E.ModelesHoraireScreen)),
+  },
+  {
+    chemin: '/horaires-personne/:employeId',
+    construire: ({ params, query }) => ecran(E.HorairesPersonneScreen, { employeId: params.employeId ?? '', nom: query.get('nom') ?? '' }),
+  },
+  { chemin: '/mon-planning', construire: () => ecran(E.PlanningScreen, { enOnglet: false }) },
+  { chemin: '/mes-absences', construire: () => ecran(E.MesAbsencesScreen) },
+  { chemin: '/absences-a-decider', construire: () => ecran(E.AbsencesADeciderScreen, { embarque: false }) },
+  { chemin: '/absences-equipe', construire: () => ecran(E.AbsencesAdminScreen) },
+  {
+    chemin: '/absences/enregistrer/:employeId',
+    construire: ({ params, query }) =>
+      ecran(E.EnregistrerAbsenceScreen, { employeId: params.employeId ?? '', nom: query.get('nom') ?? '', jour: lireJourIso(query.get('jour')) }),
+  },
+  { chemin: '/sites', construire: () => ecran(E.SitesScreen) },
+  { chemin: '/sites/nouveau', construire: () => ecran(E.SiteFormulaireScreen, { site: null }) },
+  { chemin: '/sites/modifier', construire: ({ extra }) => (GardesExtras.site(extra) ? ecran(E.SiteFormulaireScreen, { site: extra }) : ecran(E.SitesScreen)) },
+  { chemin: '/appareils-entreprise', construire: () => ecran(E.AppareilsAdminScreen) },
+  { chemin: '/mon-entreprise', construire: () => ecran(E.MonEntrepriseScreen) },
+  { chemin: '/langue-entreprise', construire: () => ecran(E.LangueEntrepriseScreen) },
+  {
+    chemin: '/equipe/personne',
+    construire: ({ extra: x }) => {
+      const liste = Array.isArray(x) && x.length === 2 ? ListePersonnes.depuisNom(x[0]) : null;
+      return liste && Array.isArray(x) && GardesExtras.personne(x[1]) ? ecran(E.FichePersonneScreen, { liste, personne: x[1] }) : accueilAdminPersonnes();
+    },
+  },
+  {
+    chemin: '/equipe/nouveau-compte/:liste',
+    construire: ({ params }) => {
+      const liste = ListePersonnes.depuisNom(params.liste);
+      return liste ? ecran(E.NouveauCompteScreen, { liste }) : accueilAdminPersonnes();
+    },
+  },
+  {
+    chemin: '/equipe/administrateur',
+    construire: ({ extra }) => (GardesExtras.administrateur(extra) ? ecran(E.FicheAdministrateurScreen, { administrateur: extra }) : accueilAdminPersonnes()),
+  },
+  { chemin: '/equipe/nouvel-administrateur', construire: () => ecran(E.NouvelAdministrateurScreen) },
+  {
+    chemin: '/identifiants',
+    dialoguePleinEcran: true,
+    construire: ({ extra: x }) =>
+      Array.isArray(x) && x.length === 3 && typeof x[0] === 'string' && GardesExtras.identifiants(x[1]) && typeof x[2] === 'string'
+        ? ecran(E.IdentifiantsScreen, { annonce: x[0], identifiants: x[1], titre: x[2] })
+        : accueilAdminPersonnes(),
+  },
+  { chemin: '/journal-audit', construire: () => ecran(E.JournalAuditScreen) },
+  { chemin: '/aide', construire: () => ecran(E.CentreAideScreen) },
+  { chemin: '/aide/fiche', construire: ({ extra }) => (GardesExtras.ficheAide(extra) ? ecran(E.FicheAideScreen, { fiche: extra }) : ecran(E.CentreAideScreen)) },
+  {
+    chemin: '/presence-du-jour',
+    construire: ({ query }) => ecran(E.PresenceDuJourScreen, { siteInitial: query.get('site'), etatInitial: query.get('etat') }),
+  },
+  { chemin: '/pointage', construire: () => ecran(E.AccueilScreen, { role: Role.employe, ongletInitial: 0 }) },
+  { chemin: '/manager', construire: () => ecran(E.AccueilScreen, { role: Role.manager, ongletInitial: 0 }) },
+  { chemin: '/admin', construire: () => ecran(E.AccueilScreen, { role: Role.adminEntreprise, ongletInitial: 0 }) },
+  { chemin: '/super-admin', construire: () => ecran(E.RoleHomeScreen, { role: Role.superAdmin }) },
+];
