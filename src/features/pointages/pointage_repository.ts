@@ -15,6 +15,7 @@ import { messageDErreurApi } from '../../core/network/erreurs_api';
 import { SecureSessionStorage } from '../../core/storage/secure_session_storage';
 import { JourneeIndisponible, JourneeRepository } from './journee_repository';
 import { corpsOuListeVide, corpsOuObjetVide, nombreOptionnel } from './lecture_reponse';
+import { TourUnique } from './tour_unique';
 import { horodatageAvecOffset, type TypePointage } from './type_pointage';
 
 export class TextesPointageDepot {
@@ -136,16 +137,7 @@ export class HistoriqueItem {
 }
 
 /** What one clock-in sends, as the phone made it. */
-export interface PointageAEnvoyer {
-  readonly id: string;
-  readonly type: TypePointage;
-  readonly latitude: number;
-  readonly longitude: number;
-  readonly horodatageAppareil: Date;
-  readonly deviceId: string;
-  readonly integriteOk: boolean;
-  readonly mockLocation: boolean;
-}
+export type PointageAEnvoyer = Omit<ChampsDEmpreinte, 'type'> & { readonly type: TypePointage };
 
 const GENRES_RESEAU: ReadonlySet<GenreEchec> = new Set(['delaiConnexion', 'delaiReception', 'delaiEnvoi', 'injoignable', 'connexion']);
 const CERTIFICAT = /CERT|TLS|SSL/;
@@ -214,8 +206,8 @@ export interface DependancesPointageRepository {
  */
 export class PointageRepository {
   private readonly journees: JourneeRepository;
-  private passeEnCours: Promise<void> | null = null;
-  private relancer = false;
+  /** The synchronisation pass in progress, if any. */
+  private readonly passe = new TourUnique();
 
   constructor(private readonly d: DependancesPointageRepository) {
     this.journees = d.journees ?? new JourneeRepository({ client: d.client, stockage: new SecureSessionStorage(), horloge: d.horloge, compteurSession: () => 0 });
@@ -357,25 +349,11 @@ export class PointageRepository {
    * asks for one more pass once it is over.
    */
   synchroniser(): Promise<void> {
-    if (this.passeEnCours) {
-      this.relancer = true;
-      return this.passeEnCours;
-    }
-    this.passeEnCours = this.synchroniserTantQuIlLeFaut();
-    return this.passeEnCours;
-  }
-
-  private async synchroniserTantQuIlLeFaut(): Promise<void> {
-    try {
+    return this.passe.lancer(async (encoreDemande) => {
       let complete: boolean;
-      do {
-        this.relancer = false;
-        complete = await this.synchroniserLaFile();
-      } while (complete && this.relancer);
-    } finally {
-      // Cleared in the same turn as the last look at `relancer`, so no call falls between.
-      this.passeEnCours = null;
-    }
+      do complete = await this.synchroniserLaFile();
+      while (complete && encoreDemande());
+    });
   }
 
   /**

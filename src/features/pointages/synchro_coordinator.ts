@@ -3,6 +3,7 @@ import { magasin, type Magasin } from '../../core/etat/magasin';
 import { estConnecte, type Connectivite } from '../../platform/connectivite';
 import type { CycleDeVie } from '../../platform/cycleDeVie';
 import type { PointageRepository } from './pointage_repository';
+import { TourUnique } from './tour_unique';
 
 /** Raised after each attempt that changed the number of pending clock-ins; the clock-in screen reloads its day on it. */
 export const synchroEffectueeProvider = compteur();
@@ -43,8 +44,8 @@ export class SynchroCoordinator {
   private minuterie: ReturnType<typeof setTimeout> | null = null;
   private delaiMs = DELAI_INITIAL_MS;
   private arrete = false;
-  private enCours: Promise<void> | null = null;
-  private relancer = false;
+  /** The run of attempts in progress, if any. */
+  private readonly essais = new TourUnique();
 
   constructor(private readonly d: DependancesSynchroCoordinator) {}
 
@@ -66,16 +67,16 @@ export class SynchroCoordinator {
   /** A trigger: the back-off starts again at 15 s. Never rejects; a failure is logged. */
   synchroniser(): Promise<void> {
     this.delaiMs = DELAI_INITIAL_MS;
-    return this.essayer().catch((e: unknown) => this.journaliser(`Synchronisation des pointages interrompue : ${texteDe(e)}`));
+    return this.essayerSansEchec();
   }
 
   essayer(): Promise<void> {
-    if (this.enCours) {
-      this.relancer = true;
-      return this.enCours;
-    }
-    this.enCours = this.essayerTantQuIlLeFaut();
-    return this.enCours;
+    return this.essais.lancer((encoreDemande) => this.essayerTantQuIlLeFaut(encoreDemande));
+  }
+
+  /** A run that failed (the rows could not be counted) arms no timer; it is only logged. */
+  private essayerSansEchec(): Promise<void> {
+    return this.essayer().catch((e: unknown) => this.journaliser(`Synchronisation des pointages interrompue : ${texteDe(e)}`));
   }
 
   arreter(): void {
@@ -86,26 +87,20 @@ export class SynchroCoordinator {
     this.finReseau = this.finCycle = null;
   }
 
-  private async essayerTantQuIlLeFaut(): Promise<void> {
-    try {
-      this.annulerMinuterie();
-      let restants: number;
-      do {
-        this.relancer = false;
-        restants = await this.unEssai();
-      } while (this.relancer && !this.arrete);
-      if (this.arrete) return;
-      if (restants > 0) {
-        this.minuterie = setTimeout(() => {
-          this.minuterie = null;
-          this.essayer().catch((e: unknown) => this.journaliser(`Synchronisation des pointages interrompue : ${texteDe(e)}`));
-        }, this.delaiMs);
-        this.delaiMs = Math.min(this.delaiMs * 2, DELAI_MAXIMAL_MS);
-      } else {
-        this.delaiMs = DELAI_INITIAL_MS;
-      }
-    } finally {
-      this.enCours = null;
+  private async essayerTantQuIlLeFaut(encoreDemande: () => boolean): Promise<void> {
+    this.annulerMinuterie();
+    let restants: number;
+    do restants = await this.unEssai();
+    while (!this.arrete && encoreDemande());
+    if (this.arrete) return;
+    if (restants > 0) {
+      this.minuterie = setTimeout(() => {
+        this.minuterie = null;
+        void this.essayerSansEchec();
+      }, this.delaiMs);
+      this.delaiMs = Math.min(this.delaiMs * 2, DELAI_MAXIMAL_MS);
+    } else {
+      this.delaiMs = DELAI_INITIAL_MS;
     }
   }
 
