@@ -10,6 +10,8 @@ import { creerPartageFactice } from './partage.fake';
 import { creerPushFactice } from './push.fake';
 import { creerSqliteFactice } from './sqlite.fake';
 import { creerStockageSecuriseFactice } from './stockageSecurise.fake';
+import { creerConnectiviteFactice } from './connectivite.fake';
+import { creerCycleDeVieFactice } from './cycleDeVie.fake';
 
 export function creerPlateformeFactice() {
   return {
@@ -18,6 +20,8 @@ export function creerPlateformeFactice() {
     integrite: creerCanalIntegriteFactice(),
     appareil: creerAppareilFactice(),
     securiteAppareil: creerSecuriteAppareilFactice(),
+    connectivite: creerConnectiviteFactice(),
+    cycleDeVie: creerCycleDeVieFactice(),
     ouvertureLiens: creerOuvertureLiensFactice(),
     pressePapiers: creerPressePapiersFactice(),
     sqlite: creerSqliteFactice(),

@@ -21,6 +21,10 @@ import { creerSqliteCapacitor } from './sqlite.capacitor';
 import { creerSqliteWeb } from './sqlite.web';
 import { creerStockageSecuriseCapacitor } from './stockageSecurise.capacitor';
 import { creerStockageSecuriseWeb } from './stockageSecurise.web';
+import { creerConnectiviteCapacitor } from './connectivite.capacitor';
+import { creerConnectiviteWeb } from './connectivite.web';
+import { creerCycleDeVieCapacitor } from './cycleDeVie.capacitor';
+import { creerCycleDeVieWeb } from './cycleDeVie.web';
 
 export function creerPlateformeReelle(): Plateforme {
   const natif = Capacitor.isNativePlatform();
@@ -30,6 +34,8 @@ export function creerPlateformeReelle(): Plateforme {
     integrite: natif ? creerCanalIntegriteCapacitor() : creerCanalIntegriteWeb(),
     appareil: creerAppareilCapacitor(),
     securiteAppareil: natif ? creerSecuriteAppareilCapacitor() : creerSecuriteAppareilWeb(),
+    connectivite: natif ? creerConnectiviteCapacitor() : creerConnectiviteWeb(),
+    cycleDeVie: natif ? creerCycleDeVieCapacitor() : creerCycleDeVieWeb(),
     ouvertureLiens: natif ? creerOuvertureLiensCapacitor() : creerOuvertureLiensWeb(),
     pressePapiers: natif ? creerPressePapiersCapacitor() : creerPressePapiersWeb(),
     sqlite: natif ? creerSqliteCapacitor() : creerSqliteWeb(),

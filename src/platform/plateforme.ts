@@ -9,6 +9,8 @@ import type { Partage } from './partage';
 import type { ServicePush } from './push';
 import type { Sqlite } from './sqlite';
 import type { StockageSecurise } from './stockageSecurise';
+import type { Connectivite } from './connectivite';
+import type { CycleDeVie } from './cycleDeVie';
 
 /** Every phone capability the app reaches, behind one interface each. */
 export interface Plateforme {
@@ -17,6 +19,8 @@ export interface Plateforme {
   integrite: CanalIntegriteNatif;
   appareil: Appareil;
   securiteAppareil: SecuriteAppareil;
+  connectivite: Connectivite;
+  cycleDeVie: CycleDeVie;
   ouvertureLiens: OuvertureLiens;
   pressePapiers: PressePapiers;
   sqlite: Sqlite;
