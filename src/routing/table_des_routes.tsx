@@ -2,6 +2,7 @@ import { Role } from '../core/auth/auth_state';
 import { ChangerMotDePasseScreen } from '../features/auth/ChangerMotDePasseScreen';
 import { ConsentementScreen } from '../features/auth/ConsentementScreen';
 import { LoginScreen } from '../features/auth/LoginScreen';
+import { PointageScreen } from '../features/pointages/PointageScreen';
 import { StatistiquesScreen } from '../features/pointages/StatistiquesScreen';
 import { ListePersonnes } from '../features/referentiel/liste_personnes';
 import * as E from './ecrans_provisoires';
@@ -119,7 +120,8 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
     chemin: '/presence-du-jour',
     construire: ({ query }) => ecran(E.PresenceDuJourScreen, { siteInitial: query.get('site'), etatInitial: query.get('etat') }),
   },
-  { chemin: '/pointage', construire: () => ecran(E.AccueilScreen, { role: Role.employe, ongletInitial: 0 }) },
+  // Until the home shell holds it as its first tab, the clock-in screen stands alone at its path.
+  { chemin: '/pointage', construire: () => ecran(PointageScreen) },
   { chemin: '/manager', construire: () => ecran(E.AccueilScreen, { role: Role.manager, ongletInitial: 0 }) },
   { chemin: '/admin', construire: () => ecran(E.AccueilScreen, { role: Role.adminEntreprise, ongletInitial: 0 }) },
   { chemin: '/super-admin', construire: () => ecran(E.RoleHomeScreen, { role: Role.superAdmin }) },

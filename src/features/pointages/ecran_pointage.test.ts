@@ -1,3 +1,4 @@
+import { depotFactice, entreeServeur } from '../../../test/depot_pointage';
 import { differe } from '../../../test/differe';
 import { AuthState, Role } from '../../core/auth/auth_state';
 import { authStateAtom } from '../../core/auth/providers';
@@ -12,46 +13,11 @@ import { plateforme } from '../../platform/plateforme';
 import type { AppareilFactice } from '../../platform/appareil.fake';
 import type { PlanningRepository } from '../plannings/planning_repository';
 import { dependancesDuMagasin, EcranPointage, IssueDuGeste, ProblemeDuGeste } from './ecran_pointage';
-import { ErreurPointage, HistoriqueIndisponible, HistoriqueItem, ResultatPointage, type PointageAEnvoyer, type PointageRepository } from './pointage_repository';
+import { ErreurPointage, HistoriqueIndisponible, ResultatPointage, type PointageRepository } from './pointage_repository';
 import { prochainGesteProvider } from './providers';
 import { TypePointage } from './type_pointage';
 
 const MAINTENANT = new Date('2026-03-05T09:00:00Z');
-
-const serveur = (id: string, type: string, statut: string) =>
-  HistoriqueItem.serveur({ id, type, horodatageAppareil: new Date('2026-03-05T08:00:00Z'), statut, motifDecision: null, jourLocal: null, decalageMinutes: 60, decalageACiter: null });
-
-/** A clock-in repository whose reads the test can hold back, and whose sends it records. */
-function depotFactice() {
-  const d = {
-    dernierType: null as string | null,
-    enAttente: 0,
-    historique: [] as HistoriqueItem[],
-    nomSite: 'Atelier Lyon' as string | null,
-    resultat: new ResultatPointage('Valide', false, true, 12) as ResultatPointage | Error,
-    /** When set, the next reads of the last gesture wait on it. */
-    retenue: null as Promise<void> | null,
-    lectureEchoue: null as Error | null,
-    envoyes: [] as PointageAEnvoyer[],
-    tolerances: [] as boolean[],
-    async dernierTypeDuJourAsync(tolerant: boolean) {
-      d.tolerances.push(tolerant);
-      const valeur = d.dernierType;
-      if (d.retenue) await d.retenue;
-      if (d.lectureEchoue) throw d.lectureEchoue;
-      return valeur;
-    },
-    nombreEnAttente: async () => d.enAttente,
-    historiqueComplet: async () => d.historique,
-    nomDeMonSite: async () => d.nomSite,
-    async pointer(p: PointageAEnvoyer) {
-      d.envoyes.push(p);
-      if (d.resultat instanceof Error) throw d.resultat;
-      return d.resultat;
-    },
-  };
-  return d;
-}
 
 function monter({ localisation = creerLocalisationFactice(), planning = async () => null as never } = {}) {
   const depot = depotFactice();
@@ -188,7 +154,7 @@ describe('EcranPointage.pointer', () => {
   it('drops the announcement of a clock-in later rejected, and of an offline one once the queue is empty', async () => {
     const m = monter();
     await m.ecran.pointer(TypePointage.arrivee);
-    m.depot.historique = [serveur('b1d1c5a0-0c1e-4c7e-9a57-6f1f7a2a3e10', 'Arrivee', 'Rejete')];
+    m.depot.historique = [entreeServeur('b1d1c5a0-0c1e-4c7e-9a57-6f1f7a2a3e10', 'Arrivee', 'Rejete')];
     await m.ecran.charger({ silencieux: true });
     expect(m.ecran.etat).toMatchObject({ dernierResultat: null, issueAffichee: null, idDuDernierResultat: null });
 

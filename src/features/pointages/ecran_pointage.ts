@@ -52,6 +52,8 @@ type ChampsEtat = {
   issueAffichee: IssueDuGeste | null;
   /** The last load with the loading state failed for another reason than the network: the screen offers to try again. */
   echecChargement: boolean;
+  /** A load has been applied at least once. */
+  charge: boolean;
 };
 
 /** The clock-in screen's state. */
@@ -69,6 +71,7 @@ export class EtatEcranPointage implements Readonly<ChampsEtat> {
   readonly idDuDernierResultat!: string | null;
   readonly issueAffichee!: IssueDuGeste | null;
   readonly echecChargement!: boolean;
+  readonly charge!: boolean;
 
   private constructor(champs: ChampsEtat) {
     Object.assign(this, champs);
@@ -89,6 +92,7 @@ export class EtatEcranPointage implements Readonly<ChampsEtat> {
     idDuDernierResultat: null,
     issueAffichee: null,
     echecChargement: false,
+    charge: false,
   });
 
   /** A field left out (undefined) keeps its value; one given as null is cleared. */
@@ -182,7 +186,7 @@ export class EcranPointage {
         return;
       }
       this.dernierApplique = numero;
-      let etat = this.etat.copie({ aujourdhui, nomSite, dernierType, nombreEnAttente, historique, chargement: false, echecChargement: false });
+      let etat = this.etat.copie({ aujourdhui, nomSite, dernierType, nombreEnAttente, historique, chargement: false, echecChargement: false, charge: true });
       const id = etat.idDuDernierResultat;
       if (id != null && historique.some((h) => h.id === id && h.statut === 'Rejete')) {
         etat = etat.copie({ dernierResultat: null, issueAffichee: null, idDuDernierResultat: null });
@@ -284,6 +288,9 @@ export function dependancesDuMagasin(m: Magasin): DependancesEcranPointage {
   };
 }
 
+/** What a new state holder is built from; tests put their own repositories here. */
+export const dependancesEcranPointageProvider = atom<{ fabrique: (m: Magasin) => DependancesEcranPointage }>({ fabrique: dependancesDuMagasin });
+
 const ecranCourant = atom<EcranPointage | null>(null);
 
 /**
@@ -297,7 +304,7 @@ export const ecranPointageProvider = atom(
     get(ecranCourant)?.liberer();
     set(ecranCourant, null);
     if (action === 'liberer') return;
-    const ecran = new EcranPointage(dependancesDuMagasin(magasin()));
+    const ecran = new EcranPointage(get(dependancesEcranPointageProvider).fabrique(magasin()));
     set(ecranCourant, ecran);
     setTimeout(() => void ecran.charger().catch((e: unknown) => console.warn('Chargement du pointage impossible', e)), 0);
   },

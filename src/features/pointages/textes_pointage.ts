@@ -37,5 +37,7 @@ export class TextesPointage {
   static get signalePourAdministrateur() { return t('Pointage enregistré, signalé pour revue par votre administrateur.', 'Time entry saved and flagged for your administrator to review.'); }
   static get enregistreHorsLigneDetail() { return t('Enregistré hors ligne : sera synchronisé au retour du réseau.', 'Saved offline: it will sync when the network is back.'); }
   static get identifiantAppareilIllisible() { return t("Impossible de lire l'identifiant de cet appareil.", "Unable to read this device's identifier."); }
+  /** A load that failed for another reason than the network. */
+  static get chargementImpossible() { return t('Impossible de charger votre journée. Réessayez.', 'Unable to load your day. Try again.'); }
   static get positionIntrouvable() { return t('Impossible de capter votre position. Vérifiez que la localisation est activée.', 'Unable to get your location. Check that location is turned on.'); }
 }
