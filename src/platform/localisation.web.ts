@@ -15,6 +15,9 @@ const codeDe = (e: unknown) => (e as { code?: unknown } | null)?.code;
  * Whether a position is mocked cannot be told here: the flag is false.
  */
 export function creerLocalisationWeb(): Localisation {
+  // The plugin loads its browser code on first use: load it now, while the
+  // network is there, so that a clock-in made offline still gets its position.
+  void Geolocation.checkPermissions().catch(() => undefined);
   const permission = async (): Promise<PermissionLocalisation> => {
     try {
       const etat = (await Geolocation.checkPermissions()).location;
