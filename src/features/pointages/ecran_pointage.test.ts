@@ -1,4 +1,5 @@
 import { depotFactice, entreeServeur } from '../../../test/depot_pointage';
+import MockAdapter from 'axios-mock-adapter';
 import { differe } from '../../../test/differe';
 import { AuthState, Role } from '../../core/auth/auth_state';
 import { authStateAtom } from '../../core/auth/providers';
@@ -6,13 +7,15 @@ import { DeviceInfoService } from '../../core/device/device_info_service';
 import { IntegriteService } from '../../core/device/integrite_service';
 import { magasin } from '../../core/etat/magasin';
 import { horlogeFixe } from '../../core/horloge/horloge';
+import { journeeCourante } from '../../core/horloge/journee_courante';
+import { apiClient } from '../../core/network/api_client';
 import { ErreurFormat } from '../../core/json/lecture_json';
 import { ErreurLocalisation } from '../../platform/localisation';
 import { creerLocalisationFactice, positionFactice, type LocalisationFactice } from '../../platform/localisation.fake';
 import { plateforme } from '../../platform/plateforme';
 import type { AppareilFactice } from '../../platform/appareil.fake';
 import type { PlanningRepository } from '../plannings/planning_repository';
-import { dependancesDuMagasin, EcranPointage, IssueDuGeste, ProblemeDuGeste } from './ecran_pointage';
+import { dependancesDuMagasin, EcranPointage, IssueDuGeste, ProblemeDuGeste, relectureDeLaJourneeProvider } from './ecran_pointage';
 import { ErreurPointage, HistoriqueIndisponible, ResultatPointage, type PointageRepository } from './pointage_repository';
 import { prochainGesteProvider } from './providers';
 import { TypePointage } from './type_pointage';
@@ -217,4 +220,18 @@ describe('EcranPointage.obtenirPositionAsync', () => {
 it('makes version 4 identifiers in their usual text form', () => {
   const id = dependancesDuMagasin(magasin()).uuid();
   expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+});
+
+describe('RelectureDeLaJournee', () => {
+  it('publishes the day it reads, and keeps the current one when the day is unavailable', async () => {
+    const mock = new MockAdapter(apiClient());
+    const jour = { jour: '2026-03-05', decalageMinutes: 60, debutUtc: '2026-03-04T23:00:00Z', finUtc: '2026-03-05T23:00:00Z', maintenant: '2026-03-05T09:00:00Z', pointages: [] };
+    mock.onGet('/ma-journee').replyOnce(200, jour);
+    const relecture = relectureDeLaJourneeProvider();
+    await relecture.relire();
+    expect(journeeCourante().valeur?.journee.jour.toString()).toBe('2026-03-05');
+    mock.onGet('/ma-journee').replyOnce(500);
+    await relecture.relire();
+    expect(journeeCourante().valeur?.journee.jour.toString()).toBe('2026-03-05');
+  });
 });

@@ -14,26 +14,12 @@ import { journee, type JourneeLue } from '../../core/horloge/journee';
 import { t } from '../../core/langue/textes';
 import { Couleurs } from '../../core/theme/app_theme';
 import { StatusChip } from '../../core/widgets/StatusChip';
+import type { HistoriqueItem } from './pointage_repository';
 import { libelleTypePointage, TextesTypePointage, TypePointage } from './type_pointage';
 import { TextesPointage } from './textes_pointage';
 
 /** What the visuals read of a history entry, a server clock-in or one still on the phone. */
-export interface EntreeHistorique {
-  readonly id: string;
-  /** The wire name. */
-  readonly type: string;
-  /** The phone's time of the clock-in. */
-  readonly horodatage: Date;
-  /** Null for an entry waiting on the phone. */
-  readonly statut: string | null;
-  readonly motifDecision: string | null;
-  /** The site's offset at the clock-in, when the server gave it. */
-  readonly decalageMinutes: number | null;
-  /** An offset to cite after the time. */
-  readonly decalageACiter: number | null;
-  readonly enAttente: boolean;
-  jourDe(lue: JourneeLue | null, h: Horloge): JourCalendaire;
-}
+export type EntreeHistorique = Pick<HistoriqueItem, 'id' | 'type' | 'horodatage' | 'statut' | 'motifDecision' | 'decalageMinutes' | 'decalageACiter' | 'enAttente' | 'jourDe'>;
 
 export class TextesVisuels {
   static get frisePause() { return t('Pause', 'Break'); }

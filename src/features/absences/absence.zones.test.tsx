@@ -14,7 +14,8 @@ import {
   ReglageMotif,
   StatutAbsence,
 } from './absence';
-import { presentation_absence, TextesAbsences } from './presentation_absence';
+import { presentation_absence, StatutAbsenceChip, TextesAbsences } from './presentation_absence';
+import { render, screen } from '@testing-library/react';
 
 const jour = (texte: string) => JourCalendaire.lire(texte)!;
 
@@ -201,5 +202,19 @@ describe('presentation_absence', () => {
     expect([TextesAbsences.jours('1', 1), TextesAbsences.cite('Congé')]).toEqual(['1 j', '« Congé »']);
     LangueCourante.valeur = 'en';
     expect([TextesAbsences.jours('1', 1), TextesAbsences.jours('1,0', 1.5), TextesAbsences.cite('Leave'), MotifAbsence.indisponibilite.court]).toEqual(['1 day', '1,0 days', '“Leave”', 'Unavail.']);
+  });
+});
+
+describe('StatutAbsenceChip', () => {
+  it.each([
+    [{ statut: 'EnVigueur', dOffice: true }, "En vigueur d'office", 'rgb(29, 78, 216)'],
+    [{ statut: 'EnVigueur' }, 'Acceptée', 'rgb(15, 118, 110)'],
+    [{ statut: 'EnAttente' }, 'En attente', 'rgb(180, 83, 9)'],
+    [{ statut: 'Refusee' }, 'Refusée', 'rgb(185, 28, 28)'],
+    [{ statut: 'Annulee' }, 'Annulée', 'rgb(71, 85, 105)'],
+    [{ statut: 'Supprimee' }, '—', 'rgb(71, 85, 105)'],
+  ])('shows %j as %j', (champs, libelle, couleur) => {
+    render(<StatutAbsenceChip absence={absence(champs)} />);
+    expect(screen.getByText(libelle).closest('.MuiChip-root')).toHaveStyle({ color: couleur });
   });
 });
