@@ -1,5 +1,5 @@
 import type { PermissionState } from '@capacitor/core';
-import { Geolocation, type Position } from '@capacitor/geolocation';
+import { Geolocation, type Position, type PositionOptions } from '@capacitor/geolocation';
 import { ErreurLocalisation, type Localisation, type PermissionLocalisation, type PositionTelephone } from './localisation';
 
 // The plugin's error codes on Android.
@@ -14,8 +14,35 @@ const codeDe = (e: unknown) => (e as { code?: unknown } | null)?.code;
  * The plugin does not say whether a fix came from a mock provider, so the
  * flag is false here (said in the README).
  */
-export function versPosition(p: Position): PositionTelephone {
+function versPosition(p: Position): PositionTelephone {
   return { latitude: p.coords.latitude, longitude: p.coords.longitude, precisionM: p.coords.accuracy, horodatage: new Date(p.timestamp), mock: false };
+}
+
+/** Asks the plugin for a fix; a failure whose code names a kind becomes `ErreurLocalisation` of that kind. */
+export async function demanderPosition(options: PositionOptions, genreDe: (code: unknown) => ErreurLocalisation['genre'] | null): Promise<PositionTelephone> {
+  try {
+    return versPosition(await Geolocation.getCurrentPosition(options));
+  } catch (e) {
+    const genre = genreDe(codeDe(e));
+    if (genre) throw new ErreurLocalisation(genre, { cause: e });
+    throw e;
+  }
+}
+
+/** The phone's cached fix, however old; `delaiMs` bounds the wait for it. */
+export async function positionEnCache(delaiMs: number): Promise<PositionTelephone | null> {
+  try {
+    return versPosition(await Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: delaiMs, maximumAge: Number.MAX_SAFE_INTEGER }));
+  } catch {
+    return null;
+  }
+}
+
+function genreAndroid(code: unknown): ErreurLocalisation['genre'] | null {
+  if (code === DELAI) return 'delai';
+  if (code === REFUS) return 'refusee';
+  if (code === INDISPONIBLE || code === SERVICE_COUPE) return 'indisponible';
+  return null;
 }
 
 /** A prompt not answered yet, or one the user may see again, can still be asked. */
@@ -38,23 +65,7 @@ export function creerLocalisationCapacitor(): Localisation {
     },
     verifierPermission: async () => permissionAndroid((await Geolocation.checkPermissions()).location),
     demanderPermission: async () => permissionAndroid((await Geolocation.requestPermissions({ permissions: ['location'] })).location),
-    async positionActuelle({ hautePrecision, delaiMs }) {
-      try {
-        return versPosition(await Geolocation.getCurrentPosition({ enableHighAccuracy: hautePrecision, timeout: delaiMs, maximumAge: 0 }));
-      } catch (e) {
-        const code = codeDe(e);
-        if (code === DELAI) throw new ErreurLocalisation('delai', { cause: e });
-        if (code === REFUS) throw new ErreurLocalisation('refusee', { cause: e });
-        if (code === INDISPONIBLE || code === SERVICE_COUPE) throw new ErreurLocalisation('indisponible', { cause: e });
-        throw e;
-      }
-    },
-    async dernierePositionConnue() {
-      try {
-        return versPosition(await Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: 1000, maximumAge: Number.MAX_SAFE_INTEGER }));
-      } catch {
-        return null;
-      }
-    },
+    positionActuelle: ({ hautePrecision, delaiMs }) => demanderPosition({ enableHighAccuracy: hautePrecision, timeout: delaiMs, maximumAge: 0 }, genreAndroid),
+    dernierePositionConnue: () => positionEnCache(1000),
   };
 }

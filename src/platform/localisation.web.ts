@@ -1,13 +1,18 @@
 import { Geolocation } from '@capacitor/geolocation';
-import { versPosition } from './localisation.capacitor';
-import { ErreurLocalisation, type Localisation, type PermissionLocalisation } from './localisation';
+import { demanderPosition, positionEnCache } from './localisation.capacitor';
+import type { ErreurLocalisation, Localisation, PermissionLocalisation } from './localisation';
 
 // The browser's GeolocationPositionError codes.
 const REFUS = 1;
 const INDISPONIBLE = 2;
 const DELAI = 3;
 
-const codeDe = (e: unknown) => (e as { code?: unknown } | null)?.code;
+function genreNavigateur(code: unknown): ErreurLocalisation['genre'] | null {
+  if (code === DELAI) return 'delai';
+  if (code === REFUS) return 'refusee';
+  if (code === INDISPONIBLE) return 'indisponible';
+  return null;
+}
 
 /**
  * The browser asks for the permission itself, at the first position asked,
@@ -30,24 +35,8 @@ export function creerLocalisationWeb(): Localisation {
     serviceActive: async () => typeof navigator !== 'undefined' && 'geolocation' in navigator,
     verifierPermission: permission,
     demanderPermission: permission,
-    async positionActuelle({ hautePrecision, delaiMs }) {
-      try {
-        return versPosition(await Geolocation.getCurrentPosition({ enableHighAccuracy: hautePrecision, timeout: delaiMs, maximumAge: 0 }));
-      } catch (e) {
-        const code = codeDe(e);
-        if (code === DELAI) throw new ErreurLocalisation('delai', { cause: e });
-        if (code === REFUS) throw new ErreurLocalisation('refusee', { cause: e });
-        if (code === INDISPONIBLE) throw new ErreurLocalisation('indisponible', { cause: e });
-        throw e;
-      }
-    },
-    async dernierePositionConnue() {
-      try {
-        // A cached fix only: a zero time limit never starts a new one.
-        return versPosition(await Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: 0, maximumAge: Number.MAX_SAFE_INTEGER }));
-      } catch {
-        return null;
-      }
-    },
+    positionActuelle: ({ hautePrecision, delaiMs }) => demanderPosition({ enableHighAccuracy: hautePrecision, timeout: delaiMs, maximumAge: 0 }, genreNavigateur),
+    // A cached fix only: a zero time limit never starts a new one.
+    dernierePositionConnue: () => positionEnCache(0),
   };
 }
