@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { API, attendreChemin, nouveauCompte, seConnecter } from './outils';
 
@@ -25,6 +26,7 @@ async function pointer(page: Page, libelleAccessible: string) {
 test('an employee clocks the four gestures of a day inside the zone', async ({ page }) => {
   await ouvrirLePointage(page);
   await expect(page.getByTestId('etatDuJour')).toHaveText(/Pas encore pointé/);
+  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
 
   // A browser cannot vouch for the phone's integrity, so the server flags every clock-in made there.
   await pointer(page, "Pointer l'arrivée");
@@ -53,6 +55,7 @@ test('a clock-in out of the zone shows the distance to the site', async ({ page,
   await expect(page.getByTestId('etatDuJour')).toHaveText(/Hors zone · 1,1 km/);
   await expect(page.getByTestId('issue')).toHaveText('Pointage enregistré, signalé pour revue par votre manager.');
   await expect(page.getByRole('region', { name: "Aujourd'hui" }).getByText('Signalé')).toBeVisible();
+  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
 });
 
 test('without the API a clock-in waits on the phone, survives a reload, and leaves once the network is back', async ({ page, context }) => {

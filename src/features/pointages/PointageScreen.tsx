@@ -76,7 +76,7 @@ function BoutonPrincipal({ geste, libelleLong, libelleCourt, enCours, onPointer 
         <>
           <Icone aria-hidden sx={{ fontSize: 28 }} />
           <Box aria-hidden sx={{ textAlign: 'left' }}>
-            <Typography sx={{ fontSize: 11, fontWeight: 700, letterSpacing: '0.08em', opacity: 0.9 }}>{TextesPointage.surTitreBouton}</Typography>
+            <Typography sx={{ fontSize: 11, fontWeight: 700, letterSpacing: '0.08em' }}>{TextesPointage.surTitreBouton}</Typography>
             <Typography sx={{ fontSize: 20, fontWeight: 700, fontFamily: Polices.affichage }}>{libelleCourt}</Typography>
           </Box>
         </>

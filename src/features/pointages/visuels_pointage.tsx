@@ -209,7 +209,7 @@ export function CarteHistoriqueJour({
 }) {
   return (
     <Box component="section" aria-label={intitule}>
-      <Typography component="h3" sx={{ fontSize: 12, fontWeight: 700, letterSpacing: '0.06em', color: Couleurs.slate, mb: 1 }}>
+      <Typography component="h2" sx={{ fontSize: 12, fontWeight: 700, letterSpacing: '0.06em', color: Couleurs.slate, mb: 1 }}>
         {intitule.toUpperCase()}
       </Typography>
       <Paper variant="outlined" sx={{ borderRadius: '10px', borderColor: Couleurs.lightBorder }}>
