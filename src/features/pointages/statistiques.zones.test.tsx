@@ -47,6 +47,18 @@ describe('StatistiquesRepository', () => {
     ]);
   });
 
+  it("stays on the server's Sunday while the phone already says Monday", async () => {
+    magasin().set(horlogeProvider, horlogeFixe(new Date('2026-03-08T23:30:00Z'), 60));
+    journeeCourante().poser(journeeLue('2026-03-08', { maintenant: '2026-03-08T12:00:00Z', ecartMinutes: -60 }));
+    let params: unknown;
+    new MockAdapter(apiClient()).onGet('/mes-statistiques').reply((c) => {
+      params = c.params;
+      return [200, reponse()];
+    });
+    await statistiquesRepositoryProvider().obtenir(PeriodeStatistiques.semaine);
+    expect(params).toMatchObject({ debut: '2026-03-02', fin: '2026-03-08' });
+  });
+
   it('takes the phone day when no work day has been read', async () => {
     magasin().set(journeeCouranteProvider, null);
     magasin().set(horlogeProvider, horlogeFixe(new Date(2026, 2, 9, 0, 30)));
