@@ -2,8 +2,7 @@ import { Role } from '../core/auth/auth_state';
 import { ChangerMotDePasseScreen } from '../features/auth/ChangerMotDePasseScreen';
 import { ConsentementScreen } from '../features/auth/ConsentementScreen';
 import { LoginScreen } from '../features/auth/LoginScreen';
-import { PointageScreen } from '../features/pointages/PointageScreen';
-import { StatistiquesScreen } from '../features/pointages/StatistiquesScreen';
+import { PointageScreenDiffere, StatistiquesScreenDiffere } from '../features/pointages/ecrans_differes';
 import { ListePersonnes } from '../features/referentiel/liste_personnes';
 import * as E from './ecrans_provisoires';
 import { ecran, type EntreeDeRoute } from './routeur';
@@ -52,7 +51,7 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
   { chemin: '/validations', construire: () => ecran(E.ValidationScreen, { embarque: false }) },
   { chemin: '/appareils-a-valider', construire: () => ecran(E.AppareilsAValiderScreen, { embarque: false }) },
   { chemin: '/notifications', construire: () => ecran(E.NotificationsScreen) },
-  { chemin: '/mes-statistiques', construire: () => ecran(StatistiquesScreen, { enOnglet: false }) },
+  { chemin: '/mes-statistiques', construire: () => ecran(StatistiquesScreenDiffere, { enOnglet: false }) },
   { chemin: '/rapports', construire: () => ecran(E.RapportsScreen) },
   {
     chemin: '/rapports/detail',
@@ -121,7 +120,7 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
     construire: ({ query }) => ecran(E.PresenceDuJourScreen, { siteInitial: query.get('site'), etatInitial: query.get('etat') }),
   },
   // Until the home shell holds it as its first tab, the clock-in screen stands alone at its path.
-  { chemin: '/pointage', construire: () => ecran(PointageScreen) },
+  { chemin: '/pointage', construire: () => ecran(PointageScreenDiffere) },
   { chemin: '/manager', construire: () => ecran(E.AccueilScreen, { role: Role.manager, ongletInitial: 0 }) },
   { chemin: '/admin', construire: () => ecran(E.AccueilScreen, { role: Role.adminEntreprise, ongletInitial: 0 }) },
   { chemin: '/super-admin', construire: () => ecran(E.RoleHomeScreen, { role: Role.superAdmin }) },
