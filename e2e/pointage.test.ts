@@ -83,3 +83,16 @@ test('without the API a clock-in waits on the phone, survives a reload, and leav
   const duServeur = await page.request.get(`${API}/__test/pointages?identifiant=${encodeURIComponent(compte.identifiant)}`);
   expect((await duServeur.json()).map((p: { type: string; statut: string }) => [p.type, p.statut])).toEqual([['Arrivee', 'HorsLigneAValider']]);
 });
+
+test.describe('without the permission to locate', () => {
+  test.use({ permissions: [] });
+
+  test('a refused position says so, sends nothing, and gives the button back', async ({ page }) => {
+    const compte = await ouvrirLePointage(page);
+    await pointer(page, "Pointer l'arrivée");
+    await expect(page.getByTestId('probleme')).toHaveText('Impossible de capter votre position. Vérifiez que la localisation est activée.');
+    await expect(page.getByTestId('boutonPointer')).toBeEnabled();
+    const duServeur = await page.request.get(`${API}/__test/pointages?identifiant=${encodeURIComponent(compte.identifiant)}`);
+    expect(await duServeur.json()).toEqual([]);
+  });
+});
