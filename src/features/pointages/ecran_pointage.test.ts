@@ -88,10 +88,10 @@ describe('EcranPointage.charger', () => {
     expect(ecran.etat.echecChargement).toBe(false);
   });
 
-  it('shows no planning day when it cannot be read', async () => {
+  it('fails the load on an unreadable planning day, as on an unreadable history', async () => {
     const { ecran } = monter({ planning: () => Promise.reject(new ErreurFormat('"date" : date illisible')) });
-    await ecran.charger();
-    expect(ecran.etat).toMatchObject({ chargement: false, aujourdhui: null, echecChargement: false });
+    await expect(ecran.charger()).rejects.toBeInstanceOf(ErreurFormat);
+    expect(ecran.etat).toMatchObject({ chargement: false, echecChargement: true, charge: false });
   });
 });
 

@@ -174,11 +174,8 @@ export class EcranPointage {
         if (e instanceof HistoriqueIndisponible) return;
         throw e;
       }
-      // The planning day is an extra: an unreadable one is simply not shown.
-      const aujourdhui = await this.d
-        .planning()
-        .obtenirAujourdhui()
-        .catch(() => null);
+      // Out of reach gives no planning day; an unreadable answer fails the load like the history's.
+      const aujourdhui = await this.d.planning().obtenirAujourdhui();
       const nomSite = await depot.nomDeMonSite();
       if (!this.vivant) return;
       if (numero < this.dernierApplique) {
