@@ -2,7 +2,7 @@ import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import { AppBar, Box, Button, ButtonBase, CircularProgress, Divider, Paper, Stack, Toolbar, Typography } from '@mui/material';
 import { atom, useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { alerteRecueProvider } from '../../core/auth/providers';
 import { useSurCompteur } from '../../core/etat/compteurs';
 import { Dates } from '../../core/format/dates';
@@ -104,7 +104,7 @@ function useRechargements(ecran: EcranPointage | null) {
 }
 
 /** The content once the day is loaded. */
-function Contenu({ ecran, e, recharger }: { ecran: EcranPointage; e: EtatEcranPointage; recharger: (silencieux: boolean) => void }) {
+function Contenu({ ecran, e, recharger, gesteEchoue, signalerEchec }: { ecran: EcranPointage; e: EtatEcranPointage; recharger: (silencieux: boolean) => void; gesteEchoue: boolean; signalerEchec: (echoue: boolean) => void }) {
   const m = useStore();
   const aujourdhui = JourneeDeLEcran.useAujourdhui();
   const decalageDuLecteur = JourneeDeLEcran.useDecalageDuLecteur();
@@ -132,8 +132,15 @@ function Contenu({ ecran, e, recharger }: { ecran: EcranPointage; e: EtatEcranPo
   const etatDuJour = EtatDuJour.de(e.dernierType, e.dernierResultat);
   const attendu = arriveeAttendue(e.aujourdhui);
   const heureAttendue = e.aujourdhui?.affecte && e.aujourdhui.travaille ? e.aujourdhui.heureArriveeAttendue : null;
-  const probleme = messageDuProbleme(e);
-  const pointer = (geste: TypePointage) => void ecran.pointer(geste).catch((x: unknown) => console.warn('Pointage interrompu', x));
+  // A gesture that failed before any outcome (an unreadable answer, a platform error) must not look like nothing happened.
+  const probleme = messageDuProbleme(e) ?? (gesteEchoue ? TextesPointageDepot.pointageImpossible : null);
+  const pointer = (geste: TypePointage) => {
+    signalerEchec(false);
+    void ecran.pointer(geste).catch((x: unknown) => {
+      console.warn('Pointage interrompu', x);
+      if (ecran.estVivant && ecran.etat.issueAffichee == null) signalerEchec(true);
+    });
+  };
 
   return (
     <Stack spacing={2}>
@@ -235,6 +242,7 @@ export function PointageScreen() {
   useAtomValue(synchroCoordinatorProvider);
   const e = useAtomValue(ecran?.etatAtom ?? etatInitialAtom);
   const recharger = useRechargements(ecran);
+  const [gesteEchoue, signalerEchec] = useState(false);
 
   return (
     <Box sx={{ minHeight: '100vh', bgcolor: Couleurs.page }}>
@@ -249,7 +257,7 @@ export function PointageScreen() {
             <CircularProgress aria-label={TextesCommuns.chargement} />
           </Box>
         ) : (
-          <Contenu ecran={ecran} e={e} recharger={recharger} />
+          <Contenu ecran={ecran} e={e} recharger={recharger} gesteEchoue={gesteEchoue} signalerEchec={signalerEchec} />
         )}
       </Box>
     </Box>

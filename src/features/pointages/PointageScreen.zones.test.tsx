@@ -110,6 +110,21 @@ describe('PointageScreen', () => {
     expect(await screen.findByText('Dans la zone')).toBeVisible();
   });
 
+  it('says a gesture failed when the answer cannot be read, and clears it at the next gesture', async () => {
+    const { depot } = monter();
+    await screen.findByTestId('boutonPointer');
+    depot.resultat = new ErreurFormat('"statut" : texte attendu');
+    const avertir = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await userEvent.click(bouton());
+    expect(await screen.findByTestId('probleme')).toHaveTextContent('Impossible de pointer pour le moment.');
+    expect(bouton()).toBeEnabled();
+    avertir.mockRestore();
+    depot.resultat = new ResultatPointage('Valide', false, true, 10);
+    await userEvent.click(bouton());
+    expect(await screen.findByTestId('issue')).toHaveTextContent('Pointage validé.');
+    expect(screen.queryByTestId('probleme')).toBeNull();
+  });
+
   it('keeps an offline clock-in on screen until a synchronisation empties the queue', async () => {
     const { depot } = monter();
     await screen.findByTestId('boutonPointer');
