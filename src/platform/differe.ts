@@ -23,3 +23,29 @@ export function adaptateurDiffere<T extends object>(charger: () => Promise<T>, i
     },
   });
 }
+
+/** An adapter with only `ecouter` (a synchronous subscription): it subscribes once its implementation has loaded. */
+export function ecouteDifferee<A extends unknown[], T extends { ecouter(...args: A): () => void }>(charger: () => Promise<T>): T {
+  let chargement: Promise<T> | null = null;
+  const obtenir = () =>
+    (chargement ??= charger().catch((e: unknown) => {
+      chargement = null;
+      throw e;
+    }));
+  return {
+    ecouter(...args: A) {
+      let arret: (() => void) | null = null;
+      let fini = false;
+      obtenir().then(
+        (impl) => {
+          if (!fini) arret = impl.ecouter(...args);
+        },
+        () => undefined,
+      );
+      return () => {
+        fini = true;
+        arret?.();
+      };
+    },
+  } as T;
+}

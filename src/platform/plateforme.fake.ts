@@ -1,6 +1,7 @@
 import { creerCanalIntegriteFactice } from './integrite.fake';
 import { creerAppareilFactice } from './appareil.fake';
 import { creerLocaleFactice } from './locale.fake';
+import { creerLocalisationFactice } from './localisation.fake';
 import { creerSecuriteAppareilFactice } from './securiteAppareil.fake';
 import { creerOuvertureLiensFactice } from './ouvertureLiens.fake';
 import { installerPlateforme, type Plateforme } from './plateforme';
@@ -9,6 +10,8 @@ import { creerPartageFactice } from './partage.fake';
 import { creerPushFactice } from './push.fake';
 import { creerSqliteFactice } from './sqlite.fake';
 import { creerStockageSecuriseFactice } from './stockageSecurise.fake';
+import { creerConnectiviteFactice } from './connectivite.fake';
+import { creerCycleDeVieFactice } from './cycleDeVie.fake';
 
 export function creerPlateformeFactice() {
   return {
@@ -17,11 +20,14 @@ export function creerPlateformeFactice() {
     integrite: creerCanalIntegriteFactice(),
     appareil: creerAppareilFactice(),
     securiteAppareil: creerSecuriteAppareilFactice(),
+    connectivite: creerConnectiviteFactice(),
+    cycleDeVie: creerCycleDeVieFactice(),
     ouvertureLiens: creerOuvertureLiensFactice(),
     pressePapiers: creerPressePapiersFactice(),
     sqlite: creerSqliteFactice(),
     push: creerPushFactice(),
     partage: creerPartageFactice(),
+    localisation: creerLocalisationFactice(),
   } satisfies Plateforme;
 }
 

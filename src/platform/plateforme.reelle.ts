@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { adaptateurDiffere } from './differe';
+import { adaptateurDiffere, ecouteDifferee } from './differe';
 import { creerCanalIntegriteWeb } from './integrite.web';
 import { creerLocaleWeb } from './locale.web';
 import { creerOuvertureLiensWeb } from './ouvertureLiens.web';
@@ -8,9 +8,11 @@ import { creerPressePapiersWeb } from './pressePapiers.web';
 import { creerSecuriteAppareilWeb } from './securiteAppareil.web';
 import { creerPushWeb } from './push.web';
 import { creerStockageSecuriseWeb } from './stockageSecurise.web';
+import { creerConnectiviteWeb } from './connectivite.web';
+import { creerCycleDeVieWeb } from './cycleDeVie.web';
 
-// The plugins, SQLite and the share sheet load on first use; only the few
-// lines of the browser's own adapters are part of the start.
+// The plugins, SQLite, the position and the share sheet load on first use;
+// only the few lines of the browser's own adapters are part of the start.
 export function creerPlateformeReelle(): Plateforme {
   const natif = Capacitor.isNativePlatform();
   const auDemarrage = { desMaintenant: true };
@@ -22,10 +24,15 @@ export function creerPlateformeReelle(): Plateforme {
     integrite: natif ? adaptateurDiffere(() => import('./integrite.capacitor').then((m) => m.creerCanalIntegriteCapacitor())) : creerCanalIntegriteWeb(),
     appareil: adaptateurDiffere(() => import('./appareil.capacitor').then((m) => m.creerAppareilCapacitor())),
     securiteAppareil: natif ? adaptateurDiffere(() => import('./securiteAppareil.capacitor').then((m) => m.creerSecuriteAppareilCapacitor())) : creerSecuriteAppareilWeb(),
+    connectivite: natif ? ecouteDifferee(() => import('./connectivite.capacitor').then((m) => m.creerConnectiviteCapacitor())) : creerConnectiviteWeb(),
+    cycleDeVie: natif ? ecouteDifferee(() => import('./cycleDeVie.capacitor').then((m) => m.creerCycleDeVieCapacitor())) : creerCycleDeVieWeb(),
     ouvertureLiens: natif ? adaptateurDiffere(() => import('./ouvertureLiens.capacitor').then((m) => m.creerOuvertureLiensCapacitor())) : creerOuvertureLiensWeb(),
     pressePapiers: natif ? adaptateurDiffere(() => import('./pressePapiers.capacitor').then((m) => m.creerPressePapiersCapacitor())) : creerPressePapiersWeb(),
     sqlite: adaptateurDiffere(() => (natif ? import('./sqlite.capacitor').then((m) => m.creerSqliteCapacitor()) : import('./sqlite.web').then((m) => m.creerSqliteWeb()))),
     push: natif ? adaptateurDiffere(() => import('./push.capacitor').then((m) => m.creerPushCapacitor()), { disponible: true }, auDemarrage) : creerPushWeb(),
     partage: adaptateurDiffere(() => (natif ? import('./partage.capacitor').then((m) => m.creerPartageCapacitor()) : import('./partage.web').then((m) => m.creerPartageWeb()))),
+    localisation: adaptateurDiffere(() =>
+      natif ? import('./localisation.capacitor').then((m) => m.creerLocalisationCapacitor()) : import('./localisation.web').then((m) => m.creerLocalisationWeb()),
+    ),
   };
 }

@@ -2,12 +2,15 @@ import type { CanalIntegriteNatif } from './integrite';
 import type { Appareil } from './appareil';
 import type { LocaleTelephone } from './locale';
 import type { PressePapiers } from './pressePapiers';
+import type { Localisation } from './localisation';
 import type { SecuriteAppareil } from './securiteAppareil';
 import type { OuvertureLiens } from './ouvertureLiens';
 import type { Partage } from './partage';
 import type { ServicePush } from './push';
 import type { Sqlite } from './sqlite';
 import type { StockageSecurise } from './stockageSecurise';
+import type { Connectivite } from './connectivite';
+import type { CycleDeVie } from './cycleDeVie';
 
 /** Every phone capability the app reaches, behind one interface each. */
 export interface Plateforme {
@@ -16,11 +19,14 @@ export interface Plateforme {
   integrite: CanalIntegriteNatif;
   appareil: Appareil;
   securiteAppareil: SecuriteAppareil;
+  connectivite: Connectivite;
+  cycleDeVie: CycleDeVie;
   ouvertureLiens: OuvertureLiens;
   pressePapiers: PressePapiers;
   sqlite: Sqlite;
   push: ServicePush;
   partage: Partage;
+  localisation: Localisation;
 }
 
 let installee: Plateforme | null = null;

@@ -51,7 +51,6 @@ export const MonAppareilScreen = () => <Provisoire nom="MonAppareilScreen" />;
 export const ValidationScreen = ({ embarque }: { embarque: boolean }) => <Provisoire nom="ValidationScreen" details={{ embarque }} />;
 export const AppareilsAValiderScreen = ({ embarque }: { embarque: boolean }) => <Provisoire nom="AppareilsAValiderScreen" details={{ embarque }} />;
 export const NotificationsScreen = () => <Provisoire nom="NotificationsScreen" />;
-export const StatistiquesScreen = ({ enOnglet }: { enOnglet: boolean }) => <Provisoire nom="StatistiquesScreen" details={{ enOnglet }} />;
 export const RapportsScreen = () => <Provisoire nom="RapportsScreen" />;
 export const DetailPeriodesScreen = (p: { debut: Date; fin: Date; ligne: object; periode: unknown }) => <Provisoire nom="DetailPeriodesScreen" details={p} />;
 export const ModelesHoraireScreen = () => <Provisoire nom="ModelesHoraireScreen" />;

@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import { Role } from '../core/auth/auth_state';
 import { composantDiffere, type ComposantDiffere } from '../core/widgets/composant_differe';
 import { LoginScreen } from '../features/auth/LoginScreen';
+import { PointageScreenDiffere, StatistiquesScreenDiffere } from '../features/pointages/ecrans_differes';
 import { ListePersonnes } from '../features/referentiel/liste_personnes';
 import { ecran, type EntreeDeRoute } from './routeur';
 
@@ -66,7 +67,7 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
   { chemin: '/validations', construire: () => ecran(E.ValidationScreen, { embarque: false }) },
   { chemin: '/appareils-a-valider', construire: () => ecran(E.AppareilsAValiderScreen, { embarque: false }) },
   { chemin: '/notifications', construire: () => ecran(E.NotificationsScreen) },
-  { chemin: '/mes-statistiques', construire: () => ecran(E.StatistiquesScreen, { enOnglet: false }) },
+  { chemin: '/mes-statistiques', construire: () => ecran(StatistiquesScreenDiffere, { enOnglet: false }) },
   { chemin: '/rapports', construire: () => ecran(E.RapportsScreen) },
   {
     chemin: '/rapports/detail',
@@ -134,7 +135,8 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
     chemin: '/presence-du-jour',
     construire: ({ query }) => ecran(E.PresenceDuJourScreen, { siteInitial: query.get('site'), etatInitial: query.get('etat') }),
   },
-  { chemin: '/pointage', construire: () => ecran(E.AccueilScreen, { role: Role.employe, ongletInitial: 0 }) },
+  // Until the home shell holds it as its first tab, the clock-in screen stands alone at its path.
+  { chemin: '/pointage', construire: () => ecran(PointageScreenDiffere) },
   { chemin: '/manager', construire: () => ecran(E.AccueilScreen, { role: Role.manager, ongletInitial: 0 }) },
   { chemin: '/admin', construire: () => ecran(E.AccueilScreen, { role: Role.adminEntreprise, ongletInitial: 0 }) },
   { chemin: '/super-admin', construire: () => ecran(E.RoleHomeScreen, { role: Role.superAdmin }) },

@@ -105,6 +105,8 @@ export default async function (app, etat) {
       langueChoisie: compte.langueChoisie ?? null,
       langueEntreprise: entreprise?.langue ?? null,
       langue: compte.langue ?? null,
+      // The site an employee clocks at: the first of theirs.
+      nomSite: d.sites.find((s) => s.id === (compte.sites ?? [])[0])?.nom ?? null,
     };
     if (compte.role === 'AdminEntreprise') {
       const complet = compte.estAdminComplet === true;

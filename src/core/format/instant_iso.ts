@@ -45,3 +45,17 @@ export function lireInstantIso(texte: string): Date | null {
 export function ecrireInstantIso(d: Date): string {
   return d.toISOString();
 }
+
+const AVEC_HEURE_ET_ZONE = /[Tt ]\d{2}:\d{2}.*(Z|z|[+-]\d{2}(:?\d{2})?)$/;
+
+/**
+ * The calendar day of an ISO-8601 text as the server wrote it: a bare day is
+ * that day; a date-time with "Z" or an offset gives the UTC day of that
+ * instant; one without gives its own (phone-local) day. Null when unreadable.
+ */
+export function jourDuTexteIso(texte: string): JourCalendaire | null {
+  const d = lireInstantIso(texte);
+  if (!d) return null;
+  if (AVEC_HEURE_ET_ZONE.test(texte.trim())) return JourCalendaire.de(d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate());
+  return JourCalendaire.depuis(d);
+}

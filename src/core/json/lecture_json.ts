@@ -1,4 +1,5 @@
-import { lireInstantIso } from '../format/instant_iso';
+import { jourDuTexteIso, lireInstantIso } from '../format/instant_iso';
+import type { JourCalendaire } from '../format/jour_calendaire';
 
 /** A JSON answer or kept value whose shape is not the expected one. */
 export class ErreurFormat extends Error {
@@ -62,5 +63,46 @@ export const lecture = {
     const d = lireInstantIso(lecture.texte(o, cle));
     if (!d) throw new ErreurFormat(`"${cle}" : date illisible`);
     return d;
+  },
+
+  /** An ISO-8601 text as the calendar day it names (`jourDuTexteIso`). */
+  jourIso(o: ObjetJson, cle: string): JourCalendaire {
+    const j = jourDuTexteIso(lecture.texte(o, cle));
+    if (!j) throw new ErreurFormat(`"${cle}" : date illisible`);
+    return j;
+  },
+
+  /** A JSON integer, not truncated: 7.5 fails (7.0 cannot be told from 7 in JSON). */
+  entierStrict(o: ObjetJson, cle: string): number {
+    const v = o[cle];
+    if (typeof v !== 'number' || !Number.isInteger(v)) throw new ErreurFormat(`"${cle}" : entier attendu`);
+    return v;
+  },
+
+  entierStrictOptionnel(o: ObjetJson, cle: string): number | null {
+    return o[cle] == null ? null : lecture.entierStrict(o, cle);
+  },
+
+  /** Any finite number, kept as it is. */
+  nombre(o: ObjetJson, cle: string): number {
+    const v = o[cle];
+    if (typeof v !== 'number' || !Number.isFinite(v)) throw new ErreurFormat(`"${cle}" : nombre attendu`);
+    return v;
+  },
+
+  booleen(o: ObjetJson, cle: string): boolean {
+    const v = o[cle];
+    if (typeof v !== 'boolean') throw new ErreurFormat(`"${cle}" : booléen attendu`);
+    return v;
+  },
+
+  /** True only for the JSON literal true; anything else, absent included, is false and never fails. */
+  vrai(o: ObjetJson, cle: string): boolean {
+    return o[cle] === true;
+  },
+
+  /** A list whose every element must be an object. */
+  objets(liste: unknown[], quoi: string): ObjetJson[] {
+    return liste.map((v) => lecture.objet(v, quoi));
   },
 };

@@ -12,7 +12,17 @@ export interface ItemSegment {
 const TRANSITION = 'background-color 200ms, box-shadow 200ms, color 200ms';
 
 /** A segmented choice. Tapping the chosen segment calls back again with its index. */
-export function Segments({ items, indexChoisi, onChoix }: { items: readonly ItemSegment[]; indexChoisi: number; onChoix: (index: number) => void }) {
+export function Segments({
+  items,
+  indexChoisi,
+  onChoix,
+  desactive = false,
+}: {
+  items: readonly ItemSegment[];
+  indexChoisi: number;
+  onChoix: (index: number) => void;
+  desactive?: boolean;
+}) {
   return (
     <Box role="group" sx={{ display: 'flex', gap: '4px', p: '4px', bgcolor: '#E2E8F0', borderRadius: '12px' }}>
       {items.map((item, index) => {
@@ -24,6 +34,7 @@ export function Segments({ items, indexChoisi, onChoix }: { items: readonly Item
             data-testid={item.cle}
             aria-pressed={choisi}
             aria-label={avecNombre ? `${item.nom}, ${item.nombre}` : item.nom}
+            disabled={desactive}
             onClick={() => onChoix(index)}
             sx={{
               flex: '1 1 0',
@@ -34,6 +45,7 @@ export function Segments({ items, indexChoisi, onChoix }: { items: readonly Item
               bgcolor: choisi ? Couleurs.white : 'transparent',
               boxShadow: choisi ? '0 1px 3px rgba(15, 23, 42, 0.18)' : 'none',
               color: choisi ? Couleurs.navy : Couleurs.slate,
+              opacity: desactive ? 0.6 : 1,
               fontWeight: choisi ? 700 : 600,
               fontSize: 14,
               transition: TRANSITION,

@@ -1,4 +1,18 @@
+import { queryOptions } from '@tanstack/react-query';
 import { atom } from 'jotai';
+import { JwtDecoder } from '../../core/auth/jwt_decoder';
+import { secureSessionStorageProvider, sessionChangeeProvider } from '../../core/auth/providers';
+import { appDatabaseProvider } from '../../core/database/app_database';
+import { sourceDePreuveProvider } from '../../core/device/etat_integrite';
+import { magasin, parMagasin, type Magasin } from '../../core/etat/magasin';
+import { horloge, horlogeProvider } from '../../core/horloge/horloge';
+import { journeeCourante } from '../../core/horloge/journee_courante';
+import { apiClient } from '../../core/network/api_client';
+import { plateforme } from '../../platform/plateforme';
+import { JourneeRepository } from './journee_repository';
+import { PointageRepository } from './pointage_repository';
+import { SynchroCoordinator, SynchroEffectuee } from './synchro_coordinator';
+import { StatistiquesRepository, type PeriodeStatistiques } from './statistiques_repository';
 import { TypePointage } from './type_pointage';
 
 /**
@@ -7,3 +21,77 @@ import { TypePointage } from './type_pointage';
  * only the clock-in screen's applied loads set it (`prochainGesteApres`).
  */
 export const prochainGesteProvider = atom<TypePointage | null>(TypePointage.arrivee);
+
+/** The day repository of the store, on the shared client and the session's secure storage. */
+export const journeeRepositoryProvider = atom((get) => {
+  const m = magasin();
+  return new JourneeRepository({
+    client: () => apiClient(m),
+    stockage: secureSessionStorageProvider(m),
+    horloge: get(horlogeProvider),
+    compteurSession: () => m.get(sessionChangeeProvider),
+  });
+});
+
+/**
+ * The clock-in repository of the store. Kept while its dependencies stay the
+ * same, since it holds the synchronisation pass in progress.
+ */
+export const pointageRepositoryProvider = atom((get) => {
+  const m = magasin();
+  const stockage = secureSessionStorageProvider(m);
+  return new PointageRepository({
+    client: () => apiClient(m),
+    base: get(appDatabaseProvider),
+    compte: async () => JwtDecoder.compte(await stockage.lireAccessToken()),
+    horloge: get(horlogeProvider),
+    journees: get(journeeRepositoryProvider),
+    preuve: get(sourceDePreuveProvider),
+    poserJournee: journeeCourante(m).poser,
+  });
+});
+
+/** The phone's connectivity changes. */
+export const connectiviteProvider = atom(() => plateforme().connectivite);
+
+const coordinateurCourant = atom<SynchroCoordinator | null>(null);
+
+/**
+ * The synchronisation coordinator, alive while at least one screen watches
+ * this atom (the clock-in screen, the manager's home): the first watcher
+ * starts one, the last one leaving stops it. Null while nobody watches.
+ */
+export const synchroCoordinatorProvider = atom(
+  (get) => get(coordinateurCourant),
+  (get, set, action: 'demarrer' | 'arreter') => {
+    get(coordinateurCourant)?.arreter();
+    set(coordinateurCourant, null);
+    if (action === 'arreter') return;
+    const m = magasin();
+    const c = new SynchroCoordinator({
+      repository: () => m.get(pointageRepositoryProvider),
+      connectivite: get(connectiviteProvider),
+      cycleDeVie: plateforme().cycleDeVie,
+      signaler: () => SynchroEffectuee.signaler(m),
+    });
+    set(coordinateurCourant, c);
+    c.demarrer();
+  },
+);
+synchroCoordinatorProvider.onMount = (agir) => {
+  agir('demarrer');
+  return () => agir('arreter');
+};
+/** The own-hours repository; the client, the clock and the work day are read at each call. */
+export const statistiquesRepositoryProvider = parMagasin(
+  (m) => new StatistiquesRepository({ client: () => apiClient(m), horloge: () => horloge(m), journee: () => journeeCourante(m).valeur }),
+);
+
+/** The own figures of one period; dropped as soon as no screen watches them, so coming back reads again. */
+export function mesStatistiquesProvider(periode: PeriodeStatistiques, m: Magasin = magasin()) {
+  return queryOptions({
+    queryKey: ['mesStatistiques', periode.nom],
+    queryFn: () => statistiquesRepositoryProvider(m).obtenir(periode),
+    gcTime: 0,
+  });
+}

@@ -1,0 +1,98 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { API, attendreChemin, nouveauCompte, seConnecter } from './outils';
+
+// The seeded "Atelier Lyon" site: its centre, and a point about 1.1 km north of it.
+const ATELIER = { latitude: 45.764043, longitude: 4.835659 };
+const LOIN = { latitude: 45.774043, longitude: 4.835659 };
+
+test.use({ permissions: ['geolocation'], geolocation: ATELIER });
+
+async function ouvrirLePointage(page: Page) {
+  const compte = await nouveauCompte(page.request, { role: 'Employe' });
+  await page.goto('/');
+  await seConnecter(page, compte.identifiant, compte.motDePasse);
+  await attendreChemin(page, '/pointage');
+  await expect(page.getByTestId('boutonPointer')).toBeEnabled();
+  return compte;
+}
+
+async function pointer(page: Page, libelleAccessible: string) {
+  const bouton = page.getByRole('button', { name: libelleAccessible, exact: true });
+  await expect(bouton).toBeEnabled();
+  await bouton.click();
+}
+
+test('an employee clocks the four gestures of a day inside the zone', async ({ page }) => {
+  await ouvrirLePointage(page);
+  await expect(page.getByTestId('etatDuJour')).toHaveText(/Pas encore pointé/);
+  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+
+  // A browser cannot vouch for the phone's integrity, so the server flags every clock-in made there.
+  await pointer(page, "Pointer l'arrivée");
+  await expect(page.getByTestId('issue')).toHaveText('Pointage enregistré, signalé pour revue par votre manager.');
+  await expect(page.getByTestId('etatDuJour')).toHaveText(/Dans la zone/);
+  await expect(page.getByTestId('depart-direct')).toBeVisible();
+
+  await pointer(page, 'Démarrer la pause');
+  await expect(page.getByRole('button', { name: 'Terminer la pause', exact: true })).toBeVisible();
+  await pointer(page, 'Terminer la pause');
+  await expect(page.getByTestId('autre-pause')).toBeVisible();
+  await pointer(page, 'Pointer le départ');
+
+  await expect(page.getByText('Journée terminée. À demain !')).toBeVisible();
+  await expect(page.getByTestId('boutonPointer')).toHaveCount(0);
+  await expect(page.getByTestId('etatDuJour')).toHaveText(/Journée terminée/);
+  const aujourdhui = page.getByRole('region', { name: "Aujourd'hui" });
+  await expect(aujourdhui.getByText('Signalé')).toHaveCount(4);
+  for (const etape of ['arrivee', 'pauseDebut', 'pauseFin', 'depart']) await expect(page.getByTestId(`frise-heure-${etape}`)).toHaveText(/^\d\d:\d\d$/);
+});
+
+test('a clock-in out of the zone shows the distance to the site', async ({ page, context }) => {
+  await ouvrirLePointage(page);
+  await context.setGeolocation(LOIN);
+  await pointer(page, "Pointer l'arrivée");
+  await expect(page.getByTestId('etatDuJour')).toHaveText(/Hors zone · 1,1 km/);
+  await expect(page.getByTestId('issue')).toHaveText('Pointage enregistré, signalé pour revue par votre manager.');
+  await expect(page.getByRole('region', { name: "Aujourd'hui" }).getByText('Signalé')).toBeVisible();
+  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+});
+
+test('without the API a clock-in waits on the phone, survives a reload, and leaves once the network is back', async ({ page, context }) => {
+  const compte = await ouvrirLePointage(page);
+
+  await context.setOffline(true);
+  await pointer(page, "Pointer l'arrivée");
+  await expect(page.getByTestId('issue')).toHaveText('Enregistré hors ligne : sera synchronisé au retour du réseau.');
+  await expect(page.getByTestId('enAttente')).toHaveText('1 pointage en attente de synchronisation.');
+  await expect(page.getByTestId('etatDuJour')).toHaveText(/Enregistré hors ligne/);
+
+  // The page itself comes back, the API stays out of reach.
+  await page.route(`${API}/**`, (route) => route.abort('internetdisconnected'));
+  await context.setOffline(false);
+  await page.reload();
+  await attendreChemin(page, '/pointage');
+  await expect(page.getByTestId('enAttente')).toHaveText('1 pointage en attente de synchronisation.');
+  await expect(page.getByRole('region', { name: "Aujourd'hui" }).getByText("En attente d'envoi")).toBeVisible();
+
+  await page.unroute(`${API}/**`);
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect(page.getByTestId('enAttente')).toHaveCount(0);
+  await expect(page.getByRole('region', { name: "Aujourd'hui" }).getByText('À valider (hors ligne)')).toBeVisible();
+  const duServeur = await page.request.get(`${API}/__test/pointages?identifiant=${encodeURIComponent(compte.identifiant)}`);
+  expect((await duServeur.json()).map((p: { type: string; statut: string }) => [p.type, p.statut])).toEqual([['Arrivee', 'HorsLigneAValider']]);
+});
+
+test.describe('without the permission to locate', () => {
+  test.use({ permissions: [] });
+
+  test('a refused position says so, sends nothing, and gives the button back', async ({ page }) => {
+    const compte = await ouvrirLePointage(page);
+    await pointer(page, "Pointer l'arrivée");
+    await expect(page.getByTestId('probleme')).toHaveText('Impossible de capter votre position. Vérifiez que la localisation est activée.');
+    await expect(page.getByTestId('boutonPointer')).toBeEnabled();
+    const duServeur = await page.request.get(`${API}/__test/pointages?identifiant=${encodeURIComponent(compte.identifiant)}`);
+    expect(await duServeur.json()).toEqual([]);
+  });
+});

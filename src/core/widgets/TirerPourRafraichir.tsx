@@ -1,0 +1,44 @@
+import { Box, CircularProgress } from '@mui/material';
+import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+
+const SEUIL_PX = 72;
+
+/**
+ * A scrolling list that reloads when pulled down from its top. `onRafraichir`
+ * is awaited, and its failure is the caller's business.
+ */
+export function TirerPourRafraichir({ onRafraichir, children }: { onRafraichir: () => Promise<unknown>; children: ReactNode }) {
+  const depart = useRef<number | null>(null);
+  const [tire, setTire] = useState(0);
+  const [enCours, setEnCours] = useState(false);
+  const liste = useRef<HTMLDivElement>(null);
+
+  const debut = (e: TouchEvent) => {
+    depart.current = !enCours && (liste.current?.scrollTop ?? 0) <= 0 ? (e.touches[0]?.clientY ?? null) : null;
+  };
+  const deplacement = (e: TouchEvent) => {
+    if (depart.current == null) return;
+    setTire(Math.max(0, Math.min(SEUIL_PX * 1.5, (e.touches[0]?.clientY ?? 0) - depart.current)));
+  };
+  const fin = () => {
+    const assez = depart.current != null && tire >= SEUIL_PX;
+    depart.current = null;
+    setTire(0);
+    if (!assez) return;
+    setEnCours(true);
+    void onRafraichir()
+      .catch(() => undefined)
+      .finally(() => setEnCours(false));
+  };
+
+  return (
+    <Box ref={liste} onTouchStart={debut} onTouchMove={deplacement} onTouchEnd={fin} sx={{ flex: 1, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
+      {(tire > 0 || enCours) && (
+        <Box aria-hidden sx={{ display: 'flex', justifyContent: 'center', height: enCours ? 48 : tire / 1.5, alignItems: 'center', overflow: 'hidden' }}>
+          <CircularProgress size={24} variant={enCours ? 'indeterminate' : 'determinate'} value={Math.min(100, (tire / SEUIL_PX) * 100)} />
+        </Box>
+      )}
+      {children}
+    </Box>
+  );
+}

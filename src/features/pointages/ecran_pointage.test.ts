@@ -1,0 +1,237 @@
+import { depotFactice, entreeServeur } from '../../../test/depot_pointage';
+import MockAdapter from 'axios-mock-adapter';
+import { differe } from '../../../test/differe';
+import { AuthState, Role } from '../../core/auth/auth_state';
+import { authStateAtom } from '../../core/auth/providers';
+import { DeviceInfoService } from '../../core/device/device_info_service';
+import { IntegriteService } from '../../core/device/integrite_service';
+import { magasin } from '../../core/etat/magasin';
+import { horlogeFixe } from '../../core/horloge/horloge';
+import { journeeCourante } from '../../core/horloge/journee_courante';
+import { apiClient } from '../../core/network/api_client';
+import { ErreurFormat } from '../../core/json/lecture_json';
+import { ErreurLocalisation } from '../../platform/localisation';
+import { creerLocalisationFactice, positionFactice, type LocalisationFactice } from '../../platform/localisation.fake';
+import { plateforme } from '../../platform/plateforme';
+import type { AppareilFactice } from '../../platform/appareil.fake';
+import type { PlanningRepository } from '../plannings/planning_repository';
+import { dependancesDuMagasin, EcranPointage, IssueDuGeste, ProblemeDuGeste, relectureDeLaJourneeProvider } from './ecran_pointage';
+import { ErreurPointage, HistoriqueIndisponible, ResultatPointage, type PointageRepository } from './pointage_repository';
+import { prochainGesteProvider } from './providers';
+import { TypePointage } from './type_pointage';
+
+const MAINTENANT = new Date('2026-03-05T09:00:00Z');
+
+function monter({ localisation = creerLocalisationFactice(), planning = async () => null as never } = {}) {
+  const depot = depotFactice();
+  const synchronisations: number[] = [];
+  const ecran = new EcranPointage({
+    ...dependancesDuMagasin(magasin()),
+    depot: () => depot as unknown as PointageRepository,
+    planning: () => ({ obtenirAujourdhui: planning }) as unknown as PlanningRepository,
+    appareil: new DeviceInfoService(),
+    integrite: new IntegriteService(),
+    localisation: () => localisation,
+    horloge: () => horlogeFixe(MAINTENANT, 60),
+    rafraichirIntegrite: async () => null,
+    synchroniser: () => synchronisations.push(1),
+    uuid: () => 'b1d1c5a0-0c1e-4c7e-9a57-6f1f7a2a3e10',
+  });
+  return { ecran, depot, localisation, synchronisations };
+}
+
+describe('EcranPointage.charger', () => {
+  it('applies a load and sets the next gesture', async () => {
+    const { ecran, depot } = monter();
+    depot.dernierType = 'Arrivee';
+    depot.enAttente = 2;
+    await ecran.charger();
+    expect(ecran.etat).toMatchObject({ chargement: false, dernierType: 'Arrivee', nombreEnAttente: 2, nomSite: 'Atelier Lyon', aujourdhui: null });
+    expect(magasin().get(prochainGesteProvider)).toBe(TypePointage.pauseDebut);
+    expect(depot.tolerances).toEqual([true]);
+  });
+
+  it('never goes back to older data when an older load finishes last', async () => {
+    const { ecran, depot } = monter();
+    const premier = differe();
+    depot.dernierType = 'Arrivee';
+    depot.retenue = premier.promesse;
+    const lent = ecran.charger();
+    depot.retenue = null;
+    depot.dernierType = 'PauseDebut';
+    await ecran.charger({ silencieux: true });
+    expect(ecran.etat.dernierType).toBe('PauseDebut');
+    premier.resoudre();
+    await lent;
+    expect(ecran.etat).toMatchObject({ dernierType: 'PauseDebut', chargement: false });
+    expect(magasin().get(prochainGesteProvider)).toBe(TypePointage.pauseFin);
+  });
+
+  it('changes nothing on a silent load that cannot read the server', async () => {
+    const { ecran, depot } = monter();
+    depot.dernierType = 'Arrivee';
+    await ecran.charger();
+    const avant = ecran.etat;
+    depot.lectureEchoue = new HistoriqueIndisponible();
+    await ecran.charger({ silencieux: true });
+    expect(ecran.etat).toBe(avant);
+    expect(depot.tolerances).toEqual([true, false]);
+  });
+
+  it('ends the loading state and offers to try again when a load fails otherwise', async () => {
+    const { ecran, depot } = monter();
+    depot.lectureEchoue = new ErreurFormat('"statut" : texte attendu');
+    await expect(ecran.charger()).rejects.toBeInstanceOf(ErreurFormat);
+    expect(ecran.etat).toMatchObject({ chargement: false, echecChargement: true });
+    depot.lectureEchoue = null;
+    await ecran.charger();
+    expect(ecran.etat.echecChargement).toBe(false);
+  });
+
+  it('fails the load on an unreadable planning day, as on an unreadable history', async () => {
+    const { ecran } = monter({ planning: () => Promise.reject(new ErreurFormat('"date" : date illisible')) });
+    await expect(ecran.charger()).rejects.toBeInstanceOf(ErreurFormat);
+    expect(ecran.etat).toMatchObject({ chargement: false, echecChargement: true, charge: false });
+  });
+});
+
+describe('EcranPointage.pointer', () => {
+  const signale = new ResultatPointage('Signale', false, false, 1250);
+
+  it.each([
+    ['a valid clock-in', new ResultatPointage('Valide', false, true, 12), Role.employe, IssueDuGeste.valide, 0],
+    ["an employee's flagged one", signale, Role.employe, IssueDuGeste.signalePourManager, 0],
+    ["a manager's flagged one", signale, Role.manager, IssueDuGeste.signalePourAdministrateur, 0],
+    ['one kept offline', ResultatPointage.enregistreHorsLigne, Role.employe, IssueDuGeste.horsLigne, 1],
+  ])('announces %s', async (_cas, resultat, role, issue, synchronisations) => {
+    magasin().set(authStateAtom, AuthState.authentifie(role, 'ent-1', {}));
+    const m = monter();
+    m.depot.resultat = resultat;
+    m.depot.enAttente = resultat.horsLigne ? 1 : 0;
+    await m.ecran.pointer(TypePointage.arrivee);
+    expect(m.ecran.etat).toMatchObject({ issueAffichee: issue, dernierResultat: resultat, idDuDernierResultat: 'b1d1c5a0-0c1e-4c7e-9a57-6f1f7a2a3e10', enCours: false, probleme: null });
+    expect(m.synchronisations).toHaveLength(synchronisations);
+    expect(m.depot.envoyes[0]).toMatchObject({ type: TypePointage.arrivee, latitude: 45.764043, longitude: 4.835659, deviceId: 'android-id-test', horodatageAppareil: MAINTENANT, integriteOk: true, mockLocation: false });
+  });
+
+  it('reports an unreadable phone identifier, and sends nothing', async () => {
+    (plateforme().appareil as AppareilFactice).valeur = null;
+    const m = monter();
+    await m.ecran.pointer(TypePointage.arrivee);
+    expect(m.ecran.etat).toMatchObject({ probleme: ProblemeDuGeste.appareilIllisible, enCours: false });
+    expect(m.depot.envoyes).toEqual([]);
+  });
+
+  it("shows the server's refusal, then clears it at the next gesture", async () => {
+    const m = monter();
+    m.depot.resultat = new ErreurPointage('Hors de votre créneau.');
+    await m.ecran.pointer(TypePointage.arrivee);
+    expect(m.ecran.etat).toMatchObject({ probleme: ProblemeDuGeste.refus, messageDuRefus: 'Hors de votre créneau.', enCours: false });
+    m.depot.resultat = new ResultatPointage('Valide', false, true, 3);
+    await m.ecran.pointer(TypePointage.arrivee);
+    expect(m.ecran.etat).toMatchObject({ probleme: null, messageDuRefus: null, issueAffichee: IssueDuGeste.valide });
+  });
+
+  it('gives the buttons back and passes on any other failure', async () => {
+    const m = monter();
+    m.depot.resultat = new TypeError('"statut" manquant');
+    await expect(m.ecran.pointer(TypePointage.arrivee)).rejects.toBeInstanceOf(TypeError);
+    expect(m.ecran.etat.enCours).toBe(false);
+  });
+
+  it('touches nothing once the screen is left while sending', async () => {
+    const m = monter();
+    const envoi = differe<ResultatPointage>();
+    m.depot.pointer = async (p) => {
+      m.depot.envoyes.push(p);
+      return envoi.promesse;
+    };
+    const enVol = m.ecran.pointer(TypePointage.arrivee);
+    await vi.waitFor(() => expect(m.depot.envoyes).toHaveLength(1));
+    m.ecran.liberer();
+    envoi.resoudre(new ResultatPointage('Valide', false, true, 3));
+    await enVol;
+    expect(m.ecran.etat).toMatchObject({ enCours: true, issueAffichee: null, dernierResultat: null });
+  });
+
+  it('drops the announcement of a clock-in later rejected, and of an offline one once the queue is empty', async () => {
+    const m = monter();
+    await m.ecran.pointer(TypePointage.arrivee);
+    m.depot.historique = [entreeServeur('b1d1c5a0-0c1e-4c7e-9a57-6f1f7a2a3e10', 'Arrivee', 'Rejete')];
+    await m.ecran.charger({ silencieux: true });
+    expect(m.ecran.etat).toMatchObject({ dernierResultat: null, issueAffichee: null, idDuDernierResultat: null });
+
+    m.depot.resultat = ResultatPointage.enregistreHorsLigne;
+    m.depot.historique = [];
+    m.depot.enAttente = 1;
+    await m.ecran.pointer(TypePointage.arrivee);
+    expect(m.ecran.etat.issueAffichee).toBe(IssueDuGeste.horsLigne);
+    m.depot.enAttente = 0;
+    await m.ecran.charger({ silencieux: true });
+    // The result stays, so today's state still reads "saved offline".
+    expect(m.ecran.etat).toMatchObject({ issueAffichee: null, dernierResultat: ResultatPointage.enregistreHorsLigne });
+  });
+});
+
+describe('EcranPointage.obtenirPositionAsync', () => {
+  const il = (s: number) => new Date(MAINTENANT.getTime() - s * 1000);
+
+  it.each<[string, (l: LocalisationFactice) => void, boolean, string[]]>([
+    ['location off', (l) => (l.service = false), false, ['service']],
+    ['granted', () => {}, true, ['service', 'verifier', 'position haute 15000']],
+    ['denied, then granted at the prompt', (l) => ((l.permission = 'refusee'), (l.reponseALaDemande = 'accordeeEnUtilisation')), true, ['service', 'verifier', 'demander', 'position haute 15000']],
+    ['denied, and denied again', (l) => (l.permission = 'refusee'), false, ['service', 'verifier', 'demander']],
+    ['denied for good: no prompt', (l) => (l.permission = 'refuseeDefinitivement'), false, ['service', 'verifier']],
+    ['undetermined goes on', (l) => (l.permission = 'indeterminee'), true, ['service', 'verifier', 'position haute 15000']],
+    ['a timeout with a position 45 s old', (l) => ((l.position = new ErreurLocalisation('delai')), (l.derniere = positionFactice({ horodatage: il(45) }))), true, ['service', 'verifier', 'position haute 15000', 'derniere']],
+    ['a timeout with a position 75 s old', (l) => ((l.position = new ErreurLocalisation('delai')), (l.derniere = positionFactice({ horodatage: il(75) }))), false, ['service', 'verifier', 'position haute 15000', 'derniere']],
+    ['a timeout with no last position', (l) => (l.position = new ErreurLocalisation('delai')), false, ['service', 'verifier', 'position haute 15000', 'derniere']],
+    ['a refusal at the browser prompt', (l) => (l.position = new ErreurLocalisation('refusee')), false, ['service', 'verifier', 'position haute 15000']],
+  ])('%s', async (_cas, preparer, trouvee, appels) => {
+    const localisation = creerLocalisationFactice();
+    preparer(localisation);
+    const { ecran } = monter({ localisation });
+    expect((await ecran.obtenirPositionAsync()) != null).toBe(trouvee);
+    expect(localisation.appels).toEqual(appels);
+  });
+
+  it('reports no position as its problem, and passes a platform error on with the buttons back', async () => {
+    const localisation = creerLocalisationFactice();
+    localisation.service = false;
+    const m = monter({ localisation });
+    await m.ecran.pointer(TypePointage.depart);
+    expect(m.ecran.etat).toMatchObject({ probleme: ProblemeDuGeste.positionIntrouvable, enCours: false });
+    expect(m.depot.envoyes).toEqual([]);
+    localisation.service = true;
+    localisation.position = new Error('plugin');
+    await expect(m.ecran.pointer(TypePointage.depart)).rejects.toThrow('plugin');
+    expect(m.ecran.etat.enCours).toBe(false);
+  });
+
+  it('sends the mock flag of the position it used', async () => {
+    const localisation = creerLocalisationFactice();
+    localisation.position = positionFactice({ mock: true });
+    const m = monter({ localisation });
+    await m.ecran.pointer(TypePointage.arrivee);
+    expect(m.depot.envoyes[0]?.mockLocation).toBe(true);
+  });
+});
+
+it('makes version 4 identifiers in their usual text form', () => {
+  const id = dependancesDuMagasin(magasin()).uuid();
+  expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+});
+
+describe('RelectureDeLaJournee', () => {
+  it('publishes the day it reads, and keeps the current one when the day is unavailable', async () => {
+    const mock = new MockAdapter(apiClient());
+    const jour = { jour: '2026-03-05', decalageMinutes: 60, debutUtc: '2026-03-04T23:00:00Z', finUtc: '2026-03-05T23:00:00Z', maintenant: '2026-03-05T09:00:00Z', pointages: [] };
+    mock.onGet('/ma-journee').replyOnce(200, jour);
+    const relecture = relectureDeLaJourneeProvider();
+    await relecture.relire();
+    expect(journeeCourante().valeur?.journee.jour.toString()).toBe('2026-03-05');
+    mock.onGet('/ma-journee').replyOnce(500);
+    await relecture.relire();
+    expect(journeeCourante().valeur?.journee.jour.toString()).toBe('2026-03-05');
+  });
+});

@@ -1,0 +1,20 @@
+import { ThemeProvider } from '@mui/material';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { render } from '@testing-library/react';
+import { Provider as JotaiProvider } from 'jotai';
+import type { ReactElement } from 'react';
+import { magasin } from '../src/core/etat/magasin';
+import { AppTheme } from '../src/core/theme/app_theme';
+
+/** Renders a screen as the root would: the store, a query client that never retries, the theme. */
+export function rendre(element: ReactElement) {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false } } });
+  const r = render(
+    <JotaiProvider store={magasin()}>
+      <QueryClientProvider client={client}>
+        <ThemeProvider theme={AppTheme.clair}>{element}</ThemeProvider>
+      </QueryClientProvider>
+    </JotaiProvider>,
+  );
+  return { ...r, client };
+}
