@@ -16,7 +16,9 @@ const communs = {
 const pagesDeTest: Record<string, string> = process.env.UMO_PAGES_DE_TEST === '1' ? { baseLocale: 'e2e/pages/base_locale.html', ecranSeul: 'e2e/pages/ecran_seul.html' } : {};
 
 // The entry is a small script that starts opening the secure store, then
-// imports the app: the app's code is fetched and compiled meanwhile.
+// imports the app: the app's code is fetched and compiled meanwhile. The
+// page also lists the code that loads later, which the app fetches once its
+// first frame is drawn (src/main/prechargement.ts).
 function prechargementDeLApp(): Plugin {
   return {
     name: 'prechargement-de-l-app',
@@ -24,9 +26,14 @@ function prechargementDeLApp(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_, ctx) {
-        const app = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.name === 'demarrage');
+        const morceaux = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
+        const app = morceaux.find((c) => c.name === 'demarrage');
         if (!app || ctx.filename.endsWith('base_locale.html')) return [];
-        return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `/${app.fileName}` }, injectTo: 'head' }];
+        const ensuite = morceaux.filter((c) => !c.isEntry && c !== app).map((c) => `/${c.fileName}`);
+        return [
+          { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `/${app.fileName}` }, injectTo: 'head' },
+          { tag: 'script', attrs: { type: 'application/json', id: 'modules-differes' }, children: JSON.stringify(ensuite), injectTo: 'body' },
+        ];
       },
     },
   };
