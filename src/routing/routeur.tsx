@@ -1,8 +1,11 @@
 import { createContext, Suspense, useContext, useSyncExternalStore, type ComponentType } from 'react';
 import { createMemoryRouter, matchRoutes, redirect, type Location, type RouteObject } from 'react-router';
 import { AvecTextes } from '../core/langue/AvecTextes';
+import { TextesCommuns } from '../core/langue/textes_communs';
 import { ThemeMuiDiffere } from '../core/theme/couche_mui';
+import { Couleurs } from '../core/theme/couleurs';
 import { composantDiffere } from '../core/widgets/composant_differe';
+import { AnneauLeger } from '../core/widgets/controles_legers';
 
 type Router = ReturnType<typeof createMemoryRouter>;
 type CorrespondanceDeRoute = { readonly route: { readonly id?: string }; readonly params: Readonly<Record<string, string | undefined>> };
@@ -275,9 +278,13 @@ function estDialogue(routeur: RouteurApp, page: Page | undefined): boolean {
 
 const PageDialogue = composantDiffere(() => import('./page_dialogue').then((m) => m.PageDialogue));
 
-/** What a page shows while the code of its screen loads. */
+/** What a page shows while the code of its screen loads: the toolkit's ring, drawn without it. */
 function PageEnChargement() {
-  return <div aria-busy="true" style={{ minHeight: '100dvh' }} />;
+  return (
+    <div aria-busy="true" style={{ display: 'flex', justifyContent: 'center', padding: '64px 0' }}>
+      <AnneauLeger taille={40} epaisseur={3.6} libelle={TextesCommuns.chargement} couleur={Couleurs.navy} />
+    </div>
+  );
 }
 
 function PageDeLaPile({ routeur, page, visible, haut }: { routeur: RouteurApp; page: Page; visible: boolean; haut: boolean }) {

@@ -1,7 +1,7 @@
 import { Role } from '../core/auth/auth_state';
 import type { ComposantDiffere } from '../core/widgets/composant_differe';
 import { ChangerMotDePasseScreen } from '../features/auth/ChangerMotDePasseScreen';
-import { StatistiquesScreenDiffere } from '../features/pointages/ecrans_differes';
+import { StatistiquesScreen } from '../features/pointages/StatistiquesScreen';
 import * as E from './ecrans_provisoires';
 import { RouteurApp } from './routeur';
 import { lireJourIso, tableDesRoutes } from './table_des_routes';
@@ -52,7 +52,7 @@ describe('the route table', () => {
     ['/presence-du-jour?etat=EnRetard', undefined, E.PresenceDuJourScreen, { siteInitial: null, etatInitial: 'EnRetard' }],
     ['/presence-du-jour?site=s1&etat=NonPointe', undefined, E.PresenceDuJourScreen, { siteInitial: 's1', etatInitial: 'NonPointe' }],
     ['/validations', undefined, E.ValidationScreen, { embarque: false }],
-    ['/mes-statistiques', undefined, StatistiquesScreenDiffere, { enOnglet: false }],
+    ['/mes-statistiques', undefined, StatistiquesScreen, { enOnglet: false }],
     ['/mon-mot-de-passe', undefined, ChangerMotDePasseScreen, { volontaire: true }],
     ['/changer-mot-de-passe', undefined, ChangerMotDePasseScreen, { volontaire: false }],
     ['/manager', undefined, E.AccueilScreen, { role: Role.manager, ongletInitial: 0 }],

@@ -2,7 +2,6 @@ import type { ComponentProps } from 'react';
 import { Role } from '../core/auth/auth_state';
 import { composantDiffere, type ComposantDiffere } from '../core/widgets/composant_differe';
 import { LoginScreen } from '../features/auth/LoginScreen';
-import { PointageScreenDiffere, StatistiquesScreenDiffere } from '../features/pointages/ecrans_differes';
 import { ListePersonnes } from '../features/referentiel/liste_personnes';
 import { ecran, type EntreeDeRoute } from './routeur';
 
@@ -11,6 +10,9 @@ import { ecran, type EntreeDeRoute } from './routeur';
 // is named here through `composantDiffere(() => import(…))`, never imported.
 const ChangerMotDePasseScreen = composantDiffere(() => import('../features/auth/ChangerMotDePasseScreen').then((m) => m.ChangerMotDePasseScreen));
 const ConsentementScreen = composantDiffere(() => import('../features/auth/ConsentementScreen').then((m) => m.ConsentementScreen));
+// The clocking screens bring the local database and the synchronisation with them.
+const PointageScreen = composantDiffere(() => import('../features/pointages/PointageScreen').then((m) => m.PointageScreen));
+const StatistiquesScreen = composantDiffere(() => import('../features/pointages/StatistiquesScreen').then((m) => m.StatistiquesScreen));
 
 type Provisoires = typeof import('./ecrans_provisoires');
 type Provisoire<K extends keyof Provisoires> = ComposantDiffere<ComponentProps<Provisoires[K]>>;
@@ -67,7 +69,7 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
   { chemin: '/validations', construire: () => ecran(E.ValidationScreen, { embarque: false }) },
   { chemin: '/appareils-a-valider', construire: () => ecran(E.AppareilsAValiderScreen, { embarque: false }) },
   { chemin: '/notifications', construire: () => ecran(E.NotificationsScreen) },
-  { chemin: '/mes-statistiques', construire: () => ecran(StatistiquesScreenDiffere, { enOnglet: false }) },
+  { chemin: '/mes-statistiques', construire: () => ecran(StatistiquesScreen, { enOnglet: false }) },
   { chemin: '/rapports', construire: () => ecran(E.RapportsScreen) },
   {
     chemin: '/rapports/detail',
@@ -136,7 +138,7 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
     construire: ({ query }) => ecran(E.PresenceDuJourScreen, { siteInitial: query.get('site'), etatInitial: query.get('etat') }),
   },
   // Until the home shell holds it as its first tab, the clock-in screen stands alone at its path.
-  { chemin: '/pointage', construire: () => ecran(PointageScreenDiffere) },
+  { chemin: '/pointage', construire: () => ecran(PointageScreen) },
   { chemin: '/manager', construire: () => ecran(E.AccueilScreen, { role: Role.manager, ongletInitial: 0 }) },
   { chemin: '/admin', construire: () => ecran(E.AccueilScreen, { role: Role.adminEntreprise, ongletInitial: 0 }) },
   { chemin: '/super-admin', construire: () => ecran(E.RoleHomeScreen, { role: Role.superAdmin }) },

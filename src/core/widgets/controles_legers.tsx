@@ -176,10 +176,16 @@ export function IconeLegere({ trace, taille }: { trace: string; taille: number }
   );
 }
 
-/** The toolkit's indeterminate progress ring, hidden from accessibility services. */
-export function AnneauLeger({ taille, epaisseur }: { taille: number; epaisseur: number }) {
+/** The toolkit's indeterminate progress ring; hidden from accessibility services unless it has a `libelle`. */
+export function AnneauLeger({ taille, epaisseur, libelle, couleur }: { taille: number; epaisseur: number; libelle?: string; couleur?: string }) {
   return (
-    <span className="umo-anneau" role="progressbar" aria-hidden="true" style={{ width: taille, height: taille }}>
+    <span
+      className="umo-anneau"
+      role="progressbar"
+      aria-hidden={libelle == null || undefined}
+      aria-label={libelle}
+      style={{ width: taille, height: taille, color: couleur }}
+    >
       <svg viewBox="22 22 44 44">
         <circle cx="44" cy="44" r={(44 - epaisseur) / 2} fill="none" strokeWidth={epaisseur} />
       </svg>
