@@ -23,12 +23,25 @@ function prechargementDeLApp(): Plugin {
   return {
     name: 'prechargement-de-l-app',
     apply: 'build',
+    // Nearly every function of the start's code runs before the first frame:
+    // this hint has Chromium compile them all with the file, off the main
+    // thread, instead of one by one as they are first called.
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const c of Object.values(bundle)) {
+          if (c.type !== 'chunk' || c.name !== 'demarrage') continue;
+          c.code = `//# allFunctionsCalledOnLoad\n${c.code}`;
+          if (c.map) c.map.mappings = `;${c.map.mappings}`;
+        }
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_, ctx) {
         const morceaux = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
         const app = morceaux.find((c) => c.name === 'demarrage');
-        if (!app || ctx.filename.endsWith('base_locale.html')) return [];
+        if (!app || !ctx.filename.endsWith('/index.html')) return [];
         const ensuite = morceaux.filter((c) => !c.isEntry && c !== app).map((c) => `/${c.fileName}`);
         return [
           { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `/${app.fileName}` }, injectTo: 'head' },
