@@ -32,6 +32,13 @@ function chemin_chromium() {
 async function construire() {
   process.env.VITE_API_BASE_URL = `http://127.0.0.1:${PORT_API}`;
   await build({ root: RACINE, configFile: join(RACINE, 'vite.config.ts'), build: { outDir: join(SORTIE, 'app'), emptyOutDir: true }, logLevel: 'warn' });
+  // The same app with the browser-test pages, one of which opens any path (the heap figure).
+  process.env.UMO_PAGES_DE_TEST = '1';
+  try {
+    await build({ root: RACINE, configFile: join(RACINE, 'vite.config.ts'), build: { outDir: join(SORTIE, 'pilotee'), emptyOutDir: true }, logLevel: 'warn' });
+  } finally {
+    delete process.env.UMO_PAGES_DE_TEST;
+  }
   for (const nom of ['nu', 'mui']) {
     await build({
       root: join(RACINE, 'bench/references', nom),
@@ -167,7 +174,11 @@ async function main() {
     lignes.push(['JS + CSS loaded at start (gzip)', ko(depart.gzip), `MUI page ${ko(departMui.gzip)}`, '≤ 180 KB', depart.gzip <= 180 * 1024 ? 'ok' : 'MISSED']);
     lignes.push(['Whole build', `${ko(total.gzip)} gzip`, `${ko(total.brut)} raw`, '', '']);
 
-    for (const l of await mesuresParcours({ navigateur, urlApp: serveurs.app.url })) lignes.push(l);
+    // The references are done with: their port serves the app with its test pages.
+    await serveurs.nu.fermer();
+    serveurs.nu = await servir('pilotee', 8902);
+    console.log('Parcours après connexion…');
+    for (const l of await mesuresParcours({ navigateur, urlApp: serveurs.app.url, urlPilotee: serveurs.nu.url, urlApi: `http://127.0.0.1:${PORT_API}` })) lignes.push(l);
     for (const l of await mesuresPointage({ portApi: PORT_API })) lignes.push(l);
   } finally {
     await navigateur.close();
