@@ -1,4 +1,4 @@
-import { adaptateurDiffere } from './differe';
+import { adaptateurDiffere, ecouteDifferee } from './differe';
 
 interface Service {
   readonly disponible: boolean;
@@ -44,5 +44,29 @@ describe('adaptateurDiffere', () => {
   it('is not a thenable: awaiting the adapter itself gives it back', async () => {
     const s = adaptateurDiffere<Service>(async () => implementation([]));
     expect(await Promise.resolve(s)).toBe(s);
+  });
+});
+
+describe('ecouteDifferee', () => {
+  function source() {
+    const ecouteurs = new Set<(v: string) => void>();
+    return {
+      ecouteurs,
+      impl: { ecouter: (f: (v: string) => void) => (ecouteurs.add(f), () => void ecouteurs.delete(f)) },
+    };
+  }
+
+  it('subscribes once the implementation has loaded, and a stop given before then never subscribes', async () => {
+    const s = source();
+    const e = ecouteDifferee(async () => s.impl);
+    const recus: string[] = [];
+    const arret = e.ecouter((v) => recus.push(v));
+    const arreteTot = e.ecouter((v) => recus.push(`tôt ${v}`));
+    arreteTot();
+    await new Promise((r) => setTimeout(r, 0));
+    for (const f of s.ecouteurs) f('resumed');
+    expect(recus).toEqual(['resumed']);
+    arret();
+    expect(s.ecouteurs.size).toBe(0);
   });
 });
