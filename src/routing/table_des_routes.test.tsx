@@ -62,6 +62,8 @@ describe('the route table', () => {
     const identifiants = { identifiant: 'ana@x', motDePasseTemporaire: 'T3mp!' };
     const avec = await construitPour('/identifiants', ['Compte créé.', identifiants, 'Nouveau compte']);
     expect([avec.composant, avec.props, avec.dialogue]).toEqual([E.IdentifiantsScreen, { annonce: 'Compte créé.', identifiants, titre: 'Nouveau compte' }, true]);
+    const nomme = await construitPour('/identifiants', { annonce: 'Compte créé.', identifiants, titre: 'Nouveau compte' });
+    expect(nomme.props).toEqual(avec.props);
     const sans = await construitPour('/identifiants');
     expect([sans.composant, sans.props, sans.dialogue]).toEqual([accueilAdminPersonnes.composant, accueilAdminPersonnes.props, true]);
   });
