@@ -49,8 +49,8 @@ function ActionsAccueil() {
 export const InscriptionScreen = () => <Provisoire nom="InscriptionScreen" />;
 export const DemandeEnvoyeeScreen = () => <Provisoire nom="DemandeEnvoyeeScreen" />;
 export const MonAppareilScreen = () => <Provisoire nom="MonAppareilScreen" />;
-export const ValidationScreen = ({ embarque }: { embarque: boolean }) => <Provisoire nom="ValidationScreen" details={{ embarque }} />;
-export const AppareilsAValiderScreen = ({ embarque }: { embarque: boolean }) => <Provisoire nom="AppareilsAValiderScreen" details={{ embarque }} />;
+export const ValidationScreen = ({ integre }: { integre: boolean; surTotal?: (total: number) => void }) => <Provisoire nom="ValidationScreen" details={{ integre }} />;
+export const AppareilsAValiderScreen = ({ integre }: { integre: boolean; surTotal?: (total: number) => void }) => <Provisoire nom="AppareilsAValiderScreen" details={{ integre }} />;
 export const NotificationsScreen = () => <Provisoire nom="NotificationsScreen" />;
 export const RapportsScreen = () => <Provisoire nom="RapportsScreen" />;
 export const DetailPeriodesScreen = (p: { debut: Date; fin: Date; ligne: object; periode: unknown }) => <Provisoire nom="DetailPeriodesScreen" details={p} />;

@@ -51,7 +51,8 @@ describe('the route table', () => {
     ['/absences/enregistrer/e1?jour=', undefined, E.EnregistrerAbsenceScreen, { employeId: 'e1', nom: '', jour: null }],
     ['/presence-du-jour?etat=EnRetard', undefined, E.PresenceDuJourScreen, { siteInitial: null, etatInitial: 'EnRetard' }],
     ['/presence-du-jour?site=s1&etat=NonPointe', undefined, E.PresenceDuJourScreen, { siteInitial: 's1', etatInitial: 'NonPointe' }],
-    ['/validations', undefined, E.ValidationScreen, { embarque: false }],
+    ['/validations', undefined, E.ValidationScreen, { integre: false }],
+    ['/appareils-a-valider', undefined, E.AppareilsAValiderScreen, { integre: false }],
     ['/mes-statistiques', undefined, StatistiquesScreen, { enOnglet: false }],
     ['/mon-mot-de-passe', undefined, ChangerMotDePasseScreen, { volontaire: true }],
     ['/changer-mot-de-passe', undefined, ChangerMotDePasseScreen, { volontaire: false }],
@@ -67,6 +68,8 @@ describe('the route table', () => {
     const identifiants = { identifiant: 'ana@x', motDePasseTemporaire: 'T3mp!' };
     const avec = await construitPour('/identifiants', ['Compte créé.', identifiants, 'Nouveau compte']);
     expect([avec.composant, avec.props, avec.dialogue]).toEqual([E.IdentifiantsScreen, { annonce: 'Compte créé.', identifiants, titre: 'Nouveau compte' }, true]);
+    const nomme = await construitPour('/identifiants', { annonce: 'Compte créé.', identifiants, titre: 'Nouveau compte' });
+    expect(nomme.props).toEqual(avec.props);
     const sans = await construitPour('/identifiants');
     expect([sans.composant, sans.props, sans.dialogue]).toEqual([accueilAdminPersonnes.composant, accueilAdminPersonnes.props, true]);
   });

@@ -56,6 +56,18 @@ export function lireJourIso(texte: string | null): Date | null {
   return jour.getFullYear() === a && jour.getMonth() === mo - 1 && jour.getDate() === j ? jour : null;
 }
 
+/** The credentials' extra, as the three values in order or as a record of `annonce`, `identifiants` and `titre`. */
+function extraIdentifiants(x: unknown): { annonce: string; identifiants: object; titre: string } | null {
+  let valeurs: unknown[] = [];
+  if (Array.isArray(x) && x.length === 3) valeurs = x;
+  else if (estEnregistrement(x) && !Array.isArray(x)) {
+    const r = x as Record<string, unknown>;
+    valeurs = [r.annonce, r.identifiants, r.titre];
+  }
+  const [annonce, identifiants, titre] = valeurs;
+  return typeof annonce === 'string' && GardesExtras.identifiants(identifiants) && typeof titre === 'string' ? { annonce, identifiants, titre } : null;
+}
+
 const accueilAdminPersonnes = () => ecran(E.AccueilScreen, { role: Role.adminEntreprise, ongletInitial: 2 });
 
 export const tableDesRoutes: readonly EntreeDeRoute[] = [
@@ -66,8 +78,8 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
   { chemin: '/changer-mot-de-passe', construire: () => ecran(ChangerMotDePasseScreen, { volontaire: false }) },
   { chemin: '/mon-mot-de-passe', construire: () => ecran(ChangerMotDePasseScreen, { volontaire: true }) },
   { chemin: '/appareil', construire: () => ecran(E.MonAppareilScreen) },
-  { chemin: '/validations', construire: () => ecran(E.ValidationScreen, { embarque: false }) },
-  { chemin: '/appareils-a-valider', construire: () => ecran(E.AppareilsAValiderScreen, { embarque: false }) },
+  { chemin: '/validations', construire: () => ecran(E.ValidationScreen, { integre: false }) },
+  { chemin: '/appareils-a-valider', construire: () => ecran(E.AppareilsAValiderScreen, { integre: false }) },
   { chemin: '/notifications', construire: () => ecran(E.NotificationsScreen) },
   { chemin: '/mes-statistiques', construire: () => ecran(StatistiquesScreen, { enOnglet: false }) },
   { chemin: '/rapports', construire: () => ecran(E.RapportsScreen) },
@@ -125,10 +137,10 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
   {
     chemin: '/identifiants',
     dialoguePleinEcran: true,
-    construire: ({ extra: x }) =>
-      Array.isArray(x) && x.length === 3 && typeof x[0] === 'string' && GardesExtras.identifiants(x[1]) && typeof x[2] === 'string'
-        ? ecran(E.IdentifiantsScreen, { annonce: x[0], identifiants: x[1], titre: x[2] })
-        : accueilAdminPersonnes(),
+    construire: ({ extra }) => {
+      const x = extraIdentifiants(extra);
+      return x ? ecran(E.IdentifiantsScreen, x) : accueilAdminPersonnes();
+    },
   },
   { chemin: '/journal-audit', construire: () => ecran(E.JournalAuditScreen) },
   { chemin: '/aide', construire: () => ecran(E.CentreAideScreen) },

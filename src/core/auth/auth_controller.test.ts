@@ -129,10 +129,13 @@ describe('signing in', () => {
     ['a body that is not JSON', '<html>Bienvenue</html>'],
   ])('an answer the app cannot use (%s) signs out with the sign-in failure text', async (_cas, reponse) => {
     const { c, mock } = await demarrer();
+    // A language chosen on the sign-in screen, still to be carried at the next sign-in.
+    const choix = { langue: 'en', langue_choix_de_connexion: 'true', langue_a_envoyer: 'false' };
+    for (const [k, v] of Object.entries(choix)) valeurs().set(k, v);
     mock.onPost('/auth/login').reply(200, reponse);
     await c.login('a', 'b');
     expect(etat()).toEqual(AuthState.deconnecte(TextesSession.connexionImpossible));
-    expect(valeurs().size).toBe(0);
+    expect(Object.fromEntries(valeurs())).toEqual(choix);
   });
 
   it('a store that fails while saving signs out with the sign-in failure text', async () => {

@@ -125,15 +125,18 @@ export class AuthController {
       this.poser(AuthState.deconnecte(estErreurRequete(e) ? messageDeConnexion(e) : TextesSession.connexionImpossible));
       return;
     }
+    let ecrit = false;
     try {
       // Read the token before storing it, so an answer the app cannot use leaves nothing behind.
       const etat = AuthController.etatDepuisToken(tokens.accessToken, tokens.consentementRequis, tokens.doitChangerMotDePasse);
+      ecrit = true;
       await this.d.stockage.sauvegarderSession(tokens);
       await this.d.stockage.effacerJournee();
       this.signalerSessionChangee();
       this.poser(etat);
     } catch {
-      await this.d.stockage.effacerSession().catch(() => undefined);
+      // Only what this sign-in wrote is removed: a language chosen on the sign-in screen stays to be sent.
+      if (ecrit) await this.d.stockage.effacerSession().catch(() => undefined);
       this.poser(AuthState.deconnecte(TextesSession.connexionImpossible));
     }
   }

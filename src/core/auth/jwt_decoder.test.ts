@@ -6,13 +6,16 @@ const b64 = (o: unknown) => Buffer.from(typeof o === 'string' ? o : JSON.stringi
 describe('JwtDecoder', () => {
   it('reads the claims, non-ASCII included, whatever the padding', () => {
     expect(JwtDecoder.decoderClaims(`h.${b64({ sub: 'u-é', role: 'Manager' })}.s`)).toEqual({ sub: 'u-é', role: 'Manager' });
-    expect(JwtDecoder.decoderClaims(`h.${b64({ a: 1 })}==.s`.replace('==', ''))).toEqual({ a: 1 });
+    // {"a":1} is 7 bytes: 10 characters unpadded, 12 with its padding.
+    expect(JwtDecoder.decoderClaims(`h.${b64({ a: 1 })}.s`)).toEqual({ a: 1 });
+    expect(JwtDecoder.decoderClaims(`h.${b64({ a: 1 })}==.s`)).toEqual({ a: 1 });
   });
 
   it.each([
     ['two parts', `h.${b64({ a: 1 })}`, 'Token JWT invalide.'],
     ['four parts', `h.${b64({ a: 1 })}.s.t`, 'Token JWT invalide.'],
     ['not base64url', 'h.@@@.s', undefined],
+    ['a wrong padding', `h.${b64({ a: 1 })}=.s`, undefined],
     ['not JSON', `h.${b64('pas du json')}.s`, undefined],
     ['a JSON list', `h.${b64([1])}.s`, undefined],
     ['JSON null', `h.${b64('null')}.s`, undefined],

@@ -1,6 +1,8 @@
-/** Base64url (padding optional) to bytes; refuses any other character. */
-function base64UrlEnOctets(texte: string): Uint8Array {
-  if (!/^[A-Za-z0-9_-]*$/.test(texte) || texte.length % 4 === 1) throw new Error('Encodage base64url invalide.');
+/** Base64url (padding optional, but exact when present) to bytes; refuses any other character. */
+function base64UrlEnOctets(entree: string): Uint8Array {
+  const m = /^([A-Za-z0-9_-]*)(={0,2})$/.exec(entree);
+  const texte = m?.[1] ?? '';
+  if (!m || texte.length % 4 === 1 || (m[2] !== '' && entree.length % 4 !== 0)) throw new Error('Encodage base64url invalide.');
   const b64 = texte.replace(/-/g, '+').replace(/_/g, '/') + '='.repeat((4 - (texte.length % 4)) % 4);
   const binaire = atob(b64);
   const octets = new Uint8Array(binaire.length);

@@ -42,7 +42,7 @@ export function FeuilleExport({ titre, description, recuperer, fermer, idTitre }
 
   return (
     <Box sx={{ px: 3, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <Typography id={idTitre} variant="h6" component="h2" sx={{ fontFamily: Polices.affichage }}>
+      <Typography id={idTitre} variant="h6" component="h2" sx={{ fontFamily: Polices.affichage, fontWeight: 600 }}>
         {titre}
       </Typography>
       <Typography data-testid="descriptionExport" color="text.secondary">

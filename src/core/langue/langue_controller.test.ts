@@ -75,10 +75,21 @@ describe('language start-up', () => {
     }
   });
 
-  it('a locale that cannot be read starts in English', async () => {
-    vi.spyOn(p().locale, 'lire').mockRejectedValue(new Error('plugin'));
-    await langueControllerProvider().demarrage;
-    expect(magasin().get(etatLangueAtom).langue).toBe('en');
+  it.each<[string, () => Promise<never>]>([
+    ['fails', () => Promise.reject(new Error('plugin'))],
+    ['never answers', () => new Promise<never>(() => {})],
+  ])('a locale that %s starts in English within 3 s', async (_cas, lire) => {
+    vi.useFakeTimers();
+    try {
+      vi.spyOn(p().locale, 'lire').mockImplementation(lire);
+      let fini = false;
+      void langueControllerProvider().demarrage.then(() => (fini = true));
+      await vi.advanceTimersByTimeAsync(3_000);
+      expect(fini).toBe(true);
+      expect(magasin().get(etatLangueAtom).langue).toBe('en');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('sets the current language before publishing, and rebuilds every screen when it changes', async () => {

@@ -28,10 +28,11 @@ export const EtatLangue = {
 export const etatLangueAtom = atom<EtatLangue>(EtatLangue.initial);
 export const langueEffectiveAtom = atom((get) => EtatLangue.effective(get(etatLangueAtom)));
 
-/** Every read and write of the language memory is bounded, so a stuck store never holds the first frame. */
+/** Every read and write of the language memory, and the read of the phone's locale, is bounded, so a stuck platform never holds the first frame. */
 export const BORNE_MEMOIRE_MS = 3_000;
 
 const MEMOIRE_VIDE: LangueMemorisee = { code: null, choixDeConnexion: false, aEnvoyer: false, anglaisOuvert: null };
+const LOCALE_INCONNUE: { langue: string | null; pays: string | null } = { langue: null, pays: null };
 
 function borne<T>(travail: () => Promise<T>, repli: T): Promise<T> {
   return new Promise((resolve) => {
@@ -95,12 +96,8 @@ export class LangueController {
 
   private async demarrer(): Promise<void> {
     const memoire = await this.lireMemoire();
-    let telephone: { langue: string | null; pays: string | null } = { langue: null, pays: null };
-    try {
-      telephone = await this.locale.lire();
-    } catch {
-      // unknown locale: English, as for a phone whose language has no match
-    }
+    // A locale that cannot be read, or not in time, is unknown: English, as for a phone whose language has no match.
+    const telephone = await borne(() => this.locale.lire(), LOCALE_INCONNUE);
     const langue = Langue.lire(memoire.code) ?? langueAvantConnexion(telephone.langue, telephone.pays);
     this.poser({ langue, anglaisOuvert: memoire.anglaisOuvert ?? true });
   }

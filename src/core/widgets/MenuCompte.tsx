@@ -2,19 +2,19 @@ import AccountCircleOutlined from '@mui/icons-material/AccountCircleOutlined';
 import KeyRounded from '@mui/icons-material/KeyRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import { IconButton, ListItemIcon, ListItemText, Menu, MenuItem, Tooltip } from '@mui/material';
+import { useStore } from 'jotai';
 import { useId, useState } from 'react';
 import { useNavigate } from 'react-router';
+import { authControllerProvider } from '../auth/auth_controller';
 import { TextesCommuns } from '../langue/textes_communs';
 
 /** The two actions of the account menu, in their order. */
 export const ActionCompte = { changerMotDePasse: 'changerMotDePasse', deconnexion: 'deconnexion' } as const;
 export type ActionCompte = (typeof ActionCompte)[keyof typeof ActionCompte];
 
-/**
- * The account menu of an app bar. `deconnexion` is the session controller's
- * voluntary sign-out.
- */
-export function MenuCompte({ deconnexion }: { deconnexion: () => unknown }) {
+/** The account menu of an app bar; signing out is the session controller's voluntary sign-out. */
+export function MenuCompte() {
+  const m = useStore();
   const [ancre, setAncre] = useState<HTMLElement | null>(null);
   const navigate = useNavigate();
   const idMenu = useId();
@@ -22,7 +22,7 @@ export function MenuCompte({ deconnexion }: { deconnexion: () => unknown }) {
   const choisir = (action: ActionCompte) => {
     setAncre(null);
     if (action === ActionCompte.changerMotDePasse) void navigate('/mon-mot-de-passe');
-    else void deconnexion();
+    else void authControllerProvider(m).deconnexion();
   };
 
   return (

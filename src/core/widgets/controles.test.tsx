@@ -2,6 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
+import { authControllerProvider } from '../auth/auth_controller';
 import { magasin } from '../etat/magasin';
 import { LangueCourante } from '../langue/langue';
 import { ChoixDeroulant } from './ChoixDeroulant';
@@ -111,12 +112,12 @@ describe('ChoixDeroulant', () => {
 });
 
 describe('MenuCompte', () => {
-  it('pushes the password change and calls the sign-out', async () => {
+  it("pushes the password change and calls the session controller's sign-out", async () => {
     const user = userEvent.setup();
-    const deconnexion = vi.fn();
+    const deconnexion = vi.spyOn(authControllerProvider(magasin()), 'deconnexion').mockResolvedValue();
     const routeur = createMemoryRouter(
       [
-        { path: '/super-admin', element: <MenuCompte deconnexion={deconnexion} /> },
+        { path: '/super-admin', element: <MenuCompte /> },
         { path: '/mon-mot-de-passe', element: <p>Changer</p> },
       ],
       { initialEntries: ['/super-admin'] },
