@@ -62,7 +62,9 @@ async function servir(nom, port) {
 }
 
 // Records the first frame where the page's sign-in controls are ready: at
-// least `champs` enabled inputs and an enabled button. The time is handed
+// least `champs` enabled inputs and an enabled button, the form's submit
+// button when there are fields (a sign-in screen whose button still waits
+// for the session is not ready). The time is handed
 // back through a promise read over the DevTools protocol, so that no script
 // of the test driver runs in the page before it.
 function scriptPret(champs) {
@@ -71,7 +73,7 @@ function scriptPret(champs) {
     window.__pret = new Promise((r) => (signaler = r));
     const pret = () => {
       const inputs = [...document.querySelectorAll('input')].filter((i) => !i.disabled && i.type !== 'hidden');
-      const bouton = [...document.querySelectorAll('button')].some((b) => !b.disabled);
+      const bouton = [...document.querySelectorAll(${champs} > 0 ? 'button[type="submit"]' : 'button')].some((b) => !b.disabled);
       return inputs.length >= ${champs} && bouton;
     };
     let vu = false;

@@ -77,6 +77,16 @@ describe('start-up', () => {
     expect(synchroniser).toHaveBeenCalledTimes(2);
   });
 
+  it('reconciles once a session the entry restored before the root was set up', async () => {
+    const synchroniser = vi.spyOn(LangueController.prototype, 'synchroniser').mockResolvedValue();
+    for (const [k, v] of Object.entries(sessionStockee('employe'))) plateformeFactice().stockageSecurise.valeurs.set(k, v);
+    authControllerProvider();
+    await waitFor(() => expect(authControllerProvider().etat.status).toBe(AuthStatus.authentifie));
+    ouvrirApp();
+    await waitFor(() => expect(pile()).toEqual(['/pointage']));
+    expect(synchroniser).toHaveBeenCalledTimes(1);
+  });
+
   it('registers for alerts once the service has started and each time the session becomes ready', async () => {
     const a = alertesFactices();
     ouvrirApp(sessionStockee('manager', { consentement: true }), a.branchement);

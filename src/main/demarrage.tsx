@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { authControllerProvider } from '../core/auth/auth_controller';
 import { IntegriteService } from '../core/device/integrite_service';
 import { langueControllerProvider } from '../core/langue/langue_controller';
 import { branchementAlertesTelephone } from './alertes_racine';
@@ -9,9 +10,12 @@ import { prechargerLesModules, quandInactif } from './prechargement';
 /** The rest of the entry, once the platform is installed: the device-safety check, then the app. */
 export function demarrer(): void {
   IntegriteService.initialiser();
-  // The language start-up holds the first frame: begun here, its reads of the
-  // secure store run while React draws the launch screen. The root's set-up
-  // takes the same controller and waits for the same start-up.
+  // The session's restoration and the language start-up, which holds the
+  // first frame, read the secure store: begun here, their reads run while
+  // React draws the launch screen, and the restoration (one read) ends first,
+  // so the first frame is not drawn for a session still being verified. The
+  // root's set-up takes the same controllers.
+  authControllerProvider();
   const langue = langueControllerProvider();
   createRoot(document.getElementById('root')!).render(<PointageApp alertes={branchementAlertesTelephone()} />);
   const apresLaPremiereImage = () => apresLaProchaineImage(() => quandInactif(() => prechargerLesModules()));

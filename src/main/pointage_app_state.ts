@@ -44,6 +44,9 @@ export class PointageAppState {
     this.aiguillage.sessionChangee(precedent);
 
     const langue = langueControllerProvider(m);
+    // The entry may have built the session controller first: a restoration
+    // already ended here is the entry into the signed-in status.
+    if (precedent.status === AuthStatus.authentifie) void langue.synchroniser();
     const premiereImage = langue.demarrage.then(
       () => undefined,
       () => undefined,
