@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // Unit suites run in a zone east of UTC; suites named *.zones.test.ts(x) run
@@ -13,10 +13,47 @@ const communs = {
 
 // The browser-test bundle also holds small pages that drive core code
 // directly; the app's own build never contains them.
-const pagesDeTest: Record<string, string> = process.env.UMO_PAGES_DE_TEST === '1' ? { baseLocale: 'e2e/pages/base_locale.html', ecranSeul: 'e2e/pages/ecran_seul.html' } : {};
+const pagesDeTest: Record<string, string> = process.env.UMO_PAGES_DE_TEST === '1' ? { baseLocale: 'e2e/pages/base_locale.html', ecranSeul: 'e2e/pages/ecran_seul.html', appPilotee: 'e2e/pages/app_pilotee.html' } : {};
+
+// The entry is a small script that starts opening the secure store, then
+// imports the app: the app's code is fetched and compiled meanwhile. The
+// page also lists the code that loads later, which the app fetches once its
+// first frame is drawn (src/main/prechargement.ts).
+function prechargementDeLApp(): Plugin {
+  return {
+    name: 'prechargement-de-l-app',
+    apply: 'build',
+    // Nearly every function of the start's code runs before the first frame:
+    // this hint has Chromium compile them all with the file, off the main
+    // thread, instead of one by one as they are first called.
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const c of Object.values(bundle)) {
+          if (c.type !== 'chunk' || c.name !== 'demarrage') continue;
+          c.code = `//# allFunctionsCalledOnLoad\n${c.code}`;
+          if (c.map) c.map.mappings = `;${c.map.mappings}`;
+        }
+      },
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_, ctx) {
+        const morceaux = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
+        const app = morceaux.find((c) => c.name === 'demarrage');
+        if (!app || !ctx.filename.endsWith('/index.html')) return [];
+        const ensuite = morceaux.filter((c) => !c.isEntry && c !== app).map((c) => `/${c.fileName}`);
+        return [
+          { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `/${app.fileName}` }, injectTo: 'head' },
+          { tag: 'script', attrs: { type: 'application/json', id: 'modules-differes' }, children: JSON.stringify(ensuite), injectTo: 'body' },
+        ];
+      },
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), prechargementDeLApp()],
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 800,

@@ -32,6 +32,13 @@ function chemin_chromium() {
 async function construire() {
   process.env.VITE_API_BASE_URL = `http://127.0.0.1:${PORT_API}`;
   await build({ root: RACINE, configFile: join(RACINE, 'vite.config.ts'), build: { outDir: join(SORTIE, 'app'), emptyOutDir: true }, logLevel: 'warn' });
+  // The same app with the browser-test pages, one of which opens any path (the heap figure).
+  process.env.UMO_PAGES_DE_TEST = '1';
+  try {
+    await build({ root: RACINE, configFile: join(RACINE, 'vite.config.ts'), build: { outDir: join(SORTIE, 'pilotee'), emptyOutDir: true }, logLevel: 'warn' });
+  } finally {
+    delete process.env.UMO_PAGES_DE_TEST;
+  }
   for (const nom of ['nu', 'mui']) {
     await build({
       root: join(RACINE, 'bench/references', nom),
@@ -55,18 +62,26 @@ async function servir(nom, port) {
 }
 
 // Records the first frame where the page's sign-in controls are ready: at
-// least `champs` enabled inputs and an enabled button.
+// least `champs` enabled inputs and an enabled button. The time is handed
+// back through a promise read over the DevTools protocol, so that no script
+// of the test driver runs in the page before it.
 function scriptPret(champs) {
   return `(() => {
+    let signaler;
+    window.__pret = new Promise((r) => (signaler = r));
     const pret = () => {
       const inputs = [...document.querySelectorAll('input')].filter((i) => !i.disabled && i.type !== 'hidden');
       const bouton = [...document.querySelectorAll('button')].some((b) => !b.disabled);
       return inputs.length >= ${champs} && bouton;
     };
+    let vu = false;
     const verifier = () => {
-      if (window.__pretA !== undefined || !pret()) return;
-      window.__pretA = -1;
-      requestAnimationFrame(() => { window.__pretA = performance.now(); });
+      if (vu || !pret()) return;
+      vu = true;
+      requestAnimationFrame(() => {
+        const charges = performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((n) => /\.(js|css)$/.test(n));
+        signaler({ ms: performance.now(), charges });
+      });
     };
     new MutationObserver(verifier).observe(document, { subtree: true, childList: true, attributes: true });
   })();`;
@@ -78,22 +93,26 @@ async function demarrageAFroid(navigateur, url, champs) {
   const cdp = await contexte.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await page.addInitScript(scriptPret(champs));
-  await page.goto(url);
-  await page.waitForFunction(() => typeof window.__pretA === 'number' && window.__pretA > 0, null, { timeout: 60_000 }).catch(() => {
+  await page.goto(url, { waitUntil: 'commit' });
+  const limite = setTimeout(() => contexte.close(), 60_000);
+  try {
+    const { result } = await cdp.send('Runtime.evaluate', { expression: 'window.__pret', awaitPromise: true, returnByValue: true });
+    if (typeof result?.value?.ms !== 'number') throw new Error('no time');
+    return result.value;
+  } catch {
     throw new Error(`${url}: the sign-in controls never became ready`);
-  });
-  const ms = await page.evaluate(() => window.__pretA);
-  await contexte.close();
-  return ms;
+  } finally {
+    clearTimeout(limite);
+    await contexte.close().catch(() => undefined);
+  }
 }
 
-function tailleDemarrage(dossier) {
-  const html = readFileSync(join(dossier, 'index.html'), 'utf8');
-  const fichiers = new Set();
-  for (const m of html.matchAll(/(?:src|href)="\/?([^"]+\.(?:js|css))"/g)) fichiers.add(m[1]);
+// The JavaScript and CSS the page had loaded when its sign-in controls were
+// ready (what index.html names and what was imported on the way), gzip.
+function tailleDemarrage(dossier, charges) {
   let gzip = 0;
-  for (const f of fichiers) gzip += gzipSync(readFileSync(join(dossier, f))).length;
-  return { gzip, fichiers: fichiers.size };
+  for (const f of new Set(charges)) gzip += gzipSync(readFileSync(join(dossier, f))).length;
+  return { gzip, fichiers: new Set(charges).size };
 }
 
 function tailleTotale(dossier) {
@@ -132,24 +151,34 @@ async function main() {
   try {
     console.log(`Démarrage à froid (${RUNS_DEMARRAGE} essais, CPU ×${THROTTLE})…`);
     const temps = { app: [], nu: [], mui: [] };
+    const charges = { app: [], mui: [] };
     for (let i = 0; i < RUNS_DEMARRAGE; i++) {
       // Interleaved, so a slow spell of the machine hits all three alike.
-      temps.nu.push(await demarrageAFroid(navigateur, serveurs.nu.url, 0));
-      temps.mui.push(await demarrageAFroid(navigateur, serveurs.mui.url, 2));
-      temps.app.push(await demarrageAFroid(navigateur, serveurs.app.url, 2));
+      temps.nu.push((await demarrageAFroid(navigateur, serveurs.nu.url, 0)).ms);
+      const mui = await demarrageAFroid(navigateur, serveurs.mui.url, 2);
+      const app = await demarrageAFroid(navigateur, serveurs.app.url, 2);
+      temps.mui.push(mui.ms);
+      temps.app.push(app.ms);
+      charges.mui = mui.charges;
+      charges.app = app.charges;
     }
+    if (process.env.BENCH_DETAIL) console.log(Object.entries(temps).map(([k, v]) => `${k}: ${v.map((x) => x.toFixed(0)).join(' ')}`).join('\n'));
     const [mApp, mNu, mMui] = [median(temps.app), median(temps.nu), median(temps.mui)];
     lignes.push(['Cold start, app (sign-in ready)', msTexte(mApp), `${(mApp / mNu).toFixed(2)}× bare, ${(mApp / mMui).toFixed(2)}× MUI`, '≤ 1.5× bare', mApp / mNu <= 1.5 ? 'ok' : 'MISSED']);
     lignes.push(['Cold start, bare Vite + React page', msTexte(mNu), '1.00×', '', '']);
     lignes.push(['Cold start, minimal MUI sign-in page', msTexte(mMui), `${(mMui / mNu).toFixed(2)}× bare`, '', '']);
 
-    const depart = tailleDemarrage(join(SORTIE, 'app'));
+    const depart = tailleDemarrage(join(SORTIE, 'app'), charges.app);
     const total = tailleTotale(join(SORTIE, 'app'));
-    const departMui = tailleDemarrage(join(SORTIE, 'mui'));
+    const departMui = tailleDemarrage(join(SORTIE, 'mui'), charges.mui);
     lignes.push(['JS + CSS loaded at start (gzip)', ko(depart.gzip), `MUI page ${ko(departMui.gzip)}`, '≤ 180 KB', depart.gzip <= 180 * 1024 ? 'ok' : 'MISSED']);
     lignes.push(['Whole build', `${ko(total.gzip)} gzip`, `${ko(total.brut)} raw`, '', '']);
 
-    for (const l of await mesuresParcours({ navigateur, urlApp: serveurs.app.url })) lignes.push(l);
+    // The references are done with: their port serves the app with its test pages.
+    await serveurs.nu.fermer();
+    serveurs.nu = await servir('pilotee', 8902);
+    console.log('Parcours après connexion…');
+    for (const l of await mesuresParcours({ navigateur, urlApp: serveurs.app.url, urlPilotee: serveurs.nu.url, urlApi: `http://127.0.0.1:${PORT_API}` })) lignes.push(l);
     for (const l of await mesuresPointage({ portApi: PORT_API })) lignes.push(l);
   } finally {
     await navigateur.close();

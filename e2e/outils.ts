@@ -7,14 +7,16 @@ export function cheminActif(page: Page) {
   return page.locator('[data-page-active="true"]');
 }
 
+/** Waits until that path's page is on top and its screen is drawn (its code is loaded when it first opens). */
 export async function attendreChemin(page: Page, chemin: string) {
   await expect(cheminActif(page)).toHaveAttribute('data-chemin', chemin);
+  await expect(cheminActif(page).locator('[aria-busy="true"]')).toHaveCount(0);
 }
 
 /** A fresh account of the stand-in API, so a test that changes data touches only its own. */
 export async function nouveauCompte(
   request: APIRequestContext,
-  options: { role?: string; doitChangerMotDePasse?: boolean; consentementRequis?: boolean; motDePasse?: string } = {},
+  options: { role?: string; doitChangerMotDePasse?: boolean; consentementRequis?: boolean; motDePasse?: string; langueChoisie?: string } = {},
 ): Promise<{ identifiant: string; motDePasse: string }> {
   const reponse = await request.post(`${API}/__test/comptes`, { data: options });
   expect(reponse.ok()).toBeTruthy();

@@ -1,13 +1,10 @@
-import { Box, CssBaseline, ThemeProvider } from '@mui/material';
-import { enUS, frFR } from '@mui/material/locale';
-import { createTheme } from '@mui/material/styles';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Provider as JotaiProvider, useAtomValue } from 'jotai';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { magasin } from '../core/etat/magasin';
 import { Langue } from '../core/langue/langue';
 import { langueEffectiveAtom } from '../core/langue/langue_controller';
-import { AppTheme, Couleurs } from '../core/theme/app_theme';
+import { Couleurs } from '../core/theme/couleurs';
 import { HoteModaux } from '../core/widgets/hote_modaux';
 import { AppRouter } from '../routing/AppRouter';
 import { alertesAbsentes, type BranchementAlertes } from './alertes_racine';
@@ -18,8 +15,10 @@ export function nouveauQueryClient(): QueryClient {
 }
 
 /**
- * The root: the store, the query cache, the theme in the effective language's
- * locale, the router; nothing is drawn until the language start-up has ended.
+ * The root: the store, the query cache, the router; nothing is drawn until
+ * the language start-up has ended. The toolkit's theme, in the effective
+ * language's locale, is given to each page and modal that needs it
+ * (`ThemeMui`): the sign-in screen is drawn without it.
  */
 export function PointageApp({ alertes = alertesAbsentes, queryClient }: { alertes?: BranchementAlertes; queryClient?: QueryClient }) {
   const m = magasin();
@@ -46,19 +45,16 @@ export function PointageApp({ alertes = alertesAbsentes, queryClient }: { alerte
 
 function Application({ premiereImage }: { premiereImage: boolean }) {
   const effective = useAtomValue(langueEffectiveAtom);
-  // The toolkit's own texts follow the effective language (its English is the only one it has).
-  const theme = useMemo(() => createTheme(AppTheme.clair, effective === Langue.anglais ? enUS : frFR), [effective]);
   useEffect(() => {
     document.documentElement.lang = effective === Langue.anglais ? 'en-GB' : 'fr-FR';
     document.title = 'UMO';
   }, [effective]);
   // The launch screen, while the language is not known yet.
-  if (!premiereImage) return <Box aria-busy="true" sx={{ minHeight: '100dvh', bgcolor: Couleurs.page }} />;
+  if (!premiereImage) return <div aria-busy="true" style={{ minHeight: '100dvh', backgroundColor: Couleurs.page }} />;
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
+    <>
       <AppRouter />
       <HoteModaux />
-    </ThemeProvider>
+    </>
   );
 }

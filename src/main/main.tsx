@@ -1,11 +1,9 @@
-import { createRoot } from 'react-dom/client';
+import '../core/theme/base.css';
 import '../core/theme/polices';
-import { IntegriteService } from '../core/device/integrite_service';
 import { installerPlateforme } from '../platform/plateforme';
 import { creerPlateformeReelle } from '../platform/plateforme.reelle';
-import { branchementAlertesTelephone } from './alertes_racine';
-import { PointageApp } from './PointageApp';
 
+// The platform first, from a small script: the secure store starts opening
+// while the app's code is still being fetched and parsed.
 installerPlateforme(creerPlateformeReelle());
-IntegriteService.initialiser();
-createRoot(document.getElementById('root')!).render(<PointageApp alertes={branchementAlertesTelephone()} />);
+void import('./demarrage').then((m) => m.demarrer());

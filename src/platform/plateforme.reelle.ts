@@ -1,46 +1,38 @@
 import { Capacitor } from '@capacitor/core';
-import { creerCanalIntegriteCapacitor } from './integrite.capacitor';
+import { adaptateurDiffere, ecouteDifferee } from './differe';
 import { creerCanalIntegriteWeb } from './integrite.web';
-import { creerLocaleCapacitor } from './locale.capacitor';
 import { creerLocaleWeb } from './locale.web';
-import { creerLocalisationCapacitor } from './localisation.capacitor';
-import { creerLocalisationWeb } from './localisation.web';
-import { creerOuvertureLiensCapacitor } from './ouvertureLiens.capacitor';
 import { creerOuvertureLiensWeb } from './ouvertureLiens.web';
 import type { Plateforme } from './plateforme';
-import { creerPressePapiersCapacitor } from './pressePapiers.capacitor';
 import { creerPressePapiersWeb } from './pressePapiers.web';
-import { creerAppareilCapacitor } from './appareil.capacitor';
-import { creerSecuriteAppareilCapacitor } from './securiteAppareil.capacitor';
 import { creerSecuriteAppareilWeb } from './securiteAppareil.web';
-import { creerPartageCapacitor } from './partage.capacitor';
-import { creerPartageWeb } from './partage.web';
-import { creerPushCapacitor } from './push.capacitor';
 import { creerPushWeb } from './push.web';
-import { creerSqliteCapacitor } from './sqlite.capacitor';
-import { creerSqliteWeb } from './sqlite.web';
-import { creerStockageSecuriseCapacitor } from './stockageSecurise.capacitor';
 import { creerStockageSecuriseWeb } from './stockageSecurise.web';
-import { creerConnectiviteCapacitor } from './connectivite.capacitor';
 import { creerConnectiviteWeb } from './connectivite.web';
-import { creerCycleDeVieCapacitor } from './cycleDeVie.capacitor';
 import { creerCycleDeVieWeb } from './cycleDeVie.web';
 
+// The plugins, SQLite, the position and the share sheet load on first use;
+// only the few lines of the browser's own adapters are part of the start.
 export function creerPlateformeReelle(): Plateforme {
   const natif = Capacitor.isNativePlatform();
+  const auDemarrage = { desMaintenant: true };
   return {
-    stockageSecurise: natif ? creerStockageSecuriseCapacitor() : creerStockageSecuriseWeb(),
-    locale: natif ? creerLocaleCapacitor() : creerLocaleWeb(),
-    integrite: natif ? creerCanalIntegriteCapacitor() : creerCanalIntegriteWeb(),
-    appareil: creerAppareilCapacitor(),
-    securiteAppareil: natif ? creerSecuriteAppareilCapacitor() : creerSecuriteAppareilWeb(),
-    connectivite: natif ? creerConnectiviteCapacitor() : creerConnectiviteWeb(),
-    cycleDeVie: natif ? creerCycleDeVieCapacitor() : creerCycleDeVieWeb(),
-    ouvertureLiens: natif ? creerOuvertureLiensCapacitor() : creerOuvertureLiensWeb(),
-    pressePapiers: natif ? creerPressePapiersCapacitor() : creerPressePapiersWeb(),
-    sqlite: natif ? creerSqliteCapacitor() : creerSqliteWeb(),
-    push: natif ? creerPushCapacitor() : creerPushWeb(),
-    partage: natif ? creerPartageCapacitor() : creerPartageWeb(),
-    localisation: natif ? creerLocalisationCapacitor() : creerLocalisationWeb(),
+    stockageSecurise: natif
+      ? adaptateurDiffere(() => import('./stockageSecurise.capacitor').then((m) => m.creerStockageSecuriseCapacitor()), {}, auDemarrage)
+      : creerStockageSecuriseWeb(),
+    locale: natif ? adaptateurDiffere(() => import('./locale.capacitor').then((m) => m.creerLocaleCapacitor()), {}, auDemarrage) : creerLocaleWeb(),
+    integrite: natif ? adaptateurDiffere(() => import('./integrite.capacitor').then((m) => m.creerCanalIntegriteCapacitor())) : creerCanalIntegriteWeb(),
+    appareil: adaptateurDiffere(() => import('./appareil.capacitor').then((m) => m.creerAppareilCapacitor())),
+    securiteAppareil: natif ? adaptateurDiffere(() => import('./securiteAppareil.capacitor').then((m) => m.creerSecuriteAppareilCapacitor())) : creerSecuriteAppareilWeb(),
+    connectivite: natif ? ecouteDifferee(() => import('./connectivite.capacitor').then((m) => m.creerConnectiviteCapacitor())) : creerConnectiviteWeb(),
+    cycleDeVie: natif ? ecouteDifferee(() => import('./cycleDeVie.capacitor').then((m) => m.creerCycleDeVieCapacitor())) : creerCycleDeVieWeb(),
+    ouvertureLiens: natif ? adaptateurDiffere(() => import('./ouvertureLiens.capacitor').then((m) => m.creerOuvertureLiensCapacitor())) : creerOuvertureLiensWeb(),
+    pressePapiers: natif ? adaptateurDiffere(() => import('./pressePapiers.capacitor').then((m) => m.creerPressePapiersCapacitor())) : creerPressePapiersWeb(),
+    sqlite: adaptateurDiffere(() => (natif ? import('./sqlite.capacitor').then((m) => m.creerSqliteCapacitor()) : import('./sqlite.web').then((m) => m.creerSqliteWeb()))),
+    push: natif ? adaptateurDiffere(() => import('./push.capacitor').then((m) => m.creerPushCapacitor()), { disponible: true }, auDemarrage) : creerPushWeb(),
+    partage: adaptateurDiffere(() => (natif ? import('./partage.capacitor').then((m) => m.creerPartageCapacitor()) : import('./partage.web').then((m) => m.creerPartageWeb()))),
+    localisation: adaptateurDiffere(() =>
+      natif ? import('./localisation.capacitor').then((m) => m.creerLocalisationCapacitor()) : import('./localisation.web').then((m) => m.creerLocalisationWeb()),
+    ),
   };
 }

@@ -48,4 +48,18 @@ describe('browser secure store', () => {
     expect(await relue.get('valeurs', 'ma_journee')).toBeUndefined();
     relue.close();
   });
+
+  it('makes its key with the first write only, and keeps it for the values written after reads', async () => {
+    const nom = nomBase();
+    const s = creerStockageSecuriseWeb(nom);
+    expect(await s.lire('langue')).toBeNull();
+    const base = await openDB(nom);
+    expect(await base.count('cles')).toBe(0);
+    await Promise.all([s.ecrire('langue', 'en'), s.ecrire('anglais_ouvert', 'true')]);
+    expect(await base.count('cles')).toBe(1);
+    base.close();
+    expect(await s.lire('langue')).toBe('en');
+    const autre = creerStockageSecuriseWeb(nom);
+    expect([await autre.lire('langue'), await autre.lire('anglais_ouvert')]).toEqual(['en', 'true']);
+  });
 });

@@ -13,7 +13,8 @@ interface Scelle {
 }
 
 export function creerStockageSecuriseWeb(nomBase: string = NOM_BASE): StockageSecurise {
-  let ouverture: Promise<{ base: IDBPDatabase; cle: CryptoKey }> | null = null;
+  let ouverture: Promise<{ base: IDBPDatabase; cle: CryptoKey | null }> | null = null;
+  let creation: Promise<CryptoKey> | null = null;
 
   function ouvrir() {
     ouverture ??= (async () => {
@@ -23,11 +24,7 @@ export function creerStockageSecuriseWeb(nomBase: string = NOM_BASE): StockageSe
           b.createObjectStore('valeurs');
         },
       });
-      let cle = (await base.get('cles', CLE_MAITRESSE)) as CryptoKey | undefined;
-      if (!cle) {
-        cle = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-        await base.put('cles', cle, CLE_MAITRESSE);
-      }
+      const cle = ((await base.get('cles', CLE_MAITRESSE)) as CryptoKey | undefined) ?? null;
       return { base, cle };
     })().catch((e) => {
       ouverture = null;
@@ -35,13 +32,33 @@ export function creerStockageSecuriseWeb(nomBase: string = NOM_BASE): StockageSe
     });
     return ouverture;
   }
+  // Opened at once, so the start-up's first read does not wait for it; a
+  // failure here is met again, and reported, by that read.
+  ouvrir().catch(() => undefined);
+
+  // The key is made with the first write, not with the opening: on a first
+  // launch the start-up's reads find nothing and need no key.
+  function cleDEcriture(): Promise<CryptoKey> {
+    creation ??= (async () => {
+      const { base, cle } = await ouvrir();
+      if (cle) return cle;
+      const nouvelle = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      await base.put('cles', nouvelle, CLE_MAITRESSE);
+      return nouvelle;
+    })().catch((e) => {
+      creation = null;
+      throw e;
+    });
+    return creation;
+  }
 
   return {
     async lire(cle) {
-      const { base, cle: cleMaitresse } = await ouvrir();
+      const { base, cle: cleLue } = await ouvrir();
       const scelle = (await base.get('valeurs', cle)) as Scelle | undefined;
       if (!scelle) return null;
       try {
+        const cleMaitresse = cleLue ?? (await cleDEcriture());
         const clair = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: scelle.iv as BufferSource }, cleMaitresse, scelle.donnees);
         return new TextDecoder().decode(clair);
       } catch {
@@ -51,7 +68,8 @@ export function creerStockageSecuriseWeb(nomBase: string = NOM_BASE): StockageSe
       }
     },
     async ecrire(cle, valeur) {
-      const { base, cle: cleMaitresse } = await ouvrir();
+      const cleMaitresse = await cleDEcriture();
+      const { base } = await ouvrir();
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const donnees = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, cleMaitresse, new TextEncoder().encode(valeur));
       await base.put('valeurs', { iv, donnees } satisfies Scelle, cle);

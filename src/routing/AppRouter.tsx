@@ -17,5 +17,6 @@ export function AppRouter() {
     }
     precedent.current = routeur;
   }, [routeur]);
-  return <RouterProvider router={routeur.router} />;
+  // A new router builds every screen anew: none keeps the state of the last one's.
+  return <RouterProvider key={routeur.numero} router={routeur.router} />;
 }

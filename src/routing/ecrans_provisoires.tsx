@@ -9,13 +9,14 @@ import { useNavigation } from './routeur';
 
 // Plain pages standing for screens that are not built yet. Each takes the
 // props its screen will take, so the route table does not change when the
-// real screen replaces it.
+// real screen replaces it. Each carries `data-provisoire`, which the browser
+// tests read to pass over it.
 
 function Provisoire({ nom, details, children }: { nom: string; details?: Record<string, unknown>; children?: ReactNode }) {
   const { fermer, peutFermer } = useNavigation();
   const lignes = Object.entries(details ?? {}).filter(([, v]) => v !== undefined);
   return (
-    <Box component="main" sx={{ p: 3, maxWidth: 600, mx: 'auto' }}>
+    <Box component="main" data-provisoire={nom} sx={{ p: 3, maxWidth: 600, mx: 'auto' }}>
       <Stack spacing={2}>
         <Typography variant="h5" component="h1" sx={{ fontFamily: '"Fraunces", serif' }}>
           {nom}

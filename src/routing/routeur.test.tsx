@@ -1,6 +1,12 @@
+import { useTheme } from '@mui/material/styles';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Provider } from 'jotai';
 import { RouterProvider } from 'react-router';
+import { magasin } from '../core/etat/magasin';
+import { Langue } from '../core/langue/langue';
+import { etatLangueAtom } from '../core/langue/langue_controller';
+import { Couleurs } from '../core/theme/couleurs';
 import { RouteurApp, ecran, useNavigation, type EntreeDeRoute } from './routeur';
 
 function Ecran({ nom }: { nom: string }) {
@@ -108,7 +114,7 @@ describe('the stack on screen', () => {
     const user = userEvent.setup();
     const r = await routeurPret();
     render(<RouterProvider router={r.router} />);
-    await user.type(screen.getByLabelText('saisie /a'), 'brouillon');
+    await user.type(await screen.findByLabelText('saisie /a'), 'brouillon');
     await user.click(screen.getByRole('button', { name: 'vers b' }));
     expect(await screen.findByRole('heading', { name: '/b' })).toBeVisible();
     expect(screen.queryByRole('heading', { name: '/a' })).toBeNull();
@@ -128,5 +134,33 @@ describe('the stack on screen', () => {
       await attendre();
     });
     expect(await screen.findByText(/404/)).toBeInTheDocument();
+  });
+});
+
+describe('pages and the toolkit theme', () => {
+  // What a screen drawn with the toolkit finds: the theme's primary colour and one of its localised texts.
+  function Sonde({ nom }: { nom: string }) {
+    const theme = useTheme();
+    const pagination = theme.components?.MuiTablePagination?.defaultProps as { labelRowsPerPage?: string } | undefined;
+    return <p>{`${nom} ${theme.palette.primary.main} ${pagination?.labelRowsPerPage ?? 'sans traduction'}`}</p>;
+  }
+  const sondes: EntreeDeRoute[] = [
+    { chemin: '/login', leger: true, construire: () => ecran(Sonde, { nom: 'connexion' }) },
+    { chemin: '/a', construire: () => ecran(Sonde, { nom: 'a' }) },
+  ];
+
+  it('draws every page in the app theme, in the effective language, but a light page without it', async () => {
+    const r = new RouteurApp(sondes, () => null, '/login');
+    render(
+      <Provider store={magasin()}>
+        <RouterProvider router={r.router} />
+      </Provider>,
+    );
+    expect(screen.getByText(/^connexion/)).not.toHaveTextContent(Couleurs.navy);
+    void r.pousser('/a');
+    expect(await screen.findByText(`a ${Couleurs.navy} Lignes par page :`)).toBeInTheDocument();
+    act(() => magasin().set(etatLangueAtom, { langue: Langue.anglais, anglaisOuvert: true }));
+    // The toolkit's English is its own default: no French text is left.
+    expect(await screen.findByText(`a ${Couleurs.navy} sans traduction`)).toBeInTheDocument();
   });
 });

@@ -1,9 +1,14 @@
-import { Box, Dialog } from '@mui/material';
-import { createContext, useContext, useSyncExternalStore, type ComponentType } from 'react';
+import { createContext, Suspense, useContext, useSyncExternalStore, type ComponentType } from 'react';
 import { createMemoryRouter, matchRoutes, redirect, type Location, type RouteObject } from 'react-router';
+import { AvecTextes } from '../core/langue/AvecTextes';
+import { TextesCommuns } from '../core/langue/textes_communs';
+import { ThemeMuiDiffere } from '../core/theme/couche_mui';
+import { Couleurs } from '../core/theme/couleurs';
+import { composantDiffere } from '../core/widgets/composant_differe';
+import { AnneauLeger } from '../core/widgets/controles_legers';
 
 type Router = ReturnType<typeof createMemoryRouter>;
-import { AvecTextes } from '../core/langue/AvecTextes';
+type CorrespondanceDeRoute = { readonly route: { readonly id?: string }; readonly params: Readonly<Record<string, string | undefined>> };
 
 /** What a route builds its screen from. */
 export interface ParametresDeRoute {
@@ -29,6 +34,8 @@ export interface EntreeDeRoute {
   readonly construire: (p: ParametresDeRoute) => Construit;
   /** Rises over the current page as a full-screen dialog. */
   readonly dialoguePleinEcran?: boolean;
+  /** Drawn without the toolkit's theme: its screen brings its own styles, and no toolkit code loads for it. */
+  readonly leger?: boolean;
 }
 
 /** One page of the navigation stack. */
@@ -44,6 +51,18 @@ interface EtatDeNavigation {
 }
 
 let compteurExtras = 0;
+let compteurRouteurs = 0;
+
+/** Where the rule takes a location, following its redirects; null when they do not settle. */
+function emplacementApresLaRegle(emplacement: string, garde: (chemin: string) => string | null): string | null {
+  let ici = emplacement;
+  for (let i = 0; i < 10; i++) {
+    const cible = garde(new URL(ici, 'http://localhost').pathname);
+    if (cible == null) return ici;
+    ici = cible;
+  }
+  return null;
+}
 
 /**
  * The app's navigation over one React Router memory router: a stack of pages
@@ -53,11 +72,14 @@ let compteurExtras = 0;
  */
 export class RouteurApp {
   readonly router: Router;
+  /** Distinct for each router, so that a new one never takes over the screens of the last. */
+  readonly numero = ++compteurRouteurs;
   private pageS: Page[] = [];
   private readonly ecouteurs = new Set<() => void>();
   private readonly extras = new Map<string, unknown>();
   private readonly attentes = new Map<string, (valeur: unknown) => void>();
   private readonly retours = new Map<string, unknown>();
+  private readonly resolutions = new WeakMap<Page, { entree: EntreeDeRoute; params: ParametresDeRoute } | null>();
   private remplacerLaPile = false;
   private derniere: Location | null = null;
   private readonly desabonner: () => void;
@@ -80,10 +102,14 @@ export class RouteurApp {
         return null;
       },
     }));
-    this.router = createMemoryRouter(
-      [{ id: 'pile', element: <PileDePages routeur={this} />, HydrateFallback: () => null, children: enfants }],
-      { initialEntries: [emplacementInitial] },
-    );
+    const routes: RouteObject[] = [{ id: 'pile', element: <PileDePages routeur={this} />, HydrateFallback: () => null, children: enfants }];
+    // The start location's rule is applied here, so that the router starts
+    // ready and its first page is drawn at once rather than after a round of loaders.
+    const depart = emplacementApresLaRegle(emplacementInitial, garde);
+    this.router = createMemoryRouter(routes, {
+      initialEntries: [depart ?? emplacementInitial],
+      hydrationData: depart == null ? undefined : { loaderData: Object.fromEntries(enfants.map((e) => [e.id, null])) },
+    });
     let signalerPret = () => {};
     this.pret = new Promise((resoudre) => (signalerPret = resoudre));
     this.desabonner = this.router.subscribe(() => {
@@ -158,7 +184,12 @@ export class RouteurApp {
 
   /** The route entry and parameters of a page; null when no route matches. */
   resoudre(page: Page): { entree: EntreeDeRoute; params: ParametresDeRoute } | null {
-    const trouve = matchRoutes(this.router.routes, page.chemin)?.at(-1);
+    // Matching ranks the whole table: once per page is enough, a page never changes.
+    if (!this.resolutions.has(page)) this.resolutions.set(page, this.resolution(page, matchRoutes(this.router.routes, page.chemin)?.at(-1)));
+    return this.resolutions.get(page)!;
+  }
+
+  private resolution(page: Page, trouve: CorrespondanceDeRoute | undefined): { entree: EntreeDeRoute; params: ParametresDeRoute } | null {
     const entree = trouve?.route.id == null ? undefined : this.table[Number(trouve.route.id)];
     if (!trouve || !entree) return null;
     const params: Record<string, string> = {};
@@ -184,6 +215,8 @@ export class RouteurApp {
       recherche: etat.location.search,
       extra: idExtra == null ? undefined : this.extras.get(idExtra),
     };
+    // The router has just matched this location: its match is the page's.
+    this.resolutions.set(page, this.resolution(page, etat.matches.at(-1)));
     const avant = this.pageS;
     let apres: Page[];
     if (avant.length === 0) apres = [page];
@@ -243,6 +276,17 @@ function estDialogue(routeur: RouteurApp, page: Page | undefined): boolean {
   return page != null && routeur.resoudre(page)?.entree.dialoguePleinEcran === true;
 }
 
+const PageDialogue = composantDiffere(() => import('./page_dialogue').then((m) => m.PageDialogue));
+
+/** What a page shows while the code of its screen loads: the toolkit's ring, drawn without it. */
+function PageEnChargement() {
+  return (
+    <div aria-busy="true" style={{ display: 'flex', justifyContent: 'center', padding: '64px 0' }}>
+      <AnneauLeger taille={40} epaisseur={3.6} libelle={TextesCommuns.chargement} couleur={Couleurs.navy} />
+    </div>
+  );
+}
+
 function PageDeLaPile({ routeur, page, visible, haut }: { routeur: RouteurApp; page: Page; visible: boolean; haut: boolean }) {
   const resolu = routeur.resoudre(page);
   if (!resolu) return null;
@@ -255,14 +299,18 @@ function PageDeLaPile({ routeur, page, visible, haut }: { routeur: RouteurApp; p
   const attributs = { 'data-chemin': page.chemin, 'data-page-active': haut ? 'true' : undefined };
   if (resolu.entree.dialoguePleinEcran) {
     return (
-      <Dialog fullScreen keepMounted open={visible} slotProps={{ paper: attributs as object }}>
-        {contenu}
-      </Dialog>
+      <Suspense fallback={null}>
+        <ThemeMuiDiffere>
+          <PageDialogue ouvert={visible} attributs={attributs}>
+            {contenu}
+          </PageDialogue>
+        </ThemeMuiDiffere>
+      </Suspense>
     );
   }
   return (
-    <Box {...attributs} hidden={!visible} inert={!haut || undefined} sx={{ minHeight: '100dvh' }}>
-      {contenu}
-    </Box>
+    <div {...attributs} hidden={!visible} inert={!haut || undefined} style={{ minHeight: '100dvh' }}>
+      <Suspense fallback={<PageEnChargement />}>{resolu.entree.leger ? contenu : <ThemeMuiDiffere>{contenu}</ThemeMuiDiffere>}</Suspense>
+    </div>
   );
 }

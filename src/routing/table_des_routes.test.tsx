@@ -1,6 +1,7 @@
 import { Role } from '../core/auth/auth_state';
+import type { ComposantDiffere } from '../core/widgets/composant_differe';
 import { ChangerMotDePasseScreen } from '../features/auth/ChangerMotDePasseScreen';
-import { StatistiquesScreenDiffere } from '../features/pointages/ecrans_differes';
+import { StatistiquesScreen } from '../features/pointages/StatistiquesScreen';
 import * as E from './ecrans_provisoires';
 import { RouteurApp } from './routeur';
 import { lireJourIso, tableDesRoutes } from './table_des_routes';
@@ -12,7 +13,11 @@ async function construitPour(chemin: string, extra?: unknown) {
   const page = r.pile.at(-1)!;
   const resolu = r.resoudre(page)!;
   r.liberer();
-  return { ...resolu.entree.construire(resolu.params), dialogue: resolu.entree.dialoguePleinEcran === true };
+  const construit = resolu.entree.construire(resolu.params);
+  // Screens load when their page opens: compare what the route would load.
+  const differe = construit.composant as Partial<ComposantDiffere<never>>;
+  const composant = differe.charger ? await differe.charger() : construit.composant;
+  return { composant, props: construit.props, dialogue: resolu.entree.dialoguePleinEcran === true };
 }
 
 const accueilAdminPersonnes = { composant: E.AccueilScreen, props: { role: Role.adminEntreprise, ongletInitial: 2 } };
@@ -48,7 +53,7 @@ describe('the route table', () => {
     ['/presence-du-jour?site=s1&etat=NonPointe', undefined, E.PresenceDuJourScreen, { siteInitial: 's1', etatInitial: 'NonPointe' }],
     ['/validations', undefined, E.ValidationScreen, { integre: false }],
     ['/appareils-a-valider', undefined, E.AppareilsAValiderScreen, { integre: false }],
-    ['/mes-statistiques', undefined, StatistiquesScreenDiffere, { enOnglet: false }],
+    ['/mes-statistiques', undefined, StatistiquesScreen, { enOnglet: false }],
     ['/mon-mot-de-passe', undefined, ChangerMotDePasseScreen, { volontaire: true }],
     ['/changer-mot-de-passe', undefined, ChangerMotDePasseScreen, { volontaire: false }],
     ['/manager', undefined, E.AccueilScreen, { role: Role.manager, ongletInitial: 0 }],

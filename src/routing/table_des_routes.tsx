@@ -1,11 +1,29 @@
+import type { ComponentProps } from 'react';
 import { Role } from '../core/auth/auth_state';
-import { ChangerMotDePasseScreen } from '../features/auth/ChangerMotDePasseScreen';
-import { ConsentementScreen } from '../features/auth/ConsentementScreen';
+import { composantDiffere, type ComposantDiffere } from '../core/widgets/composant_differe';
 import { LoginScreen } from '../features/auth/LoginScreen';
-import { PointageScreenDiffere, StatistiquesScreenDiffere } from '../features/pointages/ecrans_differes';
 import { ListePersonnes } from '../features/referentiel/liste_personnes';
-import * as E from './ecrans_provisoires';
 import { ecran, type EntreeDeRoute } from './routeur';
+
+// Every screen but the sign-in one is loaded when its page first opens, so
+// that the first frame parses only what the sign-in screen draws. A screen
+// is named here through `composantDiffere(() => import(…))`, never imported.
+const ChangerMotDePasseScreen = composantDiffere(() => import('../features/auth/ChangerMotDePasseScreen').then((m) => m.ChangerMotDePasseScreen));
+const ConsentementScreen = composantDiffere(() => import('../features/auth/ConsentementScreen').then((m) => m.ConsentementScreen));
+// The clocking screens bring the local database and the synchronisation with them.
+const PointageScreen = composantDiffere(() => import('../features/pointages/PointageScreen').then((m) => m.PointageScreen));
+const StatistiquesScreen = composantDiffere(() => import('../features/pointages/StatistiquesScreen').then((m) => m.StatistiquesScreen));
+
+type Provisoires = typeof import('./ecrans_provisoires');
+type Provisoire<K extends keyof Provisoires> = ComposantDiffere<ComponentProps<Provisoires[K]>>;
+const provisoires = new Map<string, unknown>();
+/** The stand-in pages, one loaded chunk for all; each name gives one component, always the same. */
+const E = new Proxy({} as { [K in keyof Provisoires]: Provisoire<K> }, {
+  get(_, nom: string) {
+    if (!provisoires.has(nom)) provisoires.set(nom, composantDiffere(() => import('./ecrans_provisoires').then((m) => m[nom as keyof Provisoires] as never)));
+    return provisoires.get(nom);
+  },
+});
 
 // Until their records exist, typed extras are recognised by shape: a record
 // is a plain object, a report date a valid Date.
@@ -53,7 +71,7 @@ function extraIdentifiants(x: unknown): { annonce: string; identifiants: object;
 const accueilAdminPersonnes = () => ecran(E.AccueilScreen, { role: Role.adminEntreprise, ongletInitial: 2 });
 
 export const tableDesRoutes: readonly EntreeDeRoute[] = [
-  { chemin: '/login', construire: () => ecran(LoginScreen) },
+  { chemin: '/login', leger: true, construire: () => ecran(LoginScreen) },
   { chemin: '/inscription', construire: () => ecran(E.InscriptionScreen) },
   { chemin: '/inscription/envoyee', construire: () => ecran(E.DemandeEnvoyeeScreen) },
   { chemin: '/consentement', construire: () => ecran(ConsentementScreen) },
@@ -63,7 +81,7 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
   { chemin: '/validations', construire: () => ecran(E.ValidationScreen, { integre: false }) },
   { chemin: '/appareils-a-valider', construire: () => ecran(E.AppareilsAValiderScreen, { integre: false }) },
   { chemin: '/notifications', construire: () => ecran(E.NotificationsScreen) },
-  { chemin: '/mes-statistiques', construire: () => ecran(StatistiquesScreenDiffere, { enOnglet: false }) },
+  { chemin: '/mes-statistiques', construire: () => ecran(StatistiquesScreen, { enOnglet: false }) },
   { chemin: '/rapports', construire: () => ecran(E.RapportsScreen) },
   {
     chemin: '/rapports/detail',
@@ -132,7 +150,7 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
     construire: ({ query }) => ecran(E.PresenceDuJourScreen, { siteInitial: query.get('site'), etatInitial: query.get('etat') }),
   },
   // Until the home shell holds it as its first tab, the clock-in screen stands alone at its path.
-  { chemin: '/pointage', construire: () => ecran(PointageScreenDiffere) },
+  { chemin: '/pointage', construire: () => ecran(PointageScreen) },
   { chemin: '/manager', construire: () => ecran(E.AccueilScreen, { role: Role.manager, ongletInitial: 0 }) },
   { chemin: '/admin', construire: () => ecran(E.AccueilScreen, { role: Role.adminEntreprise, ongletInitial: 0 }) },
   { chemin: '/super-admin', construire: () => ecran(E.RoleHomeScreen, { role: Role.superAdmin }) },

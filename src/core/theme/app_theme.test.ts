@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { AppTheme, Couleurs } from './app_theme';
 
 describe('AppTheme.clair', () => {
@@ -14,5 +15,14 @@ describe('AppTheme.clair', () => {
   it('gives the input border a width of 1 unless told', () => {
     expect(AppTheme.bordureSaisie(Couleurs.teal)).toMatchObject({ borderColor: Couleurs.teal, borderWidth: 1 });
     expect(AppTheme.bordureSaisie(Couleurs.red, 2)).toMatchObject({ borderWidth: 2 });
+  });
+});
+
+describe('base.css', () => {
+  it('declares the same palette as the theme, for the screens drawn without the toolkit', () => {
+    const css = readFileSync('src/core/theme/base.css', 'utf8');
+    const declarees = Object.fromEntries([...css.matchAll(/--umo-([a-z-]+):\s*(#[0-9A-Fa-f]{6})/g)].map(([, nom, valeur]) => [nom, valeur!.toUpperCase()]));
+    const attendues = Object.fromEntries(Object.entries(Couleurs).map(([nom, valeur]) => [nom.replace(/[A-Z]/g, (l) => `-${l.toLowerCase()}`), valeur.toUpperCase()]));
+    expect(declarees).toEqual(attendues);
   });
 });

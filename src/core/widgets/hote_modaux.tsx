@@ -1,8 +1,12 @@
-import { Snackbar } from '@mui/material';
+import type { SnackbarProps } from '@mui/material/Snackbar';
 import { atom, useAtomValue, useStore } from 'jotai';
-import { useState, type ReactNode } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
 import { magasin, type Magasin } from '../etat/magasin';
 import { generationTextesAtom } from '../langue/reconstruction';
+import { ThemeMuiDiffere } from '../theme/couche_mui';
+import { composantDiffere } from './composant_differe';
+
+const Snackbar = composantDiffere<SnackbarProps>(() => import('@mui/material/Snackbar').then((m) => m.default));
 
 /** What a modal is drawn with: whether it is open, and how it closes. */
 export interface ControleModal<T> {
@@ -70,18 +74,24 @@ export function HoteModaux() {
   const m = useStore();
   const modaux = useAtomValue(modauxAtom);
   const message = useAtomValue(messageAtom);
+  // The toolkit loads with the first modal or message, and stays so that closings still animate.
+  const [utilise, setUtilise] = useState(false);
+  if (!utilise && (modaux.length > 0 || message != null)) setUtilise(true);
+  if (!utilise) return null;
   return (
-    <>
-      {modaux.map((modal) => (
-        <ModalOuvert key={modal.id} modal={modal} m={m} />
-      ))}
-      <Snackbar
-        key={message?.id}
-        open={message != null}
-        message={message?.texte}
-        autoHideDuration={4000}
-        onClose={(_, raison) => raison !== 'clickaway' && m.set(messageAtom, null)}
-      />
-    </>
+    <Suspense fallback={null}>
+      <ThemeMuiDiffere>
+        {modaux.map((modal) => (
+          <ModalOuvert key={modal.id} modal={modal} m={m} />
+        ))}
+        <Snackbar
+          key={message?.id}
+          open={message != null}
+          message={message?.texte}
+          autoHideDuration={4000}
+          onClose={(_, raison) => raison !== 'clickaway' && m.set(messageAtom, null)}
+        />
+      </ThemeMuiDiffere>
+    </Suspense>
   );
 }

@@ -1,16 +1,13 @@
-import { Box } from '@mui/material';
-
 const SOURCE = `${import.meta.env.BASE_URL}assets/marque/umo-mark.png`;
 
-/** The product mark; `libelle` null hides it from accessibility services. */
+/** The product mark, square and centred; `libelle` null hides it from accessibility services. Drawn without the toolkit: the sign-in screen shows it. */
 export function MarqueUmo({ hauteur, libelle }: { hauteur: number; libelle: string | null }) {
   return (
-    <Box
-      component="img"
+    <img
       src={SOURCE}
       alt={libelle ?? ''}
       aria-hidden={libelle == null || undefined}
-      sx={{ height: hauteur, width: hauteur, flex: 'none', alignSelf: 'center', display: 'block', mx: 'auto' }}
+      style={{ height: hauteur, width: hauteur, flex: 'none', alignSelf: 'center', display: 'block', marginLeft: 'auto', marginRight: 'auto' }}
     />
   );
 }

@@ -1,4 +1,3 @@
-import { Box, Button, CircularProgress, Divider, Stack, TextField, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { useState, type FormEvent } from 'react';
 import { authControllerProvider } from '../../core/auth/auth_controller';
@@ -7,9 +6,10 @@ import { authStateAtom } from '../../core/auth/providers';
 import { LienAutreLangue } from '../../core/langue/choix_langue';
 import { t } from '../../core/langue/textes';
 import { TextesCommuns } from '../../core/langue/textes_communs';
-import { Couleurs } from '../../core/theme/app_theme';
+import { AnneauLeger, BoutonLeger, ChampLeger, SeparateurLeger } from '../../core/widgets/controles_legers';
 import { MarqueUmo } from '../../core/widgets/marque';
 import { useNavigation } from '../../routing/routeur';
+import './connexion.css';
 
 export class TextesConnexion {
   static get titre() { return t('UMO — Connexion', 'UMO — Sign in'); }
@@ -40,55 +40,47 @@ export function LoginScreen() {
     await authControllerProvider().login(identifiant.trim(), motDePasse);
   }
 
+  // Drawn with plain elements in the toolkit's look: the app's first frame needs no toolkit code.
   return (
-    <Box component="main" sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3, overflowY: 'auto' }}>
-      <Box component="form" noValidate onSubmit={soumettre} sx={{ width: '100%', maxWidth: 400 }}>
-        <Stack spacing={2.5}>
+    <main className="connexion">
+      <form className="connexion__formulaire" noValidate onSubmit={soumettre}>
+        <div className="connexion__colonne">
           <MarqueUmo hauteur={56} libelle={null} />
-          <Typography variant="h5" component="h1" align="center" sx={{ fontFamily: '"Fraunces", serif', fontWeight: 600 }}>
-            {TextesConnexion.titre}
-          </Typography>
-          <TextField
-            label={TextesConnexion.identifiant}
-            value={identifiant}
-            onChange={(e) => setIdentifiant(e.target.value)}
-            error={identifiantVide}
-            helperText={identifiantVide ? TextesCommuns.champRequis : TextesConnexion.identifiantAide}
-            autoComplete="username"
-            slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none', spellCheck: false } }}
-            fullWidth
+          <h1 className="connexion__titre">{TextesConnexion.titre}</h1>
+          <ChampLeger
+            etiquette={TextesConnexion.identifiant}
+            valeur={identifiant}
+            surChangement={setIdentifiant}
+            erreur={identifiantVide}
+            aide={identifiantVide ? TextesCommuns.champRequis : TextesConnexion.identifiantAide}
+            saisie={{ autoComplete: 'username', inputMode: 'email', autoCapitalize: 'none', spellCheck: false }}
           />
-          <TextField
-            label={TextesConnexion.motDePasse}
-            type="password"
-            value={motDePasse}
-            onChange={(e) => setMotDePasse(e.target.value)}
-            error={motDePasseVide}
-            helperText={motDePasseVide ? TextesCommuns.champRequis : undefined}
-            autoComplete="current-password"
-            slotProps={{ htmlInput: { enterKeyHint: 'done' } }}
-            fullWidth
+          <ChampLeger
+            etiquette={TextesConnexion.motDePasse}
+            valeur={motDePasse}
+            surChangement={setMotDePasse}
+            erreur={motDePasseVide}
+            aide={motDePasseVide ? TextesCommuns.champRequis : undefined}
+            saisie={{ type: 'password', autoComplete: 'current-password', enterKeyHint: 'done' }}
           />
           {session.message != null && (
-            <Typography role="alert" color="error">
+            <p role="alert" className="connexion__texte connexion__message">
               {session.message}
-            </Typography>
+            </p>
           )}
-          <Button type="submit" variant="contained" size="large" disabled={verification} aria-label={TextesConnexion.seConnecter} fullWidth>
-            {verification ? <CircularProgress size={20} thickness={4.4} color="inherit" aria-hidden /> : TextesConnexion.seConnecter}
-          </Button>
-          <Divider />
-          <Typography align="center" sx={{ color: Couleurs.slate }}>
-            {TextesConnexion.pasEncoreDeCompte}
-          </Typography>
-          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <Button variant="text" data-testid="creerUnCompte" disabled={verification} onClick={() => void pousser('/inscription')} sx={{ fontWeight: 600, minWidth: 48, minHeight: 48 }}>
+          <BoutonLeger type="submit" variante="plein" pleineLargeur disabled={verification} aria-label={TextesConnexion.seConnecter}>
+            {verification ? <AnneauLeger taille={20} epaisseur={4.4} /> : TextesConnexion.seConnecter}
+          </BoutonLeger>
+          <SeparateurLeger />
+          <p className="connexion__texte connexion__invite">{TextesConnexion.pasEncoreDeCompte}</p>
+          <div className="connexion__lien">
+            <BoutonLeger variante="texte" data-testid="creerUnCompte" disabled={verification} onClick={() => void pousser('/inscription')}>
               {TextesConnexion.creerUnCompte}
-            </Button>
-          </Box>
+            </BoutonLeger>
+          </div>
           <LienAutreLangue />
-        </Stack>
-      </Box>
-    </Box>
+        </div>
+      </form>
+    </main>
   );
 }

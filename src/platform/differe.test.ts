@@ -1,0 +1,72 @@
+import { adaptateurDiffere, ecouteDifferee } from './differe';
+
+interface Service {
+  readonly disponible: boolean;
+  lire(cle: string): Promise<string>;
+  ecrire(cle: string, valeur: string): Promise<void>;
+}
+
+function implementation(journal: string[]): Service {
+  return {
+    disponible: true,
+    lire: async (cle) => `valeur de ${cle}`,
+    ecrire: async (cle, valeur) => void journal.push(`${cle}=${valeur}`),
+  };
+}
+
+describe('adaptateurDiffere', () => {
+  it('loads the implementation at the first call only, once for calls made together, and keeps their order', async () => {
+    const journal: string[] = [];
+    const charger = vi.fn(async () => implementation(journal));
+    const s = adaptateurDiffere<Service>(charger, { disponible: false });
+    expect(charger).not.toHaveBeenCalled();
+    expect(s.disponible).toBe(false);
+    const [a, , b] = await Promise.all([s.lire('x'), s.ecrire('k', '1'), s.lire('y'), s.ecrire('k', '2')]);
+    expect([a, b]).toEqual(['valeur de x', 'valeur de y']);
+    expect(journal).toEqual(['k=1', 'k=2']);
+    expect(charger).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts loading at once when asked, and tries a failed load again at the next call', async () => {
+    const charger = vi.fn<() => Promise<Service>>().mockRejectedValueOnce(new Error('module absent')).mockResolvedValue(implementation([]));
+    const s = adaptateurDiffere<Service>(charger, {}, { desMaintenant: true });
+    expect(charger).toHaveBeenCalledTimes(1);
+    await new Promise((r) => setTimeout(r, 0));
+    await expect(s.lire('x')).resolves.toBe('valeur de x');
+    expect(charger).toHaveBeenCalledTimes(2);
+  });
+
+  it('passes a failed load to the caller', async () => {
+    const s = adaptateurDiffere<Service>(async () => Promise.reject(new Error('module absent')));
+    await expect(s.lire('x')).rejects.toThrow('module absent');
+  });
+
+  it('is not a thenable: awaiting the adapter itself gives it back', async () => {
+    const s = adaptateurDiffere<Service>(async () => implementation([]));
+    expect(await Promise.resolve(s)).toBe(s);
+  });
+});
+
+describe('ecouteDifferee', () => {
+  function source() {
+    const ecouteurs = new Set<(v: string) => void>();
+    return {
+      ecouteurs,
+      impl: { ecouter: (f: (v: string) => void) => (ecouteurs.add(f), () => void ecouteurs.delete(f)) },
+    };
+  }
+
+  it('subscribes once the implementation has loaded, and a stop given before then never subscribes', async () => {
+    const s = source();
+    const e = ecouteDifferee(async () => s.impl);
+    const recus: string[] = [];
+    const arret = e.ecouter((v) => recus.push(v));
+    const arreteTot = e.ecouter((v) => recus.push(`tôt ${v}`));
+    arreteTot();
+    await new Promise((r) => setTimeout(r, 0));
+    for (const f of s.ecouteurs) f('resumed');
+    expect(recus).toEqual(['resumed']);
+    arret();
+    expect(s.ecouteurs.size).toBe(0);
+  });
+});

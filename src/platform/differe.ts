@@ -1,0 +1,51 @@
+/**
+ * An adapter whose implementation (and the plugin behind it) is loaded on its
+ * first call, so that none of its code is parsed before the first frame.
+ * Every method of the interfaces answers a promise, so a caller cannot tell
+ * the difference; `immediats` holds the members that must answer at once.
+ * A load that fails is tried again at the next call.
+ */
+export function adaptateurDiffere<T extends object>(charger: () => Promise<T>, immediats: Partial<T> = {}, { desMaintenant = false } = {}): T {
+  let chargement: Promise<T> | null = null;
+  const obtenir = () =>
+    (chargement ??= charger().catch((e: unknown) => {
+      chargement = null;
+      throw e;
+    }));
+  // Needed at start-up: the load runs beside the first frame rather than after the first call.
+  if (desMaintenant) obtenir().catch(() => undefined);
+  return new Proxy(immediats as T, {
+    get(cible, nom) {
+      if (nom in cible) return cible[nom as keyof T];
+      // Not a thenable: awaiting the adapter itself must not wait for a method.
+      if (typeof nom === 'symbol' || nom === 'then') return undefined;
+      return (...args: unknown[]) => obtenir().then((impl) => (impl[nom as keyof T] as (...a: unknown[]) => unknown)(...args));
+    },
+  });
+}
+
+/** An adapter with only `ecouter` (a synchronous subscription): it subscribes once its implementation has loaded. */
+export function ecouteDifferee<A extends unknown[], T extends { ecouter(...args: A): () => void }>(charger: () => Promise<T>): T {
+  let chargement: Promise<T> | null = null;
+  const obtenir = () =>
+    (chargement ??= charger().catch((e: unknown) => {
+      chargement = null;
+      throw e;
+    }));
+  return {
+    ecouter(...args: A) {
+      let arret: (() => void) | null = null;
+      let fini = false;
+      obtenir().then(
+        (impl) => {
+          if (!fini) arret = impl.ecouter(...args);
+        },
+        () => undefined,
+      );
+      return () => {
+        fini = true;
+        arret?.();
+      };
+    },
+  } as T;
+}
