@@ -1,3 +1,13 @@
+/** `charger` run once and its result shared, but run again after a failure. */
+export function unSeulChargement<T>(charger: () => Promise<T>): () => Promise<T> {
+  let chargement: Promise<T> | null = null;
+  return () =>
+    (chargement ??= charger().catch((e: unknown) => {
+      chargement = null;
+      throw e;
+    }));
+}
+
 /**
  * An adapter whose implementation (and the plugin behind it) is loaded on its
  * first call, so that none of its code is parsed before the first frame.
@@ -6,12 +16,7 @@
  * A load that fails is tried again at the next call.
  */
 export function adaptateurDiffere<T extends object>(charger: () => Promise<T>, immediats: Partial<T> = {}, { desMaintenant = false } = {}): T {
-  let chargement: Promise<T> | null = null;
-  const obtenir = () =>
-    (chargement ??= charger().catch((e: unknown) => {
-      chargement = null;
-      throw e;
-    }));
+  const obtenir = unSeulChargement(charger);
   // Needed at start-up: the load runs beside the first frame rather than after the first call.
   if (desMaintenant) obtenir().catch(() => undefined);
   return new Proxy(immediats as T, {
@@ -26,12 +31,7 @@ export function adaptateurDiffere<T extends object>(charger: () => Promise<T>, i
 
 /** An adapter with only `ecouter` (a synchronous subscription): it subscribes once its implementation has loaded. */
 export function ecouteDifferee<A extends unknown[], T extends { ecouter(...args: A): () => void }>(charger: () => Promise<T>): T {
-  let chargement: Promise<T> | null = null;
-  const obtenir = () =>
-    (chargement ??= charger().catch((e: unknown) => {
-      chargement = null;
-      throw e;
-    }));
+  const obtenir = unSeulChargement(charger);
   return {
     ecouter(...args: A) {
       let arret: (() => void) | null = null;

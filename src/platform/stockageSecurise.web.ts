@@ -1,4 +1,5 @@
 import { openDB, type IDBPDatabase } from 'idb';
+import { unSeulChargement } from './differe';
 import type { StockageSecurise } from './stockageSecurise';
 
 // Browser build: values are sealed with AES-GCM under a non-extractable key
@@ -13,44 +14,29 @@ interface Scelle {
 }
 
 export function creerStockageSecuriseWeb(nomBase: string = NOM_BASE): StockageSecurise {
-  let ouverture: Promise<{ base: IDBPDatabase; cle: CryptoKey | null }> | null = null;
-  let creation: Promise<CryptoKey> | null = null;
-
-  function ouvrir() {
-    ouverture ??= (async () => {
-      const base = await openDB(nomBase, 1, {
-        upgrade(b) {
-          b.createObjectStore('cles');
-          b.createObjectStore('valeurs');
-        },
-      });
-      const cle = ((await base.get('cles', CLE_MAITRESSE)) as CryptoKey | undefined) ?? null;
-      return { base, cle };
-    })().catch((e) => {
-      ouverture = null;
-      throw e;
+  const ouvrir = unSeulChargement(async (): Promise<{ base: IDBPDatabase; cle: CryptoKey | null }> => {
+    const base = await openDB(nomBase, 1, {
+      upgrade(b) {
+        b.createObjectStore('cles');
+        b.createObjectStore('valeurs');
+      },
     });
-    return ouverture;
-  }
+    const cle = ((await base.get('cles', CLE_MAITRESSE)) as CryptoKey | undefined) ?? null;
+    return { base, cle };
+  });
   // Opened at once, so the start-up's first read does not wait for it; a
   // failure here is met again, and reported, by that read.
   ouvrir().catch(() => undefined);
 
   // The key is made with the first write, not with the opening: on a first
   // launch the start-up's reads find nothing and need no key.
-  function cleDEcriture(): Promise<CryptoKey> {
-    creation ??= (async () => {
-      const { base, cle } = await ouvrir();
-      if (cle) return cle;
-      const nouvelle = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      await base.put('cles', nouvelle, CLE_MAITRESSE);
-      return nouvelle;
-    })().catch((e) => {
-      creation = null;
-      throw e;
-    });
-    return creation;
-  }
+  const cleDEcriture = unSeulChargement(async (): Promise<CryptoKey> => {
+    const { base, cle } = await ouvrir();
+    if (cle) return cle;
+    const nouvelle = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await base.put('cles', nouvelle, CLE_MAITRESSE);
+    return nouvelle;
+  });
 
   return {
     async lire(cle) {

@@ -1,4 +1,5 @@
 import { lazy, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { unSeulChargement } from '../../platform/differe';
 
 /** A component whose code is loaded the first time it is drawn (or asked for with `charger`). */
 export interface ComposantDiffere<P> {
@@ -14,15 +15,7 @@ export interface ComposantDiffere<P> {
  */
 export function composantDiffere<P extends object>(charger: () => Promise<ComponentType<P>>): ComposantDiffere<P> {
   let charge: ComponentType<P> | null = null;
-  let chargement: Promise<ComponentType<P>> | null = null;
-  const obtenir = () =>
-    (chargement ??= charger().then(
-      (c) => (charge = c),
-      (e: unknown) => {
-        chargement = null;
-        throw e;
-      },
-    ));
+  const obtenir = unSeulChargement(() => charger().then((c) => (charge = c)));
   const Paresseux = lazy(() => obtenir().then((c) => ({ default: c })));
   function Differe(props: P) {
     // Chosen once per instance: changing kinds later would remount it and lose its state.
