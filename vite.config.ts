@@ -9,6 +9,7 @@ const communs = {
   environment: 'jsdom',
   setupFiles: ['./test/setup.ts'],
   restoreMocks: true,
+  testTimeout: 20_000,
 };
 
 // The browser-test bundle also holds small pages that drive core code

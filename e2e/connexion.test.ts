@@ -84,6 +84,10 @@ test('an expired access token is renewed without the user noticing', async ({ pa
   await page.getByTestId('accepterConsentement').click();
   await attendreChemin(page, '/pointage');
   expect(renouvellements).toHaveLength(1);
+  // Let the clock-in screen finish its reads: a renewal cut by the reload would
+  // lose its rotated refresh token, which is not what this test is about.
+  await expect(page.getByTestId('boutonPointer')).toBeVisible();
+  await page.waitForLoadState('networkidle');
 
   // And after a reload, the restored session renews again, silently.
   await request.post(`${API}/__test/expirer`, { data: { identifiant: compte.identifiant } });

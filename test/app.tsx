@@ -1,4 +1,4 @@
-import { configure, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import MockAdapter from 'axios-mock-adapter';
 import { jeton } from './jetons';
 import { magasin } from '../src/core/etat/magasin';
@@ -11,7 +11,6 @@ import type { PlateformeFactice } from '../src/platform/plateforme.fake';
 import { routerProvider } from '../src/routing/app_router';
 
 // A whole app's first render is slow on a loaded machine; waits are bounded, not timed.
-configure({ asyncUtilTimeout: 4000 });
 
 export const plateformeFactice = () => plateforme() as unknown as PlateformeFactice;
 
