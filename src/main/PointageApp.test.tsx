@@ -6,6 +6,7 @@ import { authControllerProvider } from '../core/auth/auth_controller';
 import { AuthStatus, type AuthState } from '../core/auth/auth_state';
 import { alerteOuverteProvider, donneesAlerteOuverteProvider, notificationsLuesProvider } from '../core/auth/providers';
 import { lever } from '../core/etat/compteurs';
+import { confirmerDecisionAsync } from '../core/widgets/dialogue_confirmation';
 import { magasin } from '../core/etat/magasin';
 import { LangueController } from '../core/langue/langue_controller';
 import { Cles } from '../core/storage/secure_session_storage';
@@ -61,6 +62,18 @@ describe('start-up', () => {
     expect(screen.queryByRole('heading')).toBeNull();
     await act(async () => locale.reject(new Error('locale illisible')));
     expect(await screen.findByRole('heading', { name: 'UMO — Sign in' })).toBeInTheDocument();
+  });
+
+  it('mounts the confirmation dialogs host once the start is over', async () => {
+    ouvrirApp();
+    await screen.findByRole('heading', { name: 'UMO — Connexion' });
+    let reponse: Promise<boolean> = Promise.resolve(false);
+    await waitFor(async () => {
+      reponse = confirmerDecisionAsync('Valider ce pointage ?', 'Validation');
+      expect(await screen.findByRole('alertdialog', {}, { timeout: 200 })).toBeInTheDocument();
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Confirmer' }));
+    await expect(reponse).resolves.toBe(true);
   });
 
   it('reconciles the language once per entry into the signed-in status, a restored session included', async () => {
