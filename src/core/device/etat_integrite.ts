@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
 import { magasin, type Magasin } from '../etat/magasin';
 import { horlogeProvider, type Horloge } from '../horloge/horloge';
-import { dansLeDelai } from './delai';
+import { dansLeDelai } from '../horloge/delai';
 import { integriteRepositoryProvider, type ConfigurationIntegrite, type ConfigurationIntegriteLue } from './integrite_repository';
 import { playIntegriteProvider, type PlayIntegrite } from './play_integrite';
 import { CodeIntegrite, PreuveIntegrite } from './preuve_integrite';

@@ -1,7 +1,7 @@
 import { atomWithLazy } from 'jotai/utils';
 import { CanalIntegriteAbsent, ErreurNativeIntegrite, type CanalIntegriteNatif } from '../../platform/integrite';
 import { plateforme } from '../../platform/plateforme';
-import { attenteReelle, dansLeDelai, type Attente } from './delai';
+import { attenteReelle, dansLeDelai, type Attente } from '../horloge/delai';
 import { CodeIntegrite, PreuveIntegrite } from './preuve_integrite';
 
 /** Waits before the 2nd, 3rd and 4th preparation attempts. */

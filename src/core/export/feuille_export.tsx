@@ -1,4 +1,5 @@
-import { Box, Button, SvgIcon, SwipeableDrawer, ThemeProvider, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
+import ShareRounded from '@mui/icons-material/ShareRounded';
+import { Box, Button, SwipeableDrawer, ThemeProvider, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Provider as JotaiProvider, useAtomValue } from 'jotai';
 import { useEffect, useId, useRef, useState } from 'react';
@@ -17,14 +18,6 @@ export interface OptionsFeuilleExport {
   titre: string;
   description: string;
   recuperer: (format: FormatExport) => Promise<FichierExporte>;
-}
-
-function IconePartage() {
-  return (
-    <SvgIcon aria-hidden>
-      <path d="M18 16.1c-.8 0-1.4.3-2 .8l-7.1-4.2c.1-.2.1-.5.1-.7s0-.5-.1-.7L16 7.2c.5.5 1.2.8 2 .8 1.7 0 3-1.3 3-3s-1.3-3-3-3-3 1.3-3 3c0 .2 0 .5.1.7L8 9.8C7.5 9.3 6.8 9 6 9c-1.7 0-3 1.3-3 3s1.3 3 3 3c.8 0 1.5-.3 2-.8l7.1 4.2c-.1.2-.1.4-.1.6 0 1.6 1.3 2.9 2.9 2.9s2.9-1.3 2.9-2.9-1.3-2.9-2.8-2.9z" />
-    </SvgIcon>
-  );
 }
 
 function messageDeLEchec(e: unknown): string {
@@ -65,7 +58,7 @@ export function FeuilleExport({ titre, description, recuperer, fermer, idTitre }
           </ToggleButton>
         ))}
       </ToggleButtonGroup>
-      <Button data-testid="exporterEtPartager" variant="contained" startIcon={<IconePartage />} disabled={partage.enCours} onClick={() => void exporter()}>
+      <Button data-testid="exporterEtPartager" variant="contained" startIcon={<ShareRounded aria-hidden />} disabled={partage.enCours} onClick={() => void exporter()}>
         {partage.enCours ? TextesCommuns.chargement : TextesFeuilleExport.exporterEtPartager}
       </Button>
       {!partage.enCours && partage.erreur != null && (

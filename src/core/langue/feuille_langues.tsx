@@ -1,6 +1,6 @@
 import { Box, Drawer, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { IconeCoche } from '../widgets/icones';
+import CheckRounded from '@mui/icons-material/CheckRounded';
 import { TextesChoixLangue } from './choix_langue';
 import { Langue } from './langue';
 import { EtatLangue, etatLangueAtom } from './langue_controller';
@@ -20,7 +20,7 @@ export function FeuilleLangues({ ouvert, choisir, quitte }: { ouvert: boolean; c
             <ListItemText primary={Langue.nom(l)} />
             {l === effective && (
               <ListItemIcon sx={{ minWidth: 0 }}>
-                <IconeCoche color="primary" />
+                <CheckRounded color="primary" />
               </ListItemIcon>
             )}
           </ListItemButton>

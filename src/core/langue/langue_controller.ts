@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { dansLeDelai } from '../horloge/delai';
 import { atom } from 'jotai';
 import { plateforme } from '../../platform/plateforme';
 import type { LocaleTelephone } from '../../platform/locale';
@@ -35,18 +36,13 @@ const MEMOIRE_VIDE: LangueMemorisee = { code: null, choixDeConnexion: false, aEn
 const LOCALE_INCONNUE: { langue: string | null; pays: string | null } = { langue: null, pays: null };
 
 function borne<T>(travail: () => Promise<T>, repli: T): Promise<T> {
-  return new Promise((resolve) => {
-    const minuteur = setTimeout(() => resolve(repli), BORNE_MEMOIRE_MS);
-    const fin = (v: T) => {
-      clearTimeout(minuteur);
-      resolve(v);
-    };
-    try {
-      travail().then(fin, () => fin(repli));
-    } catch {
-      fin(repli);
-    }
-  });
+  let promesse: Promise<T>;
+  try {
+    promesse = travail();
+  } catch {
+    return Promise.resolve(repli);
+  }
+  return dansLeDelai(promesse, BORNE_MEMOIRE_MS, () => repli).catch(() => repli);
 }
 
 function estObjet(v: unknown): v is Record<string, unknown> {

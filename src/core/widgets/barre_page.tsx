@@ -1,6 +1,6 @@
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import { t } from '../langue/textes';
-import { IconeRetour } from './icones';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 
 /** The app bar of a full page: its title, and a back arrow when `auRetour` is given. */
 export function BarrePage({ titre, auRetour }: { titre: string; auRetour?: (() => void) | null }) {
@@ -9,7 +9,7 @@ export function BarrePage({ titre, auRetour }: { titre: string; auRetour?: (() =
       <Toolbar>
         {auRetour && (
           <IconButton edge="start" color="inherit" aria-label={t('Retour', 'Back')} onClick={auRetour} sx={{ mr: 1 }}>
-            <IconeRetour />
+            <ArrowBackRounded />
           </IconButton>
         )}
         <Typography variant="h6" component="h1" noWrap>

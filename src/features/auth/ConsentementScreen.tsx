@@ -4,7 +4,7 @@ import { authControllerProvider } from '../../core/auth/auth_controller';
 import { t } from '../../core/langue/textes';
 import { TextesCommuns } from '../../core/langue/textes_communs';
 import { BarrePage } from '../../core/widgets/barre_page';
-import { IconeCopier } from '../../core/widgets/icones';
+import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import { MarqueUmo } from '../../core/widgets/marque';
 import { plateforme } from '../../platform/plateforme';
 import { useConsentement } from './providers';
@@ -65,7 +65,7 @@ export function ConsentementScreen() {
                   </Typography>
                   <Tooltip title={TextesConsentement.copierLAdresse}>
                     <IconButton aria-label={TextesConsentement.copierLAdresse} onClick={() => void plateforme().pressePapiers.copier(texte.urlPolitique!).catch(() => undefined)}>
-                      <IconeCopier />
+                      <ContentCopyRounded />
                     </IconButton>
                   </Tooltip>
                 </Stack>
