@@ -14,7 +14,10 @@ const communs = {
 
 // The browser-test bundle also holds small pages that drive core code
 // directly; the app's own build never contains them.
-const pagesDeTest: Record<string, string> = process.env.UMO_PAGES_DE_TEST === '1' ? { baseLocale: 'e2e/pages/base_locale.html', ecranSeul: 'e2e/pages/ecran_seul.html', appPilotee: 'e2e/pages/app_pilotee.html' } : {};
+const pagesDeTest: Record<string, string> =
+  process.env.UMO_PAGES_DE_TEST === '1'
+    ? { baseLocale: 'e2e/pages/base_locale.html', ecranSeul: 'e2e/pages/ecran_seul.html', appPilotee: 'e2e/pages/app_pilotee.html' }
+    : {};
 
 // The entry is a small script that starts opening the secure store, then
 // imports the app: the app's code is fetched and compiled meanwhile. The

@@ -103,7 +103,11 @@ async function tasApresToutesLesPages(navigateur, urlPilotee) {
     for (const chemin of chemins) {
       await page.evaluate((c) => window.appPilotee.aller(c), chemin);
       await page.locator('[data-page-active="true"]').waitFor();
-      await page.waitForFunction(() => !document.querySelector('[data-page-active="true"] [aria-busy="true"], [data-page-active="true"] [role="progressbar"]'), null, { timeout: 10_000 }).catch(() => undefined);
+      await page
+        .waitForFunction(() => !document.querySelector('[data-page-active="true"] [aria-busy="true"], [data-page-active="true"] [role="progressbar"]'), null, {
+          timeout: 10_000,
+        })
+        .catch(() => undefined);
       ouverts++;
     }
     return { connexion, apres: await tas(cdp), ouverts };
@@ -123,7 +127,13 @@ export async function mesuresParcours({ navigateur, urlApp, urlPilotee, urlApi }
   const mApi = median(essais.map((e) => e.api));
   const mAppels = median(essais.map((e) => e.appels));
   const lignes = [
-    [`Sign-in to the clock-in screen showing today's state, median of ${RUNS}`, ms(mTemps), `API busy ${ms(mApi)} of it (${mAppels} requests); the app ${ms(mTemps - mApi)}`, '', ''],
+    [
+      `Sign-in to the clock-in screen showing today's state, median of ${RUNS}`,
+      ms(mTemps),
+      `API busy ${ms(mApi)} of it (${mAppels} requests); the app ${ms(mTemps - mApi)}`,
+      '',
+      '',
+    ],
   ];
   if (urlPilotee) {
     const mesures = [];

@@ -80,12 +80,23 @@ export async function mesurer({ portApi, runs = 1_000, lignes = 10_000 }: { port
   };
   client.defaults.adapter = adaptateur;
 
-  const session = (await axios.post(`http://127.0.0.1:${portApi}/auth/login`, COMPTE)).data as { accessToken: string; refreshToken: string; consentementRequis: boolean };
+  const session = (await axios.post(`http://127.0.0.1:${portApi}/auth/login`, COMPTE)).data as {
+    accessToken: string;
+    refreshToken: string;
+    consentementRequis: boolean;
+  };
   await secureSessionStorageProvider(m).sauvegarderSession(session);
   const stockage = secureSessionStorageProvider(m);
   const preuve = await sourceDePreuveActive();
   const depot = (base: AppDatabase) =>
-    new PointageRepository({ client: () => client, base, compte: async () => JwtDecoder.compte(await stockage.lireAccessToken()), horloge: horlogeSysteme, preuve, poserJournee: (l) => l });
+    new PointageRepository({
+      client: () => client,
+      base,
+      compte: async () => JwtDecoder.compte(await stockage.lireAccessToken()),
+      horloge: horlogeSysteme,
+      preuve,
+      poserJournee: (l) => l,
+    });
 
   // 1. The offline clock-in path, beside a bare insert of the same row, run for run.
   const hl = depot(new AppDatabase(AppDatabase.ouvrirConnexion(sqlite, 'hors_ligne.sqlite')));
@@ -97,7 +108,16 @@ export async function mesurer({ portApi, runs = 1_000, lignes = 10_000 }: { port
   for (let i = -20; i < runs; i++) {
     const id = crypto.randomUUID();
     let t = performance.now();
-    const r = await hl.pointer({ id, type: TypePointage.arrivee, latitude: 45.764043, longitude: 4.835659, horodatageAppareil: new Date(), deviceId: 'android-banc', integriteOk: true, mockLocation: false });
+    const r = await hl.pointer({
+      id,
+      type: TypePointage.arrivee,
+      latitude: 45.764043,
+      longitude: 4.835659,
+      horodatageAppareil: new Date(),
+      deviceId: 'android-banc',
+      integriteOk: true,
+      mockLocation: false,
+    });
     const duree = performance.now() - t;
     if (!r.horsLigne) throw new Error('clock-in not kept offline');
     t = performance.now();

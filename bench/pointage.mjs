@@ -16,7 +16,14 @@ const median = (xs) => {
 const ms = (n, decimales = 0) => `${n.toFixed(decimales)} ms`;
 
 export async function mesuresPointage({ portApi }) {
-  const vite = await createServer({ root: RACINE, configFile: false, logLevel: 'warn', server: { middlewareMode: true, hmr: false, ws: false }, appType: 'custom', optimizeDeps: { noDiscovery: true } });
+  const vite = await createServer({
+    root: RACINE,
+    configFile: false,
+    logLevel: 'warn',
+    server: { middlewareMode: true, hmr: false, ws: false },
+    appType: 'custom',
+    optimizeDeps: { noDiscovery: true },
+  });
   let brut;
   try {
     const { mesurer } = await vite.ssrLoadModule('/bench/pointage.harnais.ts');
@@ -30,8 +37,20 @@ export async function mesuresPointage({ portApi }) {
   const mInsertion = median(brut.insertionSeule);
   const client = s.totalMs - s.attenteHttpMs;
   return [
-    [`Offline clock-in on the phone (fingerprint + body + queue insert), median of ${RUNS}`, ms(mPointage, 2), `bare SQLite insert ${ms(mInsertion, 2)} (${(mPointage / mInsertion).toFixed(1)}×)`, '', ''],
-    [`Sync of ${LIGNES.toLocaleString('en')} queued clock-ins to the stand-in API (loopback)`, ms(s.totalMs), `${s.requetes} requests; insert + delete in SQLite alone ${ms(brut.sqliteSeulMs)} (${(s.totalMs / brut.sqliteSeulMs).toFixed(1)}×)`, '', ''],
+    [
+      `Offline clock-in on the phone (fingerprint + body + queue insert), median of ${RUNS}`,
+      ms(mPointage, 2),
+      `bare SQLite insert ${ms(mInsertion, 2)} (${(mPointage / mInsertion).toFixed(1)}×)`,
+      '',
+      '',
+    ],
+    [
+      `Sync of ${LIGNES.toLocaleString('en')} queued clock-ins to the stand-in API (loopback)`,
+      ms(s.totalMs),
+      `${s.requetes} requests; insert + delete in SQLite alone ${ms(brut.sqliteSeulMs)} (${(s.totalMs / brut.sqliteSeulMs).toFixed(1)}×)`,
+      '',
+      '',
+    ],
     ['  client share of that sync', ms(client), `${((client / s.totalMs) * 100).toFixed(0)} % of the total; HTTP and server ${ms(s.attenteHttpMs)}`, '', ''],
   ];
 }

@@ -164,23 +164,41 @@ async function main() {
       charges.mui = mui.charges;
       charges.app = app.charges;
     }
-    if (process.env.BENCH_DETAIL) console.log(Object.entries(temps).map(([k, v]) => `${k}: ${v.map((x) => x.toFixed(0)).join(' ')}`).join('\n'));
+    if (process.env.BENCH_DETAIL)
+      console.log(
+        Object.entries(temps)
+          .map(([k, v]) => `${k}: ${v.map((x) => x.toFixed(0)).join(' ')}`)
+          .join('\n'),
+      );
     const [mApp, mNu, mMui] = [median(temps.app), median(temps.nu), median(temps.mui)];
-    lignes.push(['Cold start, app (sign-in ready)', msTexte(mApp), `${(mApp / mNu).toFixed(2)}× bare, ${(mApp / mMui).toFixed(2)}× MUI`, '≤ 1.5× bare', mApp / mNu <= 1.5 ? 'ok' : 'MISSED']);
+    lignes.push([
+      'Cold start, app (sign-in ready)',
+      msTexte(mApp),
+      `${(mApp / mNu).toFixed(2)}× bare, ${(mApp / mMui).toFixed(2)}× MUI`,
+      '≤ 1.5× bare',
+      mApp / mNu <= 1.5 ? 'ok' : 'MISSED',
+    ]);
     lignes.push(['Cold start, bare Vite + React page', msTexte(mNu), '1.00×', '', '']);
     lignes.push(['Cold start, minimal MUI sign-in page', msTexte(mMui), `${(mMui / mNu).toFixed(2)}× bare`, '', '']);
 
     const depart = tailleDemarrage(join(SORTIE, 'app'), charges.app);
     const total = tailleTotale(join(SORTIE, 'app'));
     const departMui = tailleDemarrage(join(SORTIE, 'mui'), charges.mui);
-    lignes.push(['JS + CSS loaded at start (gzip)', ko(depart.gzip), `MUI page ${ko(departMui.gzip)}`, '≤ 180 KB', depart.gzip <= 180 * 1024 ? 'ok' : 'MISSED']);
+    lignes.push([
+      'JS + CSS loaded at start (gzip)',
+      ko(depart.gzip),
+      `MUI page ${ko(departMui.gzip)}`,
+      '≤ 180 KB',
+      depart.gzip <= 180 * 1024 ? 'ok' : 'MISSED',
+    ]);
     lignes.push(['Whole build', `${ko(total.gzip)} gzip`, `${ko(total.brut)} raw`, '', '']);
 
     // The references are done with: their port serves the app with its test pages.
     await serveurs.nu.fermer();
     serveurs.nu = await servir('pilotee', 8902);
     console.log('Parcours après connexion…');
-    for (const l of await mesuresParcours({ navigateur, urlApp: serveurs.app.url, urlPilotee: serveurs.nu.url, urlApi: `http://127.0.0.1:${PORT_API}` })) lignes.push(l);
+    for (const l of await mesuresParcours({ navigateur, urlApp: serveurs.app.url, urlPilotee: serveurs.nu.url, urlApi: `http://127.0.0.1:${PORT_API}` }))
+      lignes.push(l);
     for (const l of await mesuresPointage({ portApi: PORT_API })) lignes.push(l);
   } finally {
     await navigateur.close();

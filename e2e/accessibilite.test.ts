@@ -65,7 +65,13 @@ async function controles(page: Page): Promise<Controle[]> {
         .map((e) => {
           const r = e.getBoundingClientRect();
           const cle = e.getAttribute('data-testid');
-          return { cle, decrit: `${e.tagName.toLowerCase()}${cle ? `[data-testid=${cle}]` : ''} « ${(e.textContent ?? '').trim().slice(0, 40)} »`, nom: axe.commons.text.accessibleText(e).trim(), largeur: r.width, hauteur: r.height };
+          return {
+            cle,
+            decrit: `${e.tagName.toLowerCase()}${cle ? `[data-testid=${cle}]` : ''} « ${(e.textContent ?? '').trim().slice(0, 40)} »`,
+            nom: axe.commons.text.accessibleText(e).trim(),
+            largeur: r.width,
+            hauteur: r.height,
+          };
         });
     } finally {
       axe.teardown();
@@ -83,7 +89,8 @@ async function defautsDeLEcran(page: Page, langue: Langue): Promise<string[]> {
     if (c.nom === '') defauts.push(`sans nom accessible : ${c.decrit}`);
     // Half a pixel of rounding is not a smaller target.
     if (c.largeur < 47.5 || c.hauteur < 47.5) defauts.push(`cible de ${c.largeur.toFixed(0)} × ${c.hauteur.toFixed(0)} px : ${c.decrit}`);
-    if (c.cle === 'boutonPointer' && !(libellesLongsDuBouton[langue] as readonly string[]).includes(c.nom)) defauts.push(`bouton de pointage annoncé « ${c.nom} »`);
+    if (c.cle === 'boutonPointer' && !(libellesLongsDuBouton[langue] as readonly string[]).includes(c.nom))
+      defauts.push(`bouton de pointage annoncé « ${c.nom} »`);
   }
   return defauts;
 }
@@ -93,7 +100,9 @@ async function ecranPret(page: Page) {
   await expect(cheminActif(page)).toHaveCount(1);
   await expect(cheminActif(page).locator('[aria-busy="true"]')).toHaveCount(0);
   // A first load shows a progress ring; a screen still loading after this is analysed as it is.
-  await expect(cheminActif(page).getByRole('progressbar')).toHaveCount(0, { timeout: 10_000 }).catch(() => undefined);
+  await expect(cheminActif(page).getByRole('progressbar'))
+    .toHaveCount(0, { timeout: 10_000 })
+    .catch(() => undefined);
 }
 
 /** Opens every path of the route table in turn and checks each built screen it lands on, once. */

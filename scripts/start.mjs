@@ -13,7 +13,13 @@ const enfants = [
   spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', portApp, '--strictPort'], { stdio: 'inherit', env }),
 ];
 console.log(`\nApplication : http://127.0.0.1:${portApp}/  (comptes de démonstration dans README.md)\n`);
-const arreter = () => { for (const e of enfants) e.kill('SIGTERM'); process.exit(0); };
+const arreter = () => {
+  for (const e of enfants) e.kill('SIGTERM');
+  process.exit(0);
+};
 process.on('SIGINT', arreter);
 process.on('SIGTERM', arreter);
-for (const e of enfants) e.on('exit', (code) => { if (code) arreter(); });
+for (const e of enfants)
+  e.on('exit', (code) => {
+    if (code) arreter();
+  });

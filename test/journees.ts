@@ -8,7 +8,12 @@ import { Journee, JourneeLue, PointageDuJour } from '../src/core/horloge/journee
  */
 export function journeeLue(
   jour: string,
-  { decalage = 60, maintenant, ecartMinutes = 0, pointages = [] }: { decalage?: number; maintenant?: string; ecartMinutes?: number; pointages?: PointageDuJour[] } = {},
+  {
+    decalage = 60,
+    maintenant,
+    ecartMinutes = 0,
+    pointages = [],
+  }: { decalage?: number; maintenant?: string; ecartMinutes?: number; pointages?: PointageDuJour[] } = {},
 ): JourneeLue {
   const j = JourCalendaire.lire(jour)!;
   const debut = new Date(j.minuitUtcMs() - decalage * 60_000);

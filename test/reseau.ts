@@ -1,7 +1,9 @@
 import { AxiosError, type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios';
 
-const echec = (message: string, code: string) => (config: AxiosRequestConfig): Promise<never> =>
-  Promise.reject(new AxiosError(message, code, config as InternalAxiosRequestConfig));
+const echec =
+  (message: string, code: string) =>
+  (config: AxiosRequestConfig): Promise<never> =>
+    Promise.reject(new AxiosError(message, code, config as InternalAxiosRequestConfig));
 
 // What axios gives when the network fails, for mock adapter handlers:
 // `serveur.onPost('/x').reply(pasDeReseau)`. The mock's own networkError()

@@ -9,7 +9,9 @@ export const modeleDemo = {
   id: 'mod-atelier',
   nom: 'Semaine atelier',
   toleranceRetardMin: 10,
-  jours: [0, 1, 2, 3, 4, 5, 6].map((i) => (i < 5 ? { travaille: true, arrivee: '08:30:00', depart: '17:00:00', pauseMin: 60 } : { travaille: false, arrivee: null, depart: null, pauseMin: 0 })),
+  jours: [0, 1, 2, 3, 4, 5, 6].map((i) =>
+    i < 5 ? { travaille: true, arrivee: '08:30:00', depart: '17:00:00', pauseMin: 60 } : { travaille: false, arrivee: null, depart: null, pauseMin: 0 },
+  ),
 };
 
 const DEBUT_AFFECTATION = '2025-01-01';
@@ -80,7 +82,11 @@ export function journeeTravaillee(etat, compte, site, jourMs, maintenant) {
     if (ouvert != null && maintenant.getTime() > ouvert) ms += maintenant.getTime() - ouvert;
     const arrivee = du.find((p) => p.type === 'Arrivee');
     const premiere = arrivee ? Math.round((Date.parse(arrivee.horodatageAppareil) + decalage(arrivee) - jourMs) / 60_000) : null;
-    return { heures: Math.round((ms / 3_600_000) * 100) / 100, arrivee: premiere, aConfirmer: du.some((p) => p.statut === 'Signale' || p.statut === 'HorsLigneAValider') };
+    return {
+      heures: Math.round((ms / 3_600_000) * 100) / 100,
+      arrivee: premiere,
+      aConfirmer: du.some((p) => p.statut === 'Signale' || p.statut === 'HorsLigneAValider'),
+    };
   }
   const modele = jourDuModele(compte, site, jourMs);
   const aujourdhui = jourDansLaZone(site?.fuseau ?? 'Europe/Paris', maintenant);

@@ -22,7 +22,10 @@ export class CanalIntegriteAbsent extends Error {
 
 /** A failure reported by the native side; `code` is Play Integrity's error code as decimal text. */
 export class ErreurNativeIntegrite extends Error {
-  constructor(readonly code: string, message?: string) {
+  constructor(
+    readonly code: string,
+    message?: string,
+  ) {
     super(message ?? `Erreur native d’intégrité ${code}`);
     this.name = 'ErreurNativeIntegrite';
   }

@@ -12,7 +12,9 @@ function geolocalisation(repondre: (ok: PositionCallback, ko: PositionErrorCallb
 
 describe('browser location', () => {
   it('gives the fix with its time, never flagged as mocked, asking high accuracy within the limit', async () => {
-    const options = geolocalisation((ok) => ok({ timestamp: 1_770_000_000_000, coords: { latitude: 45.76, longitude: 4.83, accuracy: 8 } } as GeolocationPosition));
+    const options = geolocalisation((ok) =>
+      ok({ timestamp: 1_770_000_000_000, coords: { latitude: 45.76, longitude: 4.83, accuracy: 8 } } as GeolocationPosition),
+    );
     const p = await creerLocalisationWeb().positionActuelle({ hautePrecision: true, delaiMs: 15_000 });
     expect(p).toEqual({ latitude: 45.76, longitude: 4.83, precisionM: 8, horodatage: new Date(1_770_000_000_000), mock: false });
     expect(options[0]).toMatchObject({ enableHighAccuracy: true, timeout: 15_000, maximumAge: 0 });
@@ -24,7 +26,9 @@ describe('browser location', () => {
     [3, 'delai'],
   ])('turns the browser error %i into %s', async (code, genre) => {
     geolocalisation((_ok, ko) => ko({ code, message: 'non' } as GeolocationPositionError));
-    const e = await creerLocalisationWeb().positionActuelle({ hautePrecision: true, delaiMs: 15_000 }).catch((x: unknown) => x);
+    const e = await creerLocalisationWeb()
+      .positionActuelle({ hautePrecision: true, delaiMs: 15_000 })
+      .catch((x: unknown) => x);
     expect(e).toBeInstanceOf(ErreurLocalisation);
     expect((e as ErreurLocalisation).genre).toBe(genre);
   });

@@ -35,7 +35,8 @@ export function creerLocalisationWeb(): Localisation {
     serviceActive: async () => typeof navigator !== 'undefined' && 'geolocation' in navigator,
     verifierPermission: permission,
     demanderPermission: permission,
-    positionActuelle: ({ hautePrecision, delaiMs }) => demanderPosition({ enableHighAccuracy: hautePrecision, timeout: delaiMs, maximumAge: 0 }, genreNavigateur),
+    positionActuelle: ({ hautePrecision, delaiMs }) =>
+      demanderPosition({ enableHighAccuracy: hautePrecision, timeout: delaiMs, maximumAge: 0 }, genreNavigateur),
     // A cached fix only: a zero time limit never starts a new one.
     dernierePositionConnue: () => positionEnCache(0),
   };

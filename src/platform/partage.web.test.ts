@@ -22,14 +22,23 @@ describe('browser share', () => {
   });
 
   it('takes a cancelled share sheet as a normal end, and lets any other failure through', async () => {
-    navigateur(() => true, () => Promise.reject(new DOMException('Share canceled', 'AbortError')));
+    navigateur(
+      () => true,
+      () => Promise.reject(new DOMException('Share canceled', 'AbortError')),
+    );
     await expect(creerPartageWeb().partagerFichier(octets, 'r.csv', 'text/csv')).resolves.toBeUndefined();
-    navigateur(() => true, () => Promise.reject(new DOMException('Not allowed', 'NotAllowedError')));
+    navigateur(
+      () => true,
+      () => Promise.reject(new DOMException('Not allowed', 'NotAllowedError')),
+    );
     await expect(creerPartageWeb().partagerFichier(octets, 'r.csv', 'text/csv')).rejects.toThrow('Not allowed');
   });
 
   it('downloads the file where files cannot be shared', async () => {
-    navigateur(() => false, () => Promise.reject(new Error('jamais')));
+    navigateur(
+      () => false,
+      () => Promise.reject(new Error('jamais')),
+    );
     const creer = vi.fn(() => 'blob:umo/1');
     Object.defineProperty(URL, 'createObjectURL', { value: creer, configurable: true });
     Object.defineProperty(URL, 'revokeObjectURL', { value: vi.fn(), configurable: true });

@@ -23,16 +23,26 @@ export function creerPlateformeReelle(): Plateforme {
     locale: natif ? adaptateurDiffere(() => import('./locale.capacitor').then((m) => m.creerLocaleCapacitor()), {}, auDemarrage) : creerLocaleWeb(),
     integrite: natif ? adaptateurDiffere(() => import('./integrite.capacitor').then((m) => m.creerCanalIntegriteCapacitor())) : creerCanalIntegriteWeb(),
     appareil: adaptateurDiffere(() => import('./appareil.capacitor').then((m) => m.creerAppareilCapacitor())),
-    securiteAppareil: natif ? adaptateurDiffere(() => import('./securiteAppareil.capacitor').then((m) => m.creerSecuriteAppareilCapacitor())) : creerSecuriteAppareilWeb(),
+    securiteAppareil: natif
+      ? adaptateurDiffere(() => import('./securiteAppareil.capacitor').then((m) => m.creerSecuriteAppareilCapacitor()))
+      : creerSecuriteAppareilWeb(),
     connectivite: natif ? ecouteDifferee(() => import('./connectivite.capacitor').then((m) => m.creerConnectiviteCapacitor())) : creerConnectiviteWeb(),
     cycleDeVie: natif ? ecouteDifferee(() => import('./cycleDeVie.capacitor').then((m) => m.creerCycleDeVieCapacitor())) : creerCycleDeVieWeb(),
-    ouvertureLiens: natif ? adaptateurDiffere(() => import('./ouvertureLiens.capacitor').then((m) => m.creerOuvertureLiensCapacitor())) : creerOuvertureLiensWeb(),
+    ouvertureLiens: natif
+      ? adaptateurDiffere(() => import('./ouvertureLiens.capacitor').then((m) => m.creerOuvertureLiensCapacitor()))
+      : creerOuvertureLiensWeb(),
     pressePapiers: natif ? adaptateurDiffere(() => import('./pressePapiers.capacitor').then((m) => m.creerPressePapiersCapacitor())) : creerPressePapiersWeb(),
-    sqlite: adaptateurDiffere(() => (natif ? import('./sqlite.capacitor').then((m) => m.creerSqliteCapacitor()) : import('./sqlite.web').then((m) => m.creerSqliteWeb()))),
+    sqlite: adaptateurDiffere(() =>
+      natif ? import('./sqlite.capacitor').then((m) => m.creerSqliteCapacitor()) : import('./sqlite.web').then((m) => m.creerSqliteWeb()),
+    ),
     push: natif ? adaptateurDiffere(() => import('./push.capacitor').then((m) => m.creerPushCapacitor()), { disponible: true }, auDemarrage) : creerPushWeb(),
-    partage: adaptateurDiffere(() => (natif ? import('./partage.capacitor').then((m) => m.creerPartageCapacitor()) : import('./partage.web').then((m) => m.creerPartageWeb()))),
+    partage: adaptateurDiffere(() =>
+      natif ? import('./partage.capacitor').then((m) => m.creerPartageCapacitor()) : import('./partage.web').then((m) => m.creerPartageWeb()),
+    ),
     localisation: adaptateurDiffere(() =>
-      natif ? import('./localisation.capacitor').then((m) => m.creerLocalisationCapacitor()) : import('./localisation.web').then((m) => m.creerLocalisationWeb()),
+      natif
+        ? import('./localisation.capacitor').then((m) => m.creerLocalisationCapacitor())
+        : import('./localisation.web').then((m) => m.creerLocalisationWeb()),
     ),
   };
 }

@@ -6,7 +6,10 @@ import type { DonneesAlerte, FinDEcoute, ServicePush } from './push';
 // there is nothing to initialise from here. The plugin keeps the tap that
 // launched the app and hands it to the first tap listener, so there is no
 // separate initial message.
-const fin = (h: PluginListenerHandle): FinDEcoute => () => h.remove();
+const fin =
+  (h: PluginListenerHandle): FinDEcoute =>
+  () =>
+    h.remove();
 
 export function creerPushCapacitor(): ServicePush {
   return {

@@ -14,7 +14,9 @@ export function creerSqliteCapacitor(): Sqlite {
     async ouvrir(nomFichier) {
       const nom = nomFichier.replace(/\.sqlite$/, '');
       const existante = (await sqlite.isConnection(nom, false)).result;
-      const db = existante ? await sqlite.retrieveConnection(nom, false) : await sqlite.createConnection(nom, false, 'no-encryption', VERSION_DU_GREFFON, false);
+      const db = existante
+        ? await sqlite.retrieveConnection(nom, false)
+        : await sqlite.createConnection(nom, false, 'no-encryption', VERSION_DU_GREFFON, false);
       await db.open();
       const connexion: ConnexionSql = {
         async executer(sql, parametres = []) {

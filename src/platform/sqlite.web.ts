@@ -1,9 +1,6 @@
 import type { ConnexionSql, LigneSql, Sqlite, ValeurSql } from './sqlite';
 
-export type OperationSqlite =
-  | { op: 'ouvrir'; nom: string }
-  | { op: 'executer' | 'requeter'; sql: string; parametres: readonly ValeurSql[] }
-  | { op: 'fermer' };
+export type OperationSqlite = { op: 'ouvrir'; nom: string } | { op: 'executer' | 'requeter'; sql: string; parametres: readonly ValeurSql[] } | { op: 'fermer' };
 
 export type DemandeSqlite = OperationSqlite & { n: number };
 

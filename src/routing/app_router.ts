@@ -8,7 +8,11 @@ import { tableDesRoutes } from './table_des_routes';
 export { cheminAccueilDuRole, Chemins, redirectionDeLaSession } from './redirection';
 
 /** A router for one session state: it starts at "/login" and that state's rule moves it on. */
-export function creerRouteurDeLaSession(etat: AuthState, table: readonly EntreeDeRoute[] = tableDesRoutes, emplacementInitial: string = Chemins.login): RouteurApp {
+export function creerRouteurDeLaSession(
+  etat: AuthState,
+  table: readonly EntreeDeRoute[] = tableDesRoutes,
+  emplacementInitial: string = Chemins.login,
+): RouteurApp {
   return new RouteurApp(table, (chemin) => redirectionDeLaSession(etat, chemin), emplacementInitial);
 }
 

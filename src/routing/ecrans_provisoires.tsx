@@ -49,8 +49,12 @@ function ActionsAccueil() {
 export const InscriptionScreen = () => <Provisoire nom="InscriptionScreen" />;
 export const DemandeEnvoyeeScreen = () => <Provisoire nom="DemandeEnvoyeeScreen" />;
 export const MonAppareilScreen = () => <Provisoire nom="MonAppareilScreen" />;
-export const ValidationScreen = ({ integre }: { integre: boolean; surTotal?: (total: number) => void }) => <Provisoire nom="ValidationScreen" details={{ integre }} />;
-export const AppareilsAValiderScreen = ({ integre }: { integre: boolean; surTotal?: (total: number) => void }) => <Provisoire nom="AppareilsAValiderScreen" details={{ integre }} />;
+export const ValidationScreen = ({ integre }: { integre: boolean; surTotal?: (total: number) => void }) => (
+  <Provisoire nom="ValidationScreen" details={{ integre }} />
+);
+export const AppareilsAValiderScreen = ({ integre }: { integre: boolean; surTotal?: (total: number) => void }) => (
+  <Provisoire nom="AppareilsAValiderScreen" details={{ integre }} />
+);
 export const NotificationsScreen = () => <Provisoire nom="NotificationsScreen" />;
 export const RapportsScreen = () => <Provisoire nom="RapportsScreen" />;
 export const DetailPeriodesScreen = (p: { debut: Date; fin: Date; ligne: object; periode: unknown }) => <Provisoire nom="DetailPeriodesScreen" details={p} />;
@@ -71,10 +75,14 @@ export const MonEntrepriseScreen = () => <Provisoire nom="MonEntrepriseScreen" /
 export const LangueEntrepriseScreen = () => <Provisoire nom="LangueEntrepriseScreen" />;
 export const FichePersonneScreen = (p: { liste: ListePersonnes; personne: object }) => <Provisoire nom="FichePersonneScreen" details={p} />;
 export const NouveauCompteScreen = ({ liste }: { liste: ListePersonnes }) => <Provisoire nom="NouveauCompteScreen" details={{ liste }} />;
-export const FicheAdministrateurScreen = ({ administrateur }: { administrateur: object }) => <Provisoire nom="FicheAdministrateurScreen" details={{ administrateur }} />;
+export const FicheAdministrateurScreen = ({ administrateur }: { administrateur: object }) => (
+  <Provisoire nom="FicheAdministrateurScreen" details={{ administrateur }} />
+);
 export const NouvelAdministrateurScreen = () => <Provisoire nom="NouvelAdministrateurScreen" />;
 // Never print the credentials themselves, not even on a stand-in page.
-export const IdentifiantsScreen = ({ titre, annonce }: { titre: string; annonce: string; identifiants: object }) => <Provisoire nom="IdentifiantsScreen" details={{ titre, annonce }} />;
+export const IdentifiantsScreen = ({ titre, annonce }: { titre: string; annonce: string; identifiants: object }) => (
+  <Provisoire nom="IdentifiantsScreen" details={{ titre, annonce }} />
+);
 export const JournalAuditScreen = () => <Provisoire nom="JournalAuditScreen" />;
 export const CentreAideScreen = () => <Provisoire nom="CentreAideScreen" />;
 export const FicheAideScreen = ({ fiche }: { fiche: object }) => <Provisoire nom="FicheAideScreen" details={{ fiche }} />;

@@ -266,7 +266,13 @@ function PileDePages({ routeur }: { routeur: RouteurApp }) {
   return (
     <ContexteRouteur.Provider value={routeur}>
       {pile.map((page, i) => (
-        <PageDeLaPile key={page.cle} routeur={routeur} page={page} visible={i === pile.length - 1 || (i === pile.length - 2 && estDialogue(routeur, pile.at(-1)))} haut={i === pile.length - 1} />
+        <PageDeLaPile
+          key={page.cle}
+          routeur={routeur}
+          page={page}
+          visible={i === pile.length - 1 || (i === pile.length - 2 && estDialogue(routeur, pile.at(-1)))}
+          haut={i === pile.length - 1}
+        />
       ))}
     </ContexteRouteur.Provider>
   );

@@ -67,7 +67,11 @@ describe('the route table', () => {
   it('opens the credentials in a full-screen dialog page, its fallback too', async () => {
     const identifiants = { identifiant: 'ana@x', motDePasseTemporaire: 'T3mp!' };
     const avec = await construitPour('/identifiants', ['Compte créé.', identifiants, 'Nouveau compte']);
-    expect([avec.composant, avec.props, avec.dialogue]).toEqual([E.IdentifiantsScreen, { annonce: 'Compte créé.', identifiants, titre: 'Nouveau compte' }, true]);
+    expect([avec.composant, avec.props, avec.dialogue]).toEqual([
+      E.IdentifiantsScreen,
+      { annonce: 'Compte créé.', identifiants, titre: 'Nouveau compte' },
+      true,
+    ]);
     const nomme = await construitPour('/identifiants', { annonce: 'Compte créé.', identifiants, titre: 'Nouveau compte' });
     expect(nomme.props).toEqual(avec.props);
     const sans = await construitPour('/identifiants');

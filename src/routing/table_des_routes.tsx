@@ -20,7 +20,11 @@ const provisoires = new Map<string, unknown>();
 /** The stand-in pages, one loaded chunk for all; each name gives one component, always the same. */
 const E = new Proxy({} as { [K in keyof Provisoires]: Provisoire<K> }, {
   get(_, nom: string) {
-    if (!provisoires.has(nom)) provisoires.set(nom, composantDiffere(() => import('./ecrans_provisoires').then((m) => m[nom as keyof Provisoires] as never)));
+    if (!provisoires.has(nom))
+      provisoires.set(
+        nom,
+        composantDiffere(() => import('./ecrans_provisoires').then((m) => m[nom as keyof Provisoires] as never)),
+      );
     return provisoires.get(nom);
   },
 });
@@ -144,7 +148,10 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
   },
   { chemin: '/journal-audit', construire: () => ecran(E.JournalAuditScreen) },
   { chemin: '/aide', construire: () => ecran(E.CentreAideScreen) },
-  { chemin: '/aide/fiche', construire: ({ extra }) => (GardesExtras.ficheAide(extra) ? ecran(E.FicheAideScreen, { fiche: extra }) : ecran(E.CentreAideScreen)) },
+  {
+    chemin: '/aide/fiche',
+    construire: ({ extra }) => (GardesExtras.ficheAide(extra) ? ecran(E.FicheAideScreen, { fiche: extra }) : ecran(E.CentreAideScreen)),
+  },
   {
     chemin: '/presence-du-jour',
     construire: ({ query }) => ecran(E.PresenceDuJourScreen, { siteInitial: query.get('site'), etatInitial: query.get('etat') }),

@@ -10,7 +10,9 @@ createRoot(document.getElementById('root')!).render(
     <Stack component="form" spacing={2} sx={{ p: 3 }}>
       <TextField label="Identifiant" name="identifiant" />
       <TextField label="Mot de passe" name="motDePasse" type="password" />
-      <Button variant="contained" type="submit">Connexion</Button>
+      <Button variant="contained" type="submit">
+        Connexion
+      </Button>
     </Stack>
   </ThemeProvider>,
 );

@@ -78,10 +78,14 @@ export default async function (app, etat) {
       return reply.code(400).send({ message: texte(request, 'Le mot de passe actuel est incorrect.', 'The current password is incorrect.') });
     }
     if (!estTexte(nouveauMotDePasse) || nouveauMotDePasse.length < 8) {
-      return reply.code(400).send({ message: texte(request, 'Le nouveau mot de passe doit compter au moins 8 caractères.', 'The new password must have at least 8 characters.') });
+      return reply
+        .code(400)
+        .send({ message: texte(request, 'Le nouveau mot de passe doit compter au moins 8 caractères.', 'The new password must have at least 8 characters.') });
     }
     if (nouveauMotDePasse === compte.motDePasse) {
-      return reply.code(400).send({ message: texte(request, "Choisissez un mot de passe différent de l'actuel.", 'Choose a password different from the current one.') });
+      return reply
+        .code(400)
+        .send({ message: texte(request, "Choisissez un mot de passe différent de l'actuel.", 'Choose a password different from the current one.') });
     }
     compte.motDePasse = nouveauMotDePasse;
     compte.doitChangerMotDePasse = false;

@@ -24,7 +24,10 @@ describe('stand-in session paths', () => {
 
     const moi = (await get('/auth/me', accessToken)).json();
     expect(moi).toMatchObject({ utilisateurId: 'u-admin', estAdminComplet: true, anglaisOuvert: true, langueChoisie: null, langueEntreprise: 'fr' });
-    expect(moi.perimetre).toEqual([{ id: 'site-1', nom: 'Atelier Lyon' }, { id: 'site-2', nom: 'Boutique Villeurbanne' }]);
+    expect(moi.perimetre).toEqual([
+      { id: 'site-1', nom: 'Atelier Lyon' },
+      { id: 'site-2', nom: 'Boutique Villeurbanne' },
+    ]);
 
     const r1 = await post('/auth/refresh', { refreshToken });
     expect(r1.statusCode).toBe(200);
@@ -37,7 +40,12 @@ describe('stand-in session paths', () => {
 
   it('refuses a wrong password with a message, in the asked language', async () => {
     const { app } = await api();
-    const r = await app.inject({ method: 'POST', url: '/auth/login', payload: { identifiant: 'employe@demo.umo', motDePasse: 'faux' }, headers: { 'accept-language': 'en' } });
+    const r = await app.inject({
+      method: 'POST',
+      url: '/auth/login',
+      payload: { identifiant: 'employe@demo.umo', motDePasse: 'faux' },
+      headers: { 'accept-language': 'en' },
+    });
     expect(r.statusCode).toBe(401);
     expect(r.json().message).toBe('Invalid identifier or password.');
   });

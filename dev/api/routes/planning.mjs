@@ -9,7 +9,8 @@ export function bornesDeLaRequete(request) {
   const { debut, fin } = request.query ?? {};
   const d = lireJour(debut);
   const f = lireJour(fin);
-  if (d == null || f == null) return { erreur: texte(request, '"debut" et "fin" doivent être des jours (aaaa-mm-jj).', '"debut" and "fin" must be days (yyyy-mm-dd).') };
+  if (d == null || f == null)
+    return { erreur: texte(request, '"debut" et "fin" doivent être des jours (aaaa-mm-jj).', '"debut" and "fin" must be days (yyyy-mm-dd).') };
   if (f < d) return { erreur: texte(request, '"fin" précède "debut".', '"fin" is before "debut".') };
   if ((f - d) / 86_400_000 >= JOURS_MAX) return { erreur: texte(request, `Au plus ${JOURS_MAX} jours.`, `At most ${JOURS_MAX} days.`) };
   return { debut: d, fin: f };

@@ -23,7 +23,9 @@ describe('stand-in planning and statistics', () => {
   it('gives one day per day of the period, worked Monday to Friday', async () => {
     const { get, demo } = await api();
     const jours = (await get('/mon-planning?debut=2026-03-02&fin=2026-03-08', demo)).json();
-    expect(jours.map((j: { date: string; travaille: boolean }) => `${j.date.slice(8)}${j.travaille ? '+' : '-'}`).join(' ')).toBe('02+ 03+ 04+ 05+ 06+ 07- 08-');
+    expect(jours.map((j: { date: string; travaille: boolean }) => `${j.date.slice(8)}${j.travaille ? '+' : '-'}`).join(' ')).toBe(
+      '02+ 03+ 04+ 05+ 06+ 07- 08-',
+    );
     expect(jours[0]).toEqual({
       date: '2026-03-02',
       affecte: true,

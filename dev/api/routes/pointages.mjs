@@ -22,7 +22,16 @@ const formats = new Map();
 function formatDe(fuseau) {
   let f = formats.get(fuseau);
   if (!f) {
-    f = new Intl.DateTimeFormat('en-US', { timeZone: fuseau, hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric' });
+    f = new Intl.DateTimeFormat('en-US', {
+      timeZone: fuseau,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
     formats.set(fuseau, f);
   }
   return f;
@@ -209,7 +218,8 @@ export default async function routesPointages(app, etat) {
     const b = request.body;
     if (!estObjet(b) || !Array.isArray(b.pointages)) return reply.code(400).send({ message: '"pointages" doit être une liste.' });
     if (b.pointages.length > TAILLE_MAX_LOT) return reply.code(400).send({ message: `Au plus ${TAILLE_MAX_LOT} pointages par lot.` });
-    if (typeof b.envoyeLe !== 'string' || !INSTANT.test(b.envoyeLe)) return reply.code(400).send({ message: '"envoyeLe" doit être un instant avec son décalage.' });
+    if (typeof b.envoyeLe !== 'string' || !INSTANT.test(b.envoyeLe))
+      return reply.code(400).send({ message: '"envoyeLe" doit être un instant avec son décalage.' });
     const preuve = { jetonIntegrite: b.jetonIntegrite, erreurIntegrite: b.erreurIntegrite };
     const acquittes = [];
     for (const brut of b.pointages) {
@@ -230,7 +240,14 @@ export default async function routesPointages(app, etat) {
       .filter((p) => p.compteId === compte.id && Date.parse(p.horodatageAppareil) >= j.debut.getTime() && Date.parse(p.horodatageAppareil) < j.fin.getTime())
       .sort((x, y) => Date.parse(x.horodatageAppareil) - Date.parse(y.horodatageAppareil))
       .map((p) => ({ type: p.type, horodatage: new Date(p.horodatageAppareil).toISOString(), decalageMinutes: p.decalageMinutes ?? j.decalageMinutes }));
-    return repondre(request, reply, { jour: j.jour, decalageMinutes: j.decalageMinutes, debutUtc: j.debut.toISOString(), finUtc: j.fin.toISOString(), maintenant: maintenant.toISOString(), pointages });
+    return repondre(request, reply, {
+      jour: j.jour,
+      decalageMinutes: j.decalageMinutes,
+      debutUtc: j.debut.toISOString(),
+      finUtc: j.fin.toISOString(),
+      maintenant: maintenant.toISOString(),
+      pointages,
+    });
   });
 
   app.get('/pointages/integrite', async (_requete, reponse) => {
@@ -264,7 +281,8 @@ export default async function routesPointages(app, etat) {
       const statut = b.statut ?? null;
       const fois = b.fois ?? null;
       if (!Number.isSafeInteger(delaiMs) || delaiMs < 0 || delaiMs > 120_000) return reply.code(400).send({ message: '"delaiMs" : de 0 à 120000.' });
-      if (statut != null && (!Number.isSafeInteger(statut) || statut < 400 || statut > 599)) return reply.code(400).send({ message: '"statut" : de 400 à 599.' });
+      if (statut != null && (!Number.isSafeInteger(statut) || statut < 400 || statut > 599))
+        return reply.code(400).send({ message: '"statut" : de 400 à 599.' });
       if (fois != null && (!Number.isSafeInteger(fois) || fois < 1)) return reply.code(400).send({ message: '"fois" : un entier positif.' });
       const faute = { delaiMs, statut, perdreReponse: b.perdreReponse === true, restantes: fois };
       if (delaiMs === 0 && statut == null && !faute.perdreReponse) fautes.delete(compte.id);
@@ -276,7 +294,9 @@ export default async function routesPointages(app, etat) {
     app.get('/__test/pointages', async (request, reply) => {
       const compte = compteNomme(request.query?.identifiant);
       if (!compte) return reply.code(404).send({ message: 'Compte inconnu.' });
-      return etat.pointages.filter((p) => p.compteId === compte.id).map((p) => ({ ...versResume(p), deviceId: p.deviceId, jetonIntegrite: p.jetonIntegrite, erreurIntegrite: p.erreurIntegrite }));
+      return etat.pointages
+        .filter((p) => p.compteId === compte.id)
+        .map((p) => ({ ...versResume(p), deviceId: p.deviceId, jetonIntegrite: p.jetonIntegrite, erreurIntegrite: p.erreurIntegrite }));
     });
   }
 }

@@ -41,7 +41,8 @@ async function banc() {
   const post = (url: string, payload: unknown) => app.inject({ method: 'POST', url, payload: payload as object, headers: entetes });
   const get = (url: string) => app.inject({ method: 'GET', url, headers: entetes });
   const fautes = (f: Record<string, unknown>) => app.inject({ method: 'POST', url: '/__test/pointages/fautes', payload: { identifiant, ...f } });
-  const tenus = async () => (await app.inject({ method: 'GET', url: `/__test/pointages?identifiant=${encodeURIComponent(identifiant)}` })).json() as { id: string; statut: string }[];
+  const tenus = async () =>
+    (await app.inject({ method: 'GET', url: `/__test/pointages?identifiant=${encodeURIComponent(identifiant)}` })).json() as { id: string; statut: string }[];
   return { app, identifiant, jeton, post, get, fautes, tenus };
 }
 
@@ -101,12 +102,18 @@ describe('stand-in clock-in paths', () => {
   it('acknowledges a batch by id, idempotently, skipping what it cannot take', async () => {
     const { post, tenus } = await banc();
     await post('/pointages', pointage('p-1'));
-    const lot = { pointages: [pointage('p-1'), pointage('p-2', { type: 'Depart' }), pointage('p-3', { type: 'Pause' })], envoyeLe: '2026-03-05T09:00:00.000+01:00' };
+    const lot = {
+      pointages: [pointage('p-1'), pointage('p-2', { type: 'Depart' }), pointage('p-3', { type: 'Pause' })],
+      envoyeLe: '2026-03-05T09:00:00.000+01:00',
+    };
     const r = await post('/pointages/sync', lot);
     expect(r.json()).toEqual([{ id: 'p-1' }, { id: 'p-2' }]);
     expect((await post('/pointages/sync', lot)).json()).toEqual([{ id: 'p-1' }, { id: 'p-2' }]);
     const held = await tenus();
-    expect(held.map((p) => [p.id, p.statut])).toEqual([['p-1', 'Valide'], ['p-2', 'Valide']]);
+    expect(held.map((p) => [p.id, p.statut])).toEqual([
+      ['p-1', 'Valide'],
+      ['p-2', 'Valide'],
+    ]);
     const trop = { pointages: Array.from({ length: 101 }, (_, i) => pointage(`q-${i}`)), envoyeLe: lot.envoyeLe };
     expect((await post('/pointages/sync', trop)).statusCode).toBe(400);
   });
@@ -118,7 +125,12 @@ describe('stand-in clock-in paths', () => {
     const login = await a.app.inject({ method: 'POST', url: '/auth/login', payload: creer.json() });
     const autre = { authorization: `Bearer ${login.json().accessToken}` };
     expect((await a.app.inject({ method: 'POST', url: '/pointages', payload: pointage('p-1'), headers: autre })).statusCode).toBe(409);
-    const sync = await a.app.inject({ method: 'POST', url: '/pointages/sync', payload: { pointages: [pointage('p-1')], envoyeLe: '2026-03-05T09:00:00.000+01:00' }, headers: autre });
+    const sync = await a.app.inject({
+      method: 'POST',
+      url: '/pointages/sync',
+      payload: { pointages: [pointage('p-1')], envoyeLe: '2026-03-05T09:00:00.000+01:00' },
+      headers: autre,
+    });
     expect(sync.json()).toEqual([]);
   });
 
@@ -127,9 +139,18 @@ describe('stand-in clock-in paths', () => {
     await post('/pointages', pointage('p-1', { horodatageAppareil: '2026-03-05T08:00:00.000+01:00' }));
     await post('/pointages', pointage('p-2', { type: 'Depart', horodatageAppareil: '2026-03-05T17:02:00.000+01:00' }));
     await post('/pointages', pointage('p-3', { horodatageAppareil: '2026-03-12T08:00:00.000+01:00' }));
-    const r = await get(`/pointages?depuis=${encodeURIComponent('2026-03-05T00:00:00.000+01:00')}&jusqua=${encodeURIComponent('2026-03-06T00:00:00.000+01:00')}`);
+    const r = await get(
+      `/pointages?depuis=${encodeURIComponent('2026-03-05T00:00:00.000+01:00')}&jusqua=${encodeURIComponent('2026-03-06T00:00:00.000+01:00')}`,
+    );
     expect(r.json().map((p: { id: string }) => p.id)).toEqual(['p-2', 'p-1']);
-    expect(r.json()[0]).toMatchObject({ type: 'Depart', horodatageAppareil: '2026-03-05T17:02:00.000+01:00', statut: 'Valide', dansZone: true, jourLocal: '2026-03-05', decalageMinutes: 60 });
+    expect(r.json()[0]).toMatchObject({
+      type: 'Depart',
+      horodatageAppareil: '2026-03-05T17:02:00.000+01:00',
+      statut: 'Valide',
+      dansZone: true,
+      jourLocal: '2026-03-05',
+      decalageMinutes: 60,
+    });
     expect((await get('/pointages?depuis=hier&jusqua=demain')).statusCode).toBe(400);
   });
 

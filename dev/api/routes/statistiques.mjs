@@ -1,5 +1,16 @@
 // The employee's own figures over a period, by day ("Jour") or by week ("Semaine").
-import { ecrireJour, heuresAttendues, indexSemaine, jourDansLaZone, jourDuModele, journeeTravaillee, minutesDe, modeleDemo, plusJours, siteDuCompte } from '../horaires.mjs';
+import {
+  ecrireJour,
+  heuresAttendues,
+  indexSemaine,
+  jourDansLaZone,
+  jourDuModele,
+  journeeTravaillee,
+  minutesDe,
+  modeleDemo,
+  plusJours,
+  siteDuCompte,
+} from '../horaires.mjs';
 import { compteDeLaRequete, texte } from '../session.mjs';
 import { bornesDeLaRequete } from './planning.mjs';
 
@@ -14,7 +25,8 @@ export default async function routesStatistiques(app, etat) {
     const compte = await compteDeLaRequete(etat, request, reply);
     if (!compte) return reply;
     const periode = request.query?.periode;
-    if (periode !== 'Jour' && periode !== 'Semaine') return reply.code(400).send({ message: texte(request, '"periode" : Jour ou Semaine.', '"periode": Jour or Semaine.') });
+    if (periode !== 'Jour' && periode !== 'Semaine')
+      return reply.code(400).send({ message: texte(request, '"periode" : Jour ou Semaine.', '"periode": Jour or Semaine.') });
     const b = bornesDeLaRequete(request);
     if (b.erreur) return reply.code(400).send({ message: b.erreur });
     const site = siteDuCompte(etat, compte);
@@ -42,7 +54,8 @@ export default async function routesStatistiques(app, etat) {
         presence = true;
       }
       // Late days only count once the day is over.
-      if (j < aujourdhui && modele?.travaille && t.arrivee != null && t.arrivee > minutesDe(modele.arrivee) + modeleDemo.toleranceRetardMin) courant.joursRetard += 1;
+      if (j < aujourdhui && modele?.travaille && t.arrivee != null && t.arrivee > minutesDe(modele.arrivee) + modeleDemo.toleranceRetardMin)
+        courant.joursRetard += 1;
     }
     const somme = (cle) => arrondi(buckets.reduce((n, x) => n + x[cle], 0));
     const totaux = {

@@ -83,7 +83,12 @@ describe('signing in', () => {
     await c.login('admin@demo.umo', 'Admin!2026');
     expect(corps).toEqual([{ identifiant: 'admin@demo.umo', motDePasse: 'Admin!2026', identifiantAppareil: 'android-id-test', plateforme: 'Android' }]);
     expect(etat()).toEqual(AuthState.authentifie(Role.adminEntreprise, 'ent-1', { doitChangerMotDePasse: true, consentementRequis: true }));
-    expect(Object.fromEntries(valeurs())).toEqual({ access_token: ADMIN, refresh_token: 'r-9', doit_changer_mot_de_passe: 'true', consentement_requis: 'true' });
+    expect(Object.fromEntries(valeurs())).toEqual({
+      access_token: ADMIN,
+      refresh_token: 'r-9',
+      doit_changer_mot_de_passe: 'true',
+      consentement_requis: 'true',
+    });
     expect(sessionsChangees()).toBe(1);
   });
 
@@ -233,7 +238,12 @@ describe('changing the password', () => {
     mock.onPost('/auth/mot-de-passe').reply(200, { accessToken: NOUVEAU, refreshToken: 'r-2', consentementRequis: true });
     await c.changerMotDePasse('ancien', 'nouveau-mdp');
     expect(etat()).toEqual(AuthState.authentifie(Role.adminEntreprise, 'ent-1', { consentementRequis: true }));
-    expect(Object.fromEntries(valeurs())).toMatchObject({ access_token: NOUVEAU, refresh_token: 'r-2', doit_changer_mot_de_passe: 'false', consentement_requis: 'true' });
+    expect(Object.fromEntries(valeurs())).toMatchObject({
+      access_token: NOUVEAU,
+      refresh_token: 'r-2',
+      doit_changer_mot_de_passe: 'false',
+      consentement_requis: 'true',
+    });
   });
 
   it('a voluntary change stores the new tokens and leaves the state as it was', async () => {

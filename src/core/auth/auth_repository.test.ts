@@ -23,7 +23,12 @@ describe('AuthRepository', () => {
       return [200, { accessToken: 'a', refreshToken: 'r', doitChangerMotDePasse: null }];
     });
     const depot = authRepositoryProvider();
-    expect(await depot.login('id', ' mdp ', 'android-1', 'Android')).toEqual({ accessToken: 'a', refreshToken: 'r', doitChangerMotDePasse: false, consentementRequis: false });
+    expect(await depot.login('id', ' mdp ', 'android-1', 'Android')).toEqual({
+      accessToken: 'a',
+      refreshToken: 'r',
+      doitChangerMotDePasse: false,
+      consentementRequis: false,
+    });
     await depot.login('id', 'mdp', null, null);
     expect(corps).toEqual([
       { identifiant: 'id', motDePasse: ' mdp ', identifiantAppareil: 'android-1', plateforme: 'Android' },
@@ -40,7 +45,9 @@ describe('AuthRepository', () => {
   ])('refuses a sign-in answer with %s, as something other than a request failure', async (_cas, reponse) => {
     const mock = new MockAdapter(apiClient());
     mock.onPost('/auth/login').reply(200, reponse);
-    const e = await authRepositoryProvider().login('id', 'mdp').catch((x: unknown) => x);
+    const e = await authRepositoryProvider()
+      .login('id', 'mdp')
+      .catch((x: unknown) => x);
     expect(e).toBeInstanceOf(Error);
     expect(e).not.toBeInstanceOf(ErreurRequete);
   });
@@ -63,15 +70,25 @@ describe('AuthRepository', () => {
         },
         injoignable,
       ],
-      ['a 400 with a message', (m) => m.onPost('/auth/mot-de-passe').reply(400, { message: ' Mot de passe actuel incorrect ' }), () => new ErreurMotDePasse(' Mot de passe actuel incorrect ')],
-      ['a 400 with a blank message', (m) => m.onPost('/auth/mot-de-passe').reply(400, { message: '  ' }), () => new ErreurMotDePasse(TextesMotDePasseDepot.impossible)],
+      [
+        'a 400 with a message',
+        (m) => m.onPost('/auth/mot-de-passe').reply(400, { message: ' Mot de passe actuel incorrect ' }),
+        () => new ErreurMotDePasse(' Mot de passe actuel incorrect '),
+      ],
+      [
+        'a 400 with a blank message',
+        (m) => m.onPost('/auth/mot-de-passe').reply(400, { message: '  ' }),
+        () => new ErreurMotDePasse(TextesMotDePasseDepot.impossible),
+      ],
       ['a 500 with a non-JSON body', (m) => m.onPost('/auth/mot-de-passe').reply(500, '<html>'), () => new ErreurMotDePasse(TextesMotDePasseDepot.impossible)],
     ])('%s', async (_cas, preparer, attendu) => {
       cles().valeurs.set(Cles.accessToken, jeton());
       cles().valeurs.set(Cles.refreshToken, 'r');
       const mock = new MockAdapter(apiClient());
       preparer(mock);
-      const e = await authRepositoryProvider().changerMotDePasse('ancien', 'nouveau!').catch((x: unknown) => x);
+      const e = await authRepositoryProvider()
+        .changerMotDePasse('ancien', 'nouveau!')
+        .catch((x: unknown) => x);
       const voulu = attendu();
       if (voulu === ChangementMotDePasseNonConfirme) expect(e).toBe(ChangementMotDePasseNonConfirme);
       else {
@@ -84,7 +101,9 @@ describe('AuthRepository', () => {
       vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
       const mock = new MockAdapter(apiClient());
       mock.onPost('/auth/mot-de-passe').reply(coupure('ERR_NETWORK'));
-      const e = await authRepositoryProvider().changerMotDePasse('a', 'b').catch((x: unknown) => x);
+      const e = await authRepositoryProvider()
+        .changerMotDePasse('a', 'b')
+        .catch((x: unknown) => x);
       expect((e as Error).message).toBe(TextesMotDePasseDepot.injoignable);
     });
   });

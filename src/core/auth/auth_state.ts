@@ -23,7 +23,14 @@ export interface AuthState {
 }
 
 export const AuthState = {
-  initial: { status: AuthStatus.verificationEnCours, role: null, entrepriseId: null, message: null, doitChangerMotDePasse: false, consentementRequis: false } as AuthState,
+  initial: {
+    status: AuthStatus.verificationEnCours,
+    role: null,
+    entrepriseId: null,
+    message: null,
+    doitChangerMotDePasse: false,
+    consentementRequis: false,
+  } as AuthState,
   deconnecte(message: string | null = null): AuthState {
     return { status: AuthStatus.nonAuthentifie, role: null, entrepriseId: null, message, doitChangerMotDePasse: false, consentementRequis: false };
   },

@@ -144,7 +144,17 @@ describe('AppDatabase: stored forms and constraints', () => {
   });
 
   it('reads a result row with a table prefix, and refuses a NULL in a required column', () => {
-    const ligne = { 'p.id': 'a', 'p.type': 'PauseDebut', 'p.latitude': 1, 'p.longitude': 2, 'p.horodatage_appareil': 10, 'p.device_id': 'd', 'p.integrite_ok': 1, 'p.mock_location': 0, 'p.compte': 'u' };
+    const ligne = {
+      'p.id': 'a',
+      'p.type': 'PauseDebut',
+      'p.latitude': 1,
+      'p.longitude': 2,
+      'p.horodatage_appareil': 10,
+      'p.device_id': 'd',
+      'p.integrite_ok': 1,
+      'p.mock_location': 0,
+      'p.compte': 'u',
+    };
     expect(PointagesEnAttenteTable.lireLigne(ligne, 'p')).toMatchObject({ id: 'a', type: 'PauseDebut', integriteOk: true, mockLocation: false, compte: 'u' });
     expect(() => PointagesEnAttenteTable.lireLigne({ ...ligne, 'p.device_id': null }, 'p')).toThrow('"device_id"');
   });

@@ -13,8 +13,7 @@ const exemple: ChampsDEmpreinte = {
   integriteOk: true,
   mockLocation: false,
 };
-const fluxExemple =
-  '14:UMO/pointage/1,36:3f2504e0-4f89-41d3-9a0c-0305e82c3301,7:Arrivee,8:48856600,7:2352200,13:1772698530123,16:a1b2c3d4e5f60718,1:1,1:0,';
+const fluxExemple = '14:UMO/pointage/1,36:3f2504e0-4f89-41d3-9a0c-0305e82c3301,7:Arrivee,8:48856600,7:2352200,13:1772698530123,16:a1b2c3d4e5f60718,1:1,1:0,';
 
 const depart: ChampsDEmpreinte = {
   id: 'B7E2C1A0-0000-4000-8000-00000000000A',

@@ -86,9 +86,13 @@ describe('EtatIntegrite', () => {
 
   it('shares one read between callers, and forgets it once it has failed', async () => {
     const lecture = differe<ConfigurationIntegrite | null>();
-    const s = serveur(lecture.promesse, () => {
-      throw new TypeError('réponse illisible');
-    }, actif());
+    const s = serveur(
+      lecture.promesse,
+      () => {
+        throw new TypeError('réponse illisible');
+      },
+      actif(),
+    );
     const a = etat.rafraichirSiPerimee();
     const b = etat.rafraichirSiPerimee();
     lecture.resoudre(actif(9));

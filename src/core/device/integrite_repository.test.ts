@@ -17,8 +17,14 @@ function clientDeTest(): { client: AxiosInstance; serveur: MockAdapter } {
 
 describe('ConfigurationIntegrite.depuisJson', () => {
   it.each([
-    [{ actif: true, numeroProjet: 123456789012 }, { actif: true, numeroProjet: 123456789012 }],
-    [{ actif: true, numeroProjet: 1 }, { actif: true, numeroProjet: 1 }],
+    [
+      { actif: true, numeroProjet: 123456789012 },
+      { actif: true, numeroProjet: 123456789012 },
+    ],
+    [
+      { actif: true, numeroProjet: 1 },
+      { actif: true, numeroProjet: 1 },
+    ],
     [{ actif: true, numeroProjet: 0 }, ConfigurationIntegrite.inactive],
     [{ actif: true, numeroProjet: '123' }, ConfigurationIntegrite.inactive],
     [{ actif: true, numeroProjet: 12.5 }, ConfigurationIntegrite.inactive],

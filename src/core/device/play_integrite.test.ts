@@ -134,9 +134,13 @@ describe('PlayIntegrite.preuve', () => {
     ['a native code that is not a number', echecNatif('abc'), -100],
     ['an empty token', () => '', -100],
     ['no token', () => null, -100],
-    ['any other failure', () => {
-      throw new TypeError('bogue');
-    }, -100],
+    [
+      'any other failure',
+      () => {
+        throw new TypeError('bogue');
+      },
+      -100,
+    ],
   ])('passes on %s as its code, without preparing again', async (_cas, reponse, code) => {
     const play = await prete();
     canal.surDemanderJeton = reponse;

@@ -34,7 +34,10 @@ describe('export.fichierExporte', () => {
     const f = fichierExporte(null, null, FormatExport.pdf, 'journal-audit', null);
     expect(f).toEqual({ octets: new Uint8Array(), nom: 'journal-audit.pdf', typeMime: 'application/octet-stream' });
     const octets = new Uint8Array([0x25, 0x50]).buffer;
-    expect(fichierExporte(octets, null, FormatExport.pdf, 'journal-audit', 'application/pdf')).toMatchObject({ octets: new Uint8Array([0x25, 0x50]), typeMime: 'application/pdf' });
+    expect(fichierExporte(octets, null, FormatExport.pdf, 'journal-audit', 'application/pdf')).toMatchObject({
+      octets: new Uint8Array([0x25, 0x50]),
+      typeMime: 'application/pdf',
+    });
   });
 });
 

@@ -22,7 +22,8 @@ function ouvrir(recuperer: (f: FormatExport) => Promise<FichierExporte>) {
   return { promesse, fermee: () => fermee };
 }
 
-const fichier = (f: FormatExport) => fichierExporte(new Uint8Array([1, 2]), `attachment; filename="rapport.${f.extension}"`, f, 'rapport-presence', 'text/plain');
+const fichier = (f: FormatExport) =>
+  fichierExporte(new Uint8Array([1, 2]), `attachment; filename="rapport.${f.extension}"`, f, 'rapport-presence', 'text/plain');
 
 // Waiting outside act: the sheet's closing runs on transition timers.
 const fermee = (f: { fermee: () => boolean }) => waitFor(() => expect(f.fermee()).toBe(true));
@@ -63,8 +64,16 @@ describe('feuille_export.ouvrirExport', () => {
   });
 
   it.each([
-    ['a report error shows its message', () => Promise.reject(new ErreurRapport('Période trop longue : 92 jours au plus.')), 'Période trop longue : 92 jours au plus.'],
-    ['a name that cannot be decoded fails the export', () => Promise.resolve().then(() => fichierExporte(null, "filename*=UTF-8''%E9.csv", FormatExport.csv, 'r', null)), "Impossible de générer l'export. Réessayez."],
+    [
+      'a report error shows its message',
+      () => Promise.reject(new ErreurRapport('Période trop longue : 92 jours au plus.')),
+      'Période trop longue : 92 jours au plus.',
+    ],
+    [
+      'a name that cannot be decoded fails the export',
+      () => Promise.resolve().then(() => fichierExporte(null, "filename*=UTF-8''%E9.csv", FormatExport.csv, 'r', null)),
+      "Impossible de générer l'export. Réessayez.",
+    ],
     ['any other failure of the fetch', () => Promise.reject(new TypeError('corps illisible')), "Impossible de générer l'export. Réessayez."],
   ])('stays open when %s, and a new try with another format can succeed', async (_, echec, message) => {
     const utilisateur = userEvent.setup();

@@ -58,7 +58,13 @@ export function FeuilleExport({ titre, description, recuperer, fermer, idTitre }
           </ToggleButton>
         ))}
       </ToggleButtonGroup>
-      <Button data-testid="exporterEtPartager" variant="contained" startIcon={<ShareRounded aria-hidden />} disabled={partage.enCours} onClick={() => void exporter()}>
+      <Button
+        data-testid="exporterEtPartager"
+        variant="contained"
+        startIcon={<ShareRounded aria-hidden />}
+        disabled={partage.enCours}
+        onClick={() => void exporter()}
+      >
         {partage.enCours ? TextesCommuns.chargement : TextesFeuilleExport.exporterEtPartager}
       </Button>
       {!partage.enCours && partage.erreur != null && (

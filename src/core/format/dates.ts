@@ -13,15 +13,7 @@ const jours = () => [
   t('dimanche', 'Sunday'),
 ];
 
-const joursCourts = () => [
-  t('lun.', 'Mon'),
-  t('mar.', 'Tue'),
-  t('mer.', 'Wed'),
-  t('jeu.', 'Thu'),
-  t('ven.', 'Fri'),
-  t('sam.', 'Sat'),
-  t('dim.', 'Sun'),
-];
+const joursCourts = () => [t('lun.', 'Mon'), t('mar.', 'Tue'), t('mer.', 'Wed'), t('jeu.', 'Thu'), t('ven.', 'Fri'), t('sam.', 'Sat'), t('dim.', 'Sun')];
 
 const initiales = () => [t('L', 'M'), t('M', 'T'), t('M', 'W'), t('J', 'T'), t('V', 'F'), t('S', 'S'), t('D', 'S')];
 

@@ -51,7 +51,18 @@ describe('Dates in both languages', () => {
 
   it('has every month and initial, with the French short names keeping their stop', () => {
     expect(Array.from({ length: 12 }, (_, i) => Dates.moisCourt(i + 1))).toEqual([
-      'janv.', 'févr.', 'mars', 'avr.', 'mai', 'juin', 'juil.', 'août', 'sept.', 'oct.', 'nov.', 'déc.',
+      'janv.',
+      'févr.',
+      'mars',
+      'avr.',
+      'mai',
+      'juin',
+      'juil.',
+      'août',
+      'sept.',
+      'oct.',
+      'nov.',
+      'déc.',
     ]);
     expect(Array.from({ length: 7 }, (_, i) => Dates.initiale(i)).join('')).toBe('LMMJVSD');
     LangueCourante.valeur = 'en';

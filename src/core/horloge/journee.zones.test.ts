@@ -23,7 +23,14 @@ function resume(j: ReturnType<typeof journee.jourEnCours>) {
 
 describe('journee.jourEnCours with a day read', () => {
   it.each([
-    ['22:57Z on the phone is 22:59Z on the server: the read day', '2026-03-05T22:57:00Z', '2026-03-05', '2026-03-04T23:00:00.000Z', '2026-03-05T23:00:00.000Z', true],
+    [
+      '22:57Z on the phone is 22:59Z on the server: the read day',
+      '2026-03-05T22:57:00Z',
+      '2026-03-05',
+      '2026-03-04T23:00:00.000Z',
+      '2026-03-05T23:00:00.000Z',
+      true,
+    ],
     ['one millisecond before the end', '2026-03-05T22:57:59.999Z', '2026-03-05', '2026-03-04T23:00:00.000Z', '2026-03-05T23:00:00.000Z', true],
     ['22:58Z lands exactly on the end, which is excluded', '2026-03-05T22:58:00Z', '2026-03-06', '2026-03-05T23:00:00.000Z', '2026-03-06T23:00:00.000Z', false],
     ['2.5 days after the end gives n = 2', '2026-03-08T10:58:00Z', '2026-03-08', '2026-03-07T23:00:00.000Z', '2026-03-08T23:00:00.000Z', false],
@@ -52,12 +59,26 @@ describe('journee.jourEnCours without a day', () => {
   it.each([
     ['Paris, 00:30 local on 6 March', 'Europe/Paris', '2026-03-05T23:30:00Z', '2026-03-06', '2026-03-05T23:00:00.000Z', '2026-03-06T23:00:00.000Z'],
     ['Montreal, the evening of the 5th', 'America/Montreal', '2026-03-06T03:00:00Z', '2026-03-05', '2026-03-05T05:00:00.000Z', '2026-03-06T05:00:00.000Z'],
-    ['Montreal, the spring-forward day lasts 23 hours', 'America/Montreal', '2026-03-08T12:00:00Z', '2026-03-08', '2026-03-08T05:00:00.000Z', '2026-03-09T04:00:00.000Z'],
+    [
+      'Montreal, the spring-forward day lasts 23 hours',
+      'America/Montreal',
+      '2026-03-08T12:00:00Z',
+      '2026-03-08',
+      '2026-03-08T05:00:00.000Z',
+      '2026-03-09T04:00:00.000Z',
+    ],
     ['Paris, the fall-back day lasts 25 hours', 'Europe/Paris', '2026-10-25T12:00:00Z', '2026-10-25', '2026-10-24T22:00:00.000Z', '2026-10-25T23:00:00.000Z'],
     ['Kolkata, half-hour offset', 'Asia/Kolkata', '2026-03-05T19:00:00Z', '2026-03-06', '2026-03-05T18:30:00.000Z', '2026-03-06T18:30:00.000Z'],
     ['Kiritimati, UTC+14', 'Pacific/Kiritimati', '2026-03-05T10:00:00Z', '2026-03-06', '2026-03-05T10:00:00.000Z', '2026-03-06T10:00:00.000Z'],
     ['Pago Pago, UTC-11', 'Pacific/Pago_Pago', '2026-03-05T10:00:00Z', '2026-03-04', '2026-03-04T11:00:00.000Z', '2026-03-05T11:00:00.000Z'],
-    ['Santiago, midnight skipped at the clock change', 'America/Santiago', '2026-09-06T12:00:00Z', '2026-09-06', '2026-09-06T04:00:00.000Z', '2026-09-07T03:00:00.000Z'],
+    [
+      'Santiago, midnight skipped at the clock change',
+      'America/Santiago',
+      '2026-09-06T12:00:00Z',
+      '2026-09-06',
+      '2026-09-06T04:00:00.000Z',
+      '2026-09-07T03:00:00.000Z',
+    ],
   ])('%s', (_cas, zone, maintenant, jour, debut, fin) => {
     const h = horlogeFixe(iso(maintenant), decalageDeLaZone(zone));
     expect(resume(journee.jourEnCours(null, h.maintenant(), h))).toEqual({ jour, debut, fin, lue: false });
@@ -111,7 +132,10 @@ describe('reading the day', () => {
     debutUtc: '2026-03-04T23:00:00Z',
     finUtc: '2026-03-05T23:00:00Z',
     maintenant: '2026-03-05T12:02:00.5Z',
-    pointages: [{ type: 'Arrivee', horodatage: '2026-03-05T08:01:00+01:00' }, { type: 'PauseDebut', horodatage: '2026-03-05T11:00:00Z', decalageMinutes: 60 }],
+    pointages: [
+      { type: 'Arrivee', horodatage: '2026-03-05T08:01:00+01:00' },
+      { type: 'PauseDebut', horodatage: '2026-03-05T11:00:00Z', decalageMinutes: 60 },
+    ],
   };
 
   it('reads the answer, the day text staying that calendar day in this zone', () => {
@@ -142,7 +166,10 @@ describe('reading the day', () => {
   it('keeps a day in the stored form and reads it back', () => {
     const l = new JourneeLue(Journee.depuisJson(corps), iso('2026-03-05T12:00:00Z'));
     const json = l.versJson();
-    expect(json).toMatchObject({ luA: '2026-03-05T12:00:00.000Z', journee: { jour: '2026-03-05', debutUtc: '2026-03-04T23:00:00.000Z', maintenant: '2026-03-05T12:02:00.500Z' } });
+    expect(json).toMatchObject({
+      luA: '2026-03-05T12:00:00.000Z',
+      journee: { jour: '2026-03-05', debutUtc: '2026-03-04T23:00:00.000Z', maintenant: '2026-03-05T12:02:00.500Z' },
+    });
     const relue = JourneeLue.depuisJson(JSON.parse(JSON.stringify(json)));
     expect(relue.versJson()).toEqual(json);
     expect(relue.ecart).toBe(2 * MINUTE + 500);

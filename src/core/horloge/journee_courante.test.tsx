@@ -23,17 +23,24 @@ function stockageLent(initial: string | null) {
   let valeur = initial;
   const attentes: Array<() => void> = [];
   const brut: StockageSecurise = {
-    lire: (cle) => new Promise((resolve) => {
-      const lue = cle === 'ma_journee' ? valeur : null;
-      attentes.push(() => resolve(lue));
-    }),
-    ecrire: async (_cle, v) => { valeur = v; },
-    supprimer: async () => { valeur = null; },
+    lire: (cle) =>
+      new Promise((resolve) => {
+        const lue = cle === 'ma_journee' ? valeur : null;
+        attentes.push(() => resolve(lue));
+      }),
+    ecrire: async (_cle, v) => {
+      valeur = v;
+    },
+    supprimer: async () => {
+      valeur = null;
+    },
   };
   return {
     stockage: new SecureSessionStorage(brut),
     attentes,
-    changer(v: string | null) { valeur = v; },
+    changer(v: string | null) {
+      valeur = v;
+    },
   };
 }
 
@@ -102,7 +109,11 @@ describe('JourneeDeLEcran', () => {
     expect(JourneeDeLEcran.aujourdhui().toString()).toBe('2026-03-05');
     expect(JourneeDeLEcran.decalageDuLecteur()).toBeNull();
 
-    render(<Provider store={magasin()}><Ecran /></Provider>);
+    render(
+      <Provider store={magasin()}>
+        <Ecran />
+      </Provider>,
+    );
     expect(screen.getByText('2026-03-05 aucun')).toBeInTheDocument();
 
     act(() => {

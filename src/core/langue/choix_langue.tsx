@@ -8,8 +8,12 @@ import { EtatLangue, etatLangueAtom, langueControllerProvider } from './langue_c
 import { t } from './textes';
 
 export class TextesChoixLangue {
-  static get titre() { return t('Langue', 'Language'); }
-  static get changer() { return t('Changer de langue', 'Change language'); }
+  static get titre() {
+    return t('Langue', 'Language');
+  }
+  static get changer() {
+    return t('Changer de langue', 'Change language');
+  }
 }
 
 const autre = (l: Langue): Langue => (l === Langue.francais ? Langue.anglais : Langue.francais);

@@ -9,7 +9,12 @@ import { EtatLangue, etatLangueAtom } from './langue_controller';
 export function FeuilleLangues({ ouvert, choisir, quitte }: { ouvert: boolean; choisir: (l?: Langue) => void; quitte: () => void }) {
   const effective = EtatLangue.effective(useAtomValue(etatLangueAtom));
   return (
-    <Drawer anchor="bottom" open={ouvert} onClose={() => choisir()} slotProps={{ transition: { onExited: quitte }, paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, pb: 'env(safe-area-inset-bottom)' } } }}>
+    <Drawer
+      anchor="bottom"
+      open={ouvert}
+      onClose={() => choisir()}
+      slotProps={{ transition: { onExited: quitte }, paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, pb: 'env(safe-area-inset-bottom)' } } }}
+    >
       <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mt: 1.5 }} aria-hidden />
       <Typography variant="h5" component="h2" sx={{ px: 3, pt: 2, pb: 1 }}>
         {TextesChoixLangue.titre}

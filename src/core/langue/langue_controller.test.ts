@@ -269,7 +269,11 @@ describe('recording a choice', () => {
     valeurs().set(Cles.accessToken, jeton());
     const mock = new MockAdapter(apiClient());
     const lent = deferred<[number]>();
-    mock.onPut('/auth/me/langue').replyOnce(() => lent.promise).onPut('/auth/me/langue').reply(204);
+    mock
+      .onPut('/auth/me/langue')
+      .replyOnce(() => lent.promise)
+      .onPut('/auth/me/langue')
+      .reply(204);
     const c = langueControllerProvider();
     const premier = c.choisir('en', true);
     await vi.waitFor(() => expect(mock.history.put).toHaveLength(1));

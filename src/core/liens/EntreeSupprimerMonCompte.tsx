@@ -9,12 +9,18 @@ import { ouvrirLienProvider } from './ouvrir_lien';
 import { SiteUmo } from './site_umo';
 
 export class TextesSuppressionCompte {
-  static get titre() { return t('Supprimer mon compte et mes données', 'Delete my account and data'); }
-  static get detail() { return t("Ouvre la page de demande sur le site d'UMO", 'Opens the request page on the UMO website'); }
+  static get titre() {
+    return t('Supprimer mon compte et mes données', 'Delete my account and data');
+  }
+  static get detail() {
+    return t("Ouvre la page de demande sur le site d'UMO", 'Opens the request page on the UMO website');
+  }
   static navigateurIndisponible(adresse: string) {
     return t("Le navigateur n'a pas pu s'ouvrir. Adresse de la page : ", 'The browser could not be opened. Page address: ') + adresse;
   }
-  static get copier() { return t('Copier', 'Copy'); }
+  static get copier() {
+    return t('Copier', 'Copy');
+  }
 }
 
 /**
@@ -41,7 +47,10 @@ export function EntreeSupprimerMonCompte() {
   };
 
   const copier = () => {
-    if (adresseAffichee != null) void plateforme().pressePapiers.copier(adresseAffichee).catch(() => undefined);
+    if (adresseAffichee != null)
+      void plateforme()
+        .pressePapiers.copier(adresseAffichee)
+        .catch(() => undefined);
     setAdresseAffichee(null);
   };
 

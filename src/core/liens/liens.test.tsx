@@ -43,10 +43,13 @@ describe('ouvrirLienProvider', () => {
     await expect(ouvrir('https://umo.example/')).resolves.toBe(false);
   });
 
-  it.each(['javascript:alert(1)', 'file:///data/data/fr.umo.pointage/shared_prefs', 'pas une adresse', ''])('refuses %j without asking the platform', async (adresse) => {
-    await expect(ouvrir(adresse)).resolves.toBe(false);
-    expect(fakes().ouvertureLiens.ouvertes).toEqual([]);
-  });
+  it.each(['javascript:alert(1)', 'file:///data/data/fr.umo.pointage/shared_prefs', 'pas une adresse', ''])(
+    'refuses %j without asking the platform',
+    async (adresse) => {
+      await expect(ouvrir(adresse)).resolves.toBe(false);
+      expect(fakes().ouvertureLiens.ouvertes).toEqual([]);
+    },
+  );
 
   it('in the browser, cuts the new window from this one and reads a blocked window as false', async () => {
     const nouvelle = { opener: 'moi' as unknown };
@@ -75,10 +78,7 @@ describe('EntreeSupprimerMonCompte', () => {
     await user.click(screen.getByTestId('supprimerMonCompte'));
     LangueCourante.valeur = 'fr';
     await user.click(screen.getByTestId('supprimerMonCompte'));
-    expect(fakes().ouvertureLiens.ouvertes).toEqual([
-      'https://umo.example/suppression-des-donnees/en/',
-      'https://umo.example/suppression-des-donnees/',
-    ]);
+    expect(fakes().ouvertureLiens.ouvertes).toEqual(['https://umo.example/suppression-des-donnees/en/', 'https://umo.example/suppression-des-donnees/']);
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
@@ -92,5 +92,4 @@ describe('EntreeSupprimerMonCompte', () => {
     await user.click(screen.getByRole('button', { name: 'Copier' }));
     expect(fakes().pressePapiers.copies.at(-1)).toBe('https://umo.example/suppression-des-donnees/');
   });
-
 });

@@ -159,7 +159,12 @@ export function creerApiClient(stockage: SecureSessionStorage, signaux: SignauxS
   const client = axios.create({ baseURL: configuration.apiBaseUrl, timeout: DELAI_MS, responseType: 'json' });
   // Bare clients send through whatever transport the shared one uses (a mock in tests).
   const creerClientNu = ({ timeout }: { timeout?: number }) =>
-    axios.create({ baseURL: client.defaults.baseURL, responseType: 'json', ...(timeout ? { timeout } : {}), adapter: (c) => getAdapter(client.defaults.adapter, c)(c) });
+    axios.create({
+      baseURL: client.defaults.baseURL,
+      responseType: 'json',
+      ...(timeout ? { timeout } : {}),
+      adapter: (c) => getAdapter(client.defaults.adapter, c)(c),
+    });
   const auth = new AuthInterceptor(stockage, signaux, creerClientNu);
 
   // Request interceptors run last-registered first: the language, then the bearer.

@@ -46,7 +46,8 @@ export function estErreurRequete(e: unknown): e is ErreurRequete {
 }
 
 // Node's socket and TLS failures happen before anything is sent.
-const AVANT_ENVOI = /^(ECONNREFUSED|ENOTFOUND|EAI_AGAIN|EHOSTUNREACH|ENETUNREACH|ERR_TLS_|CERT_|DEPTH_ZERO_SELF_SIGNED_CERT|SELF_SIGNED_CERT|UNABLE_TO_(GET|VERIFY)_)/;
+const AVANT_ENVOI =
+  /^(ECONNREFUSED|ENOTFOUND|EAI_AGAIN|EHOSTUNREACH|ENETUNREACH|ERR_TLS_|CERT_|DEPTH_ZERO_SELF_SIGNED_CERT|SELF_SIGNED_CERT|UNABLE_TO_(GET|VERIFY)_)/;
 
 function genreSansReponse(e: AxiosError): GenreEchec {
   const code = e.code ?? '';

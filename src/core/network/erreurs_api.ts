@@ -2,8 +2,15 @@ import { t } from '../langue/textes';
 import type { ErreurRequete } from './erreur_requete';
 
 export class TextesErreursApi {
-  static get introuvable() { return t('Cet élément n’existe plus ou n’est plus accessible. Rafraîchissez l’écran.', 'This item no longer exists or is no longer available. Refresh the screen.'); }
-  static get accesRefuse() { return t('Votre compte n’a pas accès à cette action.', 'Your account does not have access to this action.'); }
+  static get introuvable() {
+    return t(
+      'Cet élément n’existe plus ou n’est plus accessible. Rafraîchissez l’écran.',
+      'This item no longer exists or is no longer available. Refresh the screen.',
+    );
+  }
+  static get accesRefuse() {
+    return t('Votre compte n’a pas accès à cette action.', 'Your account does not have access to this action.');
+  }
 }
 
 // Only these statuses carry a body written for the user.

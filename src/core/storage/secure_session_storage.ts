@@ -33,7 +33,10 @@ const filesDAttente = new WeakMap<StockageSecurise, Promise<unknown>>();
 function enExclusivite<T>(store: StockageSecurise, travail: () => Promise<T>): Promise<T> {
   const avant = filesDAttente.get(store) ?? Promise.resolve();
   const suite = avant.then(travail, travail);
-  filesDAttente.set(store, suite.catch(() => undefined));
+  filesDAttente.set(
+    store,
+    suite.catch(() => undefined),
+  );
   return suite;
 }
 

@@ -22,7 +22,9 @@ describe('base.css', () => {
   it('declares the same palette as the theme, for the screens drawn without the toolkit', () => {
     const css = readFileSync('src/core/theme/base.css', 'utf8');
     const declarees = Object.fromEntries([...css.matchAll(/--umo-([a-z-]+):\s*(#[0-9A-Fa-f]{6})/g)].map(([, nom, valeur]) => [nom, valeur!.toUpperCase()]));
-    const attendues = Object.fromEntries(Object.entries(Couleurs).map(([nom, valeur]) => [nom.replace(/[A-Z]/g, (l) => `-${l.toLowerCase()}`), valeur.toUpperCase()]));
+    const attendues = Object.fromEntries(
+      Object.entries(Couleurs).map(([nom, valeur]) => [nom.replace(/[A-Z]/g, (l) => `-${l.toLowerCase()}`), valeur.toUpperCase()]),
+    );
     expect(declarees).toEqual(attendues);
   });
 });

@@ -23,7 +23,17 @@ export function ChoixDeroulant<T>({
   const valeurs = [...options.keys()];
   const index = valeurs.indexOf(valeur);
   return (
-    <Box sx={{ display: 'inline-flex', alignItems: 'center', minHeight: 48, px: 1.5, bgcolor: Couleurs.white, border: `1px solid ${Couleurs.slateBorder}`, borderRadius: 999 }}>
+    <Box
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        minHeight: 48,
+        px: 1.5,
+        bgcolor: Couleurs.white,
+        border: `1px solid ${Couleurs.slateBorder}`,
+        borderRadius: 999,
+      }}
+    >
       <Select
         variant="standard"
         disableUnderline

@@ -2,11 +2,21 @@ import { Chip } from '@mui/material';
 import { t } from '../langue/textes';
 
 export class TextesStatut {
-  static get valide() { return t('Validé', 'Approved'); }
-  static get signale() { return t('Signalé', 'Flagged'); }
-  static get horsLigneAValider() { return t('À valider (hors ligne)', 'To approve (offline)'); }
-  static get rejete() { return t('Rejeté', 'Rejected'); }
-  static get enAttenteDEnvoi() { return t("En attente d'envoi", 'Waiting to send'); }
+  static get valide() {
+    return t('Validé', 'Approved');
+  }
+  static get signale() {
+    return t('Signalé', 'Flagged');
+  }
+  static get horsLigneAValider() {
+    return t('À valider (hors ligne)', 'To approve (offline)');
+  }
+  static get rejete() {
+    return t('Rejeté', 'Rejected');
+  }
+  static get enAttenteDEnvoi() {
+    return t("En attente d'envoi", 'Waiting to send');
+  }
 }
 
 const GRIS = { texte: '#475569', fond: '#CBD5E1' };

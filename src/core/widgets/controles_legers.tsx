@@ -157,7 +157,9 @@ export function BoutonLeger({
   ...bouton
 }: ButtonHTMLAttributes<HTMLButtonElement> & { variante: 'plein' | 'texte'; pleineLargeur?: boolean; icone?: ReactNode; 'data-testid'?: string }) {
   const { racine, gestes } = useOnde();
-  const classes = ['umo-bouton', `umo-bouton--${variante}`, pleineLargeur && 'umo-bouton--pleine-largeur', icone != null && 'umo-bouton--avec-icone', className].filter(Boolean).join(' ');
+  const classes = ['umo-bouton', `umo-bouton--${variante}`, pleineLargeur && 'umo-bouton--pleine-largeur', icone != null && 'umo-bouton--avec-icone', className]
+    .filter(Boolean)
+    .join(' ');
   return (
     <button type="button" {...gestes} {...bouton} className={classes}>
       {icone != null && <span className="umo-bouton__icone">{icone}</span>}

@@ -110,7 +110,15 @@ function DialogueConfirmation({ demande, retirer }: { demande: Demande; retirer:
   };
 
   return (
-    <Dialog open={ouvert} role="alertdialog" aria-labelledby={idTitre} onClose={() => fermer(false)} slotProps={{ transition: { onExited: retirer } }} fullWidth maxWidth="xs">
+    <Dialog
+      open={ouvert}
+      role="alertdialog"
+      aria-labelledby={idTitre}
+      onClose={() => fermer(false)}
+      slotProps={{ transition: { onExited: retirer } }}
+      fullWidth
+      maxWidth="xs"
+    >
       <DialogTitle id={idTitre}>{demande.titre}</DialogTitle>
       <DialogContent>{typeof demande.contenu === 'function' ? demande.contenu() : demande.contenu}</DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>

@@ -4,12 +4,42 @@ import { t } from '../../core/langue/textes';
 
 /** Why a person is absent; each member carries its wire text. */
 export class MotifAbsence {
-  static readonly maladie = new MotifAbsence('maladie', 'Maladie', () => t('Maladie', 'Sick leave'), () => t('Malad.', 'Sick'));
-  static readonly enfantMalade = new MotifAbsence('enfantMalade', 'EnfantMalade', () => t('Enfant malade', 'Sick child'), () => t('Enfant', 'Child'));
-  static readonly conge = new MotifAbsence('conge', 'Conge', () => t('Congé', 'Annual leave'), () => t('Congé', 'Leave'));
-  static readonly evenementFamilial = new MotifAbsence('evenementFamilial', 'EvenementFamilial', () => t('Événement familial', 'Family event'), () => t('Famille', 'Family'));
-  static readonly indisponibilite = new MotifAbsence('indisponibilite', 'Indisponibilite', () => t('Indisponibilité', 'Unavailability'), () => t('Indisp.', 'Unavail.'));
-  static readonly autre = new MotifAbsence('autre', 'Autre', () => t('Autre', 'Other'), () => t('Autre', 'Other'));
+  static readonly maladie = new MotifAbsence(
+    'maladie',
+    'Maladie',
+    () => t('Maladie', 'Sick leave'),
+    () => t('Malad.', 'Sick'),
+  );
+  static readonly enfantMalade = new MotifAbsence(
+    'enfantMalade',
+    'EnfantMalade',
+    () => t('Enfant malade', 'Sick child'),
+    () => t('Enfant', 'Child'),
+  );
+  static readonly conge = new MotifAbsence(
+    'conge',
+    'Conge',
+    () => t('Congé', 'Annual leave'),
+    () => t('Congé', 'Leave'),
+  );
+  static readonly evenementFamilial = new MotifAbsence(
+    'evenementFamilial',
+    'EvenementFamilial',
+    () => t('Événement familial', 'Family event'),
+    () => t('Famille', 'Family'),
+  );
+  static readonly indisponibilite = new MotifAbsence(
+    'indisponibilite',
+    'Indisponibilite',
+    () => t('Indisponibilité', 'Unavailability'),
+    () => t('Indisp.', 'Unavail.'),
+  );
+  static readonly autre = new MotifAbsence(
+    'autre',
+    'Autre',
+    () => t('Autre', 'Other'),
+    () => t('Autre', 'Other'),
+  );
 
   static readonly valeurs: readonly MotifAbsence[] = [
     MotifAbsence.maladie,
@@ -78,7 +108,13 @@ export class StatutAbsence {
   static readonly annulee = new StatutAbsence('annulee', 'Annulee');
   static readonly inconnu = new StatutAbsence('inconnu', null);
 
-  static readonly valeurs: readonly StatutAbsence[] = [StatutAbsence.enAttente, StatutAbsence.enVigueur, StatutAbsence.refusee, StatutAbsence.annulee, StatutAbsence.inconnu];
+  static readonly valeurs: readonly StatutAbsence[] = [
+    StatutAbsence.enAttente,
+    StatutAbsence.enVigueur,
+    StatutAbsence.refusee,
+    StatutAbsence.annulee,
+    StatutAbsence.inconnu,
+  ];
 
   private constructor(
     readonly nom: string,
@@ -302,7 +338,12 @@ export class JourCalendrier {
 
   static depuisJson(json: unknown): JourCalendrier {
     const o = lecture.objet(json, 'jour du calendrier');
-    return new JourCalendrier(jour(o, 'date'), lecture.vrai(o, 'affecte'), lecture.vrai(o, 'travaille'), estObjet(o.absence) ? AbsenceDuCalendrier.depuisJson(o.absence) : null);
+    return new JourCalendrier(
+      jour(o, 'date'),
+      lecture.vrai(o, 'affecte'),
+      lecture.vrai(o, 'travaille'),
+      estObjet(o.absence) ? AbsenceDuCalendrier.depuisJson(o.absence) : null,
+    );
   }
 }
 
@@ -318,7 +359,12 @@ export class LigneCalendrier {
   static depuisJson(json: unknown): LigneCalendrier {
     const o = lecture.objet(json, 'ligne du calendrier');
     if (o.nomSite !== undefined) lecture.texte(o, 'nomSite');
-    return new LigneCalendrier(lecture.texte(o, 'employeId'), lecture.texte(o, 'nom'), o.role === 'Manager', listeDObjets(o, 'jours').map(JourCalendrier.depuisJson));
+    return new LigneCalendrier(
+      lecture.texte(o, 'employeId'),
+      lecture.texte(o, 'nom'),
+      o.role === 'Manager',
+      listeDObjets(o, 'jours').map(JourCalendrier.depuisJson),
+    );
   }
 }
 
@@ -349,7 +395,13 @@ export class ReglageMotif {
     const o = lecture.objet(json, 'réglage de motif');
     const motif = MotifAbsence.depuisChaine(o.motif);
     if (!motif) return null;
-    return new ReglageMotif(motif, lecture.vrai(o, 'dOffice'), lecture.vrai(o, 'actif'), lecture.vrai(o, 'toujoursActif'), typeof o.version === 'string' ? o.version : null);
+    return new ReglageMotif(
+      motif,
+      lecture.vrai(o, 'dOffice'),
+      lecture.vrai(o, 'actif'),
+      lecture.vrai(o, 'toujoursActif'),
+      typeof o.version === 'string' ? o.version : null,
+    );
   }
 
   static listeDepuisJson(json: unknown): ReglageMotif[] {

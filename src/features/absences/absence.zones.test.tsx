@@ -133,7 +133,12 @@ describe('small records', () => {
   });
 
   it('skips an offered reason it does not know before reading its flag', () => {
-    expect(MotifPropose.listeDepuisJson([{ motif: 'Inconnu', dOffice: 'n/a' }, { motif: 'Maladie', dOffice: true }])).toEqual([new MotifPropose(MotifAbsence.maladie, true)]);
+    expect(
+      MotifPropose.listeDepuisJson([
+        { motif: 'Inconnu', dOffice: 'n/a' },
+        { motif: 'Maladie', dOffice: true },
+      ]),
+    ).toEqual([new MotifPropose(MotifAbsence.maladie, true)]);
     expect(() => MotifPropose.listeDepuisJson([{ motif: 'Conge' }])).toThrow(ErreurFormat);
   });
 
@@ -145,7 +150,9 @@ describe('small records', () => {
     expect(page.items[0]!.estManager).toBe(true);
     expect(page.items[0]!.jours[0]).toMatchObject({ affecte: true, travaille: false, absence: null });
     expect(() => PageCalendrier.depuisJson({ items: [{ employeId: 'e1', nom: 'Emma', nomSite: 3 }] })).toThrow(ErreurFormat);
-    expect(() => PageCalendrier.depuisJson({ items: [{ employeId: 'e1', nom: 'Emma', jours: [{ date: '2026-03-02', absence: { portion: 'Matin' } }] }] })).toThrow(ErreurFormat);
+    expect(() =>
+      PageCalendrier.depuisJson({ items: [{ employeId: 'e1', nom: 'Emma', jours: [{ date: '2026-03-02', absence: { portion: 'Matin' } }] }] }),
+    ).toThrow(ErreurFormat);
   });
 
   it('keeps a reason setting version only when it is a text, and drops unknown reasons', () => {
@@ -198,10 +205,19 @@ describe('presentation_absence', () => {
   it('writes counts, durations and sentence ends', () => {
     expect([presentation_absence.nombreJours(3), presentation_absence.nombreJours(2.5)]).toEqual(['3', '2,5']);
     expect([presentation_absence.dureeAbsence(480), presentation_absence.dureeAbsence(450)]).toEqual(['8 h', '7 h 30']);
-    expect([presentation_absence.finDePhrase('Fait.'), presentation_absence.finDePhrase(''), presentation_absence.finDePhrase('Fait')]).toEqual(['Fait.', '.', 'Fait.']);
+    expect([presentation_absence.finDePhrase('Fait.'), presentation_absence.finDePhrase(''), presentation_absence.finDePhrase('Fait')]).toEqual([
+      'Fait.',
+      '.',
+      'Fait.',
+    ]);
     expect([TextesAbsences.jours('1', 1), TextesAbsences.cite('Congé')]).toEqual(['1 j', '« Congé »']);
     LangueCourante.valeur = 'en';
-    expect([TextesAbsences.jours('1', 1), TextesAbsences.jours('1,0', 1.5), TextesAbsences.cite('Leave'), MotifAbsence.indisponibilite.court]).toEqual(['1 day', '1,0 days', '“Leave”', 'Unavail.']);
+    expect([TextesAbsences.jours('1', 1), TextesAbsences.jours('1,0', 1.5), TextesAbsences.cite('Leave'), MotifAbsence.indisponibilite.court]).toEqual([
+      '1 day',
+      '1,0 days',
+      '“Leave”',
+      'Unavail.',
+    ]);
   });
 });
 

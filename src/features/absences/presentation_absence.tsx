@@ -9,12 +9,24 @@ import { PortionJournee, StatutAbsence, type Absence } from './absence';
 /** Absence texts shared by several screens. */
 export class TextesAbsences {
   /** The label of an absence without a reason. */
-  static get absence() { return 'Absence'; }
-  static get mesAbsences() { return t('Mes absences', 'My absences'); }
-  static get refusee() { return t('Refusée', 'Declined'); }
-  static get contestee() { return t('Contestée', 'Disputed'); }
-  static get demandeAnnulee() { return t('Demande annulée.', 'Request cancelled.'); }
-  static get annulerCetteDemande() { return t('Annuler cette demande ?', 'Cancel this request?'); }
+  static get absence() {
+    return 'Absence';
+  }
+  static get mesAbsences() {
+    return t('Mes absences', 'My absences');
+  }
+  static get refusee() {
+    return t('Refusée', 'Declined');
+  }
+  static get contestee() {
+    return t('Contestée', 'Disputed');
+  }
+  static get demandeAnnulee() {
+    return t('Demande annulée.', 'Request cancelled.');
+  }
+  static get annulerCetteDemande() {
+    return t('Annuler cette demande ?', 'Cancel this request?');
+  }
   static annulerCetteDemandeDetail(texte: string) {
     return t(`${texte} Votre responsable n'aura plus à la décider.`, `${texte} Your supervisor will no longer need to decide on it.`);
   }
@@ -22,8 +34,12 @@ export class TextesAbsences {
   static jours(texte: string, valeur: number) {
     return t(`${texte} j`, `${texte} ${valeur === 1 ? 'day' : 'days'}`);
   }
-  static cite(texte: string) { return t(`« ${texte} »`, `“${texte}”`); }
-  static par(nom: string) { return t(` par ${nom}`, ` by ${nom}`); }
+  static cite(texte: string) {
+    return t(`« ${texte} »`, `“${texte}”`);
+  }
+  static par(nom: string) {
+    return t(` par ${nom}`, ` by ${nom}`);
+  }
 }
 
 function suffixePortion(portion: PortionJournee): string {

@@ -34,7 +34,11 @@ describe('CompteursADeciderController', () => {
   }
 
   it('loads the three counts together; a failed read keeps the count held', async () => {
-    const c = new CompteursADeciderController({ pointages: async () => 4, absences: async () => Promise.reject(new Error('réseau')), appareils: async () => 0 });
+    const c = new CompteursADeciderController({
+      pointages: async () => 4,
+      absences: async () => Promise.reject(new Error('réseau')),
+      appareils: async () => 0,
+    });
     const demonter = monter(c);
     c.poser({ absences: 5 });
     await c.charger();
@@ -70,7 +74,11 @@ describe('CompteursADeciderController', () => {
     const premier = ecran();
     await act(() => magasin().get(compteursADeciderProvider).charger());
     expect(screen.getByText('total 3')).toBeInTheDocument();
-    expect(mock.history.get.map((r) => r.params)).toEqual([{ page: 1, pageSize: 1 }, { page: 1, pageSize: 1 }, { page: 1, pageSize: 1 }]);
+    expect(mock.history.get.map((r) => r.params)).toEqual([
+      { page: 1, pageSize: 1 },
+      { page: 1, pageSize: 1 },
+      { page: 1, pageSize: 1 },
+    ]);
     premier.unmount();
     ecran();
     expect(screen.getByText('total null')).toBeInTheDocument();

@@ -73,8 +73,16 @@ export class CompteursADeciderController {
 
   async charger(): Promise<void> {
     const vie = this.vie;
-    const compte = (lire: () => Promise<number>) => lire().then((n) => n as number | null, () => null);
-    const [pointages, absences, appareils] = await Promise.all([compte(this.lecteurs.pointages), compte(this.lecteurs.absences), compte(this.lecteurs.appareils)]);
+    const compte = (lire: () => Promise<number>) =>
+      lire().then(
+        (n) => n as number | null,
+        () => null,
+      );
+    const [pointages, absences, appareils] = await Promise.all([
+      compte(this.lecteurs.pointages),
+      compte(this.lecteurs.absences),
+      compte(this.lecteurs.appareils),
+    ]);
     if (this.vivant && vie === this.vie) magasin().set(this.etat, (c) => CompteursADecider.avec(c, { pointages, absences, appareils }));
   }
 }

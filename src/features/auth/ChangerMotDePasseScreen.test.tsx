@@ -15,7 +15,11 @@ const saisir = async (user: ReturnType<typeof userEvent.setup>, actuel: string, 
   }
 };
 const enregistrer = () => screen.getByRole('button', { name: /^(Enregistrer|Enregistrement…)$/ });
-const reponseChangement = (consentementRequis = false) => ({ accessToken: jeton({ role: 'Employe', jti: 'nouveau' }), refreshToken: 'r-2', consentementRequis });
+const reponseChangement = (consentementRequis = false) => ({
+  accessToken: jeton({ role: 'Employe', jti: 'nouveau' }),
+  refreshToken: 'r-2',
+  consentementRequis,
+});
 
 async function ecranImpose(consentement = false) {
   const app = ouvrirApp(sessionStockee('employe', { mdp: true, consentement }));
@@ -67,9 +71,21 @@ describe('ChangerMotDePasseScreen', () => {
   });
 
   it.each([
-    ['a refusal with a message', (m: ReturnType<typeof ouvrirApp>['mock']) => m.onPost('/auth/mot-de-passe').reply(400, { message: 'Le mot de passe actuel est incorrect.' }), 'Le mot de passe actuel est incorrect.'],
-    ['a refusal with a blank message', (m: ReturnType<typeof ouvrirApp>['mock']) => m.onPost('/auth/mot-de-passe').reply(400, { message: '  ' }), 'Changement impossible. Réessayez.'],
-    ['an answer the app cannot read', (m: ReturnType<typeof ouvrirApp>['mock']) => m.onPost('/auth/mot-de-passe').reply(200, { accessToken: 42 }), 'Changement impossible. Réessayez.'],
+    [
+      'a refusal with a message',
+      (m: ReturnType<typeof ouvrirApp>['mock']) => m.onPost('/auth/mot-de-passe').reply(400, { message: 'Le mot de passe actuel est incorrect.' }),
+      'Le mot de passe actuel est incorrect.',
+    ],
+    [
+      'a refusal with a blank message',
+      (m: ReturnType<typeof ouvrirApp>['mock']) => m.onPost('/auth/mot-de-passe').reply(400, { message: '  ' }),
+      'Changement impossible. Réessayez.',
+    ],
+    [
+      'an answer the app cannot read',
+      (m: ReturnType<typeof ouvrirApp>['mock']) => m.onPost('/auth/mot-de-passe').reply(200, { accessToken: 42 }),
+      'Changement impossible. Réessayez.',
+    ],
   ])('after %s, shows the failure and keeps the entries', async (_cas, repondre, message) => {
     const user = userEvent.setup();
     const { mock } = await ecranImpose();

@@ -8,18 +8,48 @@ import { useNavigation } from '../../routing/routeur';
 import { useChangementMotDePasse } from './providers';
 
 export class TextesMotDePasse {
-  static get titre() { return t('Changer votre mot de passe', 'Change your password'); }
-  static get consigneImposee() { return t('Votre mot de passe actuel vous a été transmis par la personne qui a créé votre compte. Choisissez-en un que vous êtes seul à connaître.', 'Your current password was given to you by the person who created your account. Choose one that only you know.'); }
-  static get consigneVolontaire() { return t('Choisissez un mot de passe que vous êtes seul à connaître. Vos autres sessions seront déconnectées.', 'Choose a password that only you know. Your other sessions will be signed out.'); }
-  static get actuel() { return t('Mot de passe actuel', 'Current password'); }
-  static get nouveau() { return t('Nouveau mot de passe', 'New password'); }
-  static get auMoins() { return t('Au moins 8 caractères.', 'At least 8 characters.'); }
-  static get minimum() { return t('8 caractères minimum', '8 characters minimum'); }
-  static get confirmation() { return t('Confirmez le nouveau mot de passe', 'Confirm the new password'); }
-  static get differents() { return t('Les deux saisies diffèrent', "The two entries don't match"); }
-  static get afficher() { return t('Afficher les mots de passe', 'Show passwords'); }
-  static get masquer() { return t('Masquer les mots de passe', 'Hide passwords'); }
-  static get change() { return t('Votre mot de passe est changé.', 'Your password has been changed.'); }
+  static get titre() {
+    return t('Changer votre mot de passe', 'Change your password');
+  }
+  static get consigneImposee() {
+    return t(
+      'Votre mot de passe actuel vous a été transmis par la personne qui a créé votre compte. Choisissez-en un que vous êtes seul à connaître.',
+      'Your current password was given to you by the person who created your account. Choose one that only you know.',
+    );
+  }
+  static get consigneVolontaire() {
+    return t(
+      'Choisissez un mot de passe que vous êtes seul à connaître. Vos autres sessions seront déconnectées.',
+      'Choose a password that only you know. Your other sessions will be signed out.',
+    );
+  }
+  static get actuel() {
+    return t('Mot de passe actuel', 'Current password');
+  }
+  static get nouveau() {
+    return t('Nouveau mot de passe', 'New password');
+  }
+  static get auMoins() {
+    return t('Au moins 8 caractères.', 'At least 8 characters.');
+  }
+  static get minimum() {
+    return t('8 caractères minimum', '8 characters minimum');
+  }
+  static get confirmation() {
+    return t('Confirmez le nouveau mot de passe', 'Confirm the new password');
+  }
+  static get differents() {
+    return t('Les deux saisies diffèrent', "The two entries don't match");
+  }
+  static get afficher() {
+    return t('Afficher les mots de passe', 'Show passwords');
+  }
+  static get masquer() {
+    return t('Masquer les mots de passe', 'Hide passwords');
+  }
+  static get change() {
+    return t('Votre mot de passe est changé.', 'Your password has been changed.');
+  }
 }
 
 type Champ = 'actuel' | 'nouveau' | 'confirmation';

@@ -101,7 +101,13 @@ describe('ConsentementScreen', () => {
   it('a text that cannot be loaded offers to try again; one that cannot be read too', async () => {
     const user = userEvent.setup();
     const { mock } = ouvrirApp(sessionStockee('manager', { consentement: true }));
-    mock.onGet('/mon-consentement').replyOnce(500).onGet('/mon-consentement').replyOnce(200, { version: 'x' }).onGet('/mon-consentement').replyOnce(200, texte(1));
+    mock
+      .onGet('/mon-consentement')
+      .replyOnce(500)
+      .onGet('/mon-consentement')
+      .replyOnce(200, { version: 'x' })
+      .onGet('/mon-consentement')
+      .replyOnce(200, texte(1));
     expect(await screen.findByRole('alert')).toHaveTextContent("Le texte n'a pas pu être chargé.");
     expect(screen.queryByTestId('accepterConsentement')).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Réessayer' }));

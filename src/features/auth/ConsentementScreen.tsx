@@ -1,4 +1,17 @@
-import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, IconButton, Stack, Tooltip, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  IconButton,
+  Stack,
+  Tooltip,
+  Typography,
+} from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { authControllerProvider } from '../../core/auth/auth_controller';
 import { t } from '../../core/langue/textes';
@@ -10,15 +23,36 @@ import { plateforme } from '../../platform/plateforme';
 import { useConsentement } from './providers';
 
 export class TextesConsentement {
-  static get titre() { return t('Avant de pointer', 'Before you clock in'); }
-  static get jAccepte() { return t("J'accepte", 'I accept'); }
-  static get jeRefuse() { return t('Je refuse', 'I decline'); }
-  static get copierLAdresse() { return t("Copier l'adresse", 'Copy the address'); }
-  static politique(adresse: string) { return t(`Politique de confidentialité : ${adresse}`, `Privacy policy: ${adresse}`); }
-  static get refuserTitre() { return t('Refuser ?', 'Decline?'); }
-  static get refuserDetail() { return t("Sans votre accord, l'application ne peut pas enregistrer vos pointages : vous allez être déconnecté. Vous pourrez accepter à votre prochaine connexion. Pour toute question, adressez-vous à votre responsable.", "Without your consent, the app can't record your time entries: you'll be signed out. You can accept the next time you sign in. If you have any questions, contact your supervisor."); }
-  static get revenirAuTexte() { return t('Revenir au texte', 'Back to the text'); }
-  static get refuserEtDeconnecter() { return t('Refuser et me déconnecter', 'Decline and sign out'); }
+  static get titre() {
+    return t('Avant de pointer', 'Before you clock in');
+  }
+  static get jAccepte() {
+    return t("J'accepte", 'I accept');
+  }
+  static get jeRefuse() {
+    return t('Je refuse', 'I decline');
+  }
+  static get copierLAdresse() {
+    return t("Copier l'adresse", 'Copy the address');
+  }
+  static politique(adresse: string) {
+    return t(`Politique de confidentialité : ${adresse}`, `Privacy policy: ${adresse}`);
+  }
+  static get refuserTitre() {
+    return t('Refuser ?', 'Decline?');
+  }
+  static get refuserDetail() {
+    return t(
+      "Sans votre accord, l'application ne peut pas enregistrer vos pointages : vous allez être déconnecté. Vous pourrez accepter à votre prochaine connexion. Pour toute question, adressez-vous à votre responsable.",
+      "Without your consent, the app can't record your time entries: you'll be signed out. You can accept the next time you sign in. If you have any questions, contact your supervisor.",
+    );
+  }
+  static get revenirAuTexte() {
+    return t('Revenir au texte', 'Back to the text');
+  }
+  static get refuserEtDeconnecter() {
+    return t('Refuser et me déconnecter', 'Decline and sign out');
+  }
 }
 
 /** The consent an employee or a manager must give before clocking in. */
@@ -64,7 +98,14 @@ export function ConsentementScreen() {
                     {TextesConsentement.politique(texte.urlPolitique)}
                   </Typography>
                   <Tooltip title={TextesConsentement.copierLAdresse}>
-                    <IconButton aria-label={TextesConsentement.copierLAdresse} onClick={() => void plateforme().pressePapiers.copier(texte.urlPolitique!).catch(() => undefined)}>
+                    <IconButton
+                      aria-label={TextesConsentement.copierLAdresse}
+                      onClick={() =>
+                        void plateforme()
+                          .pressePapiers.copier(texte.urlPolitique!)
+                          .catch(() => undefined)
+                      }
+                    >
                       <ContentCopyRounded />
                     </IconButton>
                   </Tooltip>
@@ -84,7 +125,13 @@ export function ConsentementScreen() {
           )}
           {texte && (
             <>
-              <Button variant="contained" size="large" data-testid="accepterConsentement" disabled={etat.envoi} onClick={() => void consentement.accepter().catch(() => undefined)}>
+              <Button
+                variant="contained"
+                size="large"
+                data-testid="accepterConsentement"
+                disabled={etat.envoi}
+                onClick={() => void consentement.accepter().catch(() => undefined)}
+              >
                 {etat.envoi ? TextesCommuns.enregistrement : TextesConsentement.jAccepte}
               </Button>
               <Button variant="text" data-testid="refuserConsentement" disabled={etat.envoi} onClick={() => setRefusOuvert(true)}>

@@ -35,7 +35,12 @@ describe('LoginScreen', () => {
     await user.type(champMotDePasse(), ' mot de passe ');
     await user.keyboard('{Enter}');
     expect(await screen.findByRole('alert')).toHaveTextContent('Identifiant ou mot de passe invalide.');
-    expect(JSON.parse(mock.history.post[0]!.data)).toEqual({ identifiant: 'ana@demo.umo', motDePasse: ' mot de passe ', identifiantAppareil: 'android-id-test', plateforme: 'Android' });
+    expect(JSON.parse(mock.history.post[0]!.data)).toEqual({
+      identifiant: 'ana@demo.umo',
+      motDePasse: ' mot de passe ',
+      identifiantAppareil: 'android-id-test',
+      plateforme: 'Android',
+    });
     expect(champIdentifiant()).toHaveValue('');
     expect(champMotDePasse()).toHaveValue('');
   });
@@ -51,7 +56,9 @@ describe('LoginScreen', () => {
     expect(await screen.findByRole('progressbar', { hidden: true })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Se connecter' })).toBeDisabled();
     expect(screen.getByTestId('creerUnCompte')).toBeDisabled();
-    await act(async () => reponse.resolve([200, { accessToken: jeton({ role: 'Manager' }), refreshToken: 'r', doitChangerMotDePasse: false, consentementRequis: false }]));
+    await act(async () =>
+      reponse.resolve([200, { accessToken: jeton({ role: 'Manager' }), refreshToken: 'r', doitChangerMotDePasse: false, consentementRequis: false }]),
+    );
     await waitFor(() => expect(pile()).toEqual(['/manager']));
   });
 

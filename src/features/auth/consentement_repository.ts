@@ -4,9 +4,21 @@ import { apiClient } from '../../core/network/api_client';
 import { estErreurRequete } from '../../core/network/erreur_requete';
 
 export class TextesConsentementDepot {
-  static get chargementImpossible() { return t("Le texte n'a pas pu être chargé. Vérifiez votre connexion, puis réessayez.", "The text couldn't be loaded. Check your connection, then try again."); }
-  static get accordNonEnregistre() { return t("Votre accord n'a pas pu être enregistré. Vérifiez votre connexion, puis réessayez.", "Your consent couldn't be saved. Check your connection, then try again."); }
-  static get texteChange() { return t('Le texte vient de changer. Relisez-le, puis acceptez de nouveau.', 'The text has just changed. Read it again, then accept it.'); }
+  static get chargementImpossible() {
+    return t(
+      "Le texte n'a pas pu être chargé. Vérifiez votre connexion, puis réessayez.",
+      "The text couldn't be loaded. Check your connection, then try again.",
+    );
+  }
+  static get accordNonEnregistre() {
+    return t(
+      "Votre accord n'a pas pu être enregistré. Vérifiez votre connexion, puis réessayez.",
+      "Your consent couldn't be saved. Check your connection, then try again.",
+    );
+  }
+  static get texteChange() {
+    return t('Le texte vient de changer. Relisez-le, puis acceptez de nouveau.', 'The text has just changed. Read it again, then accept it.');
+  }
 }
 
 /** The consent text as the server serves it. */

@@ -4,7 +4,13 @@ import { useEffect, useRef, useState } from 'react';
 import { authControllerProvider } from '../../core/auth/auth_controller';
 import { messageDuChangementMotDePasse } from '../../core/auth/auth_repository';
 import { magasin, parMagasin, type Magasin } from '../../core/etat/magasin';
-import { ConsentementRepository, ErreurConsentement, TexteConsentementChange, TextesConsentementDepot, type TexteConsentement } from './consentement_repository';
+import {
+  ConsentementRepository,
+  ErreurConsentement,
+  TexteConsentementChange,
+  TextesConsentementDepot,
+  type TexteConsentement,
+} from './consentement_repository';
 
 // ——— Password change ———
 

@@ -56,7 +56,12 @@ describe('times and dates of the API', () => {
 
 describe('templates', () => {
   it('builds seven days from the sent ones, the later of two equal weekdays winning', () => {
-    const m = modele([ouvre('Monday', '08:00:00', '17:00:00', 60), ouvre('lundi', '09:00', '10:00'), { jourSemaine: 'Friday', travaille: 'true' }, ouvre('Friday', '07:00', '12:00')]);
+    const m = modele([
+      ouvre('Monday', '08:00:00', '17:00:00', 60),
+      ouvre('lundi', '09:00', '10:00'),
+      { jourSemaine: 'Friday', travaille: 'true' },
+      ouvre('Friday', '07:00', '12:00'),
+    ]);
     expect(m.jours.map((j) => [j.jour, j.travaille, j.arrivee, j.depart, j.pauseMin])).toEqual([
       [0, true, 480, 1020, 60],
       [1, false, null, null, 0],
@@ -80,21 +85,42 @@ describe('templates', () => {
 
   it('writes a day off without its times, keys in order', () => {
     const j = new JourHoraire(2, false, 480, 1020, 45);
-    expect(JSON.stringify(j.versJson())).toBe('{"jourSemaine":"Wednesday","travaille":false,"heureArriveeAttendue":null,"heureDepartAttendue":null,"pauseAttendueMin":0}');
-    expect(j.copie({ travaille: true }).versJson()).toEqual({ jourSemaine: 'Wednesday', travaille: true, heureArriveeAttendue: '08:00:00', heureDepartAttendue: '17:00:00', pauseAttendueMin: 45 });
+    expect(JSON.stringify(j.versJson())).toBe(
+      '{"jourSemaine":"Wednesday","travaille":false,"heureArriveeAttendue":null,"heureDepartAttendue":null,"pauseAttendueMin":0}',
+    );
+    expect(j.copie({ travaille: true }).versJson()).toEqual({
+      jourSemaine: 'Wednesday',
+      travaille: true,
+      heureArriveeAttendue: '08:00:00',
+      heureDepartAttendue: '17:00:00',
+      pauseAttendueMin: 45,
+    });
   });
 
   it('sums and summarises the week', () => {
-    const m = modele([ouvre('Monday', '08:00', '17:00', 60), ouvre('Tuesday', '08:00', '17:00', 30), ouvre('Wednesday', '08:00', null), ouvre('Thursday', '17:00', '08:00')]);
+    const m = modele([
+      ouvre('Monday', '08:00', '17:00', 60),
+      ouvre('Tuesday', '08:00', '17:00', 30),
+      ouvre('Wednesday', '08:00', null),
+      ouvre('Thursday', '17:00', '08:00'),
+    ]);
     expect(horaires.minutesParSemaine(m)).toBe(480 + 510);
     expect(horaires.heuresParSemaine(m)).toBe('16 h 30');
     expect(horaires.resumerJours(m)).toBe('Lun, Mar, Mer, Jeu');
     expect(horaires.resumerHeures(m)).toBe('Variables selon les jours');
     expect(horaires.resumerPause(m)).toBe('0 à 60 min');
     const reguliere = modele(['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday'].map((j) => ouvre(j, '08:00', '17:00', 60)));
-    expect([horaires.resumerHeures(reguliere), horaires.resumerPause(reguliere), horaires.heuresParSemaine(reguliere)]).toEqual(['08:00 – 17:00', '60 min', '40 h']);
+    expect([horaires.resumerHeures(reguliere), horaires.resumerPause(reguliere), horaires.heuresParSemaine(reguliere)]).toEqual([
+      '08:00 – 17:00',
+      '60 min',
+      '40 h',
+    ]);
     LangueCourante.valeur = 'en';
-    expect([horaires.resumerJours(reguliere), horaires.resumerPause(m), horaires.heuresParSemaine(reguliere)]).toEqual(['Mon, Tue, Wed, Thu, Fri', '0m to 60m', '40h']);
+    expect([horaires.resumerJours(reguliere), horaires.resumerPause(m), horaires.heuresParSemaine(reguliere)]).toEqual([
+      'Mon, Tue, Wed, Thu, Fri',
+      '0m to 60m',
+      '40h',
+    ]);
   });
 
   it('summarises a week without a worked day', () => {
@@ -126,9 +152,24 @@ describe('assignments', () => {
   });
 
   it.each([
-    ['a later start beats an earlier open-ended one', [affectation('ancienne', '2020-01-01'), affectation('recente', '2024-01-01', '2024-12-31')], '2024-06-01', 'recente'],
-    ['with equal starts, the one created last', [affectation('avant', '2024-01-01', null, '2024-01-01T08:00:00Z'), affectation('apres', '2024-01-01', null, '2024-01-02T08:00:00Z')], '2024-06-01', 'apres'],
-    ['an unknown creation loses', [affectation('datee', '2024-01-01', null, '2001-01-01T00:00:00Z'), affectation('sansDate', '2024-01-01')], '2024-06-01', 'datee'],
+    [
+      'a later start beats an earlier open-ended one',
+      [affectation('ancienne', '2020-01-01'), affectation('recente', '2024-01-01', '2024-12-31')],
+      '2024-06-01',
+      'recente',
+    ],
+    [
+      'with equal starts, the one created last',
+      [affectation('avant', '2024-01-01', null, '2024-01-01T08:00:00Z'), affectation('apres', '2024-01-01', null, '2024-01-02T08:00:00Z')],
+      '2024-06-01',
+      'apres',
+    ],
+    [
+      'an unknown creation loses',
+      [affectation('datee', '2024-01-01', null, '2001-01-01T00:00:00Z'), affectation('sansDate', '2024-01-01')],
+      '2024-06-01',
+      'datee',
+    ],
     ['a period that ended does not apply', [affectation('finie', '2024-01-01', '2024-05-31')], '2024-06-01', null],
     ['the last day still applies', [affectation('finie', '2024-01-01', '2024-05-31')], '2024-05-31', 'finie'],
   ])('%s', (_cas, liste, j, attendu) => {
@@ -148,7 +189,7 @@ describe('overlap warning', () => {
       '2025-03-01',
       null,
       'Été',
-      '« Été » s\'appliquera du 01/03/2025 au 14/04/2025, puis « Modèle avril » (depuis le 15/04/2025) reprendra.',
+      "« Été » s'appliquera du 01/03/2025 au 14/04/2025, puis « Modèle avril » (depuis le 15/04/2025) reprendra.",
     ],
     [
       'an equal start',
@@ -157,7 +198,13 @@ describe('overlap warning', () => {
       'Été',
       "Cette période en recouvre une existante, mais « Été » s'appliquera : à date de début égale, l'affectation créée en dernier l'emporte.",
     ],
-    ['the most recent start', '2025-03-05', '2025-03-20', 'Été', "Cette période en recouvre une existante, mais « Été » s'appliquera : sa date de début est la plus récente."],
+    [
+      'the most recent start',
+      '2025-03-05',
+      '2025-03-20',
+      'Été',
+      "Cette période en recouvre une existante, mais « Été » s'appliquera : sa date de début est la plus récente.",
+    ],
   ])('%s', (_cas, debut, fin, nom, attendu) => {
     expect(horaires.avertissementRecouvrement(jour(debut), existantes, fin == null ? null : jour(fin), nommer, nom)).toBe(attendu);
   });

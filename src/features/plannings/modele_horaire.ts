@@ -25,7 +25,13 @@ export class JourHoraire {
     const o = lecture.objet(json, 'jour d’horaire');
     const jour = JoursSemaine.versApi.indexOf(typeof o.jourSemaine === 'string' ? o.jourSemaine : '');
     if (jour < 0) return null;
-    return new JourHoraire(jour, o.travaille === true, horaires.lireHeure(o.heureArriveeAttendue), horaires.lireHeure(o.heureDepartAttendue), lecture.entierOptionnel(o, 'pauseAttendueMin') ?? 0);
+    return new JourHoraire(
+      jour,
+      o.travaille === true,
+      horaires.lireHeure(o.heureArriveeAttendue),
+      horaires.lireHeure(o.heureDepartAttendue),
+      lecture.entierOptionnel(o, 'pauseAttendueMin') ?? 0,
+    );
   }
 
   /** A day off sends no time and no break, whatever it still holds. */
@@ -56,7 +62,11 @@ export class AffectationsDuSite {
 
   static depuisJson(json: unknown): AffectationsDuSite {
     const o = lecture.objet(json, 'affectations du site');
-    return new AffectationsDuSite(lecture.texteOptionnel(o, 'nomSite') ?? '', lecture.entierOptionnel(o, 'personnes') ?? 0, horaires.lireDate(o.depuisLe) ?? LE_1ER_JANVIER_2000);
+    return new AffectationsDuSite(
+      lecture.texteOptionnel(o, 'nomSite') ?? '',
+      lecture.entierOptionnel(o, 'personnes') ?? 0,
+      horaires.lireDate(o.depuisLe) ?? LE_1ER_JANVIER_2000,
+    );
   }
 }
 

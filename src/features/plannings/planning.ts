@@ -77,7 +77,8 @@ export const EtatJour = {
 export type EtatJour = (typeof EtatJour)[keyof typeof EtatJour];
 
 const estJourneeEntiere = (a: AbsenceDuJour | null): boolean => a != null && a.surJourTravaille && a.portion === PortionJournee.journee;
-const demiJournee = (a: AbsenceDuJour | null): PortionJournee | null => (a != null && a.surJourTravaille && a.portion !== PortionJournee.journee ? a.portion : null);
+const demiJournee = (a: AbsenceDuJour | null): PortionJournee | null =>
+  a != null && a.surJourTravaille && a.portion !== PortionJournee.journee ? a.portion : null;
 
 /** One day as the planning screen uses it. */
 export class JourAgenda {

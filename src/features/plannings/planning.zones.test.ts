@@ -19,10 +19,20 @@ const entiere = { portion: 'Journee', motifs: ['Conge'], surJourTravaille: true 
 const matin = { portion: 'Matin', motifs: ['Maladie'] };
 
 function jp(date: string, champs: Record<string, unknown> = {}) {
-  return { date, affecte: true, travaille: true, heureArriveeAttendue: '08:00:00', heureDepartAttendue: '17:00:00', toleranceRetardMin: 10, pauseAttendueMin: 60, ...champs };
+  return {
+    date,
+    affecte: true,
+    travaille: true,
+    heureArriveeAttendue: '08:00:00',
+    heureDepartAttendue: '17:00:00',
+    toleranceRetardMin: 10,
+    pauseAttendueMin: 60,
+    ...champs,
+  };
 }
 
-const agenda = (champs: Record<string, unknown>, heures: number | null, date = '2026-03-04') => planning.construireJourAgenda(JourPlanning.depuisJson(jp(date, champs)), heures, reference);
+const agenda = (champs: Record<string, unknown>, heures: number | null, date = '2026-03-04') =>
+  planning.construireJourAgenda(JourPlanning.depuisJson(jp(date, champs)), heures, reference);
 
 describe('JourPlanning', () => {
   it('shortens times, defaults the break and reads absences only from objects', () => {
@@ -40,7 +50,9 @@ describe('JourPlanning', () => {
     ['8h', '17:00', 0, 0],
     [null, '17:00', 0, 0],
   ])('expects %s to %s with %i min of break: %i ms', (arrivee, depart, pause, attendu) => {
-    expect(JourPlanning.depuisJson(jp('2026-03-05', { heureArriveeAttendue: arrivee, heureDepartAttendue: depart, pauseAttendueMin: pause })).dureeAttendue).toBe(attendu);
+    expect(
+      JourPlanning.depuisJson(jp('2026-03-05', { heureArriveeAttendue: arrivee, heureDepartAttendue: depart, pauseAttendueMin: pause })).dureeAttendue,
+    ).toBe(attendu);
   });
 
   it.each([
@@ -104,7 +116,13 @@ describe('MoisPlanning totals', () => {
   it('reads hours per day from the first item only, the last bucket of a day winning', () => {
     const h = HeuresFaites.depuisJson({
       items: [
-        { buckets: [{ debutPeriode: '2026-03-02', heuresTravaillees: 7 }, { debutPeriode: '2026-03-03T00:00:00', heuresTravaillees: 6.5 }, { debutPeriode: '2026-03-02', heuresTravaillees: 7.25 }] },
+        {
+          buckets: [
+            { debutPeriode: '2026-03-02', heuresTravaillees: 7 },
+            { debutPeriode: '2026-03-03T00:00:00', heuresTravaillees: 6.5 },
+            { debutPeriode: '2026-03-02', heuresTravaillees: 7.25 },
+          ],
+        },
         { buckets: [{ debutPeriode: '2026-03-04', heuresTravaillees: 8 }] },
       ],
     });
@@ -142,7 +160,10 @@ describe('PlanningRepository', () => {
     mock.onGet('/mes-absences').reply((c) => {
       ordre.push(`absences ${c.params.page}`);
       requetes.push(c.params);
-      const items = c.params.page === 1 ? [{ id: 'a1', debut: '2026-03-09', fin: '2026-03-09', statut: 'EnAttente' }] : [{ id: 'a2', debut: '2026-03-20', fin: '2026-03-20' }];
+      const items =
+        c.params.page === 1
+          ? [{ id: 'a1', debut: '2026-03-09', fin: '2026-03-09', statut: 'EnAttente' }]
+          : [{ id: 'a2', debut: '2026-03-20', fin: '2026-03-20' }];
       return [200, { items, total: 2 }];
     });
     const m = await planningRepositoryProvider().obtenirMois(jour('2026-03-17'));
@@ -179,7 +200,9 @@ describe('PlanningRepository', () => {
   ])('reports %s as ErreurPlanning', async (_cas, preparer, message) => {
     const mock = new MockAdapter(apiClient());
     preparer(mock);
-    const e = await planningRepositoryProvider().obtenirMois(reference).catch((x: unknown) => x);
+    const e = await planningRepositoryProvider()
+      .obtenirMois(reference)
+      .catch((x: unknown) => x);
     expect(e).toBeInstanceOf(ErreurPlanning);
     expect((e as ErreurPlanning).message).toBe(message);
   });

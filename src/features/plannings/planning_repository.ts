@@ -10,7 +10,9 @@ import type { Absence } from '../absences/absence';
 import { HeuresFaites, listeDeJours, MoisPlanning, PageAbsencesDuMois, planning, type JourPlanning } from './planning';
 
 export class TextesPlanningDepot {
-  static get chargementImpossible() { return t('Impossible de charger votre planning. Réessayez.', 'Unable to load your schedule. Try again.'); }
+  static get chargementImpossible() {
+    return t('Impossible de charger votre planning. Réessayez.', 'Unable to load your schedule. Try again.');
+  }
 }
 
 /** The planning could not be read; `message` is ready to show. */
@@ -41,7 +43,9 @@ export class PlanningRepository {
   }
 
   async jours(debut: JourCalendaire, fin: JourCalendaire): Promise<JourPlanning[]> {
-    const r = await this.d.client().get<unknown>('/mon-planning', { params: { debut: calendrier.formaterDateApi(debut), fin: calendrier.formaterDateApi(fin) } });
+    const r = await this.d
+      .client()
+      .get<unknown>('/mon-planning', { params: { debut: calendrier.formaterDateApi(debut), fin: calendrier.formaterDateApi(fin) } });
     return listeDeJours(r.data);
   }
 

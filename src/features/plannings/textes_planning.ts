@@ -2,5 +2,7 @@ import { t } from '../../core/langue/textes';
 
 /** Texts of the monthly planning, some shown elsewhere too. */
 export class TextesPlanning {
-  static get heuresAttenduesDuJour() { return t('Heures attendues', 'Expected hours'); }
+  static get heuresAttenduesDuJour() {
+    return t('Heures attendues', 'Expected hours');
+  }
 }

@@ -30,24 +30,36 @@ const etatInitialAtom = atom(EtatEcranPointage.initial);
 
 function messageDeLIssue(issue: IssueDuGeste): string {
   switch (issue) {
-    case IssueDuGeste.horsLigne: return TextesPointage.enregistreHorsLigneDetail;
-    case IssueDuGeste.valide: return TextesPointage.pointageValide;
-    case IssueDuGeste.signalePourManager: return TextesPointage.signalePourManager;
-    default: return TextesPointage.signalePourAdministrateur;
+    case IssueDuGeste.horsLigne:
+      return TextesPointage.enregistreHorsLigneDetail;
+    case IssueDuGeste.valide:
+      return TextesPointage.pointageValide;
+    case IssueDuGeste.signalePourManager:
+      return TextesPointage.signalePourManager;
+    default:
+      return TextesPointage.signalePourAdministrateur;
   }
 }
 
 function messageDuProbleme(e: EtatEcranPointage): string | null {
   switch (e.probleme) {
-    case ProblemeDuGeste.appareilIllisible: return TextesPointage.identifiantAppareilIllisible;
-    case ProblemeDuGeste.positionIntrouvable: return TextesPointage.positionIntrouvable;
-    case ProblemeDuGeste.refus: return e.messageDuRefus ?? TextesPointageDepot.pointageImpossible;
-    default: return null;
+    case ProblemeDuGeste.appareilIllisible:
+      return TextesPointage.identifiantAppareilIllisible;
+    case ProblemeDuGeste.positionIntrouvable:
+      return TextesPointage.positionIntrouvable;
+    case ProblemeDuGeste.refus:
+      return e.messageDuRefus ?? TextesPointageDepot.pointageImpossible;
+    default:
+      return null;
   }
 }
 
 function Carte({ children }: { children: ReactNode }) {
-  return <Paper variant="outlined" sx={{ p: 2, borderRadius: '10px', borderColor: Couleurs.lightBorder }}>{children}</Paper>;
+  return (
+    <Paper variant="outlined" sx={{ p: 2, borderRadius: '10px', borderColor: Couleurs.lightBorder }}>
+      {children}
+    </Paper>
+  );
 }
 
 function Ligne({ libelle, children, cle }: { libelle: string; children: ReactNode; cle: string }) {
@@ -59,7 +71,19 @@ function Ligne({ libelle, children, cle }: { libelle: string; children: ReactNod
   );
 }
 
-function BoutonPrincipal({ geste, libelleLong, libelleCourt, enCours, onPointer }: { geste: TypePointage; libelleLong: string; libelleCourt: string; enCours: boolean; onPointer: () => void }) {
+function BoutonPrincipal({
+  geste,
+  libelleLong,
+  libelleCourt,
+  enCours,
+  onPointer,
+}: {
+  geste: TypePointage;
+  libelleLong: string;
+  libelleCourt: string;
+  enCours: boolean;
+  onPointer: () => void;
+}) {
   const teinte = TeinteGeste.du(geste);
   const Icone = teinte.icone;
   return (
@@ -104,7 +128,19 @@ function useRechargements(ecran: EcranPointage | null) {
 }
 
 /** The content once the day is loaded. */
-function Contenu({ ecran, e, recharger, gesteEchoue, signalerEchec }: { ecran: EcranPointage; e: EtatEcranPointage; recharger: (silencieux: boolean) => void; gesteEchoue: boolean; signalerEchec: (echoue: boolean) => void }) {
+function Contenu({
+  ecran,
+  e,
+  recharger,
+  gesteEchoue,
+  signalerEchec,
+}: {
+  ecran: EcranPointage;
+  e: EtatEcranPointage;
+  recharger: (silencieux: boolean) => void;
+  gesteEchoue: boolean;
+  signalerEchec: (echoue: boolean) => void;
+}) {
   const m = useStore();
   const aujourdhui = JourneeDeLEcran.useAujourdhui();
   const decalageDuLecteur = JourneeDeLEcran.useDecalageDuLecteur();
@@ -192,7 +228,13 @@ function Contenu({ ecran, e, recharger, gesteEchoue, signalerEchec }: { ecran: E
         <Stack spacing={1}>
           <BoutonPrincipal {...action} enCours={e.enCours} onPointer={() => pointer(action.geste)} />
           {alternatives(e.dernierType).map((a) => (
-            <Button key={a.cle} data-testid={a.cle} disabled={e.enCours} onClick={() => pointer(a.geste)} sx={{ color: TeinteGeste.du(a.geste).couleur, fontWeight: 700 }}>
+            <Button
+              key={a.cle}
+              data-testid={a.cle}
+              disabled={e.enCours}
+              onClick={() => pointer(a.geste)}
+              sx={{ color: TeinteGeste.du(a.geste).couleur, fontWeight: 700 }}
+            >
               {a.libelle}
             </Button>
           ))}
@@ -201,7 +243,9 @@ function Contenu({ ecran, e, recharger, gesteEchoue, signalerEchec }: { ecran: E
 
       <Carte>
         <Ligne libelle={TextesPointage.travailleAujourdhui} cle="travailleAujourdhui">
-          <Typography sx={{ fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}>{visuels_pointage.formaterDuree(visuels_pointage.tempsTravaille(duJour, maintenant))}</Typography>
+          <Typography sx={{ fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}>
+            {visuels_pointage.formaterDuree(visuels_pointage.tempsTravaille(duJour, maintenant))}
+          </Typography>
         </Ligne>
         <Divider sx={{ borderColor: Couleurs.lightBorder }} />
         <Ligne libelle={TextesPointage.site} cle="site">
@@ -223,7 +267,12 @@ function Contenu({ ecran, e, recharger, gesteEchoue, signalerEchec }: { ecran: E
         visuels_pointage
           .grouperParJour(e.historique, lue, h)
           .map((g, i) => (
-            <CarteHistoriqueJour key={`${g.jour.toString()}-${i}`} intitule={visuels_pointage.intituleDuJour(g.jour, aujourdhui)} pointages={g.pointages} decalageDuLecteur={decalageDuLecteur} />
+            <CarteHistoriqueJour
+              key={`${g.jour.toString()}-${i}`}
+              intitule={visuels_pointage.intituleDuJour(g.jour, aujourdhui)}
+              pointages={g.pointages}
+              decalageDuLecteur={decalageDuLecteur}
+            />
           ))
       )}
     </Stack>
@@ -263,4 +312,3 @@ export function PointageScreen() {
     </Box>
   );
 }
-

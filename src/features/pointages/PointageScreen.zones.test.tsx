@@ -39,7 +39,14 @@ function monter({ planning = null as JourPlanning | null } = {}) {
   return { depot, ...rendu };
 }
 
-const jourOuvre = JourPlanning.depuisJson({ date: '2026-03-05', affecte: true, travaille: true, heureArriveeAttendue: '08:30:00', heureDepartAttendue: '17:00:00', toleranceRetardMin: 10 });
+const jourOuvre = JourPlanning.depuisJson({
+  date: '2026-03-05',
+  affecte: true,
+  travaille: true,
+  heureArriveeAttendue: '08:30:00',
+  heureDepartAttendue: '17:00:00',
+  toleranceRetardMin: 10,
+});
 const bouton = () => screen.getByTestId('boutonPointer');
 const ligne = (cle: string) => screen.getByTestId(cle);
 
@@ -154,7 +161,10 @@ describe('PointageScreen', () => {
   it('lists a rejected entry of today without counting it', async () => {
     const { depot } = monter();
     depot.dernierType = 'Arrivee';
-    depot.historique = [entreeServeur('d1', 'Depart', 'Rejete', '2026-03-05T09:00:00Z', '2026-03-05'), entreeServeur('a1', 'Arrivee', 'Valide', '2026-03-05T07:00:00Z', '2026-03-05')];
+    depot.historique = [
+      entreeServeur('d1', 'Depart', 'Rejete', '2026-03-05T09:00:00Z', '2026-03-05'),
+      entreeServeur('a1', 'Arrivee', 'Valide', '2026-03-05T07:00:00Z', '2026-03-05'),
+    ];
     await screen.findByTestId('boutonPointer');
     expect(ligne('travailleAujourdhui')).toHaveTextContent('2 h 30');
     expect(screen.getByTestId('frise-depart').dataset.etat).toBe('enAttente');

@@ -68,8 +68,16 @@ function Totaux({ s }: { s: StatistiquesEmploye }) {
           <Chiffre libelle={TextesStatistiques.retardsJours} valeur={String(t.joursRetard)} />
           <Chiffre libelle={TextesStatistiques.absencesJours} valeur={String(t.joursAbsence)} />
         </Stack>
-        {s.jusquAu && <Note cle="jusqu-au" icone={<CalendarTodayRounded sx={{ fontSize: 18, color: Couleurs.slate }} />} texte={TextesStatistiques.jusquAu(s.jusquAu)} />}
-        {!t.toutConfirme && <Note cle="chiffres-provisoires" icone={<HourglassTopRounded sx={{ fontSize: 18, color: Couleurs.blue }} />} texte={TextesStatistiques.chiffresProvisoires} />}
+        {s.jusquAu && (
+          <Note cle="jusqu-au" icone={<CalendarTodayRounded sx={{ fontSize: 18, color: Couleurs.slate }} />} texte={TextesStatistiques.jusquAu(s.jusquAu)} />
+        )}
+        {!t.toutConfirme && (
+          <Note
+            cle="chiffres-provisoires"
+            icone={<HourglassTopRounded sx={{ fontSize: 18, color: Couleurs.blue }} />}
+            texte={TextesStatistiques.chiffresProvisoires}
+          />
+        )}
       </Stack>
     </Paper>
   );

@@ -109,9 +109,23 @@ describe('EcranPointage.pointer', () => {
     m.depot.resultat = resultat;
     m.depot.enAttente = resultat.horsLigne ? 1 : 0;
     await m.ecran.pointer(TypePointage.arrivee);
-    expect(m.ecran.etat).toMatchObject({ issueAffichee: issue, dernierResultat: resultat, idDuDernierResultat: 'b1d1c5a0-0c1e-4c7e-9a57-6f1f7a2a3e10', enCours: false, probleme: null });
+    expect(m.ecran.etat).toMatchObject({
+      issueAffichee: issue,
+      dernierResultat: resultat,
+      idDuDernierResultat: 'b1d1c5a0-0c1e-4c7e-9a57-6f1f7a2a3e10',
+      enCours: false,
+      probleme: null,
+    });
     expect(m.synchronisations).toHaveLength(synchronisations);
-    expect(m.depot.envoyes[0]).toMatchObject({ type: TypePointage.arrivee, latitude: 45.764043, longitude: 4.835659, deviceId: 'android-id-test', horodatageAppareil: MAINTENANT, integriteOk: true, mockLocation: false });
+    expect(m.depot.envoyes[0]).toMatchObject({
+      type: TypePointage.arrivee,
+      latitude: 45.764043,
+      longitude: 4.835659,
+      deviceId: 'android-id-test',
+      horodatageAppareil: MAINTENANT,
+      integriteOk: true,
+      mockLocation: false,
+    });
   });
 
   it('reports an unreadable phone identifier, and sends nothing', async () => {
@@ -179,13 +193,33 @@ describe('EcranPointage.obtenirPositionAsync', () => {
   it.each<[string, (l: LocalisationFactice) => void, boolean, string[]]>([
     ['location off', (l) => (l.service = false), false, ['service']],
     ['granted', () => {}, true, ['service', 'verifier', 'position haute 15000']],
-    ['denied, then granted at the prompt', (l) => ((l.permission = 'refusee'), (l.reponseALaDemande = 'accordeeEnUtilisation')), true, ['service', 'verifier', 'demander', 'position haute 15000']],
+    [
+      'denied, then granted at the prompt',
+      (l) => ((l.permission = 'refusee'), (l.reponseALaDemande = 'accordeeEnUtilisation')),
+      true,
+      ['service', 'verifier', 'demander', 'position haute 15000'],
+    ],
     ['denied, and denied again', (l) => (l.permission = 'refusee'), false, ['service', 'verifier', 'demander']],
     ['denied for good: no prompt', (l) => (l.permission = 'refuseeDefinitivement'), false, ['service', 'verifier']],
     ['undetermined goes on', (l) => (l.permission = 'indeterminee'), true, ['service', 'verifier', 'position haute 15000']],
-    ['a timeout with a position 45 s old', (l) => ((l.position = new ErreurLocalisation('delai')), (l.derniere = positionFactice({ horodatage: il(45) }))), true, ['service', 'verifier', 'position haute 15000', 'derniere']],
-    ['a timeout with a position 75 s old', (l) => ((l.position = new ErreurLocalisation('delai')), (l.derniere = positionFactice({ horodatage: il(75) }))), false, ['service', 'verifier', 'position haute 15000', 'derniere']],
-    ['a timeout with no last position', (l) => (l.position = new ErreurLocalisation('delai')), false, ['service', 'verifier', 'position haute 15000', 'derniere']],
+    [
+      'a timeout with a position 45 s old',
+      (l) => ((l.position = new ErreurLocalisation('delai')), (l.derniere = positionFactice({ horodatage: il(45) }))),
+      true,
+      ['service', 'verifier', 'position haute 15000', 'derniere'],
+    ],
+    [
+      'a timeout with a position 75 s old',
+      (l) => ((l.position = new ErreurLocalisation('delai')), (l.derniere = positionFactice({ horodatage: il(75) }))),
+      false,
+      ['service', 'verifier', 'position haute 15000', 'derniere'],
+    ],
+    [
+      'a timeout with no last position',
+      (l) => (l.position = new ErreurLocalisation('delai')),
+      false,
+      ['service', 'verifier', 'position haute 15000', 'derniere'],
+    ],
     ['a refusal at the browser prompt', (l) => (l.position = new ErreurLocalisation('refusee')), false, ['service', 'verifier', 'position haute 15000']],
   ])('%s', async (_cas, preparer, trouvee, appels) => {
     const localisation = creerLocalisationFactice();
@@ -225,7 +259,14 @@ it('makes version 4 identifiers in their usual text form', () => {
 describe('RelectureDeLaJournee', () => {
   it('publishes the day it reads, and keeps the current one when the day is unavailable', async () => {
     const mock = new MockAdapter(apiClient());
-    const jour = { jour: '2026-03-05', decalageMinutes: 60, debutUtc: '2026-03-04T23:00:00Z', finUtc: '2026-03-05T23:00:00Z', maintenant: '2026-03-05T09:00:00Z', pointages: [] };
+    const jour = {
+      jour: '2026-03-05',
+      decalageMinutes: 60,
+      debutUtc: '2026-03-04T23:00:00Z',
+      finUtc: '2026-03-05T23:00:00Z',
+      maintenant: '2026-03-05T09:00:00Z',
+      pointages: [],
+    };
     mock.onGet('/ma-journee').replyOnce(200, jour);
     const relecture = relectureDeLaJourneeProvider();
     await relecture.relire();

@@ -12,10 +12,14 @@ export interface ActionPrincipale {
 
 function libelleCourt(geste: TypePointage): string {
   switch (geste) {
-    case TypePointage.arrivee: return TextesPointage.boutonArrivee;
-    case TypePointage.pauseDebut: return TextesPointage.boutonPause;
-    case TypePointage.pauseFin: return TextesPointage.boutonReprise;
-    default: return TextesPointage.boutonDepart;
+    case TypePointage.arrivee:
+      return TextesPointage.boutonArrivee;
+    case TypePointage.pauseDebut:
+      return TextesPointage.boutonPause;
+    case TypePointage.pauseFin:
+      return TextesPointage.boutonReprise;
+    default:
+      return TextesPointage.boutonDepart;
   }
 }
 
@@ -23,11 +27,16 @@ function libelleCourt(geste: TypePointage): string {
 export function actionPrincipale(dernierType: string | null): ActionPrincipale {
   const [libelleLong, geste] = ((): [string, TypePointage] => {
     switch (dernierType) {
-      case null: return [TextesPointage.pointerArrivee, TypePointage.arrivee];
-      case 'Arrivee': return [TextesPointage.demarrerPause, TypePointage.pauseDebut];
-      case 'PauseDebut': return [TextesPointage.terminerPause, TypePointage.pauseFin];
-      case 'PauseFin': return [TextesPointage.pointerDepart, TypePointage.depart];
-      default: return [TextesPointage.journeeTerminee, TypePointage.depart];
+      case null:
+        return [TextesPointage.pointerArrivee, TypePointage.arrivee];
+      case 'Arrivee':
+        return [TextesPointage.demarrerPause, TypePointage.pauseDebut];
+      case 'PauseDebut':
+        return [TextesPointage.terminerPause, TypePointage.pauseFin];
+      case 'PauseFin':
+        return [TextesPointage.pointerDepart, TypePointage.depart];
+      default:
+        return [TextesPointage.journeeTerminee, TypePointage.depart];
     }
   })();
   return { libelleLong, geste, libelleCourt: libelleCourt(geste) };
@@ -87,12 +96,18 @@ export class EtatDuJour {
 
   get libelle(): string {
     switch (this.type) {
-      case 'termine': return TextesPointage.journeeTerminee;
-      case 'pasEncorePointe': return TextesPointage.pasEncorePointe;
-      case 'horsLigne': return TextesPointage.enregistreHorsLigne;
-      case 'dansLaZone': return TextesPointage.dansLaZone;
-      case 'horsZone': return this.distanceM == null ? TextesPointage.horsZone : TextesPointage.horsZoneA(distanceEnClair(this.distanceM));
-      default: return TextesPointage.enCours;
+      case 'termine':
+        return TextesPointage.journeeTerminee;
+      case 'pasEncorePointe':
+        return TextesPointage.pasEncorePointe;
+      case 'horsLigne':
+        return TextesPointage.enregistreHorsLigne;
+      case 'dansLaZone':
+        return TextesPointage.dansLaZone;
+      case 'horsZone':
+        return this.distanceM == null ? TextesPointage.horsZone : TextesPointage.horsZoneA(distanceEnClair(this.distanceM));
+      default:
+        return TextesPointage.enCours;
     }
   }
 }

@@ -31,7 +31,17 @@ const corpsDuJour = (maintenant: string, pointages: { type: string; horodatage: 
 });
 
 const enAttente = (id: string, horodatage: string, type: string, compte: string | null = 'u-1') =>
-  PointagesEnAttenteCompanion.insert({ id, type, latitude: 45.76, longitude: 4.83, horodatageAppareil: new Date(horodatage), deviceId: 'd', integriteOk: true, mockLocation: false, compte });
+  PointagesEnAttenteCompanion.insert({
+    id,
+    type,
+    latitude: 45.76,
+    longitude: 4.83,
+    horodatageAppareil: new Date(horodatage),
+    deviceId: 'd',
+    integriteOk: true,
+    mockLocation: false,
+    compte,
+  });
 
 let serveur: MockAdapter;
 let base: AppDatabase;
@@ -40,7 +50,12 @@ let poser: ReturnType<typeof vi.fn<(l: JourneeLue) => JourneeLue>>;
 
 function depots() {
   const m = magasin();
-  const journees = new JourneeRepository({ client: () => apiClient(), stockage: secureSessionStorageProvider(), horloge: h, compteurSession: () => m.get(sessionChangeeProvider) });
+  const journees = new JourneeRepository({
+    client: () => apiClient(),
+    stockage: secureSessionStorageProvider(),
+    horloge: h,
+    compteurSession: () => m.get(sessionChangeeProvider),
+  });
   const pointages = new PointageRepository({ client: () => apiClient(), base, compte: async () => 'u-1', horloge: h, journees, poserJournee: poser });
   return { journees, pointages };
 }
@@ -112,7 +127,10 @@ describe('PointageRepository.dernierTypeDuJourAsync', () => {
 
   it('without network: tolerant, works from the kept copy; not tolerant, HistoriqueIndisponible', async () => {
     const { pointages } = depots();
-    await journee.garderJournee(secureSessionStorageProvider(), jourLu('2026-03-05T08:00:00Z', '2026-03-05T08:00:00Z', [new PointageDuJour('PauseFin', new Date('2026-03-05T12:00:00Z'), 60)]));
+    await journee.garderJournee(
+      secureSessionStorageProvider(),
+      jourLu('2026-03-05T08:00:00Z', '2026-03-05T08:00:00Z', [new PointageDuJour('PauseFin', new Date('2026-03-05T12:00:00Z'), 60)]),
+    );
     serveur.onGet('/ma-journee').reply(pasDeReseau);
     expect(await pointages.dernierTypeDuJourAsync(true)).toBe('PauseFin');
     await expect(pointages.dernierTypeDuJourAsync(false)).rejects.toBeInstanceOf(HistoriqueIndisponible);
@@ -121,7 +139,10 @@ describe('PointageRepository.dernierTypeDuJourAsync', () => {
 
   it("takes none of a kept day's clock-ins once it is no longer today", async () => {
     h.regler(new Date('2026-03-06T09:00:00Z'));
-    await journee.garderJournee(secureSessionStorageProvider(), jourLu('2026-03-05T16:00:00Z', '2026-03-05T16:00:00Z', [new PointageDuJour('Depart', new Date('2026-03-05T16:00:00Z'), 60)]));
+    await journee.garderJournee(
+      secureSessionStorageProvider(),
+      jourLu('2026-03-05T16:00:00Z', '2026-03-05T16:00:00Z', [new PointageDuJour('Depart', new Date('2026-03-05T16:00:00Z'), 60)]),
+    );
     serveur.onGet('/ma-journee').reply(pasDeReseau);
     expect(await depots().pointages.dernierTypeDuJourAsync(true)).toBeNull();
     await base.inserer(enAttente('p-1', '2026-03-06T08:00:00Z', 'Arrivee'));
@@ -140,14 +161,38 @@ describe('PointageRepository.dernierTypeDuJourAsync', () => {
 
 describe('HistoriqueItem', () => {
   const rangee = (horodatage: string) =>
-    new PointagesEnAttenteData({ id: 'p', type: 'Arrivee', latitude: 0, longitude: 0, horodatageAppareil: new Date(horodatage), deviceId: 'd', integriteOk: true, mockLocation: false, compte: null });
+    new PointagesEnAttenteData({
+      id: 'p',
+      type: 'Arrivee',
+      latitude: 0,
+      longitude: 0,
+      horodatageAppareil: new Date(horodatage),
+      deviceId: 'd',
+      integriteOk: true,
+      mockLocation: false,
+      compte: null,
+    });
   const duServeur = (horodatage: string, jourLocal: JourCalendaire | null) =>
-    HistoriqueItem.serveur({ id: 's', type: 'Depart', horodatageAppareil: new Date(horodatage), statut: 'Valide', motifDecision: null, jourLocal, decalageMinutes: null, decalageACiter: null });
+    HistoriqueItem.serveur({
+      id: 's',
+      type: 'Depart',
+      horodatageAppareil: new Date(horodatage),
+      statut: 'Valide',
+      motifDecision: null,
+      jourLocal,
+      decalageMinutes: null,
+      decalageACiter: null,
+    });
 
   it.each([
     // 23:30 UTC is already the 6th at the site (UTC+1) and on a Paris phone.
     ['a pending row, no day read: the phone offset', () => HistoriqueItem.local(rangee('2026-03-05T23:30:00Z')), null, '2026-03-06'],
-    ['a pending row, the day read: corrected, at the site offset', () => HistoriqueItem.local(rangee('2026-03-05T22:50:00Z')), jourLu('2026-03-05T12:15:00Z', '2026-03-05T12:00:00Z'), '2026-03-06'],
+    [
+      'a pending row, the day read: corrected, at the site offset',
+      () => HistoriqueItem.local(rangee('2026-03-05T22:50:00Z')),
+      jourLu('2026-03-05T12:15:00Z', '2026-03-05T12:00:00Z'),
+      '2026-03-06',
+    ],
     ['a server entry: its own day', () => duServeur('2026-03-05T23:30:00Z', JourCalendaire.de(2026, 3, 5)), null, '2026-03-05'],
   ])('gives the calendar day of %s', (_cas, item, lue, jour) => {
     expect(item().jourDe(lue, h).toString()).toBe(jour);

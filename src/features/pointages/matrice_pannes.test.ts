@@ -107,7 +107,12 @@ class Banc {
     const envoyer = async (): Promise<Transmis> => {
       const entetes = Object.fromEntries(Object.entries(config.headers.toJSON()).map(([k, v]) => [k.toLowerCase(), String(v)]));
       this.requetes.push({ methode, chemin, corps: typeof config.data === 'string' ? JSON.parse(config.data) : null });
-      const r = await this.api.inject({ method: methode, url: chemin + url.search, headers: entetes, ...(config.data !== undefined ? { payload: config.data as string } : {}) });
+      const r = await this.api.inject({
+        method: methode,
+        url: chemin + url.search,
+        headers: entetes,
+        ...(config.data !== undefined ? { payload: config.data as string } : {}),
+      });
       return { status: r.statusCode, statusText: r.statusMessage, headers: r.headers as Record<string, string>, body: r.body };
     };
     const i = this.fautes.findIndex((f) => f.chemin === chemin);
@@ -115,7 +120,13 @@ class Banc {
     const t = faute ? await faute(envoyer, config) : await envoyer();
     const reponse: AxiosResponse = { data: t.body, status: t.status, statusText: t.statusText, headers: t.headers, config, request: {} };
     if (config.validateStatus?.(t.status) ?? (t.status >= 200 && t.status < 300)) return reponse;
-    throw new AxiosError(`Request failed with status code ${t.status}`, t.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST, config, {}, reponse);
+    throw new AxiosError(
+      `Request failed with status code ${t.status}`,
+      t.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
+      config,
+      {},
+      reponse,
+    );
   };
 
   /** Starts the app as the clock-in screen does: its coordinator runs while it is shown. */
@@ -167,7 +178,16 @@ class AppLancee {
   /** One tap, as the clock-in screen's holder makes it: a fresh id, the clock's time, the sync asked after an offline keep. */
   async pointer(type: TypePointage = TypePointage.arrivee): Promise<ResultatPointage | null> {
     const id = crypto.randomUUID();
-    const envoi = this.depot.pointer({ id, type, latitude: 45.764043, longitude: 4.835659, horodatageAppareil: this.banc.h.maintenant(), deviceId: 'android-1', integriteOk: true, mockLocation: false });
+    const envoi = this.depot.pointer({
+      id,
+      type,
+      latitude: 45.764043,
+      longitude: 4.835659,
+      horodatageAppareil: this.banc.h.maintenant(),
+      deviceId: 'android-1',
+      integriteOk: true,
+      mockLocation: false,
+    });
     try {
       const r = await jusquA(envoi);
       this.banc.acceptes.add(id);
@@ -402,9 +422,20 @@ const cas: Cas[] = [
       await app.pointer(TypePointage.pauseDebut);
       // A row kept before rows had an account.
       const ancienne = crypto.randomUUID();
-      await app.m.get(appDatabaseProvider).inserer(
-        PointagesEnAttenteCompanion.insert({ id: ancienne, type: 'Depart', latitude: 45.764, longitude: 4.8356, horodatageAppareil: new Date('2026-03-04T16:00:00Z'), deviceId: 'android-1', integriteOk: true, mockLocation: false }),
-      );
+      await app.m
+        .get(appDatabaseProvider)
+        .inserer(
+          PointagesEnAttenteCompanion.insert({
+            id: ancienne,
+            type: 'Depart',
+            latitude: 45.764,
+            longitude: 4.8356,
+            horodatageAppareil: new Date('2026-03-04T16:00:00Z'),
+            deviceId: 'android-1',
+            integriteOk: true,
+            mockLocation: false,
+          }),
+        );
       b.acceptes.add(ancienne);
       await app.deconnecter();
       await app.connecter(autre);

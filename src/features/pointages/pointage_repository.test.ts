@@ -11,7 +11,14 @@ import { apiClient } from '../../core/network/api_client';
 import { ErreurRequete, type GenreEchec } from '../../core/network/erreur_requete';
 import { plateforme } from '../../platform/plateforme';
 import type { SqliteFactice } from '../../platform/sqlite.fake';
-import { ErreurPointage, estErreurReseau, HistoriqueIndisponible, PointageRepository, ResultatPointage, type DependancesPointageRepository } from './pointage_repository';
+import {
+  ErreurPointage,
+  estErreurReseau,
+  HistoriqueIndisponible,
+  PointageRepository,
+  ResultatPointage,
+  type DependancesPointageRepository,
+} from './pointage_repository';
 import { TypePointage } from './type_pointage';
 import { connexionCoupee, pasDeReseau } from '../../../test/reseau';
 
@@ -31,7 +38,17 @@ const geste = (champs: Partial<Parameters<PointageRepository['pointer']>[0]> = {
 });
 
 const ligne = (id: string, compte: string | null, horodatage = new Date('2026-03-05T07:00:00Z'), type = 'Arrivee') =>
-  PointagesEnAttenteCompanion.insert({ id, type, latitude: 45.76, longitude: 4.83, horodatageAppareil: horodatage, deviceId: 'a1b2c3d4', integriteOk: true, mockLocation: false, compte });
+  PointagesEnAttenteCompanion.insert({
+    id,
+    type,
+    latitude: 45.76,
+    longitude: 4.83,
+    horodatageAppareil: horodatage,
+    deviceId: 'a1b2c3d4',
+    integriteOk: true,
+    mockLocation: false,
+    compte,
+  });
 
 let serveur: MockAdapter;
 let base: AppDatabase;
@@ -208,7 +225,15 @@ describe('PointageRepository.historique', () => {
     expect(p!.jourLocal?.toString()).toBe('2026-03-04');
   });
 
-  const entree = { id: 'p-1', type: 'Arrivee', horodatageServeur: '2026-03-04T07:00:00Z', horodatageAppareil: '2026-03-04T08:00:00+01:00', distanceSiteM: 0, dansZone: true, statut: 'Valide' };
+  const entree = {
+    id: 'p-1',
+    type: 'Arrivee',
+    horodatageServeur: '2026-03-04T07:00:00Z',
+    horodatageAppareil: '2026-03-04T08:00:00+01:00',
+    distanceSiteM: 0,
+    dansZone: true,
+    statut: 'Valide',
+  };
   it.each([
     ['a missing "statut"', { ...entree, statut: undefined }],
     ['a text "distanceSiteM"', { ...entree, distanceSiteM: '0' }],
@@ -220,14 +245,26 @@ describe('PointageRepository.historique', () => {
   });
 
   it('reads a missing "jourLocal" of another type as none, and no body as no entry', async () => {
-    serveur.onGet(/^\/pointages\?/).replyOnce(200, [{ ...entree, jourLocal: 20260304 }]).onGet(/^\/pointages\?/).replyOnce(204);
+    serveur
+      .onGet(/^\/pointages\?/)
+      .replyOnce(200, [{ ...entree, jourLocal: 20260304 }])
+      .onGet(/^\/pointages\?/)
+      .replyOnce(204);
     expect((await depot().historique(MAINTENANT, MAINTENANT))[0]!.jourLocal).toBeNull();
     expect(await depot().historique(MAINTENANT, MAINTENANT)).toEqual([]);
   });
 });
 
 describe('PointageRepository.historiqueComplet', () => {
-  const duServeur = (id: string, horodatageAppareil: string) => ({ id, type: 'Arrivee', horodatageServeur: horodatageAppareil, horodatageAppareil, distanceSiteM: 0, dansZone: true, statut: 'Valide' });
+  const duServeur = (id: string, horodatageAppareil: string) => ({
+    id,
+    type: 'Arrivee',
+    horodatageServeur: horodatageAppareil,
+    horodatageAppareil,
+    distanceSiteM: 0,
+    dansZone: true,
+    statut: 'Valide',
+  });
 
   it('merges the pending rows and the last seven days of the server, newest first', async () => {
     await base.inserer(ligne('local', 'u-1', new Date('2026-03-05T07:30:00Z')));

@@ -19,7 +19,9 @@ import { TourUnique } from './tour_unique';
 import { horodatageAvecOffset, type TypePointage } from './type_pointage';
 
 export class TextesPointageDepot {
-  static get pointageImpossible() { return t('Impossible de pointer pour le moment.', 'Unable to record your time entry right now.'); }
+  static get pointageImpossible() {
+    return t('Impossible de pointer pour le moment.', 'Unable to record your time entry right now.');
+  }
 }
 
 /** The answer to one clock-in. */
@@ -210,7 +212,8 @@ export class PointageRepository {
   private readonly passe = new TourUnique();
 
   constructor(private readonly d: DependancesPointageRepository) {
-    this.journees = d.journees ?? new JourneeRepository({ client: d.client, stockage: new SecureSessionStorage(), horloge: d.horloge, compteurSession: () => 0 });
+    this.journees =
+      d.journees ?? new JourneeRepository({ client: d.client, stockage: new SecureSessionStorage(), horloge: d.horloge, compteurSession: () => 0 });
   }
 
   /** The proof to send; a failing proof source gives the code −100. */

@@ -23,7 +23,10 @@ const bucket = (debutPeriode: string, champs: Record<string, unknown> = {}) => (
   joursAbsence: 0,
   ...champs,
 });
-const reponse = (champs: Record<string, unknown> = {}, racine: Record<string, unknown> = {}) => ({ items: [{ totaux, buckets: [bucket('2026-03-02')], ...champs }], ...racine });
+const reponse = (champs: Record<string, unknown> = {}, racine: Record<string, unknown> = {}) => ({
+  items: [{ totaux, buckets: [bucket('2026-03-02')], ...champs }],
+  ...racine,
+});
 
 // Thursday 5 March 2026: the phone, its clock an hour ahead, already says Friday 00:30.
 beforeEach(() => {
@@ -126,7 +129,11 @@ describe('StatistiquesScreen', () => {
     ['no item', { items: [] }, "Aucun site n'est rattaché à votre compte : vos statistiques ne peuvent pas être calculées. Contactez votre administrateur."],
     ['a null "jusquAu"', reponse({}, { jusquAu: null }), 'Rien encore cette semaine.'],
     ['no bucket and no "jusquAu"', reponse({ buckets: [] }), 'Aucun pointage enregistré sur cette période.'],
-    ['an unreadable bucket', reponse({ buckets: [bucket('2026-03-02', { heuresAttendues: undefined })] }), 'Impossible de charger vos statistiques. Réessayez.'],
+    [
+      'an unreadable bucket',
+      reponse({ buckets: [bucket('2026-03-02', { heuresAttendues: undefined })] }),
+      'Impossible de charger vos statistiques. Réessayez.',
+    ],
   ])('shows %s as its message', async (_cas, corps, message) => {
     new MockAdapter(apiClient()).onGet('/mes-statistiques').reply(200, corps);
     rendre(<StatistiquesScreen enOnglet={false} />);
@@ -135,15 +142,20 @@ describe('StatistiquesScreen', () => {
   });
 
   it('shows the totals, the breakdown and the notes', async () => {
-    new MockAdapter(apiClient()).onGet('/mes-statistiques').reply(
-      200,
-      reponse({ totaux: { ...totaux, ecart: -0.25, toutConfirme: false }, buckets: [bucket('2026-03-02', { joursRetard: 1 }), bucket('2026-03-03')] }, { jusquAu: '2026-03-04' }),
-    );
+    new MockAdapter(apiClient())
+      .onGet('/mes-statistiques')
+      .reply(
+        200,
+        reponse(
+          { totaux: { ...totaux, ecart: -0.25, toutConfirme: false }, buckets: [bucket('2026-03-02', { joursRetard: 1 }), bucket('2026-03-03')] },
+          { jusquAu: '2026-03-04' },
+        ),
+      );
     rendre(<StatistiquesScreen enOnglet={false} />);
     expect(await screen.findByTestId('total-ecart')).toHaveTextContent('\u22120,2 h');
     expect(screen.getByTestId('total-ecart')).toHaveStyle({ color: '#B91C1C' });
     expect(screen.getByTestId('total-heures')).toHaveTextContent('30,5 h');
-    expect(screen.getByTestId('jusqu-au')).toHaveTextContent('Jusqu\'au mercredi 4 mars');
+    expect(screen.getByTestId('jusqu-au')).toHaveTextContent("Jusqu'au mercredi 4 mars");
     expect(screen.getByTestId('chiffres-provisoires')).toBeVisible();
     expect(screen.getByTestId('bucket-2026-03-02')).toHaveTextContent('02/031 j de présence · 1 retard7,5 h');
     expect(screen.getByRole('heading', { name: 'Mes heures' })).toBeVisible();

@@ -131,26 +131,72 @@ export class StatistiquesRepository {
 }
 
 export class TextesStatistiques {
-  static get joursDePresence() { return t('Jours de présence', 'Days present'); }
-  static get heuresTravaillees() { return t('Heures travaillées', 'Hours worked'); }
-  static get ecart() { return t('Écart', 'Variance'); }
-  static get retardsJours() { return t('Retards (jours)', 'Late (days)'); }
-  static get absencesJours() { return t('Absences (jours)', 'Absences (days)'); }
-  static get detail() { return t('Détail', 'Breakdown'); }
-  static presence(n: number) { return t(`${n} j de présence`, n === 1 ? `${n} day present` : `${n} days present`); }
-  static retards(n: number) { return t(n <= 1 ? `${n} retard` : `${n} retards`, n === 1 ? '1 late day' : `${n} late days`); }
-  static absences(n: number) { return t(n <= 1 ? `${n} absence` : `${n} absences`, n === 1 ? '1 day absent' : `${n} days absent`); }
+  static get joursDePresence() {
+    return t('Jours de présence', 'Days present');
+  }
+  static get heuresTravaillees() {
+    return t('Heures travaillées', 'Hours worked');
+  }
+  static get ecart() {
+    return t('Écart', 'Variance');
+  }
+  static get retardsJours() {
+    return t('Retards (jours)', 'Late (days)');
+  }
+  static get absencesJours() {
+    return t('Absences (jours)', 'Absences (days)');
+  }
+  static get detail() {
+    return t('Détail', 'Breakdown');
+  }
+  static presence(n: number) {
+    return t(`${n} j de présence`, n === 1 ? `${n} day present` : `${n} days present`);
+  }
+  static retards(n: number) {
+    return t(n <= 1 ? `${n} retard` : `${n} retards`, n === 1 ? '1 late day' : `${n} late days`);
+  }
+  static absences(n: number) {
+    return t(n <= 1 ? `${n} absence` : `${n} absences`, n === 1 ? '1 day absent' : `${n} days absent`);
+  }
   static jusquAu(date: JourCalendaire) {
-    return t(`Jusqu'au ${Dates.jour(date)} ${Dates.numero(date.jour)} ${Dates.mois(date.mois)}`, `Up to ${Dates.jour(date)} ${Dates.numero(date.jour)} ${Dates.mois(date.mois)}`);
+    return t(
+      `Jusqu'au ${Dates.jour(date)} ${Dates.numero(date.jour)} ${Dates.mois(date.mois)}`,
+      `Up to ${Dates.jour(date)} ${Dates.numero(date.jour)} ${Dates.mois(date.mois)}`,
+    );
   }
-  static get chiffresProvisoires() { return t('Certains pointages attendent encore une décision : ces chiffres peuvent encore changer.', 'Some time entries are still awaiting a decision: these figures may still change.'); }
-  static get journeesCloturees() { return t("Retards et absences couvrent les journées déjà clôturées : la journée en cours n'y figure pas encore.", "Late days and absences cover completed days only: today isn't counted yet."); }
-  static get aucunPointage() { return t('Aucun pointage enregistré sur cette période.', 'No time entries recorded for this period.'); }
+  static get chiffresProvisoires() {
+    return t(
+      'Certains pointages attendent encore une décision : ces chiffres peuvent encore changer.',
+      'Some time entries are still awaiting a decision: these figures may still change.',
+    );
+  }
+  static get journeesCloturees() {
+    return t(
+      "Retards et absences couvrent les journées déjà clôturées : la journée en cours n'y figure pas encore.",
+      "Late days and absences cover completed days only: today isn't counted yet.",
+    );
+  }
+  static get aucunPointage() {
+    return t('Aucun pointage enregistré sur cette période.', 'No time entries recorded for this period.');
+  }
   static rienEncore(periode: PeriodeStatistiques) {
-    return periode === PeriodeStatistiques.semaine ? t('Rien encore cette semaine.', 'Nothing yet this week.') : t('Rien encore ce mois-ci.', 'Nothing yet this month.');
+    return periode === PeriodeStatistiques.semaine
+      ? t('Rien encore cette semaine.', 'Nothing yet this week.')
+      : t('Rien encore ce mois-ci.', 'Nothing yet this month.');
   }
-  static get aucunSite() { return t("Aucun site n'est rattaché à votre compte : vos statistiques ne peuvent pas être calculées. Contactez votre administrateur.", "No site is linked to your account, so your statistics can't be calculated. Contact your administrator."); }
-  static get impossibleDeCharger() { return t('Impossible de charger vos statistiques. Réessayez.', 'Unable to load your statistics. Try again.'); }
-  static get cetteSemaine() { return t('Cette semaine', 'This week'); }
-  static get ceMois() { return t('Ce mois', 'This month'); }
+  static get aucunSite() {
+    return t(
+      "Aucun site n'est rattaché à votre compte : vos statistiques ne peuvent pas être calculées. Contactez votre administrateur.",
+      "No site is linked to your account, so your statistics can't be calculated. Contact your administrator.",
+    );
+  }
+  static get impossibleDeCharger() {
+    return t('Impossible de charger vos statistiques. Réessayez.', 'Unable to load your statistics. Try again.');
+  }
+  static get cetteSemaine() {
+    return t('Cette semaine', 'This week');
+  }
+  static get ceMois() {
+    return t('Ce mois', 'This month');
+  }
 }

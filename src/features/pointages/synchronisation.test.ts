@@ -98,7 +98,16 @@ describe('one synchronisation pass', () => {
     await depot().synchroniserLaFile();
     expect(lots()[0]).toEqual({
       pointages: [
-        { id: 'p-1', type: 'Arrivee', latitude: 45.764043, longitude: 4.835659, horodatageAppareil: '2026-03-05T09:00:00.000+01:00', deviceId: 'a1b2c3d4', integriteOk: true, mockLocation: false },
+        {
+          id: 'p-1',
+          type: 'Arrivee',
+          latitude: 45.764043,
+          longitude: 4.835659,
+          horodatageAppareil: '2026-03-05T09:00:00.000+01:00',
+          deviceId: 'a1b2c3d4',
+          integriteOk: true,
+          mockLocation: false,
+        },
       ],
       envoyeLe: '2026-03-05T09:00:00.000+01:00',
     });
@@ -130,7 +139,9 @@ describe('one synchronisation pass', () => {
   it('stops on a network failure, keeping what was not acknowledged', async () => {
     for (let i = 0; i < 150; i++) await base.inserer(rangee(`p-${i}`, i));
     let n = 0;
-    serveur.onPost('/pointages/sync').reply((config) => (++n === 1 ? [200, (JSON.parse(config.data as string) as Lot).pointages.map((p) => ({ id: p.id }))] : pasDeReseau(config)));
+    serveur
+      .onPost('/pointages/sync')
+      .reply((config) => (++n === 1 ? [200, (JSON.parse(config.data as string) as Lot).pointages.map((p) => ({ id: p.id }))] : pasDeReseau(config)));
     expect(await depot().synchroniserLaFile()).toBe(false);
     expect(await base.nombreDansLaFileDe('u-1')).toBe(50);
   });
@@ -197,7 +208,11 @@ describe('PointageRepository.synchroniser', () => {
 
   it('is free again after a pass that failed', async () => {
     await base.inserer(rangee('a', 1));
-    serveur.onPost('/pointages/sync').replyOnce(500).onPost('/pointages/sync').reply(200, [{ id: 'a' }]);
+    serveur
+      .onPost('/pointages/sync')
+      .replyOnce(500)
+      .onPost('/pointages/sync')
+      .reply(200, [{ id: 'a' }]);
     const d = depot();
     await expect(d.synchroniser()).rejects.toBeInstanceOf(ErreurRequete);
     await d.synchroniser();

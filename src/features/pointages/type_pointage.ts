@@ -23,20 +23,33 @@ export class TypePointage {
 }
 
 export class TextesTypePointage {
-  static get arrivee() { return t('Arrivée', 'Clock-in'); }
-  static get debutPause() { return t('Début de pause', 'Start of break'); }
-  static get finPause() { return t('Fin de pause', 'End of break'); }
-  static get depart() { return t('Départ', 'Clock-out'); }
+  static get arrivee() {
+    return t('Arrivée', 'Clock-in');
+  }
+  static get debutPause() {
+    return t('Début de pause', 'Start of break');
+  }
+  static get finPause() {
+    return t('Fin de pause', 'End of break');
+  }
+  static get depart() {
+    return t('Départ', 'Clock-out');
+  }
 }
 
 /** The label of a wire name; an unknown text is shown as it came. */
 export function libelleTypePointage(type: string): string {
   switch (type) {
-    case 'Arrivee': return TextesTypePointage.arrivee;
-    case 'PauseDebut': return TextesTypePointage.debutPause;
-    case 'PauseFin': return TextesTypePointage.finPause;
-    case 'Depart': return TextesTypePointage.depart;
-    default: return type;
+    case 'Arrivee':
+      return TextesTypePointage.arrivee;
+    case 'PauseDebut':
+      return TextesTypePointage.debutPause;
+    case 'PauseFin':
+      return TextesTypePointage.finPause;
+    case 'Depart':
+      return TextesTypePointage.depart;
+    default:
+      return type;
   }
 }
 
@@ -46,12 +59,18 @@ export function libelleTypePointage(type: string): string {
  */
 export function prochainGesteApres(dernierType: string | null): TypePointage | null {
   switch (dernierType) {
-    case null: return TypePointage.arrivee;
-    case 'Arrivee': return TypePointage.pauseDebut;
-    case 'PauseDebut': return TypePointage.pauseFin;
-    case 'PauseFin': return TypePointage.depart;
-    case 'Depart': return null;
-    default: return TypePointage.depart;
+    case null:
+      return TypePointage.arrivee;
+    case 'Arrivee':
+      return TypePointage.pauseDebut;
+    case 'PauseDebut':
+      return TypePointage.pauseFin;
+    case 'PauseFin':
+      return TypePointage.depart;
+    case 'Depart':
+      return null;
+    default:
+      return TypePointage.depart;
   }
 }
 

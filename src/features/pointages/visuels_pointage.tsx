@@ -19,13 +19,24 @@ import { libelleTypePointage, TextesTypePointage, TypePointage } from './type_po
 import { TextesPointage } from './textes_pointage';
 
 /** What the visuals read of a history entry, a server clock-in or one still on the phone. */
-export type EntreeHistorique = Pick<HistoriqueItem, 'id' | 'type' | 'horodatage' | 'statut' | 'motifDecision' | 'decalageMinutes' | 'decalageACiter' | 'enAttente' | 'jourDe'>;
+export type EntreeHistorique = Pick<
+  HistoriqueItem,
+  'id' | 'type' | 'horodatage' | 'statut' | 'motifDecision' | 'decalageMinutes' | 'decalageACiter' | 'enAttente' | 'jourDe'
+>;
 
 export class TextesVisuels {
-  static get frisePause() { return t('Pause', 'Break'); }
-  static get friseReprise() { return t('Reprise', 'Back'); }
-  static hier(texte: string) { return t(`Hier · ${texte}`, `Yesterday · ${texte}`); }
-  static motif(raison: string) { return t(`Motif : ${raison}`, `Reason: ${raison}`); }
+  static get frisePause() {
+    return t('Pause', 'Break');
+  }
+  static get friseReprise() {
+    return t('Reprise', 'Back');
+  }
+  static hier(texte: string) {
+    return t(`Hier · ${texte}`, `Yesterday · ${texte}`);
+  }
+  static motif(raison: string) {
+    return t(`Motif : ${raison}`, `Reason: ${raison}`);
+  }
 }
 
 /** The look of a gesture: strong colour, light background, icon. */
@@ -50,11 +61,16 @@ export class TeinteGeste {
   /** By wire name; an unknown one gets the slate look. */
   static de(type: string): TeinteGeste {
     switch (type) {
-      case 'Arrivee': return TeinteGeste.arrivee;
-      case 'PauseDebut': return TeinteGeste.pauseDebut;
-      case 'PauseFin': return TeinteGeste.pauseFin;
-      case 'Depart': return TeinteGeste.depart;
-      default: return TeinteGeste.autre;
+      case 'Arrivee':
+        return TeinteGeste.arrivee;
+      case 'PauseDebut':
+        return TeinteGeste.pauseDebut;
+      case 'PauseFin':
+        return TeinteGeste.pauseFin;
+      case 'Depart':
+        return TeinteGeste.depart;
+      default:
+        return TeinteGeste.autre;
     }
   }
 }
@@ -167,7 +183,14 @@ export function FriseDuJour({
         const fait = etape.etat === 'fait';
         const prochaine = etape.etat === 'prochain';
         return (
-          <Stack key={etape.geste.nom} alignItems="center" spacing={0.5} sx={{ flex: 1, minWidth: 0 }} data-testid={`frise-${etape.geste.nom}`} data-etat={etape.etat}>
+          <Stack
+            key={etape.geste.nom}
+            alignItems="center"
+            spacing={0.5}
+            sx={{ flex: 1, minWidth: 0 }}
+            data-testid={`frise-${etape.geste.nom}`}
+            data-etat={etape.etat}
+          >
             <Box
               sx={{
                 width: 44,
@@ -220,13 +243,27 @@ export function CarteHistoriqueJour({
             <Box key={`${p.id}-${p.enAttente ? 'telephone' : 'serveur'}`}>
               {i > 0 && <Divider sx={{ borderColor: Couleurs.lightBorder }} />}
               <Stack direction="row" alignItems="center" spacing={1.5} sx={{ px: 2, py: 1.25 }} data-testid={`historique-${p.id}`}>
-                <Box sx={{ flex: 'none', width: 36, height: 36, borderRadius: '10px', bgcolor: teinte.fond, color: teinte.couleur, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                <Box
+                  sx={{
+                    flex: 'none',
+                    width: 36,
+                    height: 36,
+                    borderRadius: '10px',
+                    bgcolor: teinte.fond,
+                    color: teinte.couleur,
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                  }}
+                >
                   <Icone aria-hidden sx={{ fontSize: 20 }} />
                 </Box>
                 <Typography sx={{ fontWeight: 700, fontVariantNumeric: 'tabular-nums', minWidth: 48 }}>{heureDuPointage(p, decalageDuLecteur)}</Typography>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography sx={{ fontWeight: 600 }}>{libelleTypePointage(p.type)}</Typography>
-                  {p.motifDecision != null && <Typography sx={{ fontSize: 13, fontStyle: 'italic', color: Couleurs.slate }}>{TextesVisuels.motif(p.motifDecision)}</Typography>}
+                  {p.motifDecision != null && (
+                    <Typography sx={{ fontSize: 13, fontStyle: 'italic', color: Couleurs.slate }}>{TextesVisuels.motif(p.motifDecision)}</Typography>
+                  )}
                 </Box>
                 <StatusChip statut={p.enAttente ? null : p.statut} />
               </Stack>

@@ -31,14 +31,26 @@ const maintenant = (heure: string) => new Date(`2026-03-05T${heure}:00Z`);
 
 describe('tempsTravaille', () => {
   it.each([
-    ['a full day with a break', journee(['Arrivee', '08:00'], ['PauseDebut', '12:00'], ['PauseFin', '12:45'], ['Depart', '17:00']), '23:00', '8 h 15', '8h 15m'],
+    [
+      'a full day with a break',
+      journee(['Arrivee', '08:00'], ['PauseDebut', '12:00'], ['PauseFin', '12:45'], ['Depart', '17:00']),
+      '23:00',
+      '8 h 15',
+      '8h 15m',
+    ],
     ['an open day counts to now', journee(['Arrivee', '08:00']), '10:30', '2 h 30', '2h 30m'],
     ['a phone clock behind the arrival', journee(['Arrivee', '08:00']), '07:55', '0 h 00', '0h 00m'],
     ['a rejected departure is skipped', journee(['Arrivee', '08:00'], ['Depart', '09:00', { statut: 'Rejete' }]), '10:00', '2 h 00', '2h 00m'],
     ['a second opening replaces the first', journee(['Arrivee', '08:00'], ['PauseFin', '09:00'], ['Depart', '10:00']), '12:00', '1 h 00', '1h 00m'],
     ['a closing without opening adds nothing', journee(['PauseDebut', '08:00'], ['Depart', '09:00']), '12:00', '0 h 00', '0h 00m'],
     ['an entry still on the phone counts', journee(['Arrivee', '08:00', { statut: null, enAttente: true }], ['Depart', '09:30']), '12:00', '1 h 30', '1h 30m'],
-    ['unknown types are ignored, order comes from the time', journee(['Depart', '17:00'], ['Retour', '12:00'], ['Arrivee', '09:00']), '18:00', '8 h 00', '8h 00m'],
+    [
+      'unknown types are ignored, order comes from the time',
+      journee(['Depart', '17:00'], ['Retour', '12:00'], ['Arrivee', '09:00']),
+      '18:00',
+      '8 h 00',
+      '8h 00m',
+    ],
   ])('%s', (_cas, entrees, a, fr, en) => {
     const ms = visuels_pointage.tempsTravaille(entrees, maintenant(a));
     expect(visuels_pointage.formaterDuree(ms)).toBe(fr);
@@ -110,7 +122,12 @@ describe('FriseDuJour', () => {
   it('shows the first break of a day with two, and the departure next', () => {
     const pointages = journee(['PauseFin', '15:10'], ['PauseDebut', '15:00'], ['PauseFin', '10:15'], ['PauseDebut', '10:00'], ['Arrivee', '08:00']);
     render(<FriseDuJour pointages={pointages} decalageDuLecteur={60} prochain={TypePointage.depart} />);
-    expect(['arrivee', 'pauseDebut', 'pauseFin', 'depart'].map((g) => [screen.getByTestId(`frise-${g}`).dataset.etat, screen.getByTestId(`frise-heure-${g}`).textContent])).toEqual([
+    expect(
+      ['arrivee', 'pauseDebut', 'pauseFin', 'depart'].map((g) => [
+        screen.getByTestId(`frise-${g}`).dataset.etat,
+        screen.getByTestId(`frise-heure-${g}`).textContent,
+      ]),
+    ).toEqual([
       ['fait', '08:00'],
       ['fait', '10:00'],
       ['fait', '10:15'],
@@ -120,7 +137,10 @@ describe('FriseDuJour', () => {
   });
 
   it('marks the next step even when done earlier, and skips rejected entries', () => {
-    const etapes = visuels_pointage.etapesDeLaFrise(journee(['PauseDebut', '12:00', { statut: 'Rejete' }], ['Arrivee', '08:00', { statut: null, enAttente: true }]), TypePointage.arrivee);
+    const etapes = visuels_pointage.etapesDeLaFrise(
+      journee(['PauseDebut', '12:00', { statut: 'Rejete' }], ['Arrivee', '08:00', { statut: null, enAttente: true }]),
+      TypePointage.arrivee,
+    );
     expect(etapes.map((e) => e.etat)).toEqual(['prochain', 'enAttente', 'enAttente', 'enAttente']);
     expect(visuels_pointage.etapesDeLaFrise([], null).map((e) => e.libelle)).toEqual(['Arrivée', 'Pause', 'Reprise', 'Départ']);
   });
@@ -134,19 +154,19 @@ describe('CarteHistoriqueJour', () => {
       entree('Arrivee', '2026-03-04T07:00:00Z', { statut: null, enAttente: true }),
     ];
     render(<CarteHistoriqueJour intitule="Hier · mercredi 4" pointages={pointages} decalageDuLecteur={60} />);
-    expect(screen.getByRole('heading')).toHaveTextContent("HIER · MERCREDI 4");
+    expect(screen.getByRole('heading')).toHaveTextContent('HIER · MERCREDI 4');
     expect(screen.getByTestId(`historique-${pointages[0]!.id}`)).toHaveTextContent('16:00DépartMotif : Hors zoneRejeté');
     expect(screen.getByTestId(`historique-${pointages[1]!.id}`)).toHaveTextContent('12:00RetourValidé');
-    expect(screen.getByTestId(`historique-${pointages[2]!.id}`)).toHaveTextContent("07:00Arrivée");
+    expect(screen.getByTestId(`historique-${pointages[2]!.id}`)).toHaveTextContent('07:00Arrivée');
     expect(screen.getByTestId(`historique-${pointages[2]!.id}`)).toHaveTextContent("En attente d'envoi");
   });
 
   it('has the palette of each gesture, slate for the others', () => {
-    expect([TeinteGeste.de('Arrivee').couleur, TeinteGeste.de('PauseDebut').fond, TeinteGeste.du(TypePointage.depart).couleur, TeinteGeste.de('depart').couleur]).toEqual([
-      '#15803D',
-      '#FFEDD5',
-      '#6D28D9',
-      '#64748B',
-    ]);
+    expect([
+      TeinteGeste.de('Arrivee').couleur,
+      TeinteGeste.de('PauseDebut').fond,
+      TeinteGeste.du(TypePointage.depart).couleur,
+      TeinteGeste.de('depart').couleur,
+    ]).toEqual(['#15803D', '#FFEDD5', '#6D28D9', '#64748B']);
   });
 });
