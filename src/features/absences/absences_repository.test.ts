@@ -260,7 +260,9 @@ describe('the answers read', () => {
 
 describe('the messages of failed calls', () => {
   // [case, answer, employee side (mesAbsences), admin side (reglerMotif), admin flag]
-  const cas: [string, (s: MockAdapter, chemin: string, methode: 'onGet' | 'onPut') => void, string, string, boolean][] = [
+  type Programme = (s: MockAdapter, chemin: string, methode: 'onGet' | 'onPut') => void;
+  type Cas = readonly [string, Programme, string, string, boolean];
+  const cas: Cas[] = [
     [
       'no answer',
       (s, c, m) => s[m](c).reply(pasDeReseau),
@@ -282,14 +284,14 @@ describe('the messages of failed calls', () => {
         'Refusé ici.',
         'Refusé ici.',
         false,
-      ] as const,
+      ] as Cas,
       [
         `${statut} with "detail"`,
         (s: MockAdapter, c: string, m: 'onGet' | 'onPut') => s[m](c).reply(statut, { detail: 'Détail.' }),
         'Détail.',
         'Détail.',
         false,
-      ] as const,
+      ] as Cas,
     ]),
     [
       '400 with a blank "message"',
