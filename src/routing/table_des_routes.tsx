@@ -13,6 +13,7 @@ const ConsentementScreen = composantDiffere(() => import('../features/auth/Conse
 // The clocking screens bring the local database and the synchronisation with them.
 const PointageScreen = composantDiffere(() => import('../features/pointages/PointageScreen').then((m) => m.PointageScreen));
 const StatistiquesScreen = composantDiffere(() => import('../features/pointages/StatistiquesScreen').then((m) => m.StatistiquesScreen));
+const MesAbsencesScreen = composantDiffere(() => import('../features/absences/MesAbsencesScreen').then((m) => m.MesAbsencesScreen));
 
 type Provisoires = typeof import('./ecrans_provisoires');
 type Provisoire<K extends keyof Provisoires> = ComposantDiffere<ComponentProps<Provisoires[K]>>;
@@ -105,7 +106,7 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
     construire: ({ params, query }) => ecran(E.HorairesPersonneScreen, { employeId: params.employeId ?? '', nom: query.get('nom') ?? '' }),
   },
   { chemin: '/mon-planning', construire: () => ecran(E.PlanningScreen, { enOnglet: false }) },
-  { chemin: '/mes-absences', construire: () => ecran(E.MesAbsencesScreen) },
+  { chemin: '/mes-absences', construire: () => ecran(MesAbsencesScreen) },
   { chemin: '/absences-a-decider', construire: () => ecran(E.AbsencesADeciderScreen, { embarque: false }) },
   { chemin: '/absences-equipe', construire: () => ecran(E.AbsencesAdminScreen) },
   {
