@@ -119,12 +119,10 @@ export async function compteDeLaRequete(etat, request, reply, { etapes = true } 
   const compte = etat.donnees.comptes.find((c) => c.id === claims.sub);
   if (!compte) return refuser();
   if (etapes && compte.doitChangerMotDePasse) {
-    reply
-      .code(403)
-      .send({
-        code: 'CHANGEMENT_MOT_DE_PASSE_REQUIS',
-        message: texte(request, 'Changez votre mot de passe pour continuer.', 'Change your password to continue.'),
-      });
+    reply.code(403).send({
+      code: 'CHANGEMENT_MOT_DE_PASSE_REQUIS',
+      message: texte(request, 'Changez votre mot de passe pour continuer.', 'Change your password to continue.'),
+    });
     return null;
   }
   if (etapes && consentementRequisPour(compte)) {

@@ -1,4 +1,5 @@
 // The signed-in person's planning, day by day.
+import { absencesDuJour } from '../absences.mjs';
 import { ecrireJour, jourDuModele, lireJour, modeleDemo, plusJours, siteDuCompte } from '../horaires.mjs';
 import { compteDeLaRequete, texte } from '../session.mjs';
 
@@ -26,6 +27,7 @@ export default async function routesPlanning(app, etat) {
     const jours = [];
     for (let j = b.debut; j <= b.fin; j = plusJours(j, 1)) {
       const m = jourDuModele(compte, site, j);
+      const { absence, absenceDemandee } = absencesDuJour(etat, compte, j, m?.travaille === true);
       jours.push({
         date: ecrireJour(j),
         affecte: m != null,
@@ -34,8 +36,8 @@ export default async function routesPlanning(app, etat) {
         heureDepartAttendue: m?.travaille ? m.depart : null,
         toleranceRetardMin: m ? modeleDemo.toleranceRetardMin : 0,
         pauseAttendueMin: m?.travaille ? m.pauseMin : 0,
-        absence: null,
-        absenceDemandee: null,
+        absence,
+        absenceDemandee,
       });
     }
     return jours;
