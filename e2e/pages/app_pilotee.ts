@@ -8,6 +8,7 @@ import { installerPlateforme } from '../../src/platform/plateforme';
 import { creerPlateformeReelle } from '../../src/platform/plateforme.reelle';
 import { routerProvider } from '../../src/routing/app_router';
 import { tableDesRoutes } from '../../src/routing/table_des_routes';
+import { JourCalendaire } from '../../src/core/format/jour_calendaire';
 
 installerPlateforme(creerPlateformeReelle());
 demarrer();
@@ -17,6 +18,23 @@ const crochets = {
   chemins: tableDesRoutes.map((e) => e.chemin.replace(/:[^/]+/g, 'x')),
   /** Opens a path as the whole stack, through the session's redirect rule. */
   aller: (chemin: string) => magasin().get(routerProvider).aller(chemin),
+  /**
+   * Opens the absence report sheet over these days ("y-MM-dd", sorted), with
+   * the signed-in person's planning of their months, as the planning screen
+   * will; the text it closes with lands in `signalement` (null when dismissed).
+   */
+  async signalerAbsence(jours: string[]): Promise<void> {
+    crochets.signalement = undefined;
+    const [{ planningRepositoryProvider }, { ouvrirSignalementAbsence }] = await Promise.all([
+      import('../../src/features/plannings/providers'),
+      import('../../src/features/absences/signaler_absence_sheet'),
+    ]);
+    const choisis = jours.map((j) => JourCalendaire.lire(j)!);
+    const mois = [...new Map(choisis.map((j) => [`${j.annee}-${j.mois}`, j])).values()];
+    const agenda = (await Promise.all(mois.map((j) => planningRepositoryProvider().obtenirMois(j)))).flatMap((m) => m.jours);
+    void ouvrirSignalementAbsence(agenda, choisis).then((texte) => (crochets.signalement = texte));
+  },
+  signalement: undefined as string | null | undefined,
 };
 
 (window as unknown as { appPilotee: typeof crochets }).appPilotee = crochets;
