@@ -1,18 +1,7 @@
+import { Chemins } from './chemins';
 import { AuthStatus, Role, type AuthState } from '../core/auth/auth_state';
 
-export const Chemins = {
-  login: '/login',
-  inscription: '/inscription',
-  inscriptionEnvoyee: '/inscription/envoyee',
-  consentement: '/consentement',
-  changerMotDePasse: '/changer-mot-de-passe',
-  monMotDePasse: '/mon-mot-de-passe',
-  notifications: '/notifications',
-  pointage: '/pointage',
-  manager: '/manager',
-  admin: '/admin',
-  superAdmin: '/super-admin',
-} as const;
+export { Chemins };
 
 const accueils: Record<Role, string> = {
   [Role.superAdmin]: Chemins.superAdmin,

@@ -6,6 +6,7 @@ import { ThemeMuiDiffere } from '../core/theme/couche_mui';
 import { Couleurs } from '../core/theme/couleurs';
 import { composantDiffere } from '../core/widgets/composant_differe';
 import { AnneauLeger } from '../core/widgets/controles_legers';
+import type { CheminAvecExtra, ExtraDe } from './extras';
 
 type Router = ReturnType<typeof createMemoryRouter>;
 type CorrespondanceDeRoute = { readonly route: { readonly id?: string }; readonly params: Readonly<Record<string, string | undefined>> };
@@ -21,12 +22,20 @@ export interface ParametresDeRoute {
 
 /** A screen and its props, mounted through `AvecTextes`. */
 export interface Construit {
-  readonly composant: ComponentType<never>;
+  /** A screen taking `props`: `ecran` is what pairs them. */
+  readonly composant: unknown;
   readonly props: object;
 }
 
-export function ecran<P extends object>(composant: ComponentType<P>, ...props: keyof P extends never ? [] : [P]): Construit {
-  return { composant: composant as ComponentType<never>, props: props[0] ?? {} };
+/** What `ecran` gives: a `Construit` that still knows its screen's props. */
+export interface EcranConstruit<P extends object> extends Construit {
+  readonly composant: ComponentType<P>;
+  readonly props: P;
+}
+
+/** A screen with its props, checked against the screen's own; a screen without props takes none. */
+export function ecran<P extends object>(composant: ComponentType<P>, ...props: keyof P extends never ? [] : [P]): EcranConstruit<P> {
+  return { composant, props: props[0] ?? ({} as P) };
 }
 
 export interface EntreeDeRoute {
@@ -246,15 +255,33 @@ export class RouteurApp {
 const ContexteRouteur = createContext<RouteurApp | null>(null);
 const ContextePage = createContext<Page | null>(null);
 
+/**
+ * Pushes a page: a path of `Chemins` (or one built by `CheminVers`) alone, or
+ * a path that takes an extra with a value of that extra's type. Resolves with
+ * the value the page is closed with.
+ */
+export interface Pousser {
+  <T = unknown>(chemin: string): Promise<T | undefined>;
+  <C extends CheminAvecExtra, T = unknown>(chemin: C, extra: ExtraDe<C>): Promise<T | undefined>;
+}
+
+/** Replaces the whole stack by one page; the same forms as `Pousser`. */
+export interface Aller {
+  (chemin: string): Promise<void>;
+  <C extends CheminAvecExtra>(chemin: C, extra: ExtraDe<C>): Promise<void>;
+}
+
 /** The navigation seen from a screen: push, go, and closing its own page. */
 export function useNavigation() {
   const routeur = useContext(ContexteRouteur);
   const page = useContext(ContextePage);
   if (!routeur) throw new Error('useNavigation hors du routeur');
+  const pousser: Pousser = <T,>(chemin: string, extra?: unknown) => routeur.pousser<T>(chemin, extra);
+  const aller: Aller = (chemin: string, extra?: unknown) => routeur.aller(chemin, extra);
   return {
     routeur,
-    pousser: <T = unknown,>(chemin: string, extra?: unknown) => routeur.pousser<T>(chemin, extra),
-    aller: (chemin: string, extra?: unknown) => routeur.aller(chemin, extra),
+    pousser,
+    aller,
     /** Closes the page this screen is on, if it is still the top one. */
     fermer: (valeur?: unknown) => (page ? routeur.fermer(page.cle, valeur) : false),
     peutFermer: routeur.pile.length > 1,
@@ -299,7 +326,7 @@ function PageDeLaPile({ routeur, page, visible, haut }: { routeur: RouteurApp; p
   const construit = resolu.entree.construire(resolu.params);
   const contenu = (
     <ContextePage.Provider value={page}>
-      <AvecTextes composant={construit.composant} props={construit.props as never} />
+      <AvecTextes composant={construit.composant as ComponentType<object>} props={construit.props} />
     </ContextePage.Provider>
   );
   const attributs = { 'data-chemin': page.chemin, 'data-page-active': haut ? 'true' : undefined };

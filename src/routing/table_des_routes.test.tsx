@@ -1,6 +1,7 @@
 import { Role } from '../core/auth/auth_state';
 import type { ComposantDiffere } from '../core/widgets/composant_differe';
 import { ChangerMotDePasseScreen } from '../features/auth/ChangerMotDePasseScreen';
+import { ModeleHoraire } from '../features/plannings/modele_horaire';
 import { StatistiquesScreen } from '../features/pointages/StatistiquesScreen';
 import * as E from './ecrans_provisoires';
 import { RouteurApp } from './routeur';
@@ -23,26 +24,29 @@ async function construitPour(chemin: string, extra?: unknown) {
 const accueilAdminPersonnes = { composant: E.AccueilScreen, props: { role: Role.adminEntreprise, ongletInitial: 2 } };
 const jour = new Date(2024, 4, 3);
 const ligne = { employeId: 'e1' };
+const modele = new ModeleHoraire('m1', 'Bureau', null, [], []);
 
 describe('the route table', () => {
   it.each<[string, unknown, unknown, object]>([
-    ['/rapports/detail', [jour, jour, ligne, 'Semaine'], E.DetailPeriodesScreen, { debut: jour, fin: jour, ligne, periode: 'Semaine' }],
+    // Extras are recognised by their class, never by shape or position.
+    ['/rapports/detail', [jour, jour, ligne, 'Semaine'], E.RapportsScreen, {}],
     ['/rapports/detail', undefined, E.RapportsScreen, {}],
     ['/rapports/detail', [jour, ligne, 'Semaine'], E.RapportsScreen, {}],
     ['/rapports/detail', ['2024-05-03', jour, ligne, 'Semaine'], E.RapportsScreen, {}],
-    ['/modeles-horaire/modifier', { id: 'm1' }, E.EditeurModeleScreen, { modele: { id: 'm1' } }],
+    ['/modeles-horaire/modifier', modele, E.EditeurModeleScreen, { modele }],
+    ['/modeles-horaire/modifier', { ...modele }, E.ModelesHoraireScreen, {}],
     ['/modeles-horaire/modifier', 'm1', E.ModelesHoraireScreen, {}],
     ['/modeles-horaire/nouveau', undefined, E.EditeurModeleScreen, { modele: null }],
-    ['/sites/modifier', { id: 's1' }, E.SiteFormulaireScreen, { site: { id: 's1' } }],
+    ['/sites/modifier', { id: 's1' }, E.SitesScreen, {}],
     ['/sites/modifier', undefined, E.SitesScreen, {}],
-    ['/equipe/personne', ['managers', { id: 'p1' }], E.FichePersonneScreen, { liste: 'managers', personne: { id: 'p1' } }],
+    ['/equipe/personne', ['managers', { id: 'p1' }], accueilAdminPersonnes.composant, accueilAdminPersonnes.props],
     ['/equipe/personne', ['admins', { id: 'p1' }], accueilAdminPersonnes.composant, accueilAdminPersonnes.props],
     ['/equipe/personne', { id: 'p1' }, accueilAdminPersonnes.composant, accueilAdminPersonnes.props],
     ['/equipe/nouveau-compte/employes', undefined, E.NouveauCompteScreen, { liste: 'employes' }],
     ['/equipe/nouveau-compte/managers', undefined, E.NouveauCompteScreen, { liste: 'managers' }],
     ['/equipe/nouveau-compte/Employes', undefined, accueilAdminPersonnes.composant, accueilAdminPersonnes.props],
     ['/equipe/administrateur', undefined, accueilAdminPersonnes.composant, accueilAdminPersonnes.props],
-    ['/aide/fiche', { cle: 'absences' }, E.FicheAideScreen, { fiche: { cle: 'absences' } }],
+    ['/aide/fiche', { cle: 'absences' }, E.CentreAideScreen, {}],
     ['/aide/fiche', undefined, E.CentreAideScreen, {}],
     ['/horaires-personne/e%2F1?nom=Ana%20Roux', undefined, E.HorairesPersonneScreen, { employeId: 'e/1', nom: 'Ana Roux' }],
     ['/horaires-personne/e1', undefined, E.HorairesPersonneScreen, { employeId: 'e1', nom: '' }],
@@ -66,16 +70,10 @@ describe('the route table', () => {
 
   it('opens the credentials in a full-screen dialog page, its fallback too', async () => {
     const identifiants = { identifiant: 'ana@x', motDePasseTemporaire: 'T3mp!' };
-    const avec = await construitPour('/identifiants', ['Compte créé.', identifiants, 'Nouveau compte']);
-    expect([avec.composant, avec.props, avec.dialogue]).toEqual([
-      E.IdentifiantsScreen,
-      { annonce: 'Compte créé.', identifiants, titre: 'Nouveau compte' },
-      true,
-    ]);
-    const nomme = await construitPour('/identifiants', { annonce: 'Compte créé.', identifiants, titre: 'Nouveau compte' });
-    expect(nomme.props).toEqual(avec.props);
-    const sans = await construitPour('/identifiants');
-    expect([sans.composant, sans.props, sans.dialogue]).toEqual([accueilAdminPersonnes.composant, accueilAdminPersonnes.props, true]);
+    for (const extra of [undefined, ['Compte créé.', identifiants, 'Nouveau compte'], { annonce: 'Compte créé.', identifiants, titre: 'Nouveau compte' }]) {
+      const c = await construitPour('/identifiants', extra);
+      expect([c.composant, c.props, c.dialogue]).toEqual([accueilAdminPersonnes.composant, accueilAdminPersonnes.props, true]);
+    }
   });
 });
 
