@@ -33,3 +33,8 @@ export function redirectionDeLaSession(etat: AuthState, emplacement: string): st
     }
   }
 }
+
+/** Where a path that no route matches goes: the role's home once signed in, else "/login"; the rule then applies there. */
+export function destinationDuCheminInconnu(etat: AuthState): string {
+  return etat.status === AuthStatus.authentifie && etat.role != null ? cheminAccueilDuRole(etat.role) : Chemins.login;
+}

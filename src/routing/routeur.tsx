@@ -62,11 +62,22 @@ interface EtatDeNavigation {
 let compteurExtras = 0;
 let compteurRouteurs = 0;
 
-/** Where the rule takes a location, following its redirects; null when they do not settle. */
-function emplacementApresLaRegle(emplacement: string, garde: (chemin: string) => string | null): string | null {
+const cheminDe = (emplacement: string) => new URL(emplacement, 'http://localhost').pathname;
+
+/**
+ * Where the rule takes a location, following its redirects; a path no route
+ * matches goes where `inconnu` says. Null when the redirects do not settle.
+ */
+function emplacementApresLaRegle(
+  emplacement: string,
+  garde: (chemin: string) => string | null,
+  connu: (chemin: string) => boolean,
+  inconnu: (chemin: string) => string,
+): string | null {
   let ici = emplacement;
   for (let i = 0; i < 10; i++) {
-    const cible = garde(new URL(ici, 'http://localhost').pathname);
+    const chemin = cheminDe(ici);
+    const cible = garde(chemin) ?? (connu(chemin) ? null : inconnu(chemin));
     if (cible == null) return ici;
     ici = cible;
   }
@@ -96,10 +107,18 @@ export class RouteurApp {
   /** Settles once the first navigation, with its redirect, has ended. */
   readonly pret: Promise<void>;
 
+  private readonly regle: (emplacement: string) => string | null;
+
+  /**
+   * `garde` is the redirect rule; `inconnu` says where a path that no route
+   * matches goes (the table's first path unless told), so that the router's
+   * own error page never shows.
+   */
   constructor(
     private readonly table: readonly EntreeDeRoute[],
     garde: (chemin: string) => string | null,
     emplacementInitial: string,
+    inconnu: (chemin: string) => string = () => table[0]?.chemin ?? '/',
   ) {
     const enfants: RouteObject[] = table.map((e, i) => ({
       id: String(i),
@@ -111,10 +130,21 @@ export class RouteurApp {
         return null;
       },
     }));
+    enfants.push({
+      id: 'inconnu',
+      path: '*',
+      element: null,
+      loader: ({ request }) => {
+        const chemin = new URL(request.url).pathname;
+        throw redirect(garde(chemin) ?? inconnu(chemin));
+      },
+    });
     const routes: RouteObject[] = [{ id: 'pile', element: <PileDePages routeur={this} />, HydrateFallback: () => null, children: enfants }];
+    const connu = (chemin: string) => matchRoutes(routes, chemin)?.at(-1)?.route.id !== 'inconnu';
+    this.regle = (emplacement) => emplacementApresLaRegle(emplacement, garde, connu, inconnu);
     // The start location's rule is applied here, so that the router starts
     // ready and its first page is drawn at once rather than after a round of loaders.
-    const depart = emplacementApresLaRegle(emplacementInitial, garde);
+    const depart = this.regle(emplacementInitial);
     this.router = createMemoryRouter(routes, {
       initialEntries: [depart ?? emplacementInitial],
       hydrationData: depart == null ? undefined : { loaderData: Object.fromEntries(enfants.map((e) => [e.id, null])) },
@@ -143,7 +173,19 @@ export class RouteurApp {
   async pousser<T = unknown>(chemin: string, extra?: unknown): Promise<T | undefined> {
     await this.pret;
     if (this.libere) return undefined;
-    await this.router.navigate(chemin, { state: this.etatPour(extra) });
+    const cible = this.regle(chemin);
+    if (cible == null) return undefined;
+    if (cible !== chemin) {
+      // Sent elsewhere by the rule: to a page already on the stack, the stack
+      // goes back to it rather than holding it twice (never a second "/login").
+      const i = this.pageS.findIndex((p) => p.chemin === cheminDe(cible));
+      if (i >= 0) {
+        if (i < this.pageS.length - 1) await this.router.navigate(i - (this.pageS.length - 1));
+        return undefined;
+      }
+      extra = undefined;
+    }
+    await this.router.navigate(cible, { state: this.etatPour(extra) });
     const haut = this.pageS.at(-1);
     if (!haut || this.libere) return undefined;
     return new Promise<T | undefined>((resoudre) => {
