@@ -1,4 +1,4 @@
-import { createContext, Suspense, useContext, useSyncExternalStore, type ComponentType } from 'react';
+import { createContext, Suspense, useContext, useEffect, useRef, useSyncExternalStore, type ComponentType } from 'react';
 import { createMemoryRouter, matchRoutes, redirect, type Location, type RouteObject } from 'react-router';
 import { AvecTextes } from '../core/langue/AvecTextes';
 import { TextesCommuns } from '../core/langue/textes_communs';
@@ -100,6 +100,7 @@ export class RouteurApp {
   private readonly attentes = new Map<string, (valeur: unknown) => void>();
   private readonly retours = new Map<string, unknown>();
   private readonly resolutions = new WeakMap<Page, { entree: EntreeDeRoute; params: ParametresDeRoute } | null>();
+  private readonly gestionnairesRetour = new Map<string, (() => boolean)[]>();
   private remplacerLaPile = false;
   private derniere: Location | null = null;
   private readonly desabonner: () => void;
@@ -223,6 +224,24 @@ export class RouteurApp {
     return this.pageS.at(-1)?.cle === cle && this.revenir(valeur);
   }
 
+  /** Gives the system back to this page's handler first; returns how to take it off. */
+  inscrireRetour(cle: string, gerer: () => boolean): () => void {
+    const liste = [...(this.gestionnairesRetour.get(cle) ?? []), gerer];
+    this.gestionnairesRetour.set(cle, liste);
+    return () => {
+      const reste = (this.gestionnairesRetour.get(cle) ?? []).filter((g) => g !== gerer);
+      if (reste.length > 0) this.gestionnairesRetour.set(cle, reste);
+      else this.gestionnairesRetour.delete(cle);
+    };
+  }
+
+  /** Hands the system back to the top page's latest handler; true when it took it. */
+  retourDeLaPage(): boolean {
+    const haut = this.pageS.at(-1);
+    const gerer = haut == null ? undefined : this.gestionnairesRetour.get(haut.cle)?.at(-1);
+    return !this.libere && gerer != null && gerer();
+  }
+
   liberer(): void {
     if (this.libere) return;
     this.libere = true;
@@ -328,6 +347,24 @@ export function useNavigation() {
     fermer: (valeur?: unknown) => (page ? routeur.fermer(page.cle, valeur) : false),
     peutFermer: routeur.pile.length > 1,
   };
+}
+
+/**
+ * Gives this page a say on the system back while it is the top page:
+ * `gerer` returns true when it took the back (the page stays), false to let
+ * the stack pop as usual. Open sheets and dialogs close before it is asked.
+ */
+export function useRetourSysteme(gerer: () => boolean): void {
+  const routeur = useContext(ContexteRouteur);
+  const page = useContext(ContextePage);
+  const dernier = useRef(gerer);
+  useEffect(() => {
+    dernier.current = gerer;
+  });
+  useEffect(() => {
+    if (!routeur || !page) return;
+    return routeur.inscrireRetour(page.cle, () => dernier.current());
+  }, [routeur, page]);
 }
 
 function PileDePages({ routeur }: { routeur: RouteurApp }) {
