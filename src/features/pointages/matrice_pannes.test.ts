@@ -422,18 +422,20 @@ const cas: Cas[] = [
       await app.pointer(TypePointage.pauseDebut);
       // A row kept before rows had an account.
       const ancienne = crypto.randomUUID();
-      await app.m.get(appDatabaseProvider).inserer(
-        PointagesEnAttenteCompanion.insert({
-          id: ancienne,
-          type: 'Depart',
-          latitude: 45.764,
-          longitude: 4.8356,
-          horodatageAppareil: new Date('2026-03-04T16:00:00Z'),
-          deviceId: 'android-1',
-          integriteOk: true,
-          mockLocation: false,
-        }),
-      );
+      await app.m
+        .get(appDatabaseProvider)
+        .inserer(
+          PointagesEnAttenteCompanion.insert({
+            id: ancienne,
+            type: 'Depart',
+            latitude: 45.764,
+            longitude: 4.8356,
+            horodatageAppareil: new Date('2026-03-04T16:00:00Z'),
+            deviceId: 'android-1',
+            integriteOk: true,
+            mockLocation: false,
+          }),
+        );
       b.acceptes.add(ancienne);
       await app.deconnecter();
       await app.connecter(autre);
