@@ -1,110 +1,29 @@
-import { ModeleHoraire } from '../features/plannings/modele_horaire';
-import type { ListePersonnes } from '../features/referentiel/liste_personnes';
-import { Chemins, type Chemin } from './chemins';
-import type { Construit, EntreeDeRoute, ParametresDeRoute } from './routeur';
+import { composantDiffere } from '../core/widgets/composant_differe';
+import type { ExtrasDesRoutes, ProprietesExtraLu } from './lecteurs_extras';
+import { ecran, type Construit, type EntreeDeRoute, type ParametresDeRoute } from './routeur';
 
-/** Recognises one route's extra: the value handed to the navigation, or null when it is not of the route's kind. */
-export type LecteurExtra<T> = (extra: unknown) => T | null;
+// Each route's extra is declared in `lecteurs_extras.tsx`: its type, and the
+// reader that recognises it by its class.
 
-/** The reader of an extra that is one record: an instance of its class, never a look-alike. */
-export function instanceDe<T>(classe: abstract new (...args: never[]) => T): LecteurExtra<T> {
-  return (x) => (x instanceof classe ? (x as T) : null);
-}
-
-/** The slot of a record not built yet: it recognises nothing, so its route shows the fallback. */
-function aVenir(): LecteurExtra<never> {
-  return () => null;
-}
-
-// Records still to be built. When one lands, import its class in place of its
-// alias and write `instanceDe(LaClasse)` in its slot of `Lecteurs`: every route
-// and every caller that hands it over is then typed and checked with it.
-type LigneRapport = never;
-type PeriodeRapport = never;
-type Site = never;
-type Personne = never;
-type Administrateur = never;
-type Identifiants = never;
-type FicheAide = never;
-
-const Lecteurs = {
-  ligneRapport: aVenir() as LecteurExtra<LigneRapport>,
-  periodeRapport: aVenir() as LecteurExtra<PeriodeRapport>,
-  modeleHoraire: instanceDe(ModeleHoraire),
-  site: aVenir() as LecteurExtra<Site>,
-  personne: aVenir() as LecteurExtra<Personne>,
-  administrateur: aVenir() as LecteurExtra<Administrateur>,
-  identifiants: aVenir() as LecteurExtra<Identifiants>,
-  ficheAide: aVenir() as LecteurExtra<FicheAide>,
-};
-
-const estDate = (x: unknown): x is Date => x instanceof Date && !Number.isNaN(x.getTime());
-
-// An extra of several values is one small class, read by its field names.
-
-/** The extra of "/rapports/detail". */
-export class ExtraDetailPeriodes {
-  constructor(
-    readonly debut: Date,
-    readonly fin: Date,
-    readonly ligne: LigneRapport,
-    readonly periode: PeriodeRapport,
-  ) {}
-}
-
-/** The extra of "/equipe/personne". */
-export class ExtraFichePersonne {
-  constructor(
-    readonly liste: ListePersonnes,
-    readonly personne: Personne,
-  ) {}
-}
-
-/** The extra of "/identifiants". */
-export class ExtraIdentifiants {
-  constructor(
-    readonly annonce: string,
-    readonly identifiants: Identifiants,
-    readonly titre: string,
-  ) {}
-}
-
-/** A class's reader that also checks what the instance holds. */
-function instanceVerifiee<T>(classe: abstract new (...args: never[]) => T, valide: (x: T) => boolean): LecteurExtra<T> {
-  const lire = instanceDe(classe);
-  return (x) => {
-    const lu = lire(x);
-    return lu != null && valide(lu) ? lu : null;
-  };
-}
-
-/** Each route that takes an extra, with its reader. A path absent here takes none. */
-export const ExtrasDesRoutes = {
-  [Chemins.rapportsDetail]: instanceVerifiee(
-    ExtraDetailPeriodes,
-    (x) => estDate(x.debut) && estDate(x.fin) && Lecteurs.ligneRapport(x.ligne) != null && Lecteurs.periodeRapport(x.periode) != null,
-  ),
-  [Chemins.modifierModele]: Lecteurs.modeleHoraire,
-  [Chemins.modifierSite]: Lecteurs.site,
-  [Chemins.fichePersonne]: instanceVerifiee(ExtraFichePersonne, (x) => Lecteurs.personne(x.personne) != null),
-  [Chemins.ficheAdministrateur]: Lecteurs.administrateur,
-  [Chemins.identifiants]: instanceVerifiee(
-    ExtraIdentifiants,
-    (x) => typeof x.annonce === 'string' && typeof x.titre === 'string' && Lecteurs.identifiants(x.identifiants) != null,
-  ),
-  [Chemins.ficheAide]: Lecteurs.ficheAide,
-} satisfies Partial<Record<Chemin, LecteurExtra<unknown>>>;
-
+/** A path that takes an extra. */
 export type CheminAvecExtra = keyof typeof ExtrasDesRoutes;
 /** The type of the extra a path takes. */
 export type ExtraDe<C extends CheminAvecExtra> = NonNullable<ReturnType<(typeof ExtrasDesRoutes)[C]>>;
 
-/** A route with an extra: `construire` gets it read by the route's reader (null when missing or of another kind). */
+const ExtraLu = composantDiffere<ProprietesExtraLu>(() => import('./lecteurs_extras').then((m) => m.ExtraLu));
+
+/**
+ * A route with an extra: `construire` gets it as the route's reader reads it,
+ * or null when it is missing or of another kind (build the fallback then).
+ */
 export function routeAvecExtra<C extends CheminAvecExtra>(
   chemin: C,
   construire: (extra: ExtraDe<C> | null, p: ParametresDeRoute) => Construit,
   options: Omit<EntreeDeRoute, 'chemin' | 'construire'> = {},
 ): EntreeDeRoute {
-  const lire = ExtrasDesRoutes[chemin] as LecteurExtra<ExtraDe<C>>;
-  return { ...options, chemin, construire: (p) => construire(lire(p.extra), p) };
+  return {
+    ...options,
+    chemin,
+    construire: (parametres) => ecran(ExtraLu, { chemin, parametres, construire: construire as ProprietesExtraLu['construire'] }),
+  };
 }

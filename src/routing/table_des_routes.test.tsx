@@ -1,10 +1,15 @@
+import { act, render, screen } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { RouterProvider } from 'react-router';
+import { magasin } from '../core/etat/magasin';
 import { Role } from '../core/auth/auth_state';
 import type { ComposantDiffere } from '../core/widgets/composant_differe';
 import { ChangerMotDePasseScreen } from '../features/auth/ChangerMotDePasseScreen';
 import { ModeleHoraire } from '../features/plannings/modele_horaire';
 import { StatistiquesScreen } from '../features/pointages/StatistiquesScreen';
 import * as E from './ecrans_provisoires';
-import { RouteurApp } from './routeur';
+import { ExtraLu, lireEtConstruire, type ProprietesExtraLu } from './lecteurs_extras';
+import { RouteurApp, type Construit } from './routeur';
 import { lireJourIso, tableDesRoutes } from './table_des_routes';
 
 async function construitPour(chemin: string, extra?: unknown) {
@@ -14,11 +19,15 @@ async function construitPour(chemin: string, extra?: unknown) {
   const page = r.pile.at(-1)!;
   const resolu = r.resoudre(page)!;
   r.liberer();
-  const construit = resolu.entree.construire(resolu.params);
+  let construit = resolu.entree.construire(resolu.params);
   // Screens load when their page opens: compare what the route would load.
-  const differe = construit.composant as Partial<ComposantDiffere<never>>;
-  const composant = differe.charger ? await differe.charger() : construit.composant;
-  return { composant, props: construit.props, dialogue: resolu.entree.dialoguePleinEcran === true };
+  const charge = async (c: Construit) => {
+    const differe = c.composant as Partial<ComposantDiffere<never>>;
+    return differe.charger ? await differe.charger() : c.composant;
+  };
+  // A route with an extra reads it in its own loaded step first.
+  if ((await charge(construit)) === ExtraLu) construit = lireEtConstruire(construit.props as ProprietesExtraLu);
+  return { composant: await charge(construit), props: construit.props, dialogue: resolu.entree.dialoguePleinEcran === true };
 }
 
 const accueilAdminPersonnes = { composant: E.AccueilScreen, props: { role: Role.adminEntreprise, ongletInitial: 2 } };
@@ -90,5 +99,22 @@ describe('lireJourIso', () => {
     [null, null],
   ])('%j reads as %j', (texte, attendu) => {
     expect(lireJourIso(texte)).toEqual(attendu);
+  });
+});
+
+describe('a page with an extra', () => {
+  it('draws the screen its extra asks for, and the fallback for a look-alike', async () => {
+    const r = new RouteurApp(tableDesRoutes, () => null, '/admin');
+    await r.pret;
+    render(
+      <Provider store={magasin()}>
+        <RouterProvider router={r.router} />
+      </Provider>,
+    );
+    await act(() => r.aller('/modeles-horaire/modifier', modele));
+    expect(await screen.findByRole('heading', { name: 'EditeurModeleScreen' })).toBeInTheDocument();
+    await act(() => r.aller('/modeles-horaire/modifier', { ...modele }));
+    expect(await screen.findByRole('heading', { name: 'ModelesHoraireScreen' })).toBeInTheDocument();
+    r.liberer();
   });
 });
