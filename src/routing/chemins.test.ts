@@ -1,3 +1,5 @@
+import type { ModeleHoraire } from '../features/plannings/modele_horaire';
+import type { Aller, Pousser } from './routeur';
 import { JourCalendaire } from '../core/format/jour_calendaire';
 import { Chemins, CheminVers } from './chemins';
 import { tableDesRoutes } from './table_des_routes';
@@ -22,3 +24,16 @@ describe('Chemins', () => {
     expect(() => CheminVers.horairesPersonne('..', 'x')).toThrow(TypeError);
   });
 });
+
+// Checked by the compiler: each path takes its own extra, or none.
+export function extrasTypesParChemin(pousser: Pousser, aller: Aller, modele: ModeleHoraire) {
+  void pousser(Chemins.modifierModele, modele);
+  void aller(Chemins.modifierModele, modele);
+  void pousser(Chemins.aide);
+  // @ts-expect-error an id is not the record
+  void pousser(Chemins.modifierModele, 'm1');
+  // @ts-expect-error this path takes no extra
+  void pousser(Chemins.aide, modele);
+  // @ts-expect-error a record still to be built cannot be handed over yet
+  void pousser(Chemins.modifierSite, { id: 's1' });
+}
