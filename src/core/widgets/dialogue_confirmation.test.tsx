@@ -7,7 +7,7 @@ import { LangueCourante } from '../langue/langue';
 import { reconstruction } from '../langue/reconstruction';
 import { t } from '../langue/textes';
 import { ControleurTexte, confirmerDecisionAsync, useTexte } from './dialogue_confirmation';
-import { HoteModaux } from './hote_modaux';
+import { fermerTousLesModaux, HoteModaux } from './hote_modaux';
 
 function ChampMotif({ controleur }: { controleur: ControleurTexte }) {
   const texte = useTexte(controleur);
@@ -105,5 +105,19 @@ describe('confirmerDecisionAsync', () => {
     await screen.findByRole('alertdialog', { name: 'Titre' });
     await user.click(screen.getByRole('button', { name: 'Confirmer' }));
     await expect(reponse).resolves.toBe(true);
+  });
+});
+
+describe('confirmations waiting their turn', () => {
+  it('are dropped with false when every modal is closed, as at a session change', async () => {
+    monterHote();
+    const premiere = demander('Premier', 'Un');
+    const seconde = demander('Second', 'Deux');
+    await screen.findByRole('alertdialog', { name: 'Un' });
+    act(() => fermerTousLesModaux());
+    await expect(premiere).resolves.toBe(false);
+    await expect(seconde).resolves.toBe(false);
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.queryByRole('alertdialog', { name: 'Deux' })).toBeNull();
   });
 });

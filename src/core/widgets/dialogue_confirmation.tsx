@@ -3,7 +3,7 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { magasin, type Magasin } from '../etat/magasin';
 import { composantDiffere } from './composant_differe';
 import type { ProprietesDialogueConfirmation } from './dialogue_confirmation_vue';
-import { ouvrirModal } from './hote_modaux';
+import { fermetures, ouvrirModal } from './hote_modaux';
 
 /** The text of a field that the screen and a dialog both follow. */
 export class ControleurTexte {
@@ -59,8 +59,12 @@ export function confirmerDecisionAsync(
   m: Magasin = magasin(),
 ): Promise<boolean> {
   const precedente = m.get(derniereConfirmationAtom);
+  const fermeesALaDemande = fermetures.actuelles(m);
   const reponse = precedente.then(() =>
-    ouvrirModal<boolean>((c) => <DialogueConfirmation controle={c} contenu={contenu} titre={titre} destructif={destructif} motifExige={motifExige} />, m),
+    // The navigation started over while it waited its turn (a session change): no longer asked.
+    fermetures.actuelles(m) !== fermeesALaDemande
+      ? false
+      : ouvrirModal<boolean>((c) => <DialogueConfirmation controle={c} contenu={contenu} titre={titre} destructif={destructif} motifExige={motifExige} />, m),
   );
   m.set(derniereConfirmationAtom, reponse);
   return reponse.then((r) => r === true);

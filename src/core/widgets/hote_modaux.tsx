@@ -25,6 +25,8 @@ interface Modal {
 
 const modauxAtom = atom<readonly Modal[]>([]);
 const messageAtom = atom<{ id: number; texte: string } | null>(null);
+/** How many times every modal was closed at once. */
+const fermeturesAtom = atom(0);
 let numero = 0;
 
 /**
@@ -47,11 +49,17 @@ export function ouvrirModal<T>(
 
 /** Closes every open modal, as when the navigation is built anew. */
 export function fermerTousLesModaux(m: Magasin = magasin()): void {
+  m.set(fermeturesAtom, (n) => n + 1);
   const ouverts = m.get(modauxAtom);
   if (ouverts.length === 0) return;
   m.set(modauxAtom, []);
   for (const modal of ouverts) modal.resoudre(undefined);
 }
+
+/** A count of the times every modal was closed at once: what waited to open across one is no longer wanted. */
+export const fermetures = {
+  actuelles: (m: Magasin = magasin()): number => m.get(fermeturesAtom),
+};
 
 /** A short message at the bottom of the screen that outlives the page that shows it. */
 export function afficherSnackBar(texte: string, m: Magasin = magasin()): void {
