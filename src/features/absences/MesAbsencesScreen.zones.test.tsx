@@ -10,7 +10,6 @@ import { AvecTextes } from '../../core/langue/AvecTextes';
 import { LangueCourante } from '../../core/langue/langue';
 import { reconstruction } from '../../core/langue/reconstruction';
 import { apiClient } from '../../core/network/api_client';
-import { HoteDialogues } from '../../core/widgets/dialogue_confirmation';
 import { HoteModaux } from '../../core/widgets/hote_modaux';
 import { Absence } from './absence';
 import { actionPossible, ligneDecision, MesAbsencesScreen } from './MesAbsencesScreen';
@@ -43,7 +42,6 @@ function ouvrir() {
   return rendre(
     <>
       <AvecTextes composant={MesAbsencesScreen} />
-      <HoteDialogues />
       <HoteModaux />
     </>,
   );
