@@ -3,7 +3,12 @@ import { expect, test, type Page } from '@playwright/test';
 import { API, attendreChemin, cheminActif, nouveauCompte, seConnecter } from './outils';
 
 declare const window: {
-  appPilotee: { aller(chemin: string): Promise<void>; signalerAbsence(jours: string[]): Promise<void>; signalement: string | null | undefined };
+  appPilotee: {
+    aller(chemin: string): Promise<void>;
+    signalerAbsence(jours: string[]): Promise<void>;
+    signalement: string | null | undefined;
+    retour(): string;
+  };
 };
 
 /** Today in Lyon, as "y-MM-dd" fields. */
@@ -64,7 +69,7 @@ test('a test account cancels one of its two pending requests after a confirmatio
   await expect(page.getByTestId(`annuler-${idIndispo}`)).toBeVisible();
 });
 
-test('the report sheet sends one request per block, once for a double click, and both are listed', async ({ page, request }) => {
+test('the report sheet sends one request per block, once for a double click, stays while sending, and both are listed', async ({ page, request }) => {
   const compte = await nouveauCompte(request);
   await page.goto('/e2e/pages/app_pilotee.html');
   await seConnecter(page, compte.identifiant, compte.motDePasse);
@@ -82,7 +87,19 @@ test('the report sheet sends one request per block, once for a double click, and
   await feuille.getByTestId('motif-conge').click();
   await expect(feuille.getByTestId('info-signalement')).toContainText("Votre responsable doit l'accepter.");
   await feuille.getByTestId('commentaire-absence').fill('Pont de printemps');
+  // The first report is held until the system back has been pressed.
+  let relacher!: () => void;
+  const retenue = new Promise<void>((r) => (relacher = r));
+  let postes = 0;
+  await page.route('**/mes-absences', async (route) => {
+    if (route.request().method() === 'POST' && postes++ === 0) await retenue;
+    await route.continue();
+  });
   await feuille.getByTestId('envoyer-absence').dblclick();
+  await expect.poll(() => postes).toBe(1);
+  expect(await page.evaluate(() => window.appPilotee.retour())).toBe('modal');
+  await expect(feuille).toBeVisible();
+  relacher();
   await expect.poll(() => page.evaluate(() => window.appPilotee.signalement)).toBe('2 demandes envoyées : votre responsable doit les accepter.');
   await expect(feuille).toHaveCount(0);
 
