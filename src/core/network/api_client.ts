@@ -14,6 +14,20 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** Set once the request has been replayed after a token renewal: it is never renewed again. */
     retenteApresRefresh?: boolean;
+    /**
+     * The account the request belongs to (null: none signed in). It goes out
+     * only with that account's token; otherwise it fails with `AutreCompte`
+     * before leaving the phone.
+     */
+    compteAttendu?: string | null;
+  }
+}
+
+/** A request of one account found another session (or none) in force when it was about to leave: it was not sent. */
+export class AutreCompte extends Error {
+  constructor(readonly chemin: string) {
+    super(`Requête ${chemin} non envoyée : le compte a changé`);
+    this.name = 'AutreCompte';
   }
 }
 
@@ -62,6 +76,7 @@ export class AuthInterceptor {
   onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
     if (sansBearer(config.url)) return config;
     const jeton = await this.stockage.lireAccessToken();
+    if (config.compteAttendu !== undefined && JwtDecoder.compte(jeton) !== config.compteAttendu) throw new AutreCompte(config.url ?? '');
     if (jeton) config.headers.set('Authorization', `Bearer ${jeton}`);
     return config;
   };
