@@ -125,11 +125,16 @@ export class HistoriqueItem {
     return new HistoriqueItem(p.id, p.type, p.horodatageAppareil, p.statut, p.motifDecision, p.jourLocal, p.decalageMinutes, p.decalageACiter, false);
   }
 
-  /** The entry's calendar day: the server's when given, else the day of its corrected time at the reader's offset. */
+  /**
+   * The entry's calendar day: the server's when given, else the day of its
+   * corrected time at the reader's offset. One stamped by the phone is placed
+   * at the phone's own offset at that instant: the day's offset may differ
+   * across a change of summer time.
+   */
   jourDe(lue: JourneeLue | null, h: Horloge): JourCalendaire {
     if (this.jourLocal) return this.jourLocal;
     const instant = lue ? lue.corriger(this.horodatage) : this.horodatage;
-    const decalage = lue ? lue.journee.decalageMinutes : journee.decalageDuTelephone(instant, h);
+    const decalage = lue && !this.enAttente ? lue.journee.decalageMinutes : journee.decalageDuTelephone(instant, h);
     return journee.aLHeure(instant, decalage).jourCalendaire;
   }
 
