@@ -173,6 +173,20 @@ describe('signing out', () => {
     expect(sessionsChangees()).toBe(1);
   });
 
+  it('sends, when the sign-out is answered 401 and the session renewed, the refresh token in force after the renewal', async () => {
+    const { c, mock } = await connecte();
+    c.brancherAlertes({ retirer: async () => undefined, desinscrireSansRetrait: async () => undefined });
+    const envoyes: string[] = [];
+    mock.onPost('/auth/logout').reply((r) => {
+      envoyes.push(JSON.parse(r.data).refreshToken);
+      return envoyes.length === 1 ? [401] : [204];
+    });
+    mock.onPost('/auth/refresh').reply(200, { accessToken: jeton({ sub: 'u-a', role: 'AdminEntreprise' }), refreshToken: 'r-2' });
+    await c.deconnexion();
+    expect(envoyes).toEqual(['r-1', 'r-2']);
+    expect(etat()).toEqual(AuthState.deconnecte());
+  });
+
   it('signs out even when the alerts and the server both fail', async () => {
     const { c, mock } = await connecte();
     c.brancherAlertes({ retirer: () => Promise.reject(new Error('push')), desinscrireSansRetrait: async () => undefined });

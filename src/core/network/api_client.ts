@@ -20,6 +20,11 @@ declare module 'axios' {
      * before leaving the phone.
      */
     compteAttendu?: string | null;
+    /**
+     * The JSON body carries the session's refresh token under "refreshToken":
+     * a replay after a renewal, which rotates it, sends the one then in force.
+     */
+    refreshTokenDansLeCorps?: boolean;
   }
 }
 
@@ -112,6 +117,11 @@ export class AuthInterceptor {
     if (porte == null || JwtDecoder.compte(issue.jeton) !== JwtDecoder.compte(porte)) throw erreur;
     config.retenteApresRefresh = true;
     config.headers.set('Authorization', `Bearer ${issue.jeton}`);
+    if (config.refreshTokenDansLeCorps) {
+      const refresh = await this.stockage.lireRefreshToken();
+      const corps: unknown = typeof config.data === 'string' ? JSON.parse(config.data) : config.data;
+      config.data = JSON.stringify({ ...(corps as object), refreshToken: refresh });
+    }
     return this.clientRelance.request(config);
   };
 
