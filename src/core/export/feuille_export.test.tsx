@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { plateforme } from '../../platform/plateforme';
-import { AuthState } from '../auth/auth_state';
+import { AuthState, MessageSession } from '../auth/auth_state';
 import { authStateAtom, SessionChangee } from '../auth/providers';
 import { magasin } from '../etat/magasin';
 import type { PartageFactice } from '../../platform/partage.fake';
@@ -112,7 +112,7 @@ describe('feuille_export.ouvrirExport', () => {
 
   it.each([
     ['closed by a tap outside', () => userEvent.click(document.querySelector('.MuiBackdrop-root')!)],
-    ['closed by a forced sign-out', async () => act(() => magasin().set(authStateAtom, AuthState.deconnecte('Session expirée.')))],
+    ['closed by a forced sign-out', async () => act(() => magasin().set(authStateAtom, AuthState.deconnecte(MessageSession.de('sessionExpiree'))))],
   ])('shares nothing once %s during the fetch', async (_cas, fermer) => {
     const reponse = differe<FichierExporte>();
     const feuille = ouvrir(() => reponse.promesse);
