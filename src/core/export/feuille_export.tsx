@@ -119,7 +119,7 @@ function HoteFeuille({ options, controle }: { options: OptionsFeuilleExport; con
       }}
     >
       <PoigneeDeGlissement />
-      <AvecTextes composant={FeuilleExport} props={{ ...options, fermer, idTitre, ouverte }} />
+      <AvecTextes composant={FeuilleExport} props={{ ...options, fermer, idTitre, ouverte: controle.ouvert }} />
     </SwipeableDrawer>
   );
 }
