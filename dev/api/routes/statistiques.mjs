@@ -11,7 +11,8 @@ import {
   plusJours,
   siteDuCompte,
 } from '../horaires.mjs';
-import { compteDeLaRequete, texte } from '../session.mjs';
+import { refus } from '../lib/erreurs.mjs';
+import { compteDe } from '../session.mjs';
 import { bornesDeLaRequete } from './planning.mjs';
 
 const arrondi = (x) => Math.round(x * 100) / 100;
@@ -20,19 +21,17 @@ function vide(debut) {
   return { debutPeriode: ecrireJour(debut), joursPresence: 0, heuresTravaillees: 0, heuresAttendues: 0, joursRetard: 0, joursAbsence: 0 };
 }
 
-export default async function routesStatistiques(app, etat) {
-  app.get('/mes-statistiques', async (request, reply) => {
-    const compte = await compteDeLaRequete(etat, request, reply);
-    if (!compte) return reply;
+export default async function routesStatistiques(app) {
+  const etat = app.etat;
+  app.get('/mes-statistiques', async (request) => {
+    const compte = compteDe(request);
     const periode = request.query?.periode;
-    if (periode !== 'Jour' && periode !== 'Semaine')
-      return reply.code(400).send({ message: texte(request, '"periode" : Jour ou Semaine.', '"periode": Jour or Semaine.') });
+    if (periode !== 'Jour' && periode !== 'Semaine') throw refus(400, request, '"periode" : Jour ou Semaine.', '"periode": Jour or Semaine.');
     const b = bornesDeLaRequete(request);
-    if (b.erreur) return reply.code(400).send({ message: b.erreur });
     const site = siteDuCompte(etat, compte);
     if (!site) return { items: [], jusquAu: null };
 
-    const maintenant = etat.horloge?.() ?? new Date();
+    const maintenant = etat.horloge();
     const aujourdhui = jourDansLaZone(site.fuseau, maintenant);
     if (b.debut > aujourdhui) return { items: [{ totaux: { ...vide(b.debut), ecart: 0, toutConfirme: true }, buckets: [] }], jusquAu: null };
     const dernier = Math.min(b.fin, aujourdhui);

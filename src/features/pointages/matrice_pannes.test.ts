@@ -17,7 +17,6 @@ import { creerPlateformeFactice } from '../../platform/plateforme.fake';
 import type { ConnexionSql, Sqlite } from '../../platform/sqlite';
 import { creerSqliteFactice, moteurSqlJs } from '../../platform/sqlite.fake';
 import { creerStockageSecuriseFactice, type StockageSecuriseFactice } from '../../platform/stockageSecurise.fake';
-// @ts-expect-error plain ESM module without types
 import { construireApi } from '../../../dev/api/app.mjs';
 import { ErreurPointage, ResultatPointage } from './pointage_repository';
 import { pointageRepositoryProvider, synchroCoordinatorProvider } from './providers';
@@ -422,20 +421,18 @@ const cas: Cas[] = [
       await app.pointer(TypePointage.pauseDebut);
       // A row kept before rows had an account.
       const ancienne = crypto.randomUUID();
-      await app.m
-        .get(appDatabaseProvider)
-        .inserer(
-          PointagesEnAttenteCompanion.insert({
-            id: ancienne,
-            type: 'Depart',
-            latitude: 45.764,
-            longitude: 4.8356,
-            horodatageAppareil: new Date('2026-03-04T16:00:00Z'),
-            deviceId: 'android-1',
-            integriteOk: true,
-            mockLocation: false,
-          }),
-        );
+      await app.m.get(appDatabaseProvider).inserer(
+        PointagesEnAttenteCompanion.insert({
+          id: ancienne,
+          type: 'Depart',
+          latitude: 45.764,
+          longitude: 4.8356,
+          horodatageAppareil: new Date('2026-03-04T16:00:00Z'),
+          deviceId: 'android-1',
+          integriteOk: true,
+          mockLocation: false,
+        }),
+      );
       b.acceptes.add(ancienne);
       await app.deconnecter();
       await app.connecter(autre);
@@ -527,6 +524,8 @@ afterAll(() => {
 describe('fault matrix of the clock-in road', () => {
   it.each(cas.map((c) => [c.nom, c] as const))('%s', async (_nom, c) => {
     const api = (await construireApi({ controleDeTest: true, secret: 'secret-de-la-matrice', dureeAccesS: 900 })) as Api;
+    // The demo history plays no part in these roads.
+    api.etat.pointages.splice(0);
     try {
       const b = new Banc(api);
       await c.scenario(b);
