@@ -37,13 +37,12 @@ export function aLaZone(fuseau, instant) {
       .formatToParts(instant)
       .map((x) => [x.type, Number(x.value)]),
   );
-  const annee = /** @type {number} */ (p.year);
-  const mois = /** @type {number} */ (p.month);
-  const quantieme = /** @type {number} */ (p.day);
-  const mur = Date.UTC(annee, mois - 1, quantieme, p.hour, p.minute, p.second);
+  const n = (/** @type {string} */ k) => p[k] ?? 0;
+  const [annee, mois, quantieme, heure, minute, seconde] = [n('year'), n('month'), n('day'), n('hour'), n('minute'), n('second')];
+  const mur = Date.UTC(annee, mois - 1, quantieme, heure, minute, seconde);
   const decalageMinutes = Math.round((mur - Math.floor(instant.getTime() / 1000) * 1000) / 60_000);
   const jourMs = Date.UTC(annee, mois - 1, quantieme);
-  return { jour: ecrireJour(jourMs), jourMs, decalageMinutes, annee, mois, quantieme, minutes: p.hour * 60 + p.minute };
+  return { jour: ecrireJour(jourMs), jourMs, decalageMinutes, annee, mois, quantieme, minutes: heure * 60 + minute };
 }
 
 /** The calendar day (UTC-midnight milliseconds) a zone's clock shows at an instant. */

@@ -56,7 +56,7 @@ export default async function routesAuth(app) {
       const maintenant = Date.now();
       const echecs = (etat.echecsConnexion.get(cherche) ?? []).filter((t) => maintenant - t < FENETRE_ECHECS_MS);
       if (echecs.length >= ECHECS_MAX) {
-        const minutes = Math.max(1, Math.ceil(/** @type {number} */ ((echecs[0]) + FENETRE_ECHECS_MS - maintenant) / 60_000));
+        const minutes = Math.max(1, Math.ceil(((echecs[0] ?? maintenant) + FENETRE_ECHECS_MS - maintenant) / 60_000));
         throw refusDetail(429, request, `Trop de tentatives. Réessayez dans ${minutes} min.`, `Too many attempts. Try again in ${minutes} min.`);
       }
       const compte = d.comptes.find((c) => c.identifiant.toLowerCase() === cherche);
