@@ -54,6 +54,17 @@ export default async function routesPointages(app) {
    */
   const aPerdre = new WeakSet();
 
+  // An index of the records by id; other areas may add records (a manual entry), so it catches up when it misses.
+  /** @type {Map<string, Pointage>} */
+  const parId = new Map();
+  function tenu(/** @type {string} */ id) {
+    if (!parId.has(id) && parId.size !== etat.pointages.length) {
+      parId.clear();
+      for (const p of etat.pointages) parId.set(p.id, p);
+    }
+    return parId.get(id);
+  }
+
   const siteDe = (/** @type {Compte} */ compte) => etat.donnees.sites.find((s) => s.id === compte.sites[0]) ?? null;
 
   /** Counts a receipt of a clock-in id from an account, whatever becomes of it. */
@@ -74,7 +85,7 @@ export default async function routesPointages(app) {
     /** @type {any} */ p,
     /** @type {{ horsLigne: boolean, jetonIntegrite?: unknown, erreurIntegrite?: unknown }} */ o,
   ) {
-    const deja = etat.pointages.find((x) => x.id === p.id);
+    const deja = tenu(p.id);
     if (deja) return deja.compteId === compte.id ? deja : null;
     const site = siteDe(compte);
     const instant = new Date(p.horodatageAppareil);
@@ -106,6 +117,7 @@ export default async function routesPointages(app) {
       erreurIntegrite: o.erreurIntegrite ?? null,
     };
     etat.pointages.push(enregistre);
+    parId.set(enregistre.id, enregistre);
     return enregistre;
   }
 
