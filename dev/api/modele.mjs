@@ -20,7 +20,7 @@ export function construireEtat(reglages, maintenant = new Date()) {
     ...reglages,
     horloge: () => new Date(),
     donnees,
-    sessions: { parId: new Map(), parRefresh: new Map(), expiresAvant: new Map() },
+    sessions: { parId: new Map(), parRefresh: new Map(), expiresAvant: new Map(), emis: new Map() },
     echecsConnexion: new Map(),
     // Clocking
     pointages: demoPointages(donnees, maintenant),

@@ -132,7 +132,13 @@ export interface Etat {
     modeles: ModeleHoraire[];
     consentement: Consentement;
   };
-  sessions: { parId: Map<string, Session>; parRefresh: Map<string, string>; expiresAvant: Map<string, number> };
+  sessions: {
+    parId: Map<string, Session>;
+    parRefresh: Map<string, string>;
+    expiresAvant: Map<string, number>;
+    /** Access tokens issued and not yet expired, with their claims. */
+    emis: Map<string, Record<string, unknown> & { sub: string; exp: number }>;
+  };
   /** Failed sign-ins per identifier (their instants), for throttling. */
   echecsConnexion: Map<string, number[]>;
   pointages: Pointage[];
