@@ -1,3 +1,4 @@
+// @ts-check
 // The employee's own figures over a period, by day ("Jour") or by week ("Semaine").
 import {
   ecrireJour,
@@ -15,17 +16,18 @@ import { refus } from '../lib/erreurs.mjs';
 import { compteDe } from '../session.mjs';
 import { bornesDeLaRequete } from './planning.mjs';
 
-const arrondi = (x) => Math.round(x * 100) / 100;
+const arrondi = (/** @type {number} */ x) => Math.round(x * 100) / 100;
 
-function vide(debut) {
+function vide(/** @type {number} */ debut) {
   return { debutPeriode: ecrireJour(debut), joursPresence: 0, heuresTravaillees: 0, heuresAttendues: 0, joursRetard: 0, joursAbsence: 0 };
 }
 
+/** @param {import('fastify').FastifyInstance} app */
 export default async function routesStatistiques(app) {
   const etat = app.etat;
   app.get('/mes-statistiques', async (request) => {
     const compte = compteDe(request);
-    const periode = request.query?.periode;
+    const periode = /** @type {Record<string, unknown>} */ (request.query ?? {}).periode;
     if (periode !== 'Jour' && periode !== 'Semaine') throw refus(400, request, '"periode" : Jour ou Semaine.', '"periode": Jour or Semaine.');
     const b = bornesDeLaRequete(request);
     const site = siteDuCompte(etat, compte);
@@ -36,13 +38,14 @@ export default async function routesStatistiques(app) {
     if (b.debut > aujourdhui) return { items: [{ totaux: { ...vide(b.debut), ecart: 0, toutConfirme: true }, buckets: [] }], jusquAu: null };
     const dernier = Math.min(b.fin, aujourdhui);
 
+    /** @type {ReturnType<typeof vide>[]} */
     const buckets = [];
     let toutConfirme = true;
     let presence = false;
     for (let j = b.debut; j <= dernier; j = plusJours(j, 1)) {
       if (buckets.length === 0 || (periode === 'Semaine' && indexSemaine(j) === 0)) buckets.push(vide(j));
       else if (periode === 'Jour') buckets.push(vide(j));
-      const courant = buckets[buckets.length - 1];
+      const courant = /** @type {ReturnType<typeof vide>} */ (buckets[buckets.length - 1]);
       const modele = jourDuModele(compte, site, j);
       const t = journeeTravaillee(etat, compte, site, j, maintenant);
       toutConfirme &&= !t.aConfirmer;
@@ -56,7 +59,8 @@ export default async function routesStatistiques(app) {
       if (j < aujourdhui && modele?.travaille && t.arrivee != null && t.arrivee > minutesDe(modele.arrivee) + modeleDemo.toleranceRetardMin)
         courant.joursRetard += 1;
     }
-    const somme = (cle) => arrondi(buckets.reduce((n, x) => n + x[cle], 0));
+    const somme = (/** @type {'joursPresence' | 'heuresTravaillees' | 'heuresAttendues' | 'joursRetard' | 'joursAbsence'} */ cle) =>
+      arrondi(buckets.reduce((n, x) => n + x[cle], 0));
     const totaux = {
       joursPresence: somme('joursPresence'),
       heuresTravaillees: somme('heuresTravaillees'),
