@@ -4,7 +4,7 @@
 import { routesDeTest } from '../lib/controle.mjs';
 import { refus, texte } from '../lib/erreurs.mjs';
 import { aLaZone, journeeDuSite } from '../lib/fuseaux.mjs';
-import { ID, INSTANT, INSTANT_RE } from '../lib/schemas.mjs';
+import { ID, INSTANT } from '../lib/schemas.mjs';
 import { compteDe } from '../session.mjs';
 
 /** @typedef {import('../types').Compte} Compte */
@@ -245,7 +245,7 @@ export default async function routesPointages(app) {
       const acquittes = [];
       for (const brut of b.pointages) {
         if (estObjet(brut)) recu(compte, brut.id);
-        if (!request.validateInput(brut, SCHEMA_POINTAGE) || !INSTANT_RE.test(brut.horodatageAppareil) || autreTelephone(compte, brut)) continue;
+        if (!request.validateInput(brut, SCHEMA_POINTAGE) || Number.isNaN(Date.parse(brut.horodatageAppareil)) || autreTelephone(compte, brut)) continue;
         if (enregistrer(compte, brut, { horsLigne: true, jetonIntegrite: b.jetonIntegrite, erreurIntegrite: b.erreurIntegrite }))
           acquittes.push({ id: brut.id });
       }
