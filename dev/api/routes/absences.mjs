@@ -1,106 +1,85 @@
+// @ts-check
 // The employee's own absences: list, leave counter, offered reasons, report, cancel.
-import {
-  absenceEnJson,
-  absenceQuiChevauche,
-  absencesDuCompte,
-  compteurConges,
-  creerAbsence,
-  erreurDeSaisie,
-  reglagesMotifs,
-  STATUTS,
-  toutesLesAbsences,
-} from '../absences.mjs';
-import { lireJour } from '../horaires.mjs';
-import { compteDeLaRequete, texte } from '../session.mjs';
+import { absenceEnJson, absenceQuiChevauche, absencesDuCompte, compteurConges, creerAbsence, erreurDePeriode, SCHEMA_PERIODE, STATUTS } from '../absences.mjs';
+import { routesDeTest } from '../lib/controle.mjs';
+import { introuvable, refus } from '../lib/erreurs.mjs';
+import { lireJour } from '../lib/fuseaux.mjs';
+import { repondrePage } from '../lib/pages.mjs';
+import { compteDe } from '../session.mjs';
 
-const TAILLE_MAX = 200;
+/** @typedef {{ debut: string, fin: string, motif: string, debutPortion?: import('../types').PortionJournee, finPortion?: import('../types').PortionJournee, commentaire?: string | null }} Periode */
 
-/** "page" and "pageSize" as positive integers, or the text of what is wrong. */
-function pagination(request) {
-  const { page = '1', pageSize = '50' } = request.query ?? {};
-  const p = Number(page);
-  const t = Number(pageSize);
-  if (!Number.isInteger(p) || p < 1 || !Number.isInteger(t) || t < 1 || t > TAILLE_MAX)
-    return { erreur: texte(request, `"page" ≥ 1 et "pageSize" de 1 à ${TAILLE_MAX}.`, `"page" ≥ 1 and "pageSize" from 1 to ${TAILLE_MAX}.`) };
-  return { page: p, taille: t };
-}
+const config = { invalide: /** @type {[string, string]} */ (['Absence invalide', 'Invalid absence']) };
 
-export default async function routesAbsences(app, etat) {
-  app.get('/mes-absences', async (request, reply) => {
-    const compte = await compteDeLaRequete(etat, request, reply);
-    if (!compte) return reply;
-    const pg = pagination(request);
-    if (pg.erreur) return reply.code(400).send({ message: pg.erreur });
-    const { debut, fin } = request.query ?? {};
+/** @param {import('fastify').FastifyInstance} app */
+export default async function routesAbsences(app) {
+  const etat = app.etat;
+
+  app.get('/mes-absences', async (request) => {
+    const compte = compteDe(request);
+    const { debut, fin } = /** @type {Record<string, unknown>} */ (request.query ?? {});
     const d = debut == null ? null : lireJour(debut);
     const f = fin == null ? null : lireJour(fin);
     if ((debut != null && d == null) || (fin != null && f == null))
-      return reply.code(400).send({ message: texte(request, '"debut" et "fin" sont des jours (aaaa-mm-jj).', '"debut" and "fin" are days (yyyy-mm-dd).') });
-    const toutes = absencesDuCompte(etat, compte.id).filter((a) => (d == null || lireJour(a.fin) >= d) && (f == null || lireJour(a.debut) <= f));
-    const items = toutes.slice((pg.page - 1) * pg.taille, pg.page * pg.taille).map((a) => absenceEnJson(etat, a));
-    return { items, total: toutes.length };
+      throw refus(400, request, '"debut" et "fin" sont des jours (aaaa-mm-jj).', '"debut" and "fin" are days (yyyy-mm-dd).');
+    const liste = absencesDuCompte(etat, compte.id).filter(
+      (a) => (d == null || /** @type {number} */ (lireJour(a.fin)) >= d) && (f == null || /** @type {number} */ (lireJour(a.debut)) <= f),
+    );
+    return repondrePage(request, liste, (a) => absenceEnJson(etat, a), { parDefaut: 50, maximum: 200 });
   });
 
-  app.get('/mes-absences/compteur-conges', async (request, reply) => {
-    const compte = await compteDeLaRequete(etat, request, reply);
-    if (!compte) return reply;
-    return compteurConges(etat, compte);
-  });
+  app.get('/mes-absences/compteur-conges', async (request) => compteurConges(etat, compteDe(request)));
 
-  app.get('/mes-absences/motifs', async (request, reply) => {
-    const compte = await compteDeLaRequete(etat, request, reply);
-    if (!compte) return reply;
-    return reglagesMotifs(etat)
-      .filter((r) => r.actif)
-      .map((r) => ({ motif: r.motif, dOffice: r.dOffice }));
-  });
+  app.get('/mes-absences/motifs', async () => etat.reglagesMotifs.filter((r) => r.actif).map((r) => ({ motif: r.motif, dOffice: r.dOffice })));
 
-  app.post('/mes-absences', async (request, reply) => {
-    const compte = await compteDeLaRequete(etat, request, reply);
-    if (!compte) return reply;
-    const b = request.body;
-    const erreur = erreurDeSaisie(b, (fr, en) => texte(request, fr, en));
-    if (erreur) return reply.code(400).send({ message: erreur });
-    if (!reglagesMotifs(etat).some((r) => r.motif === b.motif && r.actif))
-      return reply.code(400).send({ message: texte(request, "Ce motif n'est pas proposé.", 'This reason is not offered.') });
-    if (absenceQuiChevauche(etat, compte.id, b))
-      return reply.code(409).send({ message: texte(request, 'Une absence existe déjà sur ces jours.', 'An absence already covers these days.') });
+  app.post('/mes-absences', { config, schema: { body: SCHEMA_PERIODE } }, async (request, reply) => {
+    const compte = compteDe(request);
+    const b = /** @type {Periode} */ (request.body);
+    const erreur = erreurDePeriode(b);
+    if (erreur) throw refus(400, request, ...erreur);
+    if (!etat.reglagesMotifs.some((r) => r.motif === b.motif && r.actif))
+      throw refus(400, request, "Ce motif n'est pas proposé.", 'This reason is not offered.');
+    if (absenceQuiChevauche(etat, compte.id, { debutPortion: 'Journee', finPortion: 'Journee', ...b }))
+      throw refus(409, request, 'Une absence existe déjà sur ces jours.', 'An absence already covers these days.');
     return reply.code(201).send(absenceEnJson(etat, creerAbsence(etat, compte, b)));
   });
 
   app.post('/mes-absences/:id/annulation', async (request, reply) => {
-    const compte = await compteDeLaRequete(etat, request, reply);
-    if (!compte) return reply;
-    const a = toutesLesAbsences(etat).find((x) => x.id === request.params.id && x.compteId === compte.id);
-    if (!a) return reply.code(404).send({ message: texte(request, 'Absence introuvable.', 'Absence not found.') });
-    if (a.statut !== 'EnAttente')
-      return reply.code(409).send({ message: texte(request, 'Seule une demande en attente peut être annulée.', 'Only a pending request can be cancelled.') });
+    const compte = compteDe(request);
+    const { id } = /** @type {{ id: string }} */ (request.params);
+    const a = etat.absences.find((x) => x.id === id && x.employeId === compte.id);
+    if (!a) throw introuvable(request);
+    if (a.statut !== 'EnAttente') throw refus(409, request, 'Seule une demande en attente peut être annulée.', 'Only a pending request can be cancelled.');
     a.statut = 'Annulee';
+    a.version += 1;
     return reply.code(204).send();
   });
 
-  if (!etat.controleDeTest) return;
+  await routesDeTest(app, (test) => {
+    // Seeds a test account's absences: { identifiant, absences: [{ debut, fin, motif, statut?, motifDecision?, ... }] }.
+    test.post('/__test/absences', async (request) => {
+      const corps = /** @type {{ identifiant?: unknown, absences?: unknown }} */ (request.body ?? {});
+      const compte = etat.donnees.comptes.find((c) => c.identifiant === corps.identifiant);
+      if (!compte) throw refus(404, request, 'Compte inconnu.', 'Unknown account.');
+      const ids = [];
+      for (const element of Array.isArray(corps.absences) ? corps.absences : []) {
+        if (!request.validateInput(element, SCHEMA_PERIODE)) throw refus(400, request, 'Absence invalide.', 'Invalid absence.');
+        const b = /** @type {Periode & { statut?: unknown, motifDecision?: unknown }} */ (element);
+        const erreur = erreurDePeriode(b);
+        if (erreur) throw refus(400, request, ...erreur);
+        if (b.statut != null && !STATUTS.includes(String(b.statut))) throw refus(400, request, 'Statut inconnu.', 'Unknown status.');
+        const a = creerAbsence(etat, compte, b, b.statut == null ? {} : { statut: /** @type {import('../types').StatutAbsence} */ (b.statut) });
+        if (typeof b.motifDecision === 'string') a.motifDecision = b.motifDecision;
+        ids.push(a.id);
+      }
+      return { ids };
+    });
 
-  // Seeds a test account's absences: { identifiant, absences: [{ debut, fin, motif, statut?, ... }] }.
-  app.post('/__test/absences', async (request, reply) => {
-    const compte = etat.donnees.comptes.find((c) => c.identifiant === request.body?.identifiant);
-    if (!compte) return reply.code(404).send({ message: 'Compte inconnu.' });
-    const liste = Array.isArray(request.body?.absences) ? request.body.absences : [];
-    const ids = [];
-    for (const b of liste) {
-      const erreur = erreurDeSaisie(b, (fr) => fr);
-      if (erreur) return reply.code(400).send({ message: erreur });
-      if (b.statut != null && !STATUTS.includes(b.statut)) return reply.code(400).send({ message: 'Statut inconnu.' });
-      const a = creerAbsence(etat, compte, b, { statut: b.statut ?? undefined });
-      if (typeof b.motifDecision === 'string') a.motifDecision = b.motifDecision;
-      ids.push(a.id);
-    }
-    return { ids };
-  });
-
-  app.get('/__test/absences', async (request, reply) => {
-    const compte = etat.donnees.comptes.find((c) => c.identifiant === request.query?.identifiant);
-    if (!compte) return reply.code(404).send({ message: 'Compte inconnu.' });
-    return absencesDuCompte(etat, compte.id).map((a) => absenceEnJson(etat, a));
+    test.get('/__test/absences', async (request) => {
+      const { identifiant } = /** @type {{ identifiant?: string }} */ (request.query ?? {});
+      const compte = etat.donnees.comptes.find((c) => c.identifiant === identifiant);
+      if (!compte) throw refus(404, request, 'Compte inconnu.', 'Unknown account.');
+      return absencesDuCompte(etat, compte.id).map((a) => absenceEnJson(etat, a));
+    });
   });
 }
