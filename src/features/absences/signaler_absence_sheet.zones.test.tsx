@@ -127,7 +127,7 @@ describe('the report sheet', () => {
     expect(screen.getByTestId('info-signalement')).toHaveTextContent(
       "Votre responsable doit l'accepter. Vous serez prévenu de sa réponse ; d'ici là, votre horaire reste attendu. · 5 journées travaillées",
     );
-    await user.type(screen.getByTestId('commentaire-absence'), ' Vacances ');
+    fireEvent.change(screen.getByTestId('commentaire-absence'), { target: { value: ' Vacances ' } });
     await user.click(screen.getByTestId('envoyer-absence'));
     expect(await feuille.resultat).toBe('2 demandes envoyées : votre responsable doit les accepter.');
     expect(serveur.history.post!.map((c) => JSON.parse(c.data as string))).toEqual([
