@@ -34,9 +34,9 @@ export class Perimetre {
 }
 
 // Both reads are keyed by the session status, so each change of status reads
-// again; nothing is kept once no screen watches (gcTime 0), so a later session
-// never sees an earlier one's answer. Signed out, nothing is asked.
-const lectureDeSession = { staleTime: Infinity, gcTime: 0 } as const;
+// again; a change of session empties the cache (`clientDeRequetes`). Signed
+// out, nothing is asked.
+const lectureDeSession = { staleTime: Infinity } as const;
 
 export function perimetreProvider(statut: AuthStatus) {
   return queryOptions({

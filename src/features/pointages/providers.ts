@@ -87,11 +87,10 @@ export const statistiquesRepositoryProvider = parMagasin(
   (m) => new StatistiquesRepository({ client: () => apiClient(m), horloge: () => horloge(m), journee: () => journeeCourante(m).valeur }),
 );
 
-/** The own figures of one period; dropped as soon as no screen watches them, so coming back reads again. */
+/** The own figures of one period; a screen that shows them reads them again. */
 export function mesStatistiquesProvider(periode: PeriodeStatistiques, m: Magasin = magasin()) {
   return queryOptions({
     queryKey: ['mesStatistiques', periode.nom],
     queryFn: () => statistiquesRepositoryProvider(m).obtenir(periode),
-    gcTime: 0,
   });
 }

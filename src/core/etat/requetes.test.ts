@@ -1,0 +1,94 @@
+import MockAdapter from 'axios-mock-adapter';
+import { deferred } from '../../../test/jetons';
+import { nomEntrepriseProvider, perimetreProvider } from '../../features/administration/perimetre';
+import { texteConsentementProvider } from '../../features/auth/providers';
+import { mesStatistiquesProvider } from '../../features/pointages/providers';
+import { PeriodeStatistiques } from '../../features/pointages/statistiques_repository';
+import { AuthStatus } from '../auth/auth_state';
+import { SessionChangee } from '../auth/providers';
+import { apiClient } from '../network/api_client';
+import { clientDeRequetes } from './requetes';
+
+const totaux = (joursPresence: number) => ({
+  joursPresence,
+  heuresTravaillees: 7,
+  heuresAttendues: 7,
+  ecart: 0,
+  joursRetard: 0,
+  joursAbsence: 0,
+  toutConfirme: true,
+});
+const consentement = (version: number) => ({ version, titre: 'Texte', paragraphes: [] });
+
+// Each kind of cached read, with the answers the first and the second account get, and what tells them apart.
+const lectures = [
+  {
+    nom: 'the scope from "/auth/me"',
+    chemin: '/auth/me',
+    options: () => perimetreProvider(AuthStatus.authentifie),
+    corps: [{ estAdminComplet: true, utilisateurId: 'u-a' }, { utilisateurId: 'u-b' }],
+    lu: (d: unknown) => (d as { utilisateurId: string }).utilisateurId,
+    attendus: ['u-a', 'u-b'],
+  },
+  {
+    nom: "the company's name",
+    chemin: '/mon-entreprise',
+    options: () => nomEntrepriseProvider(AuthStatus.authentifie),
+    corps: [{ nom: 'Boulangerie A' }, { nom: 'Garage B' }],
+    lu: (d: unknown) => d,
+    attendus: ['Boulangerie A', 'Garage B'],
+  },
+  {
+    nom: 'the own figures',
+    chemin: '/mes-statistiques',
+    options: () => mesStatistiquesProvider(PeriodeStatistiques.semaine),
+    corps: [{ items: [{ totaux: totaux(4), buckets: [] }] }, { items: [{ totaux: totaux(1), buckets: [] }] }],
+    lu: (d: unknown) => (d as { totaux: { joursPresence: number } }).totaux.joursPresence,
+    attendus: [4, 1],
+  },
+  {
+    nom: 'the consent text',
+    chemin: '/mon-consentement',
+    options: () => texteConsentementProvider(),
+    corps: [consentement(1), consentement(2)],
+    lu: (d: unknown) => (d as { version: number }).version,
+    attendus: [1, 2],
+  },
+];
+
+describe('the query cache at a change of session', () => {
+  it.each(lectures)('$nom: the second account reads its own, never the first one’s', async ({ chemin, options, corps, lu, attendus }) => {
+    const mock = new MockAdapter(apiClient());
+    mock.onGet(chemin).replyOnce(200, corps[0]).onGet(chemin).replyOnce(200, corps[1]);
+    const client = clientDeRequetes();
+    expect(lu(await client.ensureQueryData(options() as never))).toEqual(attendus[0]);
+    // Kept while the session lasts.
+    expect(lu(await client.ensureQueryData(options() as never))).toEqual(attendus[0]);
+    SessionChangee.signaler();
+    expect(client.getQueryData(options().queryKey as never)).toBeUndefined();
+    expect(lu(await client.ensureQueryData(options() as never))).toEqual(attendus[1]);
+    expect(mock.history.get).toHaveLength(2);
+  });
+
+  it('drops an answer still on its way when the session changed', async () => {
+    const reponse = deferred<[number, unknown]>();
+    new MockAdapter(apiClient()).onGet('/mon-consentement').reply(() => reponse.promise);
+    const client = clientDeRequetes();
+    const lecture = client.fetchQuery(texteConsentementProvider());
+    SessionChangee.signaler();
+    reponse.resolve([200, consentement(1)]);
+    await expect(lecture).rejects.toThrow();
+    expect(client.getQueryData(texteConsentementProvider().queryKey)).toBeUndefined();
+  });
+
+  it('forgets the state of the actions of the ended session', async () => {
+    const client = clientDeRequetes();
+    await client
+      .getMutationCache()
+      .build(client, { mutationFn: async () => 'fait' })
+      .execute(undefined);
+    expect(client.getMutationCache().getAll()).toHaveLength(1);
+    SessionChangee.signaler();
+    expect(client.getMutationCache().getAll()).toHaveLength(0);
+  });
+});
