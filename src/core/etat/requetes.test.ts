@@ -1,5 +1,6 @@
 import MockAdapter from 'axios-mock-adapter';
 import { deferred } from '../../../test/jetons';
+import { CompteursADeciderController } from '../../features/administration/a_decider';
 import { nomEntrepriseProvider, perimetreProvider } from '../../features/administration/perimetre';
 import { texteConsentementProvider } from '../../features/auth/providers';
 import { mesStatistiquesProvider } from '../../features/pointages/providers';
@@ -7,6 +8,7 @@ import { PeriodeStatistiques } from '../../features/pointages/statistiques_repos
 import { AuthStatus } from '../auth/auth_state';
 import { SessionChangee } from '../auth/providers';
 import { apiClient } from '../network/api_client';
+import { magasin } from './magasin';
 import { clientDeRequetes } from './requetes';
 
 const totaux = (joursPresence: number) => ({
@@ -90,5 +92,20 @@ describe('the query cache at a change of session', () => {
     expect(client.getMutationCache().getAll()).toHaveLength(1);
     SessionChangee.signaler();
     expect(client.getMutationCache().getAll()).toHaveLength(0);
+  });
+
+  it('the decision counts: held ones are emptied, one read for the ended session is dropped', async () => {
+    const lent = deferred<number>();
+    const c = new CompteursADeciderController({ pointages: () => lent.promise, absences: async () => 2, appareils: async () => 1 });
+    const m = magasin();
+    const demonter = m.sub(c.etat, () => undefined);
+    c.poser({ absences: 5 });
+    const chargement = c.charger();
+    SessionChangee.signaler();
+    expect(m.get(c.etat)).toEqual({ pointages: null, absences: null, appareils: null });
+    lent.resolve(7);
+    await chargement;
+    expect(m.get(c.etat).pointages).toBeNull();
+    demonter();
   });
 });
