@@ -7,7 +7,7 @@ import { mesStatistiquesProvider } from '../../features/pointages/providers';
 import { PeriodeStatistiques } from '../../features/pointages/statistiques_repository';
 import { AuthStatus } from '../auth/auth_state';
 import { SessionChangee } from '../auth/providers';
-import { apiClient } from '../network/api_client';
+import { apiClientProvider } from '../network/api_client';
 import { magasin } from './magasin';
 import { clientDeRequetes } from './requetes';
 
@@ -60,7 +60,7 @@ const lectures = [
 
 describe('the query cache at a change of session', () => {
   it.each(lectures)('$nom: the second account reads its own, never the first one’s', async ({ chemin, options, corps, lu, attendus }) => {
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     mock.onGet(chemin).replyOnce(200, corps[0]).onGet(chemin).replyOnce(200, corps[1]);
     const client = clientDeRequetes();
     expect(lu(await client.ensureQueryData(options() as never))).toEqual(attendus[0]);
@@ -74,7 +74,7 @@ describe('the query cache at a change of session', () => {
 
   it('drops an answer still on its way when the session changed', async () => {
     const reponse = deferred<[number, unknown]>();
-    new MockAdapter(apiClient()).onGet('/mon-consentement').reply(() => reponse.promise);
+    new MockAdapter(apiClientProvider()).onGet('/mon-consentement').reply(() => reponse.promise);
     const client = clientDeRequetes();
     const lecture = client.fetchQuery(texteConsentementProvider());
     SessionChangee.signaler();

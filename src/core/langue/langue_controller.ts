@@ -5,7 +5,7 @@ import { plateforme } from '../../platform/plateforme';
 import type { LocaleTelephone } from '../../platform/locale';
 import { secureSessionStorageProvider } from '../auth/providers';
 import { parMagasin, type Magasin } from '../etat/magasin';
-import { apiClient } from '../network/api_client';
+import { apiClientProvider } from '../network/api_client';
 import type { LangueMemorisee, SecureSessionStorage } from '../storage/secure_session_storage';
 import { Langue, LangueCourante } from './langue';
 import { langueAvantConnexion } from './langue_par_pays';
@@ -175,4 +175,4 @@ export class LangueController {
 }
 
 /** The one language controller of the store; built with the app root, it lives as long as the app. */
-export const langueControllerProvider = parMagasin((m) => new LangueController(secureSessionStorageProvider(m), apiClient(m), plateforme().locale, m));
+export const langueControllerProvider = parMagasin((m) => new LangueController(secureSessionStorageProvider(m), apiClientProvider(m), plateforme().locale, m));

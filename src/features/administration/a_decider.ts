@@ -1,10 +1,10 @@
 import { queryOptions } from '@tanstack/react-query';
-import { atom, useAtomValue } from 'jotai';
+import { atom, useAtomValue, useStore } from 'jotai';
 import { sessionChangeeProvider } from '../../core/auth/providers';
 import { ecouterCompteur } from '../../core/etat/compteurs';
-import { magasin } from '../../core/etat/magasin';
+import { magasin, parMagasin } from '../../core/etat/magasin';
 import { clientDeRequetes } from '../../core/etat/requetes';
-import { apiClient } from '../../core/network/api_client';
+import { apiClientProvider } from '../../core/network/api_client';
 
 /** The counts waiting for a decision; null while unknown (not read yet, or the read failed). */
 export interface CompteursADecider {
@@ -38,7 +38,7 @@ export interface LecteursDesCompteurs {
 }
 
 async function totalDe(chemin: string): Promise<number> {
-  const { data } = await apiClient().get(chemin, { params: { page: 1, pageSize: 1 } });
+  const { data } = await apiClientProvider().get(chemin, { params: { page: 1, pageSize: 1 } });
   const total = (data as { total?: unknown } | null)?.total;
   if (typeof total !== 'number' || !Number.isInteger(total)) throw new Error(`total illisible pour ${chemin}`);
   return total;
@@ -103,11 +103,11 @@ export class CompteursADeciderController {
   }
 }
 
-export const compteursADeciderProvider = atom(() => new CompteursADeciderController());
+export const compteursADeciderProvider = parMagasin(() => new CompteursADeciderController());
 
 /** The counts, keeping the controller alive while the calling screen is shown. */
 export function useCompteursADecider(): CompteursADecider {
-  return useAtomValue(useAtomValue(compteursADeciderProvider).etat);
+  return useAtomValue(compteursADeciderProvider(useStore()).etat);
 }
 
 /** The decisions hub's segment: 0 clock-ins, 1 absences, 2 phones. */

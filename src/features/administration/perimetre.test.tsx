@@ -7,7 +7,7 @@ import { AuthState, AuthStatus, Role } from '../../core/auth/auth_state';
 import { authStateAtom, SessionChangee } from '../../core/auth/providers';
 import { magasin } from '../../core/etat/magasin';
 import { clientDeRequetes } from '../../core/etat/requetes';
-import { installerApiClient } from '../../core/network/api_client';
+import { apiClientProvider } from '../../core/network/api_client';
 import { Perimetre, useNomEntreprise, usePerimetre } from './perimetre';
 
 const connecte: AuthState = { ...AuthState.initial, status: AuthStatus.authentifie, role: Role.adminEntreprise, entrepriseId: 'e1' };
@@ -68,9 +68,9 @@ describe('perimetreProvider and nomEntrepriseProvider', () => {
   beforeEach(() => {
     const client = axios.create();
     api = new MockAdapter(client);
-    installerApiClient(client);
+    apiClientProvider.remplacer(client);
   });
-  afterEach(() => installerApiClient(null));
+  afterEach(() => apiClientProvider.remplacer(null));
 
   it('reads nothing signed out, then reads again for the next administrator', async () => {
     api.onGet('/auth/me').replyOnce(200, { estAdminComplet: true, utilisateurId: 'u1' }).onGet('/auth/me').replyOnce(200, { utilisateurId: 'u2' });

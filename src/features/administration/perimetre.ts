@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import { AuthStatus } from '../../core/auth/auth_state';
 import { authStateAtom } from '../../core/auth/providers';
 import { ErreurFormat, estObjet, lecture } from '../../core/json/lecture_json';
-import { apiClient } from '../../core/network/api_client';
+import { apiClientProvider } from '../../core/network/api_client';
 
 /** One site of a limited administrator's scope. */
 export class SitePerimetre {
@@ -41,7 +41,7 @@ const lectureDeSession = { staleTime: Infinity } as const;
 export function perimetreProvider(statut: AuthStatus) {
   return queryOptions({
     queryKey: ['perimetre', statut],
-    queryFn: async () => Perimetre.depuisJson((await apiClient().get('/auth/me')).data),
+    queryFn: async () => Perimetre.depuisJson((await apiClientProvider().get('/auth/me')).data),
     enabled: statut === AuthStatus.authentifie,
     ...lectureDeSession,
   });
@@ -57,7 +57,7 @@ export function nomEntrepriseProvider(statut: AuthStatus) {
     queryKey: ['nomEntreprise', statut],
     queryFn: async (): Promise<string | null> => {
       try {
-        const corps: unknown = (await apiClient().get('/mon-entreprise')).data;
+        const corps: unknown = (await apiClientProvider().get('/mon-entreprise')).data;
         return estObjet(corps) && typeof corps.nom === 'string' ? corps.nom : null;
       } catch {
         return null;

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { t } from '../../core/langue/textes';
-import { apiClient } from '../../core/network/api_client';
+import { apiClientProvider } from '../../core/network/api_client';
 import { estErreurRequete } from '../../core/network/erreur_requete';
 
 export class TextesConsentementDepot {
@@ -60,7 +60,7 @@ export class TexteConsentementChange extends ErreurConsentement {
 }
 
 export class ConsentementRepository {
-  constructor(private readonly client: () => AxiosInstance = apiClient) {}
+  constructor(private readonly client: () => AxiosInstance = apiClientProvider) {}
 
   async lire(): Promise<TexteConsentement> {
     let data: unknown;

@@ -8,7 +8,7 @@ import { IntegriteService } from '../../core/device/integrite_service';
 import { magasin } from '../../core/etat/magasin';
 import { horlogeFixe } from '../../core/horloge/horloge';
 import { journeeCourante } from '../../core/horloge/journee_courante';
-import { apiClient } from '../../core/network/api_client';
+import { apiClientProvider } from '../../core/network/api_client';
 import { ErreurFormat } from '../../core/json/lecture_json';
 import { ErreurLocalisation } from '../../platform/localisation';
 import { creerLocalisationFactice, positionFactice, type LocalisationFactice } from '../../platform/localisation.fake';
@@ -258,7 +258,7 @@ it('makes version 4 identifiers in their usual text form', () => {
 
 describe('RelectureDeLaJournee', () => {
   it('publishes the day it reads, and keeps the current one when the day is unavailable', async () => {
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     const jour = {
       jour: '2026-03-05',
       decalageMinutes: 60,

@@ -273,7 +273,7 @@ export class EcranPointage {
 export function dependancesDuMagasin(m: Magasin): DependancesEcranPointage {
   return {
     magasin: m,
-    depot: () => m.get(pointageRepositoryProvider),
+    depot: () => pointageRepositoryProvider(m),
     planning: () => planningRepositoryProvider(m),
     appareil: deviceInfoServiceProvider(),
     integrite: integriteServiceProvider(),
@@ -317,7 +317,7 @@ export class RelectureDeLaJournee {
 
   async relire(): Promise<void> {
     try {
-      journeeCourante(this.m).poser(await this.m.get(journeeRepositoryProvider).lire());
+      journeeCourante(this.m).poser(await journeeRepositoryProvider(this.m).lire());
     } catch (e) {
       if (!(e instanceof JourneeIndisponible)) throw e;
     }

@@ -8,7 +8,7 @@ import { magasin } from '../../core/etat/magasin';
 import { JourCalendaire } from '../../core/format/jour_calendaire';
 import { decalageDeLaZone, horlogeFixe } from '../../core/horloge/horloge';
 import { Journee, JourneeLue, journee, PointageDuJour } from '../../core/horloge/journee';
-import { apiClient } from '../../core/network/api_client';
+import { apiClientProvider } from '../../core/network/api_client';
 import { differe } from '../../../test/differe';
 import { pasDeReseau } from '../../../test/reseau';
 import { JourneeIndisponible, JourneeRepository } from './journee_repository';
@@ -51,17 +51,17 @@ let poser: ReturnType<typeof vi.fn<(l: JourneeLue) => JourneeLue>>;
 function depots() {
   const m = magasin();
   const journees = new JourneeRepository({
-    client: () => apiClient(),
+    client: () => apiClientProvider(),
     stockage: secureSessionStorageProvider(),
     horloge: h,
     compteurSession: () => m.get(sessionChangeeProvider),
   });
-  const pointages = new PointageRepository({ client: () => apiClient(), base, compte: async () => 'u-1', horloge: h, journees, poserJournee: poser });
+  const pointages = new PointageRepository({ client: () => apiClientProvider(), base, compte: async () => 'u-1', horloge: h, journees, poserJournee: poser });
   return { journees, pointages };
 }
 
 beforeEach(() => {
-  serveur = new MockAdapter(apiClient());
+  serveur = new MockAdapter(apiClientProvider());
   base = new AppDatabase();
   // The phone's clock, in Paris whatever zone the suite runs in.
   h = horlogeFixe(new Date('2026-03-05T16:05:00Z'), decalageDeLaZone('Europe/Paris'));
