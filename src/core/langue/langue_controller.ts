@@ -1,3 +1,4 @@
+import { corpsOuObjetVide, estObjet } from '../json/lecture_json';
 import type { AxiosInstance } from 'axios';
 import { dansLeDelai } from '../horloge/delai';
 import { atom } from 'jotai';
@@ -43,10 +44,6 @@ function borne<T>(travail: () => Promise<T>, repli: T): Promise<T> {
     return Promise.resolve(repli);
   }
   return dansLeDelai(promesse, BORNE_MEMOIRE_MS, () => repli).catch(() => repli);
-}
-
-function estObjet(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
 class ReponseIllisible extends Error {}
@@ -105,7 +102,7 @@ export class LangueController {
     let corps: Record<string, unknown>;
     try {
       const rep = await this.client.get('/auth/me');
-      const data: unknown = rep.data == null || rep.data === '' ? {} : rep.data;
+      const data = corpsOuObjetVide(rep.data);
       if (!estObjet(data)) return;
       corps = data;
     } catch {

@@ -4,6 +4,7 @@ import { sessionChangeeProvider } from '../../core/auth/providers';
 import { ecouterCompteur } from '../../core/etat/compteurs';
 import { magasin, parMagasin } from '../../core/etat/magasin';
 import { clientDeRequetes } from '../../core/etat/requetes';
+import { lecture } from '../../core/json/lecture_json';
 import { apiClientProvider } from '../../core/network/api_client';
 
 /** The counts waiting for a decision; null while unknown (not read yet, or the read failed). */
@@ -39,9 +40,7 @@ export interface LecteursDesCompteurs {
 
 async function totalDe(chemin: string): Promise<number> {
   const { data } = await apiClientProvider().get(chemin, { params: { page: 1, pageSize: 1 } });
-  const total = (data as { total?: unknown } | null)?.total;
-  if (typeof total !== 'number' || !Number.isInteger(total)) throw new Error(`total illisible pour ${chemin}`);
-  return total;
+  return lecture.entierStrict(lecture.objet(data, chemin), 'total');
 }
 
 export const lecteursParDefaut: LecteursDesCompteurs = {

@@ -2,7 +2,7 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { AuthStatus } from '../../core/auth/auth_state';
 import { authStateAtom } from '../../core/auth/providers';
-import { ErreurFormat, estObjet, lecture } from '../../core/json/lecture_json';
+import { corpsOuObjetVide, ErreurFormat, estObjet, lecture } from '../../core/json/lecture_json';
 import { apiClientProvider } from '../../core/network/api_client';
 
 /** One site of a limited administrator's scope. */
@@ -24,7 +24,7 @@ export class Perimetre {
 
   /** An empty body counts as an empty object; a value of the wrong type fails the whole read. */
   static depuisJson(json: unknown): Perimetre {
-    const o = json == null || json === '' ? {} : lecture.objet(json, '"/auth/me"');
+    const o = lecture.objet(corpsOuObjetVide(json), '"/auth/me"');
     const sites = lecture.listeOptionnelle(o, 'perimetre').map((item) => {
       if (!estObjet(item)) throw new ErreurFormat('"perimetre" : objets attendus');
       return new SitePerimetre(lecture.texte(item, 'id'), lecture.texte(item, 'nom'));
@@ -57,8 +57,7 @@ export function nomEntrepriseProvider(statut: AuthStatus) {
     queryKey: ['nomEntreprise', statut],
     queryFn: async (): Promise<string | null> => {
       try {
-        const corps: unknown = (await apiClientProvider().get('/mon-entreprise')).data;
-        return estObjet(corps) && typeof corps.nom === 'string' ? corps.nom : null;
+        return lecture.texteOptionnel(lecture.objet((await apiClientProvider().get('/mon-entreprise')).data, '"/mon-entreprise"'), 'nom');
       } catch {
         return null;
       }

@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { corpsOuObjetVide, lecture } from '../../core/json/lecture_json';
 import { t } from '../../core/langue/textes';
 import { apiClientProvider } from '../../core/network/api_client';
 import { estErreurRequete } from '../../core/network/erreur_requete';
@@ -30,16 +31,15 @@ export interface TexteConsentement {
 }
 
 export const TexteConsentement = {
-  /** Strict: a missing required key or a value of another type fails. */
+  /** Strict: a missing required key or a value of another type fails (`ErreurFormat`). */
   depuisJson(json: unknown): TexteConsentement {
-    const o = json == null || json === '' ? {} : json;
-    if (typeof o !== 'object' || Array.isArray(o)) throw new TypeError('Texte de consentement illisible.');
-    const { version, titre, paragraphes, urlPolitique } = o as Record<string, unknown>;
-    if (typeof version !== 'number' || !Number.isFinite(version)) throw new TypeError('"version" illisible.');
-    if (typeof titre !== 'string') throw new TypeError('"titre" illisible.');
-    if (!Array.isArray(paragraphes) || !paragraphes.every((p) => typeof p === 'string')) throw new TypeError('"paragraphes" illisibles.');
-    if (urlPolitique != null && typeof urlPolitique !== 'string') throw new TypeError('"urlPolitique" illisible.');
-    return { version: Math.trunc(version), titre, paragraphes, urlPolitique: urlPolitique ?? null };
+    const o = lecture.objet(corpsOuObjetVide(json), 'texte de consentement');
+    return {
+      version: lecture.entier(o, 'version'),
+      titre: lecture.texte(o, 'titre'),
+      paragraphes: lecture.textes(o, 'paragraphes'),
+      urlPolitique: lecture.texteOptionnel(o, 'urlPolitique'),
+    };
   },
 };
 

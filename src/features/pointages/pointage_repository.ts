@@ -8,13 +8,12 @@ import { JourCalendaire } from '../../core/format/jour_calendaire';
 import type { Horloge } from '../../core/horloge/horloge';
 import { journee, type JourEnCours, type JourneeLue } from '../../core/horloge/journee';
 import type { PoserJournee } from '../../core/horloge/journee_courante';
-import { ErreurFormat, lecture, type ObjetJson } from '../../core/json/lecture_json';
+import { ErreurFormat, lecture, type ObjetJson, corpsOuListeVide, corpsOuObjetVide } from '../../core/json/lecture_json';
 import { t } from '../../core/langue/textes';
 import { estErreurRequete, type GenreEchec } from '../../core/network/erreur_requete';
 import { messageDErreurApi } from '../../core/network/erreurs_api';
 import { SecureSessionStorage } from '../../core/storage/secure_session_storage';
 import { JourneeIndisponible, JourneeRepository } from './journee_repository';
-import { corpsOuListeVide, corpsOuObjetVide, nombreOptionnel } from './lecture_reponse';
 import { TourUnique } from './tour_unique';
 import { horodatageAvecOffset, type TypePointage } from './type_pointage';
 
@@ -179,7 +178,7 @@ function corpsDuPointage(c: ChampsDEmpreinte, h: Horloge) {
 
 function lireResultat(corps: unknown): ResultatPointage {
   const o = lecture.objet(corpsOuObjetVide(corps), 'réponse du pointage');
-  return new ResultatPointage(lecture.texte(o, 'statut'), false, lecture.booleenOptionnel(o, 'dansZone'), nombreOptionnel(o, 'distanceSiteM'));
+  return new ResultatPointage(lecture.texte(o, 'statut'), false, lecture.booleenOptionnel(o, 'dansZone'), lecture.nombreOptionnel(o, 'distanceSiteM'));
 }
 
 function lireAcquittes(corps: unknown): string[] {
