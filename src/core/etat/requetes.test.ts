@@ -2,10 +2,11 @@ import MockAdapter from 'axios-mock-adapter';
 import { deferred } from '../../../test/jetons';
 import { CompteursADeciderController } from '../../features/administration/a_decider';
 import { nomEntrepriseProvider, perimetreProvider } from '../../features/administration/perimetre';
-import { texteConsentementProvider } from '../../features/auth/providers';
+import { texteConsentementRequete } from '../../features/auth/providers';
 import { mesStatistiquesProvider } from '../../features/pointages/providers';
 import { PeriodeStatistiques } from '../../features/pointages/statistiques_repository';
 import { AuthStatus } from '../auth/auth_state';
+import { moiRequete } from '../auth/moi';
 import { SessionChangee } from '../auth/providers';
 import { apiClientProvider } from '../network/api_client';
 import { magasin } from './magasin';
@@ -24,6 +25,14 @@ const consentement = (version: number) => ({ version, titre: 'Texte', paragraphe
 
 // Each kind of cached read, with the answers the first and the second account get, and what tells them apart.
 const lectures = [
+  {
+    nom: 'the "/auth/me" answer its readers share',
+    chemin: '/auth/me',
+    options: () => moiRequete(),
+    corps: [{ nomSite: 'Atelier A' }, { nomSite: 'Dépôt B' }],
+    lu: (d: unknown) => (d as { nomSite: string }).nomSite,
+    attendus: ['Atelier A', 'Dépôt B'],
+  },
   {
     nom: 'the scope from "/auth/me"',
     chemin: '/auth/me',
@@ -51,7 +60,7 @@ const lectures = [
   {
     nom: 'the consent text',
     chemin: '/mon-consentement',
-    options: () => texteConsentementProvider(),
+    options: () => texteConsentementRequete(),
     corps: [consentement(1), consentement(2)],
     lu: (d: unknown) => (d as { version: number }).version,
     attendus: [1, 2],
@@ -76,11 +85,11 @@ describe('the query cache at a change of session', () => {
     const reponse = deferred<[number, unknown]>();
     new MockAdapter(apiClientProvider()).onGet('/mon-consentement').reply(() => reponse.promise);
     const client = clientDeRequetes();
-    const lecture = client.fetchQuery(texteConsentementProvider());
+    const lecture = client.fetchQuery(texteConsentementRequete());
     SessionChangee.signaler();
     reponse.resolve([200, consentement(1)]);
     await expect(lecture).rejects.toThrow();
-    expect(client.getQueryData(texteConsentementProvider().queryKey)).toBeUndefined();
+    expect(client.getQueryData(texteConsentementRequete().queryKey)).toBeUndefined();
   });
 
   it('forgets the state of the actions of the ended session', async () => {

@@ -1,4 +1,6 @@
-import { corpsOuObjetVide, estObjet } from '../json/lecture_json';
+import { lireMoi, moiRequete } from '../auth/moi';
+import { clientDeRequetes } from '../etat/requetes';
+import { estObjet } from '../json/lecture_json';
 import type { AxiosInstance } from 'axios';
 import { dansLeDelai } from '../horloge/delai';
 import { atom } from 'jotai';
@@ -101,8 +103,7 @@ export class LangueController {
     await this.demarrage;
     let corps: Record<string, unknown>;
     try {
-      const rep = await this.client.get('/auth/me');
-      const data = corpsOuObjetVide(rep.data);
+      const data = await lireMoi(this.m);
       if (!estObjet(data)) return;
       corps = data;
     } catch {
@@ -156,6 +157,8 @@ export class LangueController {
   private async envoyer(langue: Langue): Promise<boolean> {
     try {
       await this.client.put('/auth/me/langue', { langue: Langue.code(langue) });
+      // The session's "/auth/me" answer now says another language.
+      void clientDeRequetes(this.m).invalidateQueries({ queryKey: moiRequete(this.m).queryKey });
       return true;
     } catch {
       return false;

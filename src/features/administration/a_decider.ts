@@ -53,7 +53,7 @@ type Genre = keyof LecteursDesCompteurs;
 const genres: readonly Genre[] = ['pointages', 'absences', 'appareils'];
 
 /** The read of one count, through the store's query cache. */
-export function compteurADeciderProvider(genre: Genre, lecteurs: LecteursDesCompteurs = lecteursParDefaut) {
+export function compteurADeciderRequete(genre: Genre, lecteurs: LecteursDesCompteurs = lecteursParDefaut) {
   return queryOptions({ queryKey: ['compteursADecider', genre], queryFn: () => lecteurs[genre]() });
 }
 
@@ -91,7 +91,7 @@ export class CompteursADeciderController {
     const client = clientDeRequetes();
     const lus = await Promise.all(
       genres.map((g) =>
-        client.fetchQuery({ ...compteurADeciderProvider(g, this.lecteurs), staleTime: 0 }).then(
+        client.fetchQuery({ ...compteurADeciderRequete(g, this.lecteurs), staleTime: 0 }).then(
           (n) => n as number | null,
           () => null,
         ),

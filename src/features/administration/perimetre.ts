@@ -3,6 +3,7 @@ import { useAtomValue } from 'jotai';
 import { AuthStatus } from '../../core/auth/auth_state';
 import { authStateAtom } from '../../core/auth/providers';
 import { corpsOuObjetVide, ErreurFormat, estObjet, lecture } from '../../core/json/lecture_json';
+import { lireMoi } from '../../core/auth/moi';
 import { apiClientProvider } from '../../core/network/api_client';
 
 /** One site of a limited administrator's scope. */
@@ -41,7 +42,7 @@ const lectureDeSession = { staleTime: Infinity } as const;
 export function perimetreProvider(statut: AuthStatus) {
   return queryOptions({
     queryKey: ['perimetre', statut],
-    queryFn: async () => Perimetre.depuisJson((await apiClientProvider().get('/auth/me')).data),
+    queryFn: async () => Perimetre.depuisJson(await lireMoi()),
     enabled: statut === AuthStatus.authentifie,
     ...lectureDeSession,
   });

@@ -40,7 +40,7 @@ export function useChangementMotDePasse() {
 export const consentementRepositoryProvider = parMagasin(() => new ConsentementRepository());
 
 /** The consent text to accept; read again each time a screen shows it. */
-export function texteConsentementProvider(m: Magasin = magasin()) {
+export function texteConsentementRequete(m: Magasin = magasin()) {
   return queryOptions({
     queryKey: ['texteConsentement'],
     queryFn: () => consentementRepositoryProvider(m).lire(),
@@ -48,7 +48,7 @@ export function texteConsentementProvider(m: Magasin = magasin()) {
 }
 
 export function useTexteConsentement() {
-  return useQuery(texteConsentementProvider());
+  return useQuery(texteConsentementRequete());
 }
 
 /**
@@ -64,7 +64,7 @@ export function useAccepterConsentement() {
       try {
         await consentementRepositoryProvider().accepter(version);
       } catch (e) {
-        if (e instanceof TexteConsentementChange) await client.refetchQueries({ queryKey: texteConsentementProvider().queryKey });
+        if (e instanceof TexteConsentementChange) await client.refetchQueries({ queryKey: texteConsentementRequete().queryKey });
         throw e;
       }
       await authControllerProvider().consentementDonne();

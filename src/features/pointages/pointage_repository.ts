@@ -199,6 +199,8 @@ export interface DependancesPointageRepository {
   preuve?: SourceDePreuve | null;
   /** Publishes each day read (the current work day's holder). */
   poserJournee: PoserJournee;
+  /** The session's "/auth/me" answer (shared with its other readers); read from `client` when not given. */
+  moi?: () => Promise<unknown>;
 }
 
 /**
@@ -338,7 +340,7 @@ export class PointageRepository {
   async nomDeMonSite(): Promise<string | null> {
     let corps: unknown;
     try {
-      corps = (await this.d.client().get<unknown>('/auth/me')).data;
+      corps = this.d.moi ? await this.d.moi() : (await this.d.client().get<unknown>('/auth/me')).data;
     } catch (e) {
       if (estErreurRequete(e)) return null;
       throw e;

@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { atom } from 'jotai';
 import { JwtDecoder } from '../../core/auth/jwt_decoder';
+import { lireMoi } from '../../core/auth/moi';
 import { secureSessionStorageProvider, sessionChangeeProvider } from '../../core/auth/providers';
 import { appDatabaseProvider } from '../../core/database/app_database';
 import { sourceDePreuveProvider } from '../../core/device/etat_integrite';
@@ -50,6 +51,7 @@ export const pointageRepositoryProvider = parMagasin((m) => {
       return m.get(sourceDePreuveProvider);
     },
     poserJournee: journeeCourante(m).poser,
+    moi: () => lireMoi(m),
   });
 });
 
