@@ -46,7 +46,7 @@ describe('EcranPointage.charger', () => {
     depot.dernierType = 'Arrivee';
     depot.enAttente = 2;
     await ecran.charger();
-    expect(ecran.etat).toMatchObject({ chargement: false, dernierType: 'Arrivee', nombreEnAttente: 2, nomSite: 'Atelier Lyon', aujourdhui: null });
+    expect(ecran.etat).toMatchObject({ chargement: false, dernierType: TypePointage.arrivee, nombreEnAttente: 2, nomSite: 'Atelier Lyon', aujourdhui: null });
     expect(magasin().get(prochainGesteProvider)).toBe(TypePointage.pauseDebut);
     expect(depot.tolerances).toEqual([true]);
   });
@@ -60,10 +60,10 @@ describe('EcranPointage.charger', () => {
     depot.retenue = null;
     depot.dernierType = 'PauseDebut';
     await ecran.charger({ silencieux: true });
-    expect(ecran.etat.dernierType).toBe('PauseDebut');
+    expect(ecran.etat.dernierType).toBe(TypePointage.pauseDebut);
     premier.resoudre();
     await lent;
-    expect(ecran.etat).toMatchObject({ dernierType: 'PauseDebut', chargement: false });
+    expect(ecran.etat).toMatchObject({ dernierType: TypePointage.pauseDebut, chargement: false });
     expect(magasin().get(prochainGesteProvider)).toBe(TypePointage.pauseFin);
   });
 

@@ -15,7 +15,7 @@ import { planningRepositoryProvider } from '../plannings/providers';
 import { JourneeIndisponible } from './journee_repository';
 import { ErreurPointage, HistoriqueIndisponible, type HistoriqueItem, type PointageRepository, type ResultatPointage } from './pointage_repository';
 import { journeeRepositoryProvider, pointageRepositoryProvider, prochainGesteProvider, synchroCoordinatorProvider } from './providers';
-import { prochainGesteApres, type TypePointage } from './type_pointage';
+import { prochainGesteApres, type DernierGeste, type TypePointage } from './type_pointage';
 
 /** Why the last gesture did not go through. */
 export const ProblemeDuGeste = {
@@ -39,7 +39,7 @@ export type IssueDuGeste = (typeof IssueDuGeste)[keyof typeof IssueDuGeste];
 
 type ChampsEtat = {
   chargement: boolean;
-  dernierType: string | null;
+  dernierType: DernierGeste;
   nombreEnAttente: number;
   historique: readonly HistoriqueItem[];
   aujourdhui: JourPlanning | null;
@@ -59,7 +59,7 @@ type ChampsEtat = {
 /** The clock-in screen's state. */
 export class EtatEcranPointage implements Readonly<ChampsEtat> {
   readonly chargement!: boolean;
-  readonly dernierType!: string | null;
+  readonly dernierType!: DernierGeste;
   readonly nombreEnAttente!: number;
   readonly historique!: readonly HistoriqueItem[];
   readonly aujourdhui!: JourPlanning | null;
@@ -163,7 +163,7 @@ export class EcranPointage {
     try {
       const tolerant = !silencieux;
       const depot = this.d.depot();
-      let dernierType: string | null;
+      let dernierType: DernierGeste;
       let nombreEnAttente: number;
       let historique: HistoriqueItem[];
       try {

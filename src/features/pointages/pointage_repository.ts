@@ -15,7 +15,7 @@ import { messageDErreurApi } from '../../core/network/erreurs_api';
 import { SecureSessionStorage } from '../../core/storage/secure_session_storage';
 import { JourneeIndisponible, JourneeRepository } from './journee_repository';
 import { TourUnique } from './tour_unique';
-import { horodatageAvecOffset, type TypePointage } from './type_pointage';
+import { dernierGesteDepuisApi, horodatageAvecOffset, type DernierGeste, type TypePointage } from './type_pointage';
 
 export class TextesPointageDepot {
   static get pointageImpossible() {
@@ -302,8 +302,8 @@ export class PointageRepository {
     );
   }
 
-  /** The wire name of the current work day's latest gesture, from the server's day and the pending clock-ins. */
-  async dernierTypeDuJourAsync(tolerant: boolean): Promise<string | null> {
+  /** The current work day's latest gesture, from the server's day and the pending clock-ins. */
+  async dernierTypeDuJourAsync(tolerant: boolean): Promise<DernierGeste> {
     let lue: JourneeLue | null;
     let fraiche: boolean;
     try {
@@ -333,7 +333,7 @@ export class PointageRepository {
       for (const p of lue.journee.pointages) candidats.push({ t: p.horodatage.getTime(), type: p.type });
     }
     if (candidats.length === 0) return null;
-    return candidats.reduce((a, b) => (b.t > a.t ? b : a)).type;
+    return dernierGesteDepuisApi(candidats.reduce((a, b) => (b.t > a.t ? b : a)).type);
   }
 
   /** The name of the employee's site, or null when it cannot be read. */
