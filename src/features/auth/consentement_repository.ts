@@ -23,25 +23,25 @@ export class TextesConsentementDepot {
 }
 
 /** The consent text as the server serves it. */
-export interface TexteConsentement {
-  readonly version: number;
-  readonly titre: string;
-  readonly paragraphes: readonly string[];
-  readonly urlPolitique: string | null;
-}
+export class TexteConsentement {
+  constructor(
+    readonly version: number,
+    readonly titre: string,
+    readonly paragraphes: readonly string[],
+    readonly urlPolitique: string | null,
+  ) {}
 
-export const TexteConsentement = {
   /** Strict: a missing required key or a value of another type fails (`ErreurFormat`). */
-  depuisJson(json: unknown): TexteConsentement {
+  static depuisJson(json: unknown): TexteConsentement {
     const o = lecture.objet(corpsOuObjetVide(json), 'texte de consentement');
-    return {
-      version: lecture.entier(o, 'version'),
-      titre: lecture.texte(o, 'titre'),
-      paragraphes: lecture.textes(o, 'paragraphes'),
-      urlPolitique: lecture.texteOptionnel(o, 'urlPolitique'),
-    };
-  },
-};
+    return new TexteConsentement(
+      lecture.entier(o, 'version'),
+      lecture.texte(o, 'titre'),
+      lecture.textes(o, 'paragraphes'),
+      lecture.texteOptionnel(o, 'urlPolitique'),
+    );
+  }
+}
 
 /** A failure of the consent, with the message to show. */
 export class ErreurConsentement extends Error {
