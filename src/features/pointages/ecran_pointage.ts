@@ -117,6 +117,11 @@ export interface DependancesEcranPointage {
   uuid: () => string;
 }
 
+function valeurDe<T>(r: PromiseSettledResult<T>): T {
+  if (r.status === 'rejected') throw r.reason;
+  return r.value;
+}
+
 const DELAI_POSITION_MS = 15_000;
 const AGE_MAX_DERNIERE_POSITION_MS = 60_000;
 
@@ -163,20 +168,34 @@ export class EcranPointage {
     try {
       const tolerant = !silencieux;
       const depot = this.d.depot();
+      // The reads run together; only the planning day waits for the work day,
+      // which tells it what "today" is. Failures are then looked at in the
+      // order the screen gives them.
+      const jour = depot.dernierTypeDuJourAsync(tolerant);
+      const [dernier, enAttente, lus, planning, site] = await Promise.allSettled([
+        jour,
+        depot.nombreEnAttente(),
+        depot.historiqueComplet(tolerant),
+        // Out of reach gives no planning day; an unreadable answer fails the load like the history's.
+        jour.then(
+          () => this.d.planning().obtenirAujourdhui(),
+          () => null,
+        ),
+        depot.nomDeMonSite(),
+      ]);
       let dernierType: DernierGeste;
       let nombreEnAttente: number;
       let historique: HistoriqueItem[];
       try {
-        dernierType = await depot.dernierTypeDuJourAsync(tolerant);
-        nombreEnAttente = await depot.nombreEnAttente();
-        historique = await depot.historiqueComplet(tolerant);
+        dernierType = valeurDe(dernier);
+        nombreEnAttente = valeurDe(enAttente);
+        historique = valeurDe(lus);
       } catch (e) {
         if (e instanceof HistoriqueIndisponible) return;
         throw e;
       }
-      // Out of reach gives no planning day; an unreadable answer fails the load like the history's.
-      const aujourdhui = await this.d.planning().obtenirAujourdhui();
-      const nomSite = await depot.nomDeMonSite();
+      const aujourdhui = valeurDe(planning);
+      const nomSite = valeurDe(site);
       if (!this.vivant) return;
       if (numero < this.dernierApplique) {
         if (!silencieux) this.poser({ chargement: false });
@@ -286,7 +305,7 @@ export function dependancesDuMagasin(m: Magasin): DependancesEcranPointage {
 }
 
 /** What a new state holder is built from; tests put their own repositories here. */
-export const dependancesEcranPointageProvider = atom<{ fabrique: (m: Magasin) => DependancesEcranPointage }>({ fabrique: dependancesDuMagasin });
+export const dependancesEcranPointageAtom = atom<{ fabrique: (m: Magasin) => DependancesEcranPointage }>({ fabrique: dependancesDuMagasin });
 
 const ecranCourant = atom<EcranPointage | null>(null);
 
@@ -301,7 +320,7 @@ export const ecranPointageProvider = atom(
     get(ecranCourant)?.liberer();
     set(ecranCourant, null);
     if (action === 'liberer') return;
-    const ecran = new EcranPointage(get(dependancesEcranPointageProvider).fabrique(magasin()));
+    const ecran = new EcranPointage(get(dependancesEcranPointageAtom).fabrique(magasin()));
     set(ecranCourant, ecran);
     setTimeout(() => void ecran.charger().catch((e: unknown) => console.warn('Chargement du pointage impossible', e)), 0);
   },
