@@ -112,7 +112,7 @@ export class AuthController {
   async login(identifiant: string, motDePasse: string): Promise<void> {
     // A new state object even when already verifying: the navigation is rebuilt from it.
     this.poser({ ...AuthState.initial });
-    let identifiantAppareil: string | null = null;
+    let identifiantAppareil: string | null;
     try {
       identifiantAppareil = await this.d.deviceInfo.obtenirIdentifiantAppareil();
     } catch {

@@ -18,6 +18,7 @@ export class ErreurRapport extends Error {
 const NOM_ENCODE = /filename\*=UTF-8''([^;]+)/i;
 const NOM_SIMPLE = /filename="?([^";]+)"?/;
 // C0 and C1 controls, DEL included.
+// eslint-disable-next-line no-control-regex -- matching control characters is the point
 const CONTROLE = /[\u0000-\u001f\u007f-\u009f]/;
 
 /** The last segment of a path, "/" and "\" both counting as separators. */
