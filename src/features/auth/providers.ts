@@ -1,5 +1,4 @@
 import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useRef } from 'react';
 import { authControllerProvider } from '../../core/auth/auth_controller';
 import { messageDuChangementMotDePasse } from '../../core/auth/auth_repository';
 import { magasin, parMagasin, type Magasin } from '../../core/etat/magasin';
@@ -13,23 +12,21 @@ import { ConsentementRepository, ErreurConsentement, TexteConsentementChange } f
  * answers false at once.
  */
 export function useChangementMotDePasse() {
-  const enCours = useRef(false);
+  const client = useQueryClient();
   const mutation = useMutation({
+    mutationKey: ['changementMotDePasse'],
     mutationFn: ({ actuel, nouveau }: { actuel: string; nouveau: string }) => authControllerProvider().changerMotDePasse(actuel, nouveau),
   });
   return {
     enCours: mutation.isPending,
     erreur: mutation.isError && !mutation.isPending ? messageDuChangementMotDePasse(mutation.error) : null,
     async changer(actuel: string, nouveau: string): Promise<boolean> {
-      if (enCours.current) return false;
-      enCours.current = true;
+      if (client.isMutating({ mutationKey: ['changementMotDePasse'] }) > 0) return false;
       try {
         await mutation.mutateAsync({ actuel, nouveau });
         return true;
       } catch {
         return false;
-      } finally {
-        enCours.current = false;
       }
     },
   };
