@@ -17,7 +17,6 @@ import { creerPlateformeFactice } from '../../platform/plateforme.fake';
 import type { ConnexionSql, Sqlite } from '../../platform/sqlite';
 import { creerSqliteFactice, moteurSqlJs } from '../../platform/sqlite.fake';
 import { creerStockageSecuriseFactice, type StockageSecuriseFactice } from '../../platform/stockageSecurise.fake';
-// @ts-expect-error plain ESM module without types
 import { construireApi } from '../../../dev/api/app.mjs';
 import { ErreurPointage, ResultatPointage } from './pointage_repository';
 import { pointageRepositoryProvider, synchroCoordinatorProvider } from './providers';
@@ -605,6 +604,8 @@ afterAll(() => {
 describe('fault matrix of the clock-in road', () => {
   it.each(cas.map((c) => [c.nom, c] as const))('%s', async (_nom, c) => {
     const api = (await construireApi({ controleDeTest: true, secret: 'secret-de-la-matrice', dureeAccesS: 900 })) as Api;
+    // The demo history plays no part in these roads.
+    api.etat.pointages.splice(0);
     try {
       const b = new Banc(api);
       await c.scenario(b);
