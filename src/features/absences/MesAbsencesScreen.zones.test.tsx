@@ -9,7 +9,7 @@ import { journeeCourante } from '../../core/horloge/journee_courante';
 import { AvecTextes } from '../../core/langue/AvecTextes';
 import { LangueCourante } from '../../core/langue/langue';
 import { reconstruction } from '../../core/langue/reconstruction';
-import { apiClient } from '../../core/network/api_client';
+import { apiClientProvider } from '../../core/network/api_client';
 import { HoteModaux } from '../../core/widgets/hote_modaux';
 import { Absence } from './absence';
 import { actionPossible, ligneDecision, MesAbsencesScreen } from './MesAbsencesScreen';
@@ -20,7 +20,7 @@ let serveur: MockAdapter;
 beforeEach(() => {
   magasin().set(horlogeProvider, horlogeFixe(new Date('2026-03-05T23:30:00Z'), 60));
   journeeCourante().poser(journeeLue('2026-03-05', { maintenant: '2026-03-05T12:00:00Z', ecartMinutes: -60 }));
-  serveur = new MockAdapter(apiClient());
+  serveur = new MockAdapter(apiClientProvider());
 });
 
 const absence = (id: string, champs: Record<string, unknown> = {}) => ({

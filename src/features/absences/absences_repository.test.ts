@@ -3,21 +3,21 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { JourCalendaire } from '../../core/format/jour_calendaire';
 import { ErreurFormat } from '../../core/json/lecture_json';
 import { LangueCourante } from '../../core/langue/langue';
-import { apiClient } from '../../core/network/api_client';
+import { apiClientProvider } from '../../core/network/api_client';
 import { pasDeReseau } from '../../../test/reseau';
 import { MotifAbsence, PortionJournee, StatutAbsence } from './absence';
 import { AbsencesAdminRepository, ErreurAbsenceAdmin } from './absences_admin_repository';
 import { AbsencesRepository, ErreurAbsence } from './absences_repository';
 
 let serveur: MockAdapter;
-const depot = () => new AbsencesRepository(() => apiClient());
-const depotAdmin = () => new AbsencesAdminRepository(() => apiClient());
+const depot = () => new AbsencesRepository(() => apiClientProvider());
+const depotAdmin = () => new AbsencesAdminRepository(() => apiClientProvider());
 const j = (a: number, m: number, d: number) => JourCalendaire.de(a, m, d);
 
 const absence = (id: string, champs: object = {}) => ({ id, debut: '2026-03-02', fin: '2026-03-03', statut: 'EnAttente', motif: 'Conge', ...champs });
 
 beforeEach(() => {
-  serveur = new MockAdapter(apiClient());
+  serveur = new MockAdapter(apiClientProvider());
 });
 
 /** The request the mock saw last: method, path, query in order, body text. */

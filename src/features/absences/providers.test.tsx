@@ -1,10 +1,11 @@
-import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
+import { QueryClientProvider, useQuery, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react';
 import MockAdapter from 'axios-mock-adapter';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { clientDeRequetes } from '../../core/etat/requetes';
 import { JourCalendaire } from '../../core/format/jour_calendaire';
-import { apiClient } from '../../core/network/api_client';
+import { apiClientProvider } from '../../core/network/api_client';
 import { AbsenceSignalee, MotifAbsence, PortionJournee, StatutAbsence } from './absence';
 import { AbsencesRepository, ErreurAbsence } from './absences_repository';
 import {
@@ -24,8 +25,8 @@ let serveur: MockAdapter;
 let client: QueryClient;
 
 beforeEach(() => {
-  serveur = new MockAdapter(apiClient());
-  client = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
+  serveur = new MockAdapter(apiClientProvider());
+  client = clientDeRequetes();
 });
 
 const enveloppe = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
@@ -50,7 +51,7 @@ const cle = { mois: JourCalendaire.de(2026, 3, 14), site: 's-1' };
 describe('the paged lists', () => {
   it('reads 120 rows by 50: 50, 100, 120, then asks nothing more', async () => {
     serveur.onGet('/absences/calendrier').reply((c) => [200, pageCalendrier(pageDemandee(c))]);
-    const cal = calendrierEquipeProvider(cle, client);
+    const cal = calendrierEquipeProvider(cle);
     const premiere = await client.fetchQuery(cal.options);
     expect([premiere.items.length, premiere.complete, cal.generation]).toEqual([50, false, 1]);
     await cal.suite();
@@ -67,7 +68,7 @@ describe('the paged lists', () => {
     serveur.onGet('/absences/calendrier').replyOnce((c) => [200, pageCalendrier(pageDemandee(c))]);
     serveur.onGet('/absences/calendrier').replyOnce(500);
     serveur.onGet('/absences/calendrier').reply((c) => [200, pageCalendrier(pageDemandee(c))]);
-    const cal = calendrierEquipeProvider(cle, client);
+    const cal = calendrierEquipeProvider(cle);
     await client.fetchQuery(cal.options);
     await cal.suite();
     expect(client.getQueryData(cal.options.queryKey)).toMatchObject({ page: 1, total: 120, echecSuite: true, items: { length: 50 } });
@@ -82,7 +83,7 @@ describe('the paged lists', () => {
       const page = Number((c.params as { page: number }).page);
       return page === 2 ? page2.promesse : [200, { items: [{ id: `h${page}`, debut: '2026-03-02', fin: '2026-03-02' }], total: 40 }];
     });
-    const hist = historiqueAbsencesProvider(client);
+    const hist = historiqueAbsencesProvider();
     await client.fetchQuery(hist.options);
     const suite = hist.suite();
     await waitFor(() => expect(serveur.history.get).toHaveLength(2));
@@ -96,7 +97,7 @@ describe('the paged lists', () => {
   it('adds one page for two quick calls', async () => {
     const page2 = differe<[number, unknown]>();
     serveur.onGet('/absences/calendrier').reply((c) => (pageDemandee(c) === 2 ? page2.promesse : [200, pageCalendrier(pageDemandee(c))]));
-    const cal = calendrierEquipeProvider(cle, client);
+    const cal = calendrierEquipeProvider(cle);
     await client.fetchQuery(cal.options);
     const a = cal.suite();
     const b = cal.suite();
@@ -106,9 +107,9 @@ describe('the paged lists', () => {
     expect(demandesDePages()).toEqual([1, 2]);
   });
 
-  it('gives one holder per key and client', () => {
-    expect(calendrierEquipeProvider({ mois: JourCalendaire.de(2026, 3, 1), site: 's-1' }, client)).toBe(calendrierEquipeProvider(cle, client));
-    expect(calendrierEquipeProvider({ mois: JourCalendaire.de(2026, 3, 1), site: null }, client)).not.toBe(calendrierEquipeProvider(cle, client));
+  it('gives one holder per key', () => {
+    expect(calendrierEquipeProvider({ mois: JourCalendaire.de(2026, 3, 1), site: 's-1' })).toBe(calendrierEquipeProvider(cle));
+    expect(calendrierEquipeProvider({ mois: JourCalendaire.de(2026, 3, 1), site: null })).not.toBe(calendrierEquipeProvider(cle));
   });
 });
 
@@ -116,12 +117,12 @@ describe('chargerMesAbsences', () => {
   it('gives the list without a counter when only the counter fails', async () => {
     serveur.onGet('/mes-absences').reply(200, { items: [], total: 0 });
     serveur.onGet('/mes-absences/compteur-conges').reply(500);
-    expect(await chargerMesAbsences(new AbsencesRepository(() => apiClient()))).toMatchObject({ page: { total: 0 }, compteur: null });
+    expect(await chargerMesAbsences(new AbsencesRepository(() => apiClientProvider()))).toMatchObject({ page: { total: 0 }, compteur: null });
   });
 
   it('fails with the page and never asks the counter', async () => {
     serveur.onGet('/mes-absences').reply(404, { message: 'Compte inconnu.' });
-    await expect(chargerMesAbsences(new AbsencesRepository(() => apiClient()))).rejects.toEqual(new ErreurAbsence('Compte inconnu.'));
+    await expect(chargerMesAbsences(new AbsencesRepository(() => apiClientProvider()))).rejects.toEqual(new ErreurAbsence('Compte inconnu.'));
     expect(serveur.history.get!.map((c) => c.url)).toEqual(['/mes-absences']);
   });
 });

@@ -1,8 +1,9 @@
 import { hashKey, queryOptions, useMutation, useQuery, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
-import { useRef } from 'react';
+import { useId } from 'react';
 import { magasin, parMagasin, type Magasin } from '../../core/etat/magasin';
 import { JourCalendaire, type JourOuDate } from '../../core/format/jour_calendaire';
-import { apiClient } from '../../core/network/api_client';
+import { clientDeRequetes } from '../../core/etat/requetes';
+import { apiClientProvider } from '../../core/network/api_client';
 import type { Absence, LigneCalendrier, MesAbsences, MotifAbsence, PortionJournee, StatutAbsence } from './absence';
 import { AbsencesAdminRepository, type PageLue } from './absences_admin_repository';
 import { AbsencesRepository, ErreurAbsence } from './absences_repository';
@@ -10,9 +11,9 @@ import { AbsencesRepository, ErreurAbsence } from './absences_repository';
 // ——— Repositories ———
 
 /** The store's employee-side repository, on the shared client read at each call. */
-export const absencesRepositoryProvider = parMagasin((m) => new AbsencesRepository(() => apiClient(m)));
+export const absencesRepositoryProvider = parMagasin((m) => new AbsencesRepository(() => apiClientProvider(m)));
 
-export const absencesAdminRepositoryProvider = parMagasin((m) => new AbsencesAdminRepository(() => apiClient(m)));
+export const absencesAdminRepositoryProvider = parMagasin((m) => new AbsencesAdminRepository(() => apiClientProvider(m)));
 
 /**
  * Runs a completion callback (a snack bar, a close); what it throws is
@@ -145,19 +146,19 @@ export abstract class ListeParPages<T> {
   }
 }
 
-const listes = new WeakMap<QueryClient, Map<string, object>>();
-
-/** The one holder of a key in a query cache, dropped with its query. */
-function listeDe<L extends object>(client: QueryClient, queryKey: QueryKey, fabrique: () => L): L {
-  let parCle = listes.get(client);
-  if (!parCle) {
-    const table = new Map<string, object>();
-    parCle = table;
-    listes.set(client, table);
-    client.getQueryCache().subscribe((e) => {
-      if (e.type === 'removed') table.delete(e.query.queryHash);
+/** The paged-list holders of the store, one per key, each dropped with its query. */
+const listes = parMagasin((m) => {
+  const parCle = new Map<string, object>();
+  clientDeRequetes(m)
+    .getQueryCache()
+    .subscribe((e) => {
+      if (e.type === 'removed') parCle.delete(e.query.queryHash);
     });
-  }
+  return parCle;
+});
+
+function listeDe<L extends object>(m: Magasin, queryKey: QueryKey, fabrique: () => L): L {
+  const parCle = listes(m);
   const cle = hashKey(queryKey);
   let l = parCle.get(cle);
   if (!l) {
@@ -206,30 +207,32 @@ export class HistoriqueAbsences extends ListeParPages<Absence> {
   }
 }
 
-export function calendrierEquipeProvider(cle: CleCalendrier, client: QueryClient, m: Magasin = magasin()): CalendrierEquipe {
+/** The store's calendar holder of a month and site filter; its list is `useQuery(….options)`. */
+export function calendrierEquipeProvider(cle: CleCalendrier, m: Magasin = magasin()): CalendrierEquipe {
   const jour = JourCalendaire.depuis(cle.mois);
-  return listeDe(client, ['calendrierEquipe', jour.annee, jour.mois, cle.site], () => new CalendrierEquipe(client, cle, m));
+  return listeDe(m, ['calendrierEquipe', jour.annee, jour.mois, cle.site], () => new CalendrierEquipe(clientDeRequetes(m), cle, m));
 }
 
-export function historiqueAbsencesProvider(client: QueryClient, m: Magasin = magasin()): HistoriqueAbsences {
-  return listeDe(client, ['historiqueAbsences'], () => new HistoriqueAbsences(client, m));
+export function historiqueAbsencesProvider(m: Magasin = magasin()): HistoriqueAbsences {
+  return listeDe(m, ['historiqueAbsences'], () => new HistoriqueAbsences(clientDeRequetes(m), m));
 }
 
 /** The watched calendar of a month and site, with its next page and reload. */
 export function useCalendrierEquipe(cle: CleCalendrier) {
-  const liste = calendrierEquipeProvider(cle, useQueryClient());
+  const liste = calendrierEquipeProvider(cle);
   return { requete: useQuery(liste.options), suite: () => liste.suite(), recharger: () => liste.recharger() };
 }
 
 export function useHistoriqueAbsences() {
-  const liste = historiqueAbsencesProvider(useQueryClient());
+  const liste = historiqueAbsencesProvider();
   return { requete: useQuery(liste.options), suite: () => liste.suite(), recharger: () => liste.recharger() };
 }
 
 // ——— Actions ———
-// Each screen's own `useMutation` is its token: two screens never share a busy
-// state. The in-flight flag is set before the first wait, since a second tap
-// can come before the disabled button is drawn.
+// Each screen's own `useMutation` is its token, its key carrying the hook's
+// own id: two screens never share a busy state. A second tap is refused by
+// `isMutating`, which counts the action from its call on, before the
+// disabled button is drawn.
 
 /** The state of one screen's action, for its buttons and its red line. */
 export interface EtatAction {
@@ -247,8 +250,9 @@ type ActionADecider = (repository: AbsencesRepository) => Promise<unknown>;
 /** Decide, dispute, acknowledge: true once the action went through and the list to decide was reloaded. */
 export function useGesteADecider() {
   const client = useQueryClient();
-  const enVol = useRef(false);
+  const mutationKey = ['gesteADecider', useId()];
   const mutation = useMutation({
+    mutationKey,
     mutationFn: async ({ action, onDone }: { action: ActionADecider; onDone: () => void }) => {
       await action(absencesRepositoryProvider());
       annoncer(onDone);
@@ -258,15 +262,12 @@ export function useGesteADecider() {
   return {
     ...etatDe(mutation),
     async executer(action: ActionADecider, onDone: () => void): Promise<boolean> {
-      if (enVol.current) return false;
-      enVol.current = true;
+      if (client.isMutating({ mutationKey }) > 0) return false;
       try {
         await mutation.mutateAsync({ action, onDone });
         return true;
       } catch {
         return false;
-      } finally {
-        enVol.current = false;
       }
     },
   };
@@ -307,8 +308,10 @@ export async function envoyerBlocs(
 
 /** The report sheet's sending: done once any block went through, failed when the first was refused. */
 export function useEnvoiSignalement() {
-  const enVol = useRef(false);
+  const client = useQueryClient();
+  const mutationKey = ['envoiSignalement', useId()];
   const mutation = useMutation({
+    mutationKey,
     mutationFn: async ({ blocs, commentaire, motif }: { blocs: readonly BlocSignale[]; commentaire: string; motif: MotifAbsence }) => {
       const r = await envoyerBlocs(absencesRepositoryProvider(), blocs, commentaire, motif);
       if (r.refus && r.statuts.length === 0) throw r.refus;
@@ -319,14 +322,11 @@ export function useEnvoiSignalement() {
     ...etatDe(mutation),
     /** Null while a sending runs: nothing is sent twice. */
     async envoyer(blocs: readonly BlocSignale[], commentaire: string, motif: MotifAbsence): Promise<ResultatEnvoi | null> {
-      if (enVol.current) return null;
-      enVol.current = true;
+      if (client.isMutating({ mutationKey }) > 0) return null;
       try {
         return await mutation.mutateAsync({ blocs, commentaire, motif });
       } catch (e) {
         return { refus: e instanceof ErreurAbsence ? e : new ErreurAbsence(String(e)), statuts: [] };
-      } finally {
-        enVol.current = false;
       }
     },
   };
@@ -344,23 +344,22 @@ export interface AbsenceAEnregistrer {
 
 /** Records an absence for someone: true when it was recorded. */
 export function useEnregistrementAbsence() {
-  const enVol = useRef(false);
+  const client = useQueryClient();
+  const mutationKey = ['enregistrementAbsence', useId()];
   const mutation = useMutation({
+    mutationKey,
     mutationFn: (a: AbsenceAEnregistrer) =>
       absencesAdminRepositoryProvider().enregistrer(a.employeId, a.debut, a.fin, a.motif, a.debutPortion, a.finPortion, a.commentaire),
   });
   return {
     ...etatDe(mutation),
     async enregistrer(a: AbsenceAEnregistrer): Promise<boolean> {
-      if (enVol.current) return false;
-      enVol.current = true;
+      if (client.isMutating({ mutationKey }) > 0) return false;
       try {
         await mutation.mutateAsync(a);
         return true;
       } catch {
         return false;
-      } finally {
-        enVol.current = false;
       }
     },
   };
@@ -372,26 +371,24 @@ export const OCCUPE: unique symbol = Symbol('occupe');
 /** An action taken from the history: null once done and the history reloaded, the failure itself, or `OCCUPE`. */
 export function useGesteHistorique() {
   const client = useQueryClient();
-  const enVol = useRef(false);
+  const mutationKey = ['gesteHistorique', useId()];
   const mutation = useMutation({
+    mutationKey,
     mutationFn: async ({ action, onDone }: { action: () => Promise<unknown>; onDone: () => void }) => {
       await action();
       annoncer(onDone);
-      await historiqueAbsencesProvider(client).recharger();
+      await historiqueAbsencesProvider().recharger();
     },
   });
   return {
     ...etatDe(mutation),
     async executer(action: () => Promise<unknown>, onDone: () => void): Promise<unknown> {
-      if (enVol.current) return OCCUPE;
-      enVol.current = true;
+      if (client.isMutating({ mutationKey }) > 0) return OCCUPE;
       try {
         await mutation.mutateAsync({ action, onDone });
         return null;
       } catch (e) {
         return e;
-      } finally {
-        enVol.current = false;
       }
     },
   };

@@ -5,7 +5,7 @@ import { deferred } from '../../../test/jetons';
 import { rendre } from '../../../test/rendu';
 import { JourCalendaire } from '../../core/format/jour_calendaire';
 import { LangueCourante } from '../../core/langue/langue';
-import { apiClient } from '../../core/network/api_client';
+import { apiClientProvider } from '../../core/network/api_client';
 import { HoteModaux } from '../../core/widgets/hote_modaux';
 import { EtatJour, JourAgenda, JourPlanning } from '../plannings/planning';
 import { PortionJournee, StatutAbsence } from './absence';
@@ -95,7 +95,7 @@ describe('the blocks and portions sent', () => {
 describe('the report sheet', () => {
   let serveur: MockAdapter;
   beforeEach(() => {
-    serveur = new MockAdapter(apiClient());
+    serveur = new MockAdapter(apiClientProvider());
     serveur.onGet('/mes-absences/motifs').reply(200, [
       { motif: 'Maladie', dOffice: true },
       { motif: 'Conge', dOffice: false },
