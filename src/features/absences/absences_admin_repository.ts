@@ -2,12 +2,13 @@ import type { AxiosInstance } from 'axios';
 import { TextesExport } from '../../core/export/textes_export';
 import { calendrier } from '../../core/format/calendrier';
 import type { JourOuDate } from '../../core/format/jour_calendaire';
+import { corpsOuListeVide, corpsOuObjetVide } from '../../core/json/lecture_json';
 import { t } from '../../core/langue/textes';
 import { estErreurRequete } from '../../core/network/erreur_requete';
 import { erreurs_api } from '../../core/network/erreurs_api';
 import { segment } from '../../core/network/segment';
 import { PageAbsences, PageCalendrier, ReglageMotif, type Absence, type LigneCalendrier, type MotifAbsence, type PortionJournee } from './absence';
-import { corpsDe, texteOuNull } from './absences_repository';
+import { texteOuNull } from './absences_repository';
 
 export class TextesAbsencesAdminDepot {
   static get calendrierIllisible() {
@@ -76,7 +77,7 @@ export class AbsencesAdminRepository {
         params.append('page', String(page));
         params.append('pageSize', '50');
         const r = await this.client().get<unknown>('/absences/calendrier', { params });
-        const lue = PageCalendrier.depuisJson(corpsDe(r.data) ?? {});
+        const lue = PageCalendrier.depuisJson(corpsOuObjetVide(r.data));
         return { items: lue.items, total: lue.total };
       },
     );
@@ -87,7 +88,7 @@ export class AbsencesAdminRepository {
       () => TextesAbsencesAdminDepot.historiqueIllisible,
       async () => {
         const r = await this.client().get<unknown>('/absences', { params: { page, pageSize: 20 } });
-        const lue = PageAbsences.depuisJson(corpsDe(r.data) ?? {});
+        const lue = PageAbsences.depuisJson(corpsOuObjetVide(r.data));
         return { items: lue.items, total: lue.total };
       },
     );
@@ -105,7 +106,7 @@ export class AbsencesAdminRepository {
   motifs(): Promise<ReglageMotif[]> {
     return this.appel(
       () => TextesAbsencesAdminDepot.motifsIllisibles,
-      async () => ReglageMotif.listeDepuisJson(corpsDe((await this.client().get<unknown>('/absences/motifs')).data) ?? []),
+      async () => ReglageMotif.listeDepuisJson(corpsOuListeVide((await this.client().get<unknown>('/absences/motifs')).data, 'motifs')),
     );
   }
 

@@ -51,11 +51,6 @@ export function texteOuNull(texte: string | null | undefined): string | null {
   return r === '' ? null : r;
 }
 
-/** An answer without body (204, or an empty text) reads as null. */
-export function corpsDe(data: unknown): unknown {
-  return data === undefined || data === '' ? null : data;
-}
-
 /** The employee's own absences, and the decisions of their supervisors. */
 export class AbsencesRepository {
   constructor(private readonly client: () => AxiosInstance) {}
@@ -73,21 +68,21 @@ export class AbsencesRepository {
   mesAbsences(): Promise<PageAbsences> {
     return this.appel(
       () => TextesDepotAbsences.mesAbsences,
-      async () => PageAbsences.depuisJson(corpsDe((await this.client().get<unknown>('/mes-absences', { params: { page: 1, pageSize: 50 } })).data)),
+      async () => PageAbsences.depuisJson((await this.client().get<unknown>('/mes-absences', { params: { page: 1, pageSize: 50 } })).data),
     );
   }
 
   compteurConges(): Promise<CompteurConges> {
     return this.appel(
       () => TextesDepotAbsences.compteur,
-      async () => CompteurConges.depuisJson(corpsDe((await this.client().get<unknown>('/mes-absences/compteur-conges')).data)),
+      async () => CompteurConges.depuisJson((await this.client().get<unknown>('/mes-absences/compteur-conges')).data),
     );
   }
 
   motifsProposes(): Promise<MotifPropose[]> {
     return this.appel(
       () => TextesDepotAbsences.motifs,
-      async () => MotifPropose.listeDepuisJson(corpsDe((await this.client().get<unknown>('/mes-absences/motifs')).data)),
+      async () => MotifPropose.listeDepuisJson((await this.client().get<unknown>('/mes-absences/motifs')).data),
     );
   }
 
@@ -110,7 +105,7 @@ export class AbsencesRepository {
           motif: motif.valeur,
           commentaire: texteOuNull(commentaire),
         };
-        return AbsenceSignalee.depuisJson(corpsDe((await this.client().post<unknown>('/mes-absences', corps)).data));
+        return AbsenceSignalee.depuisJson((await this.client().post<unknown>('/mes-absences', corps)).data);
       },
     );
   }
@@ -127,7 +122,7 @@ export class AbsencesRepository {
   aDecider(pageSize = 50): Promise<PageAbsences> {
     return this.appel(
       () => TextesDepotAbsences.aDecider,
-      async () => PageAbsences.depuisJson(corpsDe((await this.client().get<unknown>('/absences/a-decider', { params: { page: 1, pageSize } })).data)),
+      async () => PageAbsences.depuisJson((await this.client().get<unknown>('/absences/a-decider', { params: { page: 1, pageSize } })).data),
     );
   }
 
