@@ -1,7 +1,15 @@
 import MockAdapter from 'axios-mock-adapter';
-import { apiClient } from '../../core/network/api_client';
+import { apiClientProvider } from '../../core/network/api_client';
 import { ErreurFormat } from '../../core/json/lecture_json';
-import { ChoixInscription, DemandeEntreprise, DemandeParticulier, ErreurInscription, InscriptionRepository, simplifier, type ChampsEntreprise } from './inscription';
+import {
+  ChoixInscription,
+  DemandeEntreprise,
+  DemandeParticulier,
+  ErreurInscription,
+  InscriptionRepository,
+  simplifier,
+  type ChampsEntreprise,
+} from './inscription';
 
 const vide: ChampsEntreprise = {
   pays: '',
@@ -19,7 +27,14 @@ const vide: ChampsEntreprise = {
 
 describe('request JSON', () => {
   it('an organisation with only the required fields sends them in order, nature first', () => {
-    const json = new DemandeEntreprise({ ...vide, pays: 'CI', raisonSociale: 'Kalia', numeroRegistre: 'R1', telephone: '07', emailContact: 'c@k.ci' }).versJson();
+    const json = new DemandeEntreprise({
+      ...vide,
+      pays: 'CI',
+      raisonSociale: 'Kalia',
+      numeroRegistre: 'R1',
+      telephone: '07',
+      emailContact: 'c@k.ci',
+    }).versJson();
     expect(Object.entries(json)).toEqual([
       ['nature', 'Entreprise'],
       ['pays', 'CI'],
@@ -113,8 +128,8 @@ describe('InscriptionRepository', () => {
     ['400 without message', (m: MockAdapter) => m.onPost().reply(400, {}), 'saisie', "La demande n'a pas pu être envoyée. Réessayez."],
     ['409 with a detail', (m: MockAdapter) => m.onPost().reply(409, { detail: 'Déjà demandé.' }), 'saisie', 'Déjà demandé.'],
   ])('a send answered by %s fails as %s', async (_cas, poser, motif, message) => {
-    poser(new MockAdapter(apiClient()));
-    const e = await new InscriptionRepository(() => apiClient())
+    poser(new MockAdapter(apiClientProvider()));
+    const e = await new InscriptionRepository(() => apiClientProvider())
       .envoyer(demande)
       .then(() => null)
       .catch((x: unknown) => x);
@@ -123,16 +138,16 @@ describe('InscriptionRepository', () => {
   });
 
   it('sends the JSON with a 30 s limit of its own', async () => {
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     mock.onPost('/inscriptions/application').reply(201);
-    await new InscriptionRepository(() => apiClient()).envoyer(demande);
+    await new InscriptionRepository(() => apiClientProvider()).envoyer(demande);
     expect(JSON.parse(mock.history.post[0]!.data)).toEqual(demande.versJson());
     expect(mock.history.post[0]!.timeout).toBe(30_000);
   });
 
   it('unreadable choices pass their own error through', async () => {
-    new MockAdapter(apiClient()).onGet('/inscriptions/choix').reply(200, { pays: 'CI' });
-    await expect(new InscriptionRepository(() => apiClient()).choix()).rejects.toBeInstanceOf(ErreurFormat);
+    new MockAdapter(apiClientProvider()).onGet('/inscriptions/choix').reply(200, { pays: 'CI' });
+    await expect(new InscriptionRepository(() => apiClientProvider()).choix()).rejects.toBeInstanceOf(ErreurFormat);
   });
 });
 

@@ -172,7 +172,10 @@ export class InscriptionRepository {
   }
 
   async envoyer(demande: DemandeInscription): Promise<void> {
-    await this.appel(() => this.client().post('/inscriptions/application', demande.versJson(), { timeout: DELAI_ENVOI_MS }), TextesInscriptionDepot.envoiImpossible);
+    await this.appel(
+      () => this.client().post('/inscriptions/application', demande.versJson(), { timeout: DELAI_ENVOI_MS }),
+      TextesInscriptionDepot.envoiImpossible,
+    );
   }
 
   private async appel<T>(appel: () => Promise<T>, repli: string): Promise<T> {
@@ -200,4 +203,3 @@ export function simplifier(texte: string): string {
     .replace(/ÿ/g, 'y')
     .replace(/’/g, "'");
 }
-

@@ -3,10 +3,10 @@ import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { magasin, parMagasin, type Magasin } from '../../core/etat/magasin';
 import type { Langue } from '../../core/langue/langue';
-import { apiClient } from '../../core/network/api_client';
+import { apiClientProvider } from '../../core/network/api_client';
 import { InscriptionRepository, type DemandeInscription } from './inscription';
 
-export const inscriptionRepositoryProvider = parMagasin((m) => new InscriptionRepository(() => apiClient(m)));
+export const inscriptionRepositoryProvider = parMagasin((m) => new InscriptionRepository(() => apiClientProvider(m)));
 
 /** The form's choices, read again in each effective language (their labels follow it). */
 export function choixInscriptionProvider(langue: Langue, m: Magasin = magasin()) {
