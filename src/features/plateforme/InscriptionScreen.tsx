@@ -321,7 +321,7 @@ function Formulaire({ choix, etat }: { choix: ChoixInscription; etat: ReturnType
             key={valeur}
             value={valeur}
             data-testid={cle}
-            control={<Radio />}
+            control={<Radio sx={{ p: 1.5 }} />}
             sx={{ alignItems: 'center', minHeight: 56, mr: 0 }}
             label={
               <Box>
@@ -346,6 +346,8 @@ function Formulaire({ choix, etat }: { choix: ChoixInscription; etat: ReturnType
               onInputChange={(_e, v) => changer(Champ.formeJuridique, v)}
               filterOptions={(formes, { inputValue }) => [...formesSuggerees(formes, inputValue)]}
               slotProps={{ paper: { sx: { maxWidth: 520 } }, listbox: { sx: { maxHeight: 240 } } }}
+              // A field as tall as the others: the whole box is the touch target.
+              sx={{ '& .MuiOutlinedInput-root': { py: 0 }, '& .MuiOutlinedInput-root .MuiAutocomplete-input': { py: '16.5px' } }}
               renderInput={(params) => (
                 <TextField
                   {...params}
