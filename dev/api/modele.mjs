@@ -31,6 +31,8 @@ export function construireEtat(reglages, maintenant = new Date()) {
     // Absences
     absences: demoAbsences(donnees, maintenant),
     reglagesMotifs: demoReglagesMotifs(),
+    // Sign-up requests (public)
+    inscriptions: { arrivees: [], envois: new Map() },
   };
 }
 
