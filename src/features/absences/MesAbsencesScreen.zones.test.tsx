@@ -16,6 +16,11 @@ import { actionPossible, ligneDecision, MesAbsencesScreen } from './MesAbsencesS
 
 let serveur: MockAdapter;
 
+// The toolkit loads once for the file, not inside the first case's time.
+beforeAll(async () => {
+  await Promise.all([import('@mui/material'), import('../../core/theme/couche_mui'), import('@mui/material/Snackbar')]);
+}, 60_000);
+
 // The server's work day is Thursday 5 March 2026, while the phone already says the 6th.
 beforeEach(() => {
   magasin().set(horlogeProvider, horlogeFixe(new Date('2026-03-05T23:30:00Z'), 60));
@@ -107,8 +112,9 @@ describe('the card of one absence', () => {
 
 describe('MesAbsencesScreen', () => {
   it('shows the counter in both languages, 50 of 62 absences and says so', async () => {
+    // Cancelled ones: the cards alone, without their buttons.
     servir(
-      Array.from({ length: 50 }, (_, i) => absence(`a${i}`)),
+      Array.from({ length: 50 }, (_, i) => absence(`a${i}`, { statut: 'Annulee' })),
       62,
     );
     ouvrir();

@@ -93,6 +93,11 @@ describe('the blocks and portions sent', () => {
 });
 
 describe('the report sheet', () => {
+  // The toolkit and the sheet load once for the file, not inside the first case's time.
+  beforeAll(async () => {
+    await Promise.all([import('@mui/material'), import('../../core/theme/couche_mui'), import('@mui/material/Snackbar')]);
+  }, 60_000);
+
   let serveur: MockAdapter;
   beforeEach(() => {
     serveur = new MockAdapter(apiClientProvider());
