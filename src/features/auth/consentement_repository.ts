@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { ErreurFormat } from '../../core/json/lecture_json';
 import { t } from '../../core/langue/textes';
 import { apiClient } from '../../core/network/api_client';
 import { estErreurRequete } from '../../core/network/erreur_requete';
@@ -33,12 +34,12 @@ export const TexteConsentement = {
   /** Strict: a missing required key or a value of another type fails. */
   depuisJson(json: unknown): TexteConsentement {
     const o = json == null || json === '' ? {} : json;
-    if (typeof o !== 'object' || Array.isArray(o)) throw new TypeError('Texte de consentement illisible.');
+    if (typeof o !== 'object' || Array.isArray(o)) throw new ErreurFormat('Texte de consentement illisible.');
     const { version, titre, paragraphes, urlPolitique } = o as Record<string, unknown>;
-    if (typeof version !== 'number' || !Number.isFinite(version)) throw new TypeError('"version" illisible.');
-    if (typeof titre !== 'string') throw new TypeError('"titre" illisible.');
-    if (!Array.isArray(paragraphes) || !paragraphes.every((p) => typeof p === 'string')) throw new TypeError('"paragraphes" illisibles.');
-    if (urlPolitique != null && typeof urlPolitique !== 'string') throw new TypeError('"urlPolitique" illisible.');
+    if (typeof version !== 'number' || !Number.isFinite(version)) throw new ErreurFormat('"version" illisible.');
+    if (typeof titre !== 'string') throw new ErreurFormat('"titre" illisible.');
+    if (!Array.isArray(paragraphes) || !paragraphes.every((p) => typeof p === 'string')) throw new ErreurFormat('"paragraphes" illisibles.');
+    if (urlPolitique != null && typeof urlPolitique !== 'string') throw new ErreurFormat('"urlPolitique" illisible.');
     return { version: Math.trunc(version), titre, paragraphes, urlPolitique: urlPolitique ?? null };
   },
 };
