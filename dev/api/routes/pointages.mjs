@@ -100,6 +100,8 @@ export default async function routesPointages(app, etat) {
   // Every clock-in the server holds, in the order received; one record per id.
   etat.pointages ??= [];
   const parId = new Map(etat.pointages.map((p) => [p.id, p]));
+  // Every receipt of a clock-in id, by id and sending account, answered or not.
+  const receptions = new Map();
   // Test-only faults, per account id.
   const fautes = new Map();
 
@@ -107,6 +109,10 @@ export default async function routesPointages(app, etat) {
 
   /** Records a clock-in once; the same id again gives the record already held, for its own account only. */
   function enregistrer(compte, p, { preuve, horsLigne }) {
+    const cle = `${p.id}\u0000${compte.id}`;
+    const recue = receptions.get(cle) ?? { id: p.id, compteId: compte.id, fois: 0 };
+    recue.fois++;
+    receptions.set(cle, recue);
     const deja = parId.get(p.id);
     if (deja) return deja.compteId === compte.id ? deja : null;
     const site = siteDe(compte);
@@ -289,6 +295,9 @@ export default async function routesPointages(app, etat) {
       else fautes.set(compte.id, faute);
       return reply.code(204).send();
     });
+
+    // How many times each clock-in id came, from which account.
+    app.get('/__test/pointages/receptions', async () => ({ receptions: [...receptions.values()] }));
 
     // What the server holds for one account, to check a road end to end.
     app.get('/__test/pointages', async (request, reply) => {

@@ -134,6 +134,28 @@ describe('stand-in clock-in paths', () => {
     expect(sync.json()).toEqual([]);
   });
 
+  it('counts every receipt of an id by sending account, the refused ones included', async () => {
+    const a = await banc();
+    await a.post('/pointages', pointage('p-1'));
+    await a.post('/pointages/sync', { pointages: [pointage('p-1'), pointage('p-2')], envoyeLe: '2026-03-05T09:00:00.000+01:00' });
+    const creer = await a.app.inject({ method: 'POST', url: '/__test/comptes', payload: {} });
+    const login = await a.app.inject({ method: 'POST', url: '/auth/login', payload: creer.json() });
+    await a.app.inject({ method: 'POST', url: '/pointages', payload: pointage('p-1'), headers: { authorization: `Bearer ${login.json().accessToken}` } });
+    const autreId = creer.json().id as string;
+    const recues = (await a.app.inject({ method: 'GET', url: '/__test/pointages/receptions' })).json().receptions as {
+      id: string;
+      compteId: string;
+      fois: number;
+    }[];
+    expect(recues.map((r) => [r.id, r.compteId === autreId ? 'autre' : 'a', r.fois])).toEqual([
+      ['p-1', 'a', 2],
+      ['p-2', 'a', 1],
+      ['p-1', 'autre', 1],
+    ]);
+    // Idempotent all the same: one record each.
+    expect((await a.tenus()).map((p) => p.id)).toEqual(['p-1', 'p-2']);
+  });
+
   it('lists the history between two instants with their offsets, newest first', async () => {
     const { post, get } = await banc();
     await post('/pointages', pointage('p-1', { horodatageAppareil: '2026-03-05T08:00:00.000+01:00' }));
