@@ -5,8 +5,9 @@
 // a fake clock. Two accounts share the phone; between any two steps the
 // network may drop, an answer be lost after the server took the clock-in, the
 // server fail, the app restart, the account change, attestation stall or
-// vanish, the phone clock move. SOAK_SEED replays a seed, SOAK_GESTES raises
-// the number of taps (1,000).
+// vanish, the phone clock move. SOAK_SEED replays a seed's schedule,
+// SOAK_GESTES raises the number of taps (1,000), SOAK_TRACE=1 writes each step,
+// each request and the faulty clock-ins to stderr.
 import { AxiosError, type AxiosAdapter, type AxiosResponse } from 'axios';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { secureSessionStorageProvider, SessionChangee } from '../../core/auth/providers';
