@@ -81,7 +81,7 @@ function scriptPret(champs) {
       if (vu || !pret()) return;
       vu = true;
       requestAnimationFrame(() => {
-        const charges = performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((n) => /\.(js|css)$/.test(n));
+        const charges = performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((n) => /\\.(js|css)$/.test(n));
         signaler({ ms: performance.now(), charges });
       });
     };

@@ -100,8 +100,8 @@ export default async function routesPointages(app, etat) {
   // Every clock-in the server holds, in the order received; one record per id.
   etat.pointages ??= [];
   const parId = new Map(etat.pointages.map((p) => [p.id, p]));
-  // Every receipt of a clock-in id, by id and sending account, answered or not.
-  const receptions = new Map();
+  // Every receipt of a clock-in id, per sending account: a clock-in sent twice shows, though answered once.
+  etat.receptions ??= new Map();
   // Test-only faults, per account id.
   const fautes = new Map();
 
@@ -109,10 +109,10 @@ export default async function routesPointages(app, etat) {
 
   /** Records a clock-in once; the same id again gives the record already held, for its own account only. */
   function enregistrer(compte, p, { preuve, horsLigne }) {
-    const cle = `${p.id}\u0000${compte.id}`;
-    const recue = receptions.get(cle) ?? { id: p.id, compteId: compte.id, fois: 0 };
-    recue.fois++;
-    receptions.set(cle, recue);
+    const cle = JSON.stringify([p.id, compte.id]);
+    const recue = etat.receptions.get(cle);
+    if (recue) recue.fois++;
+    else etat.receptions.set(cle, { id: p.id, compteId: compte.id, fois: 1 });
     const deja = parId.get(p.id);
     if (deja) return deja.compteId === compte.id ? deja : null;
     const site = siteDe(compte);
@@ -296,8 +296,8 @@ export default async function routesPointages(app, etat) {
       return reply.code(204).send();
     });
 
-    // How many times each clock-in id came, from which account.
-    app.get('/__test/pointages/receptions', async () => ({ receptions: [...receptions.values()] }));
+    // How many times each clock-in id was received, and from which account.
+    app.get('/__test/pointages/receptions', async () => ({ receptions: [...etat.receptions.values()].map((r) => ({ ...r })) }));
 
     // What the server holds for one account, to check a road end to end.
     app.get('/__test/pointages', async (request, reply) => {

@@ -43,7 +43,7 @@ async function banc() {
   const fautes = (f: Record<string, unknown>) => app.inject({ method: 'POST', url: '/__test/pointages/fautes', payload: { identifiant, ...f } });
   const tenus = async () =>
     (await app.inject({ method: 'GET', url: `/__test/pointages?identifiant=${encodeURIComponent(identifiant)}` })).json() as { id: string; statut: string }[];
-  return { app, identifiant, jeton, post, get, fautes, tenus };
+  return { app, identifiant, compteId: creer.json().id as string, jeton, post, get, fautes, tenus };
 }
 
 // Atelier Lyon: 45.764043, 4.835659, radius 150 m.
@@ -134,25 +134,22 @@ describe('stand-in clock-in paths', () => {
     expect(sync.json()).toEqual([]);
   });
 
-  it('counts every receipt of an id by sending account, the refused ones included', async () => {
+  it('counts every receipt of an id per sending account, still answering as once', async () => {
     const a = await banc();
     await a.post('/pointages', pointage('p-1'));
     await a.post('/pointages/sync', { pointages: [pointage('p-1'), pointage('p-2')], envoyeLe: '2026-03-05T09:00:00.000+01:00' });
     const creer = await a.app.inject({ method: 'POST', url: '/__test/comptes', payload: {} });
     const login = await a.app.inject({ method: 'POST', url: '/auth/login', payload: creer.json() });
-    await a.app.inject({ method: 'POST', url: '/pointages', payload: pointage('p-1'), headers: { authorization: `Bearer ${login.json().accessToken}` } });
-    const autreId = creer.json().id as string;
-    const recues = (await a.app.inject({ method: 'GET', url: '/__test/pointages/receptions' })).json().receptions as {
-      id: string;
-      compteId: string;
-      fois: number;
-    }[];
-    expect(recues.map((r) => [r.id, r.compteId === autreId ? 'autre' : 'a', r.fois])).toEqual([
-      ['p-1', 'a', 2],
-      ['p-2', 'a', 1],
-      ['p-1', 'autre', 1],
+    await a.app.inject({ method: 'POST', url: '/pointages', payload: pointage('p-2'), headers: { authorization: `Bearer ${login.json().accessToken}` } });
+    const { receptions } = (await a.app.inject({ method: 'GET', url: '/__test/pointages/receptions' })).json() as {
+      receptions: { id: string; compteId: string; fois: number }[];
+    };
+    const compteA = a.compteId;
+    expect(receptions).toEqual([
+      { id: 'p-1', compteId: compteA, fois: 2 },
+      { id: 'p-2', compteId: compteA, fois: 1 },
+      { id: 'p-2', compteId: creer.json().id, fois: 1 },
     ]);
-    // Idempotent all the same: one record each.
     expect((await a.tenus()).map((p) => p.id)).toEqual(['p-1', 'p-2']);
   });
 

@@ -5,7 +5,7 @@ import { deviceInfoServiceProvider, type DeviceInfoService } from '../device/dev
 import { ErreurFormat } from '../json/lecture_json';
 import { estErreurRequete, type ErreurRequete } from '../network/erreur_requete';
 import type { SecureSessionStorage } from '../storage/secure_session_storage';
-import { AuthState, AuthStatus, RoleParsing } from './auth_state';
+import { AuthState, AuthStatus, MessageSession, RoleParsing } from './auth_state';
 import { authRepositoryProvider, ChangementMotDePasseNonConfirme, type AuthRepository } from './auth_repository';
 import { JwtDecoder } from './jwt_decoder';
 import {
@@ -16,7 +16,6 @@ import {
   SessionChangee,
   sessionExpireeProvider,
 } from './providers';
-import { TextesMotDePasseDepot, TextesSession } from './textes_session';
 
 /** What the session needs of push alerts; the alerts module plugs itself in with `brancherAlertes`. */
 export interface AlertesSession {
@@ -39,13 +38,13 @@ export interface DependancesAuthController {
   signalerSessionChangee?: () => number;
 }
 
-function messageDeConnexion(e: ErreurRequete): string {
+function messageDeConnexion(e: ErreurRequete): MessageSession {
   const corps = e.corps;
   if (corps !== null && typeof corps === 'object' && !Array.isArray(corps)) {
     const message = (corps as Record<string, unknown>).message;
-    if (typeof message === 'string') return message;
+    if (typeof message === 'string') return MessageSession.serveur(message);
   }
-  return e.statut === 401 ? TextesSession.identifiantsIncorrects : TextesSession.connexionImpossible;
+  return MessageSession.de(e.statut === 401 ? 'identifiantsIncorrects' : 'connexionImpossible');
 }
 
 /**
@@ -113,7 +112,7 @@ export class AuthController {
   async login(identifiant: string, motDePasse: string): Promise<void> {
     // A new state object even when already verifying: the navigation is rebuilt from it.
     this.poser({ ...AuthState.initial });
-    let identifiantAppareil: string | null = null;
+    let identifiantAppareil: string | null;
     try {
       identifiantAppareil = await this.d.deviceInfo.obtenirIdentifiantAppareil();
     } catch {
@@ -123,7 +122,7 @@ export class AuthController {
     try {
       tokens = await this.d.repository.login(identifiant, motDePasse, identifiantAppareil, identifiantAppareil != null ? 'Android' : null);
     } catch (e) {
-      this.poser(AuthState.deconnecte(estErreurRequete(e) ? messageDeConnexion(e) : TextesSession.connexionImpossible));
+      this.poser(AuthState.deconnecte(estErreurRequete(e) ? messageDeConnexion(e) : MessageSession.de('connexionImpossible')));
       return;
     }
     let ecrit = false;
@@ -138,7 +137,7 @@ export class AuthController {
     } catch {
       // Only what this sign-in wrote is removed: a language chosen on the sign-in screen stays to be sent.
       if (ecrit) await this.d.stockage.effacerSession().catch(() => undefined);
-      this.poser(AuthState.deconnecte(TextesSession.connexionImpossible));
+      this.poser(AuthState.deconnecte(MessageSession.de('connexionImpossible')));
     }
   }
 
@@ -157,7 +156,7 @@ export class AuthController {
     this.poser(AuthState.deconnecte());
   }
 
-  private async fermer(message: string): Promise<void> {
+  private async fermer(message: MessageSession): Promise<void> {
     await this.d.stockage.effacerSession().catch(() => undefined);
     this.signalerSessionChangee();
     this.poser(AuthState.deconnecte(message));
@@ -170,7 +169,7 @@ export class AuthController {
 
   async forcerDeconnexion(): Promise<void> {
     if (this.etat.status === AuthStatus.nonAuthentifie) return;
-    await this.fermer(TextesSession.sessionExpiree);
+    await this.fermer(MessageSession.de('sessionExpiree'));
   }
 
   exigerChangementMotDePasse(): void {
@@ -199,7 +198,7 @@ export class AuthController {
     try {
       tokens = await this.d.repository.changerMotDePasse(actuel, nouveau);
     } catch (e) {
-      if (e === ChangementMotDePasseNonConfirme) await this.fermer(TextesMotDePasseDepot.nonConfirme);
+      if (e === ChangementMotDePasseNonConfirme) await this.fermer(MessageSession.de('motDePasseNonConfirme'));
       throw e;
     }
     await this.d.stockage.sauvegarderSession({ ...tokens, doitChangerMotDePasse: false });
