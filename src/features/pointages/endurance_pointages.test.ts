@@ -29,14 +29,6 @@ import { pointageRepositoryProvider, synchroCoordinatorProvider } from './provid
 import { TypePointage } from './type_pointage';
 
 const GESTES = Number(process.env.SOAK_GESTES ?? 1_000);
-// SKIP-CONDITION, to remove: a batch of queued clock-ins is checked against the
-// signed-in account before its attestation, not right before its post, and a
-// tap's post goes with whatever session is stored when it leaves. An account
-// change in between sends them under the next account (misattributed), and the
-// server then refuses to acknowledge them to their own account (left queued).
-// That mend is being made separately; until it is merged both counts are
-// printed, not asserted. Set to true (then delete) once it is in.
-const ATTRIBUTION_GARANTIE = false;
 const GRAINE = process.env.SOAK_SEED != null ? Number(process.env.SOAK_SEED) : Math.floor(Math.random() * 2 ** 32);
 
 interface ReponseInjectee {
@@ -484,8 +476,13 @@ describe('soak of the clock-in road', () => {
           `events ${JSON.stringify(t.evenements)}`,
       );
       expect(t.gestes).toBeGreaterThanOrEqual(GESTES);
-      expect({ perdus: t.perdus, doubles: t.doubles, inattendus: t.inattendus }).toEqual({ perdus: 0, doubles: 0, inattendus: 0 });
-      if (ATTRIBUTION_GARANTIE) expect({ malAttribues: t.malAttribues, enAttente: t.enAttente }).toEqual({ malAttribues: 0, enAttente: 0 });
+      expect({ perdus: t.perdus, doubles: t.doubles, malAttribues: t.malAttribues, inattendus: t.inattendus, enAttente: t.enAttente }).toEqual({
+        perdus: 0,
+        doubles: 0,
+        malAttribues: 0,
+        inattendus: 0,
+        enAttente: 0,
+      });
     } finally {
       await api.close();
     }
