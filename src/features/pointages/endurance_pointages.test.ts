@@ -258,10 +258,13 @@ interface Totaux {
   refuses: number;
   evenements: Record<string, number>;
   perdus: number;
+  /** Records past the first that the server holds for one id. */
   doubles: number;
   malAttribues: number;
   inattendus: number;
   enAttente: number;
+  /** Receipts past the first of each id: sent again after a lost answer, answered as once. */
+  renvois: number;
 }
 
 async function endurance(api: Api, graine: number, gestes: number): Promise<Totaux> {
@@ -423,7 +426,9 @@ async function endurance(api: Api, graine: number, gestes: number): Promise<Tota
 
   const tenus = new Map<string, string[]>();
   for (const p of api.etat.pointages) tenus.set(p.id, [...(tenus.get(p.id) ?? []), p.compteId]);
-  const receptions = (await api.inject({ method: 'GET', url: '/__test/pointages/receptions' })).json() as { receptions: { id: string; compteId: string }[] };
+  const receptions = (await api.inject({ method: 'GET', url: '/__test/pointages/receptions' })).json() as {
+    receptions: { id: string; compteId: string; fois: number }[];
+  };
   const malAttribues = new Set<string>();
   for (const [id, auteur] of enregistres) if (tenus.get(id)?.some((c) => c !== auteur)) malAttribues.add(id);
   // Sent under another account, even when refused there.
@@ -446,6 +451,7 @@ async function endurance(api: Api, graine: number, gestes: number): Promise<Tota
     malAttribues: malAttribues.size,
     inattendus: [...tenus.keys()].filter((id) => !enregistres.has(id)).length,
     enAttente: (await t.file()).length,
+    renvois: receptions.receptions.reduce((n, rc) => n + rc.fois, 0) - new Set(receptions.receptions.map((rc) => rc.id)).size,
   };
 }
 
@@ -473,6 +479,7 @@ describe('soak of the clock-in road', () => {
       console.log(
         `Soak (SOAK_SEED=${t.graine}): ${t.gestes} gestures, ${t.enregistres} saved, ${t.refuses} refused; ` +
           `lost ${t.perdus}, duplicated ${t.doubles}, misattributed ${t.malAttribues}, unexpected ${t.inattendus}, still queued ${t.enAttente}; ` +
+          `${t.renvois} sent again and held once; ` +
           `events ${JSON.stringify(t.evenements)}`,
       );
       expect(t.gestes).toBeGreaterThanOrEqual(GESTES);
