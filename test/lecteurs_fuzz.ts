@@ -20,7 +20,7 @@ import { Perimetre } from '../src/features/administration/perimetre';
 import { TexteConsentement } from '../src/features/auth/consentement_repository';
 import { Affectation, ModeleHoraire, PageModeles } from '../src/features/plannings/modele_horaire';
 import { HeuresFaites, listeDeJours, PageAbsencesDuMois } from '../src/features/plannings/planning';
-import { corpsOuListeVide } from '../src/features/pointages/lecture_reponse';
+import { corpsOuListeVide } from '../src/core/json/lecture_json';
 import { lireAcquittes, lireResultat, PointageRepository, PointageResume } from '../src/features/pointages/pointage_repository';
 import { StatistiquesEmploye } from '../src/features/pointages/statistiques_repository';
 

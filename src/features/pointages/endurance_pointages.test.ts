@@ -15,15 +15,13 @@ import { JwtDecoder } from '../../core/auth/jwt_decoder';
 import { appDatabaseProvider, NOM_FICHIER_BASE } from '../../core/database/app_database';
 import { magasin, nouveauMagasin, type Magasin } from '../../core/etat/magasin';
 import { horlogeFixe, horlogeProvider } from '../../core/horloge/horloge';
-import { apiClient } from '../../core/network/api_client';
+import { apiClientProvider } from '../../core/network/api_client';
 import { creerCanalIntegriteFactice } from '../../platform/integrite.fake';
 import { installerPlateforme } from '../../platform/plateforme';
 import { creerPlateformeFactice } from '../../platform/plateforme.fake';
 import { creerSqliteFactice, moteurSqlJs } from '../../platform/sqlite.fake';
 import { creerStockageSecuriseFactice } from '../../platform/stockageSecurise.fake';
-// @ts-expect-error plain ESM module without types
 import { construireApi } from '../../../dev/api/app.mjs';
-// @ts-expect-error plain ESM module without types
 import { expirerJetonsDuCompte } from '../../../dev/api/session.mjs';
 import { pointageRepositoryProvider, synchroCoordinatorProvider } from './providers';
 import { TypePointage } from './type_pointage';
@@ -184,18 +182,18 @@ class Telephone {
     installerPlateforme({ ...p, sqlite: this.sqlite, stockageSecurise: this.stockage, integrite: this.canal });
     this.m = magasin();
     this.m.set(horlogeProvider, this.h);
-    apiClient(this.m).defaults.adapter = this.adaptateur;
+    apiClientProvider(this.m).defaults.adapter = this.adaptateur;
     this.quitter = this.m.sub(synchroCoordinatorProvider, () => undefined);
     this.connectivite = p.connectivite;
   }
 
   async fermer(): Promise<void> {
     this.quitter();
-    await this.m.get(appDatabaseProvider).fermer();
+    await appDatabaseProvider(this.m).fermer();
   }
 
   get depot() {
-    return this.m.get(pointageRepositoryProvider);
+    return pointageRepositoryProvider(this.m);
   }
 
   async connecter(c: Compte): Promise<void> {
@@ -393,7 +391,7 @@ async function endurance(api: Api, graine: number, gestes: number): Promise<Tota
         if (connecte) {
           const c: Compte = connecte;
           // Straight into the stand-in's session registry: its test path waits on a timer, which would race with the phone.
-          void expirerJetonsDuCompte(api.etat, c.id);
+          void expirerJetonsDuCompte(api.etat as unknown as Parameters<typeof expirerJetonsDuCompte>[0], c.id);
           // Tokens issued in the same millisecond count as expired: the next ones come later.
           for (const debut = Date.now(); Date.now() - debut < 3;);
         }
@@ -473,7 +471,9 @@ afterEach(() => vi.useRealTimers());
 
 describe('soak of the clock-in road', () => {
   it(`${GESTES} taps over two accounts, every fault mixed in, seed ${GRAINE}`, { timeout: 600_000 }, async () => {
-    const api = (await construireApi({ controleDeTest: true, secret: 'secret-de-l-endurance', dureeAccesS: 900 })) as Api;
+    const api = (await construireApi({ controleDeTest: true, secret: 'secret-de-l-endurance', dureeAccesS: 900 })) as unknown as Api;
+    // The demo history plays no part here: whatever the server holds at the end came from this phone.
+    api.etat.pointages.splice(0);
     try {
       const t = await endurance(api, GRAINE, GESTES);
       console.log(
