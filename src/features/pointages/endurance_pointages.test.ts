@@ -302,6 +302,8 @@ async function endurance(api: Api, graine: number, gestes: number): Promise<Tota
       integriteOk: r.reel() > 0.05,
       mockLocation: false,
     });
+    // Handled below; it may fail while `pendant` runs.
+    envoi.catch(() => undefined);
     if (pendant) await pendant();
     try {
       const res = await jusquA(envoi);
