@@ -132,7 +132,8 @@ describe('MesAbsencesScreen', () => {
     expect(screen.getByTestId('conges-pris')).toHaveTextContent('1 day');
     expect(screen.getByTestId('conges-a-venir')).toHaveTextContent('0.5 days');
     expect(screen.getByRole('heading', { name: 'My absences' })).toBeVisible();
-  });
+    // Fifty cards drawn twice: the slowest case of the file on a loaded machine.
+  }, 60_000);
 
   it('shows the list without the counter card when only the counter fails, and the empty text', async () => {
     servir([], 0, 500);

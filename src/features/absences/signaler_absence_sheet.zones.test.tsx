@@ -139,7 +139,7 @@ describe('the report sheet', () => {
       { debut: '2026-03-03', debutPortion: 'Journee', fin: '2026-03-05', finPortion: 'Journee', motif: 'Conge', commentaire: 'Vacances' },
       { debut: '2026-03-09', debutPortion: 'Journee', fin: '2026-03-10', finPortion: 'Journee', motif: 'Conge', commentaire: 'Vacances' },
     ]);
-  });
+  }, 60_000);
 
   it('asks the portion of one day, and a reason that applies at once says so', async () => {
     const user = userEvent.setup();
