@@ -111,6 +111,7 @@ describe('the card of one absence', () => {
 });
 
 describe('MesAbsencesScreen', () => {
+  // Fifty cards drawn twice: the slowest case of the file, given a minute on a loaded machine.
   it('shows the counter in both languages, 50 of 62 absences and says so', async () => {
     // Cancelled ones: the cards alone, without their buttons.
     servir(
@@ -132,7 +133,6 @@ describe('MesAbsencesScreen', () => {
     expect(screen.getByTestId('conges-pris')).toHaveTextContent('1 day');
     expect(screen.getByTestId('conges-a-venir')).toHaveTextContent('0.5 days');
     expect(screen.getByRole('heading', { name: 'My absences' })).toBeVisible();
-    // Fifty cards drawn twice: the slowest case of the file on a loaded machine.
   }, 60_000);
 
   it('shows the list without the counter card when only the counter fails, and the empty text', async () => {
