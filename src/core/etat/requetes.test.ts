@@ -3,6 +3,7 @@ import { deferred } from '../../../test/jetons';
 import { CompteursADeciderController } from '../../features/administration/a_decider';
 import { nomEntrepriseProvider, perimetreProvider } from '../../features/administration/perimetre';
 import { texteConsentementRequete } from '../../features/auth/providers';
+import { journalAuditRequete } from '../../features/plateforme/providers_audit';
 import { mesStatistiquesProvider } from '../../features/pointages/providers';
 import { PeriodeStatistiques } from '../../features/pointages/statistiques_repository';
 import { AuthStatus } from '../auth/auth_state';
@@ -64,6 +65,17 @@ const lectures = [
     corps: [consentement(1), consentement(2)],
     lu: (d: unknown) => (d as { version: number }).version,
     attendus: [1, 2],
+  },
+  {
+    nom: 'a page of the audit journal',
+    chemin: '/audit',
+    options: () => journalAuditRequete(null, null, 1),
+    corps: [
+      { items: [{ id: 'a1', horodatage: '2026-03-02T09:30:00Z' }], total: 1 },
+      { items: [{ id: 'b1', horodatage: '2026-03-02T09:30:00Z' }], total: 1 },
+    ],
+    lu: (d: unknown) => (d as { entrees: { id: string }[] }).entrees[0]!.id,
+    attendus: ['a1', 'b1'],
   },
 ];
 
