@@ -2,6 +2,7 @@
 // One plugin per area of the API. Each receives the app with `app.etat` (the
 // data model) and registers its paths; the session check already runs on
 // every path that is not marked PUBLIQUE.
+import audit from './audit.mjs';
 import auth from './auth.mjs';
 import inscriptions from './inscriptions.mjs';
 import notifications from './notifications.mjs';
@@ -11,5 +12,5 @@ import statistiques from './statistiques.mjs';
 
 /** @param {import('fastify').FastifyInstance} app */
 export default async function routes(app) {
-  for (const zone of [auth, inscriptions, notifications, pointages, planning, statistiques]) await app.register(zone);
+  for (const zone of [audit, auth, inscriptions, notifications, pointages, planning, statistiques]) await app.register(zone);
 }
