@@ -109,7 +109,7 @@ describe('JournalAuditScreen', () => {
     // Opens on today's reference day.
     expect(within(picker).getByRole('gridcell', { name: '10' })).toHaveAttribute('aria-selected', 'true');
     await user.click(within(picker).getByRole('gridcell', { name: '2' }));
-    await user.click(within(picker).getByRole('button', { name: 'OK' }));
+    await user.click(within(picker).getByTestId('validerJour'));
     await waitFor(() => expect(screen.getByTestId('debutJournal')).toHaveTextContent('Du 02/03/2026'));
     expect(screen.getByTestId('finJournal')).toHaveTextContent('Au —');
 
@@ -123,6 +123,18 @@ describe('JournalAuditScreen', () => {
     await waitFor(() => expect(screen.queryByTestId('descriptionExport')).toBeNull());
     await user.click(screen.getByTestId('appliquerJournal'));
     await waitFor(() => expect(mock.history.get.filter((r) => r.url === '/audit').at(-1)?.params).toEqual({ page: 1, pageSize: 30, debut: '2026-03-02' }));
+
+    // "OK" on the opening day takes it; cancelling changes nothing.
+    await user.click(screen.getByTestId('finJournal'));
+    await user.click(within(await screen.findByRole('dialog')).getByTestId('validerJour'));
+    await waitFor(() => expect(screen.getByTestId('finJournal')).toHaveTextContent('Au 10/03/2026'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await user.click(screen.getByTestId('debutJournal'));
+    const second = await screen.findByRole('dialog');
+    expect(within(second).getByRole('gridcell', { name: '2' })).toHaveAttribute('aria-selected', 'true');
+    await user.click(within(second).getByTestId('annulerJour'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByTestId('debutJournal')).toHaveTextContent('Du 02/03/2026');
   });
 
   it('a failed first read with a blank message shows the default text and no list, in English too', async () => {
