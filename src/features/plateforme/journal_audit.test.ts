@@ -42,6 +42,8 @@ describe('EntreeAudit.depuisJson', () => {
     ['an unreadable time', { horodatage: 'hier' }],
     ['a non-text actor', { acteurNom: 3 }],
     ['a non-text details', { details: ['x'] }],
+    ['a non-text "action" beside its label', { action: 4 }],
+    ['a non-text "cible" beside its name', { cibleNom: 'Ana', cible: false }],
     ['a text offset', { decalageMinutes: '60' }],
   ])('fails on %s', (_, plus) => {
     expect(() => EntreeAudit.depuisJson(entree(1, plus))).toThrow(ErreurFormat);

@@ -69,12 +69,15 @@ export class EntreeAudit {
 
   static depuisJson(v: unknown): EntreeAudit {
     const o = lecture.objet(v, 'entrée du journal');
+    // Both keys of a pair are read, so a wrong type in either fails the read.
+    const action = lecture.texteOptionnel(o, 'action');
+    const cible = lecture.texteOptionnel(o, 'cible');
     return new EntreeAudit(
       lecture.texte(o, 'id'),
       lecture.instant(o, 'horodatage'),
       lecture.texteOptionnel(o, 'acteurNom') ?? '—',
-      lecture.texteOptionnel(o, 'actionLibelle') ?? lecture.texteOptionnel(o, 'action') ?? '',
-      lecture.texteOptionnel(o, 'cibleNom') ?? lecture.texteOptionnel(o, 'cible'),
+      lecture.texteOptionnel(o, 'actionLibelle') ?? action ?? '',
+      lecture.texteOptionnel(o, 'cibleNom') ?? cible,
       lecture.vrai(o, 'cibleSupprimee'),
       lecture.texteOptionnel(o, 'details'),
       lecture.entierOptionnel(o, 'decalageMinutes'),
