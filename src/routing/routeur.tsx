@@ -158,6 +158,13 @@ export class RouteurApp {
     }
   }
 
+  /** Puts the page of this path in place of the top page only; its pusher learns it with undefined. */
+  async remplacer(chemin: string, extra?: unknown): Promise<void> {
+    await this.pret;
+    if (this.libere) return;
+    await this.router.navigate(chemin, { replace: true, state: this.etatPour(extra) });
+  }
+
   /** Closes the top page with a value for its pusher; false when it is the only page. */
   revenir(valeur?: unknown): boolean {
     const haut = this.pageS.at(-1);
@@ -255,6 +262,7 @@ export function useNavigation() {
     routeur,
     pousser: <T = unknown,>(chemin: string, extra?: unknown) => routeur.pousser<T>(chemin, extra),
     aller: (chemin: string, extra?: unknown) => routeur.aller(chemin, extra),
+    remplacer: (chemin: string, extra?: unknown) => routeur.remplacer(chemin, extra),
     /** Closes the page this screen is on, if it is still the top one. */
     fermer: (valeur?: unknown) => (page ? routeur.fermer(page.cle, valeur) : false),
     peutFermer: routeur.pile.length > 1,

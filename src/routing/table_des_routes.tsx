@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import { Role } from '../core/auth/auth_state';
 import { composantDiffere, type ComposantDiffere } from '../core/widgets/composant_differe';
 import { LoginScreen } from '../features/auth/LoginScreen';
+import { FicheAide } from '../features/aide/fiche_aide';
 import { ListePersonnes } from '../features/referentiel/liste_personnes';
 import { ecran, type EntreeDeRoute } from './routeur';
 
@@ -13,6 +14,9 @@ const ConsentementScreen = composantDiffere(() => import('../features/auth/Conse
 // The clocking screens bring the local database and the synchronisation with them.
 const PointageScreen = composantDiffere(() => import('../features/pointages/PointageScreen').then((m) => m.PointageScreen));
 const StatistiquesScreen = composantDiffere(() => import('../features/pointages/StatistiquesScreen').then((m) => m.StatistiquesScreen));
+const NotificationsScreen = composantDiffere(() => import('../features/notifications/NotificationsScreen').then((m) => m.NotificationsScreen));
+const CentreAideScreen = composantDiffere(() => import('../features/aide/CentreAideScreen').then((m) => m.CentreAideScreen));
+const FicheAideScreen = composantDiffere(() => import('../features/aide/FicheAideScreen').then((m) => m.FicheAideScreen));
 
 type Provisoires = typeof import('./ecrans_provisoires');
 type Provisoire<K extends keyof Provisoires> = ComposantDiffere<ComponentProps<Provisoires[K]>>;
@@ -43,7 +47,7 @@ export const GardesExtras = {
   personne: estEnregistrement,
   administrateur: estEnregistrement,
   identifiants: estEnregistrement,
-  ficheAide: estEnregistrement,
+  ficheAide: (x: unknown): x is FicheAide => x instanceof FicheAide,
 };
 
 /**
@@ -84,7 +88,7 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
   { chemin: '/appareil', construire: () => ecran(E.MonAppareilScreen) },
   { chemin: '/validations', construire: () => ecran(E.ValidationScreen, { integre: false }) },
   { chemin: '/appareils-a-valider', construire: () => ecran(E.AppareilsAValiderScreen, { integre: false }) },
-  { chemin: '/notifications', construire: () => ecran(E.NotificationsScreen) },
+  { chemin: '/notifications', construire: () => ecran(NotificationsScreen) },
   { chemin: '/mes-statistiques', construire: () => ecran(StatistiquesScreen, { enOnglet: false }) },
   { chemin: '/rapports', construire: () => ecran(E.RapportsScreen) },
   {
@@ -147,10 +151,10 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
     },
   },
   { chemin: '/journal-audit', construire: () => ecran(E.JournalAuditScreen) },
-  { chemin: '/aide', construire: () => ecran(E.CentreAideScreen) },
+  { chemin: '/aide', construire: () => ecran(CentreAideScreen) },
   {
     chemin: '/aide/fiche',
-    construire: ({ extra }) => (GardesExtras.ficheAide(extra) ? ecran(E.FicheAideScreen, { fiche: extra }) : ecran(E.CentreAideScreen)),
+    construire: ({ extra }) => (GardesExtras.ficheAide(extra) ? ecran(FicheAideScreen, { fiche: extra }) : ecran(CentreAideScreen)),
   },
   {
     chemin: '/presence-du-jour',
