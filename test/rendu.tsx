@@ -4,7 +4,11 @@ import { render } from '@testing-library/react';
 import { Provider as JotaiProvider } from 'jotai';
 import type { ReactElement } from 'react';
 import { magasin } from '../src/core/etat/magasin';
+import { RouterProvider } from 'react-router';
 import { AppTheme } from '../src/core/theme/app_theme';
+import { HoteModaux } from '../src/core/widgets/hote_modaux';
+import { ecran, RouteurApp, type EntreeDeRoute } from '../src/routing/routeur';
+import { tableDesRoutes } from '../src/routing/table_des_routes';
 
 /** Renders a screen as the root would: the store, a query client that never retries, the theme. */
 export function rendre(element: ReactElement) {
@@ -17,4 +21,22 @@ export function rendre(element: ReactElement) {
     </JotaiProvider>,
   );
   return { ...r, client };
+}
+
+/**
+ * Renders a screen as the top page of a router over the app's route table
+ * ("/ecran" for the screen itself), with the modal host: for screens that
+ * navigate or open sheets.
+ */
+export function rendreDansUnRouteur(element: ReactElement, table: readonly EntreeDeRoute[] = tableDesRoutes) {
+  const Ecran = () => element;
+  const routeur = new RouteurApp([{ chemin: '/ecran', construire: () => ecran(Ecran) }, ...table], () => null, '/ecran');
+  const r = rendre(
+    <>
+      <RouterProvider router={routeur.router} />
+      <HoteModaux />
+    </>,
+  );
+  const chemins = () => routeur.pile.map((p) => p.chemin + p.recherche);
+  return { ...r, routeur, chemins };
 }

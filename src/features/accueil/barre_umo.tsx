@@ -1,5 +1,19 @@
 import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
-import { AppBar, Badge, Box, Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import {
+  AppBar,
+  Badge,
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  IconButton,
+  Toolbar,
+  Tooltip,
+  Typography,
+} from '@mui/material';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useId, useRef, type ReactNode } from 'react';
 import { alertesTelephoneProvider } from '../../core/alertes/providers';
@@ -118,7 +132,10 @@ export async function proposerLesAlertes(m: Magasin, existe: () => boolean): Pro
     await stockage.marquerAlertesProposees();
     if (!existe()) return;
     const administrateur = m.get(estAdministrateurProvider);
-    const oui = await ouvrirModal<boolean>((c) => <DialogueAlertes ouvert={c.ouvert} repondre={(r) => c.fermer(r)} quitte={c.quitte} administrateur={administrateur} />, m);
+    const oui = await ouvrirModal<boolean>(
+      (c) => <DialogueAlertes ouvert={c.ouvert} repondre={(r) => c.fermer(r)} quitte={c.quitte} administrateur={administrateur} />,
+      m,
+    );
     if (oui === true) await alertes.demanderPermission();
   } catch {
     // The question never reports anything.

@@ -70,7 +70,9 @@ export function FeuilleAide({ fiche, ouvert, fermer, quitte }: { fiche: FicheAid
     >
       <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mt: 1.5, flex: 'none' }} aria-hidden />
       <Box data-testid="feuilleAide" sx={{ overflowY: 'auto', px: 2, pb: 2, pt: 1.5 }}>
-        <Typography sx={{ fontSize: 12, fontWeight: 700, color: Couleurs.slate, letterSpacing: '0.06em' }}>{TextesAide.aideDeCetEcran.toUpperCase()}</Typography>
+        <Typography sx={{ fontSize: 12, fontWeight: 700, color: Couleurs.slate, letterSpacing: '0.06em' }}>
+          {TextesAide.aideDeCetEcran.toUpperCase()}
+        </Typography>
         <Typography component="h2" sx={{ fontFamily: Polices.affichage, fontSize: 22, fontWeight: 600, mb: '12px' }}>
           {fiche.titre}
         </Typography>

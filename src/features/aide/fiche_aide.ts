@@ -48,7 +48,9 @@ export class FicheAide {
       points(o, 'ceQuIlVousFaut'),
       texte(o, 'titreEcran'),
       lecture.objets(lecture.listeOptionnelle(o, 'alEcran'), 'élément').map((e) => ({ libelle: texte(e, 'libelle'), explication: texte(e, 'explication') })),
-      lecture.objets(lecture.listeOptionnelle(o, 'casParticuliers'), 'cas').map((c) => ({ titre: texte(c, 'titre'), corps: texte(c, 'corps'), regle: texte(c, 'regle') })),
+      lecture
+        .objets(lecture.listeOptionnelle(o, 'casParticuliers'), 'cas')
+        .map((c) => ({ titre: texte(c, 'titre'), corps: texte(c, 'corps'), regle: texte(c, 'regle') })),
     );
   }
 
