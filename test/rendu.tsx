@@ -2,7 +2,7 @@ import { ThemeProvider } from '@mui/material';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react';
 import { Provider as JotaiProvider } from 'jotai';
-import type { ReactElement } from 'react';
+import { cloneElement, type ReactElement } from 'react';
 import { magasin } from '../src/core/etat/magasin';
 import { RouterProvider } from 'react-router';
 import { AppTheme } from '../src/core/theme/app_theme';
@@ -29,7 +29,8 @@ export function rendre(element: ReactElement) {
  * navigate or open sheets.
  */
 export function rendreDansUnRouteur(element: ReactElement, table: readonly EntreeDeRoute[] = tableDesRoutes) {
-  const Ecran = () => element;
+  // A fresh element at each render, as a screen builds its parts: a change of language reaches them.
+  const Ecran = () => cloneElement(element);
   const routeur = new RouteurApp([{ chemin: '/ecran', construire: () => ecran(Ecran) }, ...table], () => null, '/ecran');
   const r = rendre(
     <>
