@@ -1,3 +1,4 @@
+import routesAide from './aide.mjs';
 import auth from './auth.mjs';
 import routesNotifications from './notifications.mjs';
 import routesPlanning from './planning.mjs';
@@ -5,4 +6,4 @@ import routesPointages from './pointages.mjs';
 import routesStatistiques from './statistiques.mjs';
 
 // Each file registers the paths of one area of the API.
-export const routesDisponibles = [auth, routesNotifications, routesPointages, routesPlanning, routesStatistiques];
+export const routesDisponibles = [auth, routesAide, routesNotifications, routesPointages, routesPlanning, routesStatistiques];
