@@ -2,6 +2,8 @@
 // it, with a way for a test to open any path of the route table.
 import '../../src/core/theme/base.css';
 import '../../src/core/theme/polices';
+import { alerteRecueProvider } from '../../src/core/auth/providers';
+import { lever } from '../../src/core/etat/compteurs';
 import { magasin } from '../../src/core/etat/magasin';
 import { demarrer } from '../../src/main/demarrage';
 import { installerPlateforme } from '../../src/platform/plateforme';
@@ -17,6 +19,8 @@ const crochets = {
   chemins: tableDesRoutes.map((e) => e.chemin.replace(/:[^/]+/g, 'x')),
   /** Opens a path as the whole stack, through the session's redirect rule. */
   aller: (chemin: string) => magasin().get(routerProvider).aller(chemin),
+  /** As a push alert arriving while the app is open. */
+  alerteRecue: () => lever(alerteRecueProvider),
 };
 
 (window as unknown as { appPilotee: typeof crochets }).appPilotee = crochets;
