@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { API, attendreChemin, cheminActif, nouveauCompte, seConnecter } from './outils';
 
@@ -34,6 +35,8 @@ test('the bell counts, the list opens, marks read and follows a notification', a
   await attendreChemin(page, '/notifications');
   const tuile = page.getByTestId(`notification-${appareil}`);
   await expect(tuile).toHaveAccessibleName('Non lue. Téléphone accepté');
+  const graves = (await new AxeBuilder({ page }).analyze()).violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(graves.map((v) => v.id)).toEqual([]);
   await tuile.click();
   await attendreChemin(page, '/appareil');
   await cheminActif(page).getByRole('button', { name: 'Retour' }).click();

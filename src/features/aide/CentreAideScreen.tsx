@@ -1,5 +1,5 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import { Box, Button, CircularProgress, Divider, List, ListItemButton, ListItemText, Paper, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, List, ListItem, ListItemButton, ListItemText, Paper, Typography } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
 import { useStore } from 'jotai';
 import { LangueCourante } from '../../core/langue/langue';
@@ -26,13 +26,12 @@ export function CentreAideScreen() {
       <Paper elevation={0} sx={{ borderRadius: '12px', bgcolor: Couleurs.white, overflow: 'hidden' }}>
         <List disablePadding>
           {aide.data.map((f, i) => (
-            <Box key={`${f.cle}-${i}`}>
-              {i > 0 && <Divider component="li" aria-hidden />}
+            <ListItem key={`${f.cle}-${i}`} disablePadding divider={i < aide.data.length - 1}>
               <ListItemButton data-testid={`fiche-${f.cle}`} onClick={() => void pousser(CHEMIN_FICHE_AIDE, f)}>
                 <ListItemText primary={f.titre} secondary={f.accroche} slotProps={{ primary: { sx: { fontWeight: 600 } } }} />
                 <ChevronRight aria-hidden sx={{ color: Couleurs.slate }} />
               </ListItemButton>
-            </Box>
+            </ListItem>
           ))}
         </List>
       </Paper>

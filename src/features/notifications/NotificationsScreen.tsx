@@ -1,7 +1,7 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import DoneAll from '@mui/icons-material/DoneAll';
 import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
-import { Box, Button, CircularProgress, List, ListItemButton, ListItemIcon, ListItemText, Stack, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Stack, Typography } from '@mui/material';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { Role } from '../../core/auth/auth_state';
@@ -139,7 +139,9 @@ export function NotificationsScreen() {
         )}
         <List disablePadding sx={{ bgcolor: Couleurs.white }}>
           {page.items.map((n) => (
-            <Tuile key={n.id} n={n} ouvrir={(x) => void ouvrir(x)} />
+            <ListItem key={n.id} disablePadding>
+              <Tuile n={n} ouvrir={(x) => void ouvrir(x)} />
+            </ListItem>
           ))}
         </List>
         {page.items.length < page.total && (
