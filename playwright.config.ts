@@ -1,4 +1,4 @@
-import { defineConfig } from '@playwright/test';
+import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
 
 // Debian's Chromium, never a downloaded one.
@@ -24,6 +24,8 @@ export default defineConfig({
   reporter: [['list']],
   timeout: 30_000,
   use: {
+    // An Android phone: its width, touch, mobile layout and pixel density.
+    ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${PORT_APP}`,
     locale: 'fr-FR',
     timezoneId: 'Europe/Paris',

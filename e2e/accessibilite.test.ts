@@ -6,7 +6,8 @@ import { cheminActif, nouveauCompte } from './outils';
 // `data-provisoire` and are passed over), in French and in English, for each
 // kind of session that opens screens: axe-core finds no serious or critical
 // violation, every control has an accessible name and is at least 48 pixels
-// each way, and the clock-in button is announced with its long label.
+// each way, the clock-in button is announced with its long label, and at
+// 360 pixels wide (the narrowest common Android width) nothing scrolls sideways.
 
 declare const window: { appPilotee: { chemins: string[]; aller(chemin: string): Promise<void> } };
 
@@ -95,6 +96,40 @@ async function defautsDeLEcran(page: Page, langue: Langue): Promise<string[]> {
   return defauts;
 }
 
+const PLUS_ETROIT = 360;
+
+/** At the narrowest common Android width, what makes the screen on top scroll sideways; empty when nothing does. */
+async function debordements(page: Page): Promise<string[]> {
+  const taille = page.viewportSize()!;
+  await page.setViewportSize({ width: PLUS_ETROIT, height: taille.height });
+  try {
+    return await page.evaluate(
+      () =>
+        new Promise<string[]>((resoudre) =>
+          // Two frames: the layout of the new width is done.
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              const largeur = document.documentElement.clientWidth;
+              const defile = Math.max(document.documentElement.scrollWidth, document.body.scrollWidth);
+              if (defile <= largeur) return resoudre([]);
+              const racine = document.querySelector('[data-page-active="true"]') ?? document.body;
+              const fautifs = [...racine.querySelectorAll<HTMLElement>('*')]
+                .filter((e) => e.getBoundingClientRect().right > largeur + 0.5)
+                .slice(-3)
+                .map(
+                  (e) =>
+                    `${e.tagName.toLowerCase()}${e.dataset.testid ? `[data-testid=${e.dataset.testid}]` : ''} « ${(e.textContent ?? '').trim().slice(0, 30)} »`,
+                );
+              resoudre([`défile de côté à ${largeur} px (${defile} px de large) : ${fautifs.join(', ')}`]);
+            }),
+          ),
+        ),
+    );
+  } finally {
+    await page.setViewportSize(taille);
+  }
+}
+
 /** Waits for the screen on top to be drawn and done with its first load. */
 async function ecranPret(page: Page) {
   await expect(cheminActif(page)).toHaveCount(1);
@@ -117,7 +152,7 @@ async function parcourir(page: Page, langue: Langue): Promise<{ vus: string[]; d
     if (arrivee == null || vus.has(arrivee)) continue;
     vus.add(arrivee);
     if ((await cheminActif(page).locator('[data-provisoire]').count()) > 0) continue;
-    for (const d of await defautsDeLEcran(page, langue)) defauts.push(`${arrivee} : ${d}`);
+    for (const d of [...(await defautsDeLEcran(page, langue)), ...(await debordements(page))]) defauts.push(`${arrivee} : ${d}`);
   }
   return { vus: [...vus].filter((c) => c), defauts };
 }

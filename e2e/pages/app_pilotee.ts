@@ -8,7 +8,9 @@ import { magasin } from '../../src/core/etat/magasin';
 import { demarrer } from '../../src/main/demarrage';
 import { installerPlateforme } from '../../src/platform/plateforme';
 import { creerPlateformeReelle } from '../../src/platform/plateforme.reelle';
+import { confirmerDecisionAsync } from '../../src/core/widgets/dialogue_confirmation';
 import { routerProvider } from '../../src/routing/app_router';
+import { traiterRetourSysteme } from '../../src/routing/retour_systeme';
 import { tableDesRoutes } from '../../src/routing/table_des_routes';
 
 installerPlateforme(creerPlateformeReelle());
@@ -19,8 +21,18 @@ const crochets = {
   chemins: tableDesRoutes.map((e) => e.chemin.replace(/:[^/]+/g, 'x')),
   /** Opens a path as the whole stack, through the session's redirect rule. */
   aller: (chemin: string) => magasin().get(routerProvider).aller(chemin),
+  /** Pushes a path, through the same rule; does not wait for the page to close. */
+  pousser: (chemin: string) => void magasin().get(routerProvider).pousser(chemin),
+  /** The system back, as the phone's button gives it; says what it did. */
+  retour: () => traiterRetourSysteme(magasin().get(routerProvider)),
+  /** A confirmation asked from code, kept so the test can read its answer. */
+  confirmer: (titre: string) => {
+    reponses.push(confirmerDecisionAsync(titre, titre));
+  },
+  reponses: () => Promise.all(reponses),
   /** As a push alert arriving while the app is open. */
   alerteRecue: () => lever(alerteRecueProvider),
 };
+const reponses: Promise<boolean>[] = [];
 
 (window as unknown as { appPilotee: typeof crochets }).appPilotee = crochets;

@@ -64,14 +64,15 @@ describe('start-up', () => {
     expect(await screen.findByRole('heading', { name: 'UMO — Sign in' })).toBeInTheDocument();
   });
 
-  it('mounts the confirmation dialogs host once the start is over', async () => {
+  it('shows a confirmation asked during the start once the modal host is up', async () => {
+    const locale = deferred<{ langue: string | null; pays: string | null }>();
+    vi.spyOn(plateformeFactice().locale, 'lire').mockReturnValue(locale.promise);
     ouvrirApp();
-    await screen.findByRole('heading', { name: 'UMO — Connexion' });
-    let reponse: Promise<boolean> = Promise.resolve(false);
-    await waitFor(async () => {
-      reponse = confirmerDecisionAsync('Valider ce pointage ?', 'Validation');
-      expect(await screen.findByRole('alertdialog', {}, { timeout: 200 })).toBeInTheDocument();
-    });
+    const reponse = confirmerDecisionAsync('Valider ce pointage ?', 'Validation');
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    await act(async () => locale.resolve({ langue: 'fr', pays: 'FR' }));
+    expect(await screen.findByRole('alertdialog', { name: 'Validation' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Confirmer' }));
     await expect(reponse).resolves.toBe(true);
   });

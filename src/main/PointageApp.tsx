@@ -1,39 +1,14 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Provider as JotaiProvider, useAtomValue } from 'jotai';
-import { Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { magasin } from '../core/etat/magasin';
 import { Langue } from '../core/langue/langue';
 import { langueEffectiveAtom } from '../core/langue/langue_controller';
 import { Couleurs } from '../core/theme/couleurs';
-import { ThemeMuiDiffere } from '../core/theme/couche_mui';
-import { composantDiffere } from '../core/widgets/composant_differe';
 import { HoteModaux } from '../core/widgets/hote_modaux';
 import { AppRouter } from '../routing/AppRouter';
 import { alertesAbsentes, type BranchementAlertes } from './alertes_racine';
 import { PointageAppState } from './pointage_app_state';
-import { quandInactif } from './prechargement';
-
-const HoteDialogues = composantDiffere(() => import('../core/widgets/dialogue_confirmation').then((m) => m.HoteDialogues));
-
-/** The confirmation dialogs' host, mounted once the start is over so the toolkit stays out of the first frame. */
-function HoteDialoguesApresDemarrage() {
-  const [pret, setPret] = useState(false);
-  useEffect(() => {
-    let actif = true;
-    quandInactif(() => actif && setPret(true));
-    return () => {
-      actif = false;
-    };
-  }, []);
-  if (!pret) return null;
-  return (
-    <Suspense fallback={null}>
-      <ThemeMuiDiffere>
-        <HoteDialogues />
-      </ThemeMuiDiffere>
-    </Suspense>
-  );
-}
 
 export function nouveauQueryClient(): QueryClient {
   return new QueryClient({ defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false } } });
@@ -78,9 +53,8 @@ function Application({ premiereImage }: { premiereImage: boolean }) {
   if (!premiereImage) return <div aria-busy="true" style={{ minHeight: '100dvh', backgroundColor: Couleurs.page }} />;
   return (
     <>
-      <AppRouter />
       <HoteModaux />
-      <HoteDialoguesApresDemarrage />
+      <AppRouter />
     </>
   );
 }

@@ -12,6 +12,7 @@ import { creerSqliteFactice } from './sqlite.fake';
 import { creerStockageSecuriseFactice } from './stockageSecurise.fake';
 import { creerConnectiviteFactice } from './connectivite.fake';
 import { creerCycleDeVieFactice } from './cycleDeVie.fake';
+import { creerBoutonRetourFactice } from './boutonRetour.fake';
 
 export function creerPlateformeFactice() {
   return {
@@ -22,6 +23,7 @@ export function creerPlateformeFactice() {
     securiteAppareil: creerSecuriteAppareilFactice(),
     connectivite: creerConnectiviteFactice(),
     cycleDeVie: creerCycleDeVieFactice(),
+    boutonRetour: creerBoutonRetourFactice(),
     ouvertureLiens: creerOuvertureLiensFactice(),
     pressePapiers: creerPressePapiersFactice(),
     sqlite: creerSqliteFactice(),

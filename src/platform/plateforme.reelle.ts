@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { adaptateurDiffere, ecouteDifferee } from './differe';
+import { adaptateurDiffere, ecouteDifferee, unSeulChargement } from './differe';
+import { creerBoutonRetourWeb } from './boutonRetour.web';
 import { creerCanalIntegriteWeb } from './integrite.web';
 import { creerLocaleWeb } from './locale.web';
 import { creerOuvertureLiensWeb } from './ouvertureLiens.web';
@@ -16,6 +17,7 @@ import { creerCycleDeVieWeb } from './cycleDeVie.web';
 export function creerPlateformeReelle(): Plateforme {
   const natif = Capacitor.isNativePlatform();
   const auDemarrage = { desMaintenant: true };
+  const retourNatif = unSeulChargement(() => import('./boutonRetour.capacitor').then((m) => m.creerBoutonRetourCapacitor()));
   return {
     stockageSecurise: natif
       ? adaptateurDiffere(() => import('./stockageSecurise.capacitor').then((m) => m.creerStockageSecuriseCapacitor()), {}, auDemarrage)
@@ -28,6 +30,9 @@ export function creerPlateformeReelle(): Plateforme {
       : creerSecuriteAppareilWeb(),
     connectivite: natif ? ecouteDifferee(() => import('./connectivite.capacitor').then((m) => m.creerConnectiviteCapacitor())) : creerConnectiviteWeb(),
     cycleDeVie: natif ? ecouteDifferee(() => import('./cycleDeVie.capacitor').then((m) => m.creerCycleDeVieCapacitor())) : creerCycleDeVieWeb(),
+    boutonRetour: natif
+      ? { ecouter: ecouteDifferee(retourNatif).ecouter, mettreEnArrierePlan: () => retourNatif().then((b) => b.mettreEnArrierePlan()) }
+      : creerBoutonRetourWeb(),
     ouvertureLiens: natif
       ? adaptateurDiffere(() => import('./ouvertureLiens.capacitor').then((m) => m.creerOuvertureLiensCapacitor()))
       : creerOuvertureLiensWeb(),

@@ -11,6 +11,7 @@ import type { Sqlite } from './sqlite';
 import type { StockageSecurise } from './stockageSecurise';
 import type { Connectivite } from './connectivite';
 import type { CycleDeVie } from './cycleDeVie';
+import type { BoutonRetour } from './boutonRetour';
 
 /** Every phone capability the app reaches, behind one interface each. */
 export interface Plateforme {
@@ -21,6 +22,7 @@ export interface Plateforme {
   securiteAppareil: SecuriteAppareil;
   connectivite: Connectivite;
   cycleDeVie: CycleDeVie;
+  boutonRetour: BoutonRetour;
   ouvertureLiens: OuvertureLiens;
   pressePapiers: PressePapiers;
   sqlite: Sqlite;

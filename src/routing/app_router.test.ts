@@ -1,7 +1,7 @@
 import { AuthState, Role } from '../core/auth/auth_state';
 import { authStateAtom } from '../core/auth/providers';
 import { magasin } from '../core/etat/magasin';
-import { allerALAccueilSansRienFermer, cheminAccueil, routerProvider } from './app_router';
+import { allerALAccueilSansRienFermer, cheminAccueil, creerRouteurDeLaSession, routerProvider } from './app_router';
 
 const attendre = () => new Promise((res) => setTimeout(res, 0));
 
@@ -55,5 +55,48 @@ describe('allerALAccueilSansRienFermer', () => {
     await attendre();
     await allerALAccueilSansRienFermer(r);
     expect(chemins(r)).toEqual(['/admin']);
+  });
+});
+
+describe('a path with no route, and redirected pushes', () => {
+  const employe = () => AuthState.authentifie(Role.employe, 'ent-1');
+  it.each<[string, () => AuthState, (r: Awaited<ReturnType<typeof routeurDe>>) => Promise<unknown>, string[]]>([
+    ['signed out, going to it', () => AuthState.deconnecte(), (r) => r.aller('/nulle-part'), ['/login']],
+    ['signed out, pushing it', () => AuthState.deconnecte(), (r) => r.pousser('/nulle-part'), ['/login']],
+    ['while the session is checked', () => AuthState.initial, (r) => r.aller('/nulle-part'), ['/login']],
+    ['an employee going to it', employe, (r) => r.aller('/nulle-part/x'), ['/pointage']],
+    ['an employee pushing it', employe, (r) => r.pousser('/nulle-part'), ['/pointage']],
+    [
+      'with consent required',
+      () => AuthState.authentifie(Role.manager, 'ent-1', { consentementRequis: true }),
+      (r) => r.aller('/nulle-part'),
+      ['/consentement'],
+    ],
+  ])('%s lands where the rule says', async (_, etat, agir, attendu) => {
+    const r = await routeurDe(etat());
+    void agir(r);
+    await attendre();
+    await attendre();
+    expect(chemins(r)).toEqual(attendu);
+    expect(r.router.state.errors).toBeNull();
+  });
+
+  it('starts on the home when the launch location matches no route', async () => {
+    const r = creerRouteurDeLaSession(AuthState.authentifie(Role.adminEntreprise, 'ent-1'), undefined, '/rien');
+    await r.pret;
+    expect(chemins(r)).toEqual(['/admin']);
+  });
+
+  it('never stacks a second "/login": a push sent to a page of the stack goes back to it', async () => {
+    const r = await routeurDe(AuthState.deconnecte());
+    void r.pousser('/inscription');
+    await attendre();
+    expect(chemins(r)).toEqual(['/login', '/inscription']);
+    await expect(r.pousser('/aide')).resolves.toBeUndefined();
+    await attendre();
+    expect(chemins(r)).toEqual(['/login']);
+    void r.pousser('/mes-absences');
+    await attendre();
+    expect(chemins(r)).toEqual(['/login']);
   });
 });

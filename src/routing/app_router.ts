@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import type { AuthState } from '../core/auth/auth_state';
 import { authStateAtom } from '../core/auth/providers';
-import { Chemins, redirectionDeLaSession } from './redirection';
+import { Chemins, destinationDuCheminInconnu, redirectionDeLaSession } from './redirection';
 import { RouteurApp, type EntreeDeRoute } from './routeur';
 import { tableDesRoutes } from './table_des_routes';
 
@@ -13,7 +13,12 @@ export function creerRouteurDeLaSession(
   table: readonly EntreeDeRoute[] = tableDesRoutes,
   emplacementInitial: string = Chemins.login,
 ): RouteurApp {
-  return new RouteurApp(table, (chemin) => redirectionDeLaSession(etat, chemin), emplacementInitial);
+  return new RouteurApp(
+    table,
+    (chemin) => redirectionDeLaSession(etat, chemin),
+    emplacementInitial,
+    () => destinationDuCheminInconnu(etat),
+  );
 }
 
 /**

@@ -1,18 +1,7 @@
+import { Chemins } from './chemins';
 import { AuthStatus, Role, type AuthState } from '../core/auth/auth_state';
 
-export const Chemins = {
-  login: '/login',
-  inscription: '/inscription',
-  inscriptionEnvoyee: '/inscription/envoyee',
-  consentement: '/consentement',
-  changerMotDePasse: '/changer-mot-de-passe',
-  monMotDePasse: '/mon-mot-de-passe',
-  notifications: '/notifications',
-  pointage: '/pointage',
-  manager: '/manager',
-  admin: '/admin',
-  superAdmin: '/super-admin',
-} as const;
+export { Chemins };
 
 const accueils: Record<Role, string> = {
   [Role.superAdmin]: Chemins.superAdmin,
@@ -43,4 +32,9 @@ export function redirectionDeLaSession(etat: AuthState, emplacement: string): st
       return null;
     }
   }
+}
+
+/** Where a path that no route matches goes: the role's home once signed in, else "/login"; the rule then applies there. */
+export function destinationDuCheminInconnu(etat: AuthState): string {
+  return etat.status === AuthStatus.authentifie && etat.role != null ? cheminAccueilDuRole(etat.role) : Chemins.login;
 }

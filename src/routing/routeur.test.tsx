@@ -98,9 +98,15 @@ describe('RouteurApp', () => {
 
   it('applies the rule to every navigation, pushes included', async () => {
     const r = await routeurPret();
+    // Sent to the page it is on: the stack does not hold it twice.
     void r.pousser('/prive');
     await attendre();
-    expect(chemins(r)).toEqual(['/a', '/a']);
+    expect(chemins(r)).toEqual(['/a']);
+    void r.pousser('/b');
+    await attendre();
+    void r.pousser('/prive');
+    await attendre();
+    expect(chemins(r)).toEqual(['/a']);
     await r.aller('/prive');
     expect(chemins(r)).toEqual(['/a']);
   });
@@ -139,16 +145,19 @@ describe('the stack on screen', () => {
     expect(chemins(r)).toEqual(['/a']);
   });
 
-  it('shows the router default error page for a path without a route', async () => {
+  it('sends a path without a route through the rule, never to the router error page', async () => {
     const r = await routeurPret();
     render(<RouterProvider router={r.router} />);
     expect(await screen.findByRole('heading', { name: '/a' })).toBeInTheDocument();
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await act(async () => {
+      void r.pousser('/b');
+      await attendre();
       void r.pousser('/nulle-part');
       await attendre();
     });
-    expect(await screen.findByText(/404/)).toBeInTheDocument();
+    expect(chemins(r)).toEqual(['/a']);
+    expect(await screen.findByRole('heading', { name: '/a' })).toBeInTheDocument();
+    expect(screen.queryByText(/404/)).toBeNull();
   });
 });
 

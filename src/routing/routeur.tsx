@@ -1,4 +1,4 @@
-import { createContext, Suspense, useContext, useSyncExternalStore, type ComponentType } from 'react';
+import { createContext, Suspense, useContext, useEffect, useRef, useSyncExternalStore, type ComponentType } from 'react';
 import { createMemoryRouter, matchRoutes, redirect, type Location, type RouteObject } from 'react-router';
 import { AvecTextes } from '../core/langue/AvecTextes';
 import { TextesCommuns } from '../core/langue/textes_communs';
@@ -6,6 +6,7 @@ import { ThemeMuiDiffere } from '../core/theme/couche_mui';
 import { Couleurs } from '../core/theme/couleurs';
 import { composantDiffere } from '../core/widgets/composant_differe';
 import { AnneauLeger } from '../core/widgets/controles_legers';
+import type { CheminAvecExtra, ExtraDe } from './extras';
 
 type Router = ReturnType<typeof createMemoryRouter>;
 type CorrespondanceDeRoute = { readonly route: { readonly id?: string }; readonly params: Readonly<Record<string, string | undefined>> };
@@ -21,12 +22,20 @@ export interface ParametresDeRoute {
 
 /** A screen and its props, mounted through `AvecTextes`. */
 export interface Construit {
-  readonly composant: ComponentType<never>;
+  /** A screen taking `props`: `ecran` is what pairs them. */
+  readonly composant: unknown;
   readonly props: object;
 }
 
-export function ecran<P extends object>(composant: ComponentType<P>, ...props: keyof P extends never ? [] : [P]): Construit {
-  return { composant: composant as ComponentType<never>, props: props[0] ?? {} };
+/** What `ecran` gives: a `Construit` that still knows its screen's props. */
+export interface EcranConstruit<P extends object> extends Construit {
+  readonly composant: ComponentType<P>;
+  readonly props: P;
+}
+
+/** A screen with its props, checked against the screen's own; a screen without props takes none. */
+export function ecran<P extends object>(composant: ComponentType<P>, ...props: keyof P extends never ? [] : [P]): EcranConstruit<P> {
+  return { composant, props: props[0] ?? ({} as P) };
 }
 
 export interface EntreeDeRoute {
@@ -53,11 +62,22 @@ interface EtatDeNavigation {
 let compteurExtras = 0;
 let compteurRouteurs = 0;
 
-/** Where the rule takes a location, following its redirects; null when they do not settle. */
-function emplacementApresLaRegle(emplacement: string, garde: (chemin: string) => string | null): string | null {
+const cheminDe = (emplacement: string) => new URL(emplacement, 'http://localhost').pathname;
+
+/**
+ * Where the rule takes a location, following its redirects; a path no route
+ * matches goes where `inconnu` says. Null when the redirects do not settle.
+ */
+function emplacementApresLaRegle(
+  emplacement: string,
+  garde: (chemin: string) => string | null,
+  connu: (chemin: string) => boolean,
+  inconnu: (chemin: string) => string,
+): string | null {
   let ici = emplacement;
   for (let i = 0; i < 10; i++) {
-    const cible = garde(new URL(ici, 'http://localhost').pathname);
+    const chemin = cheminDe(ici);
+    const cible = garde(chemin) ?? (connu(chemin) ? null : inconnu(chemin));
     if (cible == null) return ici;
     ici = cible;
   }
@@ -80,6 +100,7 @@ export class RouteurApp {
   private readonly attentes = new Map<string, (valeur: unknown) => void>();
   private readonly retours = new Map<string, unknown>();
   private readonly resolutions = new WeakMap<Page, { entree: EntreeDeRoute; params: ParametresDeRoute } | null>();
+  private readonly gestionnairesRetour = new Map<string, (() => boolean)[]>();
   private remplacerLaPile = false;
   private derniere: Location | null = null;
   private readonly desabonner: () => void;
@@ -87,10 +108,18 @@ export class RouteurApp {
   /** Settles once the first navigation, with its redirect, has ended. */
   readonly pret: Promise<void>;
 
+  private readonly regle: (emplacement: string) => string | null;
+
+  /**
+   * `garde` is the redirect rule; `inconnu` says where a path that no route
+   * matches goes (the table's first path unless told), so that the router's
+   * own error page never shows.
+   */
   constructor(
     private readonly table: readonly EntreeDeRoute[],
     garde: (chemin: string) => string | null,
     emplacementInitial: string,
+    inconnu: (chemin: string) => string = () => table[0]?.chemin ?? '/',
   ) {
     const enfants: RouteObject[] = table.map((e, i) => ({
       id: String(i),
@@ -102,10 +131,21 @@ export class RouteurApp {
         return null;
       },
     }));
+    enfants.push({
+      id: 'inconnu',
+      path: '*',
+      element: null,
+      loader: ({ request }) => {
+        const chemin = new URL(request.url).pathname;
+        throw redirect(garde(chemin) ?? inconnu(chemin));
+      },
+    });
     const routes: RouteObject[] = [{ id: 'pile', element: <PileDePages routeur={this} />, HydrateFallback: () => null, children: enfants }];
+    const connu = (chemin: string) => matchRoutes(routes, chemin)?.at(-1)?.route.id !== 'inconnu';
+    this.regle = (emplacement) => emplacementApresLaRegle(emplacement, garde, connu, inconnu);
     // The start location's rule is applied here, so that the router starts
     // ready and its first page is drawn at once rather than after a round of loaders.
-    const depart = emplacementApresLaRegle(emplacementInitial, garde);
+    const depart = this.regle(emplacementInitial);
     this.router = createMemoryRouter(routes, {
       initialEntries: [depart ?? emplacementInitial],
       hydrationData: depart == null ? undefined : { loaderData: Object.fromEntries(enfants.map((e) => [e.id, null])) },
@@ -134,7 +174,19 @@ export class RouteurApp {
   async pousser<T = unknown>(chemin: string, extra?: unknown): Promise<T | undefined> {
     await this.pret;
     if (this.libere) return undefined;
-    await this.router.navigate(chemin, { state: this.etatPour(extra) });
+    const cible = this.regle(chemin);
+    if (cible == null) return undefined;
+    if (cible !== chemin) {
+      // Sent elsewhere by the rule: to a page already on the stack, the stack
+      // goes back to it rather than holding it twice (never a second "/login").
+      const i = this.pageS.findIndex((p) => p.chemin === cheminDe(cible));
+      if (i >= 0) {
+        if (i < this.pageS.length - 1) await this.router.navigate(i - (this.pageS.length - 1));
+        return undefined;
+      }
+      extra = undefined;
+    }
+    await this.router.navigate(cible, { state: this.etatPour(extra) });
     const haut = this.pageS.at(-1);
     if (!haut || this.libere) return undefined;
     return new Promise<T | undefined>((resoudre) => {
@@ -177,6 +229,24 @@ export class RouteurApp {
   /** Closes this page, only while it is the top one. */
   fermer(cle: string, valeur?: unknown): boolean {
     return this.pageS.at(-1)?.cle === cle && this.revenir(valeur);
+  }
+
+  /** Gives the system back to this page's handler first; returns how to take it off. */
+  inscrireRetour(cle: string, gerer: () => boolean): () => void {
+    const liste = [...(this.gestionnairesRetour.get(cle) ?? []), gerer];
+    this.gestionnairesRetour.set(cle, liste);
+    return () => {
+      const reste = (this.gestionnairesRetour.get(cle) ?? []).filter((g) => g !== gerer);
+      if (reste.length > 0) this.gestionnairesRetour.set(cle, reste);
+      else this.gestionnairesRetour.delete(cle);
+    };
+  }
+
+  /** Hands the system back to the top page's latest handler; true when it took it. */
+  retourDeLaPage(): boolean {
+    const haut = this.pageS.at(-1);
+    const gerer = haut == null ? undefined : this.gestionnairesRetour.get(haut.cle)?.at(-1);
+    return !this.libere && gerer != null && gerer();
   }
 
   liberer(): void {
@@ -253,20 +323,58 @@ export class RouteurApp {
 const ContexteRouteur = createContext<RouteurApp | null>(null);
 const ContextePage = createContext<Page | null>(null);
 
+/**
+ * Pushes a page: a path of `Chemins` (or one built by `CheminVers`) alone, or
+ * a path that takes an extra with a value of that extra's type. Resolves with
+ * the value the page is closed with.
+ */
+export interface Pousser {
+  <T = unknown>(chemin: string): Promise<T | undefined>;
+  <C extends CheminAvecExtra, T = unknown>(chemin: C, extra: ExtraDe<C>): Promise<T | undefined>;
+}
+
+/** Replaces the whole stack by one page; the same forms as `Pousser`. */
+export interface Aller {
+  (chemin: string): Promise<void>;
+  <C extends CheminAvecExtra>(chemin: C, extra: ExtraDe<C>): Promise<void>;
+}
+
 /** The navigation seen from a screen: push, go, and closing its own page. */
 export function useNavigation() {
   const routeur = useContext(ContexteRouteur);
   const page = useContext(ContextePage);
   if (!routeur) throw new Error('useNavigation hors du routeur');
+  const pousser: Pousser = <T,>(chemin: string, extra?: unknown) => routeur.pousser<T>(chemin, extra);
+  const aller: Aller = (chemin: string, extra?: unknown) => routeur.aller(chemin, extra);
+  const remplacer: Aller = (chemin: string, extra?: unknown) => routeur.remplacer(chemin, extra);
   return {
     routeur,
-    pousser: <T = unknown,>(chemin: string, extra?: unknown) => routeur.pousser<T>(chemin, extra),
-    aller: (chemin: string, extra?: unknown) => routeur.aller(chemin, extra),
-    remplacer: (chemin: string, extra?: unknown) => routeur.remplacer(chemin, extra),
+    pousser,
+    aller,
+    /** Puts a page in place of the top one only. */
+    remplacer,
     /** Closes the page this screen is on, if it is still the top one. */
     fermer: (valeur?: unknown) => (page ? routeur.fermer(page.cle, valeur) : false),
     peutFermer: routeur.pile.length > 1,
   };
+}
+
+/**
+ * Gives this page a say on the system back while it is the top page:
+ * `gerer` returns true when it took the back (the page stays), false to let
+ * the stack pop as usual. Open sheets and dialogs close before it is asked.
+ */
+export function useRetourSysteme(gerer: () => boolean): void {
+  const routeur = useContext(ContexteRouteur);
+  const page = useContext(ContextePage);
+  const dernier = useRef(gerer);
+  useEffect(() => {
+    dernier.current = gerer;
+  });
+  useEffect(() => {
+    if (!routeur || !page) return;
+    return routeur.inscrireRetour(page.cle, () => dernier.current());
+  }, [routeur, page]);
 }
 
 function PileDePages({ routeur }: { routeur: RouteurApp }) {
@@ -307,7 +415,7 @@ function PageDeLaPile({ routeur, page, visible, haut }: { routeur: RouteurApp; p
   const construit = resolu.entree.construire(resolu.params);
   const contenu = (
     <ContextePage.Provider value={page}>
-      <AvecTextes composant={construit.composant} props={construit.props as never} />
+      <AvecTextes composant={construit.composant as ComponentType<object>} props={construit.props} />
     </ContextePage.Provider>
   );
   const attributs = { 'data-chemin': page.chemin, 'data-page-active': haut ? 'true' : undefined };

@@ -1,3 +1,7 @@
+import { act, render, screen } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { RouterProvider } from 'react-router';
+import { magasin } from '../core/etat/magasin';
 import { Role } from '../core/auth/auth_state';
 import type { ComposantDiffere } from '../core/widgets/composant_differe';
 import { ChangerMotDePasseScreen } from '../features/auth/ChangerMotDePasseScreen';
@@ -5,9 +9,11 @@ import { CentreAideScreen } from '../features/aide/CentreAideScreen';
 import { FicheAide } from '../features/aide/fiche_aide';
 import { FicheAideScreen } from '../features/aide/FicheAideScreen';
 import { NotificationsScreen } from '../features/notifications/NotificationsScreen';
+import { ModeleHoraire } from '../features/plannings/modele_horaire';
 import { StatistiquesScreen } from '../features/pointages/StatistiquesScreen';
 import * as E from './ecrans_provisoires';
-import { RouteurApp } from './routeur';
+import { ExtraLu, lireEtConstruire, type ProprietesExtraLu } from './lecteurs_extras';
+import { RouteurApp, type Construit } from './routeur';
 import { lireJourIso, tableDesRoutes } from './table_des_routes';
 
 async function construitPour(chemin: string, extra?: unknown) {
@@ -17,30 +23,37 @@ async function construitPour(chemin: string, extra?: unknown) {
   const page = r.pile.at(-1)!;
   const resolu = r.resoudre(page)!;
   r.liberer();
-  const construit = resolu.entree.construire(resolu.params);
+  let construit = resolu.entree.construire(resolu.params);
   // Screens load when their page opens: compare what the route would load.
-  const differe = construit.composant as Partial<ComposantDiffere<never>>;
-  const composant = differe.charger ? await differe.charger() : construit.composant;
-  return { composant, props: construit.props, dialogue: resolu.entree.dialoguePleinEcran === true };
+  const charge = async (c: Construit) => {
+    const differe = c.composant as Partial<ComposantDiffere<never>>;
+    return differe.charger ? await differe.charger() : c.composant;
+  };
+  // A route with an extra reads it in its own loaded step first.
+  if ((await charge(construit)) === ExtraLu) construit = lireEtConstruire(construit.props as ProprietesExtraLu);
+  return { composant: await charge(construit), props: construit.props, dialogue: resolu.entree.dialoguePleinEcran === true };
 }
 
 const accueilAdminPersonnes = { composant: E.AccueilScreen, props: { role: Role.adminEntreprise, ongletInitial: 2 } };
 const jour = new Date(2024, 4, 3);
 const ligne = { employeId: 'e1' };
 const fiche = FicheAide.depuisJson({ cle: 'absences' });
+const modele = new ModeleHoraire('m1', 'Bureau', null, [], []);
 
 describe('the route table', () => {
   it.each<[string, unknown, unknown, object]>([
-    ['/rapports/detail', [jour, jour, ligne, 'Semaine'], E.DetailPeriodesScreen, { debut: jour, fin: jour, ligne, periode: 'Semaine' }],
+    // Extras are recognised by their class, never by shape or position.
+    ['/rapports/detail', [jour, jour, ligne, 'Semaine'], E.RapportsScreen, {}],
     ['/rapports/detail', undefined, E.RapportsScreen, {}],
     ['/rapports/detail', [jour, ligne, 'Semaine'], E.RapportsScreen, {}],
     ['/rapports/detail', ['2024-05-03', jour, ligne, 'Semaine'], E.RapportsScreen, {}],
-    ['/modeles-horaire/modifier', { id: 'm1' }, E.EditeurModeleScreen, { modele: { id: 'm1' } }],
+    ['/modeles-horaire/modifier', modele, E.EditeurModeleScreen, { modele }],
+    ['/modeles-horaire/modifier', { ...modele }, E.ModelesHoraireScreen, {}],
     ['/modeles-horaire/modifier', 'm1', E.ModelesHoraireScreen, {}],
     ['/modeles-horaire/nouveau', undefined, E.EditeurModeleScreen, { modele: null }],
-    ['/sites/modifier', { id: 's1' }, E.SiteFormulaireScreen, { site: { id: 's1' } }],
+    ['/sites/modifier', { id: 's1' }, E.SitesScreen, {}],
     ['/sites/modifier', undefined, E.SitesScreen, {}],
-    ['/equipe/personne', ['managers', { id: 'p1' }], E.FichePersonneScreen, { liste: 'managers', personne: { id: 'p1' } }],
+    ['/equipe/personne', ['managers', { id: 'p1' }], accueilAdminPersonnes.composant, accueilAdminPersonnes.props],
     ['/equipe/personne', ['admins', { id: 'p1' }], accueilAdminPersonnes.composant, accueilAdminPersonnes.props],
     ['/equipe/personne', { id: 'p1' }, accueilAdminPersonnes.composant, accueilAdminPersonnes.props],
     ['/equipe/nouveau-compte/employes', undefined, E.NouveauCompteScreen, { liste: 'employes' }],
@@ -74,16 +87,10 @@ describe('the route table', () => {
 
   it('opens the credentials in a full-screen dialog page, its fallback too', async () => {
     const identifiants = { identifiant: 'ana@x', motDePasseTemporaire: 'T3mp!' };
-    const avec = await construitPour('/identifiants', ['Compte créé.', identifiants, 'Nouveau compte']);
-    expect([avec.composant, avec.props, avec.dialogue]).toEqual([
-      E.IdentifiantsScreen,
-      { annonce: 'Compte créé.', identifiants, titre: 'Nouveau compte' },
-      true,
-    ]);
-    const nomme = await construitPour('/identifiants', { annonce: 'Compte créé.', identifiants, titre: 'Nouveau compte' });
-    expect(nomme.props).toEqual(avec.props);
-    const sans = await construitPour('/identifiants');
-    expect([sans.composant, sans.props, sans.dialogue]).toEqual([accueilAdminPersonnes.composant, accueilAdminPersonnes.props, true]);
+    for (const extra of [undefined, ['Compte créé.', identifiants, 'Nouveau compte'], { annonce: 'Compte créé.', identifiants, titre: 'Nouveau compte' }]) {
+      const c = await construitPour('/identifiants', extra);
+      expect([c.composant, c.props, c.dialogue]).toEqual([accueilAdminPersonnes.composant, accueilAdminPersonnes.props, true]);
+    }
   });
 });
 
@@ -100,5 +107,22 @@ describe('lireJourIso', () => {
     [null, null],
   ])('%j reads as %j', (texte, attendu) => {
     expect(lireJourIso(texte)).toEqual(attendu);
+  });
+});
+
+describe('a page with an extra', () => {
+  it('draws the screen its extra asks for, and the fallback for a look-alike', async () => {
+    const r = new RouteurApp(tableDesRoutes, () => null, '/admin');
+    await r.pret;
+    render(
+      <Provider store={magasin()}>
+        <RouterProvider router={r.router} />
+      </Provider>,
+    );
+    await act(() => r.aller('/modeles-horaire/modifier', modele));
+    expect(await screen.findByRole('heading', { name: 'EditeurModeleScreen' })).toBeInTheDocument();
+    await act(() => r.aller('/modeles-horaire/modifier', { ...modele }));
+    expect(await screen.findByRole('heading', { name: 'ModelesHoraireScreen' })).toBeInTheDocument();
+    r.liberer();
   });
 });

@@ -2,8 +2,9 @@ import type { ComponentProps } from 'react';
 import { Role } from '../core/auth/auth_state';
 import { composantDiffere, type ComposantDiffere } from '../core/widgets/composant_differe';
 import { LoginScreen } from '../features/auth/LoginScreen';
-import { FicheAide } from '../features/aide/fiche_aide';
 import { ListePersonnes } from '../features/referentiel/liste_personnes';
+import { Chemins } from './chemins';
+import { routeAvecExtra } from './extras';
 import { ecran, type EntreeDeRoute } from './routeur';
 
 // Every screen but the sign-in one is loaded when its page first opens, so
@@ -33,23 +34,6 @@ const E = new Proxy({} as { [K in keyof Provisoires]: Provisoire<K> }, {
   },
 });
 
-// Until their records exist, typed extras are recognised by shape: a record
-// is a plain object, a report date a valid Date.
-const estEnregistrement = (x: unknown): x is object => typeof x === 'object' && x !== null && !Array.isArray(x) && !(x instanceof Date);
-const estDate = (x: unknown): x is Date => x instanceof Date && !Number.isNaN(x.getTime());
-
-export const GardesExtras = {
-  date: estDate,
-  ligneRapport: estEnregistrement,
-  periodeRapport: (x: unknown): boolean => x != null,
-  modeleHoraire: estEnregistrement,
-  site: estEnregistrement,
-  personne: estEnregistrement,
-  administrateur: estEnregistrement,
-  identifiants: estEnregistrement,
-  ficheAide: (x: unknown): x is FicheAide => x instanceof FicheAide,
-};
-
 /**
  * A "jour" query value read as an ISO 8601 date ("2024-05-03", "20240503",
  * optionally followed by a time): its local calendar day, or null when it is
@@ -64,105 +48,75 @@ export function lireJourIso(texte: string | null): Date | null {
   return jour.getFullYear() === a && jour.getMonth() === mo - 1 && jour.getDate() === j ? jour : null;
 }
 
-/** The credentials' extra, as the three values in order or as a record of `annonce`, `identifiants` and `titre`. */
-function extraIdentifiants(x: unknown): { annonce: string; identifiants: object; titre: string } | null {
-  let valeurs: unknown[] = [];
-  if (Array.isArray(x) && x.length === 3) valeurs = x;
-  else if (estEnregistrement(x) && !Array.isArray(x)) {
-    const r = x as Record<string, unknown>;
-    valeurs = [r.annonce, r.identifiants, r.titre];
-  }
-  const [annonce, identifiants, titre] = valeurs;
-  return typeof annonce === 'string' && GardesExtras.identifiants(identifiants) && typeof titre === 'string' ? { annonce, identifiants, titre } : null;
-}
-
 const accueilAdminPersonnes = () => ecran(E.AccueilScreen, { role: Role.adminEntreprise, ongletInitial: 2 });
 
+// One line per route, in the order of declaration. A route with an extra is
+// declared with `routeAvecExtra`, which reads it with the route's reader.
 export const tableDesRoutes: readonly EntreeDeRoute[] = [
-  { chemin: '/login', leger: true, construire: () => ecran(LoginScreen) },
-  { chemin: '/inscription', construire: () => ecran(E.InscriptionScreen) },
-  { chemin: '/inscription/envoyee', construire: () => ecran(E.DemandeEnvoyeeScreen) },
-  { chemin: '/consentement', construire: () => ecran(ConsentementScreen) },
-  { chemin: '/changer-mot-de-passe', construire: () => ecran(ChangerMotDePasseScreen, { volontaire: false }) },
-  { chemin: '/mon-mot-de-passe', construire: () => ecran(ChangerMotDePasseScreen, { volontaire: true }) },
-  { chemin: '/appareil', construire: () => ecran(E.MonAppareilScreen) },
-  { chemin: '/validations', construire: () => ecran(E.ValidationScreen, { integre: false }) },
-  { chemin: '/appareils-a-valider', construire: () => ecran(E.AppareilsAValiderScreen, { integre: false }) },
-  { chemin: '/notifications', construire: () => ecran(NotificationsScreen) },
-  { chemin: '/mes-statistiques', construire: () => ecran(StatistiquesScreen, { enOnglet: false }) },
-  { chemin: '/rapports', construire: () => ecran(E.RapportsScreen) },
+  { chemin: Chemins.login, leger: true, construire: () => ecran(LoginScreen) },
+  { chemin: Chemins.inscription, construire: () => ecran(E.InscriptionScreen) },
+  { chemin: Chemins.inscriptionEnvoyee, construire: () => ecran(E.DemandeEnvoyeeScreen) },
+  { chemin: Chemins.consentement, construire: () => ecran(ConsentementScreen) },
+  { chemin: Chemins.changerMotDePasse, construire: () => ecran(ChangerMotDePasseScreen, { volontaire: false }) },
+  { chemin: Chemins.monMotDePasse, construire: () => ecran(ChangerMotDePasseScreen, { volontaire: true }) },
+  { chemin: Chemins.appareil, construire: () => ecran(E.MonAppareilScreen) },
+  { chemin: Chemins.validations, construire: () => ecran(E.ValidationScreen, { integre: false }) },
+  { chemin: Chemins.appareilsAValider, construire: () => ecran(E.AppareilsAValiderScreen, { integre: false }) },
+  { chemin: Chemins.notifications, construire: () => ecran(NotificationsScreen) },
+  { chemin: Chemins.mesStatistiques, construire: () => ecran(StatistiquesScreen, { enOnglet: false }) },
+  { chemin: Chemins.rapports, construire: () => ecran(E.RapportsScreen) },
+  routeAvecExtra(Chemins.rapportsDetail, (x) =>
+    x ? ecran(E.DetailPeriodesScreen, { debut: x.debut, fin: x.fin, ligne: x.ligne, periode: x.periode }) : ecran(E.RapportsScreen),
+  ),
+  { chemin: Chemins.modelesHoraire, construire: () => ecran(E.ModelesHoraireScreen) },
+  { chemin: Chemins.nouveauModele, construire: () => ecran(E.EditeurModeleScreen, { modele: null }) },
+  routeAvecExtra(Chemins.modifierModele, (modele) => (modele ? ecran(E.EditeurModeleScreen, { modele }) : ecran(E.ModelesHoraireScreen))),
   {
-    chemin: '/rapports/detail',
-    construire: ({ extra: x }) =>
-      Array.isArray(x) && x.length === 4 && estDate(x[0]) && estDate(x[1]) && GardesExtras.ligneRapport(x[2]) && GardesExtras.periodeRapport(x[3])
-        ? ecran(E.DetailPeriodesScreen, { debut: x[0], fin: x[1], ligne: x[2], periode: x[3] })
-        : ecran(E.RapportsScreen),
-  },
-  { chemin: '/modeles-horaire', construire: () => ecran(E.ModelesHoraireScreen) },
-  { chemin: '/modeles-horaire/nouveau', construire: () => ecran(E.EditeurModeleScreen, { modele: null }) },
-  {
-    chemin: '/modeles-horaire/modifier',
-    construire: ({ extra }) => (GardesExtras.modeleHoraire(extra) ? ecran(E.EditeurModeleScreen, { modele: extra }) : ecran(E.ModelesHoraireScreen)),
-  },
-  {
-    chemin: '/horaires-personne/:employeId',
+    chemin: Chemins.horairesPersonne,
     construire: ({ params, query }) => ecran(E.HorairesPersonneScreen, { employeId: params.employeId ?? '', nom: query.get('nom') ?? '' }),
   },
-  { chemin: '/mon-planning', construire: () => ecran(E.PlanningScreen, { enOnglet: false }) },
-  { chemin: '/mes-absences', construire: () => ecran(E.MesAbsencesScreen) },
-  { chemin: '/absences-a-decider', construire: () => ecran(E.AbsencesADeciderScreen, { embarque: false }) },
-  { chemin: '/absences-equipe', construire: () => ecran(E.AbsencesAdminScreen) },
+  { chemin: Chemins.monPlanning, construire: () => ecran(E.PlanningScreen, { enOnglet: false }) },
+  { chemin: Chemins.mesAbsences, construire: () => ecran(E.MesAbsencesScreen) },
+  { chemin: Chemins.absencesADecider, construire: () => ecran(E.AbsencesADeciderScreen, { embarque: false }) },
+  { chemin: Chemins.absencesEquipe, construire: () => ecran(E.AbsencesAdminScreen) },
   {
-    chemin: '/absences/enregistrer/:employeId',
+    chemin: Chemins.enregistrerAbsence,
     construire: ({ params, query }) =>
       ecran(E.EnregistrerAbsenceScreen, { employeId: params.employeId ?? '', nom: query.get('nom') ?? '', jour: lireJourIso(query.get('jour')) }),
   },
-  { chemin: '/sites', construire: () => ecran(E.SitesScreen) },
-  { chemin: '/sites/nouveau', construire: () => ecran(E.SiteFormulaireScreen, { site: null }) },
-  { chemin: '/sites/modifier', construire: ({ extra }) => (GardesExtras.site(extra) ? ecran(E.SiteFormulaireScreen, { site: extra }) : ecran(E.SitesScreen)) },
-  { chemin: '/appareils-entreprise', construire: () => ecran(E.AppareilsAdminScreen) },
-  { chemin: '/mon-entreprise', construire: () => ecran(E.MonEntrepriseScreen) },
-  { chemin: '/langue-entreprise', construire: () => ecran(E.LangueEntrepriseScreen) },
+  { chemin: Chemins.sites, construire: () => ecran(E.SitesScreen) },
+  { chemin: Chemins.nouveauSite, construire: () => ecran(E.SiteFormulaireScreen, { site: null }) },
+  routeAvecExtra(Chemins.modifierSite, (site) => (site ? ecran(E.SiteFormulaireScreen, { site }) : ecran(E.SitesScreen))),
+  { chemin: Chemins.appareilsEntreprise, construire: () => ecran(E.AppareilsAdminScreen) },
+  { chemin: Chemins.monEntreprise, construire: () => ecran(E.MonEntrepriseScreen) },
+  { chemin: Chemins.langueEntreprise, construire: () => ecran(E.LangueEntrepriseScreen) },
+  routeAvecExtra(Chemins.fichePersonne, (x) => (x ? ecran(E.FichePersonneScreen, { liste: x.liste, personne: x.personne }) : accueilAdminPersonnes())),
   {
-    chemin: '/equipe/personne',
-    construire: ({ extra: x }) => {
-      const liste = Array.isArray(x) && x.length === 2 ? ListePersonnes.depuisNom(x[0]) : null;
-      return liste && Array.isArray(x) && GardesExtras.personne(x[1]) ? ecran(E.FichePersonneScreen, { liste, personne: x[1] }) : accueilAdminPersonnes();
-    },
-  },
-  {
-    chemin: '/equipe/nouveau-compte/:liste',
+    chemin: Chemins.nouveauCompte,
     construire: ({ params }) => {
       const liste = ListePersonnes.depuisNom(params.liste);
       return liste ? ecran(E.NouveauCompteScreen, { liste }) : accueilAdminPersonnes();
     },
   },
+  routeAvecExtra(Chemins.ficheAdministrateur, (administrateur) =>
+    administrateur ? ecran(E.FicheAdministrateurScreen, { administrateur }) : accueilAdminPersonnes(),
+  ),
+  { chemin: Chemins.nouvelAdministrateur, construire: () => ecran(E.NouvelAdministrateurScreen) },
+  routeAvecExtra(
+    Chemins.identifiants,
+    (x) => (x ? ecran(E.IdentifiantsScreen, { annonce: x.annonce, identifiants: x.identifiants, titre: x.titre }) : accueilAdminPersonnes()),
+    { dialoguePleinEcran: true },
+  ),
+  { chemin: Chemins.journalAudit, construire: () => ecran(E.JournalAuditScreen) },
+  { chemin: Chemins.aide, construire: () => ecran(CentreAideScreen) },
+  routeAvecExtra(Chemins.ficheAide, (fiche) => (fiche ? ecran(FicheAideScreen, { fiche }) : ecran(CentreAideScreen))),
   {
-    chemin: '/equipe/administrateur',
-    construire: ({ extra }) => (GardesExtras.administrateur(extra) ? ecran(E.FicheAdministrateurScreen, { administrateur: extra }) : accueilAdminPersonnes()),
-  },
-  { chemin: '/equipe/nouvel-administrateur', construire: () => ecran(E.NouvelAdministrateurScreen) },
-  {
-    chemin: '/identifiants',
-    dialoguePleinEcran: true,
-    construire: ({ extra }) => {
-      const x = extraIdentifiants(extra);
-      return x ? ecran(E.IdentifiantsScreen, x) : accueilAdminPersonnes();
-    },
-  },
-  { chemin: '/journal-audit', construire: () => ecran(E.JournalAuditScreen) },
-  { chemin: '/aide', construire: () => ecran(CentreAideScreen) },
-  {
-    chemin: '/aide/fiche',
-    construire: ({ extra }) => (GardesExtras.ficheAide(extra) ? ecran(FicheAideScreen, { fiche: extra }) : ecran(CentreAideScreen)),
-  },
-  {
-    chemin: '/presence-du-jour',
+    chemin: Chemins.presenceDuJour,
     construire: ({ query }) => ecran(E.PresenceDuJourScreen, { siteInitial: query.get('site'), etatInitial: query.get('etat') }),
   },
   // Until the home shell holds it as its first tab, the clock-in screen stands alone at its path.
-  { chemin: '/pointage', construire: () => ecran(PointageScreen) },
-  { chemin: '/manager', construire: () => ecran(E.AccueilScreen, { role: Role.manager, ongletInitial: 0 }) },
-  { chemin: '/admin', construire: () => ecran(E.AccueilScreen, { role: Role.adminEntreprise, ongletInitial: 0 }) },
-  { chemin: '/super-admin', construire: () => ecran(E.RoleHomeScreen, { role: Role.superAdmin }) },
+  { chemin: Chemins.pointage, construire: () => ecran(PointageScreen) },
+  { chemin: Chemins.manager, construire: () => ecran(E.AccueilScreen, { role: Role.manager, ongletInitial: 0 }) },
+  { chemin: Chemins.admin, construire: () => ecran(E.AccueilScreen, { role: Role.adminEntreprise, ongletInitial: 0 }) },
+  { chemin: Chemins.superAdmin, construire: () => ecran(E.RoleHomeScreen, { role: Role.superAdmin }) },
 ];

@@ -1,4 +1,6 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { Provider } from 'jotai';
 import userEvent from '@testing-library/user-event';
 import { plateforme } from '../../platform/plateforme';
 import { AuthState } from '../auth/auth_state';
@@ -6,6 +8,7 @@ import { authStateAtom } from '../auth/providers';
 import { magasin } from '../etat/magasin';
 import type { PartageFactice } from '../../platform/partage.fake';
 import { LangueCourante } from '../langue/langue';
+import { HoteModaux } from '../widgets/hote_modaux';
 import { ErreurRapport, fichierExporte, type FichierExporte } from './export';
 import { ouvrirExport } from './feuille_export';
 import { FormatExport } from './format_export';
@@ -36,6 +39,17 @@ function differe<T>() {
 }
 
 describe('feuille_export.ouvrirExport', () => {
+  // The sheet is drawn by the app's one modal host, as under the root.
+  beforeEach(() => {
+    render(
+      <Provider store={magasin()}>
+        <QueryClientProvider client={new QueryClient({ defaultOptions: { mutations: { retry: false } } })}>
+          <HoteModaux />
+        </QueryClientProvider>
+      </Provider>,
+    );
+  });
+
   it('exports the chosen format, shows the wait, hands the file to the share sheet and closes', async () => {
     const utilisateur = userEvent.setup();
     const reponse = differe<FichierExporte>();

@@ -1,14 +1,13 @@
 import ShareRounded from '@mui/icons-material/ShareRounded';
-import { Box, Button, SwipeableDrawer, ThemeProvider, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { Provider as JotaiProvider, useAtomValue } from 'jotai';
+import { Box, Button, SwipeableDrawer, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
+import { useAtomValue } from 'jotai';
 import { useEffect, useId, useRef, useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import { authStateAtom } from '../auth/providers';
-import { magasin } from '../etat/magasin';
+import { magasin, type Magasin } from '../etat/magasin';
+import { ouvrirModal, type ControleModal } from '../widgets/hote_modaux';
 import { AvecTextes } from '../langue/AvecTextes';
 import { TextesCommuns } from '../langue/textes_communs';
-import { AppTheme, Couleurs, Polices } from '../theme/app_theme';
+import { Couleurs, Polices } from '../theme/app_theme';
 import { ErreurRapport, type FichierExporte } from './export';
 import { FormatExport } from './format_export';
 import { usePartageExport } from './partage_export';
@@ -83,27 +82,26 @@ function PoigneeDeGlissement() {
   return <Box aria-hidden sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: Couleurs.lightBorder, mx: 'auto', my: 1.5 }} />;
 }
 
-function HoteFeuille({ options, fermee }: { options: OptionsFeuilleExport; fermee: () => void }) {
-  const [ouverte, setOuverte] = useState(true);
-  const fermer = () => setOuverte(false);
+function HoteFeuille({ options, controle }: { options: OptionsFeuilleExport; controle: ControleModal<void> }) {
+  const fermer = () => controle.fermer();
   const idTitre = useId();
   // The sheet lives beside the screens, not in them: a change of session,
   // which rebuilds every screen, closes it too.
   const session = useAtomValue(authStateAtom);
   const sessionALOuverture = useRef(session);
   useEffect(() => {
-    if (session !== sessionALOuverture.current) setOuverte(false);
-  }, [session]);
+    if (session !== sessionALOuverture.current) controle.fermer();
+  }, [session, controle]);
   return (
     <SwipeableDrawer
       anchor="bottom"
-      open={ouverte}
+      open={controle.ouvert}
       onOpen={() => undefined}
       onClose={fermer}
       disableSwipeToOpen
       slotProps={{
         paper: { role: 'dialog', 'aria-modal': true, 'aria-labelledby': idTitre, sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } },
-        transition: { onExited: fermee },
+        transition: { onExited: controle.quitte },
       }}
     >
       <PoigneeDeGlissement />
@@ -113,32 +111,12 @@ function HoteFeuille({ options, fermee }: { options: OptionsFeuilleExport; ferme
 }
 
 /**
- * Opens the export sheet as a modal bottom sheet; completes once it is closed
- * (after an export that went through, or when the user dismisses it).
+ * Opens the export sheet as a modal bottom sheet in the modal host; completes
+ * once it has left the screen (after an export that went through, or when
+ * the user dismisses it).
  */
-export function ouvrirExport(options: OptionsFeuilleExport): Promise<void> {
-  return new Promise((resoudre) => {
-    const conteneur = document.createElement('div');
-    document.body.append(conteneur);
-    const racine = createRoot(conteneur);
-    const client = new QueryClient({ defaultOptions: { mutations: { retry: false } } });
-    // Unmounted outside React's own work on the sheet's last transition.
-    const fermee = () =>
-      setTimeout(() => {
-        racine.unmount();
-        conteneur.remove();
-        resoudre();
-      }, 0);
-    racine.render(
-      <JotaiProvider store={magasin()}>
-        <QueryClientProvider client={client}>
-          <ThemeProvider theme={AppTheme.clair}>
-            <HoteFeuille options={options} fermee={fermee} />
-          </ThemeProvider>
-        </QueryClientProvider>
-      </JotaiProvider>,
-    );
-  });
+export async function ouvrirExport(options: OptionsFeuilleExport, m: Magasin = magasin()): Promise<void> {
+  await ouvrirModal<void>((c) => <HoteFeuille options={options} controle={c} />, m, { aLaSortie: true });
 }
 
 export const feuille_export = { ouvrirExport };

@@ -4,7 +4,8 @@ import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import { IconButton, ListItemIcon, ListItemText, Menu, MenuItem, Tooltip } from '@mui/material';
 import { useStore } from 'jotai';
 import { useId, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { Chemins } from '../../routing/chemins';
+import { useNavigation } from '../../routing/routeur';
 import { authControllerProvider } from '../auth/auth_controller';
 import { TextesCommuns } from '../langue/textes_communs';
 
@@ -16,12 +17,12 @@ export type ActionCompte = (typeof ActionCompte)[keyof typeof ActionCompte];
 export function MenuCompte() {
   const m = useStore();
   const [ancre, setAncre] = useState<HTMLElement | null>(null);
-  const navigate = useNavigate();
+  const { pousser } = useNavigation();
   const idMenu = useId();
 
   const choisir = (action: ActionCompte) => {
     setAncre(null);
-    if (action === ActionCompte.changerMotDePasse) void navigate('/mon-mot-de-passe');
+    if (action === ActionCompte.changerMotDePasse) void pousser(Chemins.monMotDePasse);
     else void authControllerProvider(m).deconnexion();
   };
 

@@ -1,7 +1,8 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { RouterProvider } from 'react-router';
+import { ecran, RouteurApp } from '../../routing/routeur';
 import { authControllerProvider } from '../auth/auth_controller';
 import { magasin } from '../etat/magasin';
 import { LangueCourante } from '../langue/langue';
@@ -115,19 +116,20 @@ describe('MenuCompte', () => {
   it("pushes the password change and calls the session controller's sign-out", async () => {
     const user = userEvent.setup();
     const deconnexion = vi.spyOn(authControllerProvider(magasin()), 'deconnexion').mockResolvedValue();
-    const routeur = createMemoryRouter(
+    const routeur = new RouteurApp(
       [
-        { path: '/super-admin', element: <MenuCompte /> },
-        { path: '/mon-mot-de-passe', element: <p>Changer</p> },
+        { chemin: '/super-admin', construire: () => ecran(MenuCompte) },
+        { chemin: '/mon-mot-de-passe', construire: () => ecran(() => <p>Changer</p>) },
       ],
-      { initialEntries: ['/super-admin'] },
+      () => null,
+      '/super-admin',
     );
     render(
       <Provider store={magasin()}>
-        <RouterProvider router={routeur} />
+        <RouterProvider router={routeur.router} />
       </Provider>,
     );
-    await user.click(screen.getByRole('button', { name: 'Mon compte' }));
+    await user.click(await screen.findByRole('button', { name: 'Mon compte' }));
     await user.click(screen.getByTestId('deconnexion'));
     expect(deconnexion).toHaveBeenCalledTimes(1);
 
@@ -135,6 +137,6 @@ describe('MenuCompte', () => {
     expect(screen.getByRole('menuitem', { name: 'Changer mon mot de passe' })).toBeInTheDocument();
     await user.click(screen.getByTestId('changerMonMotDePasse'));
     expect(await screen.findByText('Changer')).toBeInTheDocument();
-    expect(routeur.state.historyAction).toBe('PUSH');
+    expect(routeur.pile.map((p) => p.chemin)).toEqual(['/super-admin', '/mon-mot-de-passe']);
   });
 });

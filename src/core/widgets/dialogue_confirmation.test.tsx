@@ -6,7 +6,8 @@ import { magasin } from '../etat/magasin';
 import { LangueCourante } from '../langue/langue';
 import { reconstruction } from '../langue/reconstruction';
 import { t } from '../langue/textes';
-import { ControleurTexte, confirmerDecisionAsync, HoteDialogues, useTexte } from './dialogue_confirmation';
+import { ControleurTexte, confirmerDecisionAsync, useTexte } from './dialogue_confirmation';
+import { fermerTousLesModaux, HoteModaux } from './hote_modaux';
 
 function ChampMotif({ controleur }: { controleur: ControleurTexte }) {
   const texte = useTexte(controleur);
@@ -16,7 +17,7 @@ function ChampMotif({ controleur }: { controleur: ControleurTexte }) {
 function monterHote() {
   render(
     <Provider store={magasin()}>
-      <HoteDialogues />
+      <HoteModaux />
     </Provider>,
   );
 }
@@ -93,7 +94,30 @@ describe('confirmerDecisionAsync', () => {
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeInTheDocument();
   });
 
-  it('answers false at once when no host is mounted', async () => {
-    await expect(confirmerDecisionAsync('Contenu', 'Titre')).resolves.toBe(false);
+  it('waits for a host mounted later rather than answering', async () => {
+    const user = userEvent.setup();
+    const reponse = demander('Contenu', 'Titre');
+    let repondu = false;
+    void reponse.then(() => (repondu = true));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(repondu).toBe(false);
+    monterHote();
+    await screen.findByRole('alertdialog', { name: 'Titre' });
+    await user.click(screen.getByRole('button', { name: 'Confirmer' }));
+    await expect(reponse).resolves.toBe(true);
+  });
+});
+
+describe('confirmations waiting their turn', () => {
+  it('are dropped with false when every modal is closed, as at a session change', async () => {
+    monterHote();
+    const premiere = demander('Premier', 'Un');
+    const seconde = demander('Second', 'Deux');
+    await screen.findByRole('alertdialog', { name: 'Un' });
+    act(() => fermerTousLesModaux());
+    await expect(premiere).resolves.toBe(false);
+    await expect(seconde).resolves.toBe(false);
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.queryByRole('alertdialog', { name: 'Deux' })).toBeNull();
   });
 });

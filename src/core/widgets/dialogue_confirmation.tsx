@@ -1,9 +1,9 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
-import { atom, useAtomValue, useStore } from 'jotai';
-import { useEffect, useId, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { atom } from 'jotai';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { magasin, type Magasin } from '../etat/magasin';
-import { generationTextesAtom } from '../langue/reconstruction';
-import { TextesCommuns } from '../langue/textes_communs';
+import { composantDiffere } from './composant_differe';
+import type { ProprietesDialogueConfirmation } from './dialogue_confirmation_vue';
+import { fermetures, ouvrirModal } from './hote_modaux';
 
 /** The text of a field that the screen and a dialog both follow. */
 export class ControleurTexte {
@@ -38,26 +38,19 @@ export function useTexte(controleur: ControleurTexte): string {
   );
 }
 
-interface Demande {
-  readonly id: number;
-  readonly contenu: ReactNode | (() => ReactNode);
-  readonly titre: string;
-  readonly destructif: boolean;
-  readonly motifExige: ControleurTexte | null;
-  readonly resoudre: (confirme: boolean) => void;
-}
+// The dialog itself is drawn with the toolkit, loaded with the first confirmation.
+const DialogueConfirmation = composantDiffere<ProprietesDialogueConfirmation>(() => import('./dialogue_confirmation_vue').then((m) => m.DialogueConfirmation));
 
-const demandesAtom = atom<readonly Demande[]>([]);
-const hotesAtom = atom(0);
-const SANS_MOTIF = new ControleurTexte();
-let derniereDemande = 0;
+/** The last confirmation asked, so that the next one waits for its answer. */
+const derniereConfirmationAtom = atom<Promise<unknown>>(Promise.resolve());
 
 /**
  * Asks the user to confirm a decision: true only for "Confirmer"; "Annuler",
  * the back key and a tap outside give false. With `motifExige`, the screen
  * puts the reason field bound to that controller in `contenu`, and
  * "Confirmer" stays disabled while its trimmed text is empty. `contenu` may
- * be a function, re-run when the language changes.
+ * be a function, re-run when the language changes. Shown by the modal host,
+ * one at a time; asked before the host is up, it waits for it.
  */
 export function confirmerDecisionAsync(
   contenu: ReactNode | (() => ReactNode),
@@ -65,70 +58,16 @@ export function confirmerDecisionAsync(
   { destructif = false, motifExige = null }: { destructif?: boolean; motifExige?: ControleurTexte | null } = {},
   m: Magasin = magasin(),
 ): Promise<boolean> {
-  // Without a host nothing could ever answer: say no rather than wait forever.
-  if (m.get(hotesAtom) === 0) return Promise.resolve(false);
-  return new Promise((resolve) => {
-    m.set(demandesAtom, (l) => [...l, { id: ++derniereDemande, contenu, titre, destructif, motifExige, resoudre: resolve }]);
-  });
-}
-
-/** Shows the confirmation dialogs one at a time; the app root mounts it once, inside the theme and the router. */
-export function HoteDialogues() {
-  const m = useStore();
-  const demandes = useAtomValue(demandesAtom);
-  useAtomValue(generationTextesAtom);
-
-  useEffect(() => {
-    m.set(hotesAtom, (n) => n + 1);
-    return () => {
-      m.set(hotesAtom, (n) => n - 1);
-      // A host going away answers what it was still showing.
-      if (m.get(hotesAtom) === 0) {
-        for (const d of m.get(demandesAtom)) d.resoudre(false);
-        m.set(demandesAtom, []);
-      }
-    };
-  }, [m]);
-
-  const premiere = demandes[0];
-  if (!premiere) return null;
-  return <DialogueConfirmation key={premiere.id} demande={premiere} retirer={() => m.set(demandesAtom, (l) => l.filter((d) => d !== premiere))} />;
-}
-
-function DialogueConfirmation({ demande, retirer }: { demande: Demande; retirer: () => void }) {
-  const [ouvert, setOuvert] = useState(true);
-  const repondu = useRef(false);
-  const idTitre = useId();
-  const motif = useTexte(demande.motifExige ?? SANS_MOTIF);
-  const bloque = demande.motifExige != null && motif.trim() === '';
-
-  const fermer = (confirme: boolean) => {
-    if (repondu.current) return;
-    repondu.current = true;
-    setOuvert(false);
-    demande.resoudre(confirme);
-  };
-
-  return (
-    <Dialog
-      open={ouvert}
-      role="alertdialog"
-      aria-labelledby={idTitre}
-      onClose={() => fermer(false)}
-      slotProps={{ transition: { onExited: retirer } }}
-      fullWidth
-      maxWidth="xs"
-    >
-      <DialogTitle id={idTitre}>{demande.titre}</DialogTitle>
-      <DialogContent>{typeof demande.contenu === 'function' ? demande.contenu() : demande.contenu}</DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => fermer(false)}>{TextesCommuns.annuler}</Button>
-        <Button variant="contained" color={demande.destructif ? 'error' : 'primary'} disabled={bloque} onClick={() => fermer(true)}>
-          {TextesCommuns.confirmer}
-        </Button>
-      </DialogActions>
-    </Dialog>
+  const precedente = m.get(derniereConfirmationAtom);
+  const fermeesALaDemande = fermetures.actuelles(m);
+  const reponse = precedente.then(() =>
+    // The navigation started over while it waited its turn (a session change): no longer asked.
+    fermetures.actuelles(m) !== fermeesALaDemande
+      ? false
+      : ouvrirModal<boolean>((c) => <DialogueConfirmation controle={c} contenu={contenu} titre={titre} destructif={destructif} motifExige={motifExige} />, m),
   );
+  m.set(derniereConfirmationAtom, reponse);
+  return reponse.then((r) => r === true);
 }
 
 export const dialogue_confirmation = { confirmerDecisionAsync };

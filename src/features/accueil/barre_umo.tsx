@@ -23,7 +23,7 @@ import type { Magasin } from '../../core/etat/magasin';
 import { ouvrirModal } from '../../core/widgets/hote_modaux';
 import { SOURCE_MARQUE } from '../../core/widgets/marque';
 import { plateforme } from '../../platform/plateforme';
-import { Chemins } from '../../routing/redirection';
+import { Chemins } from '../../routing/chemins';
 import { useNavigation } from '../../routing/routeur';
 import { libelleAccessibleCloche, libellePastille } from '../notifications/notifications_repository';
 import { compteurNonLuesProvider, estAdministrateurProvider } from '../notifications/providers';

@@ -1,3 +1,4 @@
+import { CheminVers } from '../../routing/chemins';
 import { TypeNotification } from '../notifications/type_notification';
 
 /** Where a company administrator's opened alert leads; compared by value. */
@@ -21,9 +22,9 @@ export function destinationAlerteAdministrateur(donnees: Readonly<Record<string,
     case TypeNotification.appareilsAValider:
       return SegmentADecider(2);
     case TypeNotification.retardsEquipe:
-      return EcranAlerte('/presence-du-jour?etat=EnRetard');
+      return EcranAlerte(CheminVers.presenceDuJour({ etat: 'EnRetard' }));
     case TypeNotification.nonPointesEquipe:
-      return EcranAlerte('/presence-du-jour?etat=NonPointe');
+      return EcranAlerte(CheminVers.presenceDuJour({ etat: 'NonPointe' }));
     default:
       return ListeDesNotifications;
   }

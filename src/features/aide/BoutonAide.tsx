@@ -3,12 +3,11 @@ import { Box, Button, Drawer, IconButton, Tooltip, Typography } from '@mui/mater
 import type { ReactNode } from 'react';
 import { Couleurs, Polices } from '../../core/theme/app_theme';
 import { ouvrirModal } from '../../core/widgets/hote_modaux';
+import { Chemins } from '../../routing/chemins';
 import { useNavigation } from '../../routing/routeur';
 import type { CasParticulier, FicheAide } from './fiche_aide';
 import { useAide } from './providers';
 import { TextesAide } from './textes_aide';
-
-export const CHEMIN_FICHE_AIDE = '/aide/fiche';
 
 /**
  * The help button of a screen's app bar, keyed by a sheet key. It shows only
@@ -22,7 +21,7 @@ export function BoutonAide({ cle }: { cle: string }) {
   const ouvrir = async () => {
     const lire = await ouvrirModal<boolean>((c) => <FeuilleAide fiche={fiche} ouvert={c.ouvert} fermer={(l) => c.fermer(l)} quitte={c.quitte} />);
     // The summary is closed first, so going back from the full sheet returns here.
-    if (lire === true) void pousser(CHEMIN_FICHE_AIDE, fiche);
+    if (lire === true) void pousser(Chemins.ficheAide, fiche);
   };
   return (
     <Tooltip title={TextesAide.aideDeCetEcran}>

@@ -6,8 +6,8 @@ import { LangueCourante } from '../../core/langue/langue';
 import { TextesCommuns } from '../../core/langue/textes_communs';
 import { Couleurs } from '../../core/theme/app_theme';
 import { BarrePage } from '../../core/widgets/barre_page';
+import { Chemins } from '../../routing/chemins';
 import { useNavigation } from '../../routing/routeur';
-import { CHEMIN_FICHE_AIDE } from './BoutonAide';
 import { ErreurAide } from './fiche_aide';
 import { aideProvider, useAide } from './providers';
 import { TextesAide, TextesAideDepot } from './textes_aide';
@@ -27,7 +27,7 @@ export function CentreAideScreen() {
         <List disablePadding>
           {aide.data.map((f, i) => (
             <ListItem key={`${f.cle}-${i}`} disablePadding divider={i < aide.data.length - 1}>
-              <ListItemButton data-testid={`fiche-${f.cle}`} onClick={() => void pousser(CHEMIN_FICHE_AIDE, f)}>
+              <ListItemButton data-testid={`fiche-${f.cle}`} onClick={() => void pousser(Chemins.ficheAide, f)}>
                 <ListItemText primary={f.titre} secondary={f.accroche} slotProps={{ primary: { sx: { fontWeight: 600 } } }} />
                 <ChevronRight aria-hidden sx={{ color: Couleurs.slate }} />
               </ListItemButton>

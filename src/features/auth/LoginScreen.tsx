@@ -8,6 +8,7 @@ import { t } from '../../core/langue/textes';
 import { TextesCommuns } from '../../core/langue/textes_communs';
 import { AnneauLeger, BoutonLeger, ChampLeger, SeparateurLeger } from '../../core/widgets/controles_legers';
 import { MarqueUmo } from '../../core/widgets/marque';
+import { Chemins } from '../../routing/chemins';
 import { useNavigation } from '../../routing/routeur';
 import './connexion.css';
 
@@ -88,7 +89,7 @@ export function LoginScreen() {
           <SeparateurLeger />
           <p className="connexion__texte connexion__invite">{TextesConnexion.pasEncoreDeCompte}</p>
           <div className="connexion__lien">
-            <BoutonLeger variante="texte" data-testid="creerUnCompte" disabled={verification} onClick={() => void pousser('/inscription')}>
+            <BoutonLeger variante="texte" data-testid="creerUnCompte" disabled={verification} onClick={() => void pousser(Chemins.inscription)}>
               {TextesConnexion.creerUnCompte}
             </BoutonLeger>
           </div>

@@ -1,3 +1,5 @@
+import { Chemins } from '../../routing/chemins';
+
 const kinds = {
   pointageValide: 'PointageValide',
   pointageRejete: 'PointageRejete',
@@ -37,12 +39,12 @@ export const TypeNotification = {
 /** The screen a notification leads to, with its app path where it has one. */
 export const DestinationNotification = {
   mesPointages: { nom: 'mesPointages', chemin: null },
-  fileDeValidation: { nom: 'fileDeValidation', chemin: '/validations' },
-  fileDesAppareils: { nom: 'fileDesAppareils', chemin: '/appareils-a-valider' },
-  monAppareil: { nom: 'monAppareil', chemin: '/appareil' },
-  absencesADecider: { nom: 'absencesADecider', chemin: '/absences-a-decider' },
-  presenceDuJour: { nom: 'presenceDuJour', chemin: '/presence-du-jour' },
-  mesAbsences: { nom: 'mesAbsences', chemin: '/mes-absences' },
+  fileDeValidation: { nom: 'fileDeValidation', chemin: Chemins.validations },
+  fileDesAppareils: { nom: 'fileDesAppareils', chemin: Chemins.appareilsAValider },
+  monAppareil: { nom: 'monAppareil', chemin: Chemins.appareil },
+  absencesADecider: { nom: 'absencesADecider', chemin: Chemins.absencesADecider },
+  presenceDuJour: { nom: 'presenceDuJour', chemin: Chemins.presenceDuJour },
+  mesAbsences: { nom: 'mesAbsences', chemin: Chemins.mesAbsences },
   aucune: { nom: 'aucune', chemin: null },
 } as const;
 export type DestinationNotification = (typeof DestinationNotification)[keyof typeof DestinationNotification];

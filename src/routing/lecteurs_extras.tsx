@@ -1,0 +1,119 @@
+// Loaded with the first page that takes an extra, so that no record's code is
+// part of the start: an extra of a class can only exist once its module is loaded.
+import { FicheAide } from '../features/aide/fiche_aide';
+import { ModeleHoraire } from '../features/plannings/modele_horaire';
+import type { ListePersonnes } from '../features/referentiel/liste_personnes';
+import { Chemins, type Chemin } from './chemins';
+import type { ComponentType } from 'react';
+import type { Construit, ParametresDeRoute } from './routeur';
+
+/** Recognises one route's extra: the value handed to the navigation, or null when it is not of the route's kind. */
+export type LecteurExtra<T> = (extra: unknown) => T | null;
+
+/** The reader of an extra that is one record: an instance of its class, never a look-alike. */
+export function instanceDe<T>(classe: abstract new (...args: never[]) => T): LecteurExtra<T> {
+  return (x) => (x instanceof classe ? (x as T) : null);
+}
+
+/** The slot of a record not built yet: it recognises nothing, so its route shows the fallback. */
+function aVenir(): LecteurExtra<never> {
+  return () => null;
+}
+
+// Records still to be built. When one lands, import its class in place of its
+// alias and write `instanceDe(LaClasse)` in its slot of `Lecteurs`: every route
+// and every caller that hands it over is then typed and checked with it.
+type LigneRapport = never;
+type PeriodeRapport = never;
+type Site = never;
+type Personne = never;
+type Administrateur = never;
+type Identifiants = never;
+
+const Lecteurs = {
+  ligneRapport: aVenir() as LecteurExtra<LigneRapport>,
+  periodeRapport: aVenir() as LecteurExtra<PeriodeRapport>,
+  modeleHoraire: instanceDe(ModeleHoraire),
+  site: aVenir() as LecteurExtra<Site>,
+  personne: aVenir() as LecteurExtra<Personne>,
+  administrateur: aVenir() as LecteurExtra<Administrateur>,
+  identifiants: aVenir() as LecteurExtra<Identifiants>,
+  ficheAide: instanceDe(FicheAide),
+};
+
+const estDate = (x: unknown): x is Date => x instanceof Date && !Number.isNaN(x.getTime());
+
+// An extra of several values is one small class, read by its field names.
+
+/** The extra of "/rapports/detail". */
+export class ExtraDetailPeriodes {
+  constructor(
+    readonly debut: Date,
+    readonly fin: Date,
+    readonly ligne: LigneRapport,
+    readonly periode: PeriodeRapport,
+  ) {}
+}
+
+/** The extra of "/equipe/personne". */
+export class ExtraFichePersonne {
+  constructor(
+    readonly liste: ListePersonnes,
+    readonly personne: Personne,
+  ) {}
+}
+
+/** The extra of "/identifiants". */
+export class ExtraIdentifiants {
+  constructor(
+    readonly annonce: string,
+    readonly identifiants: Identifiants,
+    readonly titre: string,
+  ) {}
+}
+
+/** A class's reader that also checks what the instance holds. */
+function instanceVerifiee<T>(classe: abstract new (...args: never[]) => T, valide: (x: T) => boolean): LecteurExtra<T> {
+  const lire = instanceDe(classe);
+  return (x) => {
+    const lu = lire(x);
+    return lu != null && valide(lu) ? lu : null;
+  };
+}
+
+/** Each route that takes an extra, with its reader. A path absent here takes none. */
+export const ExtrasDesRoutes = {
+  [Chemins.rapportsDetail]: instanceVerifiee(
+    ExtraDetailPeriodes,
+    (x) => estDate(x.debut) && estDate(x.fin) && Lecteurs.ligneRapport(x.ligne) != null && Lecteurs.periodeRapport(x.periode) != null,
+  ),
+  [Chemins.modifierModele]: Lecteurs.modeleHoraire,
+  [Chemins.modifierSite]: Lecteurs.site,
+  [Chemins.fichePersonne]: instanceVerifiee(ExtraFichePersonne, (x) => Lecteurs.personne(x.personne) != null),
+  [Chemins.ficheAdministrateur]: Lecteurs.administrateur,
+  [Chemins.identifiants]: instanceVerifiee(
+    ExtraIdentifiants,
+    (x) => typeof x.annonce === 'string' && typeof x.titre === 'string' && Lecteurs.identifiants(x.identifiants) != null,
+  ),
+  [Chemins.ficheAide]: Lecteurs.ficheAide,
+} satisfies Partial<Record<Chemin, LecteurExtra<unknown>>>;
+
+/** What a route with an extra hands to `ExtraLu`. */
+export interface ProprietesExtraLu {
+  readonly chemin: keyof typeof ExtrasDesRoutes;
+  readonly parametres: ParametresDeRoute;
+  readonly construire: (extra: unknown, p: ParametresDeRoute) => Construit;
+}
+
+/** The route's screen, built from its extra as the route's reader reads it (null when missing or of another kind). */
+export function lireEtConstruire({ chemin, parametres, construire }: ProprietesExtraLu): Construit {
+  const lire: LecteurExtra<unknown> = ExtrasDesRoutes[chemin];
+  return construire(lire(parametres.extra), parametres);
+}
+
+/** Draws a route's screen once its extra is read. */
+export function ExtraLu(p: ProprietesExtraLu) {
+  const construit = lireEtConstruire(p);
+  const Ecran = construit.composant as ComponentType<object>;
+  return <Ecran {...construit.props} />;
+}
