@@ -1,7 +1,13 @@
-import { compteDeLaRequete, langueDe } from '../session.mjs';
+// @ts-check
+import { langueDe } from '../lib/erreurs.mjs';
 
 // One sheet per key the app's screens use, plus one the help centre alone lists.
 // Each text is [French, English].
+/** @typedef {[string, string]} Texte */
+/**
+ * @type {{ cle: string, titre: Texte, accroche: Texte, ceQueCEst: Texte, commentCaMarche: Texte[], ceQuIlVousFaut: Texte[],
+ *   alEcran: [Texte, Texte][], casParticuliers: [Texte, Texte, Texte][] }[]}
+ */
 const FICHES = [
   {
     cle: 'pointages-a-valider',
@@ -125,8 +131,9 @@ const FICHES = [
   },
 ];
 
+/** @param {typeof FICHES[number]} fiche @param {number} i */
 function enLangue(fiche, i) {
-  const l = ([fr, en]) => (i === 1 ? en : fr);
+  const l = (/** @type {Texte} */ [fr, en]) => (i === 1 ? en : fr);
   return {
     cle: fiche.cle,
     titre: l(fiche.titre),
@@ -140,10 +147,10 @@ function enLangue(fiche, i) {
   };
 }
 
-export default async function routesAide(app, etat) {
-  app.get('/aide', async (request, reply) => {
-    const compte = await compteDeLaRequete(etat, request, reply);
-    if (!compte) return reply;
+/** @param {import('fastify').FastifyInstance} app */
+export default async function routesAide(app) {
+  // Signed-in users only: the session check runs on every path.
+  app.get('/aide', async (request) => {
     const i = langueDe(request) === 'en' ? 1 : 0;
     return FICHES.map((f) => enLangue(f, i));
   });
