@@ -8,12 +8,12 @@ import { AuthState, Role } from '../../core/auth/auth_state';
 import { alerteRecueProvider, authStateAtom, notificationsLuesProvider, secureSessionStorageProvider } from '../../core/auth/providers';
 import { lever } from '../../core/etat/compteurs';
 import { magasin } from '../../core/etat/magasin';
-import { apiClient } from '../../core/network/api_client';
+import { apiClientProvider } from '../../core/network/api_client';
 import { Cles } from '../../core/storage/secure_session_storage';
 import { barreUmo } from './barre_umo';
 
 function serveur(total = 3) {
-  const mock = new MockAdapter(apiClient());
+  const mock = new MockAdapter(apiClientProvider());
   let n = total;
   mock.onGet('/notifications/non-lues').reply(() => [200, { total: n }]);
   mock.onGet('/notifications').reply(200, { items: [], total: 0 });

@@ -14,7 +14,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { atom, useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import { useCallback, useEffect, useId, useRef, type ReactNode } from 'react';
 import { alertesTelephoneProvider } from '../../core/alertes/providers';
 import { alerteRecueProvider, notificationsLuesProvider, secureSessionStorageProvider } from '../../core/auth/providers';
@@ -26,7 +26,7 @@ import { plateforme } from '../../platform/plateforme';
 import { Chemins } from '../../routing/chemins';
 import { useNavigation } from '../../routing/routeur';
 import { libelleAccessibleCloche, libellePastille } from '../notifications/notifications_repository';
-import { compteurNonLuesProvider, estAdministrateurProvider } from '../notifications/providers';
+import { compteurNonLuesProvider, estAdministrateurProvider, useNombreNonLues } from '../notifications/providers';
 import { TextesAlertes } from '../notifications/textes_notifications';
 
 /** The product mark of the app bar: the logo, hidden from accessibility, and "UMO". */
@@ -63,8 +63,6 @@ export function BarreUmo({ actions = [], auRetourCloche }: { actions?: readonly 
   );
 }
 
-const zeroAtom = atom(0);
-
 /**
  * The bell with the unread count. It reloads the count when it appears, when
  * the app comes back to the foreground, on a push alert, after a marking as
@@ -72,14 +70,13 @@ const zeroAtom = atom(0);
  */
 export function ClocheNotifications({ auRetourCloche }: { auRetourCloche?: (() => void) | null }) {
   const m = useStore();
-  const compteur = useAtomValue(compteurNonLuesProvider);
-  const n = useAtomValue(compteur?.etatAtom ?? zeroAtom);
+  const n = useNombreNonLues();
   const { pousser } = useNavigation();
   const monte = useRef(false);
   const retour = useRef(auRetourCloche);
   retour.current = auRetourCloche;
 
-  const charger = useCallback(() => m.get(compteurNonLuesProvider)?.recharger() ?? Promise.resolve(), [m]);
+  const charger = useCallback(() => compteurNonLuesProvider(m).recharger(), [m]);
 
   useEffect(() => {
     monte.current = true;

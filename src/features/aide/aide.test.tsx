@@ -7,7 +7,7 @@ import { pasDeReseau } from '../../../test/reseau';
 import { ErreurFormat } from '../../core/json/lecture_json';
 import { LangueCourante } from '../../core/langue/langue';
 import { reconstruction } from '../../core/langue/reconstruction';
-import { apiClient } from '../../core/network/api_client';
+import { apiClientProvider } from '../../core/network/api_client';
 import { AideRepository } from './aide_repository';
 import { BoutonAide } from './BoutonAide';
 import { CentreAideScreen } from './CentreAideScreen';
@@ -51,10 +51,10 @@ describe('FicheAide.depuisJson', () => {
 });
 
 describe('AideRepository.fiches', () => {
-  const depot = () => new AideRepository(apiClient);
+  const depot = () => new AideRepository(apiClientProvider);
 
   it('reads the sheets in order, a null body as none', async () => {
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     mock.onGet('/aide').replyOnce(200, [{ cle: 'b' }, { cle: 'a' }]);
     mock.onGet('/aide').replyOnce(200, null);
     expect((await depot().fiches()).map((f) => f.cle)).toEqual(['b', 'a']);
@@ -70,7 +70,7 @@ describe('AideRepository.fiches', () => {
       "L'aide n'a pas pu être chargée. Réessayez dans un instant.",
     ],
   ])('turns %s into its message', async (_, repondre, message) => {
-    repondre(new MockAdapter(apiClient()));
+    repondre(new MockAdapter(apiClientProvider()));
     const e = await depot()
       .fiches()
       .catch((x: unknown) => x);
@@ -79,13 +79,13 @@ describe('AideRepository.fiches', () => {
   });
 
   it('lets an unreadable sheet through', async () => {
-    new MockAdapter(apiClient()).onGet('/aide').reply(200, [{ cle: 'a' }, { titre: 'sans clé' }]);
+    new MockAdapter(apiClientProvider()).onGet('/aide').reply(200, [{ cle: 'a' }, { titre: 'sans clé' }]);
     await expect(depot().fiches()).rejects.toBeInstanceOf(ErreurFormat);
   });
 });
 
 function serveur(fiches: unknown) {
-  const mock = new MockAdapter(apiClient());
+  const mock = new MockAdapter(apiClientProvider());
   mock.onGet('/aide').reply(() => [200, fiches]);
   const lectures = () => mock.history.get.filter((r) => r.url === '/aide');
   return { mock, lectures };
@@ -126,7 +126,7 @@ describe('BoutonAide', () => {
 
   it('shows nothing while loading nor after a failure', async () => {
     const reponse = differe<void>();
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     mock.onGet('/aide').reply(async () => {
       await reponse.promesse;
       return [500, {}];
@@ -191,7 +191,7 @@ describe('CentreAideScreen', () => {
     ['an unreadable sheet', [{ titre: 'sans clé' }], 200, "L'aide n'a pas pu être chargée. Réessayez dans un instant."],
     ['a refusal with its message', { message: 'Aide indisponible.' }, 403, 'Aide indisponible.'],
   ])('shows %s with a retry that reads again', async (_, corps, statut, message) => {
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     mock.onGet('/aide').replyOnce(statut, corps);
     mock.onGet('/aide').reply(200, [ficheComplete]);
     rendreDansUnRouteur(<CentreAideScreen />);

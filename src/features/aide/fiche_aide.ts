@@ -1,4 +1,4 @@
-import { ErreurFormat, lecture, type ObjetJson } from '../../core/json/lecture_json';
+import { corpsOuListeVide, lecture, type ObjetJson } from '../../core/json/lecture_json';
 
 /** One element of the screen a sheet explains. */
 export interface ElementAide {
@@ -56,9 +56,7 @@ export class FicheAide {
 
   /** The answer of "/aide": an array of sheets, null counting as none. */
   static listeDepuisJson(v: unknown): FicheAide[] {
-    if (v == null) return [];
-    if (!Array.isArray(v)) throw new ErreurFormat('aide : liste attendue');
-    return v.map((f) => FicheAide.depuisJson(f));
+    return corpsOuListeVide(v, 'aide').map((f) => FicheAide.depuisJson(f));
   }
 }
 

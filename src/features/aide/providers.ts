@@ -3,14 +3,16 @@ import { useAtomValue, useStore } from 'jotai';
 import { authStateAtom } from '../../core/auth/providers';
 import { magasin, parMagasin, type Magasin } from '../../core/etat/magasin';
 import { LangueCourante, type Langue } from '../../core/langue/langue';
-import { apiClient } from '../../core/network/api_client';
+import { apiClientProvider } from '../../core/network/api_client';
 import { AideRepository } from './aide_repository';
 
-export const aideRepositoryProvider = parMagasin((m) => new AideRepository(() => apiClient(m)));
+export const aideRepositoryProvider = parMagasin((m) => new AideRepository(() => apiClientProvider(m)));
 
 /**
  * The sheets of one language, read again at each change of session status.
- * Dropped with their last watcher, so the former language's sheets go at once.
+ * Unlike other reads, they are dropped with their last watcher: the next help
+ * button or help centre reads them anew, and a change of language lets the
+ * former language's sheets go at once.
  */
 export function aideProvider(langue: Langue, m: Magasin = magasin()) {
   return queryOptions({

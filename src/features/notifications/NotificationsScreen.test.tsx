@@ -8,7 +8,7 @@ import { authStateAtom } from '../../core/auth/providers';
 import { magasin } from '../../core/etat/magasin';
 import { horlogeFixe, horlogeProvider } from '../../core/horloge/horloge';
 import { LangueCourante } from '../../core/langue/langue';
-import { apiClient } from '../../core/network/api_client';
+import { apiClientProvider } from '../../core/network/api_client';
 
 const notif = (id: string, type: string, champs: Record<string, unknown> = {}) => ({
   id,
@@ -23,7 +23,7 @@ const notif = (id: string, type: string, champs: Record<string, unknown> = {}) =
 function monter({ items = [] as unknown[], total = undefined as number | undefined, role = Role.employe as Role } = {}) {
   magasin().set(horlogeProvider, horlogeFixe(new Date('2026-03-05T09:30:00Z'), 60));
   magasin().set(authStateAtom, AuthState.authentifie(role, 'ent-1'));
-  const mock = new MockAdapter(apiClient());
+  const mock = new MockAdapter(apiClientProvider());
   mock.onGet('/notifications').reply(200, { items, total: total ?? items.length });
   mock.onPost(/\/notifications\/.+\/lue$/).reply(204);
   mock.onGet('/notifications/non-lues').reply(200, { total: 0 });

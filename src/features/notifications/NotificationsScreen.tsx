@@ -2,7 +2,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import DoneAll from '@mui/icons-material/DoneAll';
 import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
 import { Box, Button, CircularProgress, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Stack, Typography } from '@mui/material';
-import { atom, useAtomValue, useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { Role } from '../../core/auth/auth_state';
 import { authStateAtom } from '../../core/auth/providers';
@@ -19,12 +19,10 @@ import { Chemins } from '../../routing/chemins';
 import { cheminAccueilDuRole } from '../../routing/redirection';
 import { useNavigation } from '../../routing/routeur';
 import type { NotificationRecue } from './notification_recue';
-import { estAdministrateurProvider, listeDesNotificationsProvider, type EtatListeNotifications } from './providers';
+import { estAdministrateurProvider, listeDesNotificationsProvider } from './providers';
 import { TextesNotifications } from './textes_notifications';
 import { TypeNotification } from './type_notification';
 import { visuelsNotification } from './visuels_notification';
-
-const etatVideAtom = atom<EtatListeNotifications>({ page: null, echec: null, enCours: true });
 
 function Tuile({ n, ouvrir }: { n: NotificationRecue; ouvrir: (n: NotificationRecue) => void }) {
   const m = useStore();
@@ -65,25 +63,25 @@ function Tuile({ n, ouvrir }: { n: NotificationRecue; ouvrir: (n: NotificationRe
 /** The user's latest notifications; a tap marks one read and opens what it is about. */
 export function NotificationsScreen() {
   const m = useStore();
+  const liste = listeDesNotificationsProvider(m);
   // A list already alive (another list screen is open) may be stale: it is read again once.
-  const existait = useRef(m.get(listeDesNotificationsProvider) != null);
-  const liste = useAtomValue(listeDesNotificationsProvider);
-  const e = useAtomValue(liste?.etatAtom ?? etatVideAtom);
+  const existait = useRef(liste.estVivante);
+  const e = useAtomValue(liste.etat);
   const administrateur = useAtomValue(estAdministrateurProvider);
   const { pousser, fermer, remplacer, peutFermer } = useNavigation();
   const monte = useRef(false);
   useEffect(() => {
     monte.current = true;
-    if (existait.current) void m.get(listeDesNotificationsProvider)?.recharger();
+    if (existait.current) void liste.recharger();
     return () => {
       monte.current = false;
     };
-  }, [m]);
+  }, [liste]);
 
-  const recharger = () => m.get(listeDesNotificationsProvider)?.recharger() ?? Promise.resolve();
+  const recharger = () => liste.recharger();
 
   const ouvrir = async (n: NotificationRecue) => {
-    await m.get(listeDesNotificationsProvider)?.marquerLue(n);
+    await liste.marquerLue(n);
     if (!monte.current) return;
     const destination = TypeNotification.destination(n.type);
     if (destination.chemin != null) {
@@ -97,7 +95,7 @@ export function NotificationsScreen() {
   };
 
   const toutMarquerLu = async () => {
-    const fait = (await m.get(listeDesNotificationsProvider)?.toutMarquerLu()) ?? true;
+    const fait = await liste.toutMarquerLu();
     if (!fait && monte.current) afficherSnackBar(TextesNotifications.marquageEchoue, m);
   };
 

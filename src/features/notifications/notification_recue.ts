@@ -1,4 +1,4 @@
-import { ErreurFormat, lecture, type ObjetJson } from '../../core/json/lecture_json';
+import { corpsOuObjetVide, ErreurFormat, lecture, type ObjetJson } from '../../core/json/lecture_json';
 import { TypeNotification } from './type_notification';
 
 /** One in-app notification; unread while `lueLe` is null. */
@@ -44,7 +44,7 @@ export class PageNotifications {
   }
 
   static depuisJson(v: unknown): PageNotifications {
-    const o = lecture.objet(v ?? {}, 'notifications');
+    const o = lecture.objet(corpsOuObjetVide(v), 'notifications');
     if (!Array.isArray(o.items)) throw new ErreurFormat('"items" : liste attendue');
     return new PageNotifications(
       lecture.objets(o.items, 'notification').map((n) => NotificationRecue.depuisJson(n)),
@@ -76,6 +76,6 @@ export class PageNotifications {
 /** The unread count, read from "total". */
 export const CompteNonLues = {
   depuisJson(v: unknown): number {
-    return lecture.entierStrict(lecture.objet(v ?? {}, 'compte des notifications'), 'total');
+    return lecture.entierStrict(lecture.objet(corpsOuObjetVide(v), 'compte des notifications'), 'total');
   },
 };

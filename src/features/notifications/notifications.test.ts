@@ -1,16 +1,16 @@
 import MockAdapter from 'axios-mock-adapter';
 import { differe } from '../../../test/differe';
 import { pasDeReseau } from '../../../test/reseau';
-import { notificationsLuesProvider } from '../../core/auth/providers';
+import { notificationsLuesProvider, SessionChangee } from '../../core/auth/providers';
 import { magasin } from '../../core/etat/magasin';
 import { horlogeFixe, horlogeProvider } from '../../core/horloge/horloge';
 import { ErreurFormat } from '../../core/json/lecture_json';
 import { LangueCourante } from '../../core/langue/langue';
-import { apiClient } from '../../core/network/api_client';
+import { apiClientProvider } from '../../core/network/api_client';
 import { estErreurRequete } from '../../core/network/erreur_requete';
 import { NotificationRecue, PageNotifications } from './notification_recue';
-import { libelleAccessibleCloche, libellePastille, NotificationsRepository } from './notifications_repository';
-import { CompteurNonLues, ListeNotificationsRecues } from './providers';
+import { libelleAccessibleCloche, libellePastille, NotificationsRepository, notificationsRepositoryProvider } from './notifications_repository';
+import { compteurNonLuesProvider, listeDesNotificationsProvider, type ListeNotificationsRecues } from './providers';
 import { TypeNotification } from './type_notification';
 
 const MAINTENANT = new Date('2026-03-05T09:30:00Z');
@@ -71,7 +71,7 @@ describe('notification records', () => {
 
 describe('NotificationsRepository', () => {
   it('asks the first 50, the unread count, and marks all read with no body', async () => {
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     mock.onGet('/notifications').reply(200, { items: [notif('n1')], total: 1 });
     mock.onGet('/notifications/non-lues').reply(200, { total: 4 });
     mock.onPost('/notifications/lues').reply(204);
@@ -84,7 +84,7 @@ describe('NotificationsRepository', () => {
   });
 
   it('converts no failure: an empty answer fails the reads, an HTTP error reaches the caller', async () => {
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     mock.onGet('/notifications/non-lues').reply(200, '');
     mock.onGet('/notifications').reply(500);
     const depot = new NotificationsRepository();
@@ -109,7 +109,7 @@ describe('the bell labels', () => {
   });
 });
 
-/** A repository whose calls the test answers one by one. */
+/** A repository whose calls the test answers one by one, put in place of the store's. */
 function depotPilote() {
   const appels: string[] = [];
   const attentes: Array<ReturnType<typeof differe<unknown>>> = [];
@@ -125,38 +125,44 @@ function depotPilote() {
     marquerLue: (id: string) => suivant<void>(`marquerLue ${id}`),
     marquerToutesLues: () => suivant<void>('marquerToutesLues'),
   } as unknown as NotificationsRepository;
+  notificationsRepositoryProvider.remplacer(depot);
   return { depot, appels, attentes };
 }
 
 const pageDe = (...items: ReturnType<typeof notif>[]) => PageNotifications.depuisJson({ items, total: items.length });
 const lues = () => magasin().get(notificationsLuesProvider);
-const etatDesTuiles = (l: ListeNotificationsRecues) => l.etat.page?.items.map((n) => `${n.id}:${n.estLue ? 'lue' : 'non lue'}`);
+const etat = (l: ListeNotificationsRecues) => magasin().get(l.etat);
+const etatDesTuiles = (l: ListeNotificationsRecues) => etat(l).page?.items.map((n) => `${n.id}:${n.estLue ? 'lue' : 'non lue'}`);
+/** Watches a holder's state as a screen does; returns the unwatch. */
+const surveiller = (a: { etat: Parameters<ReturnType<typeof magasin>['sub']>[0] }) => magasin().sub(a.etat, () => undefined);
 
 describe('ListeNotificationsRecues', () => {
   beforeEach(() => magasin().set(horlogeProvider, horlogeFixe(MAINTENANT)));
 
+  /** The list as its screen opens it: the first watcher loads it. */
   async function chargee(page: PageNotifications) {
     const p = depotPilote();
-    const liste = new ListeNotificationsRecues(magasin(), () => p.depot);
-    const charge = liste.recharger();
+    const liste = listeDesNotificationsProvider();
+    surveiller(liste);
+    expect(etat(liste)).toMatchObject({ page: null, enCours: true });
     p.attentes[0]!.resoudre(page);
-    await charge;
+    await vi.waitFor(() => expect(etat(liste).enCours).toBe(false));
     return { ...p, liste };
   }
 
   it('sends nothing for a notification already read', async () => {
     const { liste, appels } = await chargee(pageDe(notif('a', { lueLe: '2026-03-04T09:00:00Z' })));
-    await liste.marquerLue(liste.etat.page!.items[0]!);
+    await liste.marquerLue(etat(liste).page!.items[0]!);
     expect(appels).toEqual(['lister']);
     expect(lues()).toBe(0);
   });
 
   it('turns a tile read before the server answers, and raises the counter on success only', async () => {
     const { liste, appels, attentes } = await chargee(pageDe(notif('a'), notif('b')));
-    const [a, b] = liste.etat.page!.items;
+    const [a, b] = etat(liste).page!.items;
     const marque = liste.marquerLue(a!);
     expect(etatDesTuiles(liste)).toEqual(['a:lue', 'b:non lue']);
-    expect(liste.etat.page!.items[0]!.lueLe).toEqual(MAINTENANT);
+    expect(etat(liste).page!.items[0]!.lueLe).toEqual(MAINTENANT);
     attentes[1]!.resoudre(undefined);
     await marque;
     expect(lues()).toBe(1);
@@ -170,8 +176,7 @@ describe('ListeNotificationsRecues', () => {
 
   it('marks all read with nothing loaded: true, and no request', async () => {
     const p = depotPilote();
-    const liste = new ListeNotificationsRecues(magasin(), () => p.depot);
-    expect(await liste.toutMarquerLu()).toBe(true);
+    expect(await listeDesNotificationsProvider().toutMarquerLu()).toBe(true);
     expect(p.appels).toEqual([]);
   });
 
@@ -189,6 +194,7 @@ describe('ListeNotificationsRecues', () => {
     const { liste, attentes } = await chargee(pageDe(notif('a'), notif('b')));
     const tout = liste.toutMarquerLu();
     const recharge = liste.recharger();
+    await vi.waitFor(() => expect(attentes).toHaveLength(3));
     attentes[2]!.resoudre(pageDe(notif('a'), notif('b'), notif('c')));
     await recharge;
     attentes[1]!.rejeter(new Error('hors ligne'));
@@ -199,50 +205,94 @@ describe('ListeNotificationsRecues', () => {
   it('keeps what is shown while reloading, then shows the newer failure; never throws', async () => {
     const { liste, attentes } = await chargee(pageDe(notif('a')));
     const recharge = liste.recharger();
-    expect(liste.etat.enCours).toBe(true);
+    expect(etat(liste).enCours).toBe(true);
     expect(etatDesTuiles(liste)).toEqual(['a:non lue']);
+    await vi.waitFor(() => expect(attentes).toHaveLength(2));
     attentes[1]!.rejeter(new Error('hors ligne'));
     await recharge;
-    expect(liste.etat).toMatchObject({ page: null, enCours: false });
-    expect(liste.etat.echec).toBeInstanceOf(Error);
+    expect(etat(liste)).toMatchObject({ page: null, enCours: false });
+    expect(etat(liste).echec).toBeInstanceOf(Error);
+  });
+
+  it('starts empty again when the session changes, and drops the answer of the ended one', async () => {
+    const { liste, attentes } = await chargee(pageDe(notif('a')));
+    const recharge = liste.recharger();
+    SessionChangee.signaler();
+    expect(etat(liste)).toMatchObject({ page: null });
+    attentes[1]?.resoudre(pageDe(notif('autre')));
+    await recharge;
+    expect(etat(liste).page).toBeNull();
   });
 });
 
 describe('CompteurNonLues', () => {
   it('keeps the answer of the later reload when answers come back in reverse order', async () => {
     const p = depotPilote();
-    const c = new CompteurNonLues(magasin(), () => p.depot);
+    const c = compteurNonLuesProvider();
+    surveiller(c);
     const premier = c.recharger();
     const second = c.recharger();
+    await vi.waitFor(() => expect(p.attentes).toHaveLength(2));
     p.attentes[1]!.resoudre(2);
     await second;
     p.attentes[0]!.resoudre(7);
     await premier;
     expect(c.valeur).toBe(2);
-    expect([c.demande, c.appliquee]).toEqual([2, 2]);
+    expect(c.appliquee).toBe(2);
   });
 
   it('keeps the last count when a reload fails', async () => {
     const p = depotPilote();
-    const c = new CompteurNonLues(magasin(), () => p.depot);
+    const c = compteurNonLuesProvider();
+    surveiller(c);
     const un = c.recharger();
+    await vi.waitFor(() => expect(p.attentes).toHaveLength(1));
     p.attentes[0]!.resoudre(5);
     await un;
     const deux = c.recharger();
+    await vi.waitFor(() => expect(p.attentes).toHaveLength(2));
     p.attentes[1]!.rejeter(new Error('hors ligne'));
     await expect(deux).resolves.toBeUndefined();
     expect([c.valeur, c.appliquee]).toEqual([5, 1]);
+  });
+
+  it('goes back to 0 when the last bell leaves or the session changes, dropping answers on their way', async () => {
+    const p = depotPilote();
+    const c = compteurNonLuesProvider();
+    let fin = surveiller(c);
+    const un = c.recharger();
+    await vi.waitFor(() => expect(p.attentes).toHaveLength(1));
+    p.attentes[0]!.resoudre(4);
+    await un;
+    const deux = c.recharger();
+    SessionChangee.signaler();
+    expect(c.valeur).toBe(0);
+    await vi.waitFor(() => expect(p.attentes).toHaveLength(2));
+    p.attentes[1]!.resoudre(9);
+    await deux;
+    expect(c.valeur).toBe(0);
+    const trois = c.recharger();
+    await vi.waitFor(() => expect(p.attentes).toHaveLength(3));
+    p.attentes[2]!.resoudre(3);
+    await trois;
+    expect(c.valeur).toBe(3);
+    fin();
+    expect(c.valeur).toBe(0);
+    fin = surveiller(c);
+    expect(c.valeur).toBe(0);
+    fin();
   });
 });
 
 describe('a failed mark-all, offline', () => {
   it('restores every tile unread through the real client', async () => {
     magasin().set(horlogeProvider, horlogeFixe(MAINTENANT));
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     mock.onGet('/notifications').reply(200, { items: [notif('a'), notif('b')], total: 2 });
     mock.onPost('/notifications/lues').reply(pasDeReseau);
-    const liste = new ListeNotificationsRecues(magasin());
-    await liste.recharger();
+    const liste = listeDesNotificationsProvider();
+    surveiller(liste);
+    await vi.waitFor(() => expect(etat(liste).page).not.toBeNull());
     expect(await liste.toutMarquerLu()).toBe(false);
     expect(etatDesTuiles(liste)).toEqual(['a:non lue', 'b:non lue']);
   });

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
-import { atom } from 'jotai';
-import { apiClient } from '../../core/network/api_client';
+import { parMagasin } from '../../core/etat/magasin';
+import { apiClientProvider } from '../../core/network/api_client';
 import { segment } from '../../core/network/segment';
 import { CompteNonLues, PageNotifications } from './notification_recue';
 import { TextesNotifications } from './textes_notifications';
@@ -10,7 +10,7 @@ export const TAILLE_LISTE_NOTIFICATIONS = 50;
 
 /** The four notification calls; no failure is converted. */
 export class NotificationsRepository {
-  constructor(private readonly client: () => AxiosInstance = apiClient) {}
+  constructor(private readonly client: () => AxiosInstance = apiClientProvider) {}
 
   async compterNonLues(): Promise<number> {
     const r = await this.client().get<unknown>('/notifications/non-lues');
@@ -32,7 +32,7 @@ export class NotificationsRepository {
   }
 }
 
-export const notificationsRepositoryProvider = atom(() => new NotificationsRepository());
+export const notificationsRepositoryProvider = parMagasin((m) => new NotificationsRepository(() => apiClientProvider(m)));
 
 /** The badge's text: nothing below 1, the number up to 9, then "9+". */
 export function libellePastille(n: number): string {

@@ -1,55 +1,97 @@
-import { atom, type PrimitiveAtom } from 'jotai';
+import { queryOptions } from '@tanstack/react-query';
+import { atom, useAtomValue, useStore } from 'jotai';
 import { Role } from '../../core/auth/auth_state';
-import { authStateAtom, notificationsLuesProvider } from '../../core/auth/providers';
-import { lever } from '../../core/etat/compteurs';
-import { magasin, type Magasin } from '../../core/etat/magasin';
+import { authStateAtom, notificationsLuesProvider, sessionChangeeProvider } from '../../core/auth/providers';
+import { ecouterCompteur, lever } from '../../core/etat/compteurs';
+import { magasin, parMagasin, type Magasin } from '../../core/etat/magasin';
+import { clientDeRequetes } from '../../core/etat/requetes';
 import { horloge } from '../../core/horloge/horloge';
-import type { PageNotifications } from './notification_recue';
-import { notificationsRepositoryProvider, type NotificationsRepository } from './notifications_repository';
-import type { NotificationRecue } from './notification_recue';
+import type { NotificationRecue, PageNotifications } from './notification_recue';
+import { notificationsRepositoryProvider } from './notifications_repository';
 
 /** True while the signed-in role is a company administrator. */
 export const estAdministrateurProvider = atom((get) => get(authStateAtom).role === Role.adminEntreprise);
 
-/** What the list screen shows: the last page or failure kept while a reload runs. */
+/** The latest notifications, as the list shows them. */
+export function listeNotificationsRequete(m: Magasin = magasin()) {
+  return queryOptions({ queryKey: ['notifications', 'liste'], queryFn: () => notificationsRepositoryProvider(m).lister() });
+}
+
+/** The unread count, as the bells show it. */
+export function nombreNonLuesRequete(m: Magasin = magasin()) {
+  return queryOptions({ queryKey: ['notifications', 'nonLues'], queryFn: () => notificationsRepositoryProvider(m).compterNonLues() });
+}
+
+/**
+ * Called right before a fresh read through the store's cache: a read already
+ * on its way may predate what this one follows (a marking as read), so it is
+ * cancelled rather than joined; its caller then gets the fresh read's answer.
+ */
+function annulerLaLectureEnCours(m: Magasin, queryKey: readonly unknown[]): void {
+  void clientDeRequetes(m).cancelQueries({ queryKey, exact: true }, { silent: true });
+}
+
+/** What the list screen shows: the last page or failure, kept while a reload runs. */
 export interface EtatListeNotifications {
   readonly page: PageNotifications | null;
   readonly echec: unknown;
   readonly enCours: boolean;
 }
 
+const listeInitiale: EtatListeNotifications = { page: null, echec: null, enCours: true };
+
 /**
- * The notifications list on screen, alive while the list screen is open. Its
- * marks are optimistic: a tile turns read before the server answers.
+ * The notifications list on screen. It lives while a list screen watches its
+ * state: the first one loads it, the last one leaving drops it, so every
+ * opening reads the list again. Marks are optimistic: a tile turns read
+ * before the server answers.
  */
 export class ListeNotificationsRecues {
-  readonly etatAtom: PrimitiveAtom<EtatListeNotifications> = atom<EtatListeNotifications>({ page: null, echec: null, enCours: true });
+  readonly etat = atom<EtatListeNotifications>(listeInitiale);
   private generation = 0;
-  private vivant = true;
+  private vivante = false;
 
-  constructor(
-    private readonly m: Magasin,
-    private readonly depot: () => NotificationsRepository = () => m.get(notificationsRepositoryProvider),
-  ) {}
+  constructor(private readonly m: Magasin) {
+    this.etat.onMount = () => {
+      this.vivante = true;
+      this.m.set(this.etat, listeInitiale);
+      void this.recharger();
+      const arreter = ecouterCompteur(sessionChangeeProvider, () => this.oublier(), m);
+      return () => {
+        arreter();
+        this.vivante = false;
+        this.oublier();
+      };
+    };
+  }
 
-  get etat(): EtatListeNotifications {
-    return this.m.get(this.etatAtom);
+  /** True while a list screen is open. */
+  get estVivante(): boolean {
+    return this.vivante;
+  }
+
+  private get valeur(): EtatListeNotifications {
+    return this.m.get(this.etat);
   }
 
   private poser(e: EtatListeNotifications): void {
-    if (this.vivant) this.m.set(this.etatAtom, e);
+    if (this.vivante) this.m.set(this.etat, e);
   }
 
-  liberer(): void {
-    this.vivant = false;
+  // Nothing of the former list, nor an answer still on its way, is kept.
+  private oublier(): void {
+    this.generation++;
+    this.m.set(this.etat, listeInitiale);
   }
 
   /** Loads again, keeping what is shown meanwhile; never throws. */
   async recharger(): Promise<void> {
     const generation = ++this.generation;
-    this.poser({ ...this.etat, enCours: true });
+    this.poser({ ...this.valeur, enCours: true });
     try {
-      const page = await this.depot().lister();
+      const lecture = listeNotificationsRequete(this.m);
+      annulerLaLectureEnCours(this.m, lecture.queryKey);
+      const page = await clientDeRequetes(this.m).fetchQuery({ ...lecture, staleTime: 0 });
       if (generation === this.generation) this.poser({ page, echec: null, enCours: false });
     } catch (echec) {
       if (generation === this.generation) this.poser({ page: null, echec: echec ?? new Error('échec'), enCours: false });
@@ -59,10 +101,10 @@ export class ListeNotificationsRecues {
   /** Returns when the server has answered or failed; a failure is silent and leaves the tile read. */
   async marquerLue(n: NotificationRecue): Promise<void> {
     if (n.estLue) return;
-    const page = this.etat.page;
-    if (page) this.poser({ ...this.etat, page: page.avecLue(n.id, horloge(this.m).maintenant()) });
+    const page = this.valeur.page;
+    if (page) this.poser({ ...this.valeur, page: page.avecLue(n.id, horloge(this.m).maintenant()) });
     try {
-      await this.depot().marquerLue(n.id);
+      await notificationsRepositoryProvider(this.m).marquerLue(n.id);
       lever(notificationsLuesProvider, this.m);
     } catch {
       // Still unread on the server: it comes back unread at the next load.
@@ -71,89 +113,77 @@ export class ListeNotificationsRecues {
 
   /** True when all were marked read, or nothing was loaded; false when the server call failed. */
   async toutMarquerLu(): Promise<boolean> {
-    const gardee = this.etat.page;
+    const gardee = this.valeur.page;
     if (!gardee) return true;
     const posee = gardee.toutesLues(horloge(this.m).maintenant());
-    this.poser({ ...this.etat, page: posee });
+    this.poser({ ...this.valeur, page: posee });
     try {
-      await this.depot().marquerToutesLues();
+      await notificationsRepositoryProvider(this.m).marquerToutesLues();
       lever(notificationsLuesProvider, this.m);
       return true;
     } catch {
       // A reload that landed meanwhile is newer than the kept page.
-      if (this.etat.page === posee) this.poser({ ...this.etat, page: gardee });
+      if (this.valeur.page === posee) this.poser({ ...this.valeur, page: gardee });
       return false;
     }
   }
 }
 
-const listeCourante = atom<ListeNotificationsRecues | null>(null);
-
-/** The list of the open list screen: made when the first screen watches it, dropped when the last leaves. */
-export const listeDesNotificationsProvider = atom(
-  (get) => get(listeCourante),
-  (get, set, action: 'creer' | 'liberer') => {
-    get(listeCourante)?.liberer();
-    set(listeCourante, null);
-    if (action === 'liberer') return;
-    const liste = new ListeNotificationsRecues(magasin());
-    set(listeCourante, liste);
-    void liste.recharger();
-  },
-);
-listeDesNotificationsProvider.onMount = (agir) => {
-  agir('creer');
-  return () => agir('liberer');
-};
+export const listeDesNotificationsProvider = parMagasin((m) => new ListeNotificationsRecues(m));
 
 /**
- * The unread count, one for every bell on screen. Each reload carries a
- * number; an answer is applied only if no later-started reload has been.
+ * The unread count, one for every bell on screen: 0 when the first bell
+ * appears and again once the last one has gone or the session changed. Each
+ * reload carries a number; an answer is applied only if no later-started
+ * reload has been.
  */
 export class CompteurNonLues {
-  readonly etatAtom: PrimitiveAtom<number> = atom(0);
+  readonly etat = atom(0);
   demande = 0;
   appliquee = 0;
-  private vivant = true;
+  private vivant = false;
 
-  constructor(
-    private readonly m: Magasin,
-    private readonly depot: () => NotificationsRepository = () => m.get(notificationsRepositoryProvider),
-  ) {}
-
-  get valeur(): number {
-    return this.m.get(this.etatAtom);
+  constructor(private readonly m: Magasin) {
+    this.etat.onMount = () => {
+      this.vivant = true;
+      const arreter = ecouterCompteur(sessionChangeeProvider, () => this.oublier(), m);
+      return () => {
+        arreter();
+        this.vivant = false;
+        this.oublier();
+      };
+    };
   }
 
-  liberer(): void {
-    this.vivant = false;
+  get valeur(): number {
+    return this.m.get(this.etat);
+  }
+
+  // Every answer still on its way is older than this.
+  private oublier(): void {
+    this.appliquee = this.demande;
+    this.m.set(this.etat, 0);
   }
 
   /** Never fails: a failed read keeps the last count. */
   async recharger(): Promise<void> {
     const numero = ++this.demande;
     try {
-      const total = await this.depot().compterNonLues();
+      const lecture = nombreNonLuesRequete(this.m);
+      annulerLaLectureEnCours(this.m, lecture.queryKey);
+      const total = await clientDeRequetes(this.m).fetchQuery({ ...lecture, staleTime: 0 });
       if (!this.vivant || numero <= this.appliquee) return;
       this.appliquee = numero;
-      this.m.set(this.etatAtom, total);
+      this.m.set(this.etat, total);
     } catch {
       // Nothing to show: the badge keeps its count.
     }
   }
 }
 
-const compteurCourant = atom<CompteurNonLues | null>(null);
+export const compteurNonLuesProvider = parMagasin((m) => new CompteurNonLues(m));
 
-/** The count of the bells on screen, 0 when the first one appears, dropped with the last one. */
-export const compteurNonLuesProvider = atom(
-  (get) => get(compteurCourant),
-  (get, set, action: 'creer' | 'liberer') => {
-    get(compteurCourant)?.liberer();
-    set(compteurCourant, action === 'creer' ? new CompteurNonLues(magasin()) : null);
-  },
-);
-compteurNonLuesProvider.onMount = (agir) => {
-  agir('creer');
-  return () => agir('liberer');
-};
+/** The unread count, keeping it alive while the calling bell is shown. */
+export function useNombreNonLues(): number {
+  return useAtomValue(compteurNonLuesProvider(useStore()).etat);
+}

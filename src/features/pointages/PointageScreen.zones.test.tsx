@@ -12,10 +12,10 @@ import { horlogeFixe, horlogeProvider } from '../../core/horloge/horloge';
 import { journeeCourante } from '../../core/horloge/journee_courante';
 import { ErreurFormat } from '../../core/json/lecture_json';
 import { LangueCourante } from '../../core/langue/langue';
-import { apiClient } from '../../core/network/api_client';
+import { apiClientProvider } from '../../core/network/api_client';
 import { JourPlanning } from '../plannings/planning';
 import type { PlanningRepository } from '../plannings/planning_repository';
-import { dependancesDuMagasin, dependancesEcranPointageProvider } from './ecran_pointage';
+import { dependancesDuMagasin, dependancesEcranPointageAtom } from './ecran_pointage';
 import { ResultatPointage, type PointageRepository } from './pointage_repository';
 import { PointageScreen } from './PointageScreen';
 import { SynchroEffectuee } from './synchro_coordinator';
@@ -30,7 +30,7 @@ function monter({ planning = null as JourPlanning | null } = {}) {
   const horloge = horlogeFixe(MAINTENANT, 60);
   magasin().set(horlogeProvider, horloge);
   journeeCourante().poser(journeeLue('2026-03-05', { maintenant: '2026-03-05T09:30:00Z' }));
-  magasin().set(dependancesEcranPointageProvider, {
+  magasin().set(dependancesEcranPointageAtom, {
     fabrique: (m) => ({
       ...dependancesDuMagasin(m),
       depot: () => depot as unknown as PointageRepository,
@@ -40,7 +40,7 @@ function monter({ planning = null as JourPlanning | null } = {}) {
       uuid: () => ID,
     }),
   });
-  new MockAdapter(apiClient()).onGet('/notifications/non-lues').reply(200, { total: 0 });
+  new MockAdapter(apiClientProvider()).onGet('/notifications/non-lues').reply(200, { total: 0 });
   const rendu = rendreDansUnRouteur(<PointageScreen />);
   return { depot, ...rendu };
 }
