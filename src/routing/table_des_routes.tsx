@@ -18,6 +18,8 @@ const StatistiquesScreen = composantDiffere(() => import('../features/pointages/
 const NotificationsScreen = composantDiffere(() => import('../features/notifications/NotificationsScreen').then((m) => m.NotificationsScreen));
 const CentreAideScreen = composantDiffere(() => import('../features/aide/CentreAideScreen').then((m) => m.CentreAideScreen));
 const FicheAideScreen = composantDiffere(() => import('../features/aide/FicheAideScreen').then((m) => m.FicheAideScreen));
+const InscriptionScreen = composantDiffere(() => import('../features/plateforme/InscriptionScreen').then((m) => m.InscriptionScreen));
+const DemandeEnvoyeeScreen = composantDiffere(() => import('../features/plateforme/DemandeEnvoyeeScreen').then((m) => m.DemandeEnvoyeeScreen));
 
 type Provisoires = typeof import('./ecrans_provisoires');
 type Provisoire<K extends keyof Provisoires> = ComposantDiffere<ComponentProps<Provisoires[K]>>;
@@ -54,8 +56,8 @@ const accueilAdminPersonnes = () => ecran(E.AccueilScreen, { role: Role.adminEnt
 // declared with `routeAvecExtra`, which reads it with the route's reader.
 export const tableDesRoutes: readonly EntreeDeRoute[] = [
   { chemin: Chemins.login, leger: true, construire: () => ecran(LoginScreen) },
-  { chemin: Chemins.inscription, construire: () => ecran(E.InscriptionScreen) },
-  { chemin: Chemins.inscriptionEnvoyee, construire: () => ecran(E.DemandeEnvoyeeScreen) },
+  { chemin: Chemins.inscription, construire: () => ecran(InscriptionScreen) },
+  { chemin: Chemins.inscriptionEnvoyee, construire: () => ecran(DemandeEnvoyeeScreen) },
   { chemin: Chemins.consentement, construire: () => ecran(ConsentementScreen) },
   { chemin: Chemins.changerMotDePasse, construire: () => ecran(ChangerMotDePasseScreen, { volontaire: false }) },
   { chemin: Chemins.monMotDePasse, construire: () => ecran(ChangerMotDePasseScreen, { volontaire: true }) },

@@ -4,6 +4,7 @@
 // every path that is not marked PUBLIQUE.
 import aide from './aide.mjs';
 import auth from './auth.mjs';
+import inscriptions from './inscriptions.mjs';
 import notifications from './notifications.mjs';
 import planning from './planning.mjs';
 import pointages from './pointages.mjs';
@@ -11,5 +12,5 @@ import statistiques from './statistiques.mjs';
 
 /** @param {import('fastify').FastifyInstance} app */
 export default async function routes(app) {
-  for (const zone of [auth, aide, notifications, pointages, planning, statistiques]) await app.register(zone);
+  for (const zone of [auth, aide, inscriptions, notifications, pointages, planning, statistiques]) await app.register(zone);
 }
