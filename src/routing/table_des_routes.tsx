@@ -18,6 +18,7 @@ const StatistiquesScreen = composantDiffere(() => import('../features/pointages/
 const NotificationsScreen = composantDiffere(() => import('../features/notifications/NotificationsScreen').then((m) => m.NotificationsScreen));
 const CentreAideScreen = composantDiffere(() => import('../features/aide/CentreAideScreen').then((m) => m.CentreAideScreen));
 const FicheAideScreen = composantDiffere(() => import('../features/aide/FicheAideScreen').then((m) => m.FicheAideScreen));
+const MesAbsencesScreen = composantDiffere(() => import('../features/absences/MesAbsencesScreen').then((m) => m.MesAbsencesScreen));
 const InscriptionScreen = composantDiffere(() => import('../features/plateforme/InscriptionScreen').then((m) => m.InscriptionScreen));
 const DemandeEnvoyeeScreen = composantDiffere(() => import('../features/plateforme/DemandeEnvoyeeScreen').then((m) => m.DemandeEnvoyeeScreen));
 
@@ -78,7 +79,7 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
     construire: ({ params, query }) => ecran(E.HorairesPersonneScreen, { employeId: params.employeId ?? '', nom: query.get('nom') ?? '' }),
   },
   { chemin: Chemins.monPlanning, construire: () => ecran(E.PlanningScreen, { enOnglet: false }) },
-  { chemin: Chemins.mesAbsences, construire: () => ecran(E.MesAbsencesScreen) },
+  { chemin: Chemins.mesAbsences, construire: () => ecran(MesAbsencesScreen) },
   { chemin: Chemins.absencesADecider, construire: () => ecran(E.AbsencesADeciderScreen, { embarque: false }) },
   { chemin: Chemins.absencesEquipe, construire: () => ecran(E.AbsencesAdminScreen) },
   {
