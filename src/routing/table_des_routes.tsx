@@ -15,6 +15,7 @@ const ConsentementScreen = composantDiffere(() => import('../features/auth/Conse
 // The clocking screens bring the local database and the synchronisation with them.
 const PointageScreen = composantDiffere(() => import('../features/pointages/PointageScreen').then((m) => m.PointageScreen));
 const StatistiquesScreen = composantDiffere(() => import('../features/pointages/StatistiquesScreen').then((m) => m.StatistiquesScreen));
+const ValidationScreen = composantDiffere(() => import('../features/supervision/ValidationScreen').then((m) => m.ValidationScreen));
 
 type Provisoires = typeof import('./ecrans_provisoires');
 type Provisoire<K extends keyof Provisoires> = ComposantDiffere<ComponentProps<Provisoires[K]>>;
@@ -57,7 +58,7 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
   { chemin: Chemins.changerMotDePasse, construire: () => ecran(ChangerMotDePasseScreen, { volontaire: false }) },
   { chemin: Chemins.monMotDePasse, construire: () => ecran(ChangerMotDePasseScreen, { volontaire: true }) },
   { chemin: Chemins.appareil, construire: () => ecran(E.MonAppareilScreen) },
-  { chemin: Chemins.validations, construire: () => ecran(E.ValidationScreen, { integre: false }) },
+  { chemin: Chemins.validations, construire: () => ecran(ValidationScreen, { integre: false }) },
   { chemin: Chemins.appareilsAValider, construire: () => ecran(E.AppareilsAValiderScreen, { integre: false }) },
   { chemin: Chemins.notifications, construire: () => ecran(E.NotificationsScreen) },
   { chemin: Chemins.mesStatistiques, construire: () => ecran(StatistiquesScreen, { enOnglet: false }) },
