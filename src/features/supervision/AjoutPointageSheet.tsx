@@ -159,8 +159,12 @@ export function AjoutPointageSheet({ controle, employe, decalageMinutes }: Propr
   const dernierJour = ouverture.jourCalendaire;
   const premierJour = dernierJour.plusJours(-JOURS_EN_ARRIERE);
 
+  // Once added, a tap on the closing sheet sends nothing more.
+  const ajoute = useRef(false);
   const envoyer = async () => {
+    if (ajoute.current) return;
     const ok = await envoi.envoyer({ employeId: employe.employeId, heure, jour, motif, type });
+    if (ok) ajoute.current = true;
     if (ok && monte.current) {
       afficherSnackBar(TextesAjout.ajoute, m);
       controle.fermer(true);

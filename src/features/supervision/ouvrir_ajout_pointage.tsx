@@ -4,7 +4,7 @@ import type { ProprietesAjoutPointage } from './AjoutPointageSheet';
 import type { PresenceEmploye } from './presence';
 
 // The sheet and its pickers load with its first opening.
-const AjoutPointageSheet = composantDiffere<ProprietesAjoutPointage>(() => import('./AjoutPointageSheet').then((m) => m.AjoutPointageSheet));
+export const AjoutPointageSheet = composantDiffere<ProprietesAjoutPointage>(() => import('./AjoutPointageSheet').then((m) => m.AjoutPointageSheet));
 
 /** True when an entry was added, false when cancelled, undefined when closed otherwise (system back). */
 export function ouvrirAjoutPointage(employe: PresenceEmploye, decalageMinutes: number | null): Promise<boolean | undefined> {
