@@ -48,7 +48,10 @@ test('a temporary password leads through the password change and consent to home
   await page.getByTestId('accepterConsentement').click();
   await attendreChemin(page, '/manager');
 
+  // The server takes the sign-out only with the bearer: the app sends it.
+  const deconnexion = page.waitForResponse((r) => r.url().endsWith('/auth/logout') && r.request().method() === 'POST');
   await page.getByTestId('deconnexion').click();
+  expect((await deconnexion).status()).toBe(204);
   await attendreChemin(page, '/login');
   await seConnecter(page, compte.identifiant, 'Nouveau!2026');
   await attendreChemin(page, '/manager');

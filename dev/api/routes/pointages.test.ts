@@ -1,20 +1,19 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-// @ts-expect-error plain ESM module without types
 import { construireApi } from '../app.mjs';
 
 describe('stand-in attestation setting', () => {
-  it('answers 404 (attestation off) until the test control switches it on, and off again', async () => {
-    const app = await construireApi({ controleDeTest: true });
-    expect((await app.inject({ method: 'GET', url: '/pointages/integrite' })).statusCode).toBe(404);
+  it('answers 404 (attestation off) until the test control switches it on, and off again, to a signed-in account only', async () => {
+    const { app, get } = await banc();
+    expect((await app.inject({ method: 'GET', url: '/pointages/integrite' })).statusCode).toBe(401);
+    expect((await get('/pointages/integrite')).statusCode).toBe(404);
 
     const on = await app.inject({ method: 'POST', url: '/__test/integrite', payload: { numeroProjet: 123456789012 } });
     expect(on.statusCode).toBe(200);
-    const lu = await app.inject({ method: 'GET', url: '/pointages/integrite' });
-    expect(lu.json()).toEqual({ actif: true, numeroProjet: 123456789012 });
+    expect((await get('/pointages/integrite')).json()).toEqual({ actif: true, numeroProjet: 123456789012 });
 
     await app.inject({ method: 'POST', url: '/__test/integrite', payload: { actif: false } });
-    expect((await app.inject({ method: 'GET', url: '/pointages/integrite' })).statusCode).toBe(404);
+    expect((await get('/pointages/integrite')).statusCode).toBe(404);
     await app.close();
   });
 

@@ -1,7 +1,7 @@
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
 import { Box, Button, Chip, Dialog, Drawer, Stack, TextField, Typography } from '@mui/material';
-import { useMutation } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
@@ -44,22 +44,20 @@ export interface EnvoiAjout {
 
 export function useEnvoiAjout(): EnvoiAjout {
   const m = useStore();
-  // Checked before the mutation's state shows on screen: a second quick tap would post the entry twice.
-  const enVol = useRef(false);
+  const client = useQueryClient();
   const mutation = useMutation({
+    mutationKey: ['envoiAjout'],
     mutationFn: (a: Ajout) => presenceRepositoryProvider(m).ajouterManuel(a.employeId, a.heure, a.jour, a.motif, a.type),
   });
   return {
     async envoyer(a) {
-      if (enVol.current) return false;
-      enVol.current = true;
+      // Refused before the busy state shows on screen: a second quick tap would post the entry twice.
+      if (client.isMutating({ mutationKey: ['envoiAjout'] }) > 0) return false;
       try {
         await mutation.mutateAsync(a);
         return true;
       } catch {
         return false;
-      } finally {
-        enVol.current = false;
       }
     },
     enCours: mutation.isPending,

@@ -9,7 +9,7 @@ import { presenceBrute } from '../../../test/supervision';
 import { magasin } from '../../core/etat/magasin';
 import { JourCalendaire } from '../../core/format/jour_calendaire';
 import { horlogeFixe, horlogeProvider } from '../../core/horloge/horloge';
-import { apiClient } from '../../core/network/api_client';
+import { apiClientProvider } from '../../core/network/api_client';
 import { HoteModaux } from '../../core/widgets/hote_modaux';
 import { TypePointage } from '../pointages/type_pointage';
 import { ouvertureDuFormulaire, useEnvoiAjout } from './AjoutPointageSheet';
@@ -47,7 +47,7 @@ describe('manual clock-in', () => {
 
   it('proposes the type, sends the site’s wall-clock time with a trimmed reason, and closes with true', async () => {
     const envois: unknown[] = [];
-    new MockAdapter(apiClient()).onPost('/pointages/ajout-manuel').reply((c) => {
+    new MockAdapter(apiClientProvider()).onPost('/pointages/ajout-manuel').reply((c) => {
       envois.push(JSON.parse(c.data as string));
       return [201, {}];
     });
@@ -68,7 +68,7 @@ describe('manual clock-in', () => {
 
   it('ignores a second send while one runs', async () => {
     let liberer!: () => void;
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     let envois = 0;
     mock.onPost('/pointages/ajout-manuel').reply(() => {
       envois += 1;
@@ -97,7 +97,7 @@ describe('manual clock-in', () => {
   });
 
   it('"Annuler" completes with false and sends nothing', async () => {
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     const { resultat } = await ouvrir();
     expect(screen.getByTestId('type-Arrivee')).toHaveAttribute('aria-pressed', 'true');
     await userEvent.click(screen.getByRole('button', { name: 'Annuler' }));
@@ -113,7 +113,7 @@ describe('manual clock-in', () => {
     ['500', 500, { message: 'Boum' }, "L'ajout a échoué. Vérifiez le type et l'heure, puis réessayez."],
     ['no answer', null, null, 'Le serveur est injoignable. Réessayez dans un instant.'],
   ])('a refusal, %s, reads as its message and keeps every field', async (_, statut, corps, message) => {
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     if (statut == null) mock.onPost('/pointages/ajout-manuel').replyOnce(pasDeReseau);
     else mock.onPost('/pointages/ajout-manuel').replyOnce(statut, corps);
     await ouvrir();
@@ -136,13 +136,13 @@ describe('manual clock-in', () => {
 
   it('sends hour 9 and minute 5 as 09:05:00', async () => {
     let corps: unknown;
-    new MockAdapter(apiClient()).onPost('/pointages/ajout-manuel').reply((c) => {
+    new MockAdapter(apiClientProvider()).onPost('/pointages/ajout-manuel').reply((c) => {
       corps = JSON.parse(c.data as string);
       return [204];
     });
     await presenceRepositoryProvider().ajouterManuel('e1', { heure: 9, minute: 5 }, JourCalendaire.de(2026, 1, 2), ' x ', TypePointage.arrivee);
     expect(corps).toEqual({ employeId: 'e1', type: 'Arrivee', jour: '2026-01-02', heure: '09:05:00', motif: 'x' });
-    new MockAdapter(apiClient()).onPost('/pointages/ajout-manuel').reply(409, {});
+    new MockAdapter(apiClientProvider()).onPost('/pointages/ajout-manuel').reply(409, {});
     await expect(
       presenceRepositoryProvider().ajouterManuel('e1', { heure: 9, minute: 5 }, JourCalendaire.de(2026, 1, 2), 'x', TypePointage.arrivee),
     ).rejects.toBeInstanceOf(ErreurAjout);

@@ -5,7 +5,7 @@ import { rendre } from '../../../test/rendu';
 import { pointageBrut } from '../../../test/supervision';
 import { magasin } from '../../core/etat/magasin';
 import { LangueCourante } from '../../core/langue/langue';
-import { apiClient } from '../../core/network/api_client';
+import { apiClientProvider } from '../../core/network/api_client';
 import { HoteModaux } from '../../core/widgets/hote_modaux';
 import { FileDeValidation, tailleDeLaSuite, valeurDe } from './file_de_validation';
 import { PageValidations, PointageEnAttente } from './pointage_en_attente';
@@ -16,7 +16,7 @@ const brut = (n: number, debut = 0) => Array.from({ length: n }, (_, i) => point
 
 /** A server holding `total` flagged clock-ins, answering each page size with that many. */
 function serveur(total: number) {
-  const mock = new MockAdapter(apiClient());
+  const mock = new MockAdapter(apiClientProvider());
   const tailles: number[] = [];
   const etat = { total };
   mock.onGet('/validations').reply((c) => {
@@ -72,7 +72,7 @@ describe('ValidationScreen: the queue', () => {
 
   it('shows the notice instead of the button once 200 are shown; English counts', async () => {
     LangueCourante.valeur = 'en';
-    new MockAdapter(apiClient())
+    new MockAdapter(apiClientProvider())
       .onGet('/validations')
       .replyOnce(200, { items: brut(200), total: 250 })
       .onGet('/validations')
@@ -85,7 +85,7 @@ describe('ValidationScreen: the queue', () => {
   });
 
   it('keeps the items when a load-more fails, and tries it again', async () => {
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     mock.onGet('/validations').replyOnce(200, { items: brut(20), total: 30 });
     mock.onGet('/validations').replyOnce(503, {});
     mock.onGet('/validations').replyOnce(200, { items: brut(30), total: 30 });
@@ -102,7 +102,7 @@ describe('ValidationScreen: the queue', () => {
     ['a refused load', 500],
     ['an answer without total', 200],
   ])('%s shows the fixed text and "Réessayer", then the list', async (_, statut) => {
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     mock.onGet('/validations').replyOnce(statut as number, { items: [] });
     mock.onGet('/validations').replyOnce(200, { items: brut(2), total: 2 });
     const surTotal = vi.fn();
@@ -115,7 +115,7 @@ describe('ValidationScreen: the queue', () => {
   });
 
   it('shows the card: name and kind, deleted account, time at the site, reasons and note', async () => {
-    new MockAdapter(apiClient()).onGet('/validations').reply(200, {
+    new MockAdapter(apiClientProvider()).onGet('/validations').reply(200, {
       items: [
         pointageBrut({
           employeSupprime: true,
@@ -171,7 +171,7 @@ describe('ValidationScreen: deciding', () => {
   });
 
   it('approves with an empty reason as null; a refusal shows its message and the buttons come back', async () => {
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     mock.onGet('/validations').reply(200, { items: brut(1), total: 1 });
     mock.onPost('/pointages/p0/validation').replyOnce(409, { message: 'Ce pointage a déjà été décidé.' });
     const envois: unknown[] = [];
@@ -196,7 +196,7 @@ describe('ValidationScreen: deciding', () => {
   });
 
   it('two screens never share a decision in flight', async () => {
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     mock.onGet('/validations').reply(200, { items: brut(1), total: 1 });
     let liberer!: () => void;
     mock.onPost('/pointages/p0/validation').reply(() => new Promise((r) => (liberer = () => r([204]))));
@@ -254,7 +254,7 @@ describe('FileDeValidation', () => {
       () => lente.promesse,
       () => page(20, 45),
     );
-    const file = new FileDeValidation(magasin(), () => d);
+    const file = new FileDeValidation(magasin(), (taille) => d.listerEnAttente(taille));
     const fin = magasin().sub(file.etat, () => undefined);
     await waitFor(() => expect(magasin().get(file.etat).genre).toBe('valeur'));
     const suite = file.suite();
@@ -273,7 +273,7 @@ describe('FileDeValidation', () => {
       () => Promise.reject(new TypeError('boum')),
       () => Promise.reject(new ErreurValidation('non')),
     );
-    const file = new FileDeValidation(magasin(), () => d);
+    const file = new FileDeValidation(magasin(), (taille) => d.listerEnAttente(taille));
     const fin = magasin().sub(file.etat, () => undefined);
     await waitFor(() => expect(magasin().get(file.etat).genre).toBe('valeur'));
     const avant = magasin().get(file.etat);

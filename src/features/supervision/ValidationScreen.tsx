@@ -1,8 +1,8 @@
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { AppBar, Box, Button, CircularProgress, IconButton, Paper, Stack, TextField, Toolbar, Tooltip, Typography } from '@mui/material';
-import { useMutation } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { horodatage } from '../../core/format/horodatage';
 import { horloge } from '../../core/horloge/horloge';
 import { journee } from '../../core/horloge/journee';
@@ -101,9 +101,14 @@ export function ValidationScreen({ integre = false, surTotal }: { integre?: bool
   const etat = useAtomValue(file.etat, { store: m });
   const decalageDuLecteur = JourneeDeLEcran.useDecalageDuLecteur();
   const monte = useRef(true);
-  const enVol = useRef(false);
+  const client = useQueryClient();
+  // Each screen's own key: two open screens never share a busy or failed decision.
+  const cleDecision = useId();
+  const cleMutation = ['decisionDeValidation', cleDecision];
+  const enVol = () => client.isMutating({ mutationKey: cleMutation }) > 0;
 
   const decision = useMutation({
+    mutationKey: cleMutation,
     mutationFn: async ({ pointage, motif, valider }: Decision) => {
       await validationRepositoryProvider(m).decider(valider ? DecisionValidation.valide : DecisionValidation.rejete, motif, pointage.id);
       // The decided clock-in leaves with the reload; the buttons stay off until it ends.
@@ -137,19 +142,16 @@ export function ValidationScreen({ integre = false, surTotal }: { integre?: bool
   }, [etat]);
 
   const decider = async (d: Decision) => {
-    if (enVol.current) return;
-    enVol.current = true;
+    if (enVol()) return;
     try {
       await decision.mutateAsync(d);
     } catch {
       // shown from the mutation's state
-    } finally {
-      enVol.current = false;
     }
   };
 
   const effacerRefus = () => {
-    if (!enVol.current) decision.reset();
+    if (!enVol()) decision.reset();
   };
   const recharger = async () => {
     effacerRefus();

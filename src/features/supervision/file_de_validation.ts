@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import type { Magasin } from '../../core/etat/magasin';
-import type { PointageEnAttente } from './pointage_en_attente';
-import { ErreurValidation, type ValidationRepository } from './validation_repository';
+import type { PageValidations, PointageEnAttente } from './pointage_en_attente';
+import { ErreurValidation } from './validation_repository';
 
 export const TAILLE_PREMIERE_PAGE = 20;
 export const PAS_DE_LA_SUITE = 20;
@@ -45,7 +45,8 @@ export class FileDeValidation {
 
   constructor(
     private readonly m: Magasin,
-    private readonly depot: () => ValidationRepository,
+    /** The first page at a size; the store's one goes through its query cache, so that a change of session cancels it. */
+    private readonly lister: (taille: number) => Promise<PageValidations>,
   ) {
     this.etat.onMount = () => {
       this.abonnes += 1;
@@ -70,7 +71,7 @@ export class FileDeValidation {
     const generation = ++this.generation;
     let suivant: EtatFile;
     try {
-      const page = await this.depot().listerEnAttente(TAILLE_PREMIERE_PAGE);
+      const page = await this.lister(TAILLE_PREMIERE_PAGE);
       suivant = { genre: 'valeur', valeur: new FileValidation(page.items, page.total, false) };
     } catch (erreur) {
       suivant = { genre: 'echec', erreur };
@@ -93,7 +94,7 @@ export class FileDeValidation {
     const avant = e.valeur;
     let suivant: FileValidation;
     try {
-      const page = await this.depot().listerEnAttente(tailleDeLaSuite(avant.items.length));
+      const page = await this.lister(tailleDeLaSuite(avant.items.length));
       suivant = new FileValidation(page.items, page.total, false);
     } catch (erreur) {
       if (!(erreur instanceof ErreurValidation)) throw erreur;

@@ -2,7 +2,7 @@ import MockAdapter from 'axios-mock-adapter';
 import { presenceBrute } from '../../../test/supervision';
 import { ErreurFormat } from '../../core/json/lecture_json';
 import { LangueCourante } from '../../core/langue/langue';
-import { apiClient } from '../../core/network/api_client';
+import { apiClientProvider } from '../../core/network/api_client';
 import { TonPastille } from '../../core/widgets/Pastille';
 import { TypePointage } from '../pointages/type_pointage';
 import { PagePresence, PresenceEmploye, presentationStatut, typePropose } from './presence';
@@ -14,7 +14,7 @@ const site = (champs: Record<string, unknown> = {}) => ({ siteId: 's1', nomSite:
 
 describe('today’s presence records', () => {
   it('reads an empty answer as no site and a total of 0', async () => {
-    new MockAdapter(apiClient()).onGet('/tableau-temps-reel').replyOnce(200, '').onGet('/tableau-temps-reel').replyOnce(200, {});
+    new MockAdapter(apiClientProvider()).onGet('/tableau-temps-reel').replyOnce(200, '').onGet('/tableau-temps-reel').replyOnce(200, {});
     for (let i = 0; i < 2; i++) {
       const page = await presenceRepositoryProvider().lister(1);
       expect([page.items.length, page.total]).toEqual([0, 0]);
@@ -23,7 +23,7 @@ describe('today’s presence records', () => {
 
   it('asks the page with 20 sites a page', async () => {
     let params: unknown;
-    new MockAdapter(apiClient()).onGet('/tableau-temps-reel').reply((c) => {
+    new MockAdapter(apiClientProvider()).onGet('/tableau-temps-reel').reply((c) => {
       params = c.params;
       return [200, { items: [site({ jour: '2026-03-05', decalageMinutes: -90, employes: [presenceBrute()] })], total: 3 }];
     });

@@ -2,12 +2,12 @@ import type { AxiosInstance } from 'axios';
 import { TextesExport } from '../../core/export/textes_export';
 import { calendrier } from '../../core/format/calendrier';
 import { deuxChiffres, type JourCalendaire } from '../../core/format/jour_calendaire';
+import { corpsOuObjetVide } from '../../core/json/lecture_json';
 import { t } from '../../core/langue/textes';
 import { estErreurRequete } from '../../core/network/erreur_requete';
 import { erreurs_api } from '../../core/network/erreurs_api';
 import type { TypePointage } from '../pointages/type_pointage';
 import { PagePresence } from './presence';
-import { corpsOuObjet } from './validation_repository';
 
 export class TextesAjoutPointage {
   static get echec() {
@@ -43,7 +43,7 @@ export class PresenceRepository {
   /** Converts nothing: a failed request or an unreadable page reaches the caller as it is. */
   async lister(page: number): Promise<PagePresence> {
     const r = await this.client().get<unknown>('/tableau-temps-reel', { params: { page, pageSize: TAILLE_PAGE_PRESENCE } });
-    return PagePresence.depuisJson(corpsOuObjet(r.data));
+    return PagePresence.depuisJson(corpsOuObjetVide(r.data));
   }
 
   async ajouterManuel(employeId: string, heure: HeureDuJour, jour: JourCalendaire, motif: string, type: TypePointage): Promise<void> {

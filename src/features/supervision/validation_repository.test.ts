@@ -3,7 +3,7 @@ import { pasDeReseau } from '../../../test/reseau';
 import { pointageBrut } from '../../../test/supervision';
 import { ErreurFormat } from '../../core/json/lecture_json';
 import { LangueCourante } from '../../core/langue/langue';
-import { apiClient } from '../../core/network/api_client';
+import { apiClientProvider } from '../../core/network/api_client';
 import { PageValidations, PointageEnAttente } from './pointage_en_attente';
 import { validationRepositoryProvider } from './providers';
 import { DecisionValidation, ErreurValidation } from './validation_repository';
@@ -122,7 +122,7 @@ describe('readers', () => {
 describe('ValidationRepository', () => {
   it('asks the first page at the given size', async () => {
     let params: unknown;
-    new MockAdapter(apiClient()).onGet('/validations').reply((c) => {
+    new MockAdapter(apiClientProvider()).onGet('/validations').reply((c) => {
       params = c.params;
       return [200, { items: [pointageBrut()], total: 7 }];
     });
@@ -133,7 +133,7 @@ describe('ValidationRepository', () => {
   });
 
   it('lets an unreadable list through as it is, and turns a refused one into its message', async () => {
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     mock.onGet('/validations').replyOnce(200, '').onGet('/validations').replyOnce(403, { detail: 'Réservé aux managers.' });
     mock.onGet('/validations').replyOnce(pasDeReseau);
     await expect(validationRepositoryProvider().listerEnAttente(20)).rejects.toBeInstanceOf(ErreurFormat);
@@ -142,7 +142,7 @@ describe('ValidationRepository', () => {
   });
 
   it('posts the decision to one encoded segment, a blank reason as null', async () => {
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     const envois: { url?: string; data: unknown }[] = [];
     mock.onPost(/\/pointages\/.*\/validation$/).reply((c) => {
       envois.push({ url: c.url, data: JSON.parse(c.data as string) });
@@ -165,7 +165,7 @@ describe('ValidationRepository', () => {
     ['404 gives the fixed text', 404, { message: 'Introuvable' }, "Impossible d'enregistrer la décision (le pointage a peut-être déjà été traité)."],
     ['no answer gives the fixed text', null, null, "Impossible d'enregistrer la décision (le pointage a peut-être déjà été traité)."],
   ])('a refused decision: %s', async (_, statut, corps, message) => {
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     if (statut == null) mock.onPost('/pointages/p1/validation').reply(pasDeReseau);
     else mock.onPost('/pointages/p1/validation').reply(statut, corps);
     await expect(validationRepositoryProvider().decider(DecisionValidation.rejete, 'x', 'p1')).rejects.toEqual(new ErreurValidation(message));

@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { corpsOuObjetVide } from '../../core/json/lecture_json';
 import { t } from '../../core/langue/textes';
 import { estErreurRequete } from '../../core/network/erreur_requete';
 import { erreurs_api } from '../../core/network/erreurs_api';
@@ -43,7 +44,7 @@ export class ValidationRepository {
       if (estErreurRequete(e)) throw new ErreurValidation(erreurs_api.messageDErreurApi(e, TextesValidationDepot.impossibleDeCharger), { cause: e });
       throw e;
     }
-    return PageValidations.depuisJson(corpsOuObjet(data));
+    return PageValidations.depuisJson(corpsOuObjetVide(data));
   }
 
   /** A blank reason is sent as null. */
