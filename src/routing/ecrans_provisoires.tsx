@@ -48,9 +48,6 @@ function ActionsAccueil() {
 }
 
 export const MonAppareilScreen = () => <Provisoire nom="MonAppareilScreen" />;
-export const ValidationScreen = ({ integre }: { integre: boolean; surTotal?: (total: number) => void }) => (
-  <Provisoire nom="ValidationScreen" details={{ integre }} />
-);
 export const AppareilsAValiderScreen = ({ integre }: { integre: boolean; surTotal?: (total: number) => void }) => (
   <Provisoire nom="AppareilsAValiderScreen" details={{ integre }} />
 );

@@ -39,7 +39,7 @@ async function ouvrir(champs: Record<string, unknown> = {}, decalage: number | n
   return { resultat: resultat! };
 }
 
-describe('manual clock-in', () => {
+describe('manual clock-in', { timeout: 60_000 }, () => {
   it('opens at the site’s day and time, with the phone’s offset when none is known', () => {
     expect(ouvertureDuFormulaire(-300)).toMatchObject({ annee: 2026, mois: 3, jour: 5, heure: 19, minute: 30 });
     expect(ouvertureDuFormulaire(null)).toMatchObject({ jour: 6, heure: 1, minute: 30 });

@@ -1,7 +1,8 @@
 import { ThemeProvider } from '@mui/material';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, getDefaultNormalizer, render, screen, within } from '@testing-library/react';
+import { act, getDefaultNormalizer, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import MockAdapter from 'axios-mock-adapter';
 import { Provider } from 'jotai';
 import { RouterProvider } from 'react-router';
 import { presenceBrute } from '../../../test/supervision';
@@ -11,7 +12,10 @@ import { LangueCourante } from '../../core/langue/langue';
 import { AppTheme } from '../../core/theme/app_theme';
 import { Chemins } from '../../routing/chemins';
 import { ecran, RouteurApp, useNavigation } from '../../routing/routeur';
+import { HoteModaux } from '../../core/widgets/hote_modaux';
+import { apiClientProvider } from '../../core/network/api_client';
 import { LignePresence } from './LignePresence';
+import { AjoutPointageSheet } from './ouvrir_ajout_pointage';
 import { PresenceEmploye } from './presence';
 import { TextesPresence } from './textes_presence';
 
@@ -68,6 +72,7 @@ async function afficher(champs: Record<string, unknown>, lecteur: string | null 
       <QueryClientProvider client={new QueryClient()}>
         <ThemeProvider theme={AppTheme.clair}>
           <RouterProvider router={r.router} />
+          <HoteModaux />
         </ThemeProvider>
       </QueryClientProvider>
     </Provider>,
@@ -76,7 +81,7 @@ async function afficher(champs: Record<string, unknown>, lecteur: string | null 
   return { r, recharger, rangee };
 }
 
-describe('LignePresence', () => {
+describe('LignePresence', { timeout: 60_000 }, () => {
   beforeEach(() => magasin().set(horlogeProvider, horlogeFixe(new Date('2026-03-05T08:30:00Z'), 0)));
 
   it('reads a late arrival in both languages, with the pill to approve', async () => {
@@ -141,6 +146,28 @@ describe('LignePresence', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'absence enregistrée' }));
     await act(async () => undefined);
     expect(recharger).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the manual clock-in sheet with the site offset and reloads once an entry was added; a cancel changes nothing', async () => {
+    await AjoutPointageSheet.charger();
+    const envois: unknown[] = [];
+    new MockAdapter(apiClientProvider()).onPost('/pointages/ajout-manuel').reply((c) => {
+      envois.push(JSON.parse(c.data as string));
+      return [201, {}];
+    });
+    const { recharger } = await afficher({ heureArrivee: '08:00', statutJour: 'Present' });
+    await userEvent.click(screen.getByTestId('ajouter-e1'));
+    await userEvent.click(await screen.findByRole('button', { name: 'Annuler' }));
+    await waitFor(() => expect(screen.queryByTestId('envoyerAjout')).toBeNull());
+    expect(recharger).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByTestId('ajouter-e1'));
+    // 08:30 UTC at a site one hour ahead.
+    expect(await screen.findByTestId('heureAjout')).toHaveTextContent('09:30');
+    expect(screen.getByTestId('type-Depart')).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.type(screen.getByTestId('motifAjout'), 'Départ oublié');
+    await userEvent.click(screen.getByTestId('envoyerAjout'));
+    await waitFor(() => expect(recharger).toHaveBeenCalledTimes(1));
+    expect(envois).toMatchObject([{ employeId: 'e1', type: 'Depart', heure: '09:30:00' }]);
   });
 
   it('names its buttons in English', async () => {

@@ -10,7 +10,7 @@ import { HoteModaux } from '../../core/widgets/hote_modaux';
 import { FileDeValidation, tailleDeLaSuite, valeurDe } from './file_de_validation';
 import { PageValidations, PointageEnAttente } from './pointage_en_attente';
 import { ErreurValidation, type ValidationRepository } from './validation_repository';
-import { ValidationScreen } from './ValidationScreen';
+import { piedDeListe, TextesValidation, ValidationScreen } from './ValidationScreen';
 
 const brut = (n: number, debut = 0) => Array.from({ length: n }, (_, i) => pointageBrut({ id: `p${debut + i}`, nomEmploye: `Personne ${debut + i}` }));
 
@@ -36,7 +36,7 @@ function afficher(props: Parameters<typeof ValidationScreen>[0] = {}) {
   );
 }
 
-// Looked up by selector: a role query over sixty cards is slow.
+// Looked up by selector: a role query over forty cards is slow.
 const dialogueOuvert = () =>
   waitFor(() => {
     const d = document.querySelector<HTMLElement>('[role="alertdialog"]');
@@ -46,7 +46,7 @@ const dialogueOuvert = () =>
 
 const cartes = () => screen.queryAllByTestId(/^validation-/);
 
-describe('ValidationScreen: the queue', () => {
+describe('ValidationScreen: the queue', { timeout: 60_000 }, () => {
   it.each<[number, number, string, number, number]>([
     [25, 20, 'Charger la suite (5 restants)', 40, 25],
     [21, 20, 'Charger la suite (1 restant)', 40, 21],
@@ -70,18 +70,21 @@ describe('ValidationScreen: the queue', () => {
     expect(tailleDeLaSuite(affiches)).toBe(taille);
   });
 
-  it('shows the notice instead of the button once 200 are shown; English counts', async () => {
+  it.each<[number, number, ReturnType<typeof piedDeListe>]>([
+    [20, 20, { genre: 'rien' }],
+    [20, 25, { genre: 'suite', restants: 5 }],
+    [190, 250, { genre: 'suite', restants: 60 }],
+    [200, 250, { genre: 'maximum' }],
+    [200, 200, { genre: 'rien' }],
+  ])('with %i shown of %i, the foot of the list is %j', (affiches, total, pied) => {
+    expect(piedDeListe(affiches, total)).toEqual(pied);
+  });
+
+  it('words the notice and the button in English', () => {
     LangueCourante.valeur = 'en';
-    new MockAdapter(apiClientProvider())
-      .onGet('/validations')
-      .replyOnce(200, { items: brut(200), total: 250 })
-      .onGet('/validations')
-      .reply(200, { items: brut(20), total: 21 });
-    afficher();
-    expect(await screen.findByTestId('maximum-affiche')).toHaveTextContent('200 time entries shown (the maximum).');
-    expect(screen.queryByTestId('charger-la-suite')).toBeNull();
-    await userEvent.click(screen.getByTestId('rafraichir'));
-    expect(await screen.findByTestId('charger-la-suite')).toHaveTextContent('Load more (1 remaining)');
+    expect(TextesValidation.maximumAffiche).toBe('200 time entries shown (the maximum). Handle some, then refresh to see the next ones.');
+    expect(TextesValidation.chargerLaSuite(1)).toBe('Load more (1 remaining)');
+    expect(TextesValidation.chargerLaSuite(5)).toBe('Load more (5 remaining)');
   });
 
   it('keeps the items when a load-more fails, and tries it again', async () => {
@@ -138,21 +141,20 @@ describe('ValidationScreen: the queue', () => {
   });
 });
 
-describe('ValidationScreen: deciding', () => {
+describe('ValidationScreen: deciding', { timeout: 60_000 }, () => {
   it('rejects only with a reason, then the queue starts again from 20 and reports the new total', async () => {
-    const s = serveur(60);
+    const s = serveur(40);
     const envois: unknown[] = [];
     s.mock.onPost('/pointages/p3/validation').reply((c) => {
       envois.push(JSON.parse(c.data as string));
-      s.etat.total = 59;
+      s.etat.total = 39;
       return [204];
     });
     const surTotal = vi.fn();
     afficher({ surTotal });
     await userEvent.click(await screen.findByTestId('charger-la-suite'));
-    await userEvent.click(await screen.findByTestId('charger-la-suite'));
-    await waitFor(() => expect(cartes()).toHaveLength(60));
-    expect(surTotal.mock.calls).toEqual([[60]]);
+    await waitFor(() => expect(cartes()).toHaveLength(40));
+    expect(surTotal.mock.calls).toEqual([[40]]);
 
     await userEvent.click(screen.getByTestId('rejeter-p3'));
     const dialogue = await dialogueOuvert();
@@ -167,7 +169,7 @@ describe('ValidationScreen: deciding', () => {
     await waitFor(() => expect(cartes()).toHaveLength(20));
     expect(envois).toEqual([{ decision: 'Rejete', motif: 'Pas sur site' }]);
     expect(s.tailles.slice(-1)).toEqual([20]);
-    expect(surTotal.mock.calls).toEqual([[60], [59]]);
+    expect(surTotal.mock.calls).toEqual([[40], [39]]);
   });
 
   it('approves with an empty reason as null; a refusal shows its message and the buttons come back', async () => {

@@ -235,7 +235,7 @@ export function ValidationScreen({ integre = false, surTotal }: { integre?: bool
       </Box>
     );
   } else {
-    const restants = corps.total - corps.items.length;
+    const pied = piedDeListe(corps.items.length, corps.total);
     contenu = (
       <TirerPourRafraichir onRafraichir={recharger}>
         <Stack component={integre ? 'div' : 'main'} spacing={1.5} sx={{ p: 2, maxWidth: 720, mx: 'auto', width: '100%' }}>
@@ -260,14 +260,14 @@ export function ValidationScreen({ integre = false, surTotal }: { integre?: bool
             <Typography sx={{ textAlign: 'center', color: Couleurs.slate, py: 4 }}>{TextesValidation.aucun}</Typography>
           )}
           {corps.items.map(carte)}
-          {restants > 0 &&
-            (corps.items.length >= TAILLE_MAXIMALE ? (
+          {pied.genre !== 'rien' &&
+            (pied.genre === 'maximum' ? (
               <Typography data-testid="maximum-affiche" sx={{ textAlign: 'center', color: Couleurs.slate, fontSize: 14 }}>
                 {TextesValidation.maximumAffiche}
               </Typography>
             ) : (
               <Button data-testid="charger-la-suite" onClick={() => void suite()} sx={{ minHeight: 48 }}>
-                {TextesValidation.chargerLaSuite(restants)}
+                {TextesValidation.chargerLaSuite(pied.restants)}
               </Button>
             ))}
         </Stack>
@@ -301,6 +301,12 @@ export function ValidationScreen({ integre = false, surTotal }: { integre?: bool
       {contenu}
     </Box>
   );
+}
+
+/** Under the cards: the maximum notice once 200 are shown, else the load-more button while some remain. */
+export function piedDeListe(affiches: number, total: number): { genre: 'rien' } | { genre: 'maximum' } | { genre: 'suite'; restants: number } {
+  if (affiches >= total) return { genre: 'rien' };
+  return affiches >= TAILLE_MAXIMALE ? { genre: 'maximum' } : { genre: 'suite', restants: total - affiches };
 }
 
 interface Corps {
