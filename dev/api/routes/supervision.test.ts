@@ -82,6 +82,9 @@ describe('stand-in supervision: today’s presence and manual clock-ins', () => 
       motifDecision: null,
       decideeLe: null,
       version: 1,
+      creeeLe: '2026-03-04T08:00:00Z',
+      certificatRecuLe: null,
+      certificatRecuParId: null,
     };
     app.etat.absences.push(
       { ...absence, id: 'a1', employeId: 'u-sup-karim', debutPortion: 'Journee', finPortion: 'Journee', motif: 'Maladie', statut: 'EnVigueur' },
