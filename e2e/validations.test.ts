@@ -64,7 +64,8 @@ test('in English, an administrator loads more and approves a seeded clock-in', a
   await expect.poll(() => cartes.count()).toBeGreaterThan(20);
   const avant = await cartes.count();
 
-  const premiere = cartes.first();
+  // A seeded card: the newest one may be the clock-in the other test is about to reject.
+  const premiere = page.locator('[data-testid^="validation-demo-sup-"]').first();
   const id = await premiere.getAttribute('data-testid');
   await premiere.getByRole('button', { name: 'Approve' }).click();
   const dialogue = page.getByRole('alertdialog', { name: 'Approve this time entry?' });
