@@ -90,6 +90,22 @@ export interface Pointage {
   decalageACiter?: number | null;
   jetonIntegrite: string | null;
   erreurIntegrite: unknown;
+  /** The server's attestation verdict, when one was taken. */
+  integrite?: VerdictIntegrite | null;
+  /** Added by a supervisor, with their account and reason. */
+  manuel?: { auteurId: string; motif: string } | null;
+  /** The person's name, kept for a clock-in whose account was deleted. */
+  nomEmploye?: string;
+  decideurId?: string | null;
+}
+
+export interface VerdictIntegrite {
+  etat: string;
+  conforme: boolean;
+  mode: string;
+  aLaSynchronisation: boolean;
+  applicationReconnue?: boolean | null;
+  appareilCertifie?: boolean | null;
 }
 
 export type PortionJournee = 'Journee' | 'Matin' | 'ApresMidi';

@@ -1,10 +1,11 @@
 import { Box, Button, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { authControllerProvider } from '../core/auth/auth_controller';
-import type { Role } from '../core/auth/auth_state';
+import { Role } from '../core/auth/auth_state';
 import { t } from '../core/langue/textes';
 import { TextesCommuns } from '../core/langue/textes_communs';
 import type { ListePersonnes } from '../features/referentiel/liste_personnes';
+import { Chemins } from './chemins';
 import { useNavigation } from './routeur';
 
 // Plain pages standing for screens that are not built yet. Each takes the
@@ -47,9 +48,6 @@ function ActionsAccueil() {
 }
 
 export const MonAppareilScreen = () => <Provisoire nom="MonAppareilScreen" />;
-export const ValidationScreen = ({ integre }: { integre: boolean; surTotal?: (total: number) => void }) => (
-  <Provisoire nom="ValidationScreen" details={{ integre }} />
-);
 export const AppareilsAValiderScreen = ({ integre }: { integre: boolean; surTotal?: (total: number) => void }) => (
   <Provisoire nom="AppareilsAValiderScreen" details={{ integre }} />
 );
@@ -81,8 +79,25 @@ export const IdentifiantsScreen = ({ titre, annonce }: { titre: string; annonce:
   <Provisoire nom="IdentifiantsScreen" details={{ titre, annonce }} />
 );
 export const PresenceDuJourScreen = (p: { siteInitial: string | null; etatInitial: string | null }) => <Provisoire nom="PresenceDuJourScreen" details={p} />;
+// Until the home shell brings the team tab and the decisions hub, the supervisors' screens are entries here.
+function EntreesSupervision({ role }: { role: Role }) {
+  const { pousser } = useNavigation();
+  if (role !== Role.manager && role !== Role.adminEntreprise) return null;
+  return (
+    <Button
+      variant="outlined"
+      data-testid="entree-validations"
+      onClick={() => void pousser(Chemins.validations)}
+      sx={{ alignSelf: 'flex-start', minHeight: 48 }}
+    >
+      {t('Pointages à valider', 'Time entries to approve')}
+    </Button>
+  );
+}
+
 export const AccueilScreen = ({ role, ongletInitial }: { role: Role; ongletInitial: number }) => (
   <Provisoire nom="AccueilScreen" details={{ role, ongletInitial }}>
+    <EntreesSupervision role={role} />
     <ActionsAccueil />
   </Provisoire>
 );

@@ -11,6 +11,7 @@ import { FicheAideScreen } from '../features/aide/FicheAideScreen';
 import { NotificationsScreen } from '../features/notifications/NotificationsScreen';
 import { ModeleHoraire } from '../features/plannings/modele_horaire';
 import { StatistiquesScreen } from '../features/pointages/StatistiquesScreen';
+import { ValidationScreen } from '../features/supervision/ValidationScreen';
 import * as E from './ecrans_provisoires';
 import { ExtraLu, lireEtConstruire, type ProprietesExtraLu } from './lecteurs_extras';
 import { RouteurApp, type Construit } from './routeur';
@@ -72,7 +73,7 @@ describe('the route table', () => {
     ['/absences/enregistrer/e1?jour=', undefined, E.EnregistrerAbsenceScreen, { employeId: 'e1', nom: '', jour: null }],
     ['/presence-du-jour?etat=EnRetard', undefined, E.PresenceDuJourScreen, { siteInitial: null, etatInitial: 'EnRetard' }],
     ['/presence-du-jour?site=s1&etat=NonPointe', undefined, E.PresenceDuJourScreen, { siteInitial: 's1', etatInitial: 'NonPointe' }],
-    ['/validations', undefined, E.ValidationScreen, { integre: false }],
+    ['/validations', undefined, ValidationScreen, { integre: false }],
     ['/appareils-a-valider', undefined, E.AppareilsAValiderScreen, { integre: false }],
     ['/mes-statistiques', undefined, StatistiquesScreen, { enOnglet: false }],
     ['/mon-mot-de-passe', undefined, ChangerMotDePasseScreen, { volontaire: true }],

@@ -11,8 +11,9 @@ import notifications from './notifications.mjs';
 import planning from './planning.mjs';
 import pointages from './pointages.mjs';
 import statistiques from './statistiques.mjs';
+import supervision from './supervision.mjs';
 
 /** @param {import('fastify').FastifyInstance} app */
 export default async function routes(app) {
-  for (const zone of [auth, aide, inscriptions, notifications, pointages, planning, statistiques, absences, audit]) await app.register(zone);
+  for (const zone of [auth, aide, inscriptions, notifications, pointages, planning, statistiques, absences, audit, supervision]) await app.register(zone);
 }

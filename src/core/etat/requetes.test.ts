@@ -15,6 +15,7 @@ import { journalAuditRequete } from '../../features/plateforme/providers_audit';
 import { listeNotificationsRequete, nombreNonLuesRequete } from '../../features/notifications/providers';
 import { mesStatistiquesProvider } from '../../features/pointages/providers';
 import { PeriodeStatistiques } from '../../features/pointages/statistiques_repository';
+import { validationsRequete } from '../../features/supervision/providers';
 import { AuthStatus } from '../auth/auth_state';
 import { JourCalendaire } from '../format/jour_calendaire';
 import { moiRequete } from '../auth/moi';
@@ -86,6 +87,17 @@ const lectures = [
     ],
     lu: (d: unknown) => (d as { total: number }).total,
     attendus: [2, 0],
+  },
+  {
+    nom: 'the flagged clock-ins to approve',
+    chemin: '/validations',
+    options: () => validationsRequete(20),
+    corps: [
+      { items: [], total: 3 },
+      { items: [], total: 1 },
+    ],
+    lu: (d: unknown) => (d as { total: number }).total,
+    attendus: [3, 1],
   },
   {
     nom: 'the consent text',
