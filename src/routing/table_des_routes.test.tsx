@@ -11,7 +11,7 @@ import { FicheAideScreen } from '../features/aide/FicheAideScreen';
 import { NotificationsScreen } from '../features/notifications/NotificationsScreen';
 import { ModeleHoraire } from '../features/plannings/modele_horaire';
 import { StatistiquesScreen } from '../features/pointages/StatistiquesScreen';
-import { ValidationScreen } from '../features/supervision/ValidationScreen';
+import { ValidationScreen } from '../features/pointages/ValidationScreen';
 import * as E from './ecrans_provisoires';
 import { ExtraLu, lireEtConstruire, type ProprietesExtraLu } from './lecteurs_extras';
 import { RouteurApp, type Construit } from './routeur';

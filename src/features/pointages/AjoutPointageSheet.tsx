@@ -20,10 +20,10 @@ import { Langue, LangueCourante } from '../../core/langue/langue';
 import { TextesCommuns } from '../../core/langue/textes_communs';
 import { Couleurs, Polices } from '../../core/theme/app_theme';
 import { afficherSnackBar, ouvrirModal, type ControleModal } from '../../core/widgets/hote_modaux';
-import { libelleTypePointage, TypePointage } from '../pointages/type_pointage';
+import { libelleTypePointage, TypePointage } from './type_pointage';
 import { typePropose, type PresenceEmploye } from './presence';
 import { ErreurAjout, TextesAjoutPointage, type HeureDuJour } from './presence_repository';
-import { presenceRepositoryProvider } from './providers';
+import { presenceRepositoryProvider } from './providers_supervision';
 import { TextesAjout } from './textes_ajout';
 
 interface Ajout {

@@ -11,12 +11,12 @@ import { JourCalendaire } from '../../core/format/jour_calendaire';
 import { horlogeFixe, horlogeProvider } from '../../core/horloge/horloge';
 import { apiClientProvider } from '../../core/network/api_client';
 import { HoteModaux } from '../../core/widgets/hote_modaux';
-import { TypePointage } from '../pointages/type_pointage';
+import { TypePointage } from './type_pointage';
 import { ouvertureDuFormulaire, useEnvoiAjout } from './AjoutPointageSheet';
 import { AjoutPointageSheet, ouvrirAjoutPointage } from './ouvrir_ajout_pointage';
 import { PresenceEmploye } from './presence';
 import { ErreurAjout } from './presence_repository';
-import { presenceRepositoryProvider } from './providers';
+import { presenceRepositoryProvider } from './providers_supervision';
 
 const employe = (champs: Record<string, unknown> = {}) => PresenceEmploye.depuisJson(presenceBrute(champs));
 

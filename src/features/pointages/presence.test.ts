@@ -4,9 +4,9 @@ import { ErreurFormat } from '../../core/json/lecture_json';
 import { LangueCourante } from '../../core/langue/langue';
 import { apiClientProvider } from '../../core/network/api_client';
 import { TonPastille } from '../../core/widgets/Pastille';
-import { TypePointage } from '../pointages/type_pointage';
+import { TypePointage } from './type_pointage';
 import { PagePresence, PresenceEmploye, presentationStatut, typePropose } from './presence';
-import { presenceRepositoryProvider } from './providers';
+import { presenceRepositoryProvider } from './providers_supervision';
 import { TextesPresence } from './textes_presence';
 
 const employe = (champs: Record<string, unknown> = {}) => PresenceEmploye.depuisJson(presenceBrute(champs));

@@ -13,10 +13,10 @@ import { Couleurs } from '../../core/theme/app_theme';
 import { ControleurTexte, confirmerDecisionAsync, useTexte } from '../../core/widgets/dialogue_confirmation';
 import { StatusChip } from '../../core/widgets/StatusChip';
 import { TirerPourRafraichir } from '../../core/widgets/TirerPourRafraichir';
-import { libelleTypePointage } from '../pointages/type_pointage';
+import { libelleTypePointage } from './type_pointage';
 import { TAILLE_MAXIMALE, valeurDe, type EtatFile } from './file_de_validation';
 import type { PointageEnAttente } from './pointage_en_attente';
-import { fileDeValidationProvider, validationRepositoryProvider } from './providers';
+import { fileDeValidationProvider, validationRepositoryProvider } from './providers_supervision';
 import { DecisionValidation, ErreurValidation, TextesValidationDepot } from './validation_repository';
 
 export class TextesValidation {

@@ -6,7 +6,7 @@ import { corpsOuObjetVide } from '../../core/json/lecture_json';
 import { t } from '../../core/langue/textes';
 import { estErreurRequete } from '../../core/network/erreur_requete';
 import { erreurs_api } from '../../core/network/erreurs_api';
-import type { TypePointage } from '../pointages/type_pointage';
+import type { TypePointage } from './type_pointage';
 import { PagePresence } from './presence';
 
 export class TextesAjoutPointage {

@@ -2,7 +2,7 @@ import { JourCalendaire } from '../../core/format/jour_calendaire';
 import { ErreurFormat, lecture, type ObjetJson } from '../../core/json/lecture_json';
 import { TonPastille } from '../../core/widgets/Pastille';
 import { AbsenceDuJour, PortionJournee } from '../absences/absence';
-import { TypePointage } from '../pointages/type_pointage';
+import { TypePointage } from './type_pointage';
 import { TextesPresence } from './textes_presence';
 
 /** "08:30:00" gives "08:30"; a shorter text or another type gives null. */

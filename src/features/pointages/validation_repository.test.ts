@@ -5,7 +5,7 @@ import { ErreurFormat } from '../../core/json/lecture_json';
 import { LangueCourante } from '../../core/langue/langue';
 import { apiClientProvider } from '../../core/network/api_client';
 import { PageValidations, PointageEnAttente } from './pointage_en_attente';
-import { validationRepositoryProvider } from './providers';
+import { validationRepositoryProvider } from './providers_supervision';
 import { DecisionValidation, ErreurValidation } from './validation_repository';
 
 const lire = (champs: Record<string, unknown> = {}) => PointageEnAttente.depuisJson(pointageBrut(champs));

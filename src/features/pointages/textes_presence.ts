@@ -5,7 +5,7 @@ import { journee } from '../../core/horloge/journee';
 import { pluriel } from '../../core/langue/pluriel';
 import { t } from '../../core/langue/textes';
 import { PortionJournee, type AbsenceDuJour } from '../absences/absence';
-import { libelleTypePointage } from '../pointages/type_pointage';
+import { libelleTypePointage } from './type_pointage';
 import type { AjoutManuel, PresenceEmploye, StatutJour } from './presence';
 
 const MS_MINUTE = 60_000;
