@@ -15,6 +15,8 @@ const ConsentementScreen = composantDiffere(() => import('../features/auth/Conse
 // The clocking screens bring the local database and the synchronisation with them.
 const PointageScreen = composantDiffere(() => import('../features/pointages/PointageScreen').then((m) => m.PointageScreen));
 const StatistiquesScreen = composantDiffere(() => import('../features/pointages/StatistiquesScreen').then((m) => m.StatistiquesScreen));
+const ModelesHoraireScreen = composantDiffere(() => import('../features/plannings/ModelesHoraireScreen').then((m) => m.ModelesHoraireScreen));
+const EditeurModeleScreen = composantDiffere(() => import('../features/plannings/EditeurModeleScreen').then((m) => m.EditeurModeleScreen));
 
 type Provisoires = typeof import('./ecrans_provisoires');
 type Provisoire<K extends keyof Provisoires> = ComposantDiffere<ComponentProps<Provisoires[K]>>;
@@ -65,9 +67,9 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
   routeAvecExtra(Chemins.rapportsDetail, (x) =>
     x ? ecran(E.DetailPeriodesScreen, { debut: x.debut, fin: x.fin, ligne: x.ligne, periode: x.periode }) : ecran(E.RapportsScreen),
   ),
-  { chemin: Chemins.modelesHoraire, construire: () => ecran(E.ModelesHoraireScreen) },
-  { chemin: Chemins.nouveauModele, construire: () => ecran(E.EditeurModeleScreen, { modele: null }) },
-  routeAvecExtra(Chemins.modifierModele, (modele) => (modele ? ecran(E.EditeurModeleScreen, { modele }) : ecran(E.ModelesHoraireScreen))),
+  { chemin: Chemins.modelesHoraire, construire: () => ecran(ModelesHoraireScreen) },
+  { chemin: Chemins.nouveauModele, construire: () => ecran(EditeurModeleScreen, { modele: null }) },
+  routeAvecExtra(Chemins.modifierModele, (modele) => (modele ? ecran(EditeurModeleScreen, { modele }) : ecran(ModelesHoraireScreen))),
   {
     chemin: Chemins.horairesPersonne,
     construire: ({ params, query }) => ecran(E.HorairesPersonneScreen, { employeId: params.employeId ?? '', nom: query.get('nom') ?? '' }),

@@ -259,10 +259,13 @@ export function useEnregistrementModele() {
     enCours: mutation.isPending,
     erreur: mutation.isError ? mutation.error : null,
     /** True when the save succeeded; the failure is the state's. */
-    enregistrer: (s: SaisieModele): Promise<boolean> =>
+    enregistrer: (s: SaisieModele, surEchec?: (e: unknown) => void): Promise<boolean> =>
       mutation.mutateAsync(s).then(
         () => true,
-        () => false,
+        (e: unknown) => {
+          surEchec?.(e);
+          return false;
+        },
       ),
     /** Drops an earlier save's failure, unless a save is running. */
     effacer: () => {
