@@ -1,6 +1,9 @@
 // Builds the app against the stand-in API's test port, then runs the browser tests.
 // UMO_E2E_PORT_API / UMO_E2E_PORT_APP let two checkouts run side by side.
 import { spawnSync } from 'node:child_process';
+import { assurerChromium } from './chromium.mjs';
+
+assurerChromium();
 
 const portApi = process.env.UMO_E2E_PORT_API ?? '8797';
 const env = { ...process.env, VITE_API_BASE_URL: `http://127.0.0.1:${portApi}`, UMO_PAGES_DE_TEST: '1' };

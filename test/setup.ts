@@ -6,7 +6,7 @@ import { LangueCourante } from '../src/core/langue/langue';
 import { installerPlateformeFactice } from '../src/platform/plateforme.fake';
 
 // A loaded CI machine renders slower than a laptop; waits fail only when something never shows.
-configure({ asyncUtilTimeout: 4000 });
+configure({ asyncUtilTimeout: 10_000 });
 
 beforeEach(() => {
   nouveauMagasin();

@@ -57,8 +57,14 @@ describe('AuthRepository', () => {
     it.each<[string, (m: MockAdapter) => void, () => Error]>([
       ['a refused connection never reached the server', (m) => m.onPost('/auth/mot-de-passe').reply(coupure('ECONNREFUSED')), injoignable],
       ['a TLS failure never reached it', (m) => m.onPost('/auth/mot-de-passe').reply(coupure('ERR_TLS_CERT_ALTNAME_INVALID')), injoignable],
-      ['a time-out may have reached it', (m) => m.onPost('/auth/mot-de-passe').timeout(), () => ChangementMotDePasseNonConfirme],
-      ['a cut connection may have reached it', (m) => m.onPost('/auth/mot-de-passe').networkError(), () => ChangementMotDePasseNonConfirme],
+      // What the WebView gives a server that is down, or a network gone: no answer at all.
+      ['a WebView time-out (ECONNABORTED) is taken as never reached', (m) => m.onPost('/auth/mot-de-passe').timeout(), injoignable],
+      ['a WebView network failure (ERR_NETWORK) is taken as never reached', (m) => m.onPost('/auth/mot-de-passe').reply(coupure('ERR_NETWORK')), injoignable],
+      [
+        'an unclassified failure may have reached it',
+        (m) => m.onPost('/auth/mot-de-passe').reply(coupure('ERR_BAD_OPTION')),
+        () => ChangementMotDePasseNonConfirme,
+      ],
       ['a cancelled request may have reached it', (m) => m.onPost('/auth/mot-de-passe').reply(coupure('ERR_CANCELED')), () => ChangementMotDePasseNonConfirme],
       ['a 502', (m) => m.onPost('/auth/mot-de-passe').reply(502, { message: 'passerelle' }), () => ChangementMotDePasseNonConfirme],
       ['a 504', (m) => m.onPost('/auth/mot-de-passe').reply(504), () => ChangementMotDePasseNonConfirme],

@@ -48,7 +48,7 @@ export class AuthRepository {
   }
 
   async logout(refreshToken: string): Promise<void> {
-    await this.client.post('/auth/logout', { refreshToken });
+    await this.client.post('/auth/logout', { refreshToken }, { refreshTokenDansLeCorps: true });
   }
 
   async changerMotDePasse(motDePasseActuel: string, nouveauMotDePasse: string): Promise<SessionTokens> {

@@ -18,6 +18,7 @@ export class ErreurRapport extends Error {
 const NOM_ENCODE = /filename\*=UTF-8''([^;]+)/i;
 const NOM_SIMPLE = /filename="?([^";]+)"?/;
 // C0 and C1 controls, DEL included.
+// eslint-disable-next-line no-control-regex -- matching control characters is the point
 const CONTROLE = /[\u0000-\u001f\u007f-\u009f]/;
 
 /** The last segment of a path, "/" and "\" both counting as separators. */
@@ -55,4 +56,22 @@ export function fichierExporte(
     nom,
     typeMime: contentType ?? 'application/octet-stream',
   };
+}
+
+// The share sheet of Android reads a file's type from its extension alone.
+const EXTENSIONS: Readonly<Record<string, string>> = {
+  'text/csv': 'csv',
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': 'xlsx',
+  'application/pdf': 'pdf',
+};
+
+/**
+ * The name under which a file is shared where the type is guessed from the
+ * extension: its type's extension is appended when the name lacks it, so
+ * that the file does not go as any type. A type it does not know leaves the name.
+ */
+export function nomAvecExtensionDuType(nom: string, typeMime: string): string {
+  const extension = EXTENSIONS[typeMime.split(';')[0]!.trim().toLowerCase()];
+  if (!extension || nom.toLowerCase().endsWith(`.${extension}`)) return nom;
+  return `${nom}.${extension}`;
 }

@@ -83,8 +83,9 @@ describe('shared HTTP client', () => {
     expect((await echec(apiClient().get('/html'))).corps).toBe('<html>panne</html>');
     const coupe = await echec(apiClient().get('/coupe'));
     expect([coupe.sansReponse, coupe.statut, coupe.jamaisParvenue]).toEqual([true, null, false]);
+    // The WebView's one time-out (ECONNABORTED) cannot tell a wait from a connection that never came.
     const lent = await echec(apiClient().get('/lent'));
-    expect([lent.sansReponse, lent.genre, lent.jamaisParvenue]).toEqual([true, 'delaiReception', false]);
+    expect([lent.sansReponse, lent.genre, lent.jamaisParvenue]).toEqual([true, 'delaiConnexion', true]);
   });
 
   it('renews once for 20 concurrent 401s and replays all 20 with the new token', async () => {

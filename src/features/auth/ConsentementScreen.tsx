@@ -94,7 +94,7 @@ export function ConsentementScreen() {
               ))}
               {texte.urlPolitique != null && (
                 <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-                  <Typography variant="body2" sx={{ userSelect: 'text', wordBreak: 'break-all', flex: 1 }}>
+                  <Typography variant="body2" sx={{ userSelect: 'text', overflowWrap: 'anywhere', minWidth: 0, flex: 1 }}>
                     {TextesConsentement.politique(texte.urlPolitique)}
                   </Typography>
                   <Tooltip title={TextesConsentement.copierLAdresse}>

@@ -95,6 +95,16 @@ export class EtatEcranPointage implements Readonly<ChampsEtat> {
     charge: false,
   });
 
+  /**
+   * The last gesture's answer as today's state reads it: an offline one only
+   * while that clock-in still waits on the phone; once sent, its verdict is unknown.
+   */
+  get verdictDuJour(): ResultatPointage | null {
+    const r = this.dernierResultat;
+    if (!r?.horsLigne) return r;
+    return this.historique.some((h) => h.enAttente && h.id === this.idDuDernierResultat) ? r : null;
+  }
+
   /** A field left out (undefined) keeps its value; one given as null is cleared. */
   copie(c: Partial<ChampsEtat>): EtatEcranPointage {
     const champs = { ...(this as ChampsEtat) };
@@ -129,6 +139,8 @@ export class EcranPointage {
   readonly etatAtom: PrimitiveAtom<EtatEcranPointage> = atom(EtatEcranPointage.initial);
   private chargementsDemarres = 0;
   private dernierApplique = 0;
+  /** Loads numbered below it started before a gesture's outcome: what they read is older than it. */
+  private premierValable = 0;
   private vivant = true;
 
   constructor(private readonly d: DependancesEcranPointage) {}
@@ -178,7 +190,7 @@ export class EcranPointage {
       const aujourdhui = await this.d.planning().obtenirAujourdhui();
       const nomSite = await depot.nomDeMonSite();
       if (!this.vivant) return;
-      if (numero < this.dernierApplique) {
+      if (numero < this.dernierApplique || numero < this.premierValable) {
         if (!silencieux) this.poser({ chargement: false });
         return;
       }
@@ -228,6 +240,8 @@ export class EcranPointage {
       });
       if (!this.vivant) return;
       if (resultat.horsLigne) this.d.synchroniser();
+      // A load still running read the server before this clock-in: applied now, it would bring back the gesture just made.
+      this.premierValable = this.chargementsDemarres + 1;
       this.poser({ dernierResultat: resultat, idDuDernierResultat: id, issueAffichee: this.issueDe(resultat), enCours: false });
       await this.charger();
     } catch (e) {

@@ -13,6 +13,7 @@ import { differe } from '../../../test/differe';
 import { pasDeReseau } from '../../../test/reseau';
 import { JourneeIndisponible, JourneeRepository } from './journee_repository';
 import { HistoriqueIndisponible, HistoriqueItem, PointageRepository } from './pointage_repository';
+import { visuels_pointage } from './visuels_pointage';
 
 // A work day at a Paris site: 5 March 2026, UTC+1.
 const jourLu = (maintenant: string, luA: string, pointages: PointageDuJour[] = []) =>
@@ -188,7 +189,7 @@ describe('HistoriqueItem', () => {
     // 23:30 UTC is already the 6th at the site (UTC+1) and on a Paris phone.
     ['a pending row, no day read: the phone offset', () => HistoriqueItem.local(rangee('2026-03-05T23:30:00Z')), null, '2026-03-06'],
     [
-      'a pending row, the day read: corrected, at the site offset',
+      'a pending row, the day read: corrected, at the phone offset',
       () => HistoriqueItem.local(rangee('2026-03-05T22:50:00Z')),
       jourLu('2026-03-05T12:15:00Z', '2026-03-05T12:00:00Z'),
       '2026-03-06',
@@ -196,6 +197,25 @@ describe('HistoriqueItem', () => {
     ['a server entry: its own day', () => duServeur('2026-03-05T23:30:00Z', JourCalendaire.de(2026, 3, 5)), null, '2026-03-05'],
   ])('gives the calendar day of %s', (_cas, item, lue, jour) => {
     expect(item().jourDe(lue, h).toString()).toBe(jour);
+  });
+
+  it('places and shows an entry stamped by the phone at the phone offset of its instant, across the spring change', () => {
+    // Read on Monday 30 March (UTC+2); a departure stamped 23:30 on Saturday the 28th, still UTC+1.
+    const lundi = new JourneeLue(
+      new Journee(
+        JourCalendaire.de(2026, 3, 30),
+        120,
+        new Date('2026-03-29T22:00:00Z'),
+        new Date('2026-03-30T22:00:00Z'),
+        new Date('2026-03-30T08:00:00Z'),
+        [],
+      ),
+      new Date('2026-03-30T08:00:00Z'),
+    );
+    const depart = HistoriqueItem.local(rangee('2026-03-28T22:30:00Z'));
+    expect(depart.jourDe(lundi, h).toString()).toBe('2026-03-28');
+    expect(visuels_pointage.heureDuPointage(depart, 120, h)).toBe('23:30');
+    expect(visuels_pointage.grouperParJour([depart], lundi, h).map((g) => g.jour.toString())).toEqual(['2026-03-28']);
   });
 
   it('belongs to the work day by its own day, else by its corrected time', () => {
