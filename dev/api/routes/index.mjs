@@ -3,6 +3,7 @@
 // data model) and registers its paths; the session check already runs on
 // every path that is not marked PUBLIQUE.
 import auth from './auth.mjs';
+import horaires from './horaires.mjs';
 import notifications from './notifications.mjs';
 import planning from './planning.mjs';
 import pointages from './pointages.mjs';
@@ -10,5 +11,5 @@ import statistiques from './statistiques.mjs';
 
 /** @param {import('fastify').FastifyInstance} app */
 export default async function routes(app) {
-  for (const zone of [auth, notifications, pointages, planning, statistiques]) await app.register(zone);
+  for (const zone of [auth, notifications, pointages, planning, statistiques, horaires]) await app.register(zone);
 }

@@ -2,7 +2,8 @@
 // The signed-in person's planning, day by day, with the absences that touch each day.
 import { refus } from '../lib/erreurs.mjs';
 import { ecrireJour, lireJour, plusJours } from '../lib/fuseaux.mjs';
-import { jourDuModele, modeleDemo, siteDuCompte } from '../horaires.mjs';
+import { modeleDuJour } from '../horaires.mjs';
+import { indexSemaine } from '../lib/fuseaux.mjs';
 import { compteDe } from '../session.mjs';
 
 const JOURS_MAX = 62;
@@ -39,11 +40,11 @@ export default async function routesPlanning(app) {
   app.get('/mon-planning', async (request) => {
     const compte = compteDe(request);
     const b = bornesDeLaRequete(request);
-    const site = siteDuCompte(etat, compte);
     const siennes = etat.absences.filter((a) => a.employeId === compte.id);
     const jours = [];
     for (let j = b.debut; j <= b.fin; j = plusJours(j, 1)) {
-      const m = jourDuModele(compte, site, j);
+      const modele = modeleDuJour(etat, compte, j);
+      const m = modele ? modele.jours[indexSemaine(j)] : null;
       const date = ecrireJour(j);
       const touche = (/** @type {string} */ statut) => siennes.find((a) => a.statut === statut && a.debut <= date && date <= a.fin);
       jours.push({
@@ -52,7 +53,7 @@ export default async function routesPlanning(app) {
         travaille: m?.travaille === true,
         heureArriveeAttendue: m?.travaille ? m.arrivee : null,
         heureDepartAttendue: m?.travaille ? m.depart : null,
-        toleranceRetardMin: m ? modeleDemo.toleranceRetardMin : 0,
+        toleranceRetardMin: modele ? modele.toleranceRetardMin : 0,
         pauseAttendueMin: m?.travaille ? m.pauseMin : 0,
         absence: absenceDuJour(touche('EnVigueur'), date, m?.travaille === true),
         absenceDemandee: absenceDuJour(touche('EnAttente'), date, m?.travaille === true),
