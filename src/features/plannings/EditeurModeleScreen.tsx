@@ -7,7 +7,6 @@ import {
   Drawer,
   IconButton,
   InputAdornment,
-  List,
   ListItemButton,
   ListItemText,
   Paper,
@@ -243,7 +242,7 @@ export function EditeurModeleScreen({ modele }: { modele: ModeleHoraire | null }
             {TextesEditeur.appliquer}
           </Button>
           <Paper variant="outlined" sx={{ borderRadius: '10px', borderColor: Couleurs.lightBorder }}>
-            <List disablePadding>
+            <Box>
               {jours.map((j, i) => (
                 <Box key={j.jour}>
                   {i > 0 && <Divider sx={{ borderColor: Couleurs.lightBorder }} />}
@@ -252,6 +251,8 @@ export function EditeurModeleScreen({ modele }: { modele: ModeleHoraire | null }
                       <ListItemText primary={JoursSemaine.nom(j.jour)} secondary={TextesEditeur.detailJour(j)} />
                     </ListItemButton>
                     <Switch
+                      // The toolkit's touch area is 38 px high: 48 at least.
+                      sx={{ '& .MuiSwitch-input': { height: 48, top: -5 } }}
                       checked={j.travaille}
                       onChange={(e) => remplacer(basculerJour(j, e.target.checked))}
                       slotProps={{ input: { 'aria-label': JoursSemaine.nom(j.jour), ...{ 'data-testid': `travaille-${j.jour}` } } as object }}
@@ -259,7 +260,7 @@ export function EditeurModeleScreen({ modele }: { modele: ModeleHoraire | null }
                   </Stack>
                 </Box>
               ))}
-            </List>
+            </Box>
           </Paper>
           <Typography sx={{ fontSize: 14, color: Couleurs.slate }}>{TextesEditeur.aide}</Typography>
           {affiche && (
