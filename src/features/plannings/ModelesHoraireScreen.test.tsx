@@ -21,6 +21,11 @@ const atelier = {
 };
 const seul = { id: 'm2', nom: 'Sans personne', jours: [] };
 
+// The two screens and the toolkit load once here, so no case pays for the first lazy load.
+beforeAll(async () => {
+  await Promise.all([import('./ModelesHoraireScreen'), import('./EditeurModeleScreen')]);
+}, 60_000);
+
 const lectures = (mock: MockAdapter) => mock.history.get.filter((r) => r.url === '/modeles-horaire').length;
 
 async function ouvrirListe(complet: boolean, corps: unknown = { items: [atelier, seul], total: 2 }, anglais = false) {
@@ -36,7 +41,7 @@ async function ouvrirListe(complet: boolean, corps: unknown = { items: [atelier,
 
 describe('ModelesHoraireScreen', () => {
   it('an administrator of some sites reads the cards but gets no edit button', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     await ouvrirListe(false);
     const carte = await screen.findByTestId('modele-m1');
     expect(carte.textContent).toContain('Lun, Mar, Mer, Jeu, Ven · 08:00 – 17:00 · 1\u00a0personne');
@@ -64,7 +69,7 @@ describe('ModelesHoraireScreen', () => {
     ['"items" not a list', { items: 'x', total: 1 }],
     ['a template without "id"', { items: [{ nom: 'Sans id' }], total: 1 }],
   ])('%s: the load failure and "Réessayer", never a crash', async (_, corps) => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { mock } = await ouvrirListe(true, corps);
     expect(await screen.findByText("Impossible de charger les modèles d'horaires.")).toBeInTheDocument();
     expect(screen.getByTestId('nouveauModele')).toBeInTheDocument();
@@ -82,17 +87,20 @@ describe('EditeurModeleScreen', () => {
     return app;
   };
 
-  it('back from the editor reads nothing; a new template saved untouched sends the default week, and the list reads again', async () => {
-    const user = userEvent.setup();
+  it('back from the editor reads nothing', async () => {
+    const user = userEvent.setup({ delay: null });
     const { mock } = await ouvrirNouveau(user);
     expect(lectures(mock)).toBe(1);
     await user.click(screen.getByRole('button', { name: 'Retour' }));
-    await screen.findByTestId('nouveauModele');
+    await waitFor(() => expect(pile().at(-1)).toBe('/modeles-horaire'));
     expect(lectures(mock)).toBe(1);
+  });
 
+  it('a new template saved untouched sends the default week, and the list reads again', async () => {
+    const user = userEvent.setup({ delay: null });
+    const { mock } = await ouvrirNouveau(user);
     mock.onPost('/modeles-horaire').reply(201, { id: 'm3', nom: 'Bureau', jours: [] });
-    await user.click(screen.getByTestId('nouveauModele'));
-    await user.type(await screen.findByTestId('nomModele'), '  Bureau ');
+    await user.type(screen.getByTestId('nomModele'), '  Bureau ');
     await user.click(screen.getByTestId('enregistrerModele'));
     await waitFor(() => expect(lectures(mock)).toBe(2));
     const corps = JSON.parse(mock.history.post.find((r) => r.url === '/modeles-horaire')!.data as string) as { nom: string; jours: unknown[] };
@@ -105,7 +113,7 @@ describe('EditeurModeleScreen', () => {
   });
 
   it('sends one template for two quick taps', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { mock } = await ouvrirNouveau(user);
     const reponse = deferred<[number, unknown]>();
     mock.onPost('/modeles-horaire').reply(() => reponse.promise);
@@ -121,7 +129,7 @@ describe('EditeurModeleScreen', () => {
   });
 
   it('checks in place and sends nothing while a check fails', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { mock } = await ouvrirNouveau(user);
     await user.type(screen.getByTestId('nomModele'), '   ');
     await user.click(screen.getByTestId('enregistrerModele'));
@@ -135,7 +143,7 @@ describe('EditeurModeleScreen', () => {
   });
 
   it('a day switched off and on keeps its times; an unreadable departure keeps the sheet open', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     await ouvrirNouveau(user);
     await user.click(screen.getByTestId('regler-2'));
     const feuille = await screen.findByRole('dialog', { name: 'Mercredi' });
@@ -160,7 +168,7 @@ describe('EditeurModeleScreen', () => {
   });
 
   it('a template modified meanwhile closes the editor with the server message, and the list reads again', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { mock } = await ouvrirListe(true);
     mock.onPatch('/modeles-horaire/m1').reply(409, { code: 'MODIFIEE_ENTRE_TEMPS', message: 'Ce modèle a été modifié entre-temps.' });
     await user.click(await screen.findByRole('button', { name: /Semaine atelier/ }));
@@ -175,7 +183,7 @@ describe('EditeurModeleScreen', () => {
   });
 
   it('another failed save keeps the editor open with its message in red', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { mock } = await ouvrirNouveau(user);
     mock.onPost('/modeles-horaire').reply(500);
     await user.type(screen.getByTestId('nomModele'), 'Bureau');
