@@ -1,3 +1,4 @@
+import { dernierGesteDepuisApi } from '../src/features/pointages/type_pointage';
 import { JourCalendaire } from '../src/core/format/jour_calendaire';
 import { PointagesEnAttenteData } from '../src/core/database/pointages_en_attente';
 import { HistoriqueItem, ResultatPointage, type PointageAEnvoyer } from '../src/features/pointages/pointage_repository';
@@ -48,7 +49,7 @@ export function depotFactice() {
     tolerances: [] as boolean[],
     async dernierTypeDuJourAsync(tolerant: boolean) {
       d.tolerances.push(tolerant);
-      const valeur = d.dernierType;
+      const valeur = dernierGesteDepuisApi(d.dernierType);
       if (d.retenue) await d.retenue;
       if (d.lectureEchoue) throw d.lectureEchoue;
       return valeur;

@@ -6,7 +6,7 @@ import { plateforme } from '../../platform/plateforme';
 import type { PlateformeFactice } from '../../platform/plateforme.fake';
 import { lever } from '../etat/compteurs';
 import { magasin } from '../etat/magasin';
-import { apiClient } from '../network/api_client';
+import { apiClientProvider } from '../network/api_client';
 import { Cles } from '../storage/secure_session_storage';
 import { authControllerProvider } from './auth_controller';
 import { ChangementMotDePasseNonConfirme, ErreurMotDePasse } from './auth_repository';
@@ -21,7 +21,7 @@ const sessionsChangees = () => magasin().get(sessionChangeeProvider);
 
 async function demarrer(stocke: Record<string, string> = {}) {
   for (const [k, v] of Object.entries(stocke)) valeurs().set(k, v);
-  const mock = new MockAdapter(apiClient());
+  const mock = new MockAdapter(apiClientProvider());
   const c = authControllerProvider();
   await vi.waitFor(() => expect(c.etat.status).not.toBe(AuthStatus.verificationEnCours));
   return { c, mock };

@@ -1,5 +1,5 @@
-import { atom } from 'jotai';
 import { plateforme } from '../../platform/plateforme';
+import { parMagasin } from '../etat/magasin';
 import type { ConnexionSql, LigneSql, Sqlite, ValeurSql } from '../../platform/sqlite';
 import { PointagesEnAttenteTable, type PointagesEnAttenteCompanion, type PointagesEnAttenteData } from './pointages_en_attente';
 
@@ -181,4 +181,4 @@ export class AppDatabase {
 }
 
 /** The one database of the app, for as long as the store lives. */
-export const appDatabaseProvider = atom(() => new AppDatabase());
+export const appDatabaseProvider = parMagasin(() => new AppDatabase());

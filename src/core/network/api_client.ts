@@ -4,7 +4,7 @@ import { changementMotDePasseRequisProvider, consentementRequisProvider, secureS
 import { SessionTokens } from '../auth/session_tokens';
 import { configuration } from '../configuration';
 import { lever } from '../etat/compteurs';
-import { magasin, parMagasin, type Magasin } from '../etat/magasin';
+import { parMagasin, type Magasin } from '../etat/magasin';
 import { Langue, LangueCourante } from '../langue/langue';
 import type { SecureSessionStorage } from '../storage/secure_session_storage';
 import { depuisErreurAxios } from './erreur_requete';
@@ -211,20 +211,9 @@ function signauxDuMagasin(m: Magasin): SignauxSession {
   };
 }
 
-/** The one shared HTTP client of the store. */
-export const apiClientProvider = parMagasin((m) => creerApiClient(secureSessionStorageProvider(m), signauxDuMagasin(m)));
-
-const installes = new WeakMap<Magasin, AxiosInstance>();
-
-export function apiClient(m: Magasin = magasin()): AxiosInstance {
-  return installes.get(m) ?? apiClientProvider(m);
-}
-
 /**
- * Tests may install a client of their own; most simply put a mock adapter on
- * `apiClient()`, which keeps the interceptors.
+ * The one shared HTTP client of the store. Tests mostly put a mock adapter on
+ * it, which keeps the interceptors; a few put a client of their own in its
+ * place (`apiClientProvider.remplacer`).
  */
-export function installerApiClient(c: AxiosInstance | null, m: Magasin = magasin()): void {
-  if (c) installes.set(m, c);
-  else installes.delete(m);
-}
+export const apiClientProvider = parMagasin((m) => creerApiClient(secureSessionStorageProvider(m), signauxDuMagasin(m)));

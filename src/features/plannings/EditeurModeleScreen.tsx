@@ -163,8 +163,6 @@ export function EditeurModeleScreen({ modele }: { modele: ModeleHoraire | null }
   const [departCommun, setDepartCommun] = useState('17:00');
   const [message, setMessage] = useState<string | null>(null);
   const monte = useRef(true);
-  // Set before the first wait, so that a second tap before the next render sends nothing.
-  const envoi = useRef(false);
 
   const remplacer = (j: JourHoraire) => setJours((l) => l.map((x) => (x.jour === j.jour ? j : x)));
 
@@ -186,17 +184,15 @@ export function EditeurModeleScreen({ modele }: { modele: ModeleHoraire | null }
   };
 
   const enregistrer = async () => {
-    if (envoi.current) return;
     const refus = validerModele(nom, jours);
     if (refus) {
       setMessage(refus);
       return;
     }
     setMessage(null);
-    envoi.current = true;
+    // A second tap before the next render is refused by the save itself, synchronously.
     let echec: unknown = null;
     const reussi = await enregistrement.enregistrer({ id: modele?.id ?? null, jours, nom, version: modele?.version ?? null }, (e) => (echec = e));
-    envoi.current = false;
     if (!monte.current) return;
     if (reussi) {
       fermer(true);

@@ -1,15 +1,15 @@
 import MockAdapter from 'axios-mock-adapter';
 import { JourCalendaire } from '../../core/format/jour_calendaire';
 import { ErreurFormat } from '../../core/json/lecture_json';
-import { apiClient } from '../../core/network/api_client';
+import { apiClientProvider } from '../../core/network/api_client';
 import { pasDeReseau } from '../../../test/reseau';
 import { ErreurHoraire, HorairesRepository } from './horaires_repository';
 import { JourHoraire } from './modele_horaire';
 
 let serveur: MockAdapter;
-const depot = () => new HorairesRepository(() => apiClient());
+const depot = () => new HorairesRepository(() => apiClientProvider());
 beforeEach(() => {
-  serveur = new MockAdapter(apiClient());
+  serveur = new MockAdapter(apiClientProvider());
 });
 
 const modele = (i: number) => ({ id: `m${i}`, nom: `Modèle ${i}`, jours: [] });

@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { TextesExport } from '../../core/export/textes_export';
 import { calendrier } from '../../core/format/calendrier';
 import type { JourCalendaire } from '../../core/format/jour_calendaire';
-import { ErreurFormat } from '../../core/json/lecture_json';
+import { corpsOuListeVide, corpsOuObjetVide } from '../../core/json/lecture_json';
 import { t } from '../../core/langue/textes';
 import { estErreurRequete } from '../../core/network/erreur_requete';
 import { erreurs_api } from '../../core/network/erreurs_api';
@@ -53,14 +53,6 @@ export class ErreurHoraire extends Error {
 const TAILLE_PAGE_MODELES = 200;
 
 const jour = (j: JourCalendaire) => calendrier.formaterDateApi(j);
-/** A null body reads as an empty list. */
-function liste(corps: unknown, quoi: string): unknown[] {
-  if (corps == null) return [];
-  if (!Array.isArray(corps)) throw new ErreurFormat(`${quoi} : liste attendue`);
-  return corps;
-}
-/** A null body reads as an empty object. */
-const objet = (corps: unknown) => corps ?? {};
 
 /** Schedule templates and their assignments to people. */
 export class HorairesRepository {
@@ -79,7 +71,7 @@ export class HorairesRepository {
   affectations(employeId: string): Promise<Affectation[]> {
     return this.appel(async (c) => {
       const r = await c.get<unknown>('/affectations-horaire', { params: { employeId } });
-      return liste(r.data, 'affectations').map(Affectation.depuisJson);
+      return corpsOuListeVide(r.data, 'affectations').map(Affectation.depuisJson);
     }, TextesHorairesDepot.affectationsIllisibles);
   }
 
@@ -89,7 +81,7 @@ export class HorairesRepository {
     if (p.modeleHoraireId != null) params.set('modeleHoraireId', p.modeleHoraireId);
     return this.appel(async (c) => {
       const r = await c.get<unknown>('/absences/conflits', { params });
-      return liste(r.data, 'absences').map(Absence.depuisJson);
+      return corpsOuListeVide(r.data, 'absences').map(Absence.depuisJson);
     }, TextesHorairesDepot.absencesIllisibles);
   }
 
@@ -99,7 +91,7 @@ export class HorairesRepository {
       const tous: ModeleHoraire[] = [];
       for (let page = 1; ; page++) {
         const r = await c.get<unknown>('/modeles-horaire', { params: { page, pageSize: TAILLE_PAGE_MODELES } });
-        const lue = PageModeles.depuisJson(objet(r.data));
+        const lue = PageModeles.depuisJson(corpsOuObjetVide(r.data));
         tous.push(...lue.items);
         if (lue.items.length === 0 || tous.length >= lue.total) return tous;
       }
@@ -112,7 +104,7 @@ export class HorairesRepository {
     if (p.id != null && p.version != null) corps.version = p.version;
     return this.appel(async (c) => {
       const r = p.id == null ? await c.post<unknown>('/modeles-horaire', corps) : await c.patch<unknown>(`/modeles-horaire/${segment(p.id)}`, corps);
-      return ModeleHoraire.depuisJson(objet(r.data));
+      return ModeleHoraire.depuisJson(corpsOuObjetVide(r.data));
     }, TextesHorairesDepot.modeleImpossible);
   }
 

@@ -7,7 +7,7 @@ import { AuthState, AuthStatus, Role } from '../../core/auth/auth_state';
 import { authStateAtom } from '../../core/auth/providers';
 import { magasin } from '../../core/etat/magasin';
 import { JourCalendaire } from '../../core/format/jour_calendaire';
-import { apiClient } from '../../core/network/api_client';
+import { apiClientProvider } from '../../core/network/api_client';
 import { ErreurHoraire } from './horaires_repository';
 import {
   RechargementImpossible,
@@ -26,7 +26,7 @@ const enveloppe = ({ children }: { children: ReactNode }) => (
   </Provider>
 );
 beforeEach(() => {
-  serveur = new MockAdapter(apiClient());
+  serveur = new MockAdapter(apiClientProvider());
   client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   magasin().set(authStateAtom, { ...AuthState.initial, status: AuthStatus.authentifie, role: Role.adminEntreprise, entrepriseId: 'e1' });
 });

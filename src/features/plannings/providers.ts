@@ -7,7 +7,7 @@ import { parMagasin, type Magasin } from '../../core/etat/magasin';
 import type { JourCalendaire } from '../../core/format/jour_calendaire';
 import { horloge } from '../../core/horloge/horloge';
 import { journeeCourante } from '../../core/horloge/journee_courante';
-import { apiClient } from '../../core/network/api_client';
+import { apiClientProvider } from '../../core/network/api_client';
 import type { Absence } from '../absences/absence';
 import { ErreurHoraire, HorairesRepository } from './horaires_repository';
 import type { JourHoraire } from './modele_horaire';
@@ -15,11 +15,11 @@ import { PlanningRepository } from './planning_repository';
 
 /** The store's planning repository; the client, the clock and the work day are read at each call. */
 export const planningRepositoryProvider = parMagasin(
-  (m) => new PlanningRepository({ client: () => apiClient(m), horloge: () => horloge(m), journee: () => journeeCourante(m).valeur }),
+  (m) => new PlanningRepository({ client: () => apiClientProvider(m), horloge: () => horloge(m), journee: () => journeeCourante(m).valeur }),
 );
 
 /** The store's schedules repository, on the shared client. */
-export const horairesRepositoryProvider = parMagasin((m) => new HorairesRepository(() => apiClient(m)));
+export const horairesRepositoryProvider = parMagasin((m) => new HorairesRepository(() => apiClientProvider(m)));
 
 /** One month of the signed-in person's planning; the key is the month's first day. */
 export function moisPlanningProvider(mois: JourCalendaire, m?: Magasin) {
@@ -242,8 +242,11 @@ export interface SaisieModele {
 }
 
 /** The template save; a stale version reads the template list again. */
+export const cleEnregistrementModele = ['enregistrementModele'] as const;
+
 export function enregistrementModeleProvider(client: QueryClient, m?: Magasin) {
   return {
+    mutationKey: cleEnregistrementModele,
     mutationFn: (s: SaisieModele) => horairesRepositoryProvider(m).enregistrerModele(s),
     onError: (e: Error) => {
       if (e instanceof ErreurHoraire && e.modifieeEntreTemps) void client.invalidateQueries({ queryKey: cleModelesHoraire });
@@ -259,14 +262,17 @@ export function useEnregistrementModele() {
     enCours: mutation.isPending,
     erreur: mutation.isError ? mutation.error : null,
     /** True when the save succeeded; the failure is the state's. */
+    /** A second tap while a save runs sends nothing and gives false. */
     enregistrer: (s: SaisieModele, surEchec?: (e: unknown) => void): Promise<boolean> =>
-      mutation.mutateAsync(s).then(
-        () => true,
-        (e: unknown) => {
-          surEchec?.(e);
-          return false;
-        },
-      ),
+      client.isMutating({ mutationKey: cleEnregistrementModele }) > 0
+        ? Promise.resolve(false)
+        : mutation.mutateAsync(s).then(
+            () => true,
+            (e: unknown) => {
+              surEchec?.(e);
+              return false;
+            },
+          ),
     /** Drops an earlier save's failure, unless a save is running. */
     effacer: () => {
       if (!mutation.isPending) mutation.reset();

@@ -13,7 +13,7 @@ import { ErreurFormat } from '../../core/json/lecture_json';
 import { LangueCourante } from '../../core/langue/langue';
 import { JourPlanning } from '../plannings/planning';
 import type { PlanningRepository } from '../plannings/planning_repository';
-import { dependancesDuMagasin, dependancesEcranPointageProvider } from './ecran_pointage';
+import { dependancesDuMagasin, dependancesEcranPointageAtom } from './ecran_pointage';
 import { ResultatPointage, type PointageRepository } from './pointage_repository';
 import { PointageScreen } from './PointageScreen';
 import { SynchroEffectuee } from './synchro_coordinator';
@@ -28,7 +28,7 @@ function monter({ planning = null as JourPlanning | null } = {}) {
   const horloge = horlogeFixe(MAINTENANT, 60);
   magasin().set(horlogeProvider, horloge);
   journeeCourante().poser(journeeLue('2026-03-05', { maintenant: '2026-03-05T09:30:00Z' }));
-  magasin().set(dependancesEcranPointageProvider, {
+  magasin().set(dependancesEcranPointageAtom, {
     fabrique: (m) => ({
       ...dependancesDuMagasin(m),
       depot: () => depot as unknown as PointageRepository,

@@ -8,7 +8,7 @@ import { IntegriteService } from '../../core/device/integrite_service';
 import { magasin } from '../../core/etat/magasin';
 import { horlogeFixe } from '../../core/horloge/horloge';
 import { journeeCourante } from '../../core/horloge/journee_courante';
-import { apiClient } from '../../core/network/api_client';
+import { apiClientProvider } from '../../core/network/api_client';
 import { ErreurFormat } from '../../core/json/lecture_json';
 import { ErreurLocalisation } from '../../platform/localisation';
 import { creerLocalisationFactice, positionFactice, type LocalisationFactice } from '../../platform/localisation.fake';
@@ -47,7 +47,7 @@ describe('EcranPointage.charger', () => {
     depot.dernierType = 'Arrivee';
     depot.enAttente = 2;
     await ecran.charger();
-    expect(ecran.etat).toMatchObject({ chargement: false, dernierType: 'Arrivee', nombreEnAttente: 2, nomSite: 'Atelier Lyon', aujourdhui: null });
+    expect(ecran.etat).toMatchObject({ chargement: false, dernierType: TypePointage.arrivee, nombreEnAttente: 2, nomSite: 'Atelier Lyon', aujourdhui: null });
     expect(magasin().get(prochainGesteProvider)).toBe(TypePointage.pauseDebut);
     expect(depot.tolerances).toEqual([true]);
   });
@@ -61,10 +61,10 @@ describe('EcranPointage.charger', () => {
     depot.retenue = null;
     depot.dernierType = 'PauseDebut';
     await ecran.charger({ silencieux: true });
-    expect(ecran.etat.dernierType).toBe('PauseDebut');
+    expect(ecran.etat.dernierType).toBe(TypePointage.pauseDebut);
     premier.resoudre();
     await lent;
-    expect(ecran.etat).toMatchObject({ dernierType: 'PauseDebut', chargement: false });
+    expect(ecran.etat).toMatchObject({ dernierType: TypePointage.pauseDebut, chargement: false });
     expect(magasin().get(prochainGesteProvider)).toBe(TypePointage.pauseFin);
   });
 
@@ -204,6 +204,9 @@ describe('EcranPointage.pointer', () => {
     const apres = differe();
     m.depot.dernierType = 'Arrivee';
     m.depot.retenue = apres.promesse;
+    // What the gesture's own reload reads (its reads start together, with the work day's).
+    m.depot.enAttente = 1;
+    m.depot.historique = [entreeLocale(ID, 'Arrivee')];
     const geste = m.ecran.pointer(TypePointage.arrivee);
     await vi.waitFor(() => expect(m.ecran.etat.issueAffichee).toBe(IssueDuGeste.horsLigne));
     avant.resoudre();
@@ -211,11 +214,9 @@ describe('EcranPointage.pointer', () => {
     expect(m.ecran.etat).toMatchObject({ issueAffichee: IssueDuGeste.horsLigne, dernierResultat: ResultatPointage.enregistreHorsLigne });
     expect(magasin().get(prochainGesteProvider)).toBe(TypePointage.arrivee);
     // The gesture's own reload stands.
-    m.depot.enAttente = 1;
-    m.depot.historique = [entreeLocale(ID, 'Arrivee')];
     apres.resoudre();
     await geste;
-    expect(m.ecran.etat).toMatchObject({ dernierType: 'Arrivee', nombreEnAttente: 1, issueAffichee: IssueDuGeste.horsLigne, chargement: false });
+    expect(m.ecran.etat).toMatchObject({ dernierType: TypePointage.arrivee, nombreEnAttente: 1, issueAffichee: IssueDuGeste.horsLigne, chargement: false });
     expect(m.ecran.etat.verdictDuJour).toBe(ResultatPointage.enregistreHorsLigne);
     expect(magasin().get(prochainGesteProvider)).toBe(TypePointage.pauseDebut);
   });
@@ -292,7 +293,7 @@ it('makes version 4 identifiers in their usual text form', () => {
 
 describe('RelectureDeLaJournee', () => {
   it('publishes the day it reads, and keeps the current one when the day is unavailable', async () => {
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     const jour = {
       jour: '2026-03-05',
       decalageMinutes: 60,

@@ -8,11 +8,12 @@ import { magasin } from '../../core/etat/magasin';
 import { JourCalendaire } from '../../core/format/jour_calendaire';
 import { decalageDeLaZone, horlogeFixe } from '../../core/horloge/horloge';
 import { Journee, JourneeLue, journee, PointageDuJour } from '../../core/horloge/journee';
-import { apiClient } from '../../core/network/api_client';
+import { apiClientProvider } from '../../core/network/api_client';
 import { differe } from '../../../test/differe';
 import { pasDeReseau } from '../../../test/reseau';
 import { JourneeIndisponible, JourneeRepository } from './journee_repository';
 import { HistoriqueIndisponible, HistoriqueItem, PointageRepository } from './pointage_repository';
+import { TypePointage } from './type_pointage';
 import { visuels_pointage } from './visuels_pointage';
 
 // A work day at a Paris site: 5 March 2026, UTC+1.
@@ -52,17 +53,17 @@ let poser: ReturnType<typeof vi.fn<(l: JourneeLue) => JourneeLue>>;
 function depots() {
   const m = magasin();
   const journees = new JourneeRepository({
-    client: () => apiClient(),
+    client: () => apiClientProvider(),
     stockage: secureSessionStorageProvider(),
     horloge: h,
     compteurSession: () => m.get(sessionChangeeProvider),
   });
-  const pointages = new PointageRepository({ client: () => apiClient(), base, compte: async () => 'u-1', horloge: h, journees, poserJournee: poser });
+  const pointages = new PointageRepository({ client: () => apiClientProvider(), base, compte: async () => 'u-1', horloge: h, journees, poserJournee: poser });
   return { journees, pointages };
 }
 
 beforeEach(() => {
-  serveur = new MockAdapter(apiClient());
+  serveur = new MockAdapter(apiClientProvider());
   base = new AppDatabase();
   // The phone's clock, in Paris whatever zone the suite runs in.
   h = horlogeFixe(new Date('2026-03-05T16:05:00Z'), decalageDeLaZone('Europe/Paris'));
@@ -106,7 +107,7 @@ describe('PointageRepository.dernierTypeDuJourAsync', () => {
   it('publishes the fresh day at once and takes the newest gesture of the pending rows and the day', async () => {
     await base.inserer(enAttente('p-depart', '2026-03-05T16:02:00Z', 'Depart'));
     serveur.onGet('/ma-journee').reply(200, corpsDuJour('2026-03-05T16:05:00Z', [{ type: 'Arrivee', horodatage: '2026-03-05T07:00:00.000Z' }]));
-    expect(await depots().pointages.dernierTypeDuJourAsync(false)).toBe('Depart');
+    expect(await depots().pointages.dernierTypeDuJourAsync(false)).toBe(TypePointage.depart);
     expect(poser).toHaveBeenCalledTimes(1);
   });
 
@@ -115,7 +116,7 @@ describe('PointageRepository.dernierTypeDuJourAsync', () => {
     h.regler(new Date('2026-03-05T08:00:00Z'));
     await base.inserer(enAttente('p-1', '2026-03-04T22:59:00Z', 'Arrivee'));
     serveur.onGet('/ma-journee').reply(200, corpsDuJour('2026-03-05T08:02:00.000Z'));
-    expect(await depots().pointages.dernierTypeDuJourAsync(false)).toBe('Arrivee');
+    expect(await depots().pointages.dernierTypeDuJourAsync(false)).toBe(TypePointage.arrivee);
   });
 
   it('leaves out a pending row stamped after now and the rows of another day', async () => {
@@ -123,7 +124,7 @@ describe('PointageRepository.dernierTypeDuJourAsync', () => {
     await base.inserer(enAttente('hier', '2026-03-04T17:00:00Z', 'Depart'));
     await base.inserer(enAttente('matin', '2026-03-05T07:00:00Z', 'Arrivee'));
     serveur.onGet('/ma-journee').reply(200, corpsDuJour('2026-03-05T16:05:00Z'));
-    expect(await depots().pointages.dernierTypeDuJourAsync(false)).toBe('Arrivee');
+    expect(await depots().pointages.dernierTypeDuJourAsync(false)).toBe(TypePointage.arrivee);
   });
 
   it('without network: tolerant, works from the kept copy; not tolerant, HistoriqueIndisponible', async () => {
@@ -133,7 +134,7 @@ describe('PointageRepository.dernierTypeDuJourAsync', () => {
       jourLu('2026-03-05T08:00:00Z', '2026-03-05T08:00:00Z', [new PointageDuJour('PauseFin', new Date('2026-03-05T12:00:00Z'), 60)]),
     );
     serveur.onGet('/ma-journee').reply(pasDeReseau);
-    expect(await pointages.dernierTypeDuJourAsync(true)).toBe('PauseFin');
+    expect(await pointages.dernierTypeDuJourAsync(true)).toBe(TypePointage.pauseFin);
     await expect(pointages.dernierTypeDuJourAsync(false)).rejects.toBeInstanceOf(HistoriqueIndisponible);
     expect(poser).not.toHaveBeenCalled();
   });
@@ -147,7 +148,7 @@ describe('PointageRepository.dernierTypeDuJourAsync', () => {
     serveur.onGet('/ma-journee').reply(pasDeReseau);
     expect(await depots().pointages.dernierTypeDuJourAsync(true)).toBeNull();
     await base.inserer(enAttente('p-1', '2026-03-06T08:00:00Z', 'Arrivee'));
-    expect(await depots().pointages.dernierTypeDuJourAsync(true)).toBe('Arrivee');
+    expect(await depots().pointages.dernierTypeDuJourAsync(true)).toBe(TypePointage.arrivee);
   });
 
   it('without any day, works on the phone calendar day', async () => {
@@ -156,7 +157,7 @@ describe('PointageRepository.dernierTypeDuJourAsync', () => {
     // 23:30 on 4 March in Paris: yesterday at 16:05 on the 5th.
     expect(await depots().pointages.dernierTypeDuJourAsync(true)).toBeNull();
     await base.inserer(enAttente('p-2', '2026-03-04T23:30:00Z', 'PauseDebut'));
-    expect(await depots().pointages.dernierTypeDuJourAsync(true)).toBe('PauseDebut');
+    expect(await depots().pointages.dernierTypeDuJourAsync(true)).toBe(TypePointage.pauseDebut);
   });
 });
 

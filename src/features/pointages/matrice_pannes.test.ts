@@ -10,7 +10,7 @@ import { appDatabaseProvider, NOM_FICHIER_BASE } from '../../core/database/app_d
 import { PointagesEnAttenteCompanion } from '../../core/database/pointages_en_attente';
 import { magasin, nouveauMagasin, type Magasin } from '../../core/etat/magasin';
 import { horlogeFixe, horlogeProvider } from '../../core/horloge/horloge';
-import { apiClient } from '../../core/network/api_client';
+import { apiClientProvider } from '../../core/network/api_client';
 import { creerCanalIntegriteFactice, type CanalIntegriteFactice } from '../../platform/integrite.fake';
 import { installerPlateforme } from '../../platform/plateforme';
 import { creerPlateformeFactice } from '../../platform/plateforme.fake';
@@ -135,7 +135,7 @@ class Banc {
     installerPlateforme({ ...p, sqlite: this.sqlite, stockageSecurise: this.stockage, integrite: this.canal });
     const m = magasin();
     m.set(horlogeProvider, this.h);
-    apiClient(m).defaults.adapter = this.adaptateur;
+    apiClientProvider(m).defaults.adapter = this.adaptateur;
     const quitter = m.sub(synchroCoordinatorProvider, () => undefined);
     this.app = new AppLancee(this, m, p.connectivite, quitter);
     return this.app;
@@ -172,7 +172,7 @@ class AppLancee {
   ) {}
 
   get depot() {
-    return this.m.get(pointageRepositoryProvider);
+    return pointageRepositoryProvider(this.m);
   }
 
   async connecter(compte: { identifiant: string; motDePasse: string; id: string }): Promise<void> {
@@ -233,7 +233,7 @@ class AppLancee {
   /** The app is closed: its coordinator stops, its database is closed. */
   async fermer(): Promise<void> {
     this.quitter();
-    await this.m.get(appDatabaseProvider).fermer();
+    await appDatabaseProvider(this.m).fermer();
   }
 }
 
@@ -443,7 +443,7 @@ const cas: Cas[] = [
       await app.pointer(TypePointage.pauseDebut);
       // A row kept before rows had an account.
       const ancienne = crypto.randomUUID();
-      await app.m.get(appDatabaseProvider).inserer(
+      await appDatabaseProvider(app.m).inserer(
         PointagesEnAttenteCompanion.insert({
           id: ancienne,
           type: 'Depart',

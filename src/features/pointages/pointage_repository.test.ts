@@ -7,7 +7,7 @@ import { PreuveIntegrite } from '../../core/device/preuve_integrite';
 import { ErreurFormat } from '../../core/json/lecture_json';
 import { LangueCourante } from '../../core/langue/langue';
 import { horlogeFixe } from '../../core/horloge/horloge';
-import { apiClient } from '../../core/network/api_client';
+import { apiClientProvider } from '../../core/network/api_client';
 import { ErreurRequete, type GenreEchec } from '../../core/network/erreur_requete';
 import { plateforme } from '../../platform/plateforme';
 import type { SqliteFactice } from '../../platform/sqlite.fake';
@@ -56,7 +56,7 @@ let base: AppDatabase;
 
 function depot(d: Partial<DependancesPointageRepository> = {}) {
   return new PointageRepository({
-    client: () => apiClient(),
+    client: () => apiClientProvider(),
     base,
     compte: compteConnecte,
     horloge: horlogeFixe(MAINTENANT, 60),
@@ -67,7 +67,7 @@ function depot(d: Partial<DependancesPointageRepository> = {}) {
 }
 
 beforeEach(async () => {
-  serveur = new MockAdapter(apiClient());
+  serveur = new MockAdapter(apiClientProvider());
   base = new AppDatabase();
   await connecterCompte('u-1');
 });

@@ -8,16 +8,15 @@ import { JourCalendaire } from '../../core/format/jour_calendaire';
 import type { Horloge } from '../../core/horloge/horloge';
 import { journee, type JourEnCours, type JourneeLue } from '../../core/horloge/journee';
 import type { PoserJournee } from '../../core/horloge/journee_courante';
-import { ErreurFormat, lecture, type ObjetJson } from '../../core/json/lecture_json';
+import { ErreurFormat, lecture, type ObjetJson, corpsOuListeVide, corpsOuObjetVide } from '../../core/json/lecture_json';
 import { t } from '../../core/langue/textes';
 import { AutreCompte } from '../../core/network/api_client';
 import { estErreurRequete, type GenreEchec } from '../../core/network/erreur_requete';
 import { messageDErreurApi } from '../../core/network/erreurs_api';
 import { SecureSessionStorage } from '../../core/storage/secure_session_storage';
 import { JourneeIndisponible, JourneeRepository } from './journee_repository';
-import { corpsOuListeVide, corpsOuObjetVide, nombreOptionnel } from './lecture_reponse';
 import { TourUnique } from './tour_unique';
-import { horodatageAvecOffset, type TypePointage } from './type_pointage';
+import { dernierGesteDepuisApi, horodatageAvecOffset, type DernierGeste, type TypePointage } from './type_pointage';
 
 export class TextesPointageDepot {
   static get pointageImpossible() {
@@ -185,7 +184,7 @@ function corpsDuPointage(c: ChampsDEmpreinte, h: Horloge) {
 
 function lireResultat(corps: unknown): ResultatPointage {
   const o = lecture.objet(corpsOuObjetVide(corps), 'réponse du pointage');
-  return new ResultatPointage(lecture.texte(o, 'statut'), false, lecture.booleenOptionnel(o, 'dansZone'), nombreOptionnel(o, 'distanceSiteM'));
+  return new ResultatPointage(lecture.texte(o, 'statut'), false, lecture.booleenOptionnel(o, 'dansZone'), lecture.nombreOptionnel(o, 'distanceSiteM'));
 }
 
 function lireAcquittes(corps: unknown): string[] {
@@ -206,6 +205,8 @@ export interface DependancesPointageRepository {
   preuve?: SourceDePreuve | null;
   /** Publishes each day read (the current work day's holder). */
   poserJournee: PoserJournee;
+  /** The session's "/auth/me" answer (shared with its other readers); read from `client` when not given. */
+  moi?: () => Promise<unknown>;
 }
 
 /**
@@ -317,8 +318,8 @@ export class PointageRepository {
     );
   }
 
-  /** The wire name of the current work day's latest gesture, from the server's day and the pending clock-ins. */
-  async dernierTypeDuJourAsync(tolerant: boolean): Promise<string | null> {
+  /** The current work day's latest gesture, from the server's day and the pending clock-ins. */
+  async dernierTypeDuJourAsync(tolerant: boolean): Promise<DernierGeste> {
     let lue: JourneeLue | null;
     let fraiche: boolean;
     try {
@@ -348,14 +349,14 @@ export class PointageRepository {
       for (const p of lue.journee.pointages) candidats.push({ t: p.horodatage.getTime(), type: p.type });
     }
     if (candidats.length === 0) return null;
-    return candidats.reduce((a, b) => (b.t > a.t ? b : a)).type;
+    return dernierGesteDepuisApi(candidats.reduce((a, b) => (b.t > a.t ? b : a)).type);
   }
 
   /** The name of the employee's site, or null when it cannot be read. */
   async nomDeMonSite(): Promise<string | null> {
     let corps: unknown;
     try {
-      corps = (await this.d.client().get<unknown>('/auth/me')).data;
+      corps = this.d.moi ? await this.d.moi() : (await this.d.client().get<unknown>('/auth/me')).data;
     } catch (e) {
       if (estErreurRequete(e)) return null;
       throw e;

@@ -8,7 +8,7 @@ import { PreuveIntegrite } from '../../core/device/preuve_integrite';
 import { horlogeFixe } from '../../core/horloge/horloge';
 import { lireInstantIso } from '../../core/format/instant_iso';
 import { ErreurFormat } from '../../core/json/lecture_json';
-import { apiClient } from '../../core/network/api_client';
+import { apiClientProvider } from '../../core/network/api_client';
 import { ErreurRequete } from '../../core/network/erreur_requete';
 import { differe } from '../../../test/differe';
 import { compteConnecte, connecterCompte } from '../../../test/compte';
@@ -45,7 +45,7 @@ const rangee = (id: string, minutes: number, c: string | null = 'u-1') =>
   });
 
 function depot(d: Partial<DependancesPointageRepository> = {}) {
-  return new PointageRepository({ client: () => apiClient(), base, compte: compteConnecte, horloge: h, preuve: null, poserJournee: (l) => l, ...d });
+  return new PointageRepository({ client: () => apiClientProvider(), base, compte: compteConnecte, horloge: h, preuve: null, poserJournee: (l) => l, ...d });
 }
 
 const lots = () => serveur.history.post.filter((r) => r.url === '/pointages/sync').map((r) => JSON.parse(r.data as string) as Lot);
@@ -60,7 +60,7 @@ function toutAccepter() {
 }
 
 beforeEach(async () => {
-  serveur = new MockAdapter(apiClient());
+  serveur = new MockAdapter(apiClientProvider());
   base = new AppDatabase();
   await connecterCompte('u-1');
   h = horlogeFixe(DEBUT, 60);
