@@ -38,11 +38,11 @@ import { useEnregistrementModele } from './providers';
 const { lireSaisieHeure, validerModele, joursParDefaut, basculerJour, lirePause } = editeur_modele_screen;
 
 /** Opens the 24-hour picker at `minutes`; resolves with the picked time in minutes, or undefined. */
-function choisirHeure(minutes: number): Promise<number | undefined> {
+function choisirHeure(minutes: number, libelle: string): Promise<number | undefined> {
   const anglais = LangueCourante.valeur === Langue.anglais;
   const depart = new Date(2000, 0, 1, Math.floor(minutes / 60), minutes % 60);
   return ouvrirModal<number>((c) => (
-    <Dialog open={c.ouvert} onClose={() => c.fermer()} slotProps={{ transition: { onExited: c.quitte } }}>
+    <Dialog open={c.ouvert} onClose={() => c.fermer()} slotProps={{ transition: { onExited: c.quitte }, paper: { 'aria-label': libelle } as object }}>
       <LocalizationProvider
         dateAdapter={AdapterDateFns}
         adapterLocale={anglais ? enGB : fr}
@@ -65,7 +65,7 @@ const CARACTERES_HEURE = /[^0-9:h.]/g;
 /** A time typed as text, with a clock button that opens the 24-hour picker. */
 export function ChampHeure({ cle, valeur, onChange, libelle }: { cle: string; valeur: string; onChange: (v: string) => void; libelle: string }) {
   const ouvrir = async () => {
-    const choisie = await choisirHeure(lireSaisieHeure(valeur) ?? 480);
+    const choisie = await choisirHeure(lireSaisieHeure(valeur) ?? 480, libelle);
     if (choisie != null) onChange(horaires.formaterHeure(choisie));
   };
   return (

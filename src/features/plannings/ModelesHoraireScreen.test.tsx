@@ -192,4 +192,21 @@ describe('EditeurModeleScreen', () => {
     await user.click(screen.getByTestId('appliquerAuxJours'));
     expect(screen.queryByTestId('erreurModele')).toBeNull();
   });
+
+  it('the clock opens at 08:00 on an unreadable time, and cancelling changes nothing', async () => {
+    const user = userEvent.setup({ delay: null });
+    await ouvrirNouveau(user);
+    await user.clear(screen.getByTestId('departCommun'));
+    await user.type(screen.getByTestId('departCommun'), '25:00');
+    await user.click(screen.getByRole('button', { name: "Ouvrir le sélecteur d'heure (Départ)" }));
+    const horloge = await screen.findByRole('dialog', { name: 'Départ' });
+    expect(within(horloge).getAllByText('08').length).toBeGreaterThan(0);
+    await user.click(within(horloge).getByRole('button', { name: /Annuler/i }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByTestId('departCommun')).toHaveValue('25:00');
+    await user.click(screen.getByRole('button', { name: "Ouvrir le sélecteur d'heure (Départ)" }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: /OK/i }));
+    await waitFor(() => expect(screen.getByTestId('departCommun')).toHaveValue('08:00'));
+    // The toolkit's clock is slow to draw in the test DOM.
+  }, 60_000);
 });
