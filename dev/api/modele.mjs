@@ -32,6 +32,8 @@ export function construireEtat(reglages, maintenant = new Date()) {
     absences: demoAbsences(donnees, maintenant),
     // Schedules
     affectations: demoAffectations(donnees),
+    // Sign-up requests (public)
+    inscriptions: { arrivees: [], envois: new Map() },
   };
 }
 

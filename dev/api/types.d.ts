@@ -163,6 +163,8 @@ export interface Etat {
   absences: Absence[];
   // Schedules
   affectations: AffectationHoraire[];
+  /** Sign-up requests received, and each sender address's recent sends (instants), for throttling. */
+  inscriptions: { arrivees: { corps: Record<string, string>; courriel: string; recueLe: string }[]; envois: Map<string, number[]> };
 }
 
 export interface OptionsApi {

@@ -4,6 +4,7 @@
 // every path that is not marked PUBLIQUE.
 import auth from './auth.mjs';
 import horaires from './horaires.mjs';
+import inscriptions from './inscriptions.mjs';
 import notifications from './notifications.mjs';
 import planning from './planning.mjs';
 import pointages from './pointages.mjs';
@@ -11,5 +12,5 @@ import statistiques from './statistiques.mjs';
 
 /** @param {import('fastify').FastifyInstance} app */
 export default async function routes(app) {
-  for (const zone of [auth, notifications, pointages, planning, statistiques, horaires]) await app.register(zone);
+  for (const zone of [auth, inscriptions, notifications, pointages, planning, statistiques, horaires]) await app.register(zone);
 }
