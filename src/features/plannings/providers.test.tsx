@@ -8,6 +8,7 @@ import { authStateAtom } from '../../core/auth/providers';
 import { magasin } from '../../core/etat/magasin';
 import { JourCalendaire } from '../../core/format/jour_calendaire';
 import { apiClientProvider } from '../../core/network/api_client';
+import { Absence } from '../absences/absence';
 import { ErreurHoraire } from './horaires_repository';
 import {
   RechargementImpossible,
@@ -130,6 +131,18 @@ describe('useGesteHoraires', () => {
     await act(async () => expect(await result.current.surAffectation((r) => r.retirer('a1'))).toBe(true));
     expect(lectures('/affectations-horaire')).toBe(2);
     await waitFor(() => expect([result.current.enCours, result.current.erreur]).toEqual([false, null]));
+  });
+});
+
+describe('useGesteHoraires.decider', () => {
+  it('decides through the absences repository and keeps a refusal as its failure', async () => {
+    serveur.onPost('/absences/ab%2F1/decision').replyOnce(204).onPost('/absences/ab%2F1/decision').replyOnce(403, { message: 'Hors de votre périmètre.' });
+    const { result } = renderHook(() => useGesteHoraires('e1'), { wrapper: enveloppe });
+    const a = Absence.depuisJson({ id: 'ab/1', debut: '2025-03-03', fin: '2025-03-04' });
+    await act(() => result.current.decider(a, false, '  Trop tard  '));
+    expect(JSON.parse(serveur.history.post[0]!.data as string)).toEqual({ accepter: false, motif: 'Trop tard' });
+    await act(() => result.current.decider(a, true, null));
+    await waitFor(() => expect((result.current.erreur as Error | null)?.message).toBe('Hors de votre périmètre.'));
   });
 });
 

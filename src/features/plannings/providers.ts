@@ -9,6 +9,8 @@ import { horloge } from '../../core/horloge/horloge';
 import { journeeCourante } from '../../core/horloge/journee_courante';
 import { apiClientProvider } from '../../core/network/api_client';
 import type { Absence } from '../absences/absence';
+import type { AbsencesRepository } from '../absences/absences_repository';
+import { absencesRepositoryProvider } from '../absences/providers';
 import { ErreurHoraire, HorairesRepository } from './horaires_repository';
 import type { JourHoraire } from './modele_horaire';
 import { PlanningRepository } from './planning_repository';
@@ -56,17 +58,12 @@ export class ErreurRechargement extends Error {
 }
 export const RechargementImpossible = new ErreurRechargement();
 
-/** What the schedules ask of the absences repository. */
-export interface DecideurAbsences {
-  decider(id: string, accepter: boolean, motif?: string | null): Promise<void>;
-}
-
 interface DependancesGeste {
   employeId: string;
   statut: () => AuthStatus;
   client: QueryClient;
   horaires: () => HorairesRepository;
-  absences: () => DecideurAbsences;
+  absences: () => AbsencesRepository;
   monte: () => boolean;
 }
 
@@ -113,14 +110,6 @@ type Geste =
   | { genre: 'affectation'; action: (r: HorairesRepository) => Promise<unknown> }
   | { genre: 'decision'; absence: Absence; accepter: boolean; motif: string | null };
 
-/** Fills in the absences repository once the absences feature provides it. */
-let decideurAbsences: (m: Magasin) => DecideurAbsences = () => ({
-  decider: () => Promise.reject(new Error('decider')),
-});
-export function brancherDecideurAbsences(f: (m: Magasin) => DecideurAbsences): void {
-  decideurAbsences = f;
-}
-
 function useMonte(): () => boolean {
   const [etat] = useState(() => ({ monte: true }));
   useEffect(() => {
@@ -151,7 +140,7 @@ export function useGesteHoraires(employeId: string) {
         statut: () => m.get(authStateAtom).status,
         client,
         horaires: () => horairesRepositoryProvider(m),
-        absences: () => decideurAbsences(m),
+        absences: () => absencesRepositoryProvider(m),
         monte,
       }),
   );
