@@ -1,7 +1,10 @@
 import { t } from '../../core/langue/textes';
 
-/** The entries of the "Plus" screen, also the titles of the screens they open. */
+/** Titles of the administrator's "plus" entries, also the titles of the screens they open. */
 export class TextesPlus {
+  static get journalAudit() {
+    return t("Journal d'audit", 'Audit log');
+  }
   static get modelesHoraire() {
     return t("Modèles d'horaires", 'Schedule templates');
   }
