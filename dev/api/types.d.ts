@@ -143,6 +143,17 @@ export interface ReglageMotif {
   version: string;
 }
 
+/** An in-app notification of one account; texts are one text or [French, English]. */
+export interface NotificationStockee {
+  id: string;
+  compteId: string;
+  type: string;
+  titre: string | [string, string];
+  corps: string | [string, string];
+  creeLe: string;
+  lueLe: string | null;
+}
+
 export interface Session {
   compteId: string;
   refresh: string;
@@ -179,6 +190,7 @@ export interface Etat {
   absences: Absence[];
   // Schedules
   affectations: AffectationHoraire[];
+  notifications: NotificationStockee[];
   reglagesMotifs: ReglageMotif[];
   /** Sign-up requests received, and each sender address's recent sends (instants), for throttling. */
   inscriptions: { arrivees: { corps: Record<string, string>; courriel: string; recueLe: string }[]; envois: Map<string, number[]> };

@@ -13,6 +13,7 @@ import { TirerPourRafraichir } from '../../core/widgets/TirerPourRafraichir';
 import { Chemins } from '../../routing/chemins';
 import { useNavigation } from '../../routing/routeur';
 import { TextesPlus } from '../accueil/textes_plus';
+import { BoutonAide } from '../aide/BoutonAide';
 import { usePerimetre } from '../administration/perimetre';
 import { horaires, JoursSemaine } from './horaires';
 import type { JourHoraire, ModeleHoraire } from './modele_horaire';
@@ -178,7 +179,7 @@ export function ModelesHoraireScreen() {
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <BarrePage titre={TextesPlus.modelesHoraire} auRetour={peutFermer ? () => fermer() : null} />
+      <BarrePage titre={TextesPlus.modelesHoraire} auRetour={peutFermer ? () => fermer() : null} actions={<BoutonAide cle="entreprise" />} />
       <TirerPourRafraichir onRafraichir={rafraichir}>
         <Stack component="main" spacing={2} sx={{ p: 2, maxWidth: 640, mx: 'auto' }}>
           <Typography sx={{ color: Couleurs.slate, fontSize: 14 }}>{TextesModeles.explication}</Typography>
