@@ -54,6 +54,7 @@ test('a full administrator creates a template, then a rename after someone else 
 
 test('an administrator of some sites reads the templates without any edit button', async ({ page, request }) => {
   await administrateur(page, request, false);
+  await expect(page.getByTestId('aide-entreprise')).toBeVisible();
   const fiche = carte(page, 'Semaine atelier');
   await expect(fiche).toBeVisible();
   await fiche.getByRole('button', { expanded: false }).click();
