@@ -31,6 +31,8 @@ export function construireEtat(reglages, maintenant = new Date()) {
     appareilsNotifies: new Map(),
     // Absences
     absences: [...demoAbsences(donnees, maintenant), ...supervision.absences],
+    // Schedules
+    affectations: demoAffectations(donnees),
     // In-app notifications of every account.
     notifications: demoNotifications(maintenant),
     reglagesMotifs: demoReglagesMotifs(),
@@ -41,15 +43,60 @@ export function construireEtat(reglages, maintenant = new Date()) {
   };
 }
 
-/** Monday first; times as the API writes them. */
+const REPOS = { travaille: false, arrivee: null, depart: null, pauseMin: 0 };
+
+/** Monday first; times as the API writes them. The template every employee and manager follows. */
 export const modeleDemo = {
   id: 'mod-atelier',
   nom: 'Semaine atelier',
   toleranceRetardMin: 10,
-  jours: [0, 1, 2, 3, 4, 5, 6].map((i) =>
-    i < 5 ? { travaille: true, arrivee: '08:30:00', depart: '17:00:00', pauseMin: 60 } : { travaille: false, arrivee: null, depart: null, pauseMin: 0 },
-  ),
+  jours: [0, 1, 2, 3, 4, 5, 6].map((i) => (i < 5 ? { travaille: true, arrivee: '08:30:00', depart: '17:00:00', pauseMin: 60 } : REPOS)),
+  version: 1,
 };
+
+/** @returns {import('./types').ModeleHoraire[]} */
+function demoModeles() {
+  return [
+    structuredClone(modeleDemo),
+    {
+      id: 'mod-boutique',
+      nom: 'Boutique 10h-19h',
+      toleranceRetardMin: 5,
+      // Tuesday to Saturday.
+      jours: [0, 1, 2, 3, 4, 5, 6].map((i) => (i >= 1 && i <= 5 ? { travaille: true, arrivee: '10:00:00', depart: '19:00:00', pauseMin: 60 } : REPOS)),
+      version: 1,
+    },
+    {
+      id: 'mod-mi-temps',
+      nom: 'Mi-temps matin',
+      toleranceRetardMin: 10,
+      jours: [0, 1, 2, 3, 4, 5, 6].map((i) => (i < 5 ? { travaille: true, arrivee: '08:00:00', depart: '12:00:00', pauseMin: 0 } : REPOS)),
+      version: 1,
+    },
+  ];
+}
+
+export const DEBUT_AFFECTATION_DEMO = '2025-01-01';
+
+/** The assignment every new employee or manager with a site gets: the workshop week since the demo's start. */
+export function affectationParDefaut(/** @type {Compte} */ compte) {
+  if (!['Employe', 'Manager'].includes(compte.role) || compte.sites.length === 0) return null;
+  /** @type {import('./types').AffectationHoraire} */
+  const a = {
+    id: `aff-${compte.id}`,
+    employeId: compte.id,
+    modeleHoraireId: modeleDemo.id,
+    dateDebut: DEBUT_AFFECTATION_DEMO,
+    dateFin: null,
+    creeLe: '2024-12-15T09:00:00Z',
+    version: 1,
+  };
+  return a;
+}
+
+function demoAffectations(/** @type {ReturnType<typeof demoEntreprise>} */ d) {
+  return d.comptes.flatMap((c) => affectationParDefaut(c) ?? []);
+}
 
 /** An account with the defaults every account has. */
 export function nouveauCompte(/** @type {Partial<Compte> & Pick<Compte, 'id' | 'identifiant' | 'motDePasse' | 'role' | 'prenom' | 'nom'>} */ c) {
@@ -136,7 +183,7 @@ function demoEntreprise() {
       consentementRequis: true,
     }),
   ];
-  return { entreprise, sites, comptes, modeles: [modeleDemo], consentement: texteConsentement(1) };
+  return { entreprise, sites, comptes, modeles: demoModeles(), consentement: texteConsentement(1) };
 }
 
 function texteConsentement(/** @type {number} */ version) {

@@ -56,6 +56,20 @@ export interface ModeleHoraire {
   toleranceRetardMin: number;
   /** Monday first. */
   jours: JourModele[];
+  /** Raised by each update; an update sent with another one is refused. */
+  version: number;
+}
+
+/** A template followed by one person over a period, both days included. */
+export interface AffectationHoraire {
+  id: string;
+  employeId: string;
+  modeleHoraireId: string;
+  dateDebut: string;
+  /** Null: open-ended. */
+  dateFin: string | null;
+  creeLe: string;
+  version: number;
 }
 
 export interface Consentement {
@@ -190,6 +204,8 @@ export interface Etat {
   integrite: { actif: boolean; numeroProjet: number | null };
   appareilsNotifies: Map<string, { compteId: string; plateforme: string }>;
   absences: Absence[];
+  // Schedules
+  affectations: AffectationHoraire[];
   notifications: NotificationStockee[];
   reglagesMotifs: ReglageMotif[];
   /** Sign-up requests received, and each sender address's recent sends (instants), for throttling. */

@@ -53,8 +53,6 @@ export const AppareilsAValiderScreen = ({ integre }: { integre: boolean; surTota
 );
 export const RapportsScreen = () => <Provisoire nom="RapportsScreen" />;
 export const DetailPeriodesScreen = (p: { debut: Date; fin: Date; ligne: object; periode: unknown }) => <Provisoire nom="DetailPeriodesScreen" details={p} />;
-export const ModelesHoraireScreen = () => <Provisoire nom="ModelesHoraireScreen" />;
-export const EditeurModeleScreen = ({ modele }: { modele: object | null }) => <Provisoire nom="EditeurModeleScreen" details={{ modele }} />;
 export const HorairesPersonneScreen = (p: { employeId: string; nom: string }) => <Provisoire nom="HorairesPersonneScreen" details={p} />;
 export const PlanningScreen = ({ enOnglet }: { enOnglet: boolean }) => <Provisoire nom="PlanningScreen" details={{ enOnglet }} />;
 export const MesAbsencesScreen = () => <Provisoire nom="MesAbsencesScreen" />;

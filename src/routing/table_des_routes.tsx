@@ -16,6 +16,8 @@ const ConsentementScreen = composantDiffere(() => import('../features/auth/Conse
 const JournalAuditScreen = composantDiffere(() => import('../features/plateforme/JournalAuditScreen').then((m) => m.JournalAuditScreen));
 const PointageScreen = composantDiffere(() => import('../features/pointages/PointageScreen').then((m) => m.PointageScreen));
 const StatistiquesScreen = composantDiffere(() => import('../features/pointages/StatistiquesScreen').then((m) => m.StatistiquesScreen));
+const ModelesHoraireScreen = composantDiffere(() => import('../features/plannings/ModelesHoraireScreen').then((m) => m.ModelesHoraireScreen));
+const EditeurModeleScreen = composantDiffere(() => import('../features/plannings/EditeurModeleScreen').then((m) => m.EditeurModeleScreen));
 const NotificationsScreen = composantDiffere(() => import('../features/notifications/NotificationsScreen').then((m) => m.NotificationsScreen));
 const CentreAideScreen = composantDiffere(() => import('../features/aide/CentreAideScreen').then((m) => m.CentreAideScreen));
 const FicheAideScreen = composantDiffere(() => import('../features/aide/FicheAideScreen').then((m) => m.FicheAideScreen));
@@ -73,9 +75,9 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
   routeAvecExtra(Chemins.rapportsDetail, (x) =>
     x ? ecran(E.DetailPeriodesScreen, { debut: x.debut, fin: x.fin, ligne: x.ligne, periode: x.periode }) : ecran(E.RapportsScreen),
   ),
-  { chemin: Chemins.modelesHoraire, construire: () => ecran(E.ModelesHoraireScreen) },
-  { chemin: Chemins.nouveauModele, construire: () => ecran(E.EditeurModeleScreen, { modele: null }) },
-  routeAvecExtra(Chemins.modifierModele, (modele) => (modele ? ecran(E.EditeurModeleScreen, { modele }) : ecran(E.ModelesHoraireScreen))),
+  { chemin: Chemins.modelesHoraire, construire: () => ecran(ModelesHoraireScreen) },
+  { chemin: Chemins.nouveauModele, construire: () => ecran(EditeurModeleScreen, { modele: null }) },
+  routeAvecExtra(Chemins.modifierModele, (modele) => (modele ? ecran(EditeurModeleScreen, { modele }) : ecran(ModelesHoraireScreen))),
   {
     chemin: Chemins.horairesPersonne,
     construire: ({ params, query }) => ecran(E.HorairesPersonneScreen, { employeId: params.employeId ?? '', nom: query.get('nom') ?? '' }),

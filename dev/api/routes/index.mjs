@@ -6,6 +6,7 @@ import absences from './absences.mjs';
 import audit from './audit.mjs';
 import aide from './aide.mjs';
 import auth from './auth.mjs';
+import horaires from './horaires.mjs';
 import inscriptions from './inscriptions.mjs';
 import notifications from './notifications.mjs';
 import planning from './planning.mjs';
@@ -15,5 +16,6 @@ import supervision from './supervision.mjs';
 
 /** @param {import('fastify').FastifyInstance} app */
 export default async function routes(app) {
-  for (const zone of [auth, aide, inscriptions, notifications, pointages, planning, statistiques, absences, audit, supervision]) await app.register(zone);
+  for (const zone of [auth, aide, inscriptions, notifications, pointages, planning, statistiques, absences, audit, supervision, horaires])
+    await app.register(zone);
 }

@@ -11,6 +11,7 @@ import {
 import { CompteursADeciderController } from '../../features/administration/a_decider';
 import { nomEntrepriseProvider, perimetreProvider } from '../../features/administration/perimetre';
 import { texteConsentementRequete } from '../../features/auth/providers';
+import { affectationsPersonneProvider, modelesHoraireProvider } from '../../features/plannings/providers';
 import { journalAuditRequete } from '../../features/plateforme/providers_audit';
 import { listeNotificationsRequete, nombreNonLuesRequete } from '../../features/notifications/providers';
 import { mesStatistiquesProvider } from '../../features/pointages/providers';
@@ -106,6 +107,25 @@ const lectures = [
     corps: [consentement(1), consentement(2)],
     lu: (d: unknown) => (d as { version: number }).version,
     attendus: [1, 2],
+  },
+  {
+    nom: 'the schedule templates',
+    chemin: '/modeles-horaire',
+    options: () => modelesHoraireProvider(AuthStatus.authentifie),
+    corps: [
+      { items: [{ id: 'm-a', nom: 'A' }], total: 1 },
+      { items: [{ id: 'm-b', nom: 'B' }], total: 1 },
+    ],
+    lu: (d: unknown) => (d as { id: string }[]).map((m) => m.id),
+    attendus: [['m-a'], ['m-b']],
+  },
+  {
+    nom: "a person's schedule assignments",
+    chemin: '/affectations-horaire',
+    options: () => affectationsPersonneProvider(AuthStatus.authentifie, 'e1'),
+    corps: [[{ id: 'a-a', modeleHoraireId: 'm', dateDebut: '2025-01-01' }], [{ id: 'a-b', modeleHoraireId: 'm', dateDebut: '2025-01-01' }]],
+    lu: (d: unknown) => (d as { id: string }[]).map((a) => a.id),
+    attendus: [['a-a'], ['a-b']],
   },
   {
     nom: 'the own absences',
