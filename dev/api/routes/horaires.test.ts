@@ -34,7 +34,11 @@ describe('stand-in schedule templates', () => {
     const r = (await appel('GET', '/modeles-horaire?page=1&pageSize=2', admin)).json();
     expect(r.total).toBe(3);
     expect(r.items.map((m: { nom: string }) => m.nom)).toEqual(['Semaine atelier', 'Boutique 10h-19h']);
-    expect(r.items[0].affectationsEnCours).toEqual([{ nomSite: 'Atelier Lyon', personnes: 3, depuisLe: '2025-01-01' }]);
+    // Every seeded employee and manager follows it, the supervision team on both sites included.
+    expect(r.items[0].affectationsEnCours).toEqual([
+      { nomSite: 'Atelier Lyon', personnes: 5, depuisLe: '2025-01-01' },
+      { nomSite: 'Boutique Villeurbanne', personnes: 3, depuisLe: '2025-01-01' },
+    ]);
     expect(r.items[0].jours[0]).toEqual({
       jourSemaine: 'Monday',
       travaille: true,
