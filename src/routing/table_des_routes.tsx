@@ -16,6 +16,7 @@ const ConsentementScreen = composantDiffere(() => import('../features/auth/Conse
 const PointageScreen = composantDiffere(() => import('../features/pointages/PointageScreen').then((m) => m.PointageScreen));
 const StatistiquesScreen = composantDiffere(() => import('../features/pointages/StatistiquesScreen').then((m) => m.StatistiquesScreen));
 const MesAbsencesScreen = composantDiffere(() => import('../features/absences/MesAbsencesScreen').then((m) => m.MesAbsencesScreen));
+const AbsencesADeciderScreen = composantDiffere(() => import('../features/absences/AbsencesADeciderScreen').then((m) => m.AbsencesADeciderScreen));
 const InscriptionScreen = composantDiffere(() => import('../features/plateforme/InscriptionScreen').then((m) => m.InscriptionScreen));
 const DemandeEnvoyeeScreen = composantDiffere(() => import('../features/plateforme/DemandeEnvoyeeScreen').then((m) => m.DemandeEnvoyeeScreen));
 
@@ -77,7 +78,7 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
   },
   { chemin: Chemins.monPlanning, construire: () => ecran(E.PlanningScreen, { enOnglet: false }) },
   { chemin: Chemins.mesAbsences, construire: () => ecran(MesAbsencesScreen) },
-  { chemin: Chemins.absencesADecider, construire: () => ecran(E.AbsencesADeciderScreen, { embarque: false }) },
+  { chemin: Chemins.absencesADecider, construire: () => ecran(AbsencesADeciderScreen, { embarque: false }) },
   { chemin: Chemins.absencesEquipe, construire: () => ecran(E.AbsencesAdminScreen) },
   {
     chemin: Chemins.enregistrerAbsence,
