@@ -16,6 +16,7 @@ const ConsentementScreen = composantDiffere(() => import('../features/auth/Conse
 const PointageScreen = composantDiffere(() => import('../features/pointages/PointageScreen').then((m) => m.PointageScreen));
 const StatistiquesScreen = composantDiffere(() => import('../features/pointages/StatistiquesScreen').then((m) => m.StatistiquesScreen));
 const MesAbsencesScreen = composantDiffere(() => import('../features/absences/MesAbsencesScreen').then((m) => m.MesAbsencesScreen));
+const EnregistrerAbsenceScreen = composantDiffere(() => import('../features/absences/EnregistrerAbsenceScreen').then((m) => m.EnregistrerAbsenceScreen));
 const AbsencesADeciderScreen = composantDiffere(() => import('../features/absences/AbsencesADeciderScreen').then((m) => m.AbsencesADeciderScreen));
 const InscriptionScreen = composantDiffere(() => import('../features/plateforme/InscriptionScreen').then((m) => m.InscriptionScreen));
 const DemandeEnvoyeeScreen = composantDiffere(() => import('../features/plateforme/DemandeEnvoyeeScreen').then((m) => m.DemandeEnvoyeeScreen));
@@ -83,7 +84,7 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
   {
     chemin: Chemins.enregistrerAbsence,
     construire: ({ params, query }) =>
-      ecran(E.EnregistrerAbsenceScreen, { employeId: params.employeId ?? '', nom: query.get('nom') ?? '', jour: lireJourIso(query.get('jour')) }),
+      ecran(EnregistrerAbsenceScreen, { employeId: params.employeId ?? '', nom: query.get('nom') ?? '', jour: lireJourIso(query.get('jour')) }),
   },
   { chemin: Chemins.sites, construire: () => ecran(E.SitesScreen) },
   { chemin: Chemins.nouveauSite, construire: () => ecran(E.SiteFormulaireScreen, { site: null }) },
