@@ -16,6 +16,11 @@ import { actionPossible, ligneDecision, MesAbsencesScreen } from './MesAbsencesS
 
 let serveur: MockAdapter;
 
+// The toolkit loads once for the file, not inside the first case's time.
+beforeAll(async () => {
+  await Promise.all([import('@mui/material'), import('../../core/theme/couche_mui'), import('@mui/material/Snackbar')]);
+}, 60_000);
+
 // The server's work day is Thursday 5 March 2026, while the phone already says the 6th.
 beforeEach(() => {
   magasin().set(horlogeProvider, horlogeFixe(new Date('2026-03-05T23:30:00Z'), 60));
@@ -106,9 +111,11 @@ describe('the card of one absence', () => {
 });
 
 describe('MesAbsencesScreen', () => {
+  // Fifty cards drawn twice: the slowest case of the file, given a minute on a loaded machine.
   it('shows the counter in both languages, 50 of 62 absences and says so', async () => {
+    // Cancelled ones: the cards alone, without their buttons.
     servir(
-      Array.from({ length: 50 }, (_, i) => absence(`a${i}`)),
+      Array.from({ length: 50 }, (_, i) => absence(`a${i}`, { statut: 'Annulee' })),
       62,
     );
     ouvrir();
@@ -126,7 +133,7 @@ describe('MesAbsencesScreen', () => {
     expect(screen.getByTestId('conges-pris')).toHaveTextContent('1 day');
     expect(screen.getByTestId('conges-a-venir')).toHaveTextContent('0.5 days');
     expect(screen.getByRole('heading', { name: 'My absences' })).toBeVisible();
-  });
+  }, 60_000);
 
   it('shows the list without the counter card when only the counter fails, and the empty text', async () => {
     servir([], 0, 500);

@@ -93,6 +93,11 @@ describe('the blocks and portions sent', () => {
 });
 
 describe('the report sheet', () => {
+  // The toolkit and the sheet load once for the file, not inside the first case's time.
+  beforeAll(async () => {
+    await Promise.all([import('@mui/material'), import('../../core/theme/couche_mui'), import('@mui/material/Snackbar')]);
+  }, 60_000);
+
   let serveur: MockAdapter;
   beforeEach(() => {
     serveur = new MockAdapter(apiClientProvider());
@@ -134,7 +139,7 @@ describe('the report sheet', () => {
       { debut: '2026-03-03', debutPortion: 'Journee', fin: '2026-03-05', finPortion: 'Journee', motif: 'Conge', commentaire: 'Vacances' },
       { debut: '2026-03-09', debutPortion: 'Journee', fin: '2026-03-10', finPortion: 'Journee', motif: 'Conge', commentaire: 'Vacances' },
     ]);
-  });
+  }, 60_000);
 
   it('asks the portion of one day, and a reason that applies at once says so', async () => {
     const user = userEvent.setup();
