@@ -111,6 +111,7 @@ export function DialogueMotifAbsence({ controle, titre, sousTitre, libelle, note
           multiline
           minRows={2}
           maxRows={4}
+          sx={{ '& textarea': { minHeight: 48 } }}
           fullWidth
           autoFocus
           margin="normal"

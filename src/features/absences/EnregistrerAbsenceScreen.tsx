@@ -228,6 +228,7 @@ export function EnregistrerAbsenceScreen({ employeId, nom, jour }: { employeId: 
           disabled={enCours}
           multiline
           maxRows={2}
+          sx={{ '& textarea': { minHeight: 48 } }}
           helperText={
             <Box component="span" sx={{ display: 'flex', gap: 1, justifyContent: 'space-between' }}>
               <span>{TextesSignalement.commentaireAide}</span>
