@@ -16,6 +16,9 @@ const ConsentementScreen = composantDiffere(() => import('../features/auth/Conse
 const JournalAuditScreen = composantDiffere(() => import('../features/plateforme/JournalAuditScreen').then((m) => m.JournalAuditScreen));
 const PointageScreen = composantDiffere(() => import('../features/pointages/PointageScreen').then((m) => m.PointageScreen));
 const StatistiquesScreen = composantDiffere(() => import('../features/pointages/StatistiquesScreen').then((m) => m.StatistiquesScreen));
+const NotificationsScreen = composantDiffere(() => import('../features/notifications/NotificationsScreen').then((m) => m.NotificationsScreen));
+const CentreAideScreen = composantDiffere(() => import('../features/aide/CentreAideScreen').then((m) => m.CentreAideScreen));
+const FicheAideScreen = composantDiffere(() => import('../features/aide/FicheAideScreen').then((m) => m.FicheAideScreen));
 const MesAbsencesScreen = composantDiffere(() => import('../features/absences/MesAbsencesScreen').then((m) => m.MesAbsencesScreen));
 const EnregistrerAbsenceScreen = composantDiffere(() => import('../features/absences/EnregistrerAbsenceScreen').then((m) => m.EnregistrerAbsenceScreen));
 const AbsencesADeciderScreen = composantDiffere(() => import('../features/absences/AbsencesADeciderScreen').then((m) => m.AbsencesADeciderScreen));
@@ -65,7 +68,7 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
   { chemin: Chemins.appareil, construire: () => ecran(E.MonAppareilScreen) },
   { chemin: Chemins.validations, construire: () => ecran(E.ValidationScreen, { integre: false }) },
   { chemin: Chemins.appareilsAValider, construire: () => ecran(E.AppareilsAValiderScreen, { integre: false }) },
-  { chemin: Chemins.notifications, construire: () => ecran(E.NotificationsScreen) },
+  { chemin: Chemins.notifications, construire: () => ecran(NotificationsScreen) },
   { chemin: Chemins.mesStatistiques, construire: () => ecran(StatistiquesScreen, { enOnglet: false }) },
   { chemin: Chemins.rapports, construire: () => ecran(E.RapportsScreen) },
   routeAvecExtra(Chemins.rapportsDetail, (x) =>
@@ -111,8 +114,8 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
     { dialoguePleinEcran: true },
   ),
   { chemin: Chemins.journalAudit, construire: () => ecran(JournalAuditScreen) },
-  { chemin: Chemins.aide, construire: () => ecran(E.CentreAideScreen) },
-  routeAvecExtra(Chemins.ficheAide, (fiche) => (fiche ? ecran(E.FicheAideScreen, { fiche }) : ecran(E.CentreAideScreen))),
+  { chemin: Chemins.aide, construire: () => ecran(CentreAideScreen) },
+  routeAvecExtra(Chemins.ficheAide, (fiche) => (fiche ? ecran(FicheAideScreen, { fiche }) : ecran(CentreAideScreen))),
   {
     chemin: Chemins.presenceDuJour,
     construire: ({ query }) => ecran(E.PresenceDuJourScreen, { siteInitial: query.get('site'), etatInitial: query.get('etat') }),

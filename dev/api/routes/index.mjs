@@ -5,6 +5,7 @@
 import absences from './absences.mjs';
 import absencesEquipe from './absences_equipe.mjs';
 import audit from './audit.mjs';
+import aide from './aide.mjs';
 import auth from './auth.mjs';
 import inscriptions from './inscriptions.mjs';
 import notifications from './notifications.mjs';
@@ -14,5 +15,5 @@ import statistiques from './statistiques.mjs';
 
 /** @param {import('fastify').FastifyInstance} app */
 export default async function routes(app) {
-  for (const zone of [auth, inscriptions, notifications, pointages, planning, statistiques, absences, absencesEquipe, audit]) await app.register(zone);
+  for (const zone of [auth, aide, inscriptions, notifications, pointages, planning, statistiques, absences, absencesEquipe, audit]) await app.register(zone);
 }
