@@ -3,6 +3,7 @@
 // data model) and registers its paths; the session check already runs on
 // every path that is not marked PUBLIQUE.
 import absences from './absences.mjs';
+import absencesEquipe from './absences_equipe.mjs';
 import audit from './audit.mjs';
 import aide from './aide.mjs';
 import auth from './auth.mjs';
@@ -16,6 +17,6 @@ import supervision from './supervision.mjs';
 
 /** @param {import('fastify').FastifyInstance} app */
 export default async function routes(app) {
-  for (const zone of [auth, aide, inscriptions, notifications, pointages, planning, statistiques, absences, audit, supervision, horaires])
+  for (const zone of [auth, aide, inscriptions, notifications, pointages, planning, statistiques, absences, absencesEquipe, audit, supervision, horaires])
     await app.register(zone);
 }
