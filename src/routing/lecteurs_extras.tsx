@@ -2,6 +2,7 @@
 // part of the start: an extra of a class can only exist once its module is loaded.
 import { ModeleHoraire } from '../features/plannings/modele_horaire';
 import type { ListePersonnes } from '../features/referentiel/liste_personnes';
+import { Identifiants, Personne } from '../features/referentiel/personne';
 import { Chemins, type Chemin } from './chemins';
 import type { ComponentType } from 'react';
 import type { Construit, ParametresDeRoute } from './routeur';
@@ -25,9 +26,7 @@ function aVenir(): LecteurExtra<never> {
 type LigneRapport = never;
 type PeriodeRapport = never;
 type Site = never;
-type Personne = never;
 type Administrateur = never;
-type Identifiants = never;
 type FicheAide = never;
 
 const Lecteurs = {
@@ -35,9 +34,9 @@ const Lecteurs = {
   periodeRapport: aVenir() as LecteurExtra<PeriodeRapport>,
   modeleHoraire: instanceDe(ModeleHoraire),
   site: aVenir() as LecteurExtra<Site>,
-  personne: aVenir() as LecteurExtra<Personne>,
+  personne: instanceDe(Personne),
   administrateur: aVenir() as LecteurExtra<Administrateur>,
-  identifiants: aVenir() as LecteurExtra<Identifiants>,
+  identifiants: instanceDe(Identifiants),
   ficheAide: aVenir() as LecteurExtra<FicheAide>,
 };
 

@@ -15,6 +15,8 @@ const ConsentementScreen = composantDiffere(() => import('../features/auth/Conse
 // The clocking screens bring the local database and the synchronisation with them.
 const PointageScreen = composantDiffere(() => import('../features/pointages/PointageScreen').then((m) => m.PointageScreen));
 const StatistiquesScreen = composantDiffere(() => import('../features/pointages/StatistiquesScreen').then((m) => m.StatistiquesScreen));
+const NouveauCompteScreen = composantDiffere(() => import('../features/referentiel/NouveauCompteScreen').then((m) => m.NouveauCompteScreen));
+const IdentifiantsScreen = composantDiffere(() => import('../features/referentiel/IdentifiantsScreen').then((m) => m.IdentifiantsScreen));
 
 type Provisoires = typeof import('./ecrans_provisoires');
 type Provisoire<K extends keyof Provisoires> = ComposantDiffere<ComponentProps<Provisoires[K]>>;
@@ -92,7 +94,7 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
     chemin: Chemins.nouveauCompte,
     construire: ({ params }) => {
       const liste = ListePersonnes.depuisNom(params.liste);
-      return liste ? ecran(E.NouveauCompteScreen, { liste }) : accueilAdminPersonnes();
+      return liste ? ecran(NouveauCompteScreen, { liste }) : accueilAdminPersonnes();
     },
   },
   routeAvecExtra(Chemins.ficheAdministrateur, (administrateur) =>
@@ -101,7 +103,7 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
   { chemin: Chemins.nouvelAdministrateur, construire: () => ecran(E.NouvelAdministrateurScreen) },
   routeAvecExtra(
     Chemins.identifiants,
-    (x) => (x ? ecran(E.IdentifiantsScreen, { annonce: x.annonce, identifiants: x.identifiants, titre: x.titre }) : accueilAdminPersonnes()),
+    (x) => (x ? ecran(IdentifiantsScreen, { annonce: x.annonce, identifiants: x.identifiants, titre: x.titre }) : accueilAdminPersonnes()),
     { dialoguePleinEcran: true },
   ),
   { chemin: Chemins.journalAudit, construire: () => ecran(E.JournalAuditScreen) },
