@@ -67,7 +67,7 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { ...communs, name: 'paris', include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts'], env: { TZ: 'Europe/Paris' } },
+        test: { ...communs, name: 'paris', include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'], env: { TZ: 'Europe/Paris' } },
       },
       {
         extends: true,

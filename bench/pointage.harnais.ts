@@ -9,7 +9,7 @@ import { EtatIntegrite, creerSourceDePreuve } from '../src/core/device/etat_inte
 import { PlayIntegrite } from '../src/core/device/play_integrite';
 import { magasin, nouveauMagasin } from '../src/core/etat/magasin';
 import { horlogeSysteme } from '../src/core/horloge/horloge';
-import { apiClient } from '../src/core/network/api_client';
+import { apiClientProvider } from '../src/core/network/api_client';
 import { PointageRepository } from '../src/features/pointages/pointage_repository';
 import { TypePointage } from '../src/features/pointages/type_pointage';
 import { creerCanalIntegriteFactice } from '../src/platform/integrite.fake';
@@ -62,7 +62,7 @@ export async function mesurer({ portApi, runs = 1_000, lignes = 10_000 }: { port
   const m = magasin();
   const SQL = await moteurSqlJs();
 
-  const client = apiClient(m);
+  const client = apiClientProvider(m);
   client.defaults.baseURL = `http://127.0.0.1:${portApi}`;
   const http = getAdapter('http');
   let attenteHttpMs = 0;

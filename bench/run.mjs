@@ -199,6 +199,9 @@ async function main() {
     console.log('Parcours après connexion…');
     for (const l of await mesuresParcours({ navigateur, urlApp: serveurs.app.url, urlPilotee: serveurs.nu.url, urlApi: `http://127.0.0.1:${PORT_API}` }))
       lignes.push(l);
+    // The browser runs enrolled their own phone for the employee; the clock-in
+    // figures come from another one, so the phone is released first.
+    for (const c of api.etat.donnees.comptes) if (c.id === 'u-employe') c.appareilId = null;
     for (const l of await mesuresPointage({ portApi: PORT_API })) lignes.push(l);
   } finally {
     await navigateur.close();

@@ -48,7 +48,10 @@ test('a temporary password leads through the password change and consent to home
   await page.getByTestId('accepterConsentement').click();
   await attendreChemin(page, '/manager');
 
+  // The server takes the sign-out only with the bearer: the app sends it.
+  const deconnexion = page.waitForResponse((r) => r.url().endsWith('/auth/logout') && r.request().method() === 'POST');
   await page.getByTestId('deconnexion').click();
+  expect((await deconnexion).status()).toBe(204);
   await attendreChemin(page, '/login');
   await seConnecter(page, compte.identifiant, 'Nouveau!2026');
   await attendreChemin(page, '/manager');
@@ -112,4 +115,20 @@ test('the language link switches the sign-in screen to English, and the choice s
   await page.reload();
   await expect(page.getByRole('heading', { name: 'UMO — Sign in' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Sign in' })).toBeEnabled();
+});
+
+test("the app's own sign-in failure follows the language switched to, and a wrong password then reads the English failure text", async ({ page }) => {
+  await page.goto('/');
+  await page.route('**/auth/login', (route) => route.abort('connectionrefused'));
+  await seConnecter(page, 'employe@demo.umo', 'Employe!2026');
+  await expect(page.getByRole('alert')).toHaveText('Connexion impossible. Réessayez.');
+  await page.getByTestId('lienAutreLangue').click();
+  await expect(page.getByRole('alert')).toHaveText('Unable to sign in. Try again.');
+
+  await page.unroute('**/auth/login');
+  await page.getByLabel('Phone number or email', { exact: true }).fill('employe@demo.umo');
+  await page.getByLabel('Password', { exact: true }).fill('pas-le-bon');
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByRole('alert')).toHaveText('Invalid identifier or password.');
+  await attendreChemin(page, '/login');
 });

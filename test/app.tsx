@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import MockAdapter from 'axios-mock-adapter';
 import { jeton } from './jetons';
 import { magasin } from '../src/core/etat/magasin';
-import { apiClient } from '../src/core/network/api_client';
+import { apiClientProvider } from '../src/core/network/api_client';
 import { Cles } from '../src/core/storage/secure_session_storage';
 import type { BranchementAlertes } from '../src/main/alertes_racine';
 import { PointageApp } from '../src/main/PointageApp';
@@ -30,7 +30,7 @@ export function sessionStockee(role: keyof typeof roles, drapeaux: { mdp?: boole
 export function ouvrirApp(stocke: Record<string, string> = {}, alertes?: BranchementAlertes) {
   const p = plateformeFactice();
   for (const [k, v] of Object.entries(stocke)) p.stockageSecurise.valeurs.set(k, v);
-  const mock = new MockAdapter(apiClient());
+  const mock = new MockAdapter(apiClientProvider());
   const rendu = render(<PointageApp alertes={alertes} />);
   return { mock, p, rendu };
 }

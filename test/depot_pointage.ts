@@ -1,4 +1,6 @@
+import { dernierGesteDepuisApi } from '../src/features/pointages/type_pointage';
 import { JourCalendaire } from '../src/core/format/jour_calendaire';
+import { PointagesEnAttenteData } from '../src/core/database/pointages_en_attente';
 import { HistoriqueItem, ResultatPointage, type PointageAEnvoyer } from '../src/features/pointages/pointage_repository';
 
 /** A server entry of the history. */
@@ -13,6 +15,23 @@ export function entreeServeur(id: string, type: string, statut: string, instant 
     decalageMinutes: 60,
     decalageACiter: null,
   });
+}
+
+/** An entry still waiting on the phone. */
+export function entreeLocale(id: string, type: string, instant = '2026-03-05T08:00:00Z') {
+  return HistoriqueItem.local(
+    new PointagesEnAttenteData({
+      id,
+      type,
+      latitude: 45.764043,
+      longitude: 4.835659,
+      horodatageAppareil: new Date(instant),
+      deviceId: 'android-id-test',
+      integriteOk: true,
+      mockLocation: false,
+      compte: 'u-1',
+    }),
+  );
 }
 
 /** A clock-in repository whose reads the test can hold back, and whose sends it records. */
@@ -30,7 +49,7 @@ export function depotFactice() {
     tolerances: [] as boolean[],
     async dernierTypeDuJourAsync(tolerant: boolean) {
       d.tolerances.push(tolerant);
-      const valeur = d.dernierType;
+      const valeur = dernierGesteDepuisApi(d.dernierType);
       if (d.retenue) await d.retenue;
       if (d.lectureEchoue) throw d.lectureEchoue;
       return valeur;

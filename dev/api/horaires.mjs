@@ -1,59 +1,36 @@
+// @ts-check
 // Schedules and worked hours of the stand-in API: one weekly template that
 // every employee and manager with a site follows, and past hours seeded for
 // the two demo accounts so that their plannings and statistics are not empty.
+import { ecrireJour, indexSemaine, jourDansLaZone, lireJour } from './lib/fuseaux.mjs';
+import { modeleDemo } from './modele.mjs';
 
-const MS_JOUR = 86_400_000;
-
-/** Monday first; times as the API writes them. */
-export const modeleDemo = {
-  id: 'mod-atelier',
-  nom: 'Semaine atelier',
-  toleranceRetardMin: 10,
-  jours: [0, 1, 2, 3, 4, 5, 6].map((i) =>
-    i < 5 ? { travaille: true, arrivee: '08:30:00', depart: '17:00:00', pauseMin: 60 } : { travaille: false, arrivee: null, depart: null, pauseMin: 0 },
-  ),
-};
+export { ecrireJour, indexSemaine, jourDansLaZone, lireJour, plusJours } from './lib/fuseaux.mjs';
+export { modeleDemo } from './modele.mjs';
 
 const DEBUT_AFFECTATION = '2025-01-01';
 const COMPTES_AVEC_HISTOIRE = new Set(['u-employe', 'u-manager']);
 
-/** Days are handled as "y-MM-dd" texts and their UTC-midnight milliseconds, never as local dates. */
-export function lireJour(texte) {
-  if (typeof texte !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(texte)) return null;
-  const ms = Date.parse(`${texte}T00:00:00Z`);
-  return Number.isNaN(ms) || new Date(ms).toISOString().slice(0, 10) !== texte ? null : ms;
-}
+/** @typedef {import('./types').Etat} Etat @typedef {import('./types').Compte} Compte @typedef {import('./types').Site} Site */
+/** @typedef {import('./types').JourModele} JourModele @typedef {import('./types').Pointage} Pointage */
 
-export const ecrireJour = (ms) => new Date(ms).toISOString().slice(0, 10);
-export const plusJours = (ms, n) => ms + n * MS_JOUR;
-/** 0 for Monday … 6 for Sunday. */
-export const indexSemaine = (ms) => (new Date(ms).getUTCDay() + 6) % 7;
-
-/** The calendar day a zone's clock shows at an instant. */
-export function jourDansLaZone(fuseau, instant) {
-  const p = Object.fromEntries(
-    new Intl.DateTimeFormat('en-US', { timeZone: fuseau, year: 'numeric', month: 'numeric', day: 'numeric' })
-      .formatToParts(instant)
-      .map((x) => [x.type, Number(x.value)]),
-  );
-  return Date.UTC(p.year, p.month - 1, p.day);
-}
-
-export function siteDuCompte(etat, compte) {
-  return etat.donnees.sites.find((s) => s.id === (compte.sites ?? [])[0]) ?? null;
+/** The site where the account clocks in: the first of theirs. */
+export function siteDuCompte(/** @type {Etat} */ etat, /** @type {Compte} */ compte) {
+  return etat.donnees.sites.find((s) => s.id === compte.sites[0]) ?? null;
 }
 
 /** Employees and managers with a site follow the template from its start date. */
-export function jourDuModele(compte, site, jourMs) {
-  if (!site || !['Employe', 'Manager'].includes(compte.role) || jourMs < lireJour(DEBUT_AFFECTATION)) return null;
-  return modeleDemo.jours[indexSemaine(jourMs)];
+export function jourDuModele(/** @type {Compte} */ compte, /** @type {Site | null} */ site, /** @type {number} */ jourMs) {
+  if (!site || !['Employe', 'Manager'].includes(compte.role) || jourMs < (lireJour(DEBUT_AFFECTATION) ?? 0)) return null;
+  return /** @type {JourModele} */ (modeleDemo.jours[indexSemaine(jourMs)]);
 }
 
-export function minutesDe(heure) {
-  return heure == null ? null : Number(heure.slice(0, 2)) * 60 + Number(heure.slice(3, 5));
+/** @returns {number} */
+export function minutesDe(/** @type {string | null} */ heure) {
+  return heure == null ? 0 : Number(heure.slice(0, 2)) * 60 + Number(heure.slice(3, 5));
 }
 
-export function heuresAttendues(j) {
+export function heuresAttendues(/** @type {JourModele | null} */ j) {
   if (!j?.travaille) return 0;
   return Math.max(0, minutesDe(j.depart) - minutesDe(j.arrivee) - j.pauseMin) / 60;
 }
@@ -63,12 +40,17 @@ export function heuresAttendues(j) {
  * midnight at the site), from the day's clock-ins when there are any, else
  * from the seeded history of the demo accounts. Open spans count up to `maintenant`.
  */
+/**
+ * @param {Etat} etat @param {Compte} compte @param {Site | null} site @param {number} jourMs @param {Date} maintenant
+ * @returns {{ heures: number, arrivee: number | null, aConfirmer: boolean }}
+ */
 export function journeeTravaillee(etat, compte, site, jourMs, maintenant) {
-  const decalage = (p) => (p.decalageMinutes ?? site?.decalageMinutes ?? 0) * 60_000;
-  const du = (etat.pointages ?? [])
+  const decalage = (/** @type {Pointage} */ p) => (p.decalageMinutes ?? site?.decalageMinutes ?? 0) * 60_000;
+  const du = etat.pointages
     .filter((p) => p.compteId === compte.id && p.statut !== 'Rejete' && p.jourLocal === ecrireJour(jourMs))
     .sort((a, b) => Date.parse(a.horodatageAppareil) - Date.parse(b.horodatageAppareil));
   if (du.length > 0) {
+    /** @type {number | null} */
     let ouvert = null;
     let ms = 0;
     for (const p of du) {

@@ -1,47 +1,52 @@
+// @ts-check
 // Sessions of the stand-in API: signed access tokens, rotating refresh
-// tokens, and the check every protected path makes.
+// tokens, and the one check every protected path goes through.
 import { randomBytes, randomUUID } from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
+import { ErreurApi, refus } from './lib/erreurs.mjs';
+
+export { langueDe, texte } from './lib/erreurs.mjs';
+
+/** @typedef {import('./types').Etat} Etat */
+/** @typedef {import('./types').Compte} Compte */
 
 const ROLES_AVEC_CONSENTEMENT = new Set(['Employe', 'Manager']);
 
-function registre(etat) {
-  etat.sessions ??= { parId: new Map(), parRefresh: new Map() };
-  return etat.sessions;
-}
+/**
+ * Route settings of the check (`config.acces`): by default a route needs a
+ * valid bearer of an open session and an account with no password change or
+ * consent pending.
+ */
+export const PUBLIQUE = Object.freeze({ acces: 'publique' });
+/** Bearer and open session, whatever steps the account still has to take. */
+export const SANS_ETAPES = Object.freeze({ acces: 'sansEtapes' });
 
-/** "fr" unless the request asks for English. */
-export function langueDe(request) {
-  return String(request.headers['accept-language'] ?? '')
-    .toLowerCase()
-    .startsWith('en')
-    ? 'en'
-    : 'fr';
-}
-
-export function texte(request, fr, en) {
-  return langueDe(request) === 'en' ? en : fr;
-}
-
-export function consentementRequisPour(compte) {
+export function consentementRequisPour(/** @type {Compte} */ compte) {
   return ROLES_AVEC_CONSENTEMENT.has(compte.role) && compte.consentementRequis === true;
 }
 
-async function jetonAcces(etat, compte, sid) {
+async function jetonAcces(/** @type {Etat} */ etat, /** @type {Compte} */ compte, /** @type {string} */ sid) {
+  const exp = Math.floor(Date.now() / 1000) + etat.dureeAccesS;
+  /** @type {Record<string, unknown>} */
   const claims = { role: compte.role, sid, emis_ms: Date.now() };
   if (compte.entrepriseId) claims.entreprise_id = compte.entrepriseId;
-  return new SignJWT(claims)
+  const jeton = await new SignJWT(claims)
     .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
     .setSubject(compte.id)
     .setJti(randomUUID())
     .setIssuedAt()
-    .setExpirationTime(Math.floor(Date.now() / 1000) + etat.dureeAccesS)
+    .setExpirationTime(exp)
     .sign(etat.secret);
+  // Tokens it issued are checked without a signature round (an await that
+  // would let a phone's short budgets run out in tests).
+  for (const [j, c] of etat.sessions.emis) if (Number(c.exp) * 1000 <= Date.now()) etat.sessions.emis.delete(j);
+  etat.sessions.emis.set(jeton, { ...claims, sub: compte.id, exp });
+  return jeton;
 }
 
 /** Opens a new session for the account and answers its tokens and flags. */
-export async function ouvrirSession(etat, compte) {
-  const r = registre(etat);
+export async function ouvrirSession(/** @type {Etat} */ etat, /** @type {Compte} */ compte) {
+  const r = etat.sessions;
   const sid = randomUUID();
   const refresh = randomBytes(32).toString('base64url');
   r.parId.set(sid, { compteId: compte.id, refresh, revoquee: false });
@@ -55,11 +60,11 @@ export async function ouvrirSession(etat, compte) {
 }
 
 /** Rotates a refresh token; null when it is unknown, already used or revoked. */
-export async function renouvelerSession(etat, refresh) {
-  const r = registre(etat);
+export async function renouvelerSession(/** @type {Etat} */ etat, /** @type {unknown} */ refresh) {
+  const r = etat.sessions;
   const sid = typeof refresh === 'string' ? r.parRefresh.get(refresh) : undefined;
   const session = sid ? r.parId.get(sid) : undefined;
-  if (!session || session.revoquee || session.refresh !== refresh) return null;
+  if (!sid || !session || session.revoquee || session.refresh !== refresh) return null;
   const compte = etat.donnees.comptes.find((c) => c.id === session.compteId);
   if (!compte) return null;
   r.parRefresh.delete(refresh);
@@ -73,63 +78,108 @@ export async function renouvelerSession(etat, refresh) {
   };
 }
 
-export function fermerSessionParRefresh(etat, refresh) {
-  const r = registre(etat);
-  const sid = typeof refresh === 'string' ? r.parRefresh.get(refresh) : undefined;
-  const session = sid ? r.parId.get(sid) : undefined;
+/** Closes the session of a refresh token, when it belongs to that account. */
+export function fermerSessionParRefresh(/** @type {Etat} */ etat, /** @type {unknown} */ refresh, /** @type {string} */ compteId) {
+  const sid = typeof refresh === 'string' ? etat.sessions.parRefresh.get(refresh) : undefined;
+  const session = sid ? etat.sessions.parId.get(sid) : undefined;
+  if (session && session.compteId === compteId) session.revoquee = true;
+}
+
+export function fermerSession(/** @type {Etat} */ etat, /** @type {string} */ sid) {
+  const session = etat.sessions.parId.get(sid);
   if (session) session.revoquee = true;
 }
 
-export function fermerSessionsDuCompte(etat, compteId) {
-  for (const s of registre(etat).parId.values()) if (s.compteId === compteId) s.revoquee = true;
+export function fermerSessionsDuCompte(/** @type {Etat} */ etat, /** @type {string} */ compteId) {
+  for (const s of etat.sessions.parId.values()) if (s.compteId === compteId) s.revoquee = true;
 }
 
 /** Test control: every access token issued so far to the account answers 401 from now on. */
-export function expirerJetonsDuCompte(etat, compteId) {
-  const r = registre(etat);
-  r.expiresAvant ??= new Map();
-  r.expiresAvant.set(compteId, Date.now());
+export function expirerJetonsDuCompte(/** @type {Etat} */ etat, /** @type {string} */ compteId) {
+  etat.sessions.expiresAvant.set(compteId, Date.now());
   // tokens issued within this millisecond are expired too
   return new Promise((resolve) => setTimeout(resolve, 2));
 }
 
 /**
- * The signed-in account of a request, or null after answering 401 (or 403
- * when the account must first change its password or give consent and
- * `etapes` is on).
+ * The account and session id of a request's bearer; throws 401, or 403 with
+ * its code when `etapes` is on and the account must first change its
+ * password or give consent.
+ * @param {Etat} etat @param {import('fastify').FastifyRequest} request
+ * @returns {Promise<{ compte: Compte, sid: string }>}
+ */
+export async function verifierPorteur(etat, request, etapes = true) {
+  const refuser = () => refus(401, request, 'Session invalide ou expirée.', 'Invalid or expired session.');
+  const entete = String(request.headers.authorization ?? '');
+  if (!entete.startsWith('Bearer ')) throw refuser();
+  const jeton = entete.slice(7);
+  const emis = etat.sessions.emis.get(jeton);
+  if (emis && !(emis.exp * 1000 > Date.now())) throw refuser();
+  const claims =
+    emis ??
+    (await jwtVerify(jeton, etat.secret, { algorithms: ['HS256'] }).then(
+      (r) => r.payload,
+      () => null,
+    ));
+  if (!claims) throw refuser();
+  const sid = typeof claims.sid === 'string' ? claims.sid : '';
+  const session = etat.sessions.parId.get(sid);
+  if (!session || session.revoquee || session.compteId !== claims.sub) throw refuser();
+  const expireAvant = etat.sessions.expiresAvant.get(session.compteId);
+  if (expireAvant != null && !(Number(claims.emis_ms) > expireAvant)) throw refuser();
+  const compte = etat.donnees.comptes.find((c) => c.id === session.compteId);
+  if (!compte) throw refuser();
+  if (etapes && compte.doitChangerMotDePasse)
+    throw refus(403, request, 'Changez votre mot de passe pour continuer.', 'Change your password to continue.', 'CHANGEMENT_MOT_DE_PASSE_REQUIS');
+  if (etapes && consentementRequisPour(compte)) throw refus(403, request, 'Votre accord est requis.', 'Your consent is required.', 'CONSENTEMENT_REQUIS');
+  return { compte, sid };
+}
+
+/**
+ * The check, as a hook of the whole API (before body validation, so a call
+ * without session gets 401 before any 400). Sets `request.compte` and
+ * `request.sid`. Unknown paths go on to the 404 handler.
+ * @param {Etat} etat
+ */
+export function authentification(etat) {
+  /** @param {import('fastify').FastifyRequest} request */
+  return async (request) => {
+    if (request.is404 || request.method === 'OPTIONS') return;
+    const acces = request.routeOptions.config?.acces;
+    if (acces === 'publique') return;
+    const { compte, sid } = await verifierPorteur(etat, request, acces !== 'sansEtapes');
+    request.compte = compte;
+    request.sid = sid;
+  };
+}
+
+/** The signed-in account of a protected route (set by the check). */
+export function compteDe(/** @type {import('fastify').FastifyRequest} */ request) {
+  if (!request.compte) throw new ErreurApi(500, { message: 'route sans contrôle de session' });
+  return request.compte;
+}
+
+/**
+ * Older form kept for routes written before the check became a hook: the
+ * account, or null once the refusal is sent.
+ * @param {Etat} etat @param {import('fastify').FastifyRequest} request @param {import('fastify').FastifyReply} reply
  */
 export async function compteDeLaRequete(etat, request, reply, { etapes = true } = {}) {
-  const refuser = () => {
-    reply.code(401).send({ message: texte(request, 'Session invalide ou expirée.', 'Invalid or expired session.') });
-    return null;
-  };
-  const entete = String(request.headers.authorization ?? '');
-  if (!entete.startsWith('Bearer ')) return refuser();
-  let claims;
   try {
-    ({ payload: claims } = await jwtVerify(entete.slice(7), etat.secret, { algorithms: ['HS256'] }));
-  } catch {
-    return refuser();
-  }
-  const r = registre(etat);
-  const session = r.parId.get(claims.sid);
-  if (!session || session.revoquee || session.compteId !== claims.sub) return refuser();
-  const expireAvant = r.expiresAvant?.get(claims.sub);
-  if (expireAvant != null && !(claims.emis_ms > expireAvant)) return refuser();
-  const compte = etat.donnees.comptes.find((c) => c.id === claims.sub);
-  if (!compte) return refuser();
-  if (etapes && compte.doitChangerMotDePasse) {
-    reply
-      .code(403)
-      .send({
-        code: 'CHANGEMENT_MOT_DE_PASSE_REQUIS',
-        message: texte(request, 'Changez votre mot de passe pour continuer.', 'Change your password to continue.'),
-      });
+    return (await verifierPorteur(etat, request, etapes)).compte;
+  } catch (e) {
+    if (!(e instanceof ErreurApi)) throw e;
+    reply.code(e.statusCode).send(e.corps);
     return null;
   }
-  if (etapes && consentementRequisPour(compte)) {
-    reply.code(403).send({ code: 'CONSENTEMENT_REQUIS', message: texte(request, 'Votre accord est requis.', 'Your consent is required.') });
-    return null;
-  }
-  return compte;
+}
+
+/** Only these roles may call the route; others get 403 {"message"}. */
+export function exigerRole(/** @type {Iterable<string>} */ roles) {
+  const permis = new Set(roles);
+  /** @param {import('fastify').FastifyRequest} request */
+  return async (request) => {
+    if (!permis.has(compteDe(request).role))
+      throw refus(403, request, "Votre compte n'a pas accès à cette action.", 'Your account does not have access to this action.');
+  };
 }

@@ -1,7 +1,8 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { Provider as JotaiProvider, useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { magasin } from '../core/etat/magasin';
+import { clientDeRequetes } from '../core/etat/requetes';
 import { Langue } from '../core/langue/langue';
 import { langueEffectiveAtom } from '../core/langue/langue_controller';
 import { Couleurs } from '../core/theme/couleurs';
@@ -10,19 +11,15 @@ import { AppRouter } from '../routing/AppRouter';
 import { alertesAbsentes, type BranchementAlertes } from './alertes_racine';
 import { PointageAppState } from './pointage_app_state';
 
-export function nouveauQueryClient(): QueryClient {
-  return new QueryClient({ defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false } } });
-}
-
 /**
  * The root: the store, the query cache, the router; nothing is drawn until
  * the language start-up has ended. The toolkit's theme, in the effective
  * language's locale, is given to each page and modal that needs it
  * (`ThemeMui`): the sign-in screen is drawn without it.
  */
-export function PointageApp({ alertes = alertesAbsentes, queryClient }: { alertes?: BranchementAlertes; queryClient?: QueryClient }) {
+export function PointageApp({ alertes = alertesAbsentes }: { alertes?: BranchementAlertes }) {
   const m = magasin();
-  const [client] = useState(() => queryClient ?? nouveauQueryClient());
+  const client = clientDeRequetes(m);
   const [etat] = useState(() => new PointageAppState(m, alertes));
   const [premiereImage, setPremiereImage] = useState(false);
   useEffect(() => {

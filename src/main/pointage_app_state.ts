@@ -96,8 +96,7 @@ export class PointageAppState {
   marquerLue(donnees: DonneesAlerte): void {
     const id = donnees.notificationId;
     if (typeof id !== 'string') return;
-    this.m
-      .get(notificationsRepositoryProvider)
+    notificationsRepositoryProvider(this.m)
       .marquerLue(id)
       .then(
         () => lever(notificationsLuesProvider, this.m),

@@ -1,6 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
-import type { DonneesAlerte, FinDEcoute, ServicePush } from './push';
+import type { PermissionState } from '@capacitor/core';
+import type { DonneesAlerte, EtatPermissionAlertes, FinDEcoute, ServicePush } from './push';
 
 // Firebase is configured by the Android build (google-services.json), so
 // there is nothing to initialise from here. The plugin keeps the tap that
@@ -10,6 +11,12 @@ const fin =
   (h: PluginListenerHandle): FinDEcoute =>
   () =>
     h.remove();
+
+/** Android's "prompt-with-rationale" follows a refusal: the user has answered, so it counts as denied. */
+export function etatDePermission(receive: PermissionState): EtatPermissionAlertes {
+  if (receive === 'granted') return 'accordee';
+  return receive === 'prompt' ? 'indeterminee' : 'refusee';
+}
 
 export function creerPushCapacitor(): ServicePush {
   return {
@@ -39,8 +46,7 @@ export function creerPushCapacitor(): ServicePush {
       await PushNotifications.unregister();
     },
     async etatPermission() {
-      const { receive } = await PushNotifications.checkPermissions();
-      return receive === 'granted' ? 'accordee' : receive === 'denied' ? 'refusee' : 'indeterminee';
+      return etatDePermission((await PushNotifications.checkPermissions()).receive);
     },
     async demanderPermission() {
       await PushNotifications.requestPermissions();

@@ -10,7 +10,12 @@ export interface SqliteFactice extends Sqlite {
   ouvertures: number;
   /** Makes the next openings fail with this error, until set back to null. */
   echecOuverture: Error | null;
+  /** Files left in the app's documents folder, by name, where the platform keeps its own elsewhere. */
+  documents: Map<string, Uint8Array>;
 }
+
+/** The name under which the fake keeps a file brought in from the documents folder. */
+export const nomRepris = (nomFichier: string) => `${nomFichier}#repris`;
 
 let moteur: Promise<SqlJsStatic> | null = null;
 
@@ -39,6 +44,19 @@ export function creerSqliteFactice(): SqliteFactice {
     fichiers,
     ouvertures: 0,
     echecOuverture: null,
+    documents: new Map(),
+    async fichierAReprendre(nomFichier) {
+      const repris = nomRepris(nomFichier);
+      const ancien = s.documents.get(nomFichier);
+      if (ancien) {
+        fichiers.set(repris, ancien);
+        s.documents.delete(nomFichier);
+      }
+      return fichiers.has(repris) ? repris : null;
+    },
+    async supprimer(nomFichier) {
+      fichiers.delete(nomFichier);
+    },
     async ouvrir(nom) {
       if (s.echecOuverture) throw s.echecOuverture;
       s.ouvertures++;

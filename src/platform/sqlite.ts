@@ -19,4 +19,14 @@ export interface ConnexionSql {
 /** SQLite on this platform: opens a database file of the app, creating it when missing. */
 export interface Sqlite {
   ouvrir(nomFichier: string): Promise<ConnexionSql>;
+  /**
+   * Where the platform keeps its databases elsewhere than the app's
+   * documents folder: a file of that name left there is brought into the
+   * platform's folder; gives the name to open it by (also when brought in
+   * by an earlier start and not yet removed), or null when there is none.
+   * Absent where there is no other place.
+   */
+  fichierAReprendre?(nomFichier: string): Promise<string | null>;
+  /** Removes a database file, once what it held has been taken over. */
+  supprimer?(nomFichier: string): Promise<void>;
 }

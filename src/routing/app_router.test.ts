@@ -1,4 +1,4 @@
-import { AuthState, Role } from '../core/auth/auth_state';
+import { AuthState, MessageSession, Role } from '../core/auth/auth_state';
 import { authStateAtom } from '../core/auth/providers';
 import { magasin } from '../core/etat/magasin';
 import { allerALAccueilSansRienFermer, cheminAccueil, creerRouteurDeLaSession, routerProvider } from './app_router';
@@ -27,7 +27,7 @@ describe('routerProvider', () => {
     const donne = await routeurDe(AuthState.avecConsentementRequis(magasin().get(authStateAtom), false));
     expect(chemins(donne)).toEqual(['/manager']);
 
-    const sortie = await routeurDe(AuthState.deconnecte('Session expirée, reconnectez-vous.'));
+    const sortie = await routeurDe(AuthState.deconnecte(MessageSession.de('sessionExpiree')));
     expect(chemins(sortie)).toEqual(['/login']);
   });
 

@@ -1,4 +1,4 @@
-import { AuthState, AuthStatus, Role } from '../core/auth/auth_state';
+import { AuthState, MessageSession, AuthStatus, Role } from '../core/auth/auth_state';
 import { redirectionDeLaSession } from './redirection';
 
 const connecte = (role: Role, drapeaux: { mdp?: boolean; consentement?: boolean } = {}): AuthState => ({
@@ -21,7 +21,7 @@ describe('redirectionDeLaSession', () => {
   });
 
   it.each(publics)('signed out, stays on the public path %s', (chemin) => {
-    expect(redirectionDeLaSession(AuthState.deconnecte('Session expirée, reconnectez-vous.'), chemin)).toBeNull();
+    expect(redirectionDeLaSession(AuthState.deconnecte(MessageSession.de('sessionExpiree')), chemin)).toBeNull();
   });
 
   it.each([...autres, '/consentement', '/changer-mot-de-passe', '/inscription/autre'])('signed out, sends %s to /login', (chemin) => {

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { decodeJwt } from 'jose';
-// @ts-expect-error plain ESM module without types
 import { construireApi } from '../app.mjs';
 
 async function api(options: Record<string, unknown> = {}) {
@@ -34,8 +33,11 @@ describe('stand-in session paths', () => {
     expect(r1.json().refreshToken).not.toBe(refreshToken);
     expect((await post('/auth/refresh', { refreshToken })).statusCode).toBe(401);
 
-    await post('/auth/logout', { refreshToken: r1.json().refreshToken });
+    // Signing out takes the bearer, as every path but sign-in and renewal.
+    expect((await post('/auth/logout', { refreshToken: r1.json().refreshToken })).statusCode).toBe(401);
+    expect((await post('/auth/logout', { refreshToken: r1.json().refreshToken }, r1.json().accessToken)).statusCode).toBe(204);
     expect((await get('/auth/me', r1.json().accessToken)).statusCode).toBe(401);
+    expect((await post('/auth/refresh', { refreshToken: r1.json().refreshToken })).statusCode).toBe(401);
   });
 
   it('refuses a wrong password with a message, in the asked language', async () => {

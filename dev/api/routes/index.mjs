@@ -1,8 +1,14 @@
+// @ts-check
+// One plugin per area of the API. Each receives the app with `app.etat` (the
+// data model) and registers its paths; the session check already runs on
+// every path that is not marked PUBLIQUE.
 import auth from './auth.mjs';
-import routesNotifications from './notifications.mjs';
-import routesPlanning from './planning.mjs';
-import routesPointages from './pointages.mjs';
-import routesStatistiques from './statistiques.mjs';
+import notifications from './notifications.mjs';
+import planning from './planning.mjs';
+import pointages from './pointages.mjs';
+import statistiques from './statistiques.mjs';
 
-// Each file registers the paths of one area of the API.
-export const routesDisponibles = [auth, routesNotifications, routesPointages, routesPlanning, routesStatistiques];
+/** @param {import('fastify').FastifyInstance} app */
+export default async function routes(app) {
+  for (const zone of [auth, notifications, pointages, planning, statistiques]) await app.register(zone);
+}

@@ -1,41 +1,61 @@
-// The signed-in person's planning, day by day.
-import { ecrireJour, jourDuModele, lireJour, modeleDemo, plusJours, siteDuCompte } from '../horaires.mjs';
-import { compteDeLaRequete, texte } from '../session.mjs';
+// @ts-check
+// The signed-in person's planning, day by day, with the absences that touch each day.
+import { refus } from '../lib/erreurs.mjs';
+import { ecrireJour, lireJour, plusJours } from '../lib/fuseaux.mjs';
+import { jourDuModele, modeleDemo, siteDuCompte } from '../horaires.mjs';
+import { compteDe } from '../session.mjs';
 
 const JOURS_MAX = 62;
 
-/** The two bounds of a period query, both included, or the text of what is wrong with them. */
+/**
+ * The two bounds of a period query ("debut", "fin"), both included; throws 400 {"message"}.
+ * @param {import('fastify').FastifyRequest} request
+ */
 export function bornesDeLaRequete(request) {
-  const { debut, fin } = request.query ?? {};
+  const { debut, fin } = /** @type {Record<string, unknown>} */ (request.query ?? {});
   const d = lireJour(debut);
   const f = lireJour(fin);
   if (d == null || f == null)
-    return { erreur: texte(request, '"debut" et "fin" doivent être des jours (aaaa-mm-jj).', '"debut" and "fin" must be days (yyyy-mm-dd).') };
-  if (f < d) return { erreur: texte(request, '"fin" précède "debut".', '"fin" is before "debut".') };
-  if ((f - d) / 86_400_000 >= JOURS_MAX) return { erreur: texte(request, `Au plus ${JOURS_MAX} jours.`, `At most ${JOURS_MAX} days.`) };
+    throw refus(400, request, '"debut" et "fin" doivent être des jours (aaaa-mm-jj).', '"debut" and "fin" must be days (yyyy-mm-dd).');
+  if (f < d) throw refus(400, request, '"fin" précède "debut".', '"fin" is before "debut".');
+  if ((f - d) / 86_400_000 >= JOURS_MAX) throw refus(400, request, `Au plus ${JOURS_MAX} jours.`, `At most ${JOURS_MAX} days.`);
   return { debut: d, fin: f };
 }
 
-export default async function routesPlanning(app, etat) {
-  app.get('/mon-planning', async (request, reply) => {
-    const compte = await compteDeLaRequete(etat, request, reply);
-    if (!compte) return reply;
+/**
+ * The absence of a person on a day as a planning day carries it, or null.
+ * @param {import('../types').Absence | undefined} a @param {string} jour @param {boolean} travaille
+ */
+export function absenceDuJour(a, jour, travaille) {
+  if (!a) return null;
+  const portion = a.debut === jour ? a.debutPortion : a.fin === jour ? a.finPortion : 'Journee';
+  return { portion, motifs: [a.motif], surJourTravaille: travaille };
+}
+
+/** @param {import('fastify').FastifyInstance} app */
+export default async function routesPlanning(app) {
+  const etat = app.etat;
+
+  app.get('/mon-planning', async (request) => {
+    const compte = compteDe(request);
     const b = bornesDeLaRequete(request);
-    if (b.erreur) return reply.code(400).send({ message: b.erreur });
     const site = siteDuCompte(etat, compte);
+    const siennes = etat.absences.filter((a) => a.employeId === compte.id);
     const jours = [];
     for (let j = b.debut; j <= b.fin; j = plusJours(j, 1)) {
       const m = jourDuModele(compte, site, j);
+      const date = ecrireJour(j);
+      const touche = (/** @type {string} */ statut) => siennes.find((a) => a.statut === statut && a.debut <= date && date <= a.fin);
       jours.push({
-        date: ecrireJour(j),
+        date,
         affecte: m != null,
         travaille: m?.travaille === true,
         heureArriveeAttendue: m?.travaille ? m.arrivee : null,
         heureDepartAttendue: m?.travaille ? m.depart : null,
         toleranceRetardMin: m ? modeleDemo.toleranceRetardMin : 0,
         pauseAttendueMin: m?.travaille ? m.pauseMin : 0,
-        absence: null,
-        absenceDemandee: null,
+        absence: absenceDuJour(touche('EnVigueur'), date, m?.travaille === true),
+        absenceDemandee: absenceDuJour(touche('EnAttente'), date, m?.travaille === true),
       });
     }
     return jours;

@@ -1,5 +1,4 @@
 // @vitest-environment node
-// @ts-expect-error plain ESM module without types
 import { construireApi } from '../app.mjs';
 
 async function api() {

@@ -1,86 +1,101 @@
+// @ts-check
 // Clock-in paths. Attestation is off by default, as on a server without the
 // feature (404); browser tests switch it on through the test-only control.
-import { compteDeLaRequete, texte } from '../session.mjs';
+import { routesDeTest } from '../lib/controle.mjs';
+import { refus, texte } from '../lib/erreurs.mjs';
+import { aLaZone, journeeDuSite } from '../lib/fuseaux.mjs';
+import { ID, INSTANT } from '../lib/schemas.mjs';
+import { compteDe } from '../session.mjs';
 
-const TYPES = new Set(['Arrivee', 'PauseDebut', 'PauseFin', 'Depart']);
+/** @typedef {import('../types').Compte} Compte */
+/** @typedef {import('../types').Pointage} Pointage */
+/** @typedef {import('fastify').FastifyRequest} FastifyRequest */
+
 const ROLES_QUI_POINTENT = new Set(['Employe', 'Manager']);
 const TAILLE_MAX_LOT = 100;
 const RAYON_TERRE_M = 6_371_008.8;
-// An instant with its offset, as phones send them.
-const INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,9})?(Z|[+-]\d{2}:\d{2})$/;
 
-function distanceM(a, b) {
-  const rad = (d) => (d * Math.PI) / 180;
+/** One clock-in as the phone sends it, alone or in a batch. */
+export const SCHEMA_POINTAGE = {
+  type: 'object',
+  required: ['id', 'type', 'latitude', 'longitude', 'horodatageAppareil', 'deviceId', 'integriteOk', 'mockLocation'],
+  properties: {
+    id: ID,
+    type: { enum: ['Arrivee', 'PauseDebut', 'PauseFin', 'Depart'] },
+    latitude: { type: 'number', minimum: -90, maximum: 90 },
+    longitude: { type: 'number', minimum: -180, maximum: 180 },
+    horodatageAppareil: INSTANT,
+    deviceId: { type: 'string', maxLength: 256 },
+    integriteOk: { type: 'boolean' },
+    mockLocation: { type: 'boolean' },
+    jetonIntegrite: { type: 'string' },
+    erreurIntegrite: {},
+  },
+};
+
+function distanceM(/** @type {{latitude: number, longitude: number}} */ a, /** @type {{latitude: number, longitude: number}} */ b) {
+  const rad = (/** @type {number} */ d) => (d * Math.PI) / 180;
   const dLat = rad(b.latitude - a.latitude);
   const dLon = rad(b.longitude - a.longitude);
   const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLon / 2) ** 2;
   return 2 * RAYON_TERRE_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-// A formatter costs far more to build than to use: one per zone.
-const formats = new Map();
-function formatDe(fuseau) {
-  let f = formats.get(fuseau);
-  if (!f) {
-    f = new Intl.DateTimeFormat('en-US', {
-      timeZone: fuseau,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    });
-    formats.set(fuseau, f);
+const estObjet = (/** @type {unknown} */ v) => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/** @param {import('fastify').FastifyInstance} app */
+export default async function routesPointages(app) {
+  const etat = app.etat;
+  /** Test-only faults, per account id. @type {Map<string, { delaiMs: number, statut: number | null, perdreReponse: boolean, restantes: number | null }>} */
+  const fautes = new Map();
+  /**
+   * Requests whose answer is lost: the work is done, then the connection is cut
+   * before any answer, what a phone sees when the network drops at the wrong moment.
+   */
+  const aPerdre = new WeakSet();
+
+  // An index of the records by id; other areas may add records (a manual entry), so it catches up when it misses.
+  /** @type {Map<string, Pointage>} */
+  const parId = new Map();
+  function tenu(/** @type {string} */ id) {
+    if (!parId.has(id) && parId.size !== etat.pointages.length) {
+      parId.clear();
+      for (const p of etat.pointages) parId.set(p.id, p);
+    }
+    return parId.get(id);
   }
-  return f;
-}
 
-/** The wall clock of a time zone at an instant: its calendar day and UTC offset. */
-function aLaZone(fuseau, instant) {
-  const parties = Object.fromEntries(
-    formatDe(fuseau)
-      .formatToParts(instant)
-      .map((p) => [p.type, Number(p.value)]),
-  );
-  const mur = Date.UTC(parties.year, parties.month - 1, parties.day, parties.hour, parties.minute, parties.second);
-  const decalageMinutes = Math.round((mur - Math.floor(instant.getTime() / 1000) * 1000) / 60_000);
-  const jour = `${String(parties.year).padStart(4, '0')}-${String(parties.month).padStart(2, '0')}-${String(parties.day).padStart(2, '0')}`;
-  return { jour, decalageMinutes, annee: parties.year, mois: parties.month, quantieme: parties.day };
-}
+  const siteDe = (/** @type {Compte} */ compte) => etat.donnees.sites.find((s) => s.id === compte.sites[0]) ?? null;
 
-/** The instant at which the zone's clock shows midnight starting that day. */
-function minuitA(fuseau, annee, mois, quantieme) {
-  const mur = Date.UTC(annee, mois - 1, quantieme);
-  // The offset near midnight; asked twice so a change of offset that day is caught.
-  let t = mur - aLaZone(fuseau, new Date(mur)).decalageMinutes * 60_000;
-  t = mur - aLaZone(fuseau, new Date(t)).decalageMinutes * 60_000;
-  return new Date(t);
-}
-
-function journeeDuSite(site, maintenant) {
-  const z = aLaZone(site.fuseau, maintenant);
-  const debut = minuitA(site.fuseau, z.annee, z.mois, z.quantieme);
-  const lendemain = new Date(Date.UTC(z.annee, z.mois - 1, z.quantieme + 1));
-  const fin = minuitA(site.fuseau, lendemain.getUTCFullYear(), lendemain.getUTCMonth() + 1, lendemain.getUTCDate());
-  return { jour: z.jour, decalageMinutes: z.decalageMinutes, debut, fin };
-}
-
-/** The fields of one clock-in body, or the text of what is wrong with it. */
-function lirePointage(p) {
-  if (p === null || typeof p !== 'object' || Array.isArray(p)) return { erreur: 'objet attendu' };
-  if (typeof p.id !== 'string' || p.id.trim() === '' || p.id.length > 64) return { erreur: '"id" doit être un texte' };
-  if (!TYPES.has(p.type)) return { erreur: '"type" inconnu' };
-  for (const cle of ['latitude', 'longitude']) if (typeof p[cle] !== 'number' || !Number.isFinite(p[cle])) return { erreur: `"${cle}" doit être un nombre` };
-  if (Math.abs(p.latitude) > 90 || Math.abs(p.longitude) > 180) return { erreur: 'position hors limites' };
-  if (typeof p.horodatageAppareil !== 'string' || !INSTANT.test(p.horodatageAppareil) || Number.isNaN(Date.parse(p.horodatageAppareil))) {
-    return { erreur: '"horodatageAppareil" doit être un instant avec son décalage' };
+  /** Counts a receipt of a clock-in id from an account, whatever becomes of it. */
+  function recu(/** @type {Compte} */ compte, /** @type {unknown} */ id) {
+    if (typeof id !== 'string') return;
+    const cle = `${compte.id} ${id}`;
+    const r = etat.receptions.get(cle) ?? { id, compteId: compte.id, fois: 0 };
+    r.fois += 1;
+    etat.receptions.set(cle, r);
   }
-  if (typeof p.deviceId !== 'string') return { erreur: '"deviceId" doit être un texte' };
-  for (const cle of ['integriteOk', 'mockLocation']) if (typeof p[cle] !== 'boolean') return { erreur: `"${cle}" doit être un booléen` };
-  return {
-    pointage: {
+
+  /** A clock-in from a phone that is not the account's own is refused. */
+  const autreTelephone = (/** @type {Compte} */ compte, /** @type {{deviceId: string}} */ p) => compte.appareilId != null && p.deviceId !== compte.appareilId;
+
+  /** Records a clock-in once; the same id again gives the record already held, for its own account only. */
+  function enregistrer(
+    /** @type {Compte} */ compte,
+    /** @type {any} */ p,
+    /** @type {{ horsLigne: boolean, jetonIntegrite?: unknown, erreurIntegrite?: unknown }} */ o,
+  ) {
+    const deja = tenu(p.id);
+    if (deja) return deja.compteId === compte.id ? deja : null;
+    const site = siteDe(compte);
+    const instant = new Date(p.horodatageAppareil);
+    const distance = site ? Math.round(distanceM(p, site) * 10) / 10 : null;
+    const dansZone = site && distance != null ? distance <= site.rayonM : null;
+    const attestationManquante = etat.integrite.actif && typeof o.jetonIntegrite !== 'string';
+    const propre = dansZone === true && p.integriteOk && !p.mockLocation && !attestationManquante;
+    const journee = site ? journeeDuSite(site, instant) : null;
+    /** @type {Pointage} */
+    const enregistre = {
       id: p.id,
       type: p.type,
       latitude: p.latitude,
@@ -89,86 +104,55 @@ function lirePointage(p) {
       deviceId: p.deviceId,
       integriteOk: p.integriteOk,
       mockLocation: p.mockLocation,
-    },
-  };
-}
-
-const estObjet = (v) => v !== null && typeof v === 'object' && !Array.isArray(v);
-
-export default async function routesPointages(app, etat) {
-  etat.integrite ??= { actif: false, numeroProjet: null };
-  // Every clock-in the server holds, in the order received; one record per id.
-  etat.pointages ??= [];
-  const parId = new Map(etat.pointages.map((p) => [p.id, p]));
-  // Test-only faults, per account id.
-  const fautes = new Map();
-
-  const siteDe = (compte) => etat.donnees.sites.find((s) => s.id === (compte.sites ?? [])[0]) ?? null;
-
-  /** Records a clock-in once; the same id again gives the record already held, for its own account only. */
-  function enregistrer(compte, p, { preuve, horsLigne }) {
-    const deja = parId.get(p.id);
-    if (deja) return deja.compteId === compte.id ? deja : null;
-    const site = siteDe(compte);
-    const instant = new Date(p.horodatageAppareil);
-    const distance = site ? Math.round(distanceM(p, site) * 10) / 10 : null;
-    const dansZone = site ? distance <= site.rayonM : null;
-    const attestationManquante = etat.integrite.actif && typeof preuve?.jetonIntegrite !== 'string';
-    const propre = dansZone === true && p.integriteOk && !p.mockLocation && !attestationManquante;
-    const journee = site ? journeeDuSite(site, instant) : null;
-    const enregistre = {
-      ...p,
       compteId: compte.id,
       siteId: site?.id ?? null,
       horodatageServeur: new Date().toISOString(),
       distanceSiteM: distance,
       dansZone,
-      statut: propre ? 'Valide' : horsLigne ? 'HorsLigneAValider' : 'Signale',
+      statut: propre ? 'Valide' : o.horsLigne ? 'HorsLigneAValider' : 'Signale',
       motifDecision: null,
       jourLocal: journee?.jour ?? null,
       decalageMinutes: journee?.decalageMinutes ?? null,
-      jetonIntegrite: preuve?.jetonIntegrite ?? null,
-      erreurIntegrite: preuve?.erreurIntegrite ?? null,
+      jetonIntegrite: typeof o.jetonIntegrite === 'string' ? o.jetonIntegrite : null,
+      erreurIntegrite: o.erreurIntegrite ?? null,
     };
     etat.pointages.push(enregistre);
     parId.set(enregistre.id, enregistre);
     return enregistre;
   }
 
-  /**
-   * The signed-in account that may clock in, after the account's test fault
-   * if any; null once an answer (or none) has been given.
-   */
-  async function pointeur(request, reply) {
-    const compte = await compteDeLaRequete(etat, request, reply);
-    if (!compte) return null;
+  /** The account's test fault, if any, before the route runs. */
+  async function appliquerFaute(/** @type {FastifyRequest} */ request) {
+    const compte = compteDe(request);
     const faute = fautes.get(compte.id);
-    if (faute) {
-      if (faute.restantes != null && --faute.restantes <= 0) fautes.delete(compte.id);
-      if (faute.delaiMs > 0) await new Promise((fin) => setTimeout(fin, faute.delaiMs));
-      if (faute.statut != null) {
-        reply.code(faute.statut).send({ message: 'Échec provoqué par le test.' });
-        return null;
-      }
-      if (faute.perdreReponse) request.perdreReponse = true;
-    }
-    if (!ROLES_QUI_POINTENT.has(compte.role)) {
-      reply.code(403).send({ message: texte(request, 'Seuls les employés et les managers pointent.', 'Only employees and managers clock in.') });
-      return null;
-    }
-    return compte;
+    if (!faute) return;
+    if (faute.restantes != null && --faute.restantes <= 0) fautes.delete(compte.id);
+    if (faute.delaiMs > 0) await new Promise((fin) => setTimeout(fin, faute.delaiMs));
+    if (faute.statut != null) throw refus(faute.statut, request, 'Échec provoqué par le test.', 'Failure caused by the test.');
+    if (faute.perdreReponse) aPerdre.add(request);
   }
 
-  // The work is done, then the connection is cut before any answer: what a
-  // phone sees when the network drops at the wrong moment.
-  function repondre(request, reply, corps) {
-    if (!request.perdreReponse) return corps;
+  async function pointeurSeulement(/** @type {FastifyRequest} */ request) {
+    if (!ROLES_QUI_POINTENT.has(compteDe(request).role))
+      throw refus(403, request, 'Seuls les employés et les managers pointent.', 'Only employees and managers clock in.');
+  }
+
+  function repondre(/** @type {FastifyRequest} */ request, /** @type {import('fastify').FastifyReply} */ reply, /** @type {unknown} */ corps) {
+    if (!aPerdre.has(request)) return corps;
     reply.hijack();
     request.raw.socket?.destroy();
     return reply;
   }
 
-  const versResume = (p) => ({
+  /** Where the offset at the time differs from the site's offset now, the display cites it. */
+  function decalageACiter(/** @type {Pointage} */ p) {
+    if (p.decalageACiter !== undefined) return p.decalageACiter;
+    const site = etat.donnees.sites.find((s) => s.id === p.siteId);
+    if (!site || p.decalageMinutes == null) return null;
+    return aLaZone(site.fuseau, etat.horloge()).decalageMinutes === p.decalageMinutes ? null : p.decalageMinutes;
+  }
+
+  const versResume = (/** @type {Pointage} */ p) => ({
     id: p.id,
     type: p.type,
     horodatageServeur: p.horodatageServeur,
@@ -179,63 +163,102 @@ export default async function routesPointages(app, etat) {
     motifDecision: p.motifDecision,
     jourLocal: p.jourLocal,
     decalageMinutes: p.decalageMinutes,
-    decalageACiter: null,
+    decalageACiter: decalageACiter(p),
   });
 
-  app.post('/pointages', async (request, reply) => {
-    const compte = await pointeur(request, reply);
-    if (!compte) return reply;
-    const lu = lirePointage(request.body);
-    if (lu.erreur) return reply.code(400).send({ message: `Pointage invalide : ${lu.erreur}.` });
-    const b = request.body;
-    const p = enregistrer(compte, lu.pointage, { preuve: { jetonIntegrite: b.jetonIntegrite, erreurIntegrite: b.erreurIntegrite }, horsLigne: false });
-    if (!p) return reply.code(409).send({ message: texte(request, 'Ce pointage existe déjà.', 'This time entry already exists.') });
-    return repondre(request, reply, { id: p.id, statut: p.statut, dansZone: p.dansZone, distanceSiteM: p.distanceSiteM });
-  });
+  const pourPointer = { preHandler: [appliquerFaute, pointeurSeulement] };
+  const refusTelephone = (/** @type {FastifyRequest} */ request) =>
+    refus(
+      403,
+      request,
+      "Ce téléphone n'est pas celui de votre compte. Pointez depuis votre téléphone, ou demandez un changement de téléphone.",
+      'This phone is not the one of your account. Clock in from your phone, or request a phone change.',
+    );
 
-  app.get('/pointages', async (request, reply) => {
-    const compte = await pointeur(request, reply);
-    if (!compte) return reply;
-    const { depuis, jusqua } = request.query ?? {};
-    const borne = (t) => (typeof t === 'string' && INSTANT.test(t) ? Date.parse(t) : Number.NaN);
-    const [a, b] = [borne(depuis), borne(jusqua)];
-    if (Number.isNaN(a) || Number.isNaN(b)) return reply.code(400).send({ message: '"depuis" et "jusqua" doivent être des instants avec leur décalage.' });
-    const liste = etat.pointages
-      .filter((p) => p.compteId === compte.id)
-      .filter((p) => {
-        const t = Date.parse(p.horodatageAppareil);
-        return t >= a && t <= b;
-      })
-      .sort((x, y) => Date.parse(y.horodatageAppareil) - Date.parse(x.horodatageAppareil))
-      .map(versResume);
-    return repondre(request, reply, liste);
-  });
+  app.post(
+    '/pointages',
+    {
+      ...pourPointer,
+      config: { invalide: ['Pointage invalide', 'Invalid time entry'] },
+      // The validation runs before the route: receipts of unreadable bodies are not counted.
+      schema: { body: SCHEMA_POINTAGE },
+    },
+    async (request, reply) => {
+      const compte = compteDe(request);
+      const b = /** @type {any} */ (request.body);
+      recu(compte, b.id);
+      if (Number.isNaN(Date.parse(b.horodatageAppareil)))
+        throw refus(
+          400,
+          request,
+          'Pointage invalide : "horodatageAppareil" n’est pas un instant.',
+          'Invalid time entry: "horodatageAppareil" is not an instant.',
+        );
+      if (autreTelephone(compte, b)) throw refusTelephone(request);
+      const p = enregistrer(compte, b, { horsLigne: false, jetonIntegrite: b.jetonIntegrite, erreurIntegrite: b.erreurIntegrite });
+      if (!p) throw refus(409, request, 'Ce pointage existe déjà.', 'This time entry already exists.');
+      return repondre(request, reply, { id: p.id, statut: p.statut, dansZone: p.dansZone, distanceSiteM: p.distanceSiteM });
+    },
+  );
+
+  app.get(
+    '/pointages',
+    {
+      ...pourPointer,
+      config: { invalide: ['"depuis" et "jusqua" doivent être des instants avec leur décalage', '"depuis" and "jusqua" must be instants with their offset'] },
+      schema: { querystring: { type: 'object', required: ['depuis', 'jusqua'], properties: { depuis: INSTANT, jusqua: INSTANT } } },
+    },
+    async (request, reply) => {
+      const compte = compteDe(request);
+      const q = /** @type {{ depuis: string, jusqua: string }} */ (request.query);
+      const [a, b] = [Date.parse(q.depuis), Date.parse(q.jusqua)];
+      const liste = etat.pointages
+        .filter((p) => p.compteId === compte.id)
+        .filter((p) => {
+          const t = Date.parse(p.horodatageAppareil);
+          return t >= a && t <= b;
+        })
+        .sort((x, y) => Date.parse(y.horodatageAppareil) - Date.parse(x.horodatageAppareil))
+        .map(versResume);
+      return repondre(request, reply, liste);
+    },
+  );
 
   // Acknowledges every clock-in it holds for the account after this call, the ones it already had included.
-  app.post('/pointages/sync', async (request, reply) => {
-    const compte = await pointeur(request, reply);
-    if (!compte) return reply;
-    const b = request.body;
-    if (!estObjet(b) || !Array.isArray(b.pointages)) return reply.code(400).send({ message: '"pointages" doit être une liste.' });
-    if (b.pointages.length > TAILLE_MAX_LOT) return reply.code(400).send({ message: `Au plus ${TAILLE_MAX_LOT} pointages par lot.` });
-    if (typeof b.envoyeLe !== 'string' || !INSTANT.test(b.envoyeLe))
-      return reply.code(400).send({ message: '"envoyeLe" doit être un instant avec son décalage.' });
-    const preuve = { jetonIntegrite: b.jetonIntegrite, erreurIntegrite: b.erreurIntegrite };
-    const acquittes = [];
-    for (const brut of b.pointages) {
-      const lu = lirePointage(brut);
-      if (lu.erreur) continue;
-      if (enregistrer(compte, lu.pointage, { preuve, horsLigne: true })) acquittes.push({ id: lu.pointage.id });
-    }
-    return repondre(request, reply, acquittes);
-  });
+  // An entry it cannot take (unreadable, from another phone, another account's id) is left unacknowledged.
+  app.post(
+    '/pointages/sync',
+    {
+      ...pourPointer,
+      config: { invalide: ['Lot invalide', 'Invalid batch'] },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['pointages', 'envoyeLe'],
+          properties: { pointages: { type: 'array', maxItems: TAILLE_MAX_LOT }, envoyeLe: INSTANT, jetonIntegrite: { type: 'string' }, erreurIntegrite: {} },
+        },
+      },
+    },
+    async (request, reply) => {
+      const compte = compteDe(request);
+      const b = /** @type {any} */ (request.body);
+      const acquittes = [];
+      for (const brut of b.pointages) {
+        if (estObjet(brut)) recu(compte, brut.id);
+        if (!request.validateInput(brut, SCHEMA_POINTAGE) || Number.isNaN(Date.parse(brut.horodatageAppareil)) || autreTelephone(compte, brut)) continue;
+        if (enregistrer(compte, brut, { horsLigne: true, jetonIntegrite: b.jetonIntegrite, erreurIntegrite: b.erreurIntegrite }))
+          acquittes.push({ id: brut.id });
+      }
+      return repondre(request, reply, acquittes);
+    },
+  );
 
-  app.get('/ma-journee', async (request, reply) => {
-    const compte = await pointeur(request, reply);
-    if (!compte) return reply;
-    const site = siteDe(compte);
-    const maintenant = new Date();
-    const j = journeeDuSite(site ?? { fuseau: 'Europe/Paris' }, maintenant);
+  // Every role reads its work day (administrators too); one without a site gets the company's first site's day.
+  app.get('/ma-journee', { preHandler: appliquerFaute }, async (request, reply) => {
+    const compte = compteDe(request);
+    const site = siteDe(compte) ?? etat.donnees.sites[0] ?? { fuseau: 'Europe/Paris' };
+    const maintenant = etat.horloge();
+    const j = journeeDuSite(site, maintenant);
     const pointages = etat.pointages
       .filter((p) => p.compteId === compte.id && Date.parse(p.horodatageAppareil) >= j.debut.getTime() && Date.parse(p.horodatageAppareil) < j.fin.getTime())
       .sort((x, y) => Date.parse(x.horodatageAppareil) - Date.parse(y.horodatageAppareil))
@@ -250,53 +273,72 @@ export default async function routesPointages(app, etat) {
     });
   });
 
-  app.get('/pointages/integrite', async (_requete, reponse) => {
-    if (!etat.integrite.actif) return reponse.code(404).send({ message: 'Attestation non configurée.' });
+  app.get('/pointages/integrite', async (request, reply) => {
+    if (!etat.integrite.actif) return reply.code(404).send({ message: texte(request, 'Attestation non configurée.', 'Attestation not configured.') });
     return { actif: true, numeroProjet: etat.integrite.numeroProjet };
   });
 
-  if (etat.controleDeTest) {
-    // {"numeroProjet": n} switches attestation on for that Cloud project; {"actif": false} off.
-    app.post('/__test/integrite', async (requete, reponse) => {
-      const corps = requete.body ?? {};
-      if (corps.actif === false) {
-        etat.integrite = { actif: false, numeroProjet: null };
-        return etat.integrite;
-      }
-      if (!Number.isSafeInteger(corps.numeroProjet) || corps.numeroProjet < 1) {
-        return reponse.code(400).send({ message: '"numeroProjet" doit être un entier positif.' });
-      }
-      etat.integrite = { actif: true, numeroProjet: corps.numeroProjet };
-      return etat.integrite;
-    });
+  await routesDeTest(app, (test) => {
+    const compteNomme = (/** @type {unknown} */ identifiant) => etat.donnees.comptes.find((c) => c.identifiant === identifiant) ?? null;
+    const inconnu = (/** @type {FastifyRequest} */ request) => refus(404, request, 'Compte inconnu.', 'Unknown account.');
 
-    const compteNomme = (identifiant) => etat.donnees.comptes.find((c) => c.identifiant === identifiant) ?? null;
+    // {"numeroProjet": n} switches attestation on for that Cloud project; {"actif": false} off.
+    test.post(
+      '/__test/integrite',
+      {
+        schema: {
+          body: { type: 'object', properties: { actif: { type: 'boolean' }, numeroProjet: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } } },
+        },
+      },
+      async (request) => {
+        const corps = /** @type {any} */ (request.body);
+        if (corps.actif === false) etat.integrite = { actif: false, numeroProjet: null };
+        else if (corps.numeroProjet == null)
+          throw refus(400, request, '"numeroProjet" doit être un entier positif.', '"numeroProjet" must be a positive integer.');
+        else etat.integrite = { actif: true, numeroProjet: corps.numeroProjet };
+        return etat.integrite;
+      },
+    );
 
     // The clock-in paths of one account only: {"identifiant", "delaiMs", "statut", "perdreReponse", "fois"}; the identifier alone clears.
-    app.post('/__test/pointages/fautes', async (request, reply) => {
-      const b = estObjet(request.body) ? request.body : {};
-      const compte = compteNomme(b.identifiant);
-      if (!compte) return reply.code(404).send({ message: 'Compte inconnu.' });
-      const delaiMs = b.delaiMs ?? 0;
-      const statut = b.statut ?? null;
-      const fois = b.fois ?? null;
-      if (!Number.isSafeInteger(delaiMs) || delaiMs < 0 || delaiMs > 120_000) return reply.code(400).send({ message: '"delaiMs" : de 0 à 120000.' });
-      if (statut != null && (!Number.isSafeInteger(statut) || statut < 400 || statut > 599))
-        return reply.code(400).send({ message: '"statut" : de 400 à 599.' });
-      if (fois != null && (!Number.isSafeInteger(fois) || fois < 1)) return reply.code(400).send({ message: '"fois" : un entier positif.' });
-      const faute = { delaiMs, statut, perdreReponse: b.perdreReponse === true, restantes: fois };
-      if (delaiMs === 0 && statut == null && !faute.perdreReponse) fautes.delete(compte.id);
-      else fautes.set(compte.id, faute);
-      return reply.code(204).send();
-    });
+    test.post(
+      '/__test/pointages/fautes',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['identifiant'],
+            properties: {
+              identifiant: { type: 'string' },
+              delaiMs: { type: 'integer', minimum: 0, maximum: 120_000 },
+              statut: { type: ['integer', 'null'], minimum: 400, maximum: 599 },
+              fois: { type: ['integer', 'null'], minimum: 1 },
+              perdreReponse: { type: 'boolean' },
+            },
+          },
+        },
+      },
+      async (request, reply) => {
+        const b = /** @type {any} */ (request.body);
+        const compte = compteNomme(b.identifiant);
+        if (!compte) throw inconnu(request);
+        const faute = { delaiMs: b.delaiMs ?? 0, statut: b.statut ?? null, perdreReponse: b.perdreReponse === true, restantes: b.fois ?? null };
+        if (faute.delaiMs === 0 && faute.statut == null && !faute.perdreReponse) fautes.delete(compte.id);
+        else fautes.set(compte.id, faute);
+        return reply.code(204).send();
+      },
+    );
 
     // What the server holds for one account, to check a road end to end.
-    app.get('/__test/pointages', async (request, reply) => {
-      const compte = compteNomme(request.query?.identifiant);
-      if (!compte) return reply.code(404).send({ message: 'Compte inconnu.' });
+    test.get('/__test/pointages', async (request) => {
+      const compte = compteNomme(/** @type {any} */ (request.query)?.identifiant);
+      if (!compte) throw inconnu(request);
       return etat.pointages
         .filter((p) => p.compteId === compte.id)
         .map((p) => ({ ...versResume(p), deviceId: p.deviceId, jetonIntegrite: p.jetonIntegrite, erreurIntegrite: p.erreurIntegrite }));
     });
-  }
+
+    // How many times each clock-in id reached the server, per sending account.
+    test.get('/__test/pointages/receptions', async () => ({ receptions: [...etat.receptions.values()] }));
+  });
 }

@@ -1,20 +1,19 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-// @ts-expect-error plain ESM module without types
 import { construireApi } from '../app.mjs';
 
 describe('stand-in attestation setting', () => {
-  it('answers 404 (attestation off) until the test control switches it on, and off again', async () => {
-    const app = await construireApi({ controleDeTest: true });
-    expect((await app.inject({ method: 'GET', url: '/pointages/integrite' })).statusCode).toBe(404);
+  it('answers 404 (attestation off) until the test control switches it on, and off again, to a signed-in account only', async () => {
+    const { app, get } = await banc();
+    expect((await app.inject({ method: 'GET', url: '/pointages/integrite' })).statusCode).toBe(401);
+    expect((await get('/pointages/integrite')).statusCode).toBe(404);
 
     const on = await app.inject({ method: 'POST', url: '/__test/integrite', payload: { numeroProjet: 123456789012 } });
     expect(on.statusCode).toBe(200);
-    const lu = await app.inject({ method: 'GET', url: '/pointages/integrite' });
-    expect(lu.json()).toEqual({ actif: true, numeroProjet: 123456789012 });
+    expect((await get('/pointages/integrite')).json()).toEqual({ actif: true, numeroProjet: 123456789012 });
 
     await app.inject({ method: 'POST', url: '/__test/integrite', payload: { actif: false } });
-    expect((await app.inject({ method: 'GET', url: '/pointages/integrite' })).statusCode).toBe(404);
+    expect((await get('/pointages/integrite')).statusCode).toBe(404);
     await app.close();
   });
 
@@ -43,7 +42,7 @@ async function banc() {
   const fautes = (f: Record<string, unknown>) => app.inject({ method: 'POST', url: '/__test/pointages/fautes', payload: { identifiant, ...f } });
   const tenus = async () =>
     (await app.inject({ method: 'GET', url: `/__test/pointages?identifiant=${encodeURIComponent(identifiant)}` })).json() as { id: string; statut: string }[];
-  return { app, identifiant, jeton, post, get, fautes, tenus };
+  return { app, identifiant, compteId: creer.json().id as string, jeton, post, get, fautes, tenus };
 }
 
 // Atelier Lyon: 45.764043, 4.835659, radius 150 m.
@@ -132,6 +131,25 @@ describe('stand-in clock-in paths', () => {
       headers: autre,
     });
     expect(sync.json()).toEqual([]);
+  });
+
+  it('counts every receipt of an id per sending account, still answering as once', async () => {
+    const a = await banc();
+    await a.post('/pointages', pointage('p-1'));
+    await a.post('/pointages/sync', { pointages: [pointage('p-1'), pointage('p-2')], envoyeLe: '2026-03-05T09:00:00.000+01:00' });
+    const creer = await a.app.inject({ method: 'POST', url: '/__test/comptes', payload: {} });
+    const login = await a.app.inject({ method: 'POST', url: '/auth/login', payload: creer.json() });
+    await a.app.inject({ method: 'POST', url: '/pointages', payload: pointage('p-2'), headers: { authorization: `Bearer ${login.json().accessToken}` } });
+    const { receptions } = (await a.app.inject({ method: 'GET', url: '/__test/pointages/receptions' })).json() as {
+      receptions: { id: string; compteId: string; fois: number }[];
+    };
+    const compteA = a.compteId;
+    expect(receptions).toEqual([
+      { id: 'p-1', compteId: compteA, fois: 2 },
+      { id: 'p-2', compteId: compteA, fois: 1 },
+      { id: 'p-2', compteId: creer.json().id, fois: 1 },
+    ]);
+    expect((await a.tenus()).map((p) => p.id)).toEqual(['p-1', 'p-2']);
   });
 
   it('lists the history between two instants with their offsets, newest first', async () => {

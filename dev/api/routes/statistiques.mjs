@@ -1,3 +1,4 @@
+// @ts-check
 // The employee's own figures over a period, by day ("Jour") or by week ("Semaine").
 import {
   ecrireJour,
@@ -11,39 +12,40 @@ import {
   plusJours,
   siteDuCompte,
 } from '../horaires.mjs';
-import { compteDeLaRequete, texte } from '../session.mjs';
+import { refus } from '../lib/erreurs.mjs';
+import { compteDe } from '../session.mjs';
 import { bornesDeLaRequete } from './planning.mjs';
 
-const arrondi = (x) => Math.round(x * 100) / 100;
+const arrondi = (/** @type {number} */ x) => Math.round(x * 100) / 100;
 
-function vide(debut) {
+function vide(/** @type {number} */ debut) {
   return { debutPeriode: ecrireJour(debut), joursPresence: 0, heuresTravaillees: 0, heuresAttendues: 0, joursRetard: 0, joursAbsence: 0 };
 }
 
-export default async function routesStatistiques(app, etat) {
-  app.get('/mes-statistiques', async (request, reply) => {
-    const compte = await compteDeLaRequete(etat, request, reply);
-    if (!compte) return reply;
-    const periode = request.query?.periode;
-    if (periode !== 'Jour' && periode !== 'Semaine')
-      return reply.code(400).send({ message: texte(request, '"periode" : Jour ou Semaine.', '"periode": Jour or Semaine.') });
+/** @param {import('fastify').FastifyInstance} app */
+export default async function routesStatistiques(app) {
+  const etat = app.etat;
+  app.get('/mes-statistiques', async (request) => {
+    const compte = compteDe(request);
+    const periode = /** @type {Record<string, unknown>} */ (request.query ?? {}).periode;
+    if (periode !== 'Jour' && periode !== 'Semaine') throw refus(400, request, '"periode" : Jour ou Semaine.', '"periode": Jour or Semaine.');
     const b = bornesDeLaRequete(request);
-    if (b.erreur) return reply.code(400).send({ message: b.erreur });
     const site = siteDuCompte(etat, compte);
     if (!site) return { items: [], jusquAu: null };
 
-    const maintenant = etat.horloge?.() ?? new Date();
+    const maintenant = etat.horloge();
     const aujourdhui = jourDansLaZone(site.fuseau, maintenant);
     if (b.debut > aujourdhui) return { items: [{ totaux: { ...vide(b.debut), ecart: 0, toutConfirme: true }, buckets: [] }], jusquAu: null };
     const dernier = Math.min(b.fin, aujourdhui);
 
+    /** @type {ReturnType<typeof vide>[]} */
     const buckets = [];
     let toutConfirme = true;
     let presence = false;
     for (let j = b.debut; j <= dernier; j = plusJours(j, 1)) {
       if (buckets.length === 0 || (periode === 'Semaine' && indexSemaine(j) === 0)) buckets.push(vide(j));
       else if (periode === 'Jour') buckets.push(vide(j));
-      const courant = buckets[buckets.length - 1];
+      const courant = /** @type {ReturnType<typeof vide>} */ (buckets[buckets.length - 1]);
       const modele = jourDuModele(compte, site, j);
       const t = journeeTravaillee(etat, compte, site, j, maintenant);
       toutConfirme &&= !t.aConfirmer;
@@ -57,7 +59,8 @@ export default async function routesStatistiques(app, etat) {
       if (j < aujourdhui && modele?.travaille && t.arrivee != null && t.arrivee > minutesDe(modele.arrivee) + modeleDemo.toleranceRetardMin)
         courant.joursRetard += 1;
     }
-    const somme = (cle) => arrondi(buckets.reduce((n, x) => n + x[cle], 0));
+    const somme = (/** @type {'joursPresence' | 'heuresTravaillees' | 'heuresAttendues' | 'joursRetard' | 'joursAbsence'} */ cle) =>
+      arrondi(buckets.reduce((n, x) => n + x[cle], 0));
     const totaux = {
       joursPresence: somme('joursPresence'),
       heuresTravaillees: somme('heuresTravaillees'),

@@ -5,6 +5,7 @@ import { creerStockageSecuriseFactice, type StockageSecuriseFactice } from '../.
 import { ErreurRequete } from '../network/erreur_requete';
 import { SecureSessionStorage } from '../storage/secure_session_storage';
 import { AlertesTelephone } from './alertes_telephone';
+import { differe } from '../../../test/differe';
 import { causeDeLEchec, ligneDEchec } from './journal_alertes';
 
 const DRAPEAU = 'desinscription_alertes_en_attente';
@@ -116,6 +117,37 @@ describe('AlertesTelephone: registration and withdrawal', () => {
     m.push.livrerJeton('jeton-3');
     await attendreLesTaches();
     expect(m.envois('/notifications/appareils').map((b) => b.jeton)).toEqual(['jeton-fcm-1', 'jeton-2']);
+  });
+
+  it.each([
+    ['while the token listener is being set up', 'ecouterJetons'],
+    ['while the service registers', 'inscrire'],
+  ] as const)('a sign-out %s waits for the registration, then withdraws its token and leaves no listener', async (_cas, retenue) => {
+    const m = monter();
+    await m.alertes.demarrer();
+    const attente = differe();
+    const original = m.push[retenue].bind(m.push) as (...a: unknown[]) => Promise<unknown>;
+    (m.push as unknown as Record<string, unknown>)[retenue] = async (...a: unknown[]) => {
+      await attente.promesse;
+      return original(...a);
+    };
+    const enregistrement = m.alertes.enregistrer();
+    await attendreLesTaches();
+    const retrait = m.alertes.retirer();
+    attente.resoudre();
+    await Promise.all([enregistrement, retrait]);
+    expect(m.serveur.history.post!.map((r) => r.url)).toEqual(['/notifications/appareils', '/notifications/appareils/retrait']);
+    expect(m.envois('/notifications/appareils/retrait')).toEqual([{ jeton: 'jeton-fcm-1', plateforme: 'Android' }]);
+    expect(m.push.appels.slice(-2)).toEqual(['inscrire', 'desinscrire']);
+    expect(m.push.ecouteursDeJetons).toBe(0);
+  });
+
+  it('a forced sign-out queued behind a registration runs after it, and a registration asked after it then runs', async () => {
+    const m = monter();
+    await m.alertes.demarrer();
+    await Promise.all([m.alertes.enregistrer(), m.alertes.desinscrireSansRetrait(), m.alertes.enregistrer()]);
+    expect(m.push.appels.filter((a) => a === 'inscrire' || a === 'desinscrire')).toEqual(['inscrire', 'desinscrire', 'inscrire']);
+    expect(m.push.ecouteursDeJetons).toBe(1);
   });
 
   it('unregisters at sign-out even when the withdrawal request fails', async () => {

@@ -33,7 +33,10 @@ export class AlertesTelephone {
   private demarrage: Promise<void> | null = null;
   private abonnementJetons: Promise<FinDEcoute> | null = null;
   private dernierJeton: string | null = null;
-  private desinscriptionForcee: Promise<void> | null = null;
+  /** Registrations and withdrawals run one at a time, in the order asked. */
+  private file: Promise<unknown> = Promise.resolve();
+  /** The last token's post to the server, so that a withdrawal never overtakes it. */
+  private envoiDuJeton: Promise<unknown> = Promise.resolve();
   private readonly journal: Journal;
 
   constructor(private readonly d: DependancesAlertes) {
@@ -73,10 +76,19 @@ export class AlertesTelephone {
     }
   }
 
+  private aSonTour<T>(travail: () => Promise<T>): Promise<T> {
+    const tour = this.file.then(travail, travail);
+    this.file = tour.catch(() => undefined);
+    return tour;
+  }
+
   /** Registers the phone for alerts; never fails. The app root calls it each time the session becomes ready. */
-  async enregistrer(): Promise<void> {
-    if (!this.demarre) return;
-    await this.desinscriptionForcee?.catch(() => undefined);
+  enregistrer(): Promise<void> {
+    if (!this.demarre) return Promise.resolve();
+    return this.aSonTour(() => this.enregistrerMaintenant());
+  }
+
+  private async enregistrerMaintenant(): Promise<void> {
     if (await this.desinscriptionEnAttente()) await this.desinscrire().catch(() => undefined);
     try {
       this.abonnementJetons ??= this.d.push.ecouterJetons(
@@ -94,11 +106,21 @@ export class AlertesTelephone {
     }
   }
 
-  /** Sign-out: withdraws the token from the server, then unregisters. Fails only when the unregistration does. */
-  async retirer(): Promise<void> {
-    if (!this.demarre) return;
-    const jeton = this.dernierJeton;
+  /**
+   * Sign-out: waits for a registration under way, withdraws the token from
+   * the server, then unregisters. Fails only when the unregistration does.
+   */
+  retirer(): Promise<void> {
+    if (!this.demarre) return Promise.resolve();
+    return this.aSonTour(() => this.retirerMaintenant());
+  }
+
+  private async retirerMaintenant(): Promise<void> {
     await this.oublierJetons();
+    // A token the service delivered meanwhile is withdrawn too, after its own post.
+    const jeton = this.dernierJeton;
+    this.dernierJeton = null;
+    await this.envoiDuJeton;
     if (jeton) {
       await this.d
         .client()
@@ -110,21 +132,12 @@ export class AlertesTelephone {
 
   /** Forced sign-out: unregisters without telling the server, whose session is already gone. */
   desinscrireSansRetrait(): Promise<void> {
-    const travail = (async () => {
-      if (!this.demarre) {
-        await this.d.stockage?.marquerDesinscriptionEnAttente();
-        return;
-      }
+    if (!this.demarre) return (async () => void (await this.d.stockage?.marquerDesinscriptionEnAttente()))();
+    return this.aSonTour(async () => {
       await this.oublierJetons();
+      this.dernierJeton = null;
       await this.desinscrire();
-    })();
-    this.desinscriptionForcee = travail;
-    void travail
-      .catch(() => undefined)
-      .finally(() => {
-        if (this.desinscriptionForcee === travail) this.desinscriptionForcee = null;
-      });
-    return travail;
+    });
   }
 
   /** True only when started and the system has not yet been asked for the permission. */
@@ -144,16 +157,16 @@ export class AlertesTelephone {
 
   private jetonRecu(jeton: string): void {
     this.dernierJeton = jeton;
-    this.d
+    this.envoiDuJeton = this.d
       .client()
       .post(CheminsAlertes.inscription, { jeton, plateforme: PLATEFORME })
       .catch((e: unknown) => this.journaliser(RaisonsAlertes.serveur, e, jeton));
   }
 
+  /** Stops listening for tokens; the last one delivered stays in `dernierJeton` for the caller. */
   private async oublierJetons(): Promise<void> {
     const abonnement = this.abonnementJetons;
     this.abonnementJetons = null;
-    this.dernierJeton = null;
     if (abonnement) await abonnement.then((fin) => fin()).catch(() => undefined);
   }
 

@@ -3,7 +3,7 @@ import { plateforme } from '../../platform/plateforme';
 import { alerteOuverteProvider, alerteRecueProvider, donneesAlerteOuverteProvider } from '../auth/providers';
 import { lever } from '../etat/compteurs';
 import { magasin as magasinCourant } from '../etat/magasin';
-import { apiClient } from '../network/api_client';
+import { apiClientProvider } from '../network/api_client';
 import { SecureSessionStorage } from '../storage/secure_session_storage';
 import { AlertesTelephone } from './alertes_telephone';
 
@@ -11,7 +11,7 @@ import { AlertesTelephone } from './alertes_telephone';
 export const alertesTelephoneProvider = atom(
   () =>
     new AlertesTelephone({
-      client: apiClient,
+      client: apiClientProvider,
       stockage: new SecureSessionStorage(),
       push: plateforme().push,
       surAlerteRecue: () => lever(alerteRecueProvider),

@@ -1,3 +1,4 @@
+import { LangueCourante } from '../langue/langue';
 import { AxiosError, type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios';
 import MockAdapter from 'axios-mock-adapter';
 import { jeton } from '../../../test/jetons';
@@ -5,11 +6,11 @@ import { plateforme } from '../../platform/plateforme';
 import type { PlateformeFactice } from '../../platform/plateforme.fake';
 import { lever } from '../etat/compteurs';
 import { magasin } from '../etat/magasin';
-import { apiClient } from '../network/api_client';
+import { apiClientProvider } from '../network/api_client';
 import { Cles } from '../storage/secure_session_storage';
 import { authControllerProvider } from './auth_controller';
 import { ChangementMotDePasseNonConfirme, ErreurMotDePasse } from './auth_repository';
-import { AuthState, AuthStatus, Role } from './auth_state';
+import { AuthState, MessageSession, AuthStatus, Role } from './auth_state';
 import { changementMotDePasseRequisProvider, consentementRequisProvider, sessionChangeeProvider, sessionExpireeProvider } from './providers';
 import { TextesMotDePasseDepot, TextesSession } from './textes_session';
 
@@ -20,7 +21,7 @@ const sessionsChangees = () => magasin().get(sessionChangeeProvider);
 
 async function demarrer(stocke: Record<string, string> = {}) {
   for (const [k, v] of Object.entries(stocke)) valeurs().set(k, v);
-  const mock = new MockAdapter(apiClient());
+  const mock = new MockAdapter(apiClientProvider());
   const c = authControllerProvider();
   await vi.waitFor(() => expect(c.etat.status).not.toBe(AuthStatus.verificationEnCours));
   return { c, mock };
@@ -122,7 +123,8 @@ describe('signing in', () => {
     const { c, mock } = await demarrer();
     preparer(mock);
     await c.login('a', 'b');
-    expect(etat()).toEqual(AuthState.deconnecte(message()));
+    expect(etat()).toMatchObject({ ...AuthState.deconnecte(), message: expect.any(MessageSession) });
+    expect(etat().message!.texte).toBe(message());
     expect(valeurs().size).toBe(0);
     expect(mock.history.post.map((r) => r.url)).toEqual(['/auth/login']);
   });
@@ -139,7 +141,7 @@ describe('signing in', () => {
     for (const [k, v] of Object.entries(choix)) valeurs().set(k, v);
     mock.onPost('/auth/login').reply(200, reponse);
     await c.login('a', 'b');
-    expect(etat()).toEqual(AuthState.deconnecte(TextesSession.connexionImpossible));
+    expect(etat()).toEqual(AuthState.deconnecte(MessageSession.de('connexionImpossible')));
     expect(Object.fromEntries(valeurs())).toEqual(choix);
   });
 
@@ -150,7 +152,7 @@ describe('signing in', () => {
       return [200, { accessToken: ADMIN, refreshToken: 'r' }];
     });
     await c.login('a', 'b');
-    expect(etat()).toEqual(AuthState.deconnecte(TextesSession.connexionImpossible));
+    expect(etat()).toEqual(AuthState.deconnecte(MessageSession.de('connexionImpossible')));
   });
 });
 
@@ -173,6 +175,20 @@ describe('signing out', () => {
     expect(sessionsChangees()).toBe(1);
   });
 
+  it('sends, when the sign-out is answered 401 and the session renewed, the refresh token in force after the renewal', async () => {
+    const { c, mock } = await connecte();
+    c.brancherAlertes({ retirer: async () => undefined, desinscrireSansRetrait: async () => undefined });
+    const envoyes: string[] = [];
+    mock.onPost('/auth/logout').reply((r) => {
+      envoyes.push(JSON.parse(r.data).refreshToken);
+      return envoyes.length === 1 ? [401] : [204];
+    });
+    mock.onPost('/auth/refresh').reply(200, { accessToken: jeton({ sub: 'u-a', role: 'AdminEntreprise' }), refreshToken: 'r-2' });
+    await c.deconnexion();
+    expect(envoyes).toEqual(['r-1', 'r-2']);
+    expect(etat()).toEqual(AuthState.deconnecte());
+  });
+
   it('signs out even when the alerts and the server both fail', async () => {
     const { c, mock } = await connecte();
     c.brancherAlertes({ retirer: () => Promise.reject(new Error('push')), desinscrireSansRetrait: async () => undefined });
@@ -189,10 +205,21 @@ describe('what the server demands', () => {
     const sansRetrait = vi.fn(() => Promise.reject(new Error('plus tard')));
     c.brancherAlertes({ retirer: vi.fn(), desinscrireSansRetrait: sansRetrait });
     lever(sessionExpireeProvider);
-    await vi.waitFor(() => expect(etat()).toEqual(AuthState.deconnecte(TextesSession.sessionExpiree)));
+    await vi.waitFor(() => expect(etat()).toEqual(AuthState.deconnecte(MessageSession.de('sessionExpiree'))));
     expect(valeurs().size).toBe(0);
     expect(sansRetrait).toHaveBeenCalledOnce();
     expect(sessionsChangees()).toBe(1);
+  });
+
+  it("keeps the app's own message by its kind, so it reads in the language switched to; a server's stays as sent", async () => {
+    const { c, mock } = await demarrer();
+    mock.onPost('/auth/login').replyOnce(503).onPost('/auth/login').replyOnce(401, { message: 'Compte suspendu' });
+    await c.login('a', 'b');
+    expect(etat().message?.texte).toBe('Connexion impossible. Réessayez.');
+    LangueCourante.valeur = 'en';
+    expect(etat().message?.texte).toBe('Unable to sign in. Try again.');
+    await c.login('a', 'b');
+    expect(etat().message?.texte).toBe('Compte suspendu');
   });
 
   it('an expiry while already signed out keeps the message shown', async () => {
@@ -200,7 +227,7 @@ describe('what the server demands', () => {
     mock.onPost('/auth/login').reply(401, { message: 'Refusé' });
     await c.login('a', 'b');
     await c.forcerDeconnexion();
-    expect(etat().message).toBe('Refusé');
+    expect(etat().message?.texte).toBe('Refusé');
     expect(sessionsChangees()).toBe(0);
   });
 
@@ -259,7 +286,7 @@ describe('changing the password', () => {
     const { c, mock } = await connecte();
     mock.onPost('/auth/mot-de-passe').reply(502);
     await expect(c.changerMotDePasse('a', 'b')).rejects.toBe(ChangementMotDePasseNonConfirme);
-    expect(etat()).toEqual(AuthState.deconnecte(TextesMotDePasseDepot.nonConfirme));
+    expect(etat()).toEqual(AuthState.deconnecte(MessageSession.de('motDePasseNonConfirme')));
     // Only the pending withdrawal from push alerts survives a forced sign-out.
     expect([...valeurs().keys()]).toEqual(['desinscription_alertes_en_attente']);
   });

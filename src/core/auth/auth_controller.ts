@@ -4,7 +4,7 @@ import { parMagasin, type Magasin } from '../etat/magasin';
 import { deviceInfoServiceProvider, type DeviceInfoService } from '../device/device_info_service';
 import { estErreurRequete, type ErreurRequete } from '../network/erreur_requete';
 import type { SecureSessionStorage } from '../storage/secure_session_storage';
-import { AuthState, AuthStatus, RoleParsing } from './auth_state';
+import { AuthState, AuthStatus, MessageSession, RoleParsing } from './auth_state';
 import { authRepositoryProvider, ChangementMotDePasseNonConfirme, type AuthRepository } from './auth_repository';
 import { JwtDecoder } from './jwt_decoder';
 import {
@@ -15,7 +15,6 @@ import {
   SessionChangee,
   sessionExpireeProvider,
 } from './providers';
-import { TextesMotDePasseDepot, TextesSession } from './textes_session';
 
 /** What the session needs of push alerts; the alerts module plugs itself in with `brancherAlertes`. */
 export interface AlertesSession {
@@ -38,13 +37,13 @@ export interface DependancesAuthController {
   signalerSessionChangee?: () => number;
 }
 
-function messageDeConnexion(e: ErreurRequete): string {
+function messageDeConnexion(e: ErreurRequete): MessageSession {
   const corps = e.corps;
   if (corps !== null && typeof corps === 'object' && !Array.isArray(corps)) {
     const message = (corps as Record<string, unknown>).message;
-    if (typeof message === 'string') return message;
+    if (typeof message === 'string') return MessageSession.serveur(message);
   }
-  return e.statut === 401 ? TextesSession.identifiantsIncorrects : TextesSession.connexionImpossible;
+  return MessageSession.de(e.statut === 401 ? 'identifiantsIncorrects' : 'connexionImpossible');
 }
 
 /**
@@ -122,7 +121,7 @@ export class AuthController {
     try {
       tokens = await this.d.repository.login(identifiant, motDePasse, identifiantAppareil, identifiantAppareil != null ? 'Android' : null);
     } catch (e) {
-      this.poser(AuthState.deconnecte(estErreurRequete(e) ? messageDeConnexion(e) : TextesSession.connexionImpossible));
+      this.poser(AuthState.deconnecte(estErreurRequete(e) ? messageDeConnexion(e) : MessageSession.de('connexionImpossible')));
       return;
     }
     let ecrit = false;
@@ -137,7 +136,7 @@ export class AuthController {
     } catch {
       // Only what this sign-in wrote is removed: a language chosen on the sign-in screen stays to be sent.
       if (ecrit) await this.d.stockage.effacerSession().catch(() => undefined);
-      this.poser(AuthState.deconnecte(TextesSession.connexionImpossible));
+      this.poser(AuthState.deconnecte(MessageSession.de('connexionImpossible')));
     }
   }
 
@@ -156,7 +155,7 @@ export class AuthController {
     this.poser(AuthState.deconnecte());
   }
 
-  private async fermer(message: string): Promise<void> {
+  private async fermer(message: MessageSession): Promise<void> {
     await this.d.stockage.effacerSession().catch(() => undefined);
     this.signalerSessionChangee();
     this.poser(AuthState.deconnecte(message));
@@ -169,7 +168,7 @@ export class AuthController {
 
   async forcerDeconnexion(): Promise<void> {
     if (this.etat.status === AuthStatus.nonAuthentifie) return;
-    await this.fermer(TextesSession.sessionExpiree);
+    await this.fermer(MessageSession.de('sessionExpiree'));
   }
 
   exigerChangementMotDePasse(): void {
@@ -198,7 +197,7 @@ export class AuthController {
     try {
       tokens = await this.d.repository.changerMotDePasse(actuel, nouveau);
     } catch (e) {
-      if (e === ChangementMotDePasseNonConfirme) await this.fermer(TextesMotDePasseDepot.nonConfirme);
+      if (e === ChangementMotDePasseNonConfirme) await this.fermer(MessageSession.de('motDePasseNonConfirme'));
       throw e;
     }
     await this.d.stockage.sauvegarderSession({ ...tokens, doitChangerMotDePasse: false });

@@ -3,7 +3,7 @@ import MockAdapter from 'axios-mock-adapter';
 import { jeton } from '../../../test/jetons';
 import { plateforme } from '../../platform/plateforme';
 import type { StockageSecuriseFactice } from '../../platform/stockageSecurise.fake';
-import { apiClient } from '../network/api_client';
+import { apiClientProvider } from '../network/api_client';
 import { ErreurRequete } from '../network/erreur_requete';
 import { Cles } from '../storage/secure_session_storage';
 import { authRepositoryProvider, ChangementMotDePasseNonConfirme, ErreurMotDePasse, messageDuChangementMotDePasse } from './auth_repository';
@@ -16,7 +16,7 @@ const coupure = (code: string) => (config: AxiosRequestConfig) => {
 
 describe('AuthRepository', () => {
   it('sends the phone identifier and platform only when given, and reads absent or null flags as false', async () => {
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     const corps: unknown[] = [];
     mock.onPost('/auth/login').reply((c) => {
       corps.push(JSON.parse(c.data));
@@ -43,7 +43,7 @@ describe('AuthRepository', () => {
     ['a text body', '<html>ok</html>'],
     ['an empty body', ''],
   ])('refuses a sign-in answer with %s, as something other than a request failure', async (_cas, reponse) => {
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     mock.onPost('/auth/login').reply(200, reponse);
     const e = await authRepositoryProvider()
       .login('id', 'mdp')
@@ -57,8 +57,14 @@ describe('AuthRepository', () => {
     it.each<[string, (m: MockAdapter) => void, () => Error]>([
       ['a refused connection never reached the server', (m) => m.onPost('/auth/mot-de-passe').reply(coupure('ECONNREFUSED')), injoignable],
       ['a TLS failure never reached it', (m) => m.onPost('/auth/mot-de-passe').reply(coupure('ERR_TLS_CERT_ALTNAME_INVALID')), injoignable],
-      ['a time-out may have reached it', (m) => m.onPost('/auth/mot-de-passe').timeout(), () => ChangementMotDePasseNonConfirme],
-      ['a cut connection may have reached it', (m) => m.onPost('/auth/mot-de-passe').networkError(), () => ChangementMotDePasseNonConfirme],
+      // What the WebView gives a server that is down, or a network gone: no answer at all.
+      ['a WebView time-out (ECONNABORTED) is taken as never reached', (m) => m.onPost('/auth/mot-de-passe').timeout(), injoignable],
+      ['a WebView network failure (ERR_NETWORK) is taken as never reached', (m) => m.onPost('/auth/mot-de-passe').reply(coupure('ERR_NETWORK')), injoignable],
+      [
+        'an unclassified failure may have reached it',
+        (m) => m.onPost('/auth/mot-de-passe').reply(coupure('ERR_BAD_OPTION')),
+        () => ChangementMotDePasseNonConfirme,
+      ],
       ['a cancelled request may have reached it', (m) => m.onPost('/auth/mot-de-passe').reply(coupure('ERR_CANCELED')), () => ChangementMotDePasseNonConfirme],
       ['a 502', (m) => m.onPost('/auth/mot-de-passe').reply(502, { message: 'passerelle' }), () => ChangementMotDePasseNonConfirme],
       ['a 504', (m) => m.onPost('/auth/mot-de-passe').reply(504), () => ChangementMotDePasseNonConfirme],
@@ -84,7 +90,7 @@ describe('AuthRepository', () => {
     ])('%s', async (_cas, preparer, attendu) => {
       cles().valeurs.set(Cles.accessToken, jeton());
       cles().valeurs.set(Cles.refreshToken, 'r');
-      const mock = new MockAdapter(apiClient());
+      const mock = new MockAdapter(apiClientProvider());
       preparer(mock);
       const e = await authRepositoryProvider()
         .changerMotDePasse('ancien', 'nouveau!')
@@ -99,7 +105,7 @@ describe('AuthRepository', () => {
 
     it('a phone that knows it is offline never reached the server', async () => {
       vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
-      const mock = new MockAdapter(apiClient());
+      const mock = new MockAdapter(apiClientProvider());
       mock.onPost('/auth/mot-de-passe').reply(coupure('ERR_NETWORK'));
       const e = await authRepositoryProvider()
         .changerMotDePasse('a', 'b')

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { parMagasin } from '../etat/magasin';
-import { apiClient } from '../network/api_client';
+import { apiClientProvider } from '../network/api_client';
 import { estErreurRequete, type ErreurRequete } from '../network/erreur_requete';
 import { champ } from '../network/erreurs_api';
 import { SessionTokens } from './session_tokens';
@@ -48,7 +48,7 @@ export class AuthRepository {
   }
 
   async logout(refreshToken: string): Promise<void> {
-    await this.client.post('/auth/logout', { refreshToken });
+    await this.client.post('/auth/logout', { refreshToken }, { refreshTokenDansLeCorps: true });
   }
 
   async changerMotDePasse(motDePasseActuel: string, nouveauMotDePasse: string): Promise<SessionTokens> {
@@ -73,4 +73,4 @@ function echecDuChangement(e: ErreurRequete): Error {
   return new ErreurMotDePasse(champ(e.corps, 'message') ?? TextesMotDePasseDepot.impossible);
 }
 
-export const authRepositoryProvider = parMagasin((m) => new AuthRepository(apiClient(m)));
+export const authRepositoryProvider = parMagasin((m) => new AuthRepository(apiClientProvider(m)));

@@ -1,3 +1,5 @@
+import { TextesMotDePasseDepot, TextesSession } from './textes_session';
+
 export const AuthStatus = {
   verificationEnCours: 'verificationEnCours',
   nonAuthentifie: 'nonAuthentifie',
@@ -13,11 +15,47 @@ export const Role = {
 } as const;
 export type Role = (typeof Role)[keyof typeof Role];
 
+/** The app's own messages of the sign-in screen, by kind. */
+export type GenreMessageSession = 'identifiantsIncorrects' | 'connexionImpossible' | 'sessionExpiree' | 'motDePasseNonConfirme';
+
+const TEXTES_DES_MESSAGES: Readonly<Record<GenreMessageSession, () => string>> = {
+  identifiantsIncorrects: () => TextesSession.identifiantsIncorrects,
+  connexionImpossible: () => TextesSession.connexionImpossible,
+  sessionExpiree: () => TextesSession.sessionExpiree,
+  motDePasseNonConfirme: () => TextesMotDePasseDepot.nonConfirme,
+};
+
+/**
+ * A message of the sign-in screen: one of the app's, kept by its kind so
+ * that it reads in the current language, or a server's text, kept as sent.
+ */
+export class MessageSession {
+  private constructor(
+    readonly genre: GenreMessageSession | null,
+    readonly duServeur: string | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  static de(genre: GenreMessageSession): MessageSession {
+    return new MessageSession(genre, null);
+  }
+
+  static serveur(texte: string): MessageSession {
+    return new MessageSession(null, texte);
+  }
+
+  /** Read at render time. */
+  get texte(): string {
+    return this.genre ? TEXTES_DES_MESSAGES[this.genre]() : (this.duServeur ?? '');
+  }
+}
+
 export interface AuthState {
   readonly status: AuthStatus;
   readonly role: Role | null;
   readonly entrepriseId: string | null;
-  readonly message: string | null;
+  readonly message: MessageSession | null;
   readonly doitChangerMotDePasse: boolean;
   readonly consentementRequis: boolean;
 }
@@ -31,7 +69,7 @@ export const AuthState = {
     doitChangerMotDePasse: false,
     consentementRequis: false,
   } as AuthState,
-  deconnecte(message: string | null = null): AuthState {
+  deconnecte(message: MessageSession | null = null): AuthState {
     return { status: AuthStatus.nonAuthentifie, role: null, entrepriseId: null, message, doitChangerMotDePasse: false, consentementRequis: false };
   },
   authentifie(role: Role, entrepriseId: string | null, drapeaux: { doitChangerMotDePasse?: boolean; consentementRequis?: boolean } = {}): AuthState {

@@ -1,11 +1,3 @@
-/** The answer of a sign-in, a renewal or a password change. */
-export interface SessionTokens {
-  readonly accessToken: string;
-  readonly refreshToken: string;
-  readonly doitChangerMotDePasse: boolean;
-  readonly consentementRequis: boolean;
-}
-
 function texteRequis(o: Record<string, unknown>, cle: string): string {
   const v = o[cle];
   if (typeof v !== 'string') throw new TypeError(`Réponse de session sans "${cle}".`);
@@ -19,19 +11,27 @@ function booleen(o: Record<string, unknown>, cle: string): boolean {
   return v;
 }
 
-export const SessionTokens = {
+/** The answer of a sign-in, a renewal or a password change. */
+export class SessionTokens {
+  constructor(
+    readonly accessToken: string,
+    readonly refreshToken: string,
+    readonly doitChangerMotDePasse: boolean,
+    readonly consentementRequis: boolean,
+  ) {}
+
   /**
    * Reads the two tokens (required texts) and the flags (absent or null read
    * as false). A password change's answer has no password flag to read.
    */
-  depuisJson(corps: unknown, { lireMotDePasse = true }: { lireMotDePasse?: boolean } = {}): SessionTokens {
+  static depuisJson(corps: unknown, { lireMotDePasse = true }: { lireMotDePasse?: boolean } = {}): SessionTokens {
     if (corps === null || typeof corps !== 'object' || Array.isArray(corps)) throw new TypeError('Réponse de session illisible.');
     const o = corps as Record<string, unknown>;
-    return {
-      accessToken: texteRequis(o, 'accessToken'),
-      refreshToken: texteRequis(o, 'refreshToken'),
-      doitChangerMotDePasse: lireMotDePasse ? booleen(o, 'doitChangerMotDePasse') : false,
-      consentementRequis: booleen(o, 'consentementRequis'),
-    };
-  },
-};
+    return new SessionTokens(
+      texteRequis(o, 'accessToken'),
+      texteRequis(o, 'refreshToken'),
+      lireMotDePasse ? booleen(o, 'doitChangerMotDePasse') : false,
+      booleen(o, 'consentementRequis'),
+    );
+  }
+}

@@ -1,5 +1,5 @@
 import { plateforme } from '../../platform/plateforme';
-import type { SqliteFactice } from '../../platform/sqlite.fake';
+import { creerSqliteFactice, nomRepris, type SqliteFactice } from '../../platform/sqlite.fake';
 import { AppDatabase, NOM_FICHIER_BASE } from './app_database';
 import { PointagesEnAttenteCompanion, PointagesEnAttenteTable } from './pointages_en_attente';
 
@@ -20,8 +20,8 @@ function pointage(id: string, horodatage = new Date(2026, 2, 9, 8, 15, 30, 789),
 }
 
 /** A file as the first schema wrote it: the same table without "compte". */
-async function fichierVersion1(lignes: [string, number][]) {
-  const c = await sqlite().ouvrir(NOM_FICHIER_BASE);
+async function fichierVersion1(lignes: [string, number][], s: SqliteFactice = sqlite()) {
+  const c = await s.ouvrir(NOM_FICHIER_BASE);
   await c.executer(
     `CREATE TABLE "pointages_en_attente" ("id" TEXT NOT NULL, "type" TEXT NOT NULL, "latitude" REAL NOT NULL, "longitude" REAL NOT NULL, "horodatage_appareil" INTEGER NOT NULL, "device_id" TEXT NOT NULL, "integrite_ok" INTEGER NOT NULL CHECK ("integrite_ok" IN (0, 1)), "mock_location" INTEGER NOT NULL CHECK ("mock_location" IN (0, 1)), PRIMARY KEY ("id"))`,
   );
@@ -92,6 +92,51 @@ describe('AppDatabase: opening and schema', () => {
     const autre = new AppDatabase();
     expect((await autre.fileDe('u-1')).map((l) => l.id)).toEqual(['a']);
     expect(sqlite().ouvertures).toBe(3);
+  });
+});
+
+describe('AppDatabase: a file left in the documents folder', () => {
+  /** The bytes of a version-1 file holding those ids. */
+  async function fichierAncien(ids: string[]): Promise<Uint8Array> {
+    const ailleurs = creerSqliteFactice();
+    await fichierVersion1(
+      ids.map((id) => [id, 1772697600]),
+      ailleurs,
+    );
+    return ailleurs.fichiers.get(NOM_FICHIER_BASE)!;
+  }
+
+  it('takes over its clock-ins at the first opening, keeping a row already queued once, then removes it', async () => {
+    await new AppDatabase().inserer(pointage('a', undefined, 'u-1'));
+    sqlite().documents.set(NOM_FICHIER_BASE, await fichierAncien(['a', 'b', 'c']));
+    const base = new AppDatabase();
+    const ids = (await base.fileDe(null)).map((r) => r.id);
+    expect(ids.sort()).toEqual(['b', 'c']);
+    expect((await base.fileDe('u-1')).map((r) => r.id).sort()).toEqual(['a', 'b', 'c']);
+    expect(sqlite().documents.size).toBe(0);
+    expect(sqlite().fichiers.has(nomRepris(NOM_FICHIER_BASE))).toBe(false);
+  });
+
+  it('does nothing without such a file, and opens as before', async () => {
+    const base = new AppDatabase();
+    await base.inserer(pointage('a'));
+    expect(await base.nombreDansLaFileDe(null)).toBe(1);
+    expect([...sqlite().fichiers.keys()]).toEqual([NOM_FICHIER_BASE]);
+  });
+
+  it('still queues new clock-ins when the file cannot be taken over, and takes it over at a later start', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    sqlite().documents.set(NOM_FICHIER_BASE, await fichierAncien(['b']));
+    const ouvrir = sqlite().ouvrir.bind(sqlite());
+    const echec = vi
+      .spyOn(sqlite(), 'ouvrir')
+      .mockImplementation((nom) => (nom === nomRepris(NOM_FICHIER_BASE) ? Promise.reject(new Error('illisible')) : ouvrir(nom)));
+    const avant = new AppDatabase();
+    await avant.inserer(pointage('n'));
+    expect((await avant.fileDe(null)).map((r) => r.id)).toEqual(['n']);
+    await avant.fermer();
+    echec.mockRestore();
+    expect((await new AppDatabase().fileDe(null)).map((r) => r.id).sort()).toEqual(['b', 'n']);
   });
 });
 

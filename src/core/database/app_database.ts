@@ -1,5 +1,5 @@
-import { atom } from 'jotai';
 import { plateforme } from '../../platform/plateforme';
+import { parMagasin } from '../etat/magasin';
 import type { ConnexionSql, LigneSql, Sqlite, ValeurSql } from '../../platform/sqlite';
 import { PointagesEnAttenteTable, type PointagesEnAttenteCompanion, type PointagesEnAttenteData } from './pointages_en_attente';
 
@@ -88,7 +88,37 @@ export class AppDatabase {
 
   /** Nothing is opened until the first statement. */
   static ouvrirConnexion(sqlite: Sqlite = plateforme().sqlite, nomFichier: string = NOM_FICHIER_BASE): ConnexionParesseuse {
-    return new ConnexionParesseuse(sqlite, nomFichier, (c) => AppDatabase.migration(c));
+    return new ConnexionParesseuse(sqlite, nomFichier, async (c) => {
+      await AppDatabase.migration(c);
+      // A file that cannot be taken over must not keep new clock-ins out: it waits for the next start.
+      await AppDatabase.reprendre(sqlite, nomFichier, c).catch((e: unknown) => console.warn('Reprise de la file de pointages impossible', e));
+    });
+  }
+
+  /**
+   * Takes over the clock-ins of a file of that name left in the app's
+   * documents folder, where the platform keeps its databases elsewhere: its
+   * rows join the table (one already there stays as it is), then the file
+   * is removed. A failure before the removal leaves the file to the next start.
+   */
+  static async reprendre(sqlite: Sqlite, nomFichier: string, c: ConnexionSql): Promise<void> {
+    const nom = await sqlite.fichierAReprendre?.(nomFichier);
+    if (nom == null) return;
+    const ancienne = await sqlite.ouvrir(nom);
+    try {
+      await AppDatabase.migration(ancienne);
+      const colonnes = PointagesEnAttenteTable.colonnes;
+      const noms = colonnes.map((n) => `"${n}"`).join(', ');
+      for (const ligne of await ancienne.requeter(`SELECT ${noms} FROM ${T}`)) {
+        await c.executer(
+          `INSERT OR IGNORE INTO ${T} (${noms}) VALUES (${colonnes.map(() => '?').join(', ')})`,
+          colonnes.map((n) => ligne[n] ?? null),
+        );
+      }
+    } finally {
+      await ancienne.fermer().catch(() => undefined);
+    }
+    await sqlite.supprimer?.(nom);
   }
 
   /**
@@ -151,4 +181,4 @@ export class AppDatabase {
 }
 
 /** The one database of the app, for as long as the store lives. */
-export const appDatabaseProvider = atom(() => new AppDatabase());
+export const appDatabaseProvider = parMagasin(() => new AppDatabase());

@@ -1,4 +1,5 @@
 import { plateforme } from '../../platform/plateforme';
+import { parMagasin } from '../etat/magasin';
 
 /** The phone's identifier, sent with clock-ins, at sign-in and with phone requests. */
 export class DeviceInfoService {
@@ -8,8 +9,4 @@ export class DeviceInfoService {
   }
 }
 
-const instance = new DeviceInfoService();
-
-export function deviceInfoServiceProvider(): DeviceInfoService {
-  return instance;
-}
+export const deviceInfoServiceProvider = parMagasin(() => new DeviceInfoService());

@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance } from 'axios';
 import MockAdapter from 'axios-mock-adapter';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installerApiClient } from '../network/api_client';
+import { apiClientProvider } from '../network/api_client';
 import { ErreurRequete } from '../network/erreur_requete';
 import { ConfigurationIntegrite, IntegriteRepository } from './integrite_repository';
 
@@ -42,9 +42,9 @@ describe('IntegriteRepository.lire', () => {
   beforeEach(() => {
     const c = clientDeTest();
     serveur = c.serveur;
-    installerApiClient(c.client);
+    apiClientProvider.remplacer(c.client);
   });
-  afterEach(() => installerApiClient(null));
+  afterEach(() => apiClientProvider.remplacer(null));
 
   it('reads an object body', async () => {
     serveur.onGet('/pointages/integrite').reply(200, { actif: true, numeroProjet: 42 });
@@ -73,7 +73,7 @@ describe('IntegriteRepository.lire', () => {
     client.interceptors.request.use(() => {
       throw new TypeError('bogue');
     });
-    installerApiClient(client);
+    apiClientProvider.remplacer(client);
     await expect(new IntegriteRepository().lire()).rejects.toThrow(TypeError);
   });
 });

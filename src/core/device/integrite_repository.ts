@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { apiClient } from '../network/api_client';
+import { apiClientProvider } from '../network/api_client';
 import { estErreurRequete } from '../network/erreur_requete';
 
 /** The company's attestation setting; `numeroProjet` is set, and at least 1, only when active. */
@@ -37,7 +37,7 @@ export class IntegriteRepository {
   async lire(): Promise<ConfigurationIntegrite | null> {
     let corps: unknown;
     try {
-      corps = (await apiClient().get<unknown>('/pointages/integrite')).data;
+      corps = (await apiClientProvider().get<unknown>('/pointages/integrite')).data;
     } catch (e) {
       if (estErreurRequete(e)) return e.statut === 404 ? ConfigurationIntegrite.inactive : null;
       throw e;

@@ -1,4 +1,5 @@
 import { plateforme } from '../../platform/plateforme';
+import { parMagasin } from '../etat/magasin';
 import type { SecuriteAppareil } from '../../platform/securiteAppareil';
 
 export interface ResultatIntegrite {
@@ -35,8 +36,4 @@ export class IntegriteService {
   }
 }
 
-const instance = new IntegriteService();
-
-export function integriteServiceProvider(): IntegriteService {
-  return instance;
-}
+export const integriteServiceProvider = parMagasin(() => new IntegriteService());

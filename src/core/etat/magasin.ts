@@ -16,14 +16,21 @@ export function nouveauMagasin(): Magasin {
   return courant;
 }
 
+/** The accessor of a service of the store: called with no store, it gives the current store's. */
+export interface ServiceDuMagasin<T> {
+  (m?: Magasin): T;
+  /** Puts `valeur` in place of the store's service (a test's own); null builds it again at next use. */
+  remplacer(valeur: T | null, m?: Magasin): void;
+}
+
 /**
- * A long-lived service built once per store, on first use: the one shared
- * HTTP client, the session and language controllers. A fresh store (a test)
- * gets fresh ones.
+ * A long-lived service built once per store, on first use: repositories,
+ * controllers, the one shared HTTP client, the query cache. A fresh store (a
+ * test) gets fresh ones.
  */
-export function parMagasin<T>(fabrique: (m: Magasin) => T): (m?: Magasin) => T {
+export function parMagasin<T>(fabrique: (m: Magasin) => T): ServiceDuMagasin<T> {
   const instances = new WeakMap<Magasin, T>();
-  return (m = courant) => {
+  const acces = (m: Magasin = courant): T => {
     let i = instances.get(m);
     if (i === undefined) {
       i = fabrique(m);
@@ -31,4 +38,10 @@ export function parMagasin<T>(fabrique: (m: Magasin) => T): (m?: Magasin) => T {
     }
     return i;
   };
+  return Object.assign(acces, {
+    remplacer(valeur: T | null, m: Magasin = courant): void {
+      if (valeur === null) instances.delete(m);
+      else instances.set(m, valeur);
+    },
+  });
 }

@@ -43,12 +43,17 @@ describe('export.fichierExporte', () => {
 
 describe('the share function', () => {
   it.each([
-    ['../../x.csv', 'x.csv'],
-    ['C:\\exports\\y.pdf', 'y.pdf'],
-    ['rapport.csv', 'rapport.csv'],
-  ])('writes %s as %s in the temporary folder', async (nom, ecrit) => {
-    await partagerFichier(new Uint8Array([7]), nom, 'text/csv');
-    expect((plateforme().partage as PartageFactice).partages).toEqual([{ octets: new Uint8Array([7]), nom: ecrit, typeMime: 'text/csv' }]);
+    ['../../x.csv', 'text/csv', 'x.csv'],
+    ['C:\\exports\\y.pdf', 'application/pdf', 'y.pdf'],
+    ['rapport.CSV', 'text/csv; charset=utf-8', 'rapport.CSV'],
+    // Android reads the type from the extension: without it the file would go as any type.
+    ['rapport', 'text/csv; charset=utf-8', 'rapport.csv'],
+    ['presence-mars', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', 'presence-mars.xlsx'],
+    ['journal.txt', 'application/pdf', 'journal.txt.pdf'],
+    ['donnees', 'application/octet-stream', 'donnees'],
+  ])('writes %s of type %s as %s in the temporary folder', async (nom, typeMime, ecrit) => {
+    await partagerFichier(new Uint8Array([7]), nom, typeMime);
+    expect((plateforme().partage as PartageFactice).partages).toEqual([{ octets: new Uint8Array([7]), nom: ecrit, typeMime }]);
   });
 
   it.each(['..', 'dossier/', 'a\u0007.csv'])('refuses %j, which names no file', async (nom) => {

@@ -57,3 +57,21 @@ export function fichierExporte(
     typeMime: contentType ?? 'application/octet-stream',
   };
 }
+
+// The share sheet of Android reads a file's type from its extension alone.
+const EXTENSIONS: Readonly<Record<string, string>> = {
+  'text/csv': 'csv',
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': 'xlsx',
+  'application/pdf': 'pdf',
+};
+
+/**
+ * The name under which a file is shared where the type is guessed from the
+ * extension: its type's extension is appended when the name lacks it, so
+ * that the file does not go as any type. A type it does not know leaves the name.
+ */
+export function nomAvecExtensionDuType(nom: string, typeMime: string): string {
+  const extension = EXTENSIONS[typeMime.split(';')[0]!.trim().toLowerCase()];
+  if (!extension || nom.toLowerCase().endsWith(`.${extension}`)) return nom;
+  return `${nom}.${extension}`;
+}

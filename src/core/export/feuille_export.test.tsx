@@ -3,8 +3,8 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import userEvent from '@testing-library/user-event';
 import { plateforme } from '../../platform/plateforme';
-import { AuthState } from '../auth/auth_state';
-import { authStateAtom } from '../auth/providers';
+import { AuthState, MessageSession } from '../auth/auth_state';
+import { authStateAtom, SessionChangee } from '../auth/providers';
 import { magasin } from '../etat/magasin';
 import type { PartageFactice } from '../../platform/partage.fake';
 import { LangueCourante } from '../langue/langue';
@@ -122,6 +122,35 @@ describe('feuille_export.ouvrirExport', () => {
     act(() => magasin().set(authStateAtom, AuthState.deconnecte()));
     await fermee(feuille);
     expect(screen.queryByTestId('exporterEtPartager')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['closed by a tap outside', () => userEvent.click(document.querySelector('.MuiBackdrop-root')!)],
+    ['closed by a forced sign-out', async () => act(() => magasin().set(authStateAtom, AuthState.deconnecte(MessageSession.de('sessionExpiree'))))],
+  ])('shares nothing once %s during the fetch', async (_cas, fermer) => {
+    const reponse = differe<FichierExporte>();
+    const feuille = ouvrir(() => reponse.promesse);
+    await userEvent.click(await screen.findByTestId('exporterEtPartager'));
+    await fermer();
+    await fermee(feuille);
+    await act(async () => reponse.resoudre(fichier(FormatExport.csv)));
+    expect(partage().partages).toEqual([]);
+  });
+
+  it('shares nothing of the previous session when the session changes during the fetch, even with the sheet still open', async () => {
+    const reponse = differe<FichierExporte>();
+    let sessionChangee!: () => void;
+    const feuille = ouvrir(() => {
+      sessionChangee = () => SessionChangee.signaler(magasin());
+      return reponse.promesse;
+    });
+    await userEvent.click(await screen.findByTestId('exporterEtPartager'));
+    sessionChangee();
+    await act(async () => reponse.resoudre(fichier(FormatExport.csv)));
+    expect(partage().partages).toEqual([]);
+    expect(screen.queryByTestId('erreurExport')).not.toBeInTheDocument();
+    await userEvent.keyboard('{Escape}');
+    await fermee(feuille);
   });
 
   it('completes when the user dismisses it, and a new sheet starts idle', async () => {

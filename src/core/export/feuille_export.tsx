@@ -23,10 +23,24 @@ function messageDeLEchec(e: unknown): string {
   return e instanceof ErreurRapport ? e.message : TextesExport.exportImpossible;
 }
 
-/** The sheet's content: pick a format, export, share; closes itself on success. */
-export function FeuilleExport({ titre, description, recuperer, fermer, idTitre }: OptionsFeuilleExport & { fermer: () => void; idTitre?: string }) {
+/**
+ * The sheet's content: pick a format, export, share; closes itself on
+ * success. Once `ouverte` turns false the running export is abandoned.
+ */
+export function FeuilleExport({
+  titre,
+  description,
+  recuperer,
+  fermer,
+  idTitre,
+  ouverte = true,
+}: OptionsFeuilleExport & { fermer: () => void; idTitre?: string; ouverte?: boolean }) {
   const [format, setFormat] = useState<FormatExport>(FormatExport.csv);
   const partage = usePartageExport();
+  const { abandonner } = partage;
+  useEffect(() => {
+    if (!ouverte) abandonner();
+  }, [ouverte, abandonner]);
 
   const exporter = async () => {
     if (await partage.partager(() => recuperer(format))) fermer();
@@ -105,7 +119,7 @@ function HoteFeuille({ options, controle }: { options: OptionsFeuilleExport; con
       }}
     >
       <PoigneeDeGlissement />
-      <AvecTextes composant={FeuilleExport} props={{ ...options, fermer, idTitre }} />
+      <AvecTextes composant={FeuilleExport} props={{ ...options, fermer, idTitre, ouverte: controle.ouvert }} />
     </SwipeableDrawer>
   );
 }

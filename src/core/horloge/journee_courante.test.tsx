@@ -9,7 +9,7 @@ import { creerStockageSecuriseFactice } from '../../platform/stockageSecurise.fa
 import type { StockageSecurise } from '../../platform/stockageSecurise';
 import { horlogeFixe, horlogeProvider } from './horloge';
 import { Journee, JourneeLue } from './journee';
-import { journeeCourante, journeeCouranteProvider, JourneeDeLEcran } from './journee_courante';
+import { JourneeCourante, journeeCourante, journeeCouranteProvider, JourneeDeLEcran } from './journee_courante';
 
 function lueLe(jour: string, decalage = 60) {
   const j = JourCalendaire.lire(jour)!;
@@ -50,7 +50,7 @@ const attendre = () => act(() => new Promise((r) => setTimeout(r, 0)));
 describe('JourneeCourante', () => {
   it('starts with no day, then takes the kept copy', async () => {
     const stockage = new SecureSessionStorage(creerStockageSecuriseFactice({ ma_journee: texte(lueLe('2026-03-05')) }));
-    const j = journeeCourante(magasin(), stockage);
+    const j = new JourneeCourante(magasin(), stockage);
     expect(j.valeur).toBeNull();
     await attendre();
     expect(j.valeur?.journee.jour.toString()).toBe('2026-03-05');
@@ -58,7 +58,7 @@ describe('JourneeCourante', () => {
 
   it('never lets the kept copy replace a day published meanwhile', async () => {
     const lent = stockageLent(texte(lueLe('2026-03-04')));
-    const j = journeeCourante(magasin(), lent.stockage);
+    const j = new JourneeCourante(magasin(), lent.stockage);
     const fraiche = j.poser(lueLe('2026-03-05'));
     lent.attentes.shift()!();
     await attendre();
@@ -67,7 +67,7 @@ describe('JourneeCourante', () => {
 
   it('drops a copy read for an earlier session', async () => {
     const lent = stockageLent(texte(lueLe('2026-03-04')));
-    const j = journeeCourante(magasin(), lent.stockage);
+    const j = new JourneeCourante(magasin(), lent.stockage);
     // Sign-out, then another person signs in: the store is cleared before the counter is raised.
     lent.changer(null);
     lever(sessionChangeeProvider);
@@ -80,7 +80,7 @@ describe('JourneeCourante', () => {
   it('goes back to no day at each change of session, until the next day is published', async () => {
     const brut = creerStockageSecuriseFactice();
     const stockage = new SecureSessionStorage(brut);
-    const j = journeeCourante(magasin(), stockage);
+    const j = new JourneeCourante(magasin(), stockage);
     j.poser(lueLe('2026-03-05'));
     await stockage.effacerSession();
     lever(sessionChangeeProvider);

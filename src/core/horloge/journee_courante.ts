@@ -1,9 +1,9 @@
 import { atom, useAtomValue, useStore } from 'jotai';
-import { sessionChangeeProvider } from '../auth/providers';
+import { secureSessionStorageProvider, sessionChangeeProvider } from '../auth/providers';
 import { ecouterCompteur } from '../etat/compteurs';
-import { magasin, type Magasin } from '../etat/magasin';
+import { magasin, parMagasin, type Magasin } from '../etat/magasin';
 import type { JourCalendaire } from '../format/jour_calendaire';
-import { SecureSessionStorage } from '../storage/secure_session_storage';
+import type { SecureSessionStorage } from '../storage/secure_session_storage';
 import { horloge, horlogeProvider } from './horloge';
 import { journee, type JourneeLue } from './journee';
 
@@ -53,17 +53,8 @@ export class JourneeCourante {
   };
 }
 
-const parMagasin = new WeakMap<Magasin, JourneeCourante>();
-
 /** The store's one holder, built at first use; the app root builds it at start. */
-export function journeeCourante(m: Magasin = magasin(), stockage?: SecureSessionStorage): JourneeCourante {
-  let j = parMagasin.get(m);
-  if (!j) {
-    j = new JourneeCourante(m, stockage ?? new SecureSessionStorage());
-    parMagasin.set(m, j);
-  }
-  return j;
-}
+export const journeeCourante = parMagasin((m) => new JourneeCourante(m, secureSessionStorageProvider(m)));
 
 /** "Today" and the reader's offset for screens: read once, or watched through the hooks. */
 export const JourneeDeLEcran = {

@@ -15,6 +15,20 @@ export function estObjet(v: unknown): v is ObjetJson {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+const sansCorps = (corps: unknown) => corps == null || corps === '';
+
+/** An answer without body (none, null or empty text) counts as an empty object. */
+export function corpsOuObjetVide(corps: unknown): unknown {
+  return sansCorps(corps) ? {} : corps;
+}
+
+/** An answer without body counts as an empty list; anything else than a list fails. */
+export function corpsOuListeVide(corps: unknown, quoi = 'réponse'): unknown[] {
+  if (sansCorps(corps)) return [];
+  if (!Array.isArray(corps)) throw new ErreurFormat(`${quoi} : liste attendue`);
+  return corps;
+}
+
 // Readers of one key each. "Optional" means absent or null; any other type
 // than the expected one fails the whole read.
 export const lecture = {
@@ -81,6 +95,18 @@ export const lecture = {
 
   entierStrictOptionnel(o: ObjetJson, cle: string): number | null {
     return o[cle] == null ? null : lecture.entierStrict(o, cle);
+  },
+
+  /** A number (not truncated), or null when absent or null. */
+  nombreOptionnel(o: ObjetJson, cle: string): number | null {
+    return o[cle] == null ? null : lecture.nombre(o, cle);
+  },
+
+  /** A list of texts. */
+  textes(o: ObjetJson, cle: string): string[] {
+    const v = o[cle];
+    if (!Array.isArray(v) || !v.every((p) => typeof p === 'string')) throw new ErreurFormat(`"${cle}" : liste de textes attendue`);
+    return v;
   },
 
   /** Any finite number, kept as it is. */

@@ -3,7 +3,7 @@ import { deferred, jeton } from '../../../test/jetons';
 import { plateforme } from '../../platform/plateforme';
 import type { PlateformeFactice } from '../../platform/plateforme.fake';
 import { magasin } from '../etat/magasin';
-import { apiClient } from '../network/api_client';
+import { apiClientProvider } from '../network/api_client';
 import { Cles } from '../storage/secure_session_storage';
 import { Langue, LangueCourante } from './langue';
 import { etatLangueAtom, langueControllerProvider } from './langue_controller';
@@ -49,7 +49,7 @@ describe('language start-up', () => {
   ])('%s', async (_cas, stocke, [langue, pays], attendue, anglaisOuvert, effective) => {
     stocker(stocke);
     Object.assign(p().locale, { langue, pays });
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     const avant = memoire();
     await langueControllerProvider().demarrage;
     expect(magasin().get(etatLangueAtom)).toEqual({ langue: attendue, anglaisOuvert });
@@ -106,7 +106,7 @@ describe('language start-up', () => {
 describe('reconciling after sign-in', () => {
   function serveur(moi: unknown, put: number | 'coupure' = 204) {
     valeurs().set(Cles.accessToken, jeton());
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     mock.onGet('/auth/me').reply(200, moi);
     if (put === 'coupure') mock.onPut('/auth/me/langue').networkError();
     else mock.onPut('/auth/me/langue').reply(put);
@@ -215,7 +215,7 @@ describe('reconciling after sign-in', () => {
     ['no answer', (m) => m.onGet('/auth/me').networkError()],
   ])('%s changes nothing and stores nothing', async (_cas, preparer) => {
     stocker({ langue: 'en', langue_choix_de_connexion: 'true' });
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     preparer(mock);
     const c = langueControllerProvider();
     await c.demarrage;
@@ -229,7 +229,7 @@ describe('reconciling after sign-in', () => {
 
   it('a choice made while the request runs wins: nothing of the reconciliation is applied or stored', async () => {
     valeurs().set(Cles.accessToken, jeton());
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     const moi = deferred<[number, unknown]>();
     mock.onGet('/auth/me').reply(() => moi.promise);
     mock.onPut('/auth/me/langue').reply(204);
@@ -247,7 +247,7 @@ describe('reconciling after sign-in', () => {
 describe('recording a choice', () => {
   it('before sign-in: applied at once, stored as a sign-in screen choice, nothing sent', async () => {
     stocker({ anglais_ouvert: 'true' });
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     const c = langueControllerProvider();
     await c.choisir('en', false);
     expect(LangueCourante.valeur).toBe('en');
@@ -257,7 +257,7 @@ describe('recording a choice', () => {
 
   it('after sign-in: sent, and remembered as still to send when the server cannot be reached', async () => {
     valeurs().set(Cles.accessToken, jeton());
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     mock.onPut('/auth/me/langue').networkError();
     const c = langueControllerProvider();
     await c.choisir('en', true);
@@ -267,7 +267,7 @@ describe('recording a choice', () => {
 
   it('a later choice is the one stored, even when an earlier one finishes last', async () => {
     valeurs().set(Cles.accessToken, jeton());
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     const lent = deferred<[number]>();
     mock
       .onPut('/auth/me/langue')

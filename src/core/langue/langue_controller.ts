@@ -1,3 +1,6 @@
+import { lireMoi, moiRequete } from '../auth/moi';
+import { clientDeRequetes } from '../etat/requetes';
+import { estObjet } from '../json/lecture_json';
 import type { AxiosInstance } from 'axios';
 import { dansLeDelai } from '../horloge/delai';
 import { atom } from 'jotai';
@@ -5,7 +8,7 @@ import { plateforme } from '../../platform/plateforme';
 import type { LocaleTelephone } from '../../platform/locale';
 import { secureSessionStorageProvider } from '../auth/providers';
 import { parMagasin, type Magasin } from '../etat/magasin';
-import { apiClient } from '../network/api_client';
+import { apiClientProvider } from '../network/api_client';
 import type { LangueMemorisee, SecureSessionStorage } from '../storage/secure_session_storage';
 import { Langue, LangueCourante } from './langue';
 import { langueAvantConnexion } from './langue_par_pays';
@@ -43,10 +46,6 @@ function borne<T>(travail: () => Promise<T>, repli: T): Promise<T> {
     return Promise.resolve(repli);
   }
   return dansLeDelai(promesse, BORNE_MEMOIRE_MS, () => repli).catch(() => repli);
-}
-
-function estObjet(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
 class ReponseIllisible extends Error {}
@@ -104,8 +103,7 @@ export class LangueController {
     await this.demarrage;
     let corps: Record<string, unknown>;
     try {
-      const rep = await this.client.get('/auth/me');
-      const data: unknown = rep.data == null || rep.data === '' ? {} : rep.data;
+      const data = await lireMoi(this.m);
       if (!estObjet(data)) return;
       corps = data;
     } catch {
@@ -159,6 +157,8 @@ export class LangueController {
   private async envoyer(langue: Langue): Promise<boolean> {
     try {
       await this.client.put('/auth/me/langue', { langue: Langue.code(langue) });
+      // The session's "/auth/me" answer now says another language.
+      void clientDeRequetes(this.m).invalidateQueries({ queryKey: moiRequete(this.m).queryKey });
       return true;
     } catch {
       return false;
@@ -175,4 +175,4 @@ export class LangueController {
 }
 
 /** The one language controller of the store; built with the app root, it lives as long as the app. */
-export const langueControllerProvider = parMagasin((m) => new LangueController(secureSessionStorageProvider(m), apiClient(m), plateforme().locale, m));
+export const langueControllerProvider = parMagasin((m) => new LangueController(secureSessionStorageProvider(m), apiClientProvider(m), plateforme().locale, m));

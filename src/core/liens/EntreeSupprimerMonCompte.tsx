@@ -1,5 +1,6 @@
+import CloseRounded from '@mui/icons-material/CloseRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
-import { Button, Snackbar } from '@mui/material';
+import { Button, IconButton, Snackbar } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { plateforme } from '../../platform/plateforme';
@@ -20,6 +21,9 @@ export class TextesSuppressionCompte {
   }
   static get copier() {
     return t('Copier', 'Copy');
+  }
+  static get fermer() {
+    return t('Fermer', 'Close');
   }
 }
 
@@ -71,9 +75,14 @@ export function EntreeSupprimerMonCompte() {
         }}
         message={adresseAffichee == null ? '' : TextesSuppressionCompte.navigateurIndisponible(adresseAffichee)}
         action={
-          <Button color="inherit" onClick={copier} sx={{ color: '#99F6E4' }}>
-            {TextesSuppressionCompte.copier}
-          </Button>
+          <>
+            <Button color="inherit" onClick={copier} sx={{ color: '#99F6E4', minHeight: 48 }}>
+              {TextesSuppressionCompte.copier}
+            </Button>
+            <IconButton color="inherit" aria-label={TextesSuppressionCompte.fermer} onClick={() => setAdresseAffichee(null)} sx={{ width: 48, height: 48 }}>
+              <CloseRounded />
+            </IconButton>
+          </>
         }
       />
     </>

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { magasin } from '../etat/magasin';
@@ -91,5 +91,16 @@ describe('EntreeSupprimerMonCompte', () => {
     expect(await screen.findByText("Le navigateur n'a pas pu s'ouvrir. Adresse de la page : https://umo.example/suppression-des-donnees/")).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Copier' }));
     expect(fakes().pressePapiers.copies.at(-1)).toBe('https://umo.example/suppression-des-donnees/');
+  });
+
+  it('when no browser opens, the message can also be closed without copying', async () => {
+    const user = userEvent.setup();
+    fakes().ouvertureLiens.reponse = false;
+    monter();
+    await user.click(screen.getByTestId('supprimerMonCompte'));
+    const message = await screen.findByText(/Adresse de la page/);
+    await user.click(screen.getByRole('button', { name: 'Fermer' }));
+    await waitFor(() => expect(message).not.toBeInTheDocument());
+    expect(fakes().pressePapiers.copies).toEqual([]);
   });
 });

@@ -7,7 +7,7 @@ import { LangueCourante } from '../langue/langue';
 import { Cles } from '../storage/secure_session_storage';
 import { plateforme } from '../../platform/plateforme';
 import type { StockageSecuriseFactice } from '../../platform/stockageSecurise.fake';
-import { apiClient } from './api_client';
+import { apiClientProvider } from './api_client';
 import { ErreurRequete } from './erreur_requete';
 
 const ANCIEN = jeton({ sub: 'u-1' });
@@ -48,16 +48,16 @@ function serveurQuiAccepte(mock: MockAdapter, accepte = NOUVEAU) {
 describe('shared HTTP client', () => {
   it('adds the bearer everywhere but on sign-in and renewal, and the language of the moment', async () => {
     ouvrirSession();
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     const vus: AxiosRequestConfig[] = [];
     mock.onAny().reply((c) => {
       vus.push(c);
       return [200, {}];
     });
-    await apiClient().get('/x');
+    await apiClientProvider().get('/x');
     LangueCourante.valeur = 'en';
-    await apiClient().post('/auth/login', {});
-    await apiClient().post('/auth/refresh', {});
+    await apiClientProvider().post('/auth/login', {});
+    await apiClientProvider().post('/auth/refresh', {});
     expect(vus.map((c) => [c.url, bearer(c), c.headers?.['Accept-Language']])).toEqual([
       ['/x', `Bearer ${ANCIEN}`, 'fr'],
       ['/auth/login', '', 'en'],
@@ -67,29 +67,30 @@ describe('shared HTTP client', () => {
   });
 
   it('sends no bearer when no session is stored', async () => {
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     mock.onGet('/x').reply((c) => [200, { bearer: bearer(c) }]);
-    expect((await apiClient().get('/x')).data).toEqual({ bearer: '' });
+    expect((await apiClientProvider().get('/x')).data).toEqual({ bearer: '' });
   });
 
   it('turns every failure into ErreurRequete, with status, body and headers, or no answer', async () => {
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     mock.onGet('/json').reply(404, { message: 'absent' }, { 'Content-Type': 'application/json', 'X-Trace': 'a' });
     mock.onGet('/html').reply(500, '<html>panne</html>');
     mock.onGet('/coupe').networkError();
     mock.onGet('/lent').timeout();
-    const json = await echec(apiClient().get('/json'));
+    const json = await echec(apiClientProvider().get('/json'));
     expect([json.chemin, json.statut, json.corps, json.entetes['x-trace']]).toEqual(['/json', 404, { message: 'absent' }, 'a']);
-    expect((await echec(apiClient().get('/html'))).corps).toBe('<html>panne</html>');
-    const coupe = await echec(apiClient().get('/coupe'));
+    expect((await echec(apiClientProvider().get('/html'))).corps).toBe('<html>panne</html>');
+    const coupe = await echec(apiClientProvider().get('/coupe'));
     expect([coupe.sansReponse, coupe.statut, coupe.jamaisParvenue]).toEqual([true, null, false]);
-    const lent = await echec(apiClient().get('/lent'));
-    expect([lent.sansReponse, lent.genre, lent.jamaisParvenue]).toEqual([true, 'delaiReception', false]);
+    // The WebView's one time-out (ECONNABORTED) cannot tell a wait from a connection that never came.
+    const lent = await echec(apiClientProvider().get('/lent'));
+    expect([lent.sansReponse, lent.genre, lent.jamaisParvenue]).toEqual([true, 'delaiConnexion', true]);
   });
 
   it('renews once for 20 concurrent 401s and replays all 20 with the new token', async () => {
     ouvrirSession();
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     const vus = serveurQuiAccepte(mock);
     const refresh = deferred<[number, unknown]>();
     const corpsRefresh: unknown[] = [];
@@ -100,7 +101,7 @@ describe('shared HTTP client', () => {
       return refresh.promise;
     });
 
-    const requetes = Array.from({ length: 20 }, () => apiClient().get('/x'));
+    const requetes = Array.from({ length: 20 }, () => apiClientProvider().get('/x'));
     await vi.waitFor(() => expect(vus.filter((b) => b === `Bearer ${ANCIEN}`)).toHaveLength(20));
     refresh.resolve([200, { accessToken: NOUVEAU, refreshToken: 'r-2', consentementRequis: null }]);
     const reponses = await Promise.all(requetes);
@@ -120,25 +121,25 @@ describe('shared HTTP client', () => {
 
   it('replays a request that failed with the old token after another renewal stored a new one, without calling the server', async () => {
     ouvrirSession();
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     mock.onGet('/x').reply((c) => {
       if (bearer(c) !== `Bearer ${ANCIEN}`) return [200, { bearer: bearer(c) }];
       ouvrirSession(NOUVEAU, 'r-2');
       return [401];
     });
-    expect((await apiClient().get('/x')).data).toEqual({ bearer: `Bearer ${NOUVEAU}` });
+    expect((await apiClientProvider().get('/x')).data).toEqual({ bearer: `Bearer ${NOUVEAU}` });
     expect(mock.history.post).toHaveLength(0);
   });
 
   it('a refused renewal clears the session, signals the expiry once, and each waiter gets its own 401', async () => {
     ouvrirSession();
     cles().valeurs.set(Cles.langue, 'en');
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     serveurQuiAccepte(mock);
     mock.onGet('/y').reply(401, { message: 'y refusé' });
     mock.onPost('/auth/refresh').reply(401, { message: 'refresh refusé' });
 
-    const [x, y] = await Promise.all([echec(apiClient().get('/x')), echec(apiClient().get('/y'))]);
+    const [x, y] = await Promise.all([echec(apiClientProvider().get('/x')), echec(apiClientProvider().get('/y'))]);
     expect([x.chemin, x.statut, y.chemin, y.corps]).toEqual(['/x', 401, '/y', { message: 'y refusé' }]);
     expect(compteur(sessionExpireeProvider)).toBe(1);
     expect([...cles().valeurs.keys()]).toEqual([Cles.langue]);
@@ -151,10 +152,10 @@ describe('shared HTTP client', () => {
     ['a time-out', (m: MockAdapter) => m.onPost('/auth/refresh').timeout(), null],
   ])('a renewal cut by %s keeps the session and hands the renewal error to every waiter', async (_cas, refresh, statut) => {
     ouvrirSession();
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     serveurQuiAccepte(mock);
     refresh(mock);
-    const erreurs = await Promise.all([echec(apiClient().get('/x')), echec(apiClient().get('/x'))]);
+    const erreurs = await Promise.all([echec(apiClientProvider().get('/x')), echec(apiClientProvider().get('/x'))]);
     for (const e of erreurs) expect([e.chemin, e.statut]).toEqual(['/auth/refresh', statut]);
     expect(cles().valeurs.get(Cles.accessToken)).toBe(ANCIEN);
     expect(compteur(sessionExpireeProvider)).toBe(0);
@@ -162,14 +163,14 @@ describe('shared HTTP client', () => {
 
   it('never renews twice: a replay answered 401 reaches the caller as that 401', async () => {
     ouvrirSession();
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     const vus: string[] = [];
     mock.onGet('/x').reply((c) => {
       vus.push(bearer(c));
       return [401, { message: 'toujours non' }];
     });
     mock.onPost('/auth/refresh').reply(200, { accessToken: NOUVEAU, refreshToken: 'r-2' });
-    const e = await echec(apiClient().get('/x'));
+    const e = await echec(apiClientProvider().get('/x'));
     expect([e.statut, e.corps]).toEqual([401, { message: 'toujours non' }]);
     expect(mock.history.post).toHaveLength(1);
     expect(vus).toEqual([`Bearer ${ANCIEN}`, `Bearer ${NOUVEAU}`]);
@@ -177,17 +178,17 @@ describe('shared HTTP client', () => {
 
   it.each(['/auth/login', '/auth/refresh'])('never renews a 401 of %s', async (chemin) => {
     ouvrirSession();
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     mock.onPost(chemin).reply(401, { message: 'non' });
-    const e = await echec(apiClient().post(chemin, {}));
+    const e = await echec(apiClientProvider().post(chemin, {}));
     expect([e.chemin, e.statut]).toEqual([chemin, 401]);
     expect(mock.history.post).toHaveLength(1);
   });
 
   it('with no refresh token, signals the expiry only for a request that carried a token', async () => {
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     mock.onGet('/x').reply(401);
-    await echec(apiClient().get('/x'));
+    await echec(apiClientProvider().get('/x'));
     expect(compteur(sessionExpireeProvider)).toBe(0);
 
     cles().valeurs.set(Cles.accessToken, ANCIEN);
@@ -195,13 +196,13 @@ describe('shared HTTP client', () => {
       cles().valeurs.delete(Cles.accessToken);
       return [401];
     });
-    await echec(apiClient().get('/x'));
+    await echec(apiClientProvider().get('/x'));
     expect(compteur(sessionExpireeProvider)).toBe(1);
   });
 
   it('a 403 demanding a new password stores the flag before signalling, and still reaches the caller', async () => {
     ouvrirSession();
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     mock.onGet('/mdp').reply(403, { code: 'CHANGEMENT_MOT_DE_PASSE_REQUIS' });
     mock.onGet('/accord').reply(403, { code: 'CONSENTEMENT_REQUIS' });
     mock.onGet('/autre').reply(403, { code: 'AUTRE', message: 'non' });
@@ -209,18 +210,18 @@ describe('shared HTTP client', () => {
     let drapeauAuSignal: string | undefined;
     magasin().sub(changementMotDePasseRequisProvider, () => (drapeauAuSignal = cles().valeurs.get(Cles.doitChangerMotDePasse)));
 
-    expect((await echec(apiClient().get('/mdp'))).statut).toBe(403);
+    expect((await echec(apiClientProvider().get('/mdp'))).statut).toBe(403);
     expect(drapeauAuSignal).toBe('true');
-    expect((await echec(apiClient().get('/accord'))).statut).toBe(403);
-    await echec(apiClient().get('/autre'));
-    await echec(apiClient().get('/nu'));
+    expect((await echec(apiClientProvider().get('/accord'))).statut).toBe(403);
+    await echec(apiClientProvider().get('/autre'));
+    await echec(apiClientProvider().get('/nu'));
     expect([compteur(changementMotDePasseRequisProvider), compteur(consentementRequisProvider)]).toEqual([1, 1]);
     expect(cles().valeurs.get(Cles.consentementRequis)).toBeUndefined();
   });
 
   it('a replay keeps the language and the time-out of its first attempt', async () => {
     ouvrirSession();
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     const essais: AxiosRequestConfig[] = [];
     mock.onGet('/x').reply((c) => {
       essais.push(c);
@@ -230,12 +231,12 @@ describe('shared HTTP client', () => {
       LangueCourante.valeur = 'en';
       return [200, { accessToken: NOUVEAU, refreshToken: 'r-2' }];
     });
-    await apiClient().get('/x', { timeout: 30_000 });
+    await apiClientProvider().get('/x', { timeout: 30_000 });
     expect(essais.map((c) => [c.headers?.['Accept-Language'], c.timeout])).toEqual([
       ['fr', 30_000],
       ['fr', 30_000],
     ]);
-    await apiClient().get('/x');
+    await apiClientProvider().get('/x');
     expect(essais[2]!.headers?.['Accept-Language']).toBe('en');
   });
 });
@@ -243,12 +244,12 @@ describe('shared HTTP client', () => {
 describe('renewal racing the end of the session', () => {
   it('a renewal still running when the user signs out writes nothing and replays nothing', async () => {
     ouvrirSession();
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     const vus = serveurQuiAccepte(mock);
     const refresh = deferred<[number, unknown]>();
     mock.onPost('/auth/refresh').reply(() => refresh.promise);
 
-    const requete = echec(apiClient().get('/x'));
+    const requete = echec(apiClientProvider().get('/x'));
     await vi.waitFor(() => expect(mock.history.post).toHaveLength(1));
     await secureSessionStorageProvider().effacerSession();
     refresh.resolve([200, { accessToken: NOUVEAU, refreshToken: 'r-2' }]);
@@ -261,12 +262,12 @@ describe('renewal racing the end of the session', () => {
 
   it('a renewal refused after another account signed in leaves that account signed in', async () => {
     ouvrirSession();
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     serveurQuiAccepte(mock);
     const refresh = deferred<[number, unknown]>();
     mock.onPost('/auth/refresh').reply(() => refresh.promise);
 
-    const requete = echec(apiClient().get('/x'));
+    const requete = echec(apiClientProvider().get('/x'));
     await vi.waitFor(() => expect(mock.history.post).toHaveLength(1));
     const autre = jeton({ sub: 'u-2' });
     await secureSessionStorageProvider().sauvegarderSession({ accessToken: autre, refreshToken: 'r-autre', consentementRequis: false });
@@ -280,14 +281,14 @@ describe('renewal racing the end of the session', () => {
   it('never replays a request under the token of an account that signed in meanwhile', async () => {
     ouvrirSession();
     const autre = jeton({ sub: 'u-2' });
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     const vus: string[] = [];
     mock.onGet('/x').reply((c) => {
       vus.push(bearer(c));
       ouvrirSession(autre, 'r-autre');
       return [401];
     });
-    expect((await echec(apiClient().get('/x'))).statut).toBe(401);
+    expect((await echec(apiClientProvider().get('/x'))).statut).toBe(401);
     expect(vus).toEqual([`Bearer ${ANCIEN}`]);
     expect(mock.history.post).toHaveLength(0);
   });

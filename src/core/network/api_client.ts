@@ -4,7 +4,7 @@ import { changementMotDePasseRequisProvider, consentementRequisProvider, secureS
 import { SessionTokens } from '../auth/session_tokens';
 import { configuration } from '../configuration';
 import { lever } from '../etat/compteurs';
-import { magasin, parMagasin, type Magasin } from '../etat/magasin';
+import { parMagasin, type Magasin } from '../etat/magasin';
 import { Langue, LangueCourante } from '../langue/langue';
 import type { SecureSessionStorage } from '../storage/secure_session_storage';
 import { depuisErreurAxios } from './erreur_requete';
@@ -14,6 +14,25 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** Set once the request has been replayed after a token renewal: it is never renewed again. */
     retenteApresRefresh?: boolean;
+    /**
+     * The account the request belongs to (null: none signed in). It goes out
+     * only with that account's token; otherwise it fails with `AutreCompte`
+     * before leaving the phone.
+     */
+    compteAttendu?: string | null;
+    /**
+     * The JSON body carries the session's refresh token under "refreshToken":
+     * a replay after a renewal, which rotates it, sends the one then in force.
+     */
+    refreshTokenDansLeCorps?: boolean;
+  }
+}
+
+/** A request of one account found another session (or none) in force when it was about to leave: it was not sent. */
+export class AutreCompte extends Error {
+  constructor(readonly chemin: string) {
+    super(`Requête ${chemin} non envoyée : le compte a changé`);
+    this.name = 'AutreCompte';
   }
 }
 
@@ -62,6 +81,7 @@ export class AuthInterceptor {
   onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
     if (sansBearer(config.url)) return config;
     const jeton = await this.stockage.lireAccessToken();
+    if (config.compteAttendu !== undefined && JwtDecoder.compte(jeton) !== config.compteAttendu) throw new AutreCompte(config.url ?? '');
     if (jeton) config.headers.set('Authorization', `Bearer ${jeton}`);
     return config;
   };
@@ -97,6 +117,11 @@ export class AuthInterceptor {
     if (porte == null || JwtDecoder.compte(issue.jeton) !== JwtDecoder.compte(porte)) throw erreur;
     config.retenteApresRefresh = true;
     config.headers.set('Authorization', `Bearer ${issue.jeton}`);
+    if (config.refreshTokenDansLeCorps) {
+      const refresh = await this.stockage.lireRefreshToken();
+      const corps: unknown = typeof config.data === 'string' ? JSON.parse(config.data) : config.data;
+      config.data = JSON.stringify({ ...(corps as object), refreshToken: refresh });
+    }
     return this.clientRelance.request(config);
   };
 
@@ -186,20 +211,9 @@ function signauxDuMagasin(m: Magasin): SignauxSession {
   };
 }
 
-/** The one shared HTTP client of the store. */
-export const apiClientProvider = parMagasin((m) => creerApiClient(secureSessionStorageProvider(m), signauxDuMagasin(m)));
-
-const installes = new WeakMap<Magasin, AxiosInstance>();
-
-export function apiClient(m: Magasin = magasin()): AxiosInstance {
-  return installes.get(m) ?? apiClientProvider(m);
-}
-
 /**
- * Tests may install a client of their own; most simply put a mock adapter on
- * `apiClient()`, which keeps the interceptors.
+ * The one shared HTTP client of the store. Tests mostly put a mock adapter on
+ * it, which keeps the interceptors; a few put a client of their own in its
+ * place (`apiClientProvider.remplacer`).
  */
-export function installerApiClient(c: AxiosInstance | null, m: Magasin = magasin()): void {
-  if (c) installes.set(m, c);
-  else installes.delete(m);
-}
+export const apiClientProvider = parMagasin((m) => creerApiClient(secureSessionStorageProvider(m), signauxDuMagasin(m)));

@@ -52,16 +52,14 @@ const AVANT_ENVOI =
 function genreSansReponse(e: AxiosError): GenreEchec {
   const code = e.code ?? '';
   if (code === 'ERR_CANCELED') return 'annulee';
-  // The browser's single time-out cannot tell connecting from waiting: count
-  // it as a wait, so a change that may have been applied is never reported
-  // as refused.
-  if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') return 'delaiReception';
+  // The WebView's one time-out and its one network failure (refused, DNS,
+  // TLS, reset) carry no finer kind: both count as a request that never
+  // reached the server, so a server that is down never passes for a change
+  // that may have been applied.
+  if (code === 'ECONNABORTED') return 'delaiConnexion';
+  if (code === 'ERR_NETWORK') return 'injoignable';
+  if (code === 'ETIMEDOUT') return 'delaiReception';
   if (AVANT_ENVOI.test(code)) return 'injoignable';
-  if (code === 'ERR_NETWORK') {
-    // A browser reports every cut the same way; only a phone that knows it is
-    // offline is sure the request never left.
-    return typeof navigator !== 'undefined' && navigator.onLine === false ? 'injoignable' : 'connexion';
-  }
   return 'inconnue';
 }
 

@@ -1,5 +1,5 @@
 import { Box, ButtonBase } from '@mui/material';
-import { Couleurs } from '../theme/app_theme';
+import { Couleurs, Polices } from '../theme/app_theme';
 
 export interface ItemSegment {
   /** The segment's stable key. */
@@ -46,6 +46,8 @@ export function Segments({
               boxShadow: choisi ? '0 1px 3px rgba(15, 23, 42, 0.18)' : 'none',
               color: choisi ? Couleurs.navy : Couleurs.slate,
               opacity: desactive ? 0.6 : 1,
+              // A button takes the browser's own face unless told.
+              fontFamily: Polices.texte,
               fontWeight: choisi ? 700 : 600,
               fontSize: 14,
               transition: TRANSITION,

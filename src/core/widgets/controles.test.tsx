@@ -27,6 +27,8 @@ describe('Segments', () => {
     expect(screen.getByRole('button', { name: 'Pointages, 3', pressed: false })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Absences, 0', pressed: true })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Appareils', pressed: false })).toBeInTheDocument();
+    // A button does not inherit the page's face by itself.
+    expect(getComputedStyle(screen.getByTestId('segmentPointages')).fontFamily).toMatch(/^"?Inter"?,/);
   });
 
   it('calls back with the tapped index, the chosen segment included', async () => {

@@ -3,7 +3,7 @@ import MockAdapter from 'axios-mock-adapter';
 import { Provider } from 'jotai';
 import { deferred } from '../../../test/jetons';
 import { magasin } from '../../core/etat/magasin';
-import { apiClient } from '../../core/network/api_client';
+import { apiClientProvider } from '../../core/network/api_client';
 import { CompteursADecider, CompteursADeciderController, compteursADeciderProvider, useCompteursADecider } from './a_decider';
 
 function Badge() {
@@ -61,7 +61,7 @@ describe('CompteursADeciderController', () => {
   });
 
   it('reads the totals of one-item pages, and keeps them only while a screen shows them', async () => {
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     mock.onGet('/validations').reply(200, { items: [{}], total: 2 });
     mock.onGet('/absences/a-decider').reply(200, { items: [], total: 1 });
     mock.onGet('/appareils').reply(500);
@@ -72,7 +72,7 @@ describe('CompteursADeciderController', () => {
         </Provider>,
       );
     const premier = ecran();
-    await act(() => magasin().get(compteursADeciderProvider).charger());
+    await act(() => compteursADeciderProvider().charger());
     expect(screen.getByText('total 3')).toBeInTheDocument();
     expect(mock.history.get.map((r) => r.params)).toEqual([
       { page: 1, pageSize: 1 },

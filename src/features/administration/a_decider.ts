@@ -1,6 +1,11 @@
-import { atom, useAtomValue } from 'jotai';
-import { magasin } from '../../core/etat/magasin';
-import { apiClient } from '../../core/network/api_client';
+import { queryOptions } from '@tanstack/react-query';
+import { atom, useAtomValue, useStore } from 'jotai';
+import { sessionChangeeProvider } from '../../core/auth/providers';
+import { ecouterCompteur } from '../../core/etat/compteurs';
+import { magasin, parMagasin } from '../../core/etat/magasin';
+import { clientDeRequetes } from '../../core/etat/requetes';
+import { lecture } from '../../core/json/lecture_json';
+import { apiClientProvider } from '../../core/network/api_client';
 
 /** The counts waiting for a decision; null while unknown (not read yet, or the read failed). */
 export interface CompteursADecider {
@@ -34,10 +39,8 @@ export interface LecteursDesCompteurs {
 }
 
 async function totalDe(chemin: string): Promise<number> {
-  const { data } = await apiClient().get(chemin, { params: { page: 1, pageSize: 1 } });
-  const total = (data as { total?: unknown } | null)?.total;
-  if (typeof total !== 'number' || !Number.isInteger(total)) throw new Error(`total illisible pour ${chemin}`);
-  return total;
+  const { data } = await apiClientProvider().get(chemin, { params: { page: 1, pageSize: 1 } });
+  return lecture.entierStrict(lecture.objet(data, chemin), 'total');
 }
 
 export const lecteursParDefaut: LecteursDesCompteurs = {
@@ -46,21 +49,33 @@ export const lecteursParDefaut: LecteursDesCompteurs = {
   appareils: () => totalDe('/appareils'),
 };
 
+type Genre = keyof LecteursDesCompteurs;
+const genres: readonly Genre[] = ['pointages', 'absences', 'appareils'];
+
+/** The read of one count, through the store's query cache. */
+export function compteurADeciderRequete(genre: Genre, lecteurs: LecteursDesCompteurs = lecteursParDefaut) {
+  return queryOptions({ queryKey: ['compteursADecider', genre], queryFn: () => lecteurs[genre]() });
+}
+
 /**
  * Holds the counts while some screen watches them; when the last watcher goes
- * they start empty again, and loads or counts that arrive after that are dropped.
+ * they start empty again and the reads in flight are cancelled, so nothing
+ * that arrives after that is kept. A change of session empties them too (and
+ * the query cache cancels the reads of the ended session).
  */
 export class CompteursADeciderController {
   readonly etat = atom<CompteursADecider>(CompteursADecider.vide);
-  private vie = 0;
   private vivant = false;
 
   constructor(private readonly lecteurs: LecteursDesCompteurs = lecteursParDefaut) {
     this.etat.onMount = () => {
-      this.vie += 1;
       this.vivant = true;
+      // The counts belong to the session that read them.
+      const arreter = ecouterCompteur(sessionChangeeProvider, () => magasin().set(this.etat, CompteursADecider.vide));
       return () => {
+        arreter();
         this.vivant = false;
+        void clientDeRequetes().cancelQueries({ queryKey: ['compteursADecider'] });
         magasin().set(this.etat, CompteursADecider.vide);
       };
     };
@@ -71,27 +86,27 @@ export class CompteursADeciderController {
     magasin().set(this.etat, (c) => CompteursADecider.avec(c, n));
   }
 
+  /** A read that fails, or is cancelled, keeps the count held. */
   async charger(): Promise<void> {
-    const vie = this.vie;
-    const compte = (lire: () => Promise<number>) =>
-      lire().then(
-        (n) => n as number | null,
-        () => null,
-      );
-    const [pointages, absences, appareils] = await Promise.all([
-      compte(this.lecteurs.pointages),
-      compte(this.lecteurs.absences),
-      compte(this.lecteurs.appareils),
-    ]);
-    if (this.vivant && vie === this.vie) magasin().set(this.etat, (c) => CompteursADecider.avec(c, { pointages, absences, appareils }));
+    const client = clientDeRequetes();
+    const lus = await Promise.all(
+      genres.map((g) =>
+        client.fetchQuery({ ...compteurADeciderRequete(g, this.lecteurs), staleTime: 0 }).then(
+          (n) => n as number | null,
+          () => null,
+        ),
+      ),
+    );
+    const [pointages, absences, appareils] = lus;
+    if (this.vivant) this.poser({ pointages, absences, appareils });
   }
 }
 
-export const compteursADeciderProvider = atom(() => new CompteursADeciderController());
+export const compteursADeciderProvider = parMagasin(() => new CompteursADeciderController());
 
 /** The counts, keeping the controller alive while the calling screen is shown. */
 export function useCompteursADecider(): CompteursADecider {
-  return useAtomValue(useAtomValue(compteursADeciderProvider).etat);
+  return useAtomValue(compteursADeciderProvider(useStore()).etat);
 }
 
 /** The decisions hub's segment: 0 clock-ins, 1 absences, 2 phones. */

@@ -1,12 +1,13 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import axios from 'axios';
 import MockAdapter from 'axios-mock-adapter';
 import { Provider } from 'jotai';
 import { AuthState, AuthStatus, Role } from '../../core/auth/auth_state';
-import { authStateAtom } from '../../core/auth/providers';
+import { authStateAtom, SessionChangee } from '../../core/auth/providers';
 import { magasin } from '../../core/etat/magasin';
-import { installerApiClient } from '../../core/network/api_client';
+import { clientDeRequetes } from '../../core/etat/requetes';
+import { apiClientProvider } from '../../core/network/api_client';
 import { Perimetre, useNomEntreprise, usePerimetre } from './perimetre';
 
 const connecte: AuthState = { ...AuthState.initial, status: AuthStatus.authentifie, role: Role.adminEntreprise, entrepriseId: 'e1' };
@@ -52,7 +53,7 @@ function Ecran() {
 }
 
 function monter() {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const client = clientDeRequetes();
   render(
     <Provider store={magasin()}>
       <QueryClientProvider client={client}>
@@ -67,9 +68,9 @@ describe('perimetreProvider and nomEntrepriseProvider', () => {
   beforeEach(() => {
     const client = axios.create();
     api = new MockAdapter(client);
-    installerApiClient(client);
+    apiClientProvider.remplacer(client);
   });
-  afterEach(() => installerApiClient(null));
+  afterEach(() => apiClientProvider.remplacer(null));
 
   it('reads nothing signed out, then reads again for the next administrator', async () => {
     api.onGet('/auth/me').replyOnce(200, { estAdminComplet: true, utilisateurId: 'u1' }).onGet('/auth/me').replyOnce(200, { utilisateurId: 'u2' });
@@ -82,10 +83,17 @@ describe('perimetreProvider and nomEntrepriseProvider', () => {
     act(() => magasin().set(authStateAtom, connecte));
     expect(await screen.findByText('u1 complet Boulangerie Martin')).toBeInTheDocument();
 
-    act(() => magasin().set(authStateAtom, AuthState.deconnecte()));
+    // As the session controller does: the change of session, then the new state.
+    act(() => {
+      SessionChangee.signaler();
+      magasin().set(authStateAtom, AuthState.deconnecte());
+    });
     expect(await screen.findByText('aucun limité sans nom')).toBeInTheDocument();
     act(() => magasin().set(authStateAtom, AuthState.initial));
-    act(() => magasin().set(authStateAtom, connecte));
+    act(() => {
+      SessionChangee.signaler();
+      magasin().set(authStateAtom, connecte);
+    });
     expect(await screen.findByText('u2 limité Boulangerie Martin')).toBeInTheDocument();
     expect(api.history.get.filter((r) => r.url === '/auth/me')).toHaveLength(2);
   });

@@ -2,8 +2,9 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { AuthStatus } from '../../core/auth/auth_state';
 import { authStateAtom } from '../../core/auth/providers';
-import { ErreurFormat, estObjet, lecture } from '../../core/json/lecture_json';
-import { apiClient } from '../../core/network/api_client';
+import { corpsOuObjetVide, ErreurFormat, estObjet, lecture } from '../../core/json/lecture_json';
+import { lireMoi } from '../../core/auth/moi';
+import { apiClientProvider } from '../../core/network/api_client';
 
 /** One site of a limited administrator's scope. */
 export class SitePerimetre {
@@ -24,7 +25,7 @@ export class Perimetre {
 
   /** An empty body counts as an empty object; a value of the wrong type fails the whole read. */
   static depuisJson(json: unknown): Perimetre {
-    const o = json == null || json === '' ? {} : lecture.objet(json, '"/auth/me"');
+    const o = lecture.objet(corpsOuObjetVide(json), '"/auth/me"');
     const sites = lecture.listeOptionnelle(o, 'perimetre').map((item) => {
       if (!estObjet(item)) throw new ErreurFormat('"perimetre" : objets attendus');
       return new SitePerimetre(lecture.texte(item, 'id'), lecture.texte(item, 'nom'));
@@ -34,14 +35,14 @@ export class Perimetre {
 }
 
 // Both reads are keyed by the session status, so each change of status reads
-// again; nothing is kept once no screen watches (gcTime 0), so a later session
-// never sees an earlier one's answer. Signed out, nothing is asked.
-const lectureDeSession = { staleTime: Infinity, gcTime: 0 } as const;
+// again; a change of session empties the cache (`clientDeRequetes`). Signed
+// out, nothing is asked.
+const lectureDeSession = { staleTime: Infinity } as const;
 
 export function perimetreProvider(statut: AuthStatus) {
   return queryOptions({
     queryKey: ['perimetre', statut],
-    queryFn: async () => Perimetre.depuisJson((await apiClient().get('/auth/me')).data),
+    queryFn: async () => Perimetre.depuisJson(await lireMoi()),
     enabled: statut === AuthStatus.authentifie,
     ...lectureDeSession,
   });
@@ -57,8 +58,7 @@ export function nomEntrepriseProvider(statut: AuthStatus) {
     queryKey: ['nomEntreprise', statut],
     queryFn: async (): Promise<string | null> => {
       try {
-        const corps: unknown = (await apiClient().get('/mon-entreprise')).data;
-        return estObjet(corps) && typeof corps.nom === 'string' ? corps.nom : null;
+        return lecture.texteOptionnel(lecture.objet((await apiClientProvider().get('/mon-entreprise')).data, '"/mon-entreprise"'), 'nom');
       } catch {
         return null;
       }

@@ -66,7 +66,7 @@ describe('ConsentementScreen', () => {
       fireEvent.click(accepter);
       fireEvent.click(accepter);
     });
-    expect(screen.getByTestId('accepterConsentement')).toHaveTextContent('Enregistrement…');
+    await waitFor(() => expect(screen.getByTestId('accepterConsentement')).toHaveTextContent('Enregistrement…'));
     expect(screen.getByTestId('refuserConsentement')).toBeDisabled();
     await act(async () => reponse.resolve([204]));
     await waitFor(() => expect(pile()).toEqual(['/pointage']));

@@ -20,7 +20,8 @@ import { BarrePage } from '../../core/widgets/barre_page';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import { MarqueUmo } from '../../core/widgets/marque';
 import { plateforme } from '../../platform/plateforme';
-import { useConsentement } from './providers';
+import { TextesConsentementDepot } from './consentement_repository';
+import { useAccepterConsentement, useTexteConsentement } from './providers';
 
 export class TextesConsentement {
   static get titre() {
@@ -57,27 +58,28 @@ export class TextesConsentement {
 
 /** The consent an employee or a manager must give before clocking in. */
 export function ConsentementScreen() {
-  const [consentement, etat] = useConsentement();
+  const lecture = useTexteConsentement();
+  const acceptation = useAccepterConsentement();
   const [refusOuvert, setRefusOuvert] = useState(false);
   const monte = useRef(true);
   useEffect(() => {
     monte.current = true;
-    void consentement.charger();
     return () => {
       monte.current = false;
     };
-  }, [consentement]);
+  }, []);
 
   async function refuser() {
     setRefusOuvert(false);
     if (monte.current) await authControllerProvider().deconnexion();
   }
 
-  const { texte } = etat;
+  const texte = lecture.data ?? null;
+  const erreur = acceptation.erreur ?? (lecture.isError && !lecture.isFetching ? TextesConsentementDepot.chargementImpossible : null);
   return (
     <Box sx={{ minHeight: '100dvh' }}>
       <BarrePage titre={TextesConsentement.titre} />
-      {etat.chargement && !texte ? (
+      {!texte && (lecture.isPending || lecture.isFetching) ? (
         <Box component="main" sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
           <CircularProgress aria-label={TextesCommuns.chargement} />
         </Box>
@@ -94,7 +96,7 @@ export function ConsentementScreen() {
               ))}
               {texte.urlPolitique != null && (
                 <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-                  <Typography variant="body2" sx={{ userSelect: 'text', wordBreak: 'break-all', flex: 1 }}>
+                  <Typography variant="body2" sx={{ userSelect: 'text', overflowWrap: 'anywhere', minWidth: 0, flex: 1 }}>
                     {TextesConsentement.politique(texte.urlPolitique)}
                   </Typography>
                   <Tooltip title={TextesConsentement.copierLAdresse}>
@@ -113,13 +115,13 @@ export function ConsentementScreen() {
               )}
             </>
           )}
-          {etat.erreur != null && (
+          {erreur != null && (
             <Typography role="alert" color="error">
-              {etat.erreur}
+              {erreur}
             </Typography>
           )}
-          {etat.erreur != null && !texte && (
-            <Button variant="outlined" onClick={() => void consentement.charger()} sx={{ alignSelf: 'flex-start' }}>
+          {erreur != null && !texte && (
+            <Button variant="outlined" onClick={() => void lecture.refetch()} sx={{ alignSelf: 'flex-start' }}>
               {TextesCommuns.reessayer}
             </Button>
           )}
@@ -129,12 +131,12 @@ export function ConsentementScreen() {
                 variant="contained"
                 size="large"
                 data-testid="accepterConsentement"
-                disabled={etat.envoi}
-                onClick={() => void consentement.accepter().catch(() => undefined)}
+                disabled={acceptation.envoi}
+                onClick={() => acceptation.accepter(texte.version)}
               >
-                {etat.envoi ? TextesCommuns.enregistrement : TextesConsentement.jAccepte}
+                {acceptation.envoi ? TextesCommuns.enregistrement : TextesConsentement.jAccepte}
               </Button>
-              <Button variant="text" data-testid="refuserConsentement" disabled={etat.envoi} onClick={() => setRefusOuvert(true)}>
+              <Button variant="text" data-testid="refuserConsentement" disabled={acceptation.envoi} onClick={() => setRefusOuvert(true)}>
                 {TextesConsentement.jeRefuse}
               </Button>
             </>

@@ -80,7 +80,7 @@ export function LoginScreen() {
           />
           {session.message != null && (
             <p role="alert" className="connexion__texte connexion__message">
-              {session.message}
+              {session.message.texte}
             </p>
           )}
           <BoutonLeger type="submit" variante="plein" pleineLargeur disabled={verification} aria-label={TextesConnexion.seConnecter}>

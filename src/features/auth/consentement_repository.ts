@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
+import { corpsOuObjetVide, lecture } from '../../core/json/lecture_json';
 import { t } from '../../core/langue/textes';
-import { apiClient } from '../../core/network/api_client';
+import { apiClientProvider } from '../../core/network/api_client';
 import { estErreurRequete } from '../../core/network/erreur_requete';
 
 export class TextesConsentementDepot {
@@ -22,26 +23,25 @@ export class TextesConsentementDepot {
 }
 
 /** The consent text as the server serves it. */
-export interface TexteConsentement {
-  readonly version: number;
-  readonly titre: string;
-  readonly paragraphes: readonly string[];
-  readonly urlPolitique: string | null;
-}
+export class TexteConsentement {
+  constructor(
+    readonly version: number,
+    readonly titre: string,
+    readonly paragraphes: readonly string[],
+    readonly urlPolitique: string | null,
+  ) {}
 
-export const TexteConsentement = {
-  /** Strict: a missing required key or a value of another type fails. */
-  depuisJson(json: unknown): TexteConsentement {
-    const o = json == null || json === '' ? {} : json;
-    if (typeof o !== 'object' || Array.isArray(o)) throw new TypeError('Texte de consentement illisible.');
-    const { version, titre, paragraphes, urlPolitique } = o as Record<string, unknown>;
-    if (typeof version !== 'number' || !Number.isFinite(version)) throw new TypeError('"version" illisible.');
-    if (typeof titre !== 'string') throw new TypeError('"titre" illisible.');
-    if (!Array.isArray(paragraphes) || !paragraphes.every((p) => typeof p === 'string')) throw new TypeError('"paragraphes" illisibles.');
-    if (urlPolitique != null && typeof urlPolitique !== 'string') throw new TypeError('"urlPolitique" illisible.');
-    return { version: Math.trunc(version), titre, paragraphes, urlPolitique: urlPolitique ?? null };
-  },
-};
+  /** Strict: a missing required key or a value of another type fails (`ErreurFormat`). */
+  static depuisJson(json: unknown): TexteConsentement {
+    const o = lecture.objet(corpsOuObjetVide(json), 'texte de consentement');
+    return new TexteConsentement(
+      lecture.entier(o, 'version'),
+      lecture.texte(o, 'titre'),
+      lecture.textes(o, 'paragraphes'),
+      lecture.texteOptionnel(o, 'urlPolitique'),
+    );
+  }
+}
 
 /** A failure of the consent, with the message to show. */
 export class ErreurConsentement extends Error {
@@ -60,7 +60,7 @@ export class TexteConsentementChange extends ErreurConsentement {
 }
 
 export class ConsentementRepository {
-  constructor(private readonly client: () => AxiosInstance = apiClient) {}
+  constructor(private readonly client: () => AxiosInstance = apiClientProvider) {}
 
   async lire(): Promise<TexteConsentement> {
     let data: unknown;

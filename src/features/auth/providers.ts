@@ -1,16 +1,8 @@
-import { useMutation } from '@tanstack/react-query';
-import { atom, useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { authControllerProvider } from '../../core/auth/auth_controller';
 import { messageDuChangementMotDePasse } from '../../core/auth/auth_repository';
 import { magasin, parMagasin, type Magasin } from '../../core/etat/magasin';
-import {
-  ConsentementRepository,
-  ErreurConsentement,
-  TexteConsentementChange,
-  TextesConsentementDepot,
-  type TexteConsentement,
-} from './consentement_repository';
+import { ConsentementRepository, ErreurConsentement, TexteConsentementChange } from './consentement_repository';
 
 // ——— Password change ———
 
@@ -20,23 +12,21 @@ import {
  * answers false at once.
  */
 export function useChangementMotDePasse() {
-  const enCours = useRef(false);
+  const client = useQueryClient();
   const mutation = useMutation({
+    mutationKey: ['changementMotDePasse'],
     mutationFn: ({ actuel, nouveau }: { actuel: string; nouveau: string }) => authControllerProvider().changerMotDePasse(actuel, nouveau),
   });
   return {
     enCours: mutation.isPending,
     erreur: mutation.isError && !mutation.isPending ? messageDuChangementMotDePasse(mutation.error) : null,
     async changer(actuel: string, nouveau: string): Promise<boolean> {
-      if (enCours.current) return false;
-      enCours.current = true;
+      if (client.isMutating({ mutationKey: ['changementMotDePasse'] }) > 0) return false;
       try {
         await mutation.mutateAsync({ actuel, nouveau });
         return true;
       } catch {
         return false;
-      } finally {
-        enCours.current = false;
       }
     },
   };
@@ -46,77 +36,43 @@ export function useChangementMotDePasse() {
 
 export const consentementRepositoryProvider = parMagasin(() => new ConsentementRepository());
 
-export interface EtatConsentement {
-  readonly texte: TexteConsentement | null;
-  readonly chargement: boolean;
-  readonly envoi: boolean;
-  readonly erreur: string | null;
+/** The consent text to accept; read again each time a screen shows it. */
+export function texteConsentementRequete(m: Magasin = magasin()) {
+  return queryOptions({
+    queryKey: ['texteConsentement'],
+    queryFn: () => consentementRepositoryProvider(m).lire(),
+  });
 }
 
-export const EtatConsentement = {
-  initial: { texte: null, chargement: true, envoi: false, erreur: null } as EtatConsentement,
-};
+export function useTexteConsentement() {
+  return useQuery(texteConsentementRequete());
+}
 
-/** The consent screen's state holder; one per screen, released with it. */
-export class Consentement {
-  readonly etat = atom<EtatConsentement>(EtatConsentement.initial);
-  private monte = true;
-
-  constructor(
-    private readonly repository: ConsentementRepository = consentementRepositoryProvider(),
-    private readonly m: Magasin = magasin(),
-  ) {}
-
-  private get courant(): EtatConsentement {
-    return this.m.get(this.etat);
-  }
-
-  private poser(e: EtatConsentement): void {
-    if (this.monte) this.m.set(this.etat, e);
-  }
-
-  liberer(): void {
-    this.monte = false;
-  }
-
-  async charger(): Promise<void> {
-    this.poser({ ...this.courant, chargement: true, erreur: null });
-    let texte = this.courant.texte;
-    let erreur: string | null = null;
-    try {
-      texte = await this.repository.lire();
-    } catch {
-      erreur = TextesConsentementDepot.chargementImpossible;
-    }
-    this.poser({ ...this.courant, texte, chargement: false, erreur });
-  }
-
-  async accepter(): Promise<void> {
-    const { texte, envoi } = this.courant;
-    if (!texte || envoi) return;
-    this.poser({ texte, chargement: false, envoi: true, erreur: null });
-    let erreur: string | null = null;
-    try {
-      await this.repository.accepter(texte.version);
-      await authControllerProvider(this.m).consentementDonne();
-    } catch (e) {
-      if (e instanceof TexteConsentementChange) {
-        await this.charger();
-        erreur = e.message;
-      } else if (e instanceof ErreurConsentement) {
-        erreur = e.message;
-      } else {
-        this.poser({ ...this.courant, envoi: false, erreur: null });
+/**
+ * The acceptance of the text shown. A text changed on the server meanwhile
+ * is read again (its message stays shown); a second press while one is sent
+ * is ignored.
+ */
+export function useAccepterConsentement() {
+  const client = useQueryClient();
+  const mutation = useMutation({
+    mutationKey: ['accepterConsentement'],
+    mutationFn: async (version: number) => {
+      try {
+        await consentementRepositoryProvider().accepter(version);
+      } catch (e) {
+        if (e instanceof TexteConsentementChange) await client.refetchQueries({ queryKey: texteConsentementRequete().queryKey });
         throw e;
       }
-    }
-    this.poser({ ...this.courant, chargement: false, envoi: false, erreur });
-  }
-}
-
-/** The consent holder of the calling screen, and its state. */
-export function useConsentement(): [Consentement, EtatConsentement] {
-  const [c] = useState(() => new Consentement());
-  useEffect(() => () => c.liberer(), [c]);
-  return [c, useAtomValue(c.etat)];
+      await authControllerProvider().consentementDonne();
+    },
+  });
+  return {
+    envoi: mutation.isPending,
+    erreur: mutation.error instanceof ErreurConsentement ? mutation.error.message : null,
+    accepter(version: number): void {
+      if (client.isMutating({ mutationKey: ['accepterConsentement'] }) > 0) return;
+      mutation.mutate(version);
+    },
+  };
 }

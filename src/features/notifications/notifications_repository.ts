@@ -1,10 +1,10 @@
 import type { AxiosInstance } from 'axios';
-import { atom } from 'jotai';
-import { apiClient } from '../../core/network/api_client';
+import { parMagasin } from '../../core/etat/magasin';
+import { apiClientProvider } from '../../core/network/api_client';
 import { segment } from '../../core/network/segment';
 
 export class NotificationsRepository {
-  constructor(private readonly client: () => AxiosInstance = apiClient) {}
+  constructor(private readonly client: () => AxiosInstance = apiClientProvider) {}
 
   /** Marks one notification read; the id travels as one path segment, whatever it holds. */
   async marquerLue(id: string): Promise<void> {
@@ -12,4 +12,4 @@ export class NotificationsRepository {
   }
 }
 
-export const notificationsRepositoryProvider = atom(() => new NotificationsRepository());
+export const notificationsRepositoryProvider = parMagasin(() => new NotificationsRepository());

@@ -1,6 +1,6 @@
 import { Duree } from '../../core/format/formats';
 import { JourCalendaire } from '../../core/format/jour_calendaire';
-import { ErreurFormat, lecture, type ObjetJson } from '../../core/json/lecture_json';
+import { corpsOuListeVide, lecture, type ObjetJson } from '../../core/json/lecture_json';
 import { Absence, AbsenceDuJour, PortionJournee } from '../absences/absence';
 
 /** 08:30:00 becomes 08:30; a text without two ":"-separated parts stays as it came. */
@@ -189,9 +189,7 @@ function construireJourAgenda(jour: JourPlanning, heures: number | null, referen
 
 /** A list answer; no body reads as empty. */
 export function listeDeJours(corps: unknown): JourPlanning[] {
-  if (corps == null || corps === '') return [];
-  if (!Array.isArray(corps)) throw new ErreurFormat('planning : liste attendue');
-  return corps.map(JourPlanning.depuisJson);
+  return corpsOuListeVide(corps, 'planning').map(JourPlanning.depuisJson);
 }
 
 export const planning = { construireJourAgenda };

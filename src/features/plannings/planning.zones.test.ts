@@ -7,7 +7,7 @@ import { horlogeFixe, horlogeProvider } from '../../core/horloge/horloge';
 import { journeeCourante } from '../../core/horloge/journee_courante';
 import { magasin } from '../../core/etat/magasin';
 import { ErreurFormat } from '../../core/json/lecture_json';
-import { apiClient } from '../../core/network/api_client';
+import { apiClientProvider } from '../../core/network/api_client';
 import { EtatJour, HeuresFaites, JourPlanning, MoisPlanning, planning, type JourAgenda } from './planning';
 import { ErreurPlanning } from './planning_repository';
 import { planningRepositoryProvider } from './providers';
@@ -144,7 +144,7 @@ describe('PlanningRepository', () => {
   });
 
   it('reads the month in three calls, one after the other, and joins hours and absences', async () => {
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     const ordre: string[] = [];
     const requetes: unknown[] = [];
     mock.onGet('/mon-planning').reply((c) => {
@@ -183,7 +183,7 @@ describe('PlanningRepository', () => {
   });
 
   it('keeps the month when hours and absences fail, and drops absences of earlier pages', async () => {
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     mock.onGet('/mon-planning').reply(200, [jp('2026-03-04')]);
     mock.onGet('/mes-statistiques').reply(500);
     mock.onGet('/mes-absences').replyOnce(200, { items: [{ id: 'a1', debut: '2026-03-09', fin: '2026-03-09' }], total: 3 });
@@ -198,7 +198,7 @@ describe('PlanningRepository', () => {
     ['a 500', (m) => m.onGet('/mon-planning').reply(500, { message: 'Panne' }), 'Impossible de charger votre planning. Réessayez.'],
     ['a 403 with a message', (m) => m.onGet('/mon-planning').reply(403, { message: 'Pas pour vous.' }), 'Pas pour vous.'],
   ])('reports %s as ErreurPlanning', async (_cas, preparer, message) => {
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     preparer(mock);
     const e = await planningRepositoryProvider()
       .obtenirMois(reference)
@@ -208,7 +208,7 @@ describe('PlanningRepository', () => {
   });
 
   it('passes an unreadable planning through as a format error', async () => {
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     mock.onGet('/mon-planning').reply(200, [jp('2026-03-04', { travaille: 1 })]);
     await expect(planningRepositoryProvider().obtenirMois(reference)).rejects.toBeInstanceOf(ErreurFormat);
     mock.onGet('/mon-planning').reply(200, { jours: [] });
@@ -216,7 +216,7 @@ describe('PlanningRepository', () => {
   });
 
   it("asks for today's day on the server's work day, and gives null when it cannot be reached", async () => {
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     const appels: string[] = [];
     mock.onGet('/mon-planning').replyOnce((c) => {
       appels.push(`${c.params.debut}..${c.params.fin}`);

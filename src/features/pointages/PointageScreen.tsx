@@ -20,7 +20,7 @@ import { actionPrincipale, alternatives, arriveeAttendue, EtatDuJour } from './e
 import { synchroCoordinatorProvider } from './providers';
 import { synchroEffectueeProvider } from './synchro_coordinator';
 import { TextesPointage } from './textes_pointage';
-import type { TypePointage } from './type_pointage';
+import { TypePointage } from './type_pointage';
 import { CarteHistoriqueJour, FriseDuJour, TeinteGeste, visuels_pointage } from './visuels_pointage';
 
 const ROUGE = Couleurs.red;
@@ -163,9 +163,9 @@ function Contenu({
 
   const jourEnCours = journee.jourEnCours(lue, maintenant, h);
   const duJour = e.historique.filter((p) => p.statut !== 'Rejete' && p.estDuJour(jourEnCours, lue));
-  const termine = e.dernierType === 'Depart';
+  const termine = e.dernierType === TypePointage.depart;
   const action = actionPrincipale(e.dernierType);
-  const etatDuJour = EtatDuJour.de(e.dernierType, e.dernierResultat);
+  const etatDuJour = EtatDuJour.de(e.dernierType, e.verdictDuJour);
   const attendu = arriveeAttendue(e.aujourdhui);
   const heureAttendue = e.aujourdhui?.affecte && e.aujourdhui.travaille ? e.aujourdhui.heureArriveeAttendue : null;
   // A gesture that failed before any outcome (an unreadable answer, a platform error) must not look like nothing happened.

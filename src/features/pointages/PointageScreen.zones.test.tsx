@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { depotFactice, entreeServeur } from '../../../test/depot_pointage';
+import { depotFactice, entreeLocale, entreeServeur } from '../../../test/depot_pointage';
 import { differe } from '../../../test/differe';
 import { journeeLue } from '../../../test/journees';
 import { rendre } from '../../../test/rendu';
@@ -13,7 +13,7 @@ import { ErreurFormat } from '../../core/json/lecture_json';
 import { LangueCourante } from '../../core/langue/langue';
 import { JourPlanning } from '../plannings/planning';
 import type { PlanningRepository } from '../plannings/planning_repository';
-import { dependancesDuMagasin, dependancesEcranPointageProvider } from './ecran_pointage';
+import { dependancesDuMagasin, dependancesEcranPointageAtom } from './ecran_pointage';
 import { ResultatPointage, type PointageRepository } from './pointage_repository';
 import { PointageScreen } from './PointageScreen';
 import { SynchroEffectuee } from './synchro_coordinator';
@@ -21,18 +21,21 @@ import { SynchroEffectuee } from './synchro_coordinator';
 // Thursday 5 March 2026, 10:30 in Lyon.
 const MAINTENANT = new Date('2026-03-05T09:30:00Z');
 
+const ID = 'b1d1c5a0-0c1e-4c7e-9a57-6f1f7a2a3e10';
+
 function monter({ planning = null as JourPlanning | null } = {}) {
   const depot = depotFactice();
   const horloge = horlogeFixe(MAINTENANT, 60);
   magasin().set(horlogeProvider, horloge);
   journeeCourante().poser(journeeLue('2026-03-05', { maintenant: '2026-03-05T09:30:00Z' }));
-  magasin().set(dependancesEcranPointageProvider, {
+  magasin().set(dependancesEcranPointageAtom, {
     fabrique: (m) => ({
       ...dependancesDuMagasin(m),
       depot: () => depot as unknown as PointageRepository,
       planning: () => ({ obtenirAujourdhui: async () => planning }) as unknown as PlanningRepository,
       rafraichirIntegrite: async () => null,
       synchroniser: () => undefined,
+      uuid: () => ID,
     }),
   });
   const rendu = rendre(<PointageScreen />);
@@ -138,15 +141,18 @@ describe('PointageScreen', () => {
     depot.resultat = ResultatPointage.enregistreHorsLigne;
     depot.enAttente = 1;
     depot.dernierType = 'Arrivee';
+    depot.historique = [entreeLocale(ID, 'Arrivee', '2026-03-05T09:00:00Z')];
     await userEvent.click(bouton());
     expect(await screen.findByText('Enregistré hors ligne : sera synchronisé au retour du réseau.')).toBeVisible();
     expect(screen.getByTestId('enAttente')).toHaveTextContent('1 pointage en attente de synchronisation.');
     expect(ligne('etatDuJour')).toHaveTextContent('Enregistré hors ligne');
 
     depot.enAttente = 0;
+    depot.historique = [entreeServeur(ID, 'Arrivee', 'HorsLigneAValider', '2026-03-05T09:00:00Z')];
     act(() => void SynchroEffectuee.signaler());
     await waitFor(() => expect(screen.queryByTestId('enAttente')).toBeNull());
     expect(screen.queryByTestId('issue')).toBeNull();
+    expect(ligne('etatDuJour')).toHaveTextContent('En cours');
   });
 
   it('reloads silently on a push alert', async () => {

@@ -1,4 +1,4 @@
-import { depotFactice, entreeServeur } from '../../../test/depot_pointage';
+import { depotFactice, entreeLocale, entreeServeur } from '../../../test/depot_pointage';
 import MockAdapter from 'axios-mock-adapter';
 import { differe } from '../../../test/differe';
 import { AuthState, Role } from '../../core/auth/auth_state';
@@ -8,7 +8,7 @@ import { IntegriteService } from '../../core/device/integrite_service';
 import { magasin } from '../../core/etat/magasin';
 import { horlogeFixe } from '../../core/horloge/horloge';
 import { journeeCourante } from '../../core/horloge/journee_courante';
-import { apiClient } from '../../core/network/api_client';
+import { apiClientProvider } from '../../core/network/api_client';
 import { ErreurFormat } from '../../core/json/lecture_json';
 import { ErreurLocalisation } from '../../platform/localisation';
 import { creerLocalisationFactice, positionFactice, type LocalisationFactice } from '../../platform/localisation.fake';
@@ -21,6 +21,7 @@ import { prochainGesteProvider } from './providers';
 import { TypePointage } from './type_pointage';
 
 const MAINTENANT = new Date('2026-03-05T09:00:00Z');
+const ID = 'b1d1c5a0-0c1e-4c7e-9a57-6f1f7a2a3e10';
 
 function monter({ localisation = creerLocalisationFactice(), planning = async () => null as never } = {}) {
   const depot = depotFactice();
@@ -46,7 +47,7 @@ describe('EcranPointage.charger', () => {
     depot.dernierType = 'Arrivee';
     depot.enAttente = 2;
     await ecran.charger();
-    expect(ecran.etat).toMatchObject({ chargement: false, dernierType: 'Arrivee', nombreEnAttente: 2, nomSite: 'Atelier Lyon', aujourdhui: null });
+    expect(ecran.etat).toMatchObject({ chargement: false, dernierType: TypePointage.arrivee, nombreEnAttente: 2, nomSite: 'Atelier Lyon', aujourdhui: null });
     expect(magasin().get(prochainGesteProvider)).toBe(TypePointage.pauseDebut);
     expect(depot.tolerances).toEqual([true]);
   });
@@ -60,10 +61,10 @@ describe('EcranPointage.charger', () => {
     depot.retenue = null;
     depot.dernierType = 'PauseDebut';
     await ecran.charger({ silencieux: true });
-    expect(ecran.etat.dernierType).toBe('PauseDebut');
+    expect(ecran.etat.dernierType).toBe(TypePointage.pauseDebut);
     premier.resoudre();
     await lent;
-    expect(ecran.etat).toMatchObject({ dernierType: 'PauseDebut', chargement: false });
+    expect(ecran.etat).toMatchObject({ dernierType: TypePointage.pauseDebut, chargement: false });
     expect(magasin().get(prochainGesteProvider)).toBe(TypePointage.pauseFin);
   });
 
@@ -176,14 +177,48 @@ describe('EcranPointage.pointer', () => {
     expect(m.ecran.etat).toMatchObject({ dernierResultat: null, issueAffichee: null, idDuDernierResultat: null });
 
     m.depot.resultat = ResultatPointage.enregistreHorsLigne;
-    m.depot.historique = [];
+    m.depot.historique = [entreeLocale(ID, 'Arrivee')];
     m.depot.enAttente = 1;
     await m.ecran.pointer(TypePointage.arrivee);
     expect(m.ecran.etat.issueAffichee).toBe(IssueDuGeste.horsLigne);
+    expect(m.ecran.etat.verdictDuJour).toBe(ResultatPointage.enregistreHorsLigne);
+    // Sent by the synchronisation: neither the announcement nor today's "saved offline" stay.
     m.depot.enAttente = 0;
+    m.depot.historique = [entreeServeur(ID, 'Arrivee', 'HorsLigneAValider')];
     await m.ecran.charger({ silencieux: true });
-    // The result stays, so today's state still reads "saved offline".
-    expect(m.ecran.etat).toMatchObject({ issueAffichee: null, dernierResultat: ResultatPointage.enregistreHorsLigne });
+    expect(m.ecran.etat).toMatchObject({ issueAffichee: null, dernierResultat: ResultatPointage.enregistreHorsLigne, verdictDuJour: null });
+  });
+
+  it.each([
+    ['a silent load', true],
+    ['a load with the loading state', false],
+  ])('drops %s started before a gesture and finished after its outcome', async (_cas, silencieux) => {
+    const m = monter();
+    await m.ecran.charger();
+    // Read before the tap: no gesture yet, nothing pending.
+    const avant = differe();
+    m.depot.retenue = avant.promesse;
+    const perimee = m.ecran.charger({ silencieux });
+    m.depot.retenue = null;
+    m.depot.resultat = ResultatPointage.enregistreHorsLigne;
+    const apres = differe();
+    m.depot.dernierType = 'Arrivee';
+    m.depot.retenue = apres.promesse;
+    // What the gesture's own reload reads (its reads start together, with the work day's).
+    m.depot.enAttente = 1;
+    m.depot.historique = [entreeLocale(ID, 'Arrivee')];
+    const geste = m.ecran.pointer(TypePointage.arrivee);
+    await vi.waitFor(() => expect(m.ecran.etat.issueAffichee).toBe(IssueDuGeste.horsLigne));
+    avant.resoudre();
+    await perimee;
+    expect(m.ecran.etat).toMatchObject({ issueAffichee: IssueDuGeste.horsLigne, dernierResultat: ResultatPointage.enregistreHorsLigne });
+    expect(magasin().get(prochainGesteProvider)).toBe(TypePointage.arrivee);
+    // The gesture's own reload stands.
+    apres.resoudre();
+    await geste;
+    expect(m.ecran.etat).toMatchObject({ dernierType: TypePointage.arrivee, nombreEnAttente: 1, issueAffichee: IssueDuGeste.horsLigne, chargement: false });
+    expect(m.ecran.etat.verdictDuJour).toBe(ResultatPointage.enregistreHorsLigne);
+    expect(magasin().get(prochainGesteProvider)).toBe(TypePointage.pauseDebut);
   });
 });
 
@@ -258,7 +293,7 @@ it('makes version 4 identifiers in their usual text form', () => {
 
 describe('RelectureDeLaJournee', () => {
   it('publishes the day it reads, and keeps the current one when the day is unavailable', async () => {
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     const jour = {
       jour: '2026-03-05',
       decalageMinutes: 60,

@@ -15,7 +15,7 @@ import { planningRepositoryProvider } from '../plannings/providers';
 import { JourneeIndisponible } from './journee_repository';
 import { ErreurPointage, HistoriqueIndisponible, type HistoriqueItem, type PointageRepository, type ResultatPointage } from './pointage_repository';
 import { journeeRepositoryProvider, pointageRepositoryProvider, prochainGesteProvider, synchroCoordinatorProvider } from './providers';
-import { prochainGesteApres, type TypePointage } from './type_pointage';
+import { prochainGesteApres, type DernierGeste, type TypePointage } from './type_pointage';
 
 /** Why the last gesture did not go through. */
 export const ProblemeDuGeste = {
@@ -39,7 +39,7 @@ export type IssueDuGeste = (typeof IssueDuGeste)[keyof typeof IssueDuGeste];
 
 type ChampsEtat = {
   chargement: boolean;
-  dernierType: string | null;
+  dernierType: DernierGeste;
   nombreEnAttente: number;
   historique: readonly HistoriqueItem[];
   aujourdhui: JourPlanning | null;
@@ -59,7 +59,7 @@ type ChampsEtat = {
 /** The clock-in screen's state. */
 export class EtatEcranPointage implements Readonly<ChampsEtat> {
   readonly chargement!: boolean;
-  readonly dernierType!: string | null;
+  readonly dernierType!: DernierGeste;
   readonly nombreEnAttente!: number;
   readonly historique!: readonly HistoriqueItem[];
   readonly aujourdhui!: JourPlanning | null;
@@ -95,6 +95,16 @@ export class EtatEcranPointage implements Readonly<ChampsEtat> {
     charge: false,
   });
 
+  /**
+   * The last gesture's answer as today's state reads it: an offline one only
+   * while that clock-in still waits on the phone; once sent, its verdict is unknown.
+   */
+  get verdictDuJour(): ResultatPointage | null {
+    const r = this.dernierResultat;
+    if (!r?.horsLigne) return r;
+    return this.historique.some((h) => h.enAttente && h.id === this.idDuDernierResultat) ? r : null;
+  }
+
   /** A field left out (undefined) keeps its value; one given as null is cleared. */
   copie(c: Partial<ChampsEtat>): EtatEcranPointage {
     const champs = { ...(this as ChampsEtat) };
@@ -117,6 +127,11 @@ export interface DependancesEcranPointage {
   uuid: () => string;
 }
 
+function valeurDe<T>(r: PromiseSettledResult<T>): T {
+  if (r.status === 'rejected') throw r.reason;
+  return r.value;
+}
+
 const DELAI_POSITION_MS = 15_000;
 const AGE_MAX_DERNIERE_POSITION_MS = 60_000;
 
@@ -129,6 +144,8 @@ export class EcranPointage {
   readonly etatAtom: PrimitiveAtom<EtatEcranPointage> = atom(EtatEcranPointage.initial);
   private chargementsDemarres = 0;
   private dernierApplique = 0;
+  /** Loads numbered below it started before a gesture's outcome: what they read is older than it. */
+  private premierValable = 0;
   private vivant = true;
 
   constructor(private readonly d: DependancesEcranPointage) {}
@@ -163,22 +180,36 @@ export class EcranPointage {
     try {
       const tolerant = !silencieux;
       const depot = this.d.depot();
-      let dernierType: string | null;
+      // The reads run together; only the planning day waits for the work day,
+      // which tells it what "today" is. Failures are then looked at in the
+      // order the screen gives them.
+      const jour = depot.dernierTypeDuJourAsync(tolerant);
+      const [dernier, enAttente, lus, planning, site] = await Promise.allSettled([
+        jour,
+        depot.nombreEnAttente(),
+        depot.historiqueComplet(tolerant),
+        // Out of reach gives no planning day; an unreadable answer fails the load like the history's.
+        jour.then(
+          () => this.d.planning().obtenirAujourdhui(),
+          () => null,
+        ),
+        depot.nomDeMonSite(),
+      ]);
+      let dernierType: DernierGeste;
       let nombreEnAttente: number;
       let historique: HistoriqueItem[];
       try {
-        dernierType = await depot.dernierTypeDuJourAsync(tolerant);
-        nombreEnAttente = await depot.nombreEnAttente();
-        historique = await depot.historiqueComplet(tolerant);
+        dernierType = valeurDe(dernier);
+        nombreEnAttente = valeurDe(enAttente);
+        historique = valeurDe(lus);
       } catch (e) {
         if (e instanceof HistoriqueIndisponible) return;
         throw e;
       }
-      // Out of reach gives no planning day; an unreadable answer fails the load like the history's.
-      const aujourdhui = await this.d.planning().obtenirAujourdhui();
-      const nomSite = await depot.nomDeMonSite();
+      const aujourdhui = valeurDe(planning);
+      const nomSite = valeurDe(site);
       if (!this.vivant) return;
-      if (numero < this.dernierApplique) {
+      if (numero < this.dernierApplique || numero < this.premierValable) {
         if (!silencieux) this.poser({ chargement: false });
         return;
       }
@@ -228,6 +259,8 @@ export class EcranPointage {
       });
       if (!this.vivant) return;
       if (resultat.horsLigne) this.d.synchroniser();
+      // A load still running read the server before this clock-in: applied now, it would bring back the gesture just made.
+      this.premierValable = this.chargementsDemarres + 1;
       this.poser({ dernierResultat: resultat, idDuDernierResultat: id, issueAffichee: this.issueDe(resultat), enCours: false });
       await this.charger();
     } catch (e) {
@@ -273,7 +306,7 @@ export class EcranPointage {
 export function dependancesDuMagasin(m: Magasin): DependancesEcranPointage {
   return {
     magasin: m,
-    depot: () => m.get(pointageRepositoryProvider),
+    depot: () => pointageRepositoryProvider(m),
     planning: () => planningRepositoryProvider(m),
     appareil: deviceInfoServiceProvider(),
     integrite: integriteServiceProvider(),
@@ -286,7 +319,7 @@ export function dependancesDuMagasin(m: Magasin): DependancesEcranPointage {
 }
 
 /** What a new state holder is built from; tests put their own repositories here. */
-export const dependancesEcranPointageProvider = atom<{ fabrique: (m: Magasin) => DependancesEcranPointage }>({ fabrique: dependancesDuMagasin });
+export const dependancesEcranPointageAtom = atom<{ fabrique: (m: Magasin) => DependancesEcranPointage }>({ fabrique: dependancesDuMagasin });
 
 const ecranCourant = atom<EcranPointage | null>(null);
 
@@ -301,7 +334,7 @@ export const ecranPointageProvider = atom(
     get(ecranCourant)?.liberer();
     set(ecranCourant, null);
     if (action === 'liberer') return;
-    const ecran = new EcranPointage(get(dependancesEcranPointageProvider).fabrique(magasin()));
+    const ecran = new EcranPointage(get(dependancesEcranPointageAtom).fabrique(magasin()));
     set(ecranCourant, ecran);
     setTimeout(() => void ecran.charger().catch((e: unknown) => console.warn('Chargement du pointage impossible', e)), 0);
   },
@@ -317,7 +350,7 @@ export class RelectureDeLaJournee {
 
   async relire(): Promise<void> {
     try {
-      journeeCourante(this.m).poser(await this.m.get(journeeRepositoryProvider).lire());
+      journeeCourante(this.m).poser(await journeeRepositoryProvider(this.m).lire());
     } catch (e) {
       if (!(e instanceof JourneeIndisponible)) throw e;
     }

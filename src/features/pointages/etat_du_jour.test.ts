@@ -1,7 +1,7 @@
 import { LangueCourante } from '../../core/langue/langue';
 import { JourPlanning } from '../plannings/planning';
 import { actionPrincipale, alternatives, arriveeAttendue, distanceEnClair, EtatDuJour, type VerdictDuGeste } from './etat_du_jour';
-import { TypePointage } from './type_pointage';
+import { dernierGesteDepuisApi, TypePointage } from './type_pointage';
 
 describe('principal action and alternatives', () => {
   it.each([
@@ -13,13 +13,15 @@ describe('principal action and alternatives', () => {
     ['Retour', 'Journée terminée', TypePointage.depart, 'Départ', []],
     ['arrivee', 'Journée terminée', TypePointage.depart, 'Départ', []],
   ])('after %j: %j sends %s, shows %j, offers %j', (dernier, long, geste, court, autres) => {
-    expect(actionPrincipale(dernier)).toEqual({ libelleLong: long, geste, libelleCourt: court });
-    expect(alternatives(dernier).map((a) => [a.cle, a.libelle, a.geste])).toEqual(autres);
+    // As the day's reader gives it from the wire name.
+    const lu = dernierGesteDepuisApi(dernier);
+    expect(actionPrincipale(lu)).toEqual({ libelleLong: long, geste, libelleCourt: court });
+    expect(alternatives(lu).map((a) => [a.cle, a.libelle, a.geste])).toEqual(autres);
   });
 
   it('speaks English too', () => {
     LangueCourante.valeur = 'en';
-    expect(actionPrincipale('Arrivee')).toMatchObject({ libelleLong: 'Start break', libelleCourt: 'Start break' });
+    expect(actionPrincipale(TypePointage.arrivee)).toMatchObject({ libelleLong: 'Start break', libelleCourt: 'Start break' });
     expect(actionPrincipale(null)).toMatchObject({ libelleLong: 'Clock in', libelleCourt: 'Clock in' });
   });
 });
@@ -37,7 +39,7 @@ describe('EtatDuJour.de', () => {
     ['Arrivee', verdict({ dansZone: false, distanceSiteM: 85.4 }), 'horsZone', 'Hors zone · 85 m'],
     ['Arrivee', verdict({ dansZone: false }), 'horsZone', 'Hors zone'],
   ])('%j with %j is %s', (dernier, resultat, type, libelle) => {
-    const e = EtatDuJour.de(dernier, resultat);
+    const e = EtatDuJour.de(dernierGesteDepuisApi(dernier), resultat);
     expect([e.type, e.libelle]).toEqual([type, libelle]);
   });
 
@@ -50,7 +52,7 @@ describe('EtatDuJour.de', () => {
     [12_345, 'Hors zone · 12,3 km', 'Outside the zone · 12.3 km'],
     [0.5, 'Hors zone · 1 m', 'Outside the zone · 1 m'],
   ])('%d m out of the zone reads %j / %j', (m, fr, en) => {
-    const e = EtatDuJour.de('Arrivee', { horsLigne: false, dansZone: false, distanceSiteM: m });
+    const e = EtatDuJour.de(TypePointage.arrivee, { horsLigne: false, dansZone: false, distanceSiteM: m });
     expect(e.libelle).toBe(fr);
     LangueCourante.valeur = 'en';
     expect(e.libelle).toBe(en);

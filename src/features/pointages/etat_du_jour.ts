@@ -1,7 +1,7 @@
 import { Langue, LangueCourante } from '../../core/langue/langue';
 import type { JourPlanning } from '../plannings/planning';
 import { TextesPointage } from './textes_pointage';
-import { TypePointage } from './type_pointage';
+import { TypePointage, type DernierGeste } from './type_pointage';
 
 /** The big button: its accessible (long) label, its gesture, and the short label it shows. */
 export interface ActionPrincipale {
@@ -24,16 +24,16 @@ function libelleCourt(geste: TypePointage): string {
 }
 
 /** From today's last gesture; an unknown one, "Depart" included, leaves a departure. */
-export function actionPrincipale(dernierType: string | null): ActionPrincipale {
+export function actionPrincipale(dernierType: DernierGeste): ActionPrincipale {
   const [libelleLong, geste] = ((): [string, TypePointage] => {
     switch (dernierType) {
       case null:
         return [TextesPointage.pointerArrivee, TypePointage.arrivee];
-      case 'Arrivee':
+      case TypePointage.arrivee:
         return [TextesPointage.demarrerPause, TypePointage.pauseDebut];
-      case 'PauseDebut':
+      case TypePointage.pauseDebut:
         return [TextesPointage.terminerPause, TypePointage.pauseFin];
-      case 'PauseFin':
+      case TypePointage.pauseFin:
         return [TextesPointage.pointerDepart, TypePointage.depart];
       default:
         return [TextesPointage.journeeTerminee, TypePointage.depart];
@@ -49,9 +49,9 @@ export interface Alternative {
 }
 
 /** Leaving without a break after an arrival; another break after coming back. */
-export function alternatives(dernierType: string | null): Alternative[] {
-  if (dernierType === 'Arrivee') return [{ cle: 'depart-direct', libelle: TextesPointage.departDirect, geste: TypePointage.depart }];
-  if (dernierType === 'PauseFin') return [{ cle: 'autre-pause', libelle: TextesPointage.autrePause, geste: TypePointage.pauseDebut }];
+export function alternatives(dernierType: DernierGeste): Alternative[] {
+  if (dernierType === TypePointage.arrivee) return [{ cle: 'depart-direct', libelle: TextesPointage.departDirect, geste: TypePointage.depart }];
+  if (dernierType === TypePointage.pauseFin) return [{ cle: 'autre-pause', libelle: TextesPointage.autrePause, geste: TypePointage.pauseDebut }];
   return [];
 }
 
@@ -85,8 +85,8 @@ export class EtatDuJour {
   ) {}
 
   /** The first rule that applies. */
-  static de(dernierType: string | null, resultat: VerdictDuGeste | null): EtatDuJour {
-    if (dernierType === 'Depart') return new EtatDuJour('termine');
+  static de(dernierType: DernierGeste, resultat: VerdictDuGeste | null): EtatDuJour {
+    if (dernierType === TypePointage.depart) return new EtatDuJour('termine');
     if (dernierType == null) return new EtatDuJour('pasEncorePointe');
     if (resultat?.horsLigne) return new EtatDuJour('horsLigne');
     if (resultat?.dansZone === true) return new EtatDuJour('dansLaZone');

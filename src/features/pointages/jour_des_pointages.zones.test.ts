@@ -8,11 +8,13 @@ import { magasin } from '../../core/etat/magasin';
 import { JourCalendaire } from '../../core/format/jour_calendaire';
 import { decalageDeLaZone, horlogeFixe } from '../../core/horloge/horloge';
 import { Journee, JourneeLue, journee, PointageDuJour } from '../../core/horloge/journee';
-import { apiClient } from '../../core/network/api_client';
+import { apiClientProvider } from '../../core/network/api_client';
 import { differe } from '../../../test/differe';
 import { pasDeReseau } from '../../../test/reseau';
 import { JourneeIndisponible, JourneeRepository } from './journee_repository';
 import { HistoriqueIndisponible, HistoriqueItem, PointageRepository } from './pointage_repository';
+import { TypePointage } from './type_pointage';
+import { visuels_pointage } from './visuels_pointage';
 
 // A work day at a Paris site: 5 March 2026, UTC+1.
 const jourLu = (maintenant: string, luA: string, pointages: PointageDuJour[] = []) =>
@@ -51,17 +53,17 @@ let poser: ReturnType<typeof vi.fn<(l: JourneeLue) => JourneeLue>>;
 function depots() {
   const m = magasin();
   const journees = new JourneeRepository({
-    client: () => apiClient(),
+    client: () => apiClientProvider(),
     stockage: secureSessionStorageProvider(),
     horloge: h,
     compteurSession: () => m.get(sessionChangeeProvider),
   });
-  const pointages = new PointageRepository({ client: () => apiClient(), base, compte: async () => 'u-1', horloge: h, journees, poserJournee: poser });
+  const pointages = new PointageRepository({ client: () => apiClientProvider(), base, compte: async () => 'u-1', horloge: h, journees, poserJournee: poser });
   return { journees, pointages };
 }
 
 beforeEach(() => {
-  serveur = new MockAdapter(apiClient());
+  serveur = new MockAdapter(apiClientProvider());
   base = new AppDatabase();
   // The phone's clock, in Paris whatever zone the suite runs in.
   h = horlogeFixe(new Date('2026-03-05T16:05:00Z'), decalageDeLaZone('Europe/Paris'));
@@ -105,7 +107,7 @@ describe('PointageRepository.dernierTypeDuJourAsync', () => {
   it('publishes the fresh day at once and takes the newest gesture of the pending rows and the day', async () => {
     await base.inserer(enAttente('p-depart', '2026-03-05T16:02:00Z', 'Depart'));
     serveur.onGet('/ma-journee').reply(200, corpsDuJour('2026-03-05T16:05:00Z', [{ type: 'Arrivee', horodatage: '2026-03-05T07:00:00.000Z' }]));
-    expect(await depots().pointages.dernierTypeDuJourAsync(false)).toBe('Depart');
+    expect(await depots().pointages.dernierTypeDuJourAsync(false)).toBe(TypePointage.depart);
     expect(poser).toHaveBeenCalledTimes(1);
   });
 
@@ -114,7 +116,7 @@ describe('PointageRepository.dernierTypeDuJourAsync', () => {
     h.regler(new Date('2026-03-05T08:00:00Z'));
     await base.inserer(enAttente('p-1', '2026-03-04T22:59:00Z', 'Arrivee'));
     serveur.onGet('/ma-journee').reply(200, corpsDuJour('2026-03-05T08:02:00.000Z'));
-    expect(await depots().pointages.dernierTypeDuJourAsync(false)).toBe('Arrivee');
+    expect(await depots().pointages.dernierTypeDuJourAsync(false)).toBe(TypePointage.arrivee);
   });
 
   it('leaves out a pending row stamped after now and the rows of another day', async () => {
@@ -122,7 +124,7 @@ describe('PointageRepository.dernierTypeDuJourAsync', () => {
     await base.inserer(enAttente('hier', '2026-03-04T17:00:00Z', 'Depart'));
     await base.inserer(enAttente('matin', '2026-03-05T07:00:00Z', 'Arrivee'));
     serveur.onGet('/ma-journee').reply(200, corpsDuJour('2026-03-05T16:05:00Z'));
-    expect(await depots().pointages.dernierTypeDuJourAsync(false)).toBe('Arrivee');
+    expect(await depots().pointages.dernierTypeDuJourAsync(false)).toBe(TypePointage.arrivee);
   });
 
   it('without network: tolerant, works from the kept copy; not tolerant, HistoriqueIndisponible', async () => {
@@ -132,7 +134,7 @@ describe('PointageRepository.dernierTypeDuJourAsync', () => {
       jourLu('2026-03-05T08:00:00Z', '2026-03-05T08:00:00Z', [new PointageDuJour('PauseFin', new Date('2026-03-05T12:00:00Z'), 60)]),
     );
     serveur.onGet('/ma-journee').reply(pasDeReseau);
-    expect(await pointages.dernierTypeDuJourAsync(true)).toBe('PauseFin');
+    expect(await pointages.dernierTypeDuJourAsync(true)).toBe(TypePointage.pauseFin);
     await expect(pointages.dernierTypeDuJourAsync(false)).rejects.toBeInstanceOf(HistoriqueIndisponible);
     expect(poser).not.toHaveBeenCalled();
   });
@@ -146,7 +148,7 @@ describe('PointageRepository.dernierTypeDuJourAsync', () => {
     serveur.onGet('/ma-journee').reply(pasDeReseau);
     expect(await depots().pointages.dernierTypeDuJourAsync(true)).toBeNull();
     await base.inserer(enAttente('p-1', '2026-03-06T08:00:00Z', 'Arrivee'));
-    expect(await depots().pointages.dernierTypeDuJourAsync(true)).toBe('Arrivee');
+    expect(await depots().pointages.dernierTypeDuJourAsync(true)).toBe(TypePointage.arrivee);
   });
 
   it('without any day, works on the phone calendar day', async () => {
@@ -155,7 +157,7 @@ describe('PointageRepository.dernierTypeDuJourAsync', () => {
     // 23:30 on 4 March in Paris: yesterday at 16:05 on the 5th.
     expect(await depots().pointages.dernierTypeDuJourAsync(true)).toBeNull();
     await base.inserer(enAttente('p-2', '2026-03-04T23:30:00Z', 'PauseDebut'));
-    expect(await depots().pointages.dernierTypeDuJourAsync(true)).toBe('PauseDebut');
+    expect(await depots().pointages.dernierTypeDuJourAsync(true)).toBe(TypePointage.pauseDebut);
   });
 });
 
@@ -188,7 +190,7 @@ describe('HistoriqueItem', () => {
     // 23:30 UTC is already the 6th at the site (UTC+1) and on a Paris phone.
     ['a pending row, no day read: the phone offset', () => HistoriqueItem.local(rangee('2026-03-05T23:30:00Z')), null, '2026-03-06'],
     [
-      'a pending row, the day read: corrected, at the site offset',
+      'a pending row, the day read: corrected, at the phone offset',
       () => HistoriqueItem.local(rangee('2026-03-05T22:50:00Z')),
       jourLu('2026-03-05T12:15:00Z', '2026-03-05T12:00:00Z'),
       '2026-03-06',
@@ -196,6 +198,25 @@ describe('HistoriqueItem', () => {
     ['a server entry: its own day', () => duServeur('2026-03-05T23:30:00Z', JourCalendaire.de(2026, 3, 5)), null, '2026-03-05'],
   ])('gives the calendar day of %s', (_cas, item, lue, jour) => {
     expect(item().jourDe(lue, h).toString()).toBe(jour);
+  });
+
+  it('places and shows an entry stamped by the phone at the phone offset of its instant, across the spring change', () => {
+    // Read on Monday 30 March (UTC+2); a departure stamped 23:30 on Saturday the 28th, still UTC+1.
+    const lundi = new JourneeLue(
+      new Journee(
+        JourCalendaire.de(2026, 3, 30),
+        120,
+        new Date('2026-03-29T22:00:00Z'),
+        new Date('2026-03-30T22:00:00Z'),
+        new Date('2026-03-30T08:00:00Z'),
+        [],
+      ),
+      new Date('2026-03-30T08:00:00Z'),
+    );
+    const depart = HistoriqueItem.local(rangee('2026-03-28T22:30:00Z'));
+    expect(depart.jourDe(lundi, h).toString()).toBe('2026-03-28');
+    expect(visuels_pointage.heureDuPointage(depart, 120, h)).toBe('23:30');
+    expect(visuels_pointage.grouperParJour([depart], lundi, h).map((g) => g.jour.toString())).toEqual(['2026-03-28']);
   });
 
   it('belongs to the work day by its own day, else by its corrected time', () => {

@@ -1,9 +1,9 @@
+import { corpsOuObjetVide } from '../../core/json/lecture_json';
 import type { AxiosInstance } from 'axios';
 import type { Horloge } from '../../core/horloge/horloge';
 import { Journee, JourneeLue, journee } from '../../core/horloge/journee';
 import { estErreurRequete } from '../../core/network/erreur_requete';
 import type { SecureSessionStorage } from '../../core/storage/secure_session_storage';
-import { corpsOuObjetVide } from './lecture_reponse';
 
 /** The work day could not be read from the server. */
 export class JourneeIndisponible extends Error {

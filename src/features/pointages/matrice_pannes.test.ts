@@ -10,14 +10,13 @@ import { appDatabaseProvider, NOM_FICHIER_BASE } from '../../core/database/app_d
 import { PointagesEnAttenteCompanion } from '../../core/database/pointages_en_attente';
 import { magasin, nouveauMagasin, type Magasin } from '../../core/etat/magasin';
 import { horlogeFixe, horlogeProvider } from '../../core/horloge/horloge';
-import { apiClient } from '../../core/network/api_client';
+import { apiClientProvider } from '../../core/network/api_client';
 import { creerCanalIntegriteFactice, type CanalIntegriteFactice } from '../../platform/integrite.fake';
 import { installerPlateforme } from '../../platform/plateforme';
 import { creerPlateformeFactice } from '../../platform/plateforme.fake';
 import type { ConnexionSql, Sqlite } from '../../platform/sqlite';
 import { creerSqliteFactice, moteurSqlJs } from '../../platform/sqlite.fake';
 import { creerStockageSecuriseFactice, type StockageSecuriseFactice } from '../../platform/stockageSecurise.fake';
-// @ts-expect-error plain ESM module without types
 import { construireApi } from '../../../dev/api/app.mjs';
 import { ErreurPointage, ResultatPointage } from './pointage_repository';
 import { pointageRepositoryProvider, synchroCoordinatorProvider } from './providers';
@@ -84,8 +83,8 @@ class Banc {
   readonly canal: CanalIntegriteFactice = creerCanalIntegriteFactice();
   readonly h = horlogeFixe(new Date('2026-03-05T08:00:00Z'), 60);
   reseauCoupe = false;
-  /** Clock-ins the phone answered for (online or offline), by id. */
-  readonly acceptes = new Set<string>();
+  /** Clock-ins the phone answered for (online or offline): id → the account signed in at the tap (null: whichever). */
+  readonly acceptes = new Map<string, string | null>();
   /** Clock-ins the user was told had failed. */
   readonly signales: unknown[] = [];
   readonly requetes: { methode: string; chemin: string; corps: unknown }[] = [];
@@ -136,7 +135,7 @@ class Banc {
     installerPlateforme({ ...p, sqlite: this.sqlite, stockageSecurise: this.stockage, integrite: this.canal });
     const m = magasin();
     m.set(horlogeProvider, this.h);
-    apiClient(m).defaults.adapter = this.adaptateur;
+    apiClientProvider(m).defaults.adapter = this.adaptateur;
     const quitter = m.sub(synchroCoordinatorProvider, () => undefined);
     this.app = new AppLancee(this, m, p.connectivite, quitter);
     return this.app;
@@ -149,9 +148,22 @@ class Banc {
   tenusPar(compteId: string): string[] {
     return this.api.etat.pointages.filter((p) => p.compteId === compteId).map((p) => p.id);
   }
+
+  async receptions(): Promise<Reception[]> {
+    return ((await this.api.inject({ method: 'GET', url: '/__test/pointages/receptions' })).json() as { receptions: Reception[] }).receptions;
+  }
+}
+
+interface Reception {
+  id: string;
+  compteId: string;
+  fois: number;
 }
 
 class AppLancee {
+  /** The account signed in, as the server names it. */
+  private compteId: string | null = null;
+
   constructor(
     private readonly banc: Banc,
     readonly m: Magasin,
@@ -160,24 +172,27 @@ class AppLancee {
   ) {}
 
   get depot() {
-    return this.m.get(pointageRepositoryProvider);
+    return pointageRepositoryProvider(this.m);
   }
 
-  async connecter(compte: { identifiant: string; motDePasse: string }): Promise<void> {
-    const r = await this.banc.api.inject({ method: 'POST', url: '/auth/login', payload: compte });
+  async connecter(compte: { identifiant: string; motDePasse: string; id: string }): Promise<void> {
+    const r = await this.banc.api.inject({ method: 'POST', url: '/auth/login', payload: { identifiant: compte.identifiant, motDePasse: compte.motDePasse } });
     const s = r.json() as { accessToken: string; refreshToken: string; consentementRequis: boolean };
     await secureSessionStorageProvider(this.m).sauvegarderSession(s);
+    this.compteId = compte.id;
     SessionChangee.signaler(this.m);
   }
 
   async deconnecter(): Promise<void> {
     await secureSessionStorageProvider(this.m).effacerSession();
+    this.compteId = null;
     SessionChangee.signaler(this.m);
   }
 
   /** One tap, as the clock-in screen's holder makes it: a fresh id, the clock's time, the sync asked after an offline keep. */
   async pointer(type: TypePointage = TypePointage.arrivee): Promise<ResultatPointage | null> {
     const id = crypto.randomUUID();
+    const auteur = this.compteId;
     const envoi = this.depot.pointer({
       id,
       type,
@@ -190,7 +205,7 @@ class AppLancee {
     });
     try {
       const r = await jusquA(envoi);
-      this.banc.acceptes.add(id);
+      this.banc.acceptes.set(id, auteur);
       if (r.horsLigne) void this.m.get(synchroCoordinatorProvider)?.synchroniser();
       return r;
     } catch (e) {
@@ -218,7 +233,7 @@ class AppLancee {
   /** The app is closed: its coordinator stops, its database is closed. */
   async fermer(): Promise<void> {
     this.quitter();
-    await this.m.get(appDatabaseProvider).fermer();
+    await appDatabaseProvider(this.m).fermer();
   }
 }
 
@@ -253,6 +268,8 @@ const lotsEnvoyes = (b: Banc) =>
 interface Cas {
   nom: string;
   scenario: (b: Banc) => Promise<void>;
+  /** Receipts the server gets twice by design: one it took, whose answer the phone never saw. */
+  doublesAttendus?: number;
 }
 
 const cas: Cas[] = [
@@ -273,6 +290,7 @@ const cas: Cas[] = [
   },
   {
     nom: 'a time-out after the server accepted',
+    doublesAttendus: 1,
     async scenario(b) {
       const app = b.demarrer();
       await app.connecter(await b.creerCompte());
@@ -310,6 +328,7 @@ const cas: Cas[] = [
   },
   {
     nom: 'a malformed answer',
+    doublesAttendus: 1,
     async scenario(b) {
       const app = b.demarrer();
       await app.connecter(await b.creerCompte());
@@ -345,6 +364,7 @@ const cas: Cas[] = [
   },
   {
     nom: 'the app closed mid-sync',
+    doublesAttendus: 50,
     async scenario(b) {
       const avant = b.demarrer();
       await avant.connecter(await b.creerCompte());
@@ -372,6 +392,7 @@ const cas: Cas[] = [
   },
   {
     nom: 'a batch only partly acknowledged',
+    doublesAttendus: 2,
     async scenario(b) {
       const app = b.demarrer();
       await app.connecter(await b.creerCompte());
@@ -422,21 +443,19 @@ const cas: Cas[] = [
       await app.pointer(TypePointage.pauseDebut);
       // A row kept before rows had an account.
       const ancienne = crypto.randomUUID();
-      await app.m
-        .get(appDatabaseProvider)
-        .inserer(
-          PointagesEnAttenteCompanion.insert({
-            id: ancienne,
-            type: 'Depart',
-            latitude: 45.764,
-            longitude: 4.8356,
-            horodatageAppareil: new Date('2026-03-04T16:00:00Z'),
-            deviceId: 'android-1',
-            integriteOk: true,
-            mockLocation: false,
-          }),
-        );
-      b.acceptes.add(ancienne);
+      await appDatabaseProvider(app.m).inserer(
+        PointagesEnAttenteCompanion.insert({
+          id: ancienne,
+          type: 'Depart',
+          latitude: 45.764,
+          longitude: 4.8356,
+          horodatageAppareil: new Date('2026-03-04T16:00:00Z'),
+          deviceId: 'android-1',
+          integriteOk: true,
+          mockLocation: false,
+        }),
+      );
+      b.acceptes.set(ancienne, null);
       await app.deconnecter();
       await app.connecter(autre);
       await app.reseauRevenu();
@@ -450,6 +469,61 @@ const cas: Cas[] = [
       await app.m.get(synchroCoordinatorProvider)!.synchroniser();
       await fileVidee(app);
       expect(b.tenusPar(a.id)).toHaveLength(2);
+    },
+  },
+  {
+    nom: "an account switch while the batch's proof is awaited",
+    async scenario(b) {
+      await b.api.inject({ method: 'POST', url: '/__test/integrite', payload: { numeroProjet: 42 } });
+      const [a, autre] = [await b.creerCompte(), await b.creerCompte()];
+      b.canal.surPreparer = () => undefined;
+      b.canal.surDemanderJeton = (empreinte) => `jeton-${empreinte}`;
+      const avant = b.demarrer();
+      await avant.connecter(a);
+      b.reseauCoupe = true;
+      await avant.pointer();
+      await avant.pointer(TypePointage.pauseDebut);
+      await laisserPasser(60_000);
+      await avant.fermer();
+      // The next start: the batch's proof is slow, and the account changes while it is awaited.
+      b.reseauCoupe = false;
+      const demandes = b.canal.appelsJeton.length;
+      b.canal.surDemanderJeton = () => new Promise(() => undefined);
+      const app = b.demarrer();
+      await vi.waitFor(async () => {
+        await laisserPasser();
+        expect(b.canal.appelsJeton.length).toBeGreaterThan(demandes);
+      });
+      await app.deconnecter();
+      await app.connecter(autre);
+      await laisserPasser(600_000);
+      expect(lotsEnvoyes(b)).toEqual([]);
+      expect(await app.file()).toHaveLength(2);
+      b.canal.surDemanderJeton = (empreinte) => `jeton-${empreinte}`;
+      await app.deconnecter();
+      await app.connecter(a);
+      await app.m.get(synchroCoordinatorProvider)!.synchroniser();
+    },
+  },
+  {
+    nom: "a sign-out and another sign-in during a single clock-in's time-out",
+    async scenario(b) {
+      const [a, autre] = [await b.creerCompte(), await b.creerCompte()];
+      const app = b.demarrer();
+      await app.connecter(a);
+      b.intercepter('/pointages', async (_envoyer, config) => {
+        await app.deconnecter();
+        await app.connecter(autre);
+        throw delaiDepasse(config);
+      });
+      expect(await app.pointer()).toBe(ResultatPointage.enregistreHorsLigne);
+      // Neither counted nor sent for the account now signed in.
+      await laisserPasser(600_000);
+      expect(await app.depot.nombreEnAttente()).toBe(0);
+      expect(b.tenusPar(autre.id)).toEqual([]);
+      await app.deconnecter();
+      await app.connecter(a);
+      await app.m.get(synchroCoordinatorProvider)!.synchroniser();
     },
   },
   {
@@ -509,7 +583,7 @@ const cas: Cas[] = [
   },
 ];
 
-const totaux = { cas: 0, pointages: 0, perdus: 0, doubles: 0 };
+const totaux = { cas: 0, pointages: 0, perdus: 0, doubles: 0, malAttribues: 0 };
 
 beforeAll(async () => {
   // The engine's wasm is read from disk once, before time is faked.
@@ -521,28 +595,40 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 afterAll(() => {
-  console.log(`Fault matrix: ${totaux.cas} cases, ${totaux.pointages} clock-ins accepted by the phone, ${totaux.perdus} lost, ${totaux.doubles} duplicated`);
+  console.log(
+    `Fault matrix: ${totaux.cas} cases, ${totaux.pointages} clock-ins accepted by the phone, ` +
+      `${totaux.perdus} lost, ${totaux.doubles} duplicated, ${totaux.malAttribues} misattributed`,
+  );
 });
 
 describe('fault matrix of the clock-in road', () => {
   it.each(cas.map((c) => [c.nom, c] as const))('%s', async (_nom, c) => {
     const api = (await construireApi({ controleDeTest: true, secret: 'secret-de-la-matrice', dureeAccesS: 900 })) as Api;
+    // The demo history plays no part in these roads.
+    api.etat.pointages.splice(0);
     try {
       const b = new Banc(api);
       await c.scenario(b);
       // The network is back: the queue empties.
       b.reseauCoupe = false;
       await fileVidee(b.app!);
-      const tenus = new Map<string, number>();
-      for (const p of api.etat.pointages) tenus.set(p.id, (tenus.get(p.id) ?? 0) + 1);
-      const perdus = [...b.acceptes].filter((id) => !tenus.has(id));
-      const doubles = [...tenus.values()].reduce((n, fois) => n + fois - 1, 0);
+      const tenuPar = new Map(api.etat.pointages.map((p) => [p.id, p.compteId]));
+      // Kept only when held under the account that made it (a row from before accounts: under any).
+      const perdus = [...b.acceptes].filter(([id, auteur]) => !tenuPar.has(id) || (auteur != null && tenuPar.get(id) !== auteur)).map(([id]) => id);
+      const receptions = await b.receptions();
+      const parId = new Map<string, number>();
+      for (const r of receptions) parId.set(r.id, (parId.get(r.id) ?? 0) + r.fois);
+      const doubles = [...parId.values()].reduce((n, fois) => n + fois - 1, 0);
+      const malAttribues = receptions
+        .filter((r) => b.acceptes.has(r.id) && b.acceptes.get(r.id) != null && b.acceptes.get(r.id) !== r.compteId)
+        .map((r) => r.id);
       totaux.cas++;
       totaux.pointages += b.acceptes.size;
       totaux.perdus += perdus.length;
       totaux.doubles += doubles;
+      totaux.malAttribues += malAttribues.length;
       expect(b.acceptes.size).toBeGreaterThan(0);
-      expect({ perdus, doubles }).toEqual({ perdus: [], doubles: 0 });
+      expect({ perdus, doubles, malAttribues }).toEqual({ perdus: [], doubles: c.doublesAttendus ?? 0, malAttribues: [] });
       expect(await b.app!.file()).toEqual([]);
     } finally {
       await api.close();

@@ -7,7 +7,7 @@ import { PreuveIntegrite } from '../../core/device/preuve_integrite';
 import { ErreurFormat } from '../../core/json/lecture_json';
 import { LangueCourante } from '../../core/langue/langue';
 import { horlogeFixe } from '../../core/horloge/horloge';
-import { apiClient } from '../../core/network/api_client';
+import { apiClientProvider } from '../../core/network/api_client';
 import { ErreurRequete, type GenreEchec } from '../../core/network/erreur_requete';
 import { plateforme } from '../../platform/plateforme';
 import type { SqliteFactice } from '../../platform/sqlite.fake';
@@ -20,6 +20,7 @@ import {
   type DependancesPointageRepository,
 } from './pointage_repository';
 import { TypePointage } from './type_pointage';
+import { compteConnecte, connecterCompte } from '../../../test/compte';
 import { connexionCoupee, pasDeReseau } from '../../../test/reseau';
 
 // 09:15:30.789 in Paris (winter, UTC+1).
@@ -52,13 +53,12 @@ const ligne = (id: string, compte: string | null, horodatage = new Date('2026-03
 
 let serveur: MockAdapter;
 let base: AppDatabase;
-let compte: string | null;
 
 function depot(d: Partial<DependancesPointageRepository> = {}) {
   return new PointageRepository({
-    client: () => apiClient(),
+    client: () => apiClientProvider(),
     base,
-    compte: async () => compte,
+    compte: compteConnecte,
     horloge: horlogeFixe(MAINTENANT, 60),
     preuve: null,
     poserJournee: (l) => l,
@@ -66,10 +66,10 @@ function depot(d: Partial<DependancesPointageRepository> = {}) {
   });
 }
 
-beforeEach(() => {
-  serveur = new MockAdapter(apiClient());
+beforeEach(async () => {
+  serveur = new MockAdapter(apiClientProvider());
   base = new AppDatabase();
-  compte = 'u-1';
+  await connecterCompte('u-1');
 });
 
 describe('PointageRepository.pointer', () => {
@@ -117,10 +117,37 @@ describe('PointageRepository.pointer', () => {
   });
 
   it('keeps a clock-in without account as a row without account', async () => {
-    compte = null;
+    await connecterCompte(null);
     serveur.onPost('/pointages').reply(pasDeReseau);
     await depot().pointer(geste());
     expect((await base.fileDe(null)).map((r) => r.compte)).toEqual([null]);
+  });
+
+  it.each<[string, string | null]>([
+    ['another account signed in', 'u-2'],
+    ['a sign-out', null],
+  ])('keeps the clock-in under the account of the tap, unsent, when %s during its proof', async (_cas, ensuite) => {
+    serveur.onPost('/pointages').reply(200, { statut: 'Valide' });
+    const preuve = async () => {
+      await connecterCompte(ensuite);
+      return PreuveIntegrite.jeton('jeton');
+    };
+    expect(await depot({ preuve }).pointer(geste())).toBe(ResultatPointage.enregistreHorsLigne);
+    expect(serveur.history.post).toHaveLength(0);
+    expect((await base.fileDe('u-1')).map((r) => r.compte)).toEqual(['u-1']);
+    expect(await base.nombreDansLaFileDe(ensuite)).toBe(0);
+  });
+
+  it('keeps a clock-in whose post timed out under the account of the tap, after a sign-out and another sign-in meanwhile', async () => {
+    serveur.onPost('/pointages').reply(async (config) => {
+      await connecterCompte(null);
+      await connecterCompte('u-2');
+      throw new AxiosError('timeout of 10000ms exceeded', AxiosError.ECONNABORTED, config as never);
+    });
+    expect(await depot().pointer(geste())).toBe(ResultatPointage.enregistreHorsLigne);
+    expect(serveur.history.post[0]!.headers!.Authorization).toMatch(/^Bearer /);
+    expect((await base.fileDe('u-1')).map((r) => r.compte)).toEqual(['u-1']);
+    expect(await base.nombreDansLaFileDe('u-2')).toBe(0);
   });
 
   it.each([
@@ -195,7 +222,7 @@ describe('the pending queue of the session', () => {
     ['u-2', ['b', 'c']],
     [null, ['c']],
   ])('for %s: its rows and the rows without account', async (c, ids) => {
-    compte = c;
+    await connecterCompte(c);
     expect((await depot().fileDeLaSession()).map((r) => r.id).sort()).toEqual(ids);
     expect(await depot().nombreEnAttente()).toBe(ids.length);
   });

@@ -8,15 +8,15 @@ import { JourCalendaire } from '../../core/format/jour_calendaire';
 import type { Horloge } from '../../core/horloge/horloge';
 import { journee, type JourEnCours, type JourneeLue } from '../../core/horloge/journee';
 import type { PoserJournee } from '../../core/horloge/journee_courante';
-import { ErreurFormat, lecture, type ObjetJson } from '../../core/json/lecture_json';
+import { ErreurFormat, lecture, type ObjetJson, corpsOuListeVide, corpsOuObjetVide } from '../../core/json/lecture_json';
 import { t } from '../../core/langue/textes';
+import { AutreCompte } from '../../core/network/api_client';
 import { estErreurRequete, type GenreEchec } from '../../core/network/erreur_requete';
 import { messageDErreurApi } from '../../core/network/erreurs_api';
 import { SecureSessionStorage } from '../../core/storage/secure_session_storage';
 import { JourneeIndisponible, JourneeRepository } from './journee_repository';
-import { corpsOuListeVide, corpsOuObjetVide, nombreOptionnel } from './lecture_reponse';
 import { TourUnique } from './tour_unique';
-import { horodatageAvecOffset, type TypePointage } from './type_pointage';
+import { dernierGesteDepuisApi, horodatageAvecOffset, type DernierGeste, type TypePointage } from './type_pointage';
 
 export class TextesPointageDepot {
   static get pointageImpossible() {
@@ -124,11 +124,16 @@ export class HistoriqueItem {
     return new HistoriqueItem(p.id, p.type, p.horodatageAppareil, p.statut, p.motifDecision, p.jourLocal, p.decalageMinutes, p.decalageACiter, false);
   }
 
-  /** The entry's calendar day: the server's when given, else the day of its corrected time at the reader's offset. */
+  /**
+   * The entry's calendar day: the server's when given, else the day of its
+   * corrected time at the reader's offset. One stamped by the phone is placed
+   * at the phone's own offset at that instant: the day's offset may differ
+   * across a change of summer time.
+   */
   jourDe(lue: JourneeLue | null, h: Horloge): JourCalendaire {
     if (this.jourLocal) return this.jourLocal;
     const instant = lue ? lue.corriger(this.horodatage) : this.horodatage;
-    const decalage = lue ? lue.journee.decalageMinutes : journee.decalageDuTelephone(instant, h);
+    const decalage = lue && !this.enAttente ? lue.journee.decalageMinutes : journee.decalageDuTelephone(instant, h);
     return journee.aLHeure(instant, decalage).jourCalendaire;
   }
 
@@ -179,7 +184,7 @@ function corpsDuPointage(c: ChampsDEmpreinte, h: Horloge) {
 
 function lireResultat(corps: unknown): ResultatPointage {
   const o = lecture.objet(corpsOuObjetVide(corps), 'réponse du pointage');
-  return new ResultatPointage(lecture.texte(o, 'statut'), false, lecture.booleenOptionnel(o, 'dansZone'), nombreOptionnel(o, 'distanceSiteM'));
+  return new ResultatPointage(lecture.texte(o, 'statut'), false, lecture.booleenOptionnel(o, 'dansZone'), lecture.nombreOptionnel(o, 'distanceSiteM'));
 }
 
 function lireAcquittes(corps: unknown): string[] {
@@ -200,6 +205,8 @@ export interface DependancesPointageRepository {
   preuve?: SourceDePreuve | null;
   /** Publishes each day read (the current work day's holder). */
   poserJournee: PoserJournee;
+  /** The session's "/auth/me" answer (shared with its other readers); read from `client` when not given. */
+  moi?: () => Promise<unknown>;
 }
 
 /**
@@ -230,15 +237,26 @@ export class PointageRepository {
     return estErreurReseau(e);
   }
 
+  /**
+   * The clock-in belongs to the account signed in at the tap: it is sent
+   * with that account's token only, and kept under that account when it
+   * cannot be, whatever sign-out or sign-in happens during the proof or the post.
+   */
   async pointer(p: PointageAEnvoyer): Promise<ResultatPointage> {
     const champs: ChampsDEmpreinte = { ...p, type: p.type.versApi };
+    let compte: string | null;
+    try {
+      compte = await this.d.compte();
+    } catch (e) {
+      throw new ErreurPointage(TextesPointageDepot.pointageImpossible, { cause: e });
+    }
     const preuve = await this.preuve(() => EmpreintePointage.duPointage(champs), BudgetPreuve.pointageMs);
     const corps = { ...corpsDuPointage(champs, this.d.horloge), ...preuve?.versJson() };
     let reponse: unknown;
     try {
-      reponse = (await this.d.client().post<unknown>('/pointages', corps)).data;
+      reponse = (await this.d.client().post<unknown>('/pointages', corps, { compteAttendu: compte })).data;
     } catch (e) {
-      if (estErreurReseau(e)) return this.garderSurLeTelephone(champs);
+      if (e instanceof AutreCompte || estErreurReseau(e)) return this.garderSurLeTelephone(champs, compte);
       if (estErreurRequete(e)) throw new ErreurPointage(messageDErreurApi(e, TextesPointageDepot.pointageImpossible), { cause: e });
       throw e;
     }
@@ -246,12 +264,11 @@ export class PointageRepository {
   }
 
   /**
-   * Queues a clock-in that did not get through. Its proof is not kept: the
-   * batch that sends it later carries one of its own.
+   * Queues a clock-in that did not get through, under the account that made
+   * it. Its proof is not kept: the batch that sends it later carries one of its own.
    */
-  private async garderSurLeTelephone(c: ChampsDEmpreinte): Promise<ResultatPointage> {
+  private async garderSurLeTelephone(c: ChampsDEmpreinte, compte: string | null): Promise<ResultatPointage> {
     try {
-      const compte = await this.d.compte();
       await this.d.base.inserer(PointagesEnAttenteCompanion.insert({ ...c, compte }));
     } catch (e) {
       // Neither sent nor kept: the employee must be told, so that they clock in again.
@@ -301,8 +318,8 @@ export class PointageRepository {
     );
   }
 
-  /** The wire name of the current work day's latest gesture, from the server's day and the pending clock-ins. */
-  async dernierTypeDuJourAsync(tolerant: boolean): Promise<string | null> {
+  /** The current work day's latest gesture, from the server's day and the pending clock-ins. */
+  async dernierTypeDuJourAsync(tolerant: boolean): Promise<DernierGeste> {
     let lue: JourneeLue | null;
     let fraiche: boolean;
     try {
@@ -332,14 +349,14 @@ export class PointageRepository {
       for (const p of lue.journee.pointages) candidats.push({ t: p.horodatage.getTime(), type: p.type });
     }
     if (candidats.length === 0) return null;
-    return candidats.reduce((a, b) => (b.t > a.t ? b : a)).type;
+    return dernierGesteDepuisApi(candidats.reduce((a, b) => (b.t > a.t ? b : a)).type);
   }
 
   /** The name of the employee's site, or null when it cannot be read. */
   async nomDeMonSite(): Promise<string | null> {
     let corps: unknown;
     try {
-      corps = (await this.d.client().get<unknown>('/auth/me')).data;
+      corps = this.d.moi ? await this.d.moi() : (await this.d.client().get<unknown>('/auth/me')).data;
     } catch (e) {
       if (estErreurRequete(e)) return null;
       throw e;
@@ -382,11 +399,13 @@ export class PointageRepository {
         envoyeLe: horodatageAvecOffset(envoi.le ?? h.maintenant(), h),
         ...preuve?.versJson(),
       };
+      // The proof may have taken seconds: the rows go only under their own
+      // account, checked again as the request leaves with its token.
       let reponse: unknown;
       try {
-        reponse = (await this.d.client().post<unknown>('/pointages/sync', corps)).data;
+        reponse = (await this.d.client().post<unknown>('/pointages/sync', corps, { compteAttendu: compte })).data;
       } catch (e) {
-        if (estErreurReseau(e)) return false;
+        if (e instanceof AutreCompte || estErreurReseau(e)) return false;
         throw e;
       }
       await this.d.base.supprimerAcquittes(

@@ -1,13 +1,14 @@
 import { queryOptions } from '@tanstack/react-query';
 import { atom } from 'jotai';
 import { JwtDecoder } from '../../core/auth/jwt_decoder';
+import { lireMoi } from '../../core/auth/moi';
 import { secureSessionStorageProvider, sessionChangeeProvider } from '../../core/auth/providers';
 import { appDatabaseProvider } from '../../core/database/app_database';
 import { sourceDePreuveProvider } from '../../core/device/etat_integrite';
 import { magasin, parMagasin, type Magasin } from '../../core/etat/magasin';
-import { horloge, horlogeProvider } from '../../core/horloge/horloge';
+import { horloge } from '../../core/horloge/horloge';
 import { journeeCourante } from '../../core/horloge/journee_courante';
-import { apiClient } from '../../core/network/api_client';
+import { apiClientProvider } from '../../core/network/api_client';
 import { plateforme } from '../../platform/plateforme';
 import { JourneeRepository } from './journee_repository';
 import { PointageRepository } from './pointage_repository';
@@ -22,37 +23,40 @@ import { TypePointage } from './type_pointage';
  */
 export const prochainGesteProvider = atom<TypePointage | null>(TypePointage.arrivee);
 
-/** The day repository of the store, on the shared client and the session's secure storage. */
-export const journeeRepositoryProvider = atom((get) => {
-  const m = magasin();
-  return new JourneeRepository({
-    client: () => apiClient(m),
-    stockage: secureSessionStorageProvider(m),
-    horloge: get(horlogeProvider),
-    compteurSession: () => m.get(sessionChangeeProvider),
-  });
-});
+/** The day repository of the store, on the shared client and the session's secure storage; the clock is read at each call. */
+export const journeeRepositoryProvider = parMagasin(
+  (m) =>
+    new JourneeRepository({
+      client: () => apiClientProvider(m),
+      stockage: secureSessionStorageProvider(m),
+      get horloge() {
+        return horloge(m);
+      },
+      compteurSession: () => m.get(sessionChangeeProvider),
+    }),
+);
 
-/**
- * The clock-in repository of the store. Kept while its dependencies stay the
- * same, since it holds the synchronisation pass in progress.
- */
-export const pointageRepositoryProvider = atom((get) => {
-  const m = magasin();
+/** The clock-in repository of the store, one for the store's life since it holds the synchronisation pass in progress. */
+export const pointageRepositoryProvider = parMagasin((m) => {
   const stockage = secureSessionStorageProvider(m);
   return new PointageRepository({
-    client: () => apiClient(m),
-    base: get(appDatabaseProvider),
+    client: () => apiClientProvider(m),
+    base: appDatabaseProvider(m),
     compte: async () => JwtDecoder.compte(await stockage.lireAccessToken()),
-    horloge: get(horlogeProvider),
-    journees: get(journeeRepositoryProvider),
-    preuve: get(sourceDePreuveProvider),
+    get horloge() {
+      return horloge(m);
+    },
+    journees: journeeRepositoryProvider(m),
+    get preuve() {
+      return m.get(sourceDePreuveProvider);
+    },
     poserJournee: journeeCourante(m).poser,
+    moi: () => lireMoi(m),
   });
 });
 
 /** The phone's connectivity changes. */
-export const connectiviteProvider = atom(() => plateforme().connectivite);
+export const connectiviteProvider = parMagasin(() => plateforme().connectivite);
 
 const coordinateurCourant = atom<SynchroCoordinator | null>(null);
 
@@ -69,8 +73,8 @@ export const synchroCoordinatorProvider = atom(
     if (action === 'arreter') return;
     const m = magasin();
     const c = new SynchroCoordinator({
-      repository: () => m.get(pointageRepositoryProvider),
-      connectivite: get(connectiviteProvider),
+      repository: () => pointageRepositoryProvider(m),
+      connectivite: connectiviteProvider(m),
       cycleDeVie: plateforme().cycleDeVie,
       signaler: () => SynchroEffectuee.signaler(m),
     });
@@ -84,14 +88,13 @@ synchroCoordinatorProvider.onMount = (agir) => {
 };
 /** The own-hours repository; the client, the clock and the work day are read at each call. */
 export const statistiquesRepositoryProvider = parMagasin(
-  (m) => new StatistiquesRepository({ client: () => apiClient(m), horloge: () => horloge(m), journee: () => journeeCourante(m).valeur }),
+  (m) => new StatistiquesRepository({ client: () => apiClientProvider(m), horloge: () => horloge(m), journee: () => journeeCourante(m).valeur }),
 );
 
-/** The own figures of one period; dropped as soon as no screen watches them, so coming back reads again. */
+/** The own figures of one period; a screen that shows them reads them again. */
 export function mesStatistiquesProvider(periode: PeriodeStatistiques, m: Magasin = magasin()) {
   return queryOptions({
     queryKey: ['mesStatistiques', periode.nom],
     queryFn: () => statistiquesRepositoryProvider(m).obtenir(periode),
-    gcTime: 0,
   });
 }

@@ -8,7 +8,7 @@ import { horlogeFixe, horlogeProvider } from '../../core/horloge/horloge';
 import { journeeCourante, journeeCouranteProvider } from '../../core/horloge/journee_courante';
 import { ErreurFormat } from '../../core/json/lecture_json';
 import { LangueCourante } from '../../core/langue/langue';
-import { apiClient } from '../../core/network/api_client';
+import { apiClientProvider } from '../../core/network/api_client';
 import { statistiquesRepositoryProvider } from './providers';
 import { PeriodeStatistiques, SousTotalStatistiques, StatistiquesEmploye } from './statistiques_repository';
 import { couleurEcart, sousTitreBucket, StatistiquesScreen } from './StatistiquesScreen';
@@ -36,7 +36,7 @@ beforeEach(() => {
 
 describe('StatistiquesRepository', () => {
   it("asks the week by day and the month by week around the server's work day", async () => {
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     const demandes: unknown[] = [];
     mock.onGet('/mes-statistiques').reply((c) => {
       demandes.push(c.params);
@@ -54,7 +54,7 @@ describe('StatistiquesRepository', () => {
     magasin().set(horlogeProvider, horlogeFixe(new Date('2026-03-08T23:30:00Z'), 60));
     journeeCourante().poser(journeeLue('2026-03-08', { maintenant: '2026-03-08T12:00:00Z', ecartMinutes: -60 }));
     let params: unknown;
-    new MockAdapter(apiClient()).onGet('/mes-statistiques').reply((c) => {
+    new MockAdapter(apiClientProvider()).onGet('/mes-statistiques').reply((c) => {
       params = c.params;
       return [200, reponse()];
     });
@@ -66,7 +66,7 @@ describe('StatistiquesRepository', () => {
     magasin().set(journeeCouranteProvider, null);
     magasin().set(horlogeProvider, horlogeFixe(new Date(2026, 2, 9, 0, 30)));
     let params: unknown;
-    new MockAdapter(apiClient()).onGet('/mes-statistiques').reply((c) => {
+    new MockAdapter(apiClientProvider()).onGet('/mes-statistiques').reply((c) => {
       params = c.params;
       return [200, { items: [] }];
     });
@@ -135,14 +135,14 @@ describe('StatistiquesScreen', () => {
       'Impossible de charger vos statistiques. Réessayez.',
     ],
   ])('shows %s as its message', async (_cas, corps, message) => {
-    new MockAdapter(apiClient()).onGet('/mes-statistiques').reply(200, corps);
+    new MockAdapter(apiClientProvider()).onGet('/mes-statistiques').reply(200, corps);
     rendre(<StatistiquesScreen enOnglet={false} />);
     expect(await screen.findByText(message)).toBeVisible();
     expect(screen.getByTestId('rafraichir')).toBeEnabled();
   });
 
   it('shows the totals, the breakdown and the notes', async () => {
-    new MockAdapter(apiClient())
+    new MockAdapter(apiClientProvider())
       .onGet('/mes-statistiques')
       .reply(
         200,
@@ -162,7 +162,7 @@ describe('StatistiquesScreen', () => {
   });
 
   it('keeps the period choice disabled while loading, and reads a period again when coming back to it', async () => {
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     const periodes: string[] = [];
     mock.onGet('/mes-statistiques').reply((c) => {
       periodes.push(c.params.periode);
@@ -179,7 +179,7 @@ describe('StatistiquesScreen', () => {
   });
 
   it('refreshes after a failure, which stays quiet otherwise', async () => {
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     mock.onGet('/mes-statistiques').replyOnce(500).onGet('/mes-statistiques').reply(200, reponse());
     rendre(<StatistiquesScreen enOnglet={false} />);
     await userEvent.click(await screen.findByTestId('reessayer'));

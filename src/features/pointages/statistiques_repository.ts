@@ -4,7 +4,7 @@ import { Dates } from '../../core/format/dates';
 import type { JourCalendaire } from '../../core/format/jour_calendaire';
 import type { Horloge } from '../../core/horloge/horloge';
 import { journee, type JourneeLue } from '../../core/horloge/journee';
-import { ErreurFormat, lecture, type ObjetJson } from '../../core/json/lecture_json';
+import { corpsOuObjetVide, ErreurFormat, lecture, type ObjetJson } from '../../core/json/lecture_json';
 import { t } from '../../core/langue/textes';
 
 /** The two periods of the own-hours screen, in this order. */
@@ -95,7 +95,7 @@ export class StatistiquesEmploye {
 
   /** Null for an answer without item (no site linked to the account). */
   static depuisJson(corps: unknown): StatistiquesEmploye | null {
-    const o = lecture.objet(corps == null || corps === '' ? {} : corps, 'statistiques');
+    const o = lecture.objet(corpsOuObjetVide(corps), 'statistiques');
     const premier = lecture.listeOptionnelle(o, 'items')[0];
     if (premier === undefined) return null;
     const item = lecture.objet(premier, 'item');

@@ -188,7 +188,7 @@ describe('SynchroEffectuee', () => {
 describe('synchroCoordinatorProvider', () => {
   it('lives while watched: one coordinator for every watcher, stopped when the last one leaves', async () => {
     const m = magasin();
-    const compter = vi.spyOn(m.get(pointageRepositoryProvider), 'nombreEnAttente');
+    const compter = vi.spyOn(pointageRepositoryProvider(m), 'nombreEnAttente');
     expect(m.get(synchroCoordinatorProvider)).toBeNull();
     const quitterA = m.sub(synchroCoordinatorProvider, () => undefined);
     const premier = m.get(synchroCoordinatorProvider);

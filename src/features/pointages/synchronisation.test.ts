@@ -8,9 +8,10 @@ import { PreuveIntegrite } from '../../core/device/preuve_integrite';
 import { horlogeFixe } from '../../core/horloge/horloge';
 import { lireInstantIso } from '../../core/format/instant_iso';
 import { ErreurFormat } from '../../core/json/lecture_json';
-import { apiClient } from '../../core/network/api_client';
+import { apiClientProvider } from '../../core/network/api_client';
 import { ErreurRequete } from '../../core/network/erreur_requete';
 import { differe } from '../../../test/differe';
+import { compteConnecte, connecterCompte } from '../../../test/compte';
 import { pasDeReseau } from '../../../test/reseau';
 import { PointageRepository, type DependancesPointageRepository } from './pointage_repository';
 
@@ -28,7 +29,6 @@ interface Lot {
 
 let serveur: MockAdapter;
 let base: AppDatabase;
-let compte: string | null;
 let h: ReturnType<typeof horlogeFixe>;
 
 const rangee = (id: string, minutes: number, c: string | null = 'u-1') =>
@@ -45,7 +45,7 @@ const rangee = (id: string, minutes: number, c: string | null = 'u-1') =>
   });
 
 function depot(d: Partial<DependancesPointageRepository> = {}) {
-  return new PointageRepository({ client: () => apiClient(), base, compte: async () => compte, horloge: h, preuve: null, poserJournee: (l) => l, ...d });
+  return new PointageRepository({ client: () => apiClientProvider(), base, compte: compteConnecte, horloge: h, preuve: null, poserJournee: (l) => l, ...d });
 }
 
 const lots = () => serveur.history.post.filter((r) => r.url === '/pointages/sync').map((r) => JSON.parse(r.data as string) as Lot);
@@ -59,10 +59,10 @@ function toutAccepter() {
   });
 }
 
-beforeEach(() => {
-  serveur = new MockAdapter(apiClient());
+beforeEach(async () => {
+  serveur = new MockAdapter(apiClientProvider());
   base = new AppDatabase();
-  compte = 'u-1';
+  await connecterCompte('u-1');
   h = horlogeFixe(DEBUT, 60);
 });
 
@@ -148,13 +148,30 @@ describe('one synchronisation pass', () => {
 
   it('stops before the next batch when the account changed', async () => {
     for (let i = 0; i < 150; i++) await base.inserer(rangee(`p-${i}`, i));
-    serveur.onPost('/pointages/sync').reply((config) => {
-      compte = null;
+    serveur.onPost('/pointages/sync').reply(async (config) => {
+      await connecterCompte(null);
       return [200, (JSON.parse(config.data as string) as Lot).pointages.map((p) => ({ id: p.id }))];
     });
     expect(await depot().synchroniserLaFile()).toBe(false);
     expect(lots()).toHaveLength(1);
     expect(await base.nombreDansLaFileDe('u-1')).toBe(50);
+  });
+
+  it.each<[string, string | null]>([
+    ['another account signs in', 'u-2'],
+    ['the account signs out', null],
+  ])("sends nothing when %s while the batch's proof is awaited, and keeps the rows", async (_cas, ensuite) => {
+    await base.inserer(rangee('a', 2));
+    await base.inserer(rangee('sans', 1, null));
+    toutAccepter();
+    const preuve: SourceDePreuve = async (construire) => {
+      const p = PreuveIntegrite.jeton(await construire());
+      await connecterCompte(ensuite);
+      return p;
+    };
+    expect(await depot({ preuve }).synchroniserLaFile()).toBe(false);
+    expect(lots()).toHaveLength(0);
+    expect((await base.fileDe('u-1')).map((r) => r.id).sort()).toEqual(['a', 'sans']);
   });
 
   it.each([

@@ -20,6 +20,18 @@ export class TypePointage {
   toString(): string {
     return this.nom;
   }
+
+  /** The gesture a wire name names, or null for a name this app does not know. */
+  static depuisApi(texte: string): TypePointage | null {
+    return TypePointage.valeurs.find((v) => v.versApi === texte) ?? null;
+  }
+}
+
+/** The day's last gesture: one of the four, 'inconnu' for a wire name this app does not know, or null for none yet. */
+export type DernierGeste = TypePointage | 'inconnu' | null;
+
+export function dernierGesteDepuisApi(texte: string | null): DernierGeste {
+  return texte == null ? null : (TypePointage.depuisApi(texte) ?? 'inconnu');
 }
 
 export class TextesTypePointage {
@@ -54,20 +66,20 @@ export function libelleTypePointage(type: string): string {
 }
 
 /**
- * The next expected gesture after the day's last one (its wire name), or
- * null when the day is over. An unknown last gesture leaves only departure.
+ * The next expected gesture after the day's last one, or null when the day
+ * is over. An unknown last gesture leaves only departure.
  */
-export function prochainGesteApres(dernierType: string | null): TypePointage | null {
+export function prochainGesteApres(dernierType: DernierGeste): TypePointage | null {
   switch (dernierType) {
     case null:
       return TypePointage.arrivee;
-    case 'Arrivee':
+    case TypePointage.arrivee:
       return TypePointage.pauseDebut;
-    case 'PauseDebut':
+    case TypePointage.pauseDebut:
       return TypePointage.pauseFin;
-    case 'PauseFin':
+    case TypePointage.pauseFin:
       return TypePointage.depart;
-    case 'Depart':
+    case TypePointage.depart:
       return null;
     default:
       return TypePointage.depart;

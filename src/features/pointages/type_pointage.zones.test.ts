@@ -3,7 +3,7 @@ import { magasin } from '../../core/etat/magasin';
 import { horlogeFixe, horlogeSysteme } from '../../core/horloge/horloge';
 import { LangueCourante } from '../../core/langue/langue';
 import { prochainGesteProvider } from './providers';
-import { horodatageAvecOffset, libelleTypePointage, prochainGesteApres, TypePointage } from './type_pointage';
+import { dernierGesteDepuisApi, horodatageAvecOffset, libelleTypePointage, prochainGesteApres, TypePointage } from './type_pointage';
 
 describe('TypePointage', () => {
   it('keeps the declaration order and sends accent-free wire names', () => {
@@ -41,7 +41,7 @@ describe('next gesture', () => {
     ['Retour', TypePointage.depart],
     ['depart', TypePointage.depart],
   ])('after %j comes %s', (dernier, attendu) => {
-    expect(prochainGesteApres(dernier)).toBe(attendu);
+    expect(prochainGesteApres(dernierGesteDepuisApi(dernier))).toBe(attendu);
   });
 
   it('is the arrival before any load', () => {

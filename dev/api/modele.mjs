@@ -1,0 +1,269 @@
+// @ts-check
+// The one data model of the stand-in: the demo company and every area's
+// collections, built here and nowhere else. Every start is a fresh copy, so
+// tests may change it freely. An area adds its collection to `Etat`
+// (types.d.ts) and to `construireEtat` below, with its seeds in a function
+// of its own in this file.
+import { aLaZone, ecrireJour, horodatageAvecDecalage, indexSemaine, instantA, plusJours } from './lib/fuseaux.mjs';
+
+/** @typedef {import('./types').Etat} Etat */
+/** @typedef {import('./types').Compte} Compte */
+
+/**
+ * @param {{ secret: Uint8Array, dureeAccesS: number, controleDeTest: boolean }} reglages
+ * @param {Date} [maintenant] the instant the seeds are laid around
+ * @returns {Etat}
+ */
+export function construireEtat(reglages, maintenant = new Date()) {
+  const donnees = demoEntreprise();
+  return {
+    ...reglages,
+    horloge: () => new Date(),
+    donnees,
+    sessions: { parId: new Map(), parRefresh: new Map(), expiresAvant: new Map(), emis: new Map() },
+    echecsConnexion: new Map(),
+    // Clocking
+    pointages: demoPointages(donnees, maintenant),
+    receptions: new Map(),
+    integrite: { actif: false, numeroProjet: null },
+    // Push alerts: messaging token → account and platform.
+    appareilsNotifies: new Map(),
+    // Absences
+    absences: demoAbsences(donnees, maintenant),
+  };
+}
+
+/** Monday first; times as the API writes them. */
+export const modeleDemo = {
+  id: 'mod-atelier',
+  nom: 'Semaine atelier',
+  toleranceRetardMin: 10,
+  jours: [0, 1, 2, 3, 4, 5, 6].map((i) =>
+    i < 5 ? { travaille: true, arrivee: '08:30:00', depart: '17:00:00', pauseMin: 60 } : { travaille: false, arrivee: null, depart: null, pauseMin: 0 },
+  ),
+};
+
+/** An account with the defaults every account has. */
+export function nouveauCompte(/** @type {Partial<Compte> & Pick<Compte, 'id' | 'identifiant' | 'motDePasse' | 'role' | 'prenom' | 'nom'>} */ c) {
+  /** @type {Compte} */
+  const compte = {
+    entrepriseId: 'ent-1',
+    sites: [],
+    doitChangerMotDePasse: false,
+    consentementRequis: false,
+    langue: 'fr',
+    langueChoisie: null,
+    appareilId: null,
+    plateformeAppareil: null,
+    ...c,
+  };
+  return compte;
+}
+
+function demoEntreprise() {
+  /** @type {import('./types').Entreprise} */
+  const entreprise = { id: 'ent-1', nom: 'Boulangerie Martin', langue: 'fr', anglaisOuvert: true };
+  const sites = [
+    // Two sites with a zone each: centre and radius in metres.
+    { id: 'site-1', nom: 'Atelier Lyon', latitude: 45.764043, longitude: 4.835659, rayonM: 150, decalageMinutes: 60, fuseau: 'Europe/Paris' },
+    { id: 'site-2', nom: 'Boutique Villeurbanne', latitude: 45.77186, longitude: 4.89014, rayonM: 100, decalageMinutes: 60, fuseau: 'Europe/Paris' },
+  ];
+  const comptes = [
+    nouveauCompte({
+      id: 'u-employe',
+      identifiant: 'employe@demo.umo',
+      motDePasse: 'Employe!2026',
+      role: 'Employe',
+      prenom: 'Emma',
+      nom: 'Durand',
+      sites: ['site-1'],
+    }),
+    nouveauCompte({
+      id: 'u-manager',
+      identifiant: 'manager@demo.umo',
+      motDePasse: 'Manager!2026',
+      role: 'Manager',
+      prenom: 'Marc',
+      nom: 'Petit',
+      sites: ['site-1', 'site-2'],
+    }),
+    nouveauCompte({
+      id: 'u-admin',
+      identifiant: 'admin@demo.umo',
+      motDePasse: 'Admin!2026',
+      role: 'AdminEntreprise',
+      prenom: 'Alice',
+      nom: 'Martin',
+      estAdminComplet: true,
+    }),
+    nouveauCompte({
+      id: 'u-admin-site',
+      identifiant: 'admin.site@demo.umo',
+      motDePasse: 'AdminSite!2026',
+      role: 'AdminEntreprise',
+      prenom: 'Hugo',
+      nom: 'Bernard',
+      sites: ['site-2'],
+      estAdminComplet: false,
+    }),
+    nouveauCompte({
+      id: 'u-super',
+      identifiant: 'super@demo.umo',
+      motDePasse: 'Super!2026',
+      role: 'SuperAdmin',
+      prenom: 'Sam',
+      nom: 'Leroy',
+      entrepriseId: null,
+    }),
+    // A first sign-in: temporary password, then consent.
+    nouveauCompte({
+      id: 'u-nouveau',
+      identifiant: 'nouveau@demo.umo',
+      motDePasse: 'Temporaire1',
+      role: 'Employe',
+      prenom: 'Nina',
+      nom: 'Roux',
+      sites: ['site-1'],
+      doitChangerMotDePasse: true,
+      consentementRequis: true,
+    }),
+  ];
+  return { entreprise, sites, comptes, modeles: [modeleDemo], consentement: texteConsentement(1) };
+}
+
+function texteConsentement(/** @type {number} */ version) {
+  return {
+    version,
+    fr: {
+      titre: 'Vos pointages et votre position',
+      paragraphes: [
+        "Quand vous pointez, l'application envoie à votre employeur l'heure, votre position du moment et l'identifiant de votre téléphone.",
+        "Votre position n'est lue qu'au moment du pointage, jamais en dehors.",
+        'Ces données servent au suivi de votre temps de travail et sont conservées le temps que la loi impose.',
+      ],
+    },
+    en: {
+      titre: 'Your time entries and your position',
+      paragraphes: [
+        "When you clock in, the app sends your employer the time, your current position and your phone's identifier.",
+        'Your position is read only when you clock in, never otherwise.',
+        'This data is used to track your working time and is kept for as long as the law requires.',
+      ],
+    },
+    urlPolitique: 'https://umo.example/confidentialite/',
+  };
+}
+
+/** The last `n` working days (Monday to Friday) before the site's today, oldest first. */
+function joursOuvresAvant(/** @type {number} */ aujourdhui, /** @type {number} */ n) {
+  const jours = [];
+  for (let j = plusJours(aujourdhui, -1); jours.length < n; j = plusJours(j, -1)) if (indexSemaine(j) < 5) jours.unshift(j);
+  return jours;
+}
+
+/**
+ * The demo employee's last three working days, with every status the history
+ * shows: valid, flagged (out of the zone), offline to validate, and a
+ * rejected entry with its reason; one entry carries an offset to cite.
+ * @param {ReturnType<typeof demoEntreprise>} d @param {Date} maintenant
+ * @returns {import('./types').Pointage[]}
+ */
+function demoPointages(d, maintenant) {
+  const site = /** @type {import('./types').Site} */ (d.sites[0]);
+  const [j1, j2, j3] = joursOuvresAvant(aLaZone(site.fuseau, maintenant).jourMs, 3);
+  /** @type {import('./types').Pointage[]} */
+  const liste = [];
+  let n = 0;
+  /** @param {number} jour @param {string} heure @param {import('./types').TypePointage} type @param {Partial<import('./types').Pointage>} [champs] */
+  const p = (jour, heure, type, champs = {}) => {
+    const instant = instantA(site.fuseau, jour, Number(heure.slice(0, 2)) * 60 + Number(heure.slice(3, 5)));
+    const decalage = aLaZone(site.fuseau, instant).decalageMinutes;
+    liste.push({
+      id: `demo-p-${++n}`,
+      type,
+      latitude: site.latitude,
+      longitude: site.longitude,
+      horodatageAppareil: horodatageAvecDecalage(instant, decalage),
+      deviceId: 'demo-telephone-emma',
+      integriteOk: true,
+      mockLocation: false,
+      compteId: 'u-employe',
+      siteId: site.id,
+      horodatageServeur: new Date(instant.getTime() + 2_000).toISOString(),
+      distanceSiteM: 12.5,
+      dansZone: true,
+      statut: 'Valide',
+      motifDecision: null,
+      jourLocal: ecrireJour(jour),
+      decalageMinutes: decalage,
+      jetonIntegrite: null,
+      erreurIntegrite: null,
+      ...champs,
+    });
+  };
+  const j = /** @type {[number, number, number]} */ ([j1, j2, j3]);
+  p(j[0], '07:52', 'Arrivee', {
+    statut: 'Rejete',
+    motifDecision: 'Pointé depuis le domicile, avant l’ouverture.',
+    distanceSiteM: 2_480.3,
+    dansZone: false,
+    latitude: 45.7428,
+  });
+  p(j[0], '08:27', 'Arrivee');
+  p(j[0], '12:31', 'PauseDebut');
+  p(j[0], '13:29', 'PauseFin');
+  p(j[0], '17:03', 'Depart');
+  p(j[1], '08:36', 'Arrivee', { statut: 'HorsLigneAValider', horodatageServeur: instantA(site.fuseau, j[1], 10 * 60).toISOString() });
+  p(j[1], '17:00', 'Depart', { decalageACiter: aLaZone(site.fuseau, instantA(site.fuseau, j[1], 17 * 60)).decalageMinutes });
+  p(j[2], '08:24', 'Arrivee');
+  p(j[2], '17:06', 'Depart', { statut: 'Signale', distanceSiteM: 412.8, dansZone: false, latitude: 45.7677 });
+  return liste;
+}
+
+/**
+ * The demo employee's absences: one in force and one requested, both on
+ * working days of the coming weeks, so the planning shows both.
+ * @param {ReturnType<typeof demoEntreprise>} d @param {Date} maintenant
+ * @returns {import('./types').Absence[]}
+ */
+function demoAbsences(d, maintenant) {
+  const site = /** @type {import('./types').Site} */ (d.sites[0]);
+  const aujourdhui = aLaZone(site.fuseau, maintenant).jourMs;
+  const lundiProchain = plusJours(aujourdhui, 7 - indexSemaine(aujourdhui));
+  return [
+    {
+      id: 'abs-demo-1',
+      employeId: 'u-employe',
+      debut: ecrireJour(lundiProchain),
+      debutPortion: 'Journee',
+      fin: ecrireJour(plusJours(lundiProchain, 1)),
+      finPortion: 'Journee',
+      motif: 'Conge',
+      commentaire: null,
+      statut: 'EnVigueur',
+      dOffice: false,
+      declareeParId: 'u-employe',
+      decideurId: 'u-manager',
+      motifDecision: null,
+      decideeLe: maintenant.toISOString(),
+      version: 2,
+    },
+    {
+      id: 'abs-demo-2',
+      employeId: 'u-employe',
+      debut: ecrireJour(plusJours(lundiProchain, 10)),
+      debutPortion: 'Matin',
+      fin: ecrireJour(plusJours(lundiProchain, 10)),
+      finPortion: 'Matin',
+      motif: 'EvenementFamilial',
+      commentaire: 'Rendez-vous à l’école',
+      statut: 'EnAttente',
+      dOffice: false,
+      declareeParId: 'u-employe',
+      decideurId: null,
+      motifDecision: null,
+      decideeLe: null,
+      version: 1,
+    },
+  ];
+}

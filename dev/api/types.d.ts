@@ -1,0 +1,175 @@
+// Types of the stand-in's data model, for the route files (JSDoc) and the tests.
+import type { FastifyInstance } from 'fastify';
+
+export type Role = 'Employe' | 'Manager' | 'AdminEntreprise' | 'SuperAdmin';
+export type Langue = 'fr' | 'en';
+
+export interface Entreprise {
+  id: string;
+  nom: string;
+  langue: Langue;
+  anglaisOuvert: boolean;
+}
+
+export interface Site {
+  id: string;
+  nom: string;
+  latitude: number;
+  longitude: number;
+  rayonM: number;
+  /** The site's UTC offset in winter, in minutes; the zone gives the real one. */
+  decalageMinutes: number;
+  fuseau: string;
+}
+
+export interface Compte {
+  id: string;
+  identifiant: string;
+  motDePasse: string;
+  role: Role;
+  prenom: string;
+  nom: string;
+  entrepriseId: string | null;
+  /** The first one is where the person clocks in. */
+  sites: string[];
+  estAdminComplet?: boolean;
+  doitChangerMotDePasse: boolean;
+  consentementRequis: boolean;
+  consentementVersion?: number;
+  langue: Langue;
+  langueChoisie?: Langue | null;
+  /** The enrolled phone: the only one its clock-ins are taken from. */
+  appareilId: string | null;
+  plateformeAppareil: string | null;
+}
+
+export interface JourModele {
+  travaille: boolean;
+  arrivee: string | null;
+  depart: string | null;
+  pauseMin: number;
+}
+
+export interface ModeleHoraire {
+  id: string;
+  nom: string;
+  toleranceRetardMin: number;
+  /** Monday first. */
+  jours: JourModele[];
+}
+
+export interface Consentement {
+  version: number;
+  fr: { titre: string; paragraphes: string[] };
+  en: { titre: string; paragraphes: string[] };
+  urlPolitique: string;
+}
+
+export type TypePointage = 'Arrivee' | 'PauseDebut' | 'PauseFin' | 'Depart';
+export type StatutPointage = 'Valide' | 'Signale' | 'HorsLigneAValider' | 'Rejete';
+
+export interface Pointage {
+  id: string;
+  type: TypePointage;
+  latitude: number;
+  longitude: number;
+  horodatageAppareil: string;
+  deviceId: string;
+  integriteOk: boolean;
+  mockLocation: boolean;
+  compteId: string;
+  siteId: string | null;
+  horodatageServeur: string;
+  distanceSiteM: number | null;
+  dansZone: boolean | null;
+  statut: StatutPointage;
+  motifDecision: string | null;
+  jourLocal: string | null;
+  decalageMinutes: number | null;
+  /** An offset the display must cite after the time; computed when absent. */
+  decalageACiter?: number | null;
+  jetonIntegrite: string | null;
+  erreurIntegrite: unknown;
+}
+
+export type PortionJournee = 'Journee' | 'Matin' | 'ApresMidi';
+export type StatutAbsence = 'EnAttente' | 'EnVigueur' | 'Refusee' | 'Annulee';
+
+export interface Absence {
+  id: string;
+  employeId: string;
+  debut: string;
+  debutPortion: PortionJournee;
+  fin: string;
+  finPortion: PortionJournee;
+  motif: string;
+  commentaire: string | null;
+  statut: StatutAbsence;
+  dOffice: boolean;
+  declareeParId: string;
+  decideurId: string | null;
+  motifDecision: string | null;
+  decideeLe: string | null;
+  version: number;
+}
+
+export interface Session {
+  compteId: string;
+  refresh: string;
+  revoquee: boolean;
+}
+
+export interface Etat {
+  secret: Uint8Array;
+  dureeAccesS: number;
+  controleDeTest: boolean;
+  /** "Now" of every path; tests may replace it. */
+  horloge: () => Date;
+  donnees: {
+    entreprise: Entreprise;
+    sites: Site[];
+    comptes: Compte[];
+    modeles: ModeleHoraire[];
+    consentement: Consentement;
+  };
+  sessions: {
+    parId: Map<string, Session>;
+    parRefresh: Map<string, string>;
+    expiresAvant: Map<string, number>;
+    /** Access tokens issued and not yet expired, with their claims. */
+    emis: Map<string, Record<string, unknown> & { sub: string; exp: number }>;
+  };
+  /** Failed sign-ins per identifier (their instants), for throttling. */
+  echecsConnexion: Map<string, number[]>;
+  pointages: Pointage[];
+  /** Every receipt of a clock-in id, per sending account: key `${compteId} ${id}`. */
+  receptions: Map<string, { id: string; compteId: string; fois: number }>;
+  integrite: { actif: boolean; numeroProjet: number | null };
+  appareilsNotifies: Map<string, { compteId: string; plateforme: string }>;
+  absences: Absence[];
+}
+
+export interface OptionsApi {
+  secret?: string;
+  dureeAccesS?: number;
+  controleDeTest?: boolean;
+  journal?: boolean;
+}
+
+export type Api = FastifyInstance & { etat: Etat };
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    etat: Etat;
+  }
+  interface FastifyRequest {
+    /** The signed-in account, set by the session check on protected routes. */
+    compte: Compte | null;
+    sid: string | null;
+  }
+  interface FastifyContextConfig {
+    acces?: 'publique' | 'sansEtapes';
+    /** What a schema failure says was wrong: [French, English]. */
+    invalide?: [string, string];
+  }
+}

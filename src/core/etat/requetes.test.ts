@@ -1,0 +1,120 @@
+import MockAdapter from 'axios-mock-adapter';
+import { deferred } from '../../../test/jetons';
+import { CompteursADeciderController } from '../../features/administration/a_decider';
+import { nomEntrepriseProvider, perimetreProvider } from '../../features/administration/perimetre';
+import { texteConsentementRequete } from '../../features/auth/providers';
+import { mesStatistiquesProvider } from '../../features/pointages/providers';
+import { PeriodeStatistiques } from '../../features/pointages/statistiques_repository';
+import { AuthStatus } from '../auth/auth_state';
+import { moiRequete } from '../auth/moi';
+import { SessionChangee } from '../auth/providers';
+import { apiClientProvider } from '../network/api_client';
+import { magasin } from './magasin';
+import { clientDeRequetes } from './requetes';
+
+const totaux = (joursPresence: number) => ({
+  joursPresence,
+  heuresTravaillees: 7,
+  heuresAttendues: 7,
+  ecart: 0,
+  joursRetard: 0,
+  joursAbsence: 0,
+  toutConfirme: true,
+});
+const consentement = (version: number) => ({ version, titre: 'Texte', paragraphes: [] });
+
+// Each kind of cached read, with the answers the first and the second account get, and what tells them apart.
+const lectures = [
+  {
+    nom: 'the "/auth/me" answer its readers share',
+    chemin: '/auth/me',
+    options: () => moiRequete(),
+    corps: [{ nomSite: 'Atelier A' }, { nomSite: 'Dépôt B' }],
+    lu: (d: unknown) => (d as { nomSite: string }).nomSite,
+    attendus: ['Atelier A', 'Dépôt B'],
+  },
+  {
+    nom: 'the scope from "/auth/me"',
+    chemin: '/auth/me',
+    options: () => perimetreProvider(AuthStatus.authentifie),
+    corps: [{ estAdminComplet: true, utilisateurId: 'u-a' }, { utilisateurId: 'u-b' }],
+    lu: (d: unknown) => (d as { utilisateurId: string }).utilisateurId,
+    attendus: ['u-a', 'u-b'],
+  },
+  {
+    nom: "the company's name",
+    chemin: '/mon-entreprise',
+    options: () => nomEntrepriseProvider(AuthStatus.authentifie),
+    corps: [{ nom: 'Boulangerie A' }, { nom: 'Garage B' }],
+    lu: (d: unknown) => d,
+    attendus: ['Boulangerie A', 'Garage B'],
+  },
+  {
+    nom: 'the own figures',
+    chemin: '/mes-statistiques',
+    options: () => mesStatistiquesProvider(PeriodeStatistiques.semaine),
+    corps: [{ items: [{ totaux: totaux(4), buckets: [] }] }, { items: [{ totaux: totaux(1), buckets: [] }] }],
+    lu: (d: unknown) => (d as { totaux: { joursPresence: number } }).totaux.joursPresence,
+    attendus: [4, 1],
+  },
+  {
+    nom: 'the consent text',
+    chemin: '/mon-consentement',
+    options: () => texteConsentementRequete(),
+    corps: [consentement(1), consentement(2)],
+    lu: (d: unknown) => (d as { version: number }).version,
+    attendus: [1, 2],
+  },
+];
+
+describe('the query cache at a change of session', () => {
+  it.each(lectures)('$nom: the second account reads its own, never the first one’s', async ({ chemin, options, corps, lu, attendus }) => {
+    const mock = new MockAdapter(apiClientProvider());
+    mock.onGet(chemin).replyOnce(200, corps[0]).onGet(chemin).replyOnce(200, corps[1]);
+    const client = clientDeRequetes();
+    expect(lu(await client.ensureQueryData(options() as never))).toEqual(attendus[0]);
+    // Kept while the session lasts.
+    expect(lu(await client.ensureQueryData(options() as never))).toEqual(attendus[0]);
+    SessionChangee.signaler();
+    expect(client.getQueryData(options().queryKey as never)).toBeUndefined();
+    expect(lu(await client.ensureQueryData(options() as never))).toEqual(attendus[1]);
+    expect(mock.history.get).toHaveLength(2);
+  });
+
+  it('drops an answer still on its way when the session changed', async () => {
+    const reponse = deferred<[number, unknown]>();
+    new MockAdapter(apiClientProvider()).onGet('/mon-consentement').reply(() => reponse.promise);
+    const client = clientDeRequetes();
+    const lecture = client.fetchQuery(texteConsentementRequete());
+    SessionChangee.signaler();
+    reponse.resolve([200, consentement(1)]);
+    await expect(lecture).rejects.toThrow();
+    expect(client.getQueryData(texteConsentementRequete().queryKey)).toBeUndefined();
+  });
+
+  it('forgets the state of the actions of the ended session', async () => {
+    const client = clientDeRequetes();
+    await client
+      .getMutationCache()
+      .build(client, { mutationFn: async () => 'fait' })
+      .execute(undefined);
+    expect(client.getMutationCache().getAll()).toHaveLength(1);
+    SessionChangee.signaler();
+    expect(client.getMutationCache().getAll()).toHaveLength(0);
+  });
+
+  it('the decision counts: held ones are emptied, one read for the ended session is dropped', async () => {
+    const lent = deferred<number>();
+    const c = new CompteursADeciderController({ pointages: () => lent.promise, absences: async () => 2, appareils: async () => 1 });
+    const m = magasin();
+    const demonter = m.sub(c.etat, () => undefined);
+    c.poser({ absences: 5 });
+    const chargement = c.charger();
+    SessionChangee.signaler();
+    expect(m.get(c.etat)).toEqual({ pointages: null, absences: null, appareils: null });
+    lent.resolve(7);
+    await chargement;
+    expect(m.get(c.etat).pointages).toBeNull();
+    demonter();
+  });
+});

@@ -1,0 +1,19 @@
+import { QueryClient } from '@tanstack/react-query';
+import { sessionChangeeProvider } from '../auth/providers';
+import { ecouterCompteur } from './compteurs';
+import { parMagasin } from './magasin';
+
+/**
+ * The query cache of the store. Every answer in it belongs to the session
+ * that read it: at each change of session the whole cache is emptied (loads
+ * in flight are cancelled and their answers dropped, mutations forgotten), so
+ * a second account on the same phone never sees a cached read of the first.
+ * Nothing is read again then: the change of session redraws the screens
+ * (the router leaves the ones of the ended session; the rest watch the
+ * session state), and a query drawn again reads anew.
+ */
+export const clientDeRequetes = parMagasin((m) => {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false }, mutations: { retry: false } } });
+  ecouterCompteur(sessionChangeeProvider, () => client.clear(), m);
+  return client;
+});
