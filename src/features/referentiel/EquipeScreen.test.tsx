@@ -3,7 +3,7 @@ import MockAdapter from 'axios-mock-adapter';
 import { deferred } from '../../../test/jetons';
 import { pile, plateformeFactice, sessionStockee } from '../../../test/app';
 import { LangueCourante } from '../../core/langue/langue';
-import { apiClient } from '../../core/network/api_client';
+import { apiClientProvider } from '../../core/network/api_client';
 import { PointageApp } from '../../main/PointageApp';
 import { ListeDePersonnes } from './liste_de_personnes';
 import { ErreurPersonne, PagePersonnes, Personne } from './personne';
@@ -16,7 +16,7 @@ const page = (debut: number, n: number, total: number) => ({ items: Array.from({
 async function ouvrirEquipe({ complet = true } = {}) {
   const p = plateformeFactice();
   for (const [k, v] of Object.entries(sessionStockee('adminEntreprise'))) p.stockageSecurise.valeurs.set(k, v);
-  const mock = new MockAdapter(apiClient());
+  const mock = new MockAdapter(apiClientProvider());
   mock.onGet('/auth/me').reply(200, { estAdminComplet: complet });
   mock.onGet('/sites').reply(200, { items: [{ id: 's1', nom: 'Nord' }], total: 1 });
   render(<PointageApp />);

@@ -4,8 +4,9 @@ import MockAdapter from 'axios-mock-adapter';
 import { deferred } from '../../../test/jetons';
 import { pile, plateformeFactice, sessionStockee } from '../../../test/app';
 import { magasin } from '../../core/etat/magasin';
-import { apiClient } from '../../core/network/api_client';
-import { nouveauQueryClient, PointageApp } from '../../main/PointageApp';
+import { apiClientProvider } from '../../core/network/api_client';
+import { clientDeRequetes } from '../../core/etat/requetes';
+import { PointageApp } from '../../main/PointageApp';
 import { routerProvider } from '../../routing/app_router';
 import { verifierNouveauCompte } from './NouveauCompteScreen';
 import { Identifiants } from './personne';
@@ -21,7 +22,7 @@ const reponseCreation = {
 async function ouvrirFormulaire() {
   const p = plateformeFactice();
   for (const [k, v] of Object.entries(sessionStockee('adminEntreprise'))) p.stockageSecurise.valeurs.set(k, v);
-  const mock = new MockAdapter(apiClient());
+  const mock = new MockAdapter(apiClientProvider());
   mock.onGet('/auth/me').reply(200, { estAdminComplet: true });
   mock.onGet('/sites').reply(200, {
     items: [
@@ -30,8 +31,8 @@ async function ouvrirFormulaire() {
     ],
     total: 2,
   });
-  const client = nouveauQueryClient();
-  render(<PointageApp queryClient={client} />);
+  const client = clientDeRequetes();
+  render(<PointageApp />);
   await waitFor(() => expect(pile()).toEqual(['/admin']));
   const routeur = magasin().get(routerProvider);
   let resultat: Promise<unknown> = Promise.resolve();

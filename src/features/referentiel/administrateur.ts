@@ -1,4 +1,4 @@
-import { estObjet, ErreurFormat, lecture } from '../../core/json/lecture_json';
+import { corpsOuObjetVide, estObjet, ErreurFormat, lecture } from '../../core/json/lecture_json';
 import { t } from '../../core/langue/textes';
 import { SiteEntreprise } from './personne';
 
@@ -56,7 +56,7 @@ export class PageAdministrateurs {
   ) {}
 
   static depuisJson(json: unknown): PageAdministrateurs {
-    const o = json == null || json === '' ? {} : lecture.objet(json, 'page d’administrateurs');
+    const o = lecture.objet(corpsOuObjetVide(json), 'page d’administrateurs');
     return new PageAdministrateurs(lecture.listeOptionnelle(o, 'items').map(Administrateur.depuisJson), lecture.entierOptionnel(o, 'total') ?? 0);
   }
 }

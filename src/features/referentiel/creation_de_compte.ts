@@ -1,5 +1,5 @@
-import { useMutation } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useId, useRef } from 'react';
 import type { ChoixPerimetre } from './administrateur';
 import type { ListePersonnes } from './liste_personnes';
 import { ErreurPersonne, TextesPersonnes, type Identifiants } from './personne';
@@ -23,7 +23,9 @@ export function messageDeCreation(e: unknown): string {
  * only: the mutation keeps neither them nor what was typed.
  */
 export function useCreationDeCompte() {
-  const enCours = useRef(false);
+  const client = useQueryClient();
+  // One key per form, so that two forms never share a busy state.
+  const mutationKey = ['creationDeCompte', useId()];
   const monte = useRef(true);
   useEffect(() => {
     monte.current = true;
@@ -31,11 +33,10 @@ export function useCreationDeCompte() {
       monte.current = false;
     };
   }, []);
-  const mutation = useMutation<void, unknown, () => Promise<void>>({ mutationFn: (action) => action() });
+  const mutation = useMutation<void, unknown, () => Promise<void>>({ mutationKey, mutationFn: (action) => action() });
 
   async function creer(appel: () => Promise<Identifiants>): Promise<Identifiants | null> {
-    if (enCours.current) return null;
-    enCours.current = true;
+    if (client.isMutating({ mutationKey }) > 0) return null;
     // The box is emptied before returning, so the action the mutation keeps holds nothing of the answer.
     const boite: { obtenus: Identifiants | null } = { obtenus: null };
     try {
@@ -44,8 +45,6 @@ export function useCreationDeCompte() {
       });
     } catch {
       boite.obtenus = null;
-    } finally {
-      enCours.current = false;
     }
     const obtenus = boite.obtenus;
     boite.obtenus = null;
@@ -58,7 +57,7 @@ export function useCreationDeCompte() {
     creerPersonne: (liste: ListePersonnes, s: SaisieCompte & { siteId: string }) => creer(() => personnesRepositoryProvider().creer(liste, s)),
     creerAdministrateur: (s: SaisieCompte & { perimetre: ChoixPerimetre }) => creer(() => administrateursRepositoryProvider().creer(s)),
     effacer: () => {
-      if (!enCours.current) mutation.reset();
+      if (client.isMutating({ mutationKey }) === 0) mutation.reset();
     },
   };
 }

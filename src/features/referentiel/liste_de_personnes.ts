@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import { magasin, type Magasin } from '../../core/etat/magasin';
+import { clientDeRequetes } from '../../core/etat/requetes';
 import type { ListePersonnes } from './liste_personnes';
 import type { Personne } from './personne';
 import type { FiltresPersonnes, PersonnesRepository } from './personnes_repository';
@@ -68,8 +69,13 @@ export class ListeDePersonnes {
     return this.construction;
   }
 
+  /** One page, read through the store's query cache so that a change of session cancels it. */
   lire(page: number) {
-    return this.repository().lister(this.liste, { ...this.filtres, page });
+    const filtres = { ...this.filtres, page };
+    return clientDeRequetes(this.m).fetchQuery({
+      queryKey: ['personnes', this.liste, filtres],
+      queryFn: () => this.repository().lister(this.liste, filtres),
+    });
   }
 
   /** The next page; a failed one is asked again only with `reprise`. */

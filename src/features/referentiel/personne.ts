@@ -1,10 +1,9 @@
-import { ErreurFormat, estObjet, lecture, type ObjetJson } from '../../core/json/lecture_json';
+import { corpsOuObjetVide, ErreurFormat, estObjet, lecture, type ObjetJson } from '../../core/json/lecture_json';
 import { t } from '../../core/langue/textes';
 import type { ListePersonnes } from './liste_personnes';
 
-// A null or empty answer reads as an empty object.
 function objetDe(json: unknown, quoi: string): ObjetJson {
-  return json == null || json === '' ? {} : lecture.objet(json, quoi);
+  return lecture.objet(corpsOuObjetVide(json), quoi);
 }
 
 const versionDe = (o: ObjetJson): string | null => (typeof o.version === 'string' ? o.version : null);

@@ -3,27 +3,23 @@ import { useAtomValue } from 'jotai';
 import { AuthStatus } from '../../core/auth/auth_state';
 import { authStateAtom } from '../../core/auth/providers';
 import { parMagasin } from '../../core/etat/magasin';
-import { apiClient } from '../../core/network/api_client';
+import { apiClientProvider } from '../../core/network/api_client';
 import { AdministrateursRepository } from './administrateurs_repository';
 import type { SiteEntreprise } from './personne';
 import { PersonnesRepository } from './personnes_repository';
 
 /** The store's people repository, over the shared client read at each call. */
-export const personnesRepositoryProvider = parMagasin((m) => new PersonnesRepository(() => apiClient(m)));
+export const personnesRepositoryProvider = parMagasin((m) => new PersonnesRepository(() => apiClientProvider(m)));
 
-export const administrateursRepositoryProvider = parMagasin((m) => new AdministrateursRepository(() => apiClient(m)));
+export const administrateursRepositoryProvider = parMagasin((m) => new AdministrateursRepository(() => apiClientProvider(m)));
 
-// Keyed by the session status: each sign-in or sign-out reads again, and
-// nothing is kept once no screen watches, so a later session never sees an
-// earlier one's lists.
-const lectureDeSession = { staleTime: Infinity, gcTime: 0 } as const;
-
+// Keyed by the session status like the scope: a sign-in or sign-out reads
+// again. Read again too each time a screen starts watching.
 export function sitesEntrepriseProvider(statut: AuthStatus) {
   return queryOptions({
     queryKey: ['sitesEntreprise', statut],
     queryFn: () => personnesRepositoryProvider().sites(),
     enabled: statut === AuthStatus.authentifie,
-    ...lectureDeSession,
   });
 }
 
@@ -37,7 +33,6 @@ export function administrateursProvider(statut: AuthStatus) {
     queryKey: ['administrateurs', statut],
     queryFn: () => administrateursRepositoryProvider().lister(),
     enabled: statut === AuthStatus.authentifie,
-    gcTime: 0,
   });
 }
 

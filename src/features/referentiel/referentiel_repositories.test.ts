@@ -1,6 +1,6 @@
 import MockAdapter from 'axios-mock-adapter';
 import { LangueCourante } from '../../core/langue/langue';
-import { apiClient } from '../../core/network/api_client';
+import { apiClientProvider } from '../../core/network/api_client';
 import { ErreurFormat } from '../../core/json/lecture_json';
 import { lireToutesLesPages } from '../../core/network/toutes_les_pages';
 import { Administrateur, ChoixPerimetre } from './administrateur';
@@ -8,8 +8,8 @@ import { AdministrateursRepository } from './administrateurs_repository';
 import { ErreurPersonne, Identifiants, Personne } from './personne';
 import { PersonnesRepository } from './personnes_repository';
 
-const personnes = () => new PersonnesRepository(() => apiClient());
-const admins = () => new AdministrateursRepository(() => apiClient());
+const personnes = () => new PersonnesRepository(() => apiClientProvider());
+const admins = () => new AdministrateursRepository(() => apiClientProvider());
 const identifiantsJson = { identifiant: 'ana@x.fr', motDePasseTemporaire: 'T3mp!' };
 const creationPersonne = () => personnes().creer('employes', { email: '', identifiant: 'ana@x.fr', nom: 'Ana', siteId: 's1' });
 const creationAdmin = () => admins().creer({ email: '', identifiant: 'ana@x.fr', nom: 'Ana', perimetre: ChoixPerimetre.nouveau });
@@ -84,7 +84,7 @@ describe('the error mapping of the people and administrators repositories', () =
     ],
     ['admins: a 500', () => admins().reinitialiser('a1'), [500, { message: 'Boum' }], 'Impossible de réinitialiser le mot de passe. Réessayez.', false],
   ])('%s', async (_cas, appel, reponse, message, modifiee) => {
-    repondre(new MockAdapter(apiClient()), reponse);
+    repondre(new MockAdapter(apiClientProvider()), reponse);
     const e = await echec(appel());
     expect(e).toBeInstanceOf(ErreurPersonne);
     expect([(e as ErreurPersonne).message, (e as ErreurPersonne).modifieeEntreTemps]).toEqual([message, modifiee]);
@@ -100,14 +100,14 @@ describe('the error mapping of the people and administrators repositories', () =
     ],
     ['an administrator whose scope item is a text', () => admins().lister(), { items: [{ id: 'a1', nom: 'A', perimetre: ['s1'] }], total: 1 }],
   ])('lets the reading failure of %s pass unchanged', async (_cas, appel, corps) => {
-    new MockAdapter(apiClient()).onAny().reply(200, corps);
+    new MockAdapter(apiClientProvider()).onAny().reply(200, corps);
     expect(await echec(appel())).toBeInstanceOf(ErreurFormat);
   });
 
   it('speaks English when the language is English', async () => {
     LangueCourante.valeur = 'en';
     try {
-      new MockAdapter(apiClient()).onAny().reply(409, { message: 'Doublon' });
+      new MockAdapter(apiClientProvider()).onAny().reply(409, { message: 'Doublon' });
       expect(((await echec(creationPersonne())) as ErreurPersonne).message).toBe('This phone number or email is already in use.');
     } finally {
       LangueCourante.valeur = 'fr';
@@ -117,7 +117,7 @@ describe('the error mapping of the people and administrators repositories', () =
 
 describe('the requests', () => {
   it('lists a page with the filters: no blank search, no missing site, the sort always', async () => {
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     mock.onGet('/employes').reply(200, null);
     const page = await personnes().lister('employes', { nomDescendant: false, recherche: '   ', siteId: null, page: 1 });
     await personnes().lister('employes', { nomDescendant: true, recherche: ' Ana ', siteId: 's 1', page: 2 });
@@ -129,7 +129,7 @@ describe('the requests', () => {
   });
 
   it('puts every id into its path as one segment', async () => {
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     mock.onAny().reply(200, identifiantsJson);
     await personnes().supprimer('employes', '../admins');
     await personnes().reinitialiser('managers', 'a/b?c');
@@ -141,7 +141,7 @@ describe('the requests', () => {
   });
 
   it('creates with trimmed texts and a blank e-mail sent as null, in the order the server reads', async () => {
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     mock.onPost().reply(201, identifiantsJson);
     await personnes().creer('managers', { email: '   ', identifiant: ' +33 6 12 ', nom: ' Ana Roux ', siteId: 's1' });
     await admins().creer({ email: ' a@b.fr ', identifiant: 'a@b.fr', nom: 'A', perimetre: new ChoixPerimetre(false, ['s2', 's1', 's2']) });
@@ -152,7 +152,7 @@ describe('the requests', () => {
   });
 
   it('sends a version only when the record has one; all sites send no ticked site', async () => {
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     mock.onAny().reply(204);
     await personnes().changerSite('employes', 'p1', 's2', null);
     await admins().changerPerimetre('a1', new ChoixPerimetre(true, ['s1']), null);
@@ -169,12 +169,12 @@ describe('the requests', () => {
     [{ total: 1 }, true],
     [{ total: 2, items: [{ bad: true }] }, false],
   ])('counts the managers of a site: %j gives %s', async (corps, seul) => {
-    new MockAdapter(apiClient()).onGet('/managers').reply(200, corps);
+    new MockAdapter(apiClientProvider()).onGet('/managers').reply(200, corps);
     expect(await personnes().seulManagerDuSite('s1')).toBe(seul);
   });
 
   it('takes an unreachable server for "not the only manager"', async () => {
-    new MockAdapter(apiClient()).onGet('/managers').networkError();
+    new MockAdapter(apiClientProvider()).onGet('/managers').networkError();
     expect(await personnes().seulManagerDuSite('s1')).toBe(false);
   });
 });
@@ -214,7 +214,7 @@ describe('reading all pages', () => {
       3,
     ],
   ])('%s', async (_cas, pages, nombre, requetes) => {
-    const mock = new MockAdapter(apiClient());
+    const mock = new MockAdapter(apiClientProvider());
     mock.onGet('/sites').reply((c) => [200, pages[(c.params as { page: number }).page - 1] ?? { items: [] }]);
     const lus = await personnes().sites();
     expect([lus.length, mock.history.get.length]).toEqual([nombre, requetes]);
@@ -227,7 +227,7 @@ describe('reading all pages', () => {
       { items: [a('a1'), a('a2')], total: 3 },
       { items: [a('a3')], total: 3 },
     ];
-    new MockAdapter(apiClient()).onGet('/admins').reply((c) => [200, pages[(c.params as { page: number }).page - 1]]);
+    new MockAdapter(apiClientProvider()).onGet('/admins').reply((c) => [200, pages[(c.params as { page: number }).page - 1]]);
     const lus = await admins().lister();
     expect([lus.items.map((x) => x.id), lus.total, lus.items[0]!.sites[0]!.nom]).toEqual([['a1', 'a2', 'a3'], 3, 'Nord']);
   });
