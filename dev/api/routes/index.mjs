@@ -4,11 +4,12 @@
 // every path that is not marked PUBLIQUE.
 import auth from './auth.mjs';
 import notifications from './notifications.mjs';
+import personnes from './personnes.mjs';
 import planning from './planning.mjs';
 import pointages from './pointages.mjs';
 import statistiques from './statistiques.mjs';
 
 /** @param {import('fastify').FastifyInstance} app */
 export default async function routes(app) {
-  for (const zone of [auth, notifications, pointages, planning, statistiques]) await app.register(zone);
+  for (const zone of [auth, notifications, personnes, pointages, planning, statistiques]) await app.register(zone);
 }
