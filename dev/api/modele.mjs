@@ -168,7 +168,10 @@ function demoPersonnes() {
   return noms.map(([prenom, nom], i) =>
     nouveauCompte({
       id: `u-equipe-${String(i + 1).padStart(2, '0')}`,
-      identifiant: i % 3 === 0 ? `+33 6 12 34 ${String(10 + i).padStart(2, '0')} 00` : `${(prenom ?? '').toLowerCase()}.${i + 1}@demo.umo`,
+      identifiant:
+        i % 3 === 0
+          ? `+33 6 12 34 ${String(10 + i).padStart(2, '0')} 00`
+          : `${(prenom ?? '').normalize('NFD').replace(/\p{M}/gu, '').toLowerCase()}.${i + 1}@demo.umo`,
       motDePasse: '',
       role: 'Employe',
       prenom: prenom ?? '',

@@ -1,6 +1,10 @@
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import { createContext, useContext } from 'react';
 import { t } from '../langue/textes';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+
+/** The id a page's title takes when the page is a dialog, which that title names. */
+export const IdTitreDePage = createContext<string | undefined>(undefined);
 
 /** The app bar of a full page: its title, and a back arrow when `auRetour` is given. */
 export function BarrePage({ titre, auRetour }: { titre: string; auRetour?: (() => void) | null }) {
@@ -12,7 +16,7 @@ export function BarrePage({ titre, auRetour }: { titre: string; auRetour?: (() =
             <ArrowBackRounded />
           </IconButton>
         )}
-        <Typography variant="h6" component="h1" noWrap>
+        <Typography variant="h6" component="h1" noWrap id={useContext(IdTitreDePage)}>
           {titre}
         </Typography>
       </Toolbar>
