@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_SITE_WEB?: string;
   readonly VITE_TUILES_CARTE?: string;
   readonly VITE_WHATSAPP_HOTE?: string;
+  readonly VITE_COURRIEL_SUPPORT?: string;
 }
 
 interface ImportMeta {

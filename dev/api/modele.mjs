@@ -30,6 +30,8 @@ export function construireEtat(reglages, maintenant = new Date()) {
     appareilsNotifies: new Map(),
     // Absences
     absences: demoAbsences(donnees, maintenant),
+    // Sign-up requests (public)
+    inscriptions: { arrivees: [], envois: new Map() },
   };
 }
 

@@ -153,6 +153,8 @@ export interface Etat {
   integrite: { actif: boolean; numeroProjet: number | null };
   appareilsNotifies: Map<string, { compteId: string; plateforme: string }>;
   absences: Absence[];
+  /** Sign-up requests received, and each sender address's recent sends (instants), for throttling. */
+  inscriptions: { arrivees: { corps: Record<string, string>; courriel: string; recueLe: string }[]; envois: Map<string, number[]> };
 }
 
 export interface OptionsApi {

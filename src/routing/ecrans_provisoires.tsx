@@ -48,8 +48,6 @@ function ActionsAccueil() {
   );
 }
 
-export const InscriptionScreen = () => <Provisoire nom="InscriptionScreen" />;
-export const DemandeEnvoyeeScreen = () => <Provisoire nom="DemandeEnvoyeeScreen" />;
 export const MonAppareilScreen = () => <Provisoire nom="MonAppareilScreen" />;
 export const ValidationScreen = ({ integre }: { integre: boolean; surTotal?: (total: number) => void }) => (
   <Provisoire nom="ValidationScreen" details={{ integre }} />

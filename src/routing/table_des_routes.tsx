@@ -17,6 +17,8 @@ const PointageScreen = composantDiffere(() => import('../features/pointages/Poin
 const StatistiquesScreen = composantDiffere(() => import('../features/pointages/StatistiquesScreen').then((m) => m.StatistiquesScreen));
 const NouveauCompteScreen = composantDiffere(() => import('../features/referentiel/NouveauCompteScreen').then((m) => m.NouveauCompteScreen));
 const IdentifiantsScreen = composantDiffere(() => import('../features/referentiel/IdentifiantsScreen').then((m) => m.IdentifiantsScreen));
+const InscriptionScreen = composantDiffere(() => import('../features/plateforme/InscriptionScreen').then((m) => m.InscriptionScreen));
+const DemandeEnvoyeeScreen = composantDiffere(() => import('../features/plateforme/DemandeEnvoyeeScreen').then((m) => m.DemandeEnvoyeeScreen));
 
 type Provisoires = typeof import('./ecrans_provisoires');
 type Provisoire<K extends keyof Provisoires> = ComposantDiffere<ComponentProps<Provisoires[K]>>;
@@ -53,8 +55,8 @@ const accueilAdminPersonnes = () => ecran(E.AccueilScreen, { role: Role.adminEnt
 // declared with `routeAvecExtra`, which reads it with the route's reader.
 export const tableDesRoutes: readonly EntreeDeRoute[] = [
   { chemin: Chemins.login, leger: true, construire: () => ecran(LoginScreen) },
-  { chemin: Chemins.inscription, construire: () => ecran(E.InscriptionScreen) },
-  { chemin: Chemins.inscriptionEnvoyee, construire: () => ecran(E.DemandeEnvoyeeScreen) },
+  { chemin: Chemins.inscription, construire: () => ecran(InscriptionScreen) },
+  { chemin: Chemins.inscriptionEnvoyee, construire: () => ecran(DemandeEnvoyeeScreen) },
   { chemin: Chemins.consentement, construire: () => ecran(ConsentementScreen) },
   { chemin: Chemins.changerMotDePasse, construire: () => ecran(ChangerMotDePasseScreen, { volontaire: false }) },
   { chemin: Chemins.monMotDePasse, construire: () => ecran(ChangerMotDePasseScreen, { volontaire: true }) },

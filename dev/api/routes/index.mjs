@@ -3,6 +3,7 @@
 // data model) and registers its paths; the session check already runs on
 // every path that is not marked PUBLIQUE.
 import auth from './auth.mjs';
+import inscriptions from './inscriptions.mjs';
 import notifications from './notifications.mjs';
 import personnes from './personnes.mjs';
 import planning from './planning.mjs';
@@ -11,5 +12,5 @@ import statistiques from './statistiques.mjs';
 
 /** @param {import('fastify').FastifyInstance} app */
 export default async function routes(app) {
-  for (const zone of [auth, notifications, personnes, pointages, planning, statistiques]) await app.register(zone);
+  for (const zone of [auth, inscriptions, notifications, personnes, pointages, planning, statistiques]) await app.register(zone);
 }
