@@ -9,7 +9,10 @@ import { clientDeRequetes } from '../../core/etat/requetes';
 import { PointageApp } from '../../main/PointageApp';
 import { routerProvider } from '../../routing/app_router';
 import { verifierNouveauCompte } from './NouveauCompteScreen';
-import { Identifiants } from './personne';
+import { ouvrirLienProvider } from '../../core/liens/ouvrir_lien';
+import { Chemins } from '../../routing/chemins';
+import { ExtraIdentifiants } from '../../routing/lecteurs_extras';
+import { Identifiants, MessageIdentifiants } from './personne';
 
 const MOT_DE_PASSE = 'Xq7-temporaire-91';
 const reponseCreation = {
@@ -157,6 +160,17 @@ describe('the new account form', () => {
     expect(await screen.findByTestId('motDePasseTransmis', undefined, { timeout: 10_000 })).toBeInTheDocument();
   });
 
+  it('shows the fixed text for an answer without a password, keeping what was typed', async () => {
+    const user = userEvent.setup();
+    const { mock } = await ouvrirFormulaire();
+    mock.onPost('/employes').reply(201, { identifiant: 'zoe@demo.fr', motDePasseTemporaire: 42 });
+    await remplir(user);
+    await user.click(screen.getByTestId('creerCompte'));
+    expect(await screen.findByTestId('erreurCompte')).toHaveTextContent('Impossible de créer le compte.');
+    expect(screen.getByTestId('identifiantCompte')).toHaveValue('zoe@demo.fr');
+    expect(pile().at(-1)).toBe('/equipe/nouveau-compte/employes');
+  });
+
   it('opens no credentials page when the form was left while its creation ran', async () => {
     const user = userEvent.setup();
     const { mock, p } = await ouvrirFormulaire();
@@ -171,5 +185,36 @@ describe('the new account form', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(pile()).toEqual(['/admin']);
     expect(document.body.innerHTML).not.toContain(MOT_DE_PASSE);
+  });
+});
+
+describe('the credentials page', () => {
+  async function ouvrirPage(identifiants: Identifiants, ouvrir: (adresse: string) => Promise<boolean>) {
+    const { routeur } = await ouvrirFormulaire();
+    magasin().set(ouvrirLienProvider, ouvrir);
+    act(() => void routeur.pousser(Chemins.identifiants, new ExtraIdentifiants('Annonce.', identifiants, 'Titre')));
+    await screen.findByTestId('motDePasseTransmis', undefined, { timeout: 10_000 });
+  }
+
+  it('without a message shows no sharing block and no hint, and without "envoye" a red e-mail notice', async () => {
+    await ouvrirPage(new Identifiants('+33 6 12', MOT_DE_PASSE, null, 'zoe@demo.fr', false), async () => true);
+    expect(screen.queryByTestId('messageTransmis')).toBeNull();
+    expect(screen.queryByTestId('envoyerWhatsApp')).toBeNull();
+    expect(screen.queryByText(/WhatsApp/)).toBeNull();
+    expect(screen.getByTestId('avisCourriel')).toHaveTextContent('E-mail non envoyé à zoe@demo.fr : transmettez-les vous-même.');
+    expect(screen.getByTestId('fermerIdentifiants')).toBeEnabled();
+  });
+
+  it('hands the links to the opener and says so when no app took them', async () => {
+    const user = userEvent.setup();
+    const ouverts: string[] = [];
+    const message = new MessageIdentifiants('Accès', 'Bonjour');
+    await ouvrirPage(new Identifiants('+33 6 12', MOT_DE_PASSE, message, null, false), async (a) => (ouverts.push(a), false));
+    expect(screen.getByText(/son numéro est déjà renseigné dans WhatsApp/)).toBeInTheDocument();
+    await user.click(screen.getByTestId('envoyerWhatsApp'));
+    expect(await screen.findByText("WhatsApp n'a pas pu s'ouvrir : copiez le message et collez-le vous-même.")).toBeInTheDocument();
+    await user.click(screen.getByTestId('envoyerMail'));
+    expect(await screen.findByText("Aucune messagerie n'a pu s'ouvrir : copiez le message et collez-le vous-même.")).toBeInTheDocument();
+    expect(ouverts).toEqual(['https://wa.me/33612?text=Bonjour', 'mailto:?subject=Acc%C3%A8s&body=Bonjour']);
   });
 });
