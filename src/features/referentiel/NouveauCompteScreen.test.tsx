@@ -46,13 +46,14 @@ async function ouvrirFormulaire() {
   return { mock, p, client, routeur, resultat: () => resultat };
 }
 
-async function remplir(user: ReturnType<typeof userEvent.setup>, { nom = 'Zoé Martin', identifiant = 'zoe@demo.fr', email = '', site = 'Nord' } = {}) {
-  if (nom) await user.type(screen.getByTestId('nomCompte'), nom);
-  if (identifiant) await user.type(screen.getByTestId('identifiantCompte'), identifiant);
-  if (email) await user.type(screen.getByTestId('emailCompte'), email);
+// Typed as one change per field: the form checks only on submit.
+async function remplir({ nom = 'Zoé Martin', identifiant = 'zoe@demo.fr', email = '', site = 'Nord' } = {}) {
+  fireEvent.change(screen.getByTestId('nomCompte'), { target: { value: nom } });
+  fireEvent.change(screen.getByTestId('identifiantCompte'), { target: { value: identifiant } });
+  fireEvent.change(screen.getByTestId('emailCompte'), { target: { value: email } });
   if (site) {
     fireEvent.mouseDown(screen.getByTestId('siteCompte'));
-    await user.click(within(await screen.findByRole('listbox')).getByText(site));
+    fireEvent.click(within(await screen.findByRole('listbox')).getByText(site));
   }
 }
 
@@ -85,7 +86,7 @@ describe('the new account form', () => {
   it('refuses empty fields and no site, sending nothing', async () => {
     const user = userEvent.setup();
     const { mock } = await ouvrirFormulaire();
-    await remplir(user, { nom: '  ', identifiant: '', site: '' });
+    await remplir({ nom: '  ', identifiant: '', site: '' });
     await user.click(screen.getByTestId('creerCompte'));
     expect(screen.getAllByText('Champ requis')).toHaveLength(2);
     expect(screen.getByText('Choisissez un site.')).toBeInTheDocument();
@@ -97,7 +98,7 @@ describe('the new account form', () => {
     const { mock, p, client, resultat } = await ouvrirFormulaire();
     const reponse = deferred<[number, unknown]>();
     mock.onPost('/employes').reply(() => reponse.promise);
-    await remplir(user, { email: '   ' });
+    await remplir({ email: '   ' });
     const bouton = screen.getByTestId('creerCompte');
     act(() => {
       fireEvent.click(bouton);
@@ -151,7 +152,7 @@ describe('the new account form', () => {
     const user = userEvent.setup();
     const { mock } = await ouvrirFormulaire();
     mock.onPost('/employes').replyOnce(409, { message: 'Conflit' }).onPost('/employes').reply(201, reponseCreation);
-    await remplir(user);
+    await remplir();
     await user.click(screen.getByTestId('creerCompte'));
     expect(await screen.findByTestId('erreurCompte')).toHaveTextContent('Cet identifiant est déjà utilisé.');
     expect(screen.getByTestId('nomCompte')).toHaveValue('Zoé Martin');
@@ -164,7 +165,7 @@ describe('the new account form', () => {
     const user = userEvent.setup();
     const { mock } = await ouvrirFormulaire();
     mock.onPost('/employes').reply(201, { identifiant: 'zoe@demo.fr', motDePasseTemporaire: 42 });
-    await remplir(user);
+    await remplir();
     await user.click(screen.getByTestId('creerCompte'));
     expect(await screen.findByTestId('erreurCompte')).toHaveTextContent('Impossible de créer le compte.');
     expect(screen.getByTestId('identifiantCompte')).toHaveValue('zoe@demo.fr');
@@ -176,7 +177,7 @@ describe('the new account form', () => {
     const { mock, p } = await ouvrirFormulaire();
     const reponse = deferred<[number, unknown]>();
     mock.onPost('/employes').reply(() => reponse.promise);
-    await remplir(user);
+    await remplir();
     await user.click(screen.getByTestId('creerCompte'));
     await waitFor(() => expect(mock.history.post).toHaveLength(1));
     act(() => p.boutonRetour.appuyer());
