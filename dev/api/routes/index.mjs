@@ -2,6 +2,7 @@
 // One plugin per area of the API. Each receives the app with `app.etat` (the
 // data model) and registers its paths; the session check already runs on
 // every path that is not marked PUBLIQUE.
+import absences from './absences.mjs';
 import auth from './auth.mjs';
 import inscriptions from './inscriptions.mjs';
 import notifications from './notifications.mjs';
@@ -12,5 +13,5 @@ import statistiques from './statistiques.mjs';
 
 /** @param {import('fastify').FastifyInstance} app */
 export default async function routes(app) {
-  for (const zone of [auth, inscriptions, notifications, personnes, pointages, planning, statistiques]) await app.register(zone);
+  for (const zone of [auth, inscriptions, notifications, personnes, pointages, planning, statistiques, absences]) await app.register(zone);
 }
