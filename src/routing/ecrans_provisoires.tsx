@@ -78,7 +78,6 @@ export const FicheAdministrateurScreen = ({ administrateur }: { administrateur: 
   <Provisoire nom="FicheAdministrateurScreen" details={{ administrateur }} />
 );
 export const NouvelAdministrateurScreen = () => <Provisoire nom="NouvelAdministrateurScreen" />;
-export const JournalAuditScreen = () => <Provisoire nom="JournalAuditScreen" />;
 export const CentreAideScreen = () => <Provisoire nom="CentreAideScreen" />;
 export const FicheAideScreen = ({ fiche }: { fiche: object }) => <Provisoire nom="FicheAideScreen" details={{ fiche }} />;
 export const PresenceDuJourScreen = (p: { siteInitial: string | null; etatInitial: string | null }) => <Provisoire nom="PresenceDuJourScreen" details={p} />;

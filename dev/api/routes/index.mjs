@@ -3,6 +3,7 @@
 // data model) and registers its paths; the session check already runs on
 // every path that is not marked PUBLIQUE.
 import absences from './absences.mjs';
+import audit from './audit.mjs';
 import auth from './auth.mjs';
 import inscriptions from './inscriptions.mjs';
 import notifications from './notifications.mjs';
@@ -13,5 +14,5 @@ import statistiques from './statistiques.mjs';
 
 /** @param {import('fastify').FastifyInstance} app */
 export default async function routes(app) {
-  for (const zone of [auth, inscriptions, notifications, personnes, pointages, planning, statistiques, absences]) await app.register(zone);
+  for (const zone of [auth, inscriptions, notifications, personnes, pointages, planning, statistiques, absences, audit]) await app.register(zone);
 }
