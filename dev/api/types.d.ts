@@ -135,6 +135,17 @@ export interface ReglageMotif {
   version: string;
 }
 
+/** An in-app notification of one account; texts are one text or [French, English]. */
+export interface NotificationStockee {
+  id: string;
+  compteId: string;
+  type: string;
+  titre: string | [string, string];
+  corps: string | [string, string];
+  creeLe: string;
+  lueLe: string | null;
+}
+
 export interface Session {
   compteId: string;
   refresh: string;
@@ -169,6 +180,7 @@ export interface Etat {
   integrite: { actif: boolean; numeroProjet: number | null };
   appareilsNotifies: Map<string, { compteId: string; plateforme: string }>;
   absences: Absence[];
+  notifications: NotificationStockee[];
   reglagesMotifs: ReglageMotif[];
   /** Sign-up requests received, and each sender address's recent sends (instants), for throttling. */
   inscriptions: { arrivees: { corps: Record<string, string>; courriel: string; recueLe: string }[]; envois: Map<string, number[]> };

@@ -55,7 +55,6 @@ export const ValidationScreen = ({ integre }: { integre: boolean; surTotal?: (to
 export const AppareilsAValiderScreen = ({ integre }: { integre: boolean; surTotal?: (total: number) => void }) => (
   <Provisoire nom="AppareilsAValiderScreen" details={{ integre }} />
 );
-export const NotificationsScreen = () => <Provisoire nom="NotificationsScreen" />;
 export const RapportsScreen = () => <Provisoire nom="RapportsScreen" />;
 export const DetailPeriodesScreen = (p: { debut: Date; fin: Date; ligne: object; periode: unknown }) => <Provisoire nom="DetailPeriodesScreen" details={p} />;
 export const ModelesHoraireScreen = () => <Provisoire nom="ModelesHoraireScreen" />;
@@ -78,8 +77,6 @@ export const FicheAdministrateurScreen = ({ administrateur }: { administrateur: 
   <Provisoire nom="FicheAdministrateurScreen" details={{ administrateur }} />
 );
 export const NouvelAdministrateurScreen = () => <Provisoire nom="NouvelAdministrateurScreen" />;
-export const CentreAideScreen = () => <Provisoire nom="CentreAideScreen" />;
-export const FicheAideScreen = ({ fiche }: { fiche: object }) => <Provisoire nom="FicheAideScreen" details={{ fiche }} />;
 export const PresenceDuJourScreen = (p: { siteInitial: string | null; etatInitial: string | null }) => <Provisoire nom="PresenceDuJourScreen" details={p} />;
 const EquipeScreen = composantDiffere(() => import('../features/referentiel/EquipeScreen').then((m) => m.EquipeScreen));
 

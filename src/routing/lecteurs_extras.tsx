@@ -1,5 +1,6 @@
 // Loaded with the first page that takes an extra, so that no record's code is
 // part of the start: an extra of a class can only exist once its module is loaded.
+import { FicheAide } from '../features/aide/fiche_aide';
 import { ModeleHoraire } from '../features/plannings/modele_horaire';
 import type { ListePersonnes } from '../features/referentiel/liste_personnes';
 import { Identifiants, Personne } from '../features/referentiel/personne';
@@ -27,7 +28,6 @@ type LigneRapport = never;
 type PeriodeRapport = never;
 type Site = never;
 type Administrateur = never;
-type FicheAide = never;
 
 const Lecteurs = {
   ligneRapport: aVenir() as LecteurExtra<LigneRapport>,
@@ -37,7 +37,7 @@ const Lecteurs = {
   personne: instanceDe(Personne),
   administrateur: aVenir() as LecteurExtra<Administrateur>,
   identifiants: instanceDe(Identifiants),
-  ficheAide: aVenir() as LecteurExtra<FicheAide>,
+  ficheAide: instanceDe(FicheAide),
 };
 
 const estDate = (x: unknown): x is Date => x instanceof Date && !Number.isNaN(x.getTime());

@@ -18,6 +18,9 @@ const PointageScreen = composantDiffere(() => import('../features/pointages/Poin
 const StatistiquesScreen = composantDiffere(() => import('../features/pointages/StatistiquesScreen').then((m) => m.StatistiquesScreen));
 const NouveauCompteScreen = composantDiffere(() => import('../features/referentiel/NouveauCompteScreen').then((m) => m.NouveauCompteScreen));
 const IdentifiantsScreen = composantDiffere(() => import('../features/referentiel/IdentifiantsScreen').then((m) => m.IdentifiantsScreen));
+const NotificationsScreen = composantDiffere(() => import('../features/notifications/NotificationsScreen').then((m) => m.NotificationsScreen));
+const CentreAideScreen = composantDiffere(() => import('../features/aide/CentreAideScreen').then((m) => m.CentreAideScreen));
+const FicheAideScreen = composantDiffere(() => import('../features/aide/FicheAideScreen').then((m) => m.FicheAideScreen));
 const MesAbsencesScreen = composantDiffere(() => import('../features/absences/MesAbsencesScreen').then((m) => m.MesAbsencesScreen));
 const InscriptionScreen = composantDiffere(() => import('../features/plateforme/InscriptionScreen').then((m) => m.InscriptionScreen));
 const DemandeEnvoyeeScreen = composantDiffere(() => import('../features/plateforme/DemandeEnvoyeeScreen').then((m) => m.DemandeEnvoyeeScreen));
@@ -65,7 +68,7 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
   { chemin: Chemins.appareil, construire: () => ecran(E.MonAppareilScreen) },
   { chemin: Chemins.validations, construire: () => ecran(E.ValidationScreen, { integre: false }) },
   { chemin: Chemins.appareilsAValider, construire: () => ecran(E.AppareilsAValiderScreen, { integre: false }) },
-  { chemin: Chemins.notifications, construire: () => ecran(E.NotificationsScreen) },
+  { chemin: Chemins.notifications, construire: () => ecran(NotificationsScreen) },
   { chemin: Chemins.mesStatistiques, construire: () => ecran(StatistiquesScreen, { enOnglet: false }) },
   { chemin: Chemins.rapports, construire: () => ecran(E.RapportsScreen) },
   routeAvecExtra(Chemins.rapportsDetail, (x) =>
@@ -111,8 +114,8 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
     { dialoguePleinEcran: true },
   ),
   { chemin: Chemins.journalAudit, construire: () => ecran(JournalAuditScreen) },
-  { chemin: Chemins.aide, construire: () => ecran(E.CentreAideScreen) },
-  routeAvecExtra(Chemins.ficheAide, (fiche) => (fiche ? ecran(E.FicheAideScreen, { fiche }) : ecran(E.CentreAideScreen))),
+  { chemin: Chemins.aide, construire: () => ecran(CentreAideScreen) },
+  routeAvecExtra(Chemins.ficheAide, (fiche) => (fiche ? ecran(FicheAideScreen, { fiche }) : ecran(CentreAideScreen))),
   {
     chemin: Chemins.presenceDuJour,
     construire: ({ query }) => ecran(E.PresenceDuJourScreen, { siteInitial: query.get('site'), etatInitial: query.get('etat') }),

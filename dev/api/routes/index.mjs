@@ -4,6 +4,7 @@
 // every path that is not marked PUBLIQUE.
 import absences from './absences.mjs';
 import audit from './audit.mjs';
+import aide from './aide.mjs';
 import auth from './auth.mjs';
 import inscriptions from './inscriptions.mjs';
 import notifications from './notifications.mjs';
@@ -14,5 +15,5 @@ import statistiques from './statistiques.mjs';
 
 /** @param {import('fastify').FastifyInstance} app */
 export default async function routes(app) {
-  for (const zone of [auth, inscriptions, notifications, personnes, pointages, planning, statistiques, absences, audit]) await app.register(zone);
+  for (const zone of [auth, aide, inscriptions, notifications, personnes, pointages, planning, statistiques, absences, audit]) await app.register(zone);
 }

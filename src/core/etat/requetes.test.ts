@@ -12,6 +12,7 @@ import { CompteursADeciderController } from '../../features/administration/a_dec
 import { nomEntrepriseProvider, perimetreProvider } from '../../features/administration/perimetre';
 import { texteConsentementRequete } from '../../features/auth/providers';
 import { journalAuditRequete } from '../../features/plateforme/providers_audit';
+import { listeNotificationsRequete, nombreNonLuesRequete } from '../../features/notifications/providers';
 import { mesStatistiquesProvider } from '../../features/pointages/providers';
 import { administrateursProvider, sitesEntrepriseProvider } from '../../features/referentiel/providers';
 import { PeriodeStatistiques } from '../../features/pointages/statistiques_repository';
@@ -83,6 +84,25 @@ const lectures = [
     corps: [{ items: [{ id: 'a-a', nom: 'Alice' }] }, { items: [{ id: 'a-b', nom: 'Bruno' }] }],
     lu: (d: unknown) => (d as { items: Array<{ nom: string }> }).items[0]!.nom,
     attendus: ['Alice', 'Bruno'],
+  },
+  {
+    nom: 'the unread notifications count',
+    chemin: '/notifications/non-lues',
+    options: () => nombreNonLuesRequete(),
+    corps: [{ total: 3 }, { total: 0 }],
+    lu: (d: unknown) => d,
+    attendus: [3, 0],
+  },
+  {
+    nom: 'the notifications list',
+    chemin: '/notifications',
+    options: () => listeNotificationsRequete(),
+    corps: [
+      { items: [], total: 2 },
+      { items: [], total: 0 },
+    ],
+    lu: (d: unknown) => (d as { total: number }).total,
+    attendus: [2, 0],
   },
   {
     nom: 'the consent text',

@@ -17,7 +17,9 @@ import { TirerPourRafraichir } from '../../core/widgets/TirerPourRafraichir';
 import { Chemins } from '../../routing/chemins';
 import { ExtraFichePersonne } from '../../routing/lecteurs_extras';
 import { useNavigation } from '../../routing/routeur';
+import { barreUmo } from '../accueil/barre_umo';
 import { TitreOnglet } from '../accueil/TitreOnglet';
+import { BoutonAide } from '../aide/BoutonAide';
 import { TextesOnglets } from '../accueil/textes_onglets';
 import { usePerimetre } from '../administration/perimetre';
 import { ListeDePersonnes } from './liste_de_personnes';
@@ -54,8 +56,9 @@ export function EquipeScreen() {
   };
 
   return (
-    <Box component="main" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: Couleurs.page }}>
-      <Box sx={{ px: 2, pt: 2 }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: Couleurs.page }}>
+      {barreUmo({ actions: [<BoutonAide key="aide" cle="entreprise" />] })}
+      <Box component="main" sx={{ px: 2, pt: 2 }}>
         <TitreOnglet texte={TextesOnglets.equipe} />
         <Segments items={items} indexChoisi={montre} onChoix={setChoisi} />
       </Box>
