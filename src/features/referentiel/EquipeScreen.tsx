@@ -58,17 +58,19 @@ export function EquipeScreen() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: Couleurs.page }}>
       {barreUmo({ actions: [<BoutonAide key="aide" cle="entreprise" />] })}
-      <Box component="main" sx={{ px: 2, pt: 2 }}>
-        <TitreOnglet texte={TextesOnglets.equipe} />
-        <Segments items={items} indexChoisi={montre} onChoix={setChoisi} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ px: 2, pt: 2 }}>
+          <TitreOnglet texte={TextesOnglets.equipe} />
+          <Segments items={items} indexChoisi={montre} onChoix={setChoisi} />
+        </Box>
+        {[0, 1, 2].map((i) =>
+          vus.has(i) || i === montre ? (
+            <Box key={i} hidden={i !== montre} sx={{ flex: 1, minHeight: 0, display: i === montre ? 'flex' : 'none', flexDirection: 'column' }}>
+              {vues[i]!()}
+            </Box>
+          ) : null,
+        )}
       </Box>
-      {[0, 1, 2].map((i) =>
-        vus.has(i) || i === montre ? (
-          <Box key={i} hidden={i !== montre} sx={{ flex: 1, minHeight: 0, display: i === montre ? 'flex' : 'none', flexDirection: 'column' }}>
-            {vues[i]!()}
-          </Box>
-        ) : null,
-      )}
     </Box>
   );
 }
