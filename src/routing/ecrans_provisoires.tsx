@@ -7,6 +7,7 @@ import { TextesOnglets } from '../features/accueil/textes_onglets';
 import { t } from '../core/langue/textes';
 import { TextesCommuns } from '../core/langue/textes_communs';
 import type { ListePersonnes } from '../features/referentiel/liste_personnes';
+import { Chemins } from './chemins';
 import { useNavigation } from './routeur';
 
 // Plain pages standing for screens that are not built yet. Each takes the
@@ -49,16 +50,11 @@ function ActionsAccueil() {
 }
 
 export const MonAppareilScreen = () => <Provisoire nom="MonAppareilScreen" />;
-export const ValidationScreen = ({ integre }: { integre: boolean; surTotal?: (total: number) => void }) => (
-  <Provisoire nom="ValidationScreen" details={{ integre }} />
-);
 export const AppareilsAValiderScreen = ({ integre }: { integre: boolean; surTotal?: (total: number) => void }) => (
   <Provisoire nom="AppareilsAValiderScreen" details={{ integre }} />
 );
 export const RapportsScreen = () => <Provisoire nom="RapportsScreen" />;
 export const DetailPeriodesScreen = (p: { debut: Date; fin: Date; ligne: object; periode: unknown }) => <Provisoire nom="DetailPeriodesScreen" details={p} />;
-export const ModelesHoraireScreen = () => <Provisoire nom="ModelesHoraireScreen" />;
-export const EditeurModeleScreen = ({ modele }: { modele: object | null }) => <Provisoire nom="EditeurModeleScreen" details={{ modele }} />;
 export const HorairesPersonneScreen = (p: { employeId: string; nom: string }) => <Provisoire nom="HorairesPersonneScreen" details={p} />;
 export const PlanningScreen = ({ enOnglet }: { enOnglet: boolean }) => <Provisoire nom="PlanningScreen" details={{ enOnglet }} />;
 export const MesAbsencesScreen = () => <Provisoire nom="MesAbsencesScreen" />;
@@ -80,14 +76,31 @@ export const NouvelAdministrateurScreen = () => <Provisoire nom="NouvelAdministr
 export const PresenceDuJourScreen = (p: { siteInitial: string | null; etatInitial: string | null }) => <Provisoire nom="PresenceDuJourScreen" details={p} />;
 const EquipeScreen = composantDiffere(() => import('../features/referentiel/EquipeScreen').then((m) => m.EquipeScreen));
 
+// Until the home shell brings the team tab and the decisions hub, the supervisors' screens are entries here.
+function EntreesSupervision({ role }: { role: Role }) {
+  const { pousser } = useNavigation();
+  if (role !== Role.manager && role !== Role.adminEntreprise) return null;
+  return (
+    <Button
+      variant="outlined"
+      data-testid="entree-validations"
+      onClick={() => void pousser(Chemins.validations)}
+      sx={{ alignSelf: 'flex-start', minHeight: 48 }}
+    >
+      {t('Pointages à valider', 'Time entries to approve')}
+    </Button>
+  );
+}
+
 // Until the home shell, a company administrator's team tab is the team screen itself, drawn in place.
 export const AccueilScreen = ({ role, ongletInitial }: { role: Role; ongletInitial: number }) => {
   const [onglet, setOnglet] = useState(ongletInitial);
   if (role === Role.adminEntreprise && onglet === 2) return <EquipeScreen />;
   return (
     <Provisoire nom="AccueilScreen" details={{ role, ongletInitial }}>
+      <EntreesSupervision role={role} />
       {role === Role.adminEntreprise && (
-        <Button variant="outlined" data-testid="ongletEquipe" onClick={() => setOnglet(2)} sx={{ alignSelf: 'flex-start' }}>
+        <Button variant="outlined" data-testid="ongletEquipe" onClick={() => setOnglet(2)} sx={{ alignSelf: 'flex-start', minHeight: 48 }}>
           {TextesOnglets.equipe}
         </Button>
       )}
