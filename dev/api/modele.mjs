@@ -110,6 +110,8 @@ export function nouveauCompte(/** @type {Partial<Compte> & Pick<Compte, 'id' | '
     langueChoisie: null,
     appareilId: null,
     plateformeAppareil: null,
+    actif: true,
+    version: 'v1',
     ...c,
   };
   return compte;
@@ -150,6 +152,7 @@ function demoEntreprise() {
       prenom: 'Alice',
       nom: 'Martin',
       estAdminComplet: true,
+      estAdminPrincipal: true,
     }),
     nouveauCompte({
       id: 'u-admin-site',
@@ -183,7 +186,57 @@ function demoEntreprise() {
       consentementRequis: true,
     }),
   ];
+  comptes.push(...demoPersonnes());
   return { entreprise, sites, comptes, modeles: demoModeles(), consentement: texteConsentement(1) };
+}
+
+// The team lists' rows: employees over both sites, a few inactive, some with a
+// phone, accented names. They have no password: nobody signs in with them.
+function demoPersonnes() {
+  const noms = [
+    ['Léa', 'Bérard'],
+    ['Noé', 'Chevalier'],
+    ['Inès', 'Dubois'],
+    ['Jérôme', 'Étienne'],
+    ['Chloé', 'Fabre'],
+    ['Gaël', 'Garnier'],
+    ['Hélène', 'Hamel'],
+    ['Irène', 'Imbert'],
+    ['Joël', 'Jacquet'],
+    ['Zoé', 'Kléber'],
+    ['Loïc', 'Lefèvre'],
+    ['Maëlle', 'Mercier'],
+    ['Noëlle', 'Nicolas'],
+    ['Océane', 'Olivier'],
+    ['Pénélope', 'Perrin'],
+    ['Quentin', 'Quéré'],
+    ['Rémi', 'Renaud'],
+    ['Sébastien', 'Séguin'],
+    ['Thaïs', 'Thévenin'],
+    ['Ugo', 'Urbain'],
+    ['Valérie', 'Vasseur'],
+    ['Wassim', 'Wéber'],
+    ['Xavier', 'Xérès'],
+    ['Yaël', 'Yvon'],
+    ['Élodie', 'Zéller'],
+  ];
+  return noms.map(([prenom, nom], i) =>
+    nouveauCompte({
+      id: `u-equipe-${String(i + 1).padStart(2, '0')}`,
+      identifiant:
+        i % 3 === 0
+          ? `+33 6 12 34 ${String(10 + i).padStart(2, '0')} 00`
+          : `${(prenom ?? '').normalize('NFD').replace(/\p{M}/gu, '').toLowerCase()}.${i + 1}@demo.umo`,
+      motDePasse: '',
+      role: 'Employe',
+      prenom: prenom ?? '',
+      nom: nom ?? '',
+      sites: [i % 2 === 0 ? 'site-1' : 'site-2'],
+      actif: i % 7 !== 3,
+      appareilId: i % 4 === 0 ? `appareil-equipe-${i + 1}` : null,
+      version: `v${i + 1}`,
+    }),
+  );
 }
 
 function texteConsentement(/** @type {number} */ version) {

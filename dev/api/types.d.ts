@@ -33,6 +33,12 @@ export interface Compte {
   /** The first one is where the person clocks in. */
   sites: string[];
   estAdminComplet?: boolean;
+  /** The company's first administrator: always all sites, never deactivated. */
+  estAdminPrincipal?: boolean;
+  /** An inactive account is listed but loses its phone. */
+  actif: boolean;
+  /** Opaque record version, changed by every update. */
+  version: string;
   doitChangerMotDePasse: boolean;
   consentementRequis: boolean;
   consentementVersion?: number;

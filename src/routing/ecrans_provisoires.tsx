@@ -1,7 +1,9 @@
 import { Box, Button, Stack, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { authControllerProvider } from '../core/auth/auth_controller';
 import { Role } from '../core/auth/auth_state';
+import { composantDiffere } from '../core/widgets/composant_differe';
+import { TextesOnglets } from '../features/accueil/textes_onglets';
 import { t } from '../core/langue/textes';
 import { TextesCommuns } from '../core/langue/textes_communs';
 import type { ListePersonnes } from '../features/referentiel/liste_personnes';
@@ -67,16 +69,13 @@ export const AppareilsAdminScreen = () => <Provisoire nom="AppareilsAdminScreen"
 export const MonEntrepriseScreen = () => <Provisoire nom="MonEntrepriseScreen" />;
 export const LangueEntrepriseScreen = () => <Provisoire nom="LangueEntrepriseScreen" />;
 export const FichePersonneScreen = (p: { liste: ListePersonnes; personne: object }) => <Provisoire nom="FichePersonneScreen" details={p} />;
-export const NouveauCompteScreen = ({ liste }: { liste: ListePersonnes }) => <Provisoire nom="NouveauCompteScreen" details={{ liste }} />;
 export const FicheAdministrateurScreen = ({ administrateur }: { administrateur: object }) => (
   <Provisoire nom="FicheAdministrateurScreen" details={{ administrateur }} />
 );
 export const NouvelAdministrateurScreen = () => <Provisoire nom="NouvelAdministrateurScreen" />;
-// Never print the credentials themselves, not even on a stand-in page.
-export const IdentifiantsScreen = ({ titre, annonce }: { titre: string; annonce: string; identifiants: object }) => (
-  <Provisoire nom="IdentifiantsScreen" details={{ titre, annonce }} />
-);
 export const PresenceDuJourScreen = (p: { siteInitial: string | null; etatInitial: string | null }) => <Provisoire nom="PresenceDuJourScreen" details={p} />;
+const EquipeScreen = composantDiffere(() => import('../features/referentiel/EquipeScreen').then((m) => m.EquipeScreen));
+
 // Until the home shell brings the team tab and the decisions hub, the supervisors' screens are entries here.
 function EntreesSupervision({ role }: { role: Role }) {
   const { pousser } = useNavigation();
@@ -93,12 +92,22 @@ function EntreesSupervision({ role }: { role: Role }) {
   );
 }
 
-export const AccueilScreen = ({ role, ongletInitial }: { role: Role; ongletInitial: number }) => (
-  <Provisoire nom="AccueilScreen" details={{ role, ongletInitial }}>
-    <EntreesSupervision role={role} />
-    <ActionsAccueil />
-  </Provisoire>
-);
+// Until the home shell, a company administrator's team tab is the team screen itself, drawn in place.
+export const AccueilScreen = ({ role, ongletInitial }: { role: Role; ongletInitial: number }) => {
+  const [onglet, setOnglet] = useState(ongletInitial);
+  if (role === Role.adminEntreprise && onglet === 2) return <EquipeScreen />;
+  return (
+    <Provisoire nom="AccueilScreen" details={{ role, ongletInitial }}>
+      <EntreesSupervision role={role} />
+      {role === Role.adminEntreprise && (
+        <Button variant="outlined" data-testid="ongletEquipe" onClick={() => setOnglet(2)} sx={{ alignSelf: 'flex-start', minHeight: 48 }}>
+          {TextesOnglets.equipe}
+        </Button>
+      )}
+      <ActionsAccueil />
+    </Provisoire>
+  );
+};
 export const RoleHomeScreen = ({ role }: { role: Role }) => (
   <Provisoire nom="RoleHomeScreen" details={{ role }}>
     <ActionsAccueil />

@@ -3,6 +3,7 @@
 import { FicheAide } from '../features/aide/fiche_aide';
 import { ModeleHoraire } from '../features/plannings/modele_horaire';
 import type { ListePersonnes } from '../features/referentiel/liste_personnes';
+import { Identifiants, Personne } from '../features/referentiel/personne';
 import { Chemins, type Chemin } from './chemins';
 import type { ComponentType } from 'react';
 import type { Construit, ParametresDeRoute } from './routeur';
@@ -26,18 +27,16 @@ function aVenir(): LecteurExtra<never> {
 type LigneRapport = never;
 type PeriodeRapport = never;
 type Site = never;
-type Personne = never;
 type Administrateur = never;
-type Identifiants = never;
 
 const Lecteurs = {
   ligneRapport: aVenir() as LecteurExtra<LigneRapport>,
   periodeRapport: aVenir() as LecteurExtra<PeriodeRapport>,
   modeleHoraire: instanceDe(ModeleHoraire),
   site: aVenir() as LecteurExtra<Site>,
-  personne: aVenir() as LecteurExtra<Personne>,
+  personne: instanceDe(Personne),
   administrateur: aVenir() as LecteurExtra<Administrateur>,
-  identifiants: aVenir() as LecteurExtra<Identifiants>,
+  identifiants: instanceDe(Identifiants),
   ficheAide: instanceDe(FicheAide),
 };
 

@@ -15,6 +15,10 @@ import { NotificationsScreen } from '../features/notifications/NotificationsScre
 import { ModeleHoraire } from '../features/plannings/modele_horaire';
 import { ModelesHoraireScreen } from '../features/plannings/ModelesHoraireScreen';
 import { StatistiquesScreen } from '../features/pointages/StatistiquesScreen';
+import { IdentifiantsScreen } from '../features/referentiel/IdentifiantsScreen';
+import { NouveauCompteScreen } from '../features/referentiel/NouveauCompteScreen';
+import { Identifiants, Personne } from '../features/referentiel/personne';
+import { ExtraFichePersonne, ExtraIdentifiants } from './lecteurs_extras';
 import { ValidationScreen } from '../features/pointages/ValidationScreen';
 import * as E from './ecrans_provisoires';
 import { ExtraLu, lireEtConstruire, type ProprietesExtraLu } from './lecteurs_extras';
@@ -44,6 +48,7 @@ const jour = new Date(2024, 4, 3);
 const ligne = { employeId: 'e1' };
 const fiche = FicheAide.depuisJson({ cle: 'absences' });
 const modele = new ModeleHoraire('m1', 'Bureau', null, [], []);
+const personne = new Personne('p1', 'Ana Roux', 'ana@x.fr', 's1', true, false, 'v1');
 
 describe('the route table', () => {
   it.each<[string, unknown, unknown, object]>([
@@ -61,8 +66,10 @@ describe('the route table', () => {
     ['/equipe/personne', ['managers', { id: 'p1' }], accueilAdminPersonnes.composant, accueilAdminPersonnes.props],
     ['/equipe/personne', ['admins', { id: 'p1' }], accueilAdminPersonnes.composant, accueilAdminPersonnes.props],
     ['/equipe/personne', { id: 'p1' }, accueilAdminPersonnes.composant, accueilAdminPersonnes.props],
-    ['/equipe/nouveau-compte/employes', undefined, E.NouveauCompteScreen, { liste: 'employes' }],
-    ['/equipe/nouveau-compte/managers', undefined, E.NouveauCompteScreen, { liste: 'managers' }],
+    ['/equipe/personne', new ExtraFichePersonne('managers', personne), E.FichePersonneScreen, { liste: 'managers', personne }],
+    ['/equipe/personne', new ExtraFichePersonne('managers', { ...personne } as Personne), accueilAdminPersonnes.composant, accueilAdminPersonnes.props],
+    ['/equipe/nouveau-compte/employes', undefined, NouveauCompteScreen, { liste: 'employes' }],
+    ['/equipe/nouveau-compte/managers', undefined, NouveauCompteScreen, { liste: 'managers' }],
     ['/equipe/nouveau-compte/Employes', undefined, accueilAdminPersonnes.composant, accueilAdminPersonnes.props],
     ['/equipe/administrateur', undefined, accueilAdminPersonnes.composant, accueilAdminPersonnes.props],
     ['/aide/fiche', fiche, FicheAideScreen, { fiche }],
@@ -92,10 +99,18 @@ describe('the route table', () => {
 
   it('opens the credentials in a full-screen dialog page, its fallback too', async () => {
     const identifiants = { identifiant: 'ana@x', motDePasseTemporaire: 'T3mp!' };
-    for (const extra of [undefined, ['Compte créé.', identifiants, 'Nouveau compte'], { annonce: 'Compte créé.', identifiants, titre: 'Nouveau compte' }]) {
+    for (const extra of [
+      undefined,
+      ['Compte créé.', identifiants, 'Nouveau compte'],
+      { annonce: 'Compte créé.', identifiants, titre: 'Nouveau compte' },
+      new ExtraIdentifiants('Compte créé.', identifiants as Identifiants, 'Nouveau compte'),
+    ]) {
       const c = await construitPour('/identifiants', extra);
       expect([c.composant, c.props, c.dialogue]).toEqual([accueilAdminPersonnes.composant, accueilAdminPersonnes.props, true]);
     }
+    const lus = new Identifiants('ana@x', 'T3mp!', null, null, false);
+    const c = await construitPour('/identifiants', new ExtraIdentifiants('Compte créé.', lus, 'Nouveau compte'));
+    expect([c.composant, c.props, c.dialogue]).toEqual([IdentifiantsScreen, { annonce: 'Compte créé.', identifiants: lus, titre: 'Nouveau compte' }, true]);
   });
 });
 

@@ -16,6 +16,8 @@ const ConsentementScreen = composantDiffere(() => import('../features/auth/Conse
 const JournalAuditScreen = composantDiffere(() => import('../features/plateforme/JournalAuditScreen').then((m) => m.JournalAuditScreen));
 const PointageScreen = composantDiffere(() => import('../features/pointages/PointageScreen').then((m) => m.PointageScreen));
 const StatistiquesScreen = composantDiffere(() => import('../features/pointages/StatistiquesScreen').then((m) => m.StatistiquesScreen));
+const NouveauCompteScreen = composantDiffere(() => import('../features/referentiel/NouveauCompteScreen').then((m) => m.NouveauCompteScreen));
+const IdentifiantsScreen = composantDiffere(() => import('../features/referentiel/IdentifiantsScreen').then((m) => m.IdentifiantsScreen));
 const ModelesHoraireScreen = composantDiffere(() => import('../features/plannings/ModelesHoraireScreen').then((m) => m.ModelesHoraireScreen));
 const EditeurModeleScreen = composantDiffere(() => import('../features/plannings/EditeurModeleScreen').then((m) => m.EditeurModeleScreen));
 const NotificationsScreen = composantDiffere(() => import('../features/notifications/NotificationsScreen').then((m) => m.NotificationsScreen));
@@ -104,7 +106,7 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
     chemin: Chemins.nouveauCompte,
     construire: ({ params }) => {
       const liste = ListePersonnes.depuisNom(params.liste);
-      return liste ? ecran(E.NouveauCompteScreen, { liste }) : accueilAdminPersonnes();
+      return liste ? ecran(NouveauCompteScreen, { liste }) : accueilAdminPersonnes();
     },
   },
   routeAvecExtra(Chemins.ficheAdministrateur, (administrateur) =>
@@ -113,7 +115,7 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
   { chemin: Chemins.nouvelAdministrateur, construire: () => ecran(E.NouvelAdministrateurScreen) },
   routeAvecExtra(
     Chemins.identifiants,
-    (x) => (x ? ecran(E.IdentifiantsScreen, { annonce: x.annonce, identifiants: x.identifiants, titre: x.titre }) : accueilAdminPersonnes()),
+    (x) => (x ? ecran(IdentifiantsScreen, { annonce: x.annonce, identifiants: x.identifiants, titre: x.titre }) : accueilAdminPersonnes()),
     { dialoguePleinEcran: true },
   ),
   { chemin: Chemins.journalAudit, construire: () => ecran(JournalAuditScreen) },

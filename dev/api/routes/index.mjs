@@ -10,6 +10,7 @@ import auth from './auth.mjs';
 import horaires from './horaires.mjs';
 import inscriptions from './inscriptions.mjs';
 import notifications from './notifications.mjs';
+import personnes from './personnes.mjs';
 import planning from './planning.mjs';
 import pointages from './pointages.mjs';
 import statistiques from './statistiques.mjs';
@@ -17,6 +18,20 @@ import supervision from './supervision.mjs';
 
 /** @param {import('fastify').FastifyInstance} app */
 export default async function routes(app) {
-  for (const zone of [auth, aide, inscriptions, notifications, pointages, planning, statistiques, absences, absencesEquipe, audit, supervision, horaires])
+  for (const zone of [
+    auth,
+    aide,
+    inscriptions,
+    notifications,
+    personnes,
+    pointages,
+    planning,
+    statistiques,
+    absences,
+    absencesEquipe,
+    audit,
+    supervision,
+    horaires,
+  ])
     await app.register(zone);
 }

@@ -15,6 +15,7 @@ import { affectationsPersonneProvider, modelesHoraireProvider } from '../../feat
 import { journalAuditRequete } from '../../features/plateforme/providers_audit';
 import { listeNotificationsRequete, nombreNonLuesRequete } from '../../features/notifications/providers';
 import { mesStatistiquesProvider } from '../../features/pointages/providers';
+import { administrateursProvider, sitesEntrepriseProvider } from '../../features/referentiel/providers';
 import { PeriodeStatistiques } from '../../features/pointages/statistiques_repository';
 import { validationsRequete } from '../../features/pointages/providers_supervision';
 import { AuthStatus } from '../auth/auth_state';
@@ -69,6 +70,22 @@ const lectures = [
     corps: [{ items: [{ totaux: totaux(4), buckets: [] }] }, { items: [{ totaux: totaux(1), buckets: [] }] }],
     lu: (d: unknown) => (d as { totaux: { joursPresence: number } }).totaux.joursPresence,
     attendus: [4, 1],
+  },
+  {
+    nom: "the company's sites",
+    chemin: '/sites',
+    options: () => sitesEntrepriseProvider(AuthStatus.authentifie),
+    corps: [{ items: [{ id: 's-a', nom: 'Atelier A' }] }, { items: [{ id: 's-b', nom: 'Dépôt B' }] }],
+    lu: (d: unknown) => (d as Array<{ nom: string }>)[0]!.nom,
+    attendus: ['Atelier A', 'Dépôt B'],
+  },
+  {
+    nom: 'the administrators',
+    chemin: '/admins',
+    options: () => administrateursProvider(AuthStatus.authentifie),
+    corps: [{ items: [{ id: 'a-a', nom: 'Alice' }] }, { items: [{ id: 'a-b', nom: 'Bruno' }] }],
+    lu: (d: unknown) => (d as { items: Array<{ nom: string }> }).items[0]!.nom,
+    attendus: ['Alice', 'Bruno'],
   },
   {
     nom: 'the unread notifications count',

@@ -44,7 +44,13 @@ export function ChoixDeroulant<T>({
         }}
         // Without a label of its own, the drop-down is named by the option it shows.
         SelectDisplayProps={{ 'data-testid': cle, 'aria-label': libelle ?? options.get(valeur) ?? '' } as HTMLAttributes<HTMLDivElement>}
-        sx={{ fontSize: 14, fontWeight: 600, color: Couleurs.ink, '& .MuiSelect-select': { py: 0.5 } }}
+        // The whole pill's height is the target, not only the text's line.
+        sx={{
+          fontSize: 14,
+          fontWeight: 600,
+          color: Couleurs.ink,
+          '& .MuiSelect-select.MuiSelect-select': { minHeight: 48, py: 0, display: 'flex', alignItems: 'center', boxSizing: 'border-box' },
+        }}
       >
         {valeurs.map((v, i) => (
           <MenuItem key={i} value={String(i)} sx={{ minHeight: 48 }}>

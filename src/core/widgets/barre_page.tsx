@@ -1,7 +1,11 @@
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import { createContext, useContext } from 'react';
 import { t } from '../langue/textes';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import type { ReactNode } from 'react';
+
+/** The id a page's title takes when the page is a dialog, which that title names. */
+export const IdTitreDePage = createContext<string | undefined>(undefined);
 
 /** The app bar of a full page: its title, a back arrow when `auRetour` is given, and the page's own actions at its end. */
 export function BarrePage({ titre, auRetour, actions }: { titre: string; auRetour?: (() => void) | null; actions?: ReactNode }) {
@@ -13,7 +17,7 @@ export function BarrePage({ titre, auRetour, actions }: { titre: string; auRetou
             <ArrowBackRounded />
           </IconButton>
         )}
-        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="h6" component="h1" noWrap id={useContext(IdTitreDePage)} sx={{ flex: 1, minWidth: 0 }}>
           {titre}
         </Typography>
         {actions}

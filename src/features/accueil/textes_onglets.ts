@@ -5,4 +5,7 @@ export class TextesOnglets {
   static get mesHeures() {
     return t('Mes heures', 'My hours');
   }
+  static get equipe() {
+    return t('Équipe', 'Team');
+  }
 }
