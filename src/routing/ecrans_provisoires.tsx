@@ -1,10 +1,11 @@
 import { Box, Button, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { authControllerProvider } from '../core/auth/auth_controller';
-import type { Role } from '../core/auth/auth_state';
+import { Role } from '../core/auth/auth_state';
 import { t } from '../core/langue/textes';
 import { TextesCommuns } from '../core/langue/textes_communs';
 import type { ListePersonnes } from '../features/referentiel/liste_personnes';
+import { Chemins } from './chemins';
 import { useNavigation } from './routeur';
 
 // Plain pages standing for screens that are not built yet. Each takes the
@@ -46,14 +47,33 @@ function ActionsAccueil() {
   );
 }
 
+// Until the home tabs and their entries exist, the phone and company screens.
+function LiensAppareils({ role }: { role: Role }) {
+  const { pousser } = useNavigation();
+  const liens: [string, string, string][] =
+    role === Role.adminEntreprise
+      ? [
+          [Chemins.appareilsEntreprise, 'lienAppareilsEntreprise', t('Appareils', 'Devices')],
+          [Chemins.monEntreprise, 'lienMonEntreprise', t('Mon entreprise', 'My company')],
+          [Chemins.langueEntreprise, 'lienLangueEntreprise', t("Langue de l'entreprise", 'Company language')],
+        ]
+      : role === Role.manager
+        ? [
+            [Chemins.appareilsAValider, 'lienAppareilsAValider', t('Appareils à valider', 'Devices to approve')],
+            [Chemins.appareil, 'lienMonAppareil', t('Mon appareil', 'My device')],
+          ]
+        : [[Chemins.appareil, 'lienMonAppareil', t('Mon appareil', 'My device')]];
+  return liens.map(([chemin, cle, texte]) => (
+    <Button key={cle} variant="outlined" data-testid={cle} onClick={() => void pousser(chemin)} sx={{ alignSelf: 'flex-start' }}>
+      {texte}
+    </Button>
+  ));
+}
+
 export const InscriptionScreen = () => <Provisoire nom="InscriptionScreen" />;
 export const DemandeEnvoyeeScreen = () => <Provisoire nom="DemandeEnvoyeeScreen" />;
-export const MonAppareilScreen = () => <Provisoire nom="MonAppareilScreen" />;
 export const ValidationScreen = ({ integre }: { integre: boolean; surTotal?: (total: number) => void }) => (
   <Provisoire nom="ValidationScreen" details={{ integre }} />
-);
-export const AppareilsAValiderScreen = ({ integre }: { integre: boolean; surTotal?: (total: number) => void }) => (
-  <Provisoire nom="AppareilsAValiderScreen" details={{ integre }} />
 );
 export const NotificationsScreen = () => <Provisoire nom="NotificationsScreen" />;
 export const RapportsScreen = () => <Provisoire nom="RapportsScreen" />;
@@ -70,9 +90,6 @@ export const AbsencesAdminScreen = () => <Provisoire nom="AbsencesAdminScreen" /
 export const EnregistrerAbsenceScreen = (p: { employeId: string; nom: string; jour: Date | null }) => <Provisoire nom="EnregistrerAbsenceScreen" details={p} />;
 export const SitesScreen = () => <Provisoire nom="SitesScreen" />;
 export const SiteFormulaireScreen = ({ site }: { site: object | null }) => <Provisoire nom="SiteFormulaireScreen" details={{ site }} />;
-export const AppareilsAdminScreen = () => <Provisoire nom="AppareilsAdminScreen" />;
-export const MonEntrepriseScreen = () => <Provisoire nom="MonEntrepriseScreen" />;
-export const LangueEntrepriseScreen = () => <Provisoire nom="LangueEntrepriseScreen" />;
 export const FichePersonneScreen = (p: { liste: ListePersonnes; personne: object }) => <Provisoire nom="FichePersonneScreen" details={p} />;
 export const NouveauCompteScreen = ({ liste }: { liste: ListePersonnes }) => <Provisoire nom="NouveauCompteScreen" details={{ liste }} />;
 export const FicheAdministrateurScreen = ({ administrateur }: { administrateur: object }) => (
@@ -89,6 +106,7 @@ export const FicheAideScreen = ({ fiche }: { fiche: object }) => <Provisoire nom
 export const PresenceDuJourScreen = (p: { siteInitial: string | null; etatInitial: string | null }) => <Provisoire nom="PresenceDuJourScreen" details={p} />;
 export const AccueilScreen = ({ role, ongletInitial }: { role: Role; ongletInitial: number }) => (
   <Provisoire nom="AccueilScreen" details={{ role, ongletInitial }}>
+    <LiensAppareils role={role} />
     <ActionsAccueil />
   </Provisoire>
 );

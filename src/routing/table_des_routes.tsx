@@ -15,6 +15,11 @@ const ConsentementScreen = composantDiffere(() => import('../features/auth/Conse
 // The clocking screens bring the local database and the synchronisation with them.
 const PointageScreen = composantDiffere(() => import('../features/pointages/PointageScreen').then((m) => m.PointageScreen));
 const StatistiquesScreen = composantDiffere(() => import('../features/pointages/StatistiquesScreen').then((m) => m.StatistiquesScreen));
+const MonAppareilScreen = composantDiffere(() => import('../features/appareils/MonAppareilScreen').then((m) => m.MonAppareilScreen));
+const AppareilsAValiderScreen = composantDiffere(() => import('../features/appareils/AppareilsAValiderScreen').then((m) => m.AppareilsAValiderScreen));
+const AppareilsAdminScreen = composantDiffere(() => import('../features/appareils/AppareilsAdminScreen').then((m) => m.AppareilsAdminScreen));
+const MonEntrepriseScreen = composantDiffere(() => import('../features/entreprise/MonEntrepriseScreen').then((m) => m.MonEntrepriseScreen));
+const LangueEntrepriseScreen = composantDiffere(() => import('../features/entreprise/LangueEntrepriseScreen').then((m) => m.LangueEntrepriseScreen));
 
 type Provisoires = typeof import('./ecrans_provisoires');
 type Provisoire<K extends keyof Provisoires> = ComposantDiffere<ComponentProps<Provisoires[K]>>;
@@ -56,9 +61,9 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
   { chemin: Chemins.consentement, construire: () => ecran(ConsentementScreen) },
   { chemin: Chemins.changerMotDePasse, construire: () => ecran(ChangerMotDePasseScreen, { volontaire: false }) },
   { chemin: Chemins.monMotDePasse, construire: () => ecran(ChangerMotDePasseScreen, { volontaire: true }) },
-  { chemin: Chemins.appareil, construire: () => ecran(E.MonAppareilScreen) },
+  { chemin: Chemins.appareil, construire: () => ecran(MonAppareilScreen) },
   { chemin: Chemins.validations, construire: () => ecran(E.ValidationScreen, { integre: false }) },
-  { chemin: Chemins.appareilsAValider, construire: () => ecran(E.AppareilsAValiderScreen, { integre: false }) },
+  { chemin: Chemins.appareilsAValider, construire: () => ecran(AppareilsAValiderScreen, { integre: false }) },
   { chemin: Chemins.notifications, construire: () => ecran(E.NotificationsScreen) },
   { chemin: Chemins.mesStatistiques, construire: () => ecran(StatistiquesScreen, { enOnglet: false }) },
   { chemin: Chemins.rapports, construire: () => ecran(E.RapportsScreen) },
@@ -84,9 +89,9 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
   { chemin: Chemins.sites, construire: () => ecran(E.SitesScreen) },
   { chemin: Chemins.nouveauSite, construire: () => ecran(E.SiteFormulaireScreen, { site: null }) },
   routeAvecExtra(Chemins.modifierSite, (site) => (site ? ecran(E.SiteFormulaireScreen, { site }) : ecran(E.SitesScreen))),
-  { chemin: Chemins.appareilsEntreprise, construire: () => ecran(E.AppareilsAdminScreen) },
-  { chemin: Chemins.monEntreprise, construire: () => ecran(E.MonEntrepriseScreen) },
-  { chemin: Chemins.langueEntreprise, construire: () => ecran(E.LangueEntrepriseScreen) },
+  { chemin: Chemins.appareilsEntreprise, construire: () => ecran(AppareilsAdminScreen) },
+  { chemin: Chemins.monEntreprise, construire: () => ecran(MonEntrepriseScreen) },
+  { chemin: Chemins.langueEntreprise, construire: () => ecran(LangueEntrepriseScreen) },
   routeAvecExtra(Chemins.fichePersonne, (x) => (x ? ecran(E.FichePersonneScreen, { liste: x.liste, personne: x.personne }) : accueilAdminPersonnes())),
   {
     chemin: Chemins.nouveauCompte,
