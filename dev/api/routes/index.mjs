@@ -2,7 +2,9 @@
 // One plugin per area of the API. Each receives the app with `app.etat` (the
 // data model) and registers its paths; the session check already runs on
 // every path that is not marked PUBLIQUE.
+import appareils from './appareils.mjs';
 import auth from './auth.mjs';
+import entreprise from './entreprise.mjs';
 import notifications from './notifications.mjs';
 import planning from './planning.mjs';
 import pointages from './pointages.mjs';
@@ -10,5 +12,5 @@ import statistiques from './statistiques.mjs';
 
 /** @param {import('fastify').FastifyInstance} app */
 export default async function routes(app) {
-  for (const zone of [auth, notifications, pointages, planning, statistiques]) await app.register(zone);
+  for (const zone of [auth, notifications, pointages, planning, statistiques, appareils, entreprise]) await app.register(zone);
 }
