@@ -1,6 +1,6 @@
 import { Box, Button, Card, CardContent, CircularProgress, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { horodatage } from '../../core/format/horodatage';
 import { JourneeDeLEcran } from '../../core/horloge/journee_courante';
 import { journee } from '../../core/horloge/journee';
@@ -68,7 +68,6 @@ export function AppareilsAValiderScreen({ integre, surTotal }: { integre: boolea
   const liste = useDemandesAppareil();
   const decision = useDecisionAppareil();
   const decalage = JourneeDeLEcran.useDecalageDuLecteur();
-  const { fermer, peutFermer } = useNavigation();
   const monte = useRef(true);
   useEffect(() => {
     monte.current = true;
@@ -165,6 +164,16 @@ export function AppareilsAValiderScreen({ integre, surTotal }: { integre: boolea
 
   if (integre) return corps;
   return (
+    <Cadre chargement={chargement} recharger={recharger}>
+      {corps}
+    </Cadre>
+  );
+}
+
+/** The stand-alone page: app bar with its refresh action. */
+function Cadre({ chargement, recharger, children }: { chargement: boolean; recharger: () => Promise<void>; children: ReactNode }) {
+  const { fermer, peutFermer } = useNavigation();
+  return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <BarrePage
         titre={TextesAppareilsAValider.titre}
@@ -180,7 +189,7 @@ export function AppareilsAValiderScreen({ integre, surTotal }: { integre: boolea
         }
       />
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-        {corps}
+        {children}
       </Box>
     </Box>
   );
