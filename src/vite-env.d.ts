@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_ID?: string;
   readonly VITE_SITE_WEB?: string;
   readonly VITE_TUILES_CARTE?: string;
+  readonly VITE_COURRIEL_SUPPORT?: string;
 }
 
 interface ImportMeta {

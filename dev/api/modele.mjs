@@ -32,6 +32,8 @@ export function construireEtat(reglages, maintenant = new Date()) {
     absences: demoAbsences(donnees, maintenant),
     // Phones
     demandesAppareil: demoDemandesAppareil(maintenant),
+    // Sign-up requests (public)
+    inscriptions: { arrivees: [], envois: new Map() },
   };
 }
 

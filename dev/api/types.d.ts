@@ -176,6 +176,8 @@ export interface Etat {
   appareilsNotifies: Map<string, { compteId: string; plateforme: string }>;
   absences: Absence[];
   demandesAppareil: DemandeAppareil[];
+  /** Sign-up requests received, and each sender address's recent sends (instants), for throttling. */
+  inscriptions: { arrivees: { corps: Record<string, string>; courriel: string; recueLe: string }[]; envois: Map<string, number[]> };
 }
 
 export interface OptionsApi {

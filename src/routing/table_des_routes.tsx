@@ -20,6 +20,8 @@ const AppareilsAValiderScreen = composantDiffere(() => import('../features/appar
 const AppareilsAdminScreen = composantDiffere(() => import('../features/appareils/AppareilsAdminScreen').then((m) => m.AppareilsAdminScreen));
 const MonEntrepriseScreen = composantDiffere(() => import('../features/entreprise/MonEntrepriseScreen').then((m) => m.MonEntrepriseScreen));
 const LangueEntrepriseScreen = composantDiffere(() => import('../features/entreprise/LangueEntrepriseScreen').then((m) => m.LangueEntrepriseScreen));
+const InscriptionScreen = composantDiffere(() => import('../features/plateforme/InscriptionScreen').then((m) => m.InscriptionScreen));
+const DemandeEnvoyeeScreen = composantDiffere(() => import('../features/plateforme/DemandeEnvoyeeScreen').then((m) => m.DemandeEnvoyeeScreen));
 
 type Provisoires = typeof import('./ecrans_provisoires');
 type Provisoire<K extends keyof Provisoires> = ComposantDiffere<ComponentProps<Provisoires[K]>>;
@@ -56,8 +58,8 @@ const accueilAdminPersonnes = () => ecran(E.AccueilScreen, { role: Role.adminEnt
 // declared with `routeAvecExtra`, which reads it with the route's reader.
 export const tableDesRoutes: readonly EntreeDeRoute[] = [
   { chemin: Chemins.login, leger: true, construire: () => ecran(LoginScreen) },
-  { chemin: Chemins.inscription, construire: () => ecran(E.InscriptionScreen) },
-  { chemin: Chemins.inscriptionEnvoyee, construire: () => ecran(E.DemandeEnvoyeeScreen) },
+  { chemin: Chemins.inscription, construire: () => ecran(InscriptionScreen) },
+  { chemin: Chemins.inscriptionEnvoyee, construire: () => ecran(DemandeEnvoyeeScreen) },
   { chemin: Chemins.consentement, construire: () => ecran(ConsentementScreen) },
   { chemin: Chemins.changerMotDePasse, construire: () => ecran(ChangerMotDePasseScreen, { volontaire: false }) },
   { chemin: Chemins.monMotDePasse, construire: () => ecran(ChangerMotDePasseScreen, { volontaire: true }) },

@@ -5,6 +5,7 @@
 import appareils from './appareils.mjs';
 import auth from './auth.mjs';
 import entreprise from './entreprise.mjs';
+import inscriptions from './inscriptions.mjs';
 import notifications from './notifications.mjs';
 import planning from './planning.mjs';
 import pointages from './pointages.mjs';
@@ -12,5 +13,5 @@ import statistiques from './statistiques.mjs';
 
 /** @param {import('fastify').FastifyInstance} app */
 export default async function routes(app) {
-  for (const zone of [auth, notifications, pointages, planning, statistiques, appareils, entreprise]) await app.register(zone);
+  for (const zone of [auth, inscriptions, notifications, pointages, planning, statistiques, appareils, entreprise]) await app.register(zone);
 }

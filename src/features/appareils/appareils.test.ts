@@ -27,7 +27,7 @@ function servir(pages: unknown[]) {
 const pagesLues = (mock: MockAdapter) => mock.history.get.map((r) => [r.params.page, r.params.pageSize, r.params.statut]);
 
 describe('reading every page of requests and of enrolled phones', () => {
-  const lignes = (n: number, de = 0, f = demande) => Array.from({ length: n }, (_, i) => f(de + i));
+  const lignes = (n: number, de = 0, f: (i: number) => object = demande) => Array.from({ length: n }, (_, i) => f(de + i));
   it.each<[string, 'demandes' | 'enroles', unknown[], number | 'type' | 'erreur', number]>([
     ['450 requests in three pages', 'demandes', [200, 200, 50].map((n, p) => ({ items: lignes(n, p * 200), total: 450 })), 450, 3],
     ['an empty first page, whatever the total', 'demandes', [{ items: [], total: 99 }], 0, 1],
