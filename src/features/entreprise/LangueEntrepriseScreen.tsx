@@ -89,7 +89,7 @@ export function LangueEntrepriseScreen() {
             <FormControlLabel
               key={l}
               value={l}
-              control={<Radio slotProps={{ input: { 'data-testid': `langueEntreprise-${l}` } as object }} />}
+              control={<Radio sx={{ p: '12px' }} slotProps={{ input: { 'data-testid': `langueEntreprise-${l}` } as object }} />}
               label={<span lang={l}>{Langue.nom(l)}</span>}
               sx={{ minHeight: 48 }}
             />
