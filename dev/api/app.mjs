@@ -18,11 +18,14 @@ export async function construireApi(options = {}) {
     // Bodies are taken as sent: "45.7" is not a number, and nothing is dropped.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
-  const etat = construireEtat({
-    secret: new TextEncoder().encode(options.secret ?? process.env.UMO_API_SECRET ?? 'secret-du-bouchon-local'),
-    dureeAccesS: options.dureeAccesS ?? Number(process.env.UMO_API_DUREE_ACCES_S ?? 900),
-    controleDeTest: options.controleDeTest ?? process.env.UMO_API_CONTROLE_TEST === '1',
-  });
+  const etat = construireEtat(
+    {
+      secret: new TextEncoder().encode(options.secret ?? process.env.UMO_API_SECRET ?? 'secret-du-bouchon-local'),
+      dureeAccesS: options.dureeAccesS ?? Number(process.env.UMO_API_DUREE_ACCES_S ?? 900),
+      controleDeTest: options.controleDeTest ?? process.env.UMO_API_CONTROLE_TEST === '1',
+    },
+    options.maintenant,
+  );
   installerErreurs(app);
   await app.register(cors, { origin: true, methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'], exposedHeaders: ['Content-Disposition'] });
   app.decorate('etat', etat);

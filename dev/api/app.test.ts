@@ -166,20 +166,19 @@ describe('stand-in demo data', () => {
     expect(liste.some((p) => typeof p.decalageACiter === 'number')).toBe(true);
   });
 
-  it('plans the demo employee with one absence in force and one requested', async () => {
+  it('plans the demo employee with a morning in force next week and a leave requested next month', async () => {
     const { app, jeton } = await api();
     const debut = new Date().toISOString().slice(0, 10);
-    const fin = new Date(Date.now() + 30 * 86_400_000).toISOString().slice(0, 10);
+    const fin = new Date(Date.now() + 61 * 86_400_000).toISOString().slice(0, 10);
     const jours = (
       await app.inject({ method: 'GET', url: `/mon-planning?debut=${debut}&fin=${fin}`, headers: { authorization: `Bearer ${await jeton()}` } })
-    ).json() as { travaille: boolean; absence: unknown; absenceDemandee: unknown }[];
+    ).json() as { travaille: boolean; absence: unknown; absenceDemandee: { portion: string; motifs: string[] } | null }[];
     expect(jours.filter((j) => j.absence)).toEqual([
-      expect.objectContaining({ travaille: true, absence: { portion: 'Journee', motifs: ['Conge'], surJourTravaille: true } }),
-      expect.objectContaining({ absence: { portion: 'Journee', motifs: ['Conge'], surJourTravaille: true } }),
+      expect.objectContaining({ travaille: true, absence: { portion: 'Matin', motifs: ['EvenementFamilial'], surJourTravaille: true } }),
     ]);
-    expect(jours.filter((j) => j.absenceDemandee)).toEqual([
-      expect.objectContaining({ absenceDemandee: { portion: 'Matin', motifs: ['EvenementFamilial'], surJourTravaille: true } }),
-    ]);
+    const demandes = jours.filter((j) => j.absenceDemandee);
+    expect(demandes).toHaveLength(3);
+    for (const j of demandes) expect(j.absenceDemandee).toMatchObject({ portion: 'Journee', motifs: ['Conge'] });
   });
 
   it.each([

@@ -32,6 +32,7 @@ export function construireEtat(reglages, maintenant = new Date()) {
     absences: demoAbsences(donnees, maintenant),
     // Phones
     demandesAppareil: demoDemandesAppareil(maintenant),
+    reglagesMotifs: demoReglagesMotifs(),
     // Sign-up requests (public)
     inscriptions: { arrivees: [], envois: new Map() },
   };
@@ -278,51 +279,83 @@ function demoPointages(d, maintenant) {
   return liste;
 }
 
+/** Reasons that apply at once, with no decision. */
+const MOTIFS_D_OFFICE = new Set(['Maladie', 'EnfantMalade']);
+
 /**
- * The demo employee's absences: one in force and one requested, both on
- * working days of the coming weeks, so the planning shows both.
+ * The company's absence reasons: every one offered, sickness always on.
+ * @returns {import('./types').ReglageMotif[]}
+ */
+function demoReglagesMotifs() {
+  return ['Maladie', 'EnfantMalade', 'Conge', 'EvenementFamilial', 'Indisponibilite', 'Autre'].map((motif) => ({
+    motif,
+    dOffice: MOTIFS_D_OFFICE.has(motif),
+    actif: true,
+    toujoursActif: motif === 'Maladie',
+    version: '1',
+  }));
+}
+
+/** The first Monday-to-Friday day from this one on. */
+function ouvreDes(/** @type {number} */ ms) {
+  let j = ms;
+  while (indexSemaine(j) > 4) j = plusJours(j, 1);
+  return j;
+}
+
+/** A day of the month `n` months from the one of `ms`. */
+function jourDuMois(/** @type {number} */ ms, /** @type {number} */ n, /** @type {number} */ jour) {
+  const d = new Date(ms);
+  return Date.UTC(d.getUTCFullYear(), d.getUTCMonth() + n, jour);
+}
+
+/**
+ * The demo employee's absences around today, one of each kind the screens
+ * show: a leave request next month, a leave accepted last month, one declined
+ * by the demo manager with a reason, a sick leave applied at once, and a
+ * morning in force next week.
  * @param {ReturnType<typeof demoEntreprise>} d @param {Date} maintenant
  * @returns {import('./types').Absence[]}
  */
 function demoAbsences(d, maintenant) {
   const site = /** @type {import('./types').Site} */ (d.sites[0]);
   const aujourdhui = aLaZone(site.fuseau, maintenant).jourMs;
-  const lundiProchain = plusJours(aujourdhui, 7 - indexSemaine(aujourdhui));
+  const hier = new Date(maintenant.getTime() - 86_400_000).toISOString();
+  let n = 0;
+  /** @param {number} debut @param {number} fin @param {Partial<import('./types').Absence>} champs @returns {import('./types').Absence} */
+  const a = (debut, fin, champs) => ({
+    id: `abs-demo-${++n}`,
+    employeId: 'u-employe',
+    debut: ecrireJour(debut),
+    debutPortion: 'Journee',
+    fin: ecrireJour(fin),
+    finPortion: 'Journee',
+    motif: 'Conge',
+    commentaire: null,
+    statut: 'EnAttente',
+    dOffice: false,
+    declareeParId: 'u-employe',
+    decideurId: null,
+    motifDecision: null,
+    decideeLe: null,
+    version: 1,
+    creeeLe: hier,
+    certificatRecuLe: null,
+    certificatRecuParId: null,
+    ...champs,
+  });
+  const demande = ouvreDes(jourDuMois(aujourdhui, 1, 10));
+  const acceptee = ouvreDes(jourDuMois(aujourdhui, -1, 5));
+  const refusee = ouvreDes(jourDuMois(aujourdhui, 1, 20));
+  const malade = ouvreDes(plusJours(aujourdhui, -14));
+  const matin = ouvreDes(plusJours(aujourdhui, 7));
+  const decidee = { decideurId: 'u-manager', decideeLe: hier, version: 2 };
   return [
-    {
-      id: 'abs-demo-1',
-      employeId: 'u-employe',
-      debut: ecrireJour(lundiProchain),
-      debutPortion: 'Journee',
-      fin: ecrireJour(plusJours(lundiProchain, 1)),
-      finPortion: 'Journee',
-      motif: 'Conge',
-      commentaire: null,
-      statut: 'EnVigueur',
-      dOffice: false,
-      declareeParId: 'u-employe',
-      decideurId: 'u-manager',
-      motifDecision: null,
-      decideeLe: maintenant.toISOString(),
-      version: 2,
-    },
-    {
-      id: 'abs-demo-2',
-      employeId: 'u-employe',
-      debut: ecrireJour(plusJours(lundiProchain, 10)),
-      debutPortion: 'Matin',
-      fin: ecrireJour(plusJours(lundiProchain, 10)),
-      finPortion: 'Matin',
-      motif: 'EvenementFamilial',
-      commentaire: 'Rendez-vous à l’école',
-      statut: 'EnAttente',
-      dOffice: false,
-      declareeParId: 'u-employe',
-      decideurId: null,
-      motifDecision: null,
-      decideeLe: null,
-      version: 1,
-    },
+    a(demande, plusJours(demande, 2), { commentaire: 'Vacances en famille' }),
+    a(acceptee, plusJours(acceptee, 1), { statut: 'EnVigueur', ...decidee }),
+    a(refusee, refusee, { statut: 'Refusee', motifDecision: 'Inventaire annuel ce jour-là', ...decidee }),
+    a(malade, malade, { motif: 'Maladie', statut: 'EnVigueur', dOffice: true }),
+    a(matin, matin, { motif: 'EvenementFamilial', finPortion: 'Matin', statut: 'EnVigueur', ...decidee }),
   ];
 }
 

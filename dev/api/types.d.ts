@@ -139,6 +139,22 @@ export interface Absence {
   motifDecision: string | null;
   decideeLe: string | null;
   version: number;
+  /** When it was declared, to order a day's absences. */
+  creeeLe: string;
+  certificatRecuLe: string | null;
+  certificatRecuParId: string | null;
+}
+
+/** The company's setting of one absence reason. */
+export interface ReglageMotif {
+  motif: string;
+  /** Applies at once, with no decision. */
+  dOffice: boolean;
+  /** Offered to employees. */
+  actif: boolean;
+  /** Cannot be switched off. */
+  toujoursActif: boolean;
+  version: string;
 }
 
 export interface Session {
@@ -176,6 +192,7 @@ export interface Etat {
   appareilsNotifies: Map<string, { compteId: string; plateforme: string }>;
   absences: Absence[];
   demandesAppareil: DemandeAppareil[];
+  reglagesMotifs: ReglageMotif[];
   /** Sign-up requests received, and each sender address's recent sends (instants), for throttling. */
   inscriptions: { arrivees: { corps: Record<string, string>; courriel: string; recueLe: string }[]; envois: Map<string, number[]> };
 }
@@ -185,6 +202,8 @@ export interface OptionsApi {
   dureeAccesS?: number;
   controleDeTest?: boolean;
   journal?: boolean;
+  /** The instant the dated seeds are laid around (now by default). */
+  maintenant?: Date;
 }
 
 export type Api = FastifyInstance & { etat: Etat };

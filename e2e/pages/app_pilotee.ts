@@ -10,6 +10,7 @@ import { confirmerDecisionAsync } from '../../src/core/widgets/dialogue_confirma
 import { routerProvider } from '../../src/routing/app_router';
 import { traiterRetourSysteme } from '../../src/routing/retour_systeme';
 import { tableDesRoutes } from '../../src/routing/table_des_routes';
+import { JourCalendaire } from '../../src/core/format/jour_calendaire';
 
 installerPlateforme(creerPlateformeReelle());
 demarrer();
@@ -19,6 +20,23 @@ const crochets = {
   chemins: tableDesRoutes.map((e) => e.chemin.replace(/:[^/]+/g, 'x')),
   /** Opens a path as the whole stack, through the session's redirect rule. */
   aller: (chemin: string) => magasin().get(routerProvider).aller(chemin),
+  /**
+   * Opens the absence report sheet over these days ("y-MM-dd", sorted), with
+   * the signed-in person's planning of their months, as the planning screen
+   * will; the text it closes with lands in `signalement` (null when dismissed).
+   */
+  async signalerAbsence(jours: string[]): Promise<void> {
+    crochets.signalement = undefined;
+    const [{ planningRepositoryProvider }, { ouvrirSignalementAbsence }] = await Promise.all([
+      import('../../src/features/plannings/providers'),
+      import('../../src/features/absences/signaler_absence_sheet'),
+    ]);
+    const choisis = jours.map((j) => JourCalendaire.lire(j)!);
+    const mois = [...new Map(choisis.map((j) => [`${j.annee}-${j.mois}`, j])).values()];
+    const agenda = (await Promise.all(mois.map((j) => planningRepositoryProvider().obtenirMois(j)))).flatMap((m) => m.jours);
+    void ouvrirSignalementAbsence(agenda, choisis).then((texte) => (crochets.signalement = texte));
+  },
+  signalement: undefined as string | null | undefined,
   /** Pushes a path, through the same rule; does not wait for the page to close. */
   pousser: (chemin: string) => void magasin().get(routerProvider).pousser(chemin),
   /** The system back, as the phone's button gives it; says what it did. */

@@ -20,6 +20,7 @@ const AppareilsAValiderScreen = composantDiffere(() => import('../features/appar
 const AppareilsAdminScreen = composantDiffere(() => import('../features/appareils/AppareilsAdminScreen').then((m) => m.AppareilsAdminScreen));
 const MonEntrepriseScreen = composantDiffere(() => import('../features/entreprise/MonEntrepriseScreen').then((m) => m.MonEntrepriseScreen));
 const LangueEntrepriseScreen = composantDiffere(() => import('../features/entreprise/LangueEntrepriseScreen').then((m) => m.LangueEntrepriseScreen));
+const MesAbsencesScreen = composantDiffere(() => import('../features/absences/MesAbsencesScreen').then((m) => m.MesAbsencesScreen));
 const InscriptionScreen = composantDiffere(() => import('../features/plateforme/InscriptionScreen').then((m) => m.InscriptionScreen));
 const DemandeEnvoyeeScreen = composantDiffere(() => import('../features/plateforme/DemandeEnvoyeeScreen').then((m) => m.DemandeEnvoyeeScreen));
 
@@ -80,7 +81,7 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
     construire: ({ params, query }) => ecran(E.HorairesPersonneScreen, { employeId: params.employeId ?? '', nom: query.get('nom') ?? '' }),
   },
   { chemin: Chemins.monPlanning, construire: () => ecran(E.PlanningScreen, { enOnglet: false }) },
-  { chemin: Chemins.mesAbsences, construire: () => ecran(E.MesAbsencesScreen) },
+  { chemin: Chemins.mesAbsences, construire: () => ecran(MesAbsencesScreen) },
   { chemin: Chemins.absencesADecider, construire: () => ecran(E.AbsencesADeciderScreen, { embarque: false }) },
   { chemin: Chemins.absencesEquipe, construire: () => ecran(E.AbsencesAdminScreen) },
   {

@@ -2,6 +2,7 @@
 // One plugin per area of the API. Each receives the app with `app.etat` (the
 // data model) and registers its paths; the session check already runs on
 // every path that is not marked PUBLIQUE.
+import absences from './absences.mjs';
 import appareils from './appareils.mjs';
 import auth from './auth.mjs';
 import entreprise from './entreprise.mjs';
@@ -13,5 +14,5 @@ import statistiques from './statistiques.mjs';
 
 /** @param {import('fastify').FastifyInstance} app */
 export default async function routes(app) {
-  for (const zone of [auth, inscriptions, notifications, pointages, planning, statistiques, appareils, entreprise]) await app.register(zone);
+  for (const zone of [auth, inscriptions, notifications, pointages, planning, statistiques, absences, appareils, entreprise]) await app.register(zone);
 }

@@ -1,5 +1,6 @@
 // @ts-check
 // The signed-in person's planning, day by day, with the absences that touch each day.
+import { absenceDuJour } from '../absences.mjs';
 import { refus } from '../lib/erreurs.mjs';
 import { ecrireJour, lireJour, plusJours } from '../lib/fuseaux.mjs';
 import { jourDuModele, modeleDemo, siteDuCompte } from '../horaires.mjs';
@@ -22,16 +23,6 @@ export function bornesDeLaRequete(request) {
   return { debut: d, fin: f };
 }
 
-/**
- * The absence of a person on a day as a planning day carries it, or null.
- * @param {import('../types').Absence | undefined} a @param {string} jour @param {boolean} travaille
- */
-export function absenceDuJour(a, jour, travaille) {
-  if (!a) return null;
-  const portion = a.debut === jour ? a.debutPortion : a.fin === jour ? a.finPortion : 'Journee';
-  return { portion, motifs: [a.motif], surJourTravaille: travaille };
-}
-
 /** @param {import('fastify').FastifyInstance} app */
 export default async function routesPlanning(app) {
   const etat = app.etat;
@@ -40,12 +31,10 @@ export default async function routesPlanning(app) {
     const compte = compteDe(request);
     const b = bornesDeLaRequete(request);
     const site = siteDuCompte(etat, compte);
-    const siennes = etat.absences.filter((a) => a.employeId === compte.id);
     const jours = [];
     for (let j = b.debut; j <= b.fin; j = plusJours(j, 1)) {
       const m = jourDuModele(compte, site, j);
       const date = ecrireJour(j);
-      const touche = (/** @type {string} */ statut) => siennes.find((a) => a.statut === statut && a.debut <= date && date <= a.fin);
       jours.push({
         date,
         affecte: m != null,
@@ -54,8 +43,8 @@ export default async function routesPlanning(app) {
         heureDepartAttendue: m?.travaille ? m.depart : null,
         toleranceRetardMin: m ? modeleDemo.toleranceRetardMin : 0,
         pauseAttendueMin: m?.travaille ? m.pauseMin : 0,
-        absence: absenceDuJour(touche('EnVigueur'), date, m?.travaille === true),
-        absenceDemandee: absenceDuJour(touche('EnAttente'), date, m?.travaille === true),
+        absence: absenceDuJour(etat, compte.id, j, 'EnVigueur', m?.travaille === true),
+        absenceDemandee: absenceDuJour(etat, compte.id, j, 'EnAttente', m?.travaille === true),
       });
     }
     return jours;

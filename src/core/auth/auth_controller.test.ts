@@ -8,7 +8,8 @@ import { lever } from '../etat/compteurs';
 import { magasin } from '../etat/magasin';
 import { apiClientProvider } from '../network/api_client';
 import { Cles } from '../storage/secure_session_storage';
-import { authControllerProvider } from './auth_controller';
+import { ErreurFormat } from '../json/lecture_json';
+import { AuthController, authControllerProvider } from './auth_controller';
 import { ChangementMotDePasseNonConfirme, ErreurMotDePasse } from './auth_repository';
 import { AuthState, MessageSession, AuthStatus, Role } from './auth_state';
 import { changementMotDePasseRequisProvider, consentementRequisProvider, sessionChangeeProvider, sessionExpireeProvider } from './providers';
@@ -64,6 +65,15 @@ describe('restoring the session', () => {
     await demarrer({ [Cles.accessToken]: token, [Cles.refreshToken]: 'r', [Cles.langue]: 'en' });
     expect(etat()).toEqual(AuthState.deconnecte());
     expect([...valeurs().keys()]).toEqual([Cles.langue]);
+  });
+
+  it.each([
+    ['a null role', { role: null, sub: 'u-1' }, ErreurFormat],
+    ['a numeric company id', { role: 'Employe', entreprise_id: 12 }, ErreurFormat],
+    ['a role outside the four', { role: 'Invite' }, RangeError],
+  ])("a token's claims with %s are refused with the reader's own error", (_cas, claims, erreur) => {
+    const b64 = (o: unknown) => Buffer.from(JSON.stringify(o)).toString('base64url');
+    expect(() => AuthController.etatDepuisToken(`h.${b64(claims)}.s`)).toThrow(erreur);
   });
 
   it('a store that cannot be read signs out instead of verifying for ever', async () => {

@@ -2,6 +2,7 @@ import { alertesTelephoneProvider } from '../alertes/providers';
 import { ecouterCompteur } from '../etat/compteurs';
 import { parMagasin, type Magasin } from '../etat/magasin';
 import { deviceInfoServiceProvider, type DeviceInfoService } from '../device/device_info_service';
+import { ErreurFormat } from '../json/lecture_json';
 import { estErreurRequete, type ErreurRequete } from '../network/erreur_requete';
 import type { SecureSessionStorage } from '../storage/secure_session_storage';
 import { AuthState, AuthStatus, MessageSession, RoleParsing } from './auth_state';
@@ -74,9 +75,9 @@ export class AuthController {
   static etatDepuisToken(accessToken: string, consentementRequis = false, doitChangerMotDePasse = false): AuthState {
     const claims = JwtDecoder.decoderClaims(accessToken);
     const role = claims.role;
-    if (typeof role !== 'string') throw new TypeError('Claim "role" absent du token.');
+    if (typeof role !== 'string') throw new ErreurFormat('Claim "role" absent du token.');
     const entreprise = claims.entreprise_id;
-    if (entreprise !== undefined && typeof entreprise !== 'string') throw new TypeError('Claim "entreprise_id" invalide.');
+    if (entreprise !== undefined && typeof entreprise !== 'string') throw new ErreurFormat('Claim "entreprise_id" invalide.');
     return AuthState.authentifie(RoleParsing.depuisChaine(role), entreprise ?? null, { doitChangerMotDePasse, consentementRequis });
   }
 

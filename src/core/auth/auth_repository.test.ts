@@ -3,6 +3,7 @@ import MockAdapter from 'axios-mock-adapter';
 import { jeton } from '../../../test/jetons';
 import { plateforme } from '../../platform/plateforme';
 import type { StockageSecuriseFactice } from '../../platform/stockageSecurise.fake';
+import { ErreurFormat } from '../json/lecture_json';
 import { apiClientProvider } from '../network/api_client';
 import { ErreurRequete } from '../network/erreur_requete';
 import { Cles } from '../storage/secure_session_storage';
@@ -42,13 +43,14 @@ describe('AuthRepository', () => {
     ['a flag as text', { accessToken: 'a', refreshToken: 'r', consentementRequis: 'true' }],
     ['a text body', '<html>ok</html>'],
     ['an empty body', ''],
-  ])('refuses a sign-in answer with %s, as something other than a request failure', async (_cas, reponse) => {
+    ['no body', null],
+  ])('refuses a sign-in answer with %s as a format error, never a request failure', async (_cas, reponse) => {
     const mock = new MockAdapter(apiClientProvider());
     mock.onPost('/auth/login').reply(200, reponse);
     const e = await authRepositoryProvider()
       .login('id', 'mdp')
       .catch((x: unknown) => x);
-    expect(e).toBeInstanceOf(Error);
+    expect(e).toBeInstanceOf(ErreurFormat);
     expect(e).not.toBeInstanceOf(ErreurRequete);
   });
 

@@ -1,4 +1,5 @@
 import { jeton } from '../../../test/jetons';
+import { ErreurFormat } from '../json/lecture_json';
 import { JwtDecoder } from './jwt_decoder';
 
 const b64 = (o: unknown) => Buffer.from(typeof o === 'string' ? o : JSON.stringify(o), 'utf8').toString('base64url');
@@ -20,8 +21,11 @@ describe('JwtDecoder', () => {
     ['a JSON list', `h.${b64([1])}.s`, undefined],
     ['JSON null', `h.${b64('null')}.s`, undefined],
     ['not UTF-8', `h.${Buffer.from([0xff, 0xfe]).toString('base64url')}.s`, undefined],
-  ])('refuses a token with %s', (_cas, t, message) => {
-    expect(() => JwtDecoder.decoderClaims(t)).toThrow(message);
+    ['a cut UTF-8 sequence', `h.${Buffer.from([0xc3, 0x28]).toString('base64url')}.s`, undefined],
+    ['nothing at all', '', 'Token JWT invalide.'],
+  ])('refuses a token with %s, always as a format error', (_cas, t, message) => {
+    expect(() => JwtDecoder.decoderClaims(t)).toThrow(ErreurFormat);
+    if (message) expect(() => JwtDecoder.decoderClaims(t)).toThrow(message);
   });
 
   it('gives the account only when "sub" is a text, and nothing on any failure', () => {

@@ -1,8 +1,10 @@
+import { ErreurFormat } from '../json/lecture_json';
+
 /** Base64url (padding optional, but exact when present) to bytes; refuses any other character. */
 function base64UrlEnOctets(entree: string): Uint8Array {
   const m = /^([A-Za-z0-9_-]*)(={0,2})$/.exec(entree);
   const texte = m?.[1] ?? '';
-  if (!m || texte.length % 4 === 1 || (m[2] !== '' && entree.length % 4 !== 0)) throw new Error('Encodage base64url invalide.');
+  if (!m || texte.length % 4 === 1 || (m[2] !== '' && entree.length % 4 !== 0)) throw new ErreurFormat('Encodage base64url invalide.');
   const b64 = texte.replace(/-/g, '+').replace(/_/g, '/') + '='.repeat((4 - (texte.length % 4)) % 4);
   const binaire = atob(b64);
   const octets = new Uint8Array(binaire.length);
@@ -17,10 +19,16 @@ function base64UrlEnOctets(entree: string): Uint8Array {
 export const JwtDecoder = {
   decoderClaims(token: string): Record<string, unknown> {
     const parties = token.split('.');
-    if (parties.length !== 3) throw new Error('Token JWT invalide.');
-    const texte = new TextDecoder('utf-8', { fatal: true }).decode(base64UrlEnOctets(parties[1]!));
-    const claims: unknown = JSON.parse(texte);
-    if (claims === null || typeof claims !== 'object' || Array.isArray(claims)) throw new Error('Les claims du token ne sont pas un objet JSON.');
+    if (parties.length !== 3) throw new ErreurFormat('Token JWT invalide.');
+    const octets = base64UrlEnOctets(parties[1]!);
+    let claims: unknown;
+    try {
+      // The decoder and the parser refuse with errors of their own (TypeError, SyntaxError): one kind for the callers.
+      claims = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(octets));
+    } catch (e) {
+      throw new ErreurFormat(`Claims du token illisibles : ${String(e)}`);
+    }
+    if (claims === null || typeof claims !== 'object' || Array.isArray(claims)) throw new ErreurFormat('Les claims du token ne sont pas un objet JSON.');
     return claims as Record<string, unknown>;
   },
 

@@ -1,5 +1,13 @@
 import MockAdapter from 'axios-mock-adapter';
 import { deferred } from '../../../test/jetons';
+import {
+  absencesADeciderProvider,
+  calendrierEquipeProvider,
+  historiqueAbsencesProvider,
+  mesAbsencesProvider,
+  motifsProposesProvider,
+  reglagesMotifsProvider,
+} from '../../features/absences/providers';
 import { CompteursADeciderController } from '../../features/administration/a_decider';
 import { nomEntrepriseProvider, perimetreProvider } from '../../features/administration/perimetre';
 import { texteConsentementRequete } from '../../features/auth/providers';
@@ -8,6 +16,7 @@ import { PeriodeStatistiques } from '../../features/pointages/statistiques_repos
 import { demandesAppareilProvider, monAppareilProvider } from '../../features/appareils/providers';
 import { langueEntrepriseProvider } from '../../features/entreprise/providers';
 import { AuthStatus } from '../auth/auth_state';
+import { JourCalendaire } from '../format/jour_calendaire';
 import { moiRequete } from '../auth/moi';
 import { SessionChangee } from '../auth/providers';
 import { apiClientProvider } from '../network/api_client';
@@ -100,6 +109,66 @@ const lectures = [
     lu: (d: unknown) => (d as { version: string }).version,
     attendus: ['1', '9'],
   },
+  {
+    nom: 'the own absences',
+    chemin: '/mes-absences',
+    options: () => mesAbsencesProvider(),
+    corps: [
+      { items: [], total: 3 },
+      { items: [], total: 8 },
+    ],
+    lu: (d: unknown) => (d as { page: { total: number } }).page.total,
+    attendus: [3, 8],
+  },
+  {
+    nom: 'the reasons offered',
+    chemin: '/mes-absences/motifs',
+    options: () => motifsProposesProvider(),
+    corps: [[{ motif: 'Conge', dOffice: false }], [{ motif: 'Maladie', dOffice: true }]],
+    lu: (d: unknown) => (d as { motif: { nom: string } }[])[0]!.motif.nom,
+    attendus: ['conge', 'maladie'],
+  },
+  {
+    nom: 'the absences to decide',
+    chemin: '/absences/a-decider',
+    options: () => absencesADeciderProvider(),
+    corps: [
+      { items: [], total: 2 },
+      { items: [], total: 0 },
+    ],
+    lu: (d: unknown) => (d as { total: number }).total,
+    attendus: [2, 0],
+  },
+  {
+    nom: 'the reason settings',
+    chemin: '/absences/motifs',
+    options: () => reglagesMotifsProvider(),
+    corps: [[{ motif: 'Conge', actif: true }], [{ motif: 'Autre', actif: false }]],
+    lu: (d: unknown) => (d as { motif: { nom: string } }[])[0]!.motif.nom,
+    attendus: ['conge', 'autre'],
+  },
+  {
+    nom: "a team's absence calendar",
+    chemin: '/absences/calendrier',
+    options: () => calendrierEquipeProvider({ mois: JourCalendaire.de(2026, 3, 1), site: null }).options,
+    corps: [
+      { items: [], total: 4 },
+      { items: [], total: 9 },
+    ],
+    lu: (d: unknown) => (d as { total: number }).total,
+    attendus: [4, 9],
+  },
+  {
+    nom: 'the absence history',
+    chemin: '/absences',
+    options: () => historiqueAbsencesProvider().options,
+    corps: [
+      { items: [], total: 21 },
+      { items: [], total: 1 },
+    ],
+    lu: (d: unknown) => (d as { total: number }).total,
+    attendus: [21, 1],
+  },
 ];
 
 describe('the query cache at a change of session', () => {
@@ -113,7 +182,7 @@ describe('the query cache at a change of session', () => {
     SessionChangee.signaler();
     expect(client.getQueryData(options().queryKey as never)).toBeUndefined();
     expect(lu(await client.ensureQueryData(options() as never))).toEqual(attendus[1]);
-    expect(mock.history.get).toHaveLength(2);
+    expect(mock.history.get!.filter((c) => c.url === chemin)).toHaveLength(2);
   });
 
   it('drops an answer still on its way when the session changed', async () => {

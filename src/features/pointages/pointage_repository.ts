@@ -182,12 +182,14 @@ function corpsDuPointage(c: ChampsDEmpreinte, h: Horloge) {
   };
 }
 
-function lireResultat(corps: unknown): ResultatPointage {
+/** The answer to one clock-in. */
+export function lireResultat(corps: unknown): ResultatPointage {
   const o = lecture.objet(corpsOuObjetVide(corps), 'réponse du pointage');
   return new ResultatPointage(lecture.texte(o, 'statut'), false, lecture.booleenOptionnel(o, 'dansZone'), lecture.nombreOptionnel(o, 'distanceSiteM'));
 }
 
-function lireAcquittes(corps: unknown): string[] {
+/** The ids a batch answer acknowledges. */
+export function lireAcquittes(corps: unknown): string[] {
   return corpsOuListeVide(corps).map((e) => lecture.texte(lecture.objet(e, 'accusé de réception') as ObjetJson, 'id'));
 }
 

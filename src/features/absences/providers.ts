@@ -1,0 +1,395 @@
+import { hashKey, queryOptions, useMutation, useQuery, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { useId } from 'react';
+import { magasin, parMagasin, type Magasin } from '../../core/etat/magasin';
+import { JourCalendaire, type JourOuDate } from '../../core/format/jour_calendaire';
+import { clientDeRequetes } from '../../core/etat/requetes';
+import { apiClientProvider } from '../../core/network/api_client';
+import type { Absence, LigneCalendrier, MesAbsences, MotifAbsence, PortionJournee, StatutAbsence } from './absence';
+import { AbsencesAdminRepository, type PageLue } from './absences_admin_repository';
+import { AbsencesRepository, ErreurAbsence } from './absences_repository';
+
+// ——— Repositories ———
+
+/** The store's employee-side repository, on the shared client read at each call. */
+export const absencesRepositoryProvider = parMagasin((m) => new AbsencesRepository(() => apiClientProvider(m)));
+
+export const absencesAdminRepositoryProvider = parMagasin((m) => new AbsencesAdminRepository(() => apiClientProvider(m)));
+
+/**
+ * Runs a completion callback (a snack bar, a close); what it throws is
+ * reported, never turned into a failure of the action that succeeded.
+ */
+function annoncer(onDone: () => void): void {
+  try {
+    onDone();
+  } catch (e) {
+    if (typeof globalThis.reportError === 'function') globalThis.reportError(e);
+    else console.error(e);
+  }
+}
+
+export const providers = { annoncer };
+
+// ——— Loads ———
+
+/** The first page of the employee's absences, then the leave counter, which may fail alone. */
+export async function chargerMesAbsences(repository: AbsencesRepository): Promise<MesAbsences> {
+  const page = await repository.mesAbsences();
+  let compteur = null;
+  try {
+    compteur = await repository.compteurConges();
+  } catch (e) {
+    if (!(e instanceof ErreurAbsence)) throw e;
+  }
+  return { page, compteur };
+}
+
+export function mesAbsencesProvider(m: Magasin = magasin()) {
+  return queryOptions({ queryKey: ['mesAbsences'], queryFn: () => chargerMesAbsences(absencesRepositoryProvider(m)) });
+}
+
+export function absencesADeciderProvider(m: Magasin = magasin()) {
+  return queryOptions({ queryKey: ['absencesADecider'], queryFn: () => absencesRepositoryProvider(m).aDecider() });
+}
+
+export function motifsProposesProvider(m: Magasin = magasin()) {
+  return queryOptions({ queryKey: ['motifsProposes'], queryFn: () => absencesRepositoryProvider(m).motifsProposes() });
+}
+
+export function reglagesMotifsProvider(m: Magasin = magasin()) {
+  return queryOptions({ queryKey: ['reglagesMotifs'], queryFn: () => absencesAdminRepositoryProvider(m).motifs() });
+}
+
+export const useMesAbsences = () => useQuery(mesAbsencesProvider());
+export const useAbsencesADecider = () => useQuery(absencesADeciderProvider());
+export const useMotifsProposes = () => useQuery(motifsProposesProvider());
+export const useReglagesMotifs = () => useQuery(reglagesMotifsProvider());
+
+// ——— Paged lists ———
+
+/** A list read page by page. */
+export class ListePaginee<T> {
+  constructor(
+    readonly items: readonly T[],
+    /** The total the last page read announced. */
+    readonly total: number,
+    /** The last page read, from 1. */
+    readonly page: number,
+    /** The last attempt at the next page failed. */
+    readonly echecSuite: boolean,
+  ) {}
+
+  get complete(): boolean {
+    return this.items.length >= this.total;
+  }
+}
+
+/**
+ * A paged list kept in the query cache under its key: the query reads the
+ * first page, `suite` appends the next one. Each first-page read raises
+ * `generation`, so a next page that comes back after a reload is dropped.
+ */
+export abstract class ListeParPages<T> {
+  generation = 0;
+  private suiteEnCours: Promise<void> | null = null;
+
+  constructor(
+    protected readonly client: QueryClient,
+    readonly queryKey: QueryKey,
+  ) {}
+
+  protected abstract lirePage(page: number): Promise<PageLue<T>>;
+
+  get options() {
+    return queryOptions({ queryKey: this.queryKey, queryFn: () => this.build() });
+  }
+
+  private async build(): Promise<ListePaginee<T>> {
+    this.generation++;
+    const p = await this.lirePage(1);
+    return new ListePaginee(p.items, p.total, 1, false);
+  }
+
+  private requete() {
+    return this.client.getQueryCache().find<ListePaginee<T>>({ queryKey: this.queryKey, exact: true });
+  }
+
+  private get enChargement(): boolean {
+    return this.requete()?.state.fetchStatus === 'fetching';
+  }
+
+  /** One next page at a time: a second call while one is in flight waits for the same page. */
+  suite(): Promise<void> {
+    return (this.suiteEnCours ??= this.suiteUnique().finally(() => (this.suiteEnCours = null)));
+  }
+
+  private async suiteUnique(): Promise<void> {
+    if (this.enChargement) await this.client.fetchQuery(this.options).catch(() => undefined);
+    const requete = this.requete();
+    const liste = requete?.state.data;
+    if (!requete || !liste || this.enChargement || liste.complete) return;
+    const generation = this.generation;
+    let nouvelle: ListePaginee<T>;
+    try {
+      const p = await this.lirePage(liste.page + 1);
+      nouvelle = new ListePaginee([...liste.items, ...p.items], p.total, liste.page + 1, false);
+    } catch {
+      nouvelle = new ListePaginee(liste.items, liste.total, liste.page, true);
+    }
+    if (generation !== this.generation || this.enChargement || this.requete() !== requete) return;
+    this.client.setQueryData(this.queryKey, nouvelle);
+  }
+
+  /** Starts over at the first page; its failure shows through the query. */
+  async recharger(): Promise<void> {
+    await this.client.invalidateQueries({ queryKey: this.queryKey, exact: true, refetchType: 'all' });
+  }
+}
+
+/** The paged-list holders of the store, one per key, each dropped with its query. */
+const listes = parMagasin((m) => {
+  const parCle = new Map<string, object>();
+  clientDeRequetes(m)
+    .getQueryCache()
+    .subscribe((e) => {
+      if (e.type === 'removed') parCle.delete(e.query.queryHash);
+    });
+  return parCle;
+});
+
+function listeDe<L extends object>(m: Magasin, queryKey: QueryKey, fabrique: () => L): L {
+  const parCle = listes(m);
+  const cle = hashKey(queryKey);
+  let l = parCle.get(cle);
+  if (!l) {
+    l = fabrique();
+    parCle.set(cle, l);
+  }
+  return l as L;
+}
+
+/** The key of a team calendar: a month (any day of it) and a site filter. */
+export interface CleCalendrier {
+  readonly mois: JourOuDate;
+  readonly site: string | null;
+}
+
+/** The team's absence calendar of one month and site filter, 50 people per page. */
+export class CalendrierEquipe extends ListeParPages<LigneCalendrier> {
+  private readonly jour: JourCalendaire;
+
+  constructor(
+    client: QueryClient,
+    readonly cle: CleCalendrier,
+    private readonly m: Magasin = magasin(),
+  ) {
+    const jour = JourCalendaire.depuis(cle.mois);
+    super(client, ['calendrierEquipe', jour.annee, jour.mois, cle.site]);
+    this.jour = jour;
+  }
+
+  protected lirePage(page: number): Promise<PageLue<LigneCalendrier>> {
+    return absencesAdminRepositoryProvider(this.m).calendrier(this.jour.annee, this.jour.mois, this.cle.site, page);
+  }
+}
+
+/** The absence history of the supervisor's people, 20 per page. */
+export class HistoriqueAbsences extends ListeParPages<Absence> {
+  constructor(
+    client: QueryClient,
+    private readonly m: Magasin = magasin(),
+  ) {
+    super(client, ['historiqueAbsences']);
+  }
+
+  protected lirePage(page: number): Promise<PageLue<Absence>> {
+    return absencesAdminRepositoryProvider(this.m).historique(page);
+  }
+}
+
+/** The store's calendar holder of a month and site filter; its list is `useQuery(….options)`. */
+export function calendrierEquipeProvider(cle: CleCalendrier, m: Magasin = magasin()): CalendrierEquipe {
+  const jour = JourCalendaire.depuis(cle.mois);
+  return listeDe(m, ['calendrierEquipe', jour.annee, jour.mois, cle.site], () => new CalendrierEquipe(clientDeRequetes(m), cle, m));
+}
+
+export function historiqueAbsencesProvider(m: Magasin = magasin()): HistoriqueAbsences {
+  return listeDe(m, ['historiqueAbsences'], () => new HistoriqueAbsences(clientDeRequetes(m), m));
+}
+
+/** The watched calendar of a month and site, with its next page and reload. */
+export function useCalendrierEquipe(cle: CleCalendrier) {
+  const liste = calendrierEquipeProvider(cle);
+  return { requete: useQuery(liste.options), suite: () => liste.suite(), recharger: () => liste.recharger() };
+}
+
+export function useHistoriqueAbsences() {
+  const liste = historiqueAbsencesProvider();
+  return { requete: useQuery(liste.options), suite: () => liste.suite(), recharger: () => liste.recharger() };
+}
+
+// ——— Actions ———
+// Each screen's own `useMutation` is its token, its key carrying the hook's
+// own id: two screens never share a busy state. A second tap is refused by
+// `isMutating`, which counts the action from its call on, before the
+// disabled button is drawn.
+
+/** The state of one screen's action, for its buttons and its red line. */
+export interface EtatAction {
+  readonly enCours: boolean;
+  /** The last failure, while nothing runs. */
+  readonly erreur: unknown;
+}
+
+function etatDe(mutation: { isPending: boolean; isError: boolean; error: unknown }): EtatAction {
+  return { enCours: mutation.isPending, erreur: mutation.isError && !mutation.isPending ? mutation.error : null };
+}
+
+type ActionADecider = (repository: AbsencesRepository) => Promise<unknown>;
+
+/** Decide, dispute, acknowledge: true once the action went through and the list to decide was reloaded. */
+export function useGesteADecider() {
+  const client = useQueryClient();
+  const mutationKey = ['gesteADecider', useId()];
+  const mutation = useMutation({
+    mutationKey,
+    mutationFn: async ({ action, onDone }: { action: ActionADecider; onDone: () => void }) => {
+      await action(absencesRepositoryProvider());
+      annoncer(onDone);
+      await client.invalidateQueries({ queryKey: absencesADeciderProvider().queryKey });
+    },
+  });
+  return {
+    ...etatDe(mutation),
+    async executer(action: ActionADecider, onDone: () => void): Promise<boolean> {
+      if (client.isMutating({ mutationKey }) > 0) return false;
+      try {
+        await mutation.mutateAsync({ action, onDone });
+        return true;
+      } catch {
+        return false;
+      }
+    },
+  };
+}
+
+/** One block of consecutive days to report as one absence. */
+export interface BlocSignale {
+  readonly debut: JourOuDate;
+  readonly debutPortion: PortionJournee;
+  readonly fin: JourOuDate;
+  readonly finPortion: PortionJournee;
+}
+
+/** The statuses of the blocks sent, and the failure that stopped the rest. */
+export interface ResultatEnvoi {
+  readonly refus: ErreurAbsence | null;
+  readonly statuts: readonly StatutAbsence[];
+}
+
+/** One request per block, in order, stopping at the first refusal. */
+export async function envoyerBlocs(
+  repository: AbsencesRepository,
+  blocs: readonly BlocSignale[],
+  commentaire: string,
+  motif: MotifAbsence,
+): Promise<ResultatEnvoi> {
+  const statuts: StatutAbsence[] = [];
+  for (const b of blocs) {
+    try {
+      statuts.push((await repository.signaler(b.debut, b.debutPortion, b.fin, b.finPortion, motif, commentaire)).statut);
+    } catch (e) {
+      if (!(e instanceof ErreurAbsence)) throw e;
+      return { refus: e, statuts };
+    }
+  }
+  return { refus: null, statuts };
+}
+
+/** The report sheet's sending: done once any block went through, failed when the first was refused. */
+export function useEnvoiSignalement() {
+  const client = useQueryClient();
+  const mutationKey = ['envoiSignalement', useId()];
+  const mutation = useMutation({
+    mutationKey,
+    mutationFn: async ({ blocs, commentaire, motif }: { blocs: readonly BlocSignale[]; commentaire: string; motif: MotifAbsence }) => {
+      const r = await envoyerBlocs(absencesRepositoryProvider(), blocs, commentaire, motif);
+      if (r.refus && r.statuts.length === 0) throw r.refus;
+      return r;
+    },
+  });
+  return {
+    ...etatDe(mutation),
+    /** Null while a sending runs: nothing is sent twice. */
+    async envoyer(blocs: readonly BlocSignale[], commentaire: string, motif: MotifAbsence): Promise<ResultatEnvoi | null> {
+      if (client.isMutating({ mutationKey }) > 0) return null;
+      try {
+        return await mutation.mutateAsync({ blocs, commentaire, motif });
+      } catch (e) {
+        return { refus: e instanceof ErreurAbsence ? e : new ErreurAbsence(String(e)), statuts: [] };
+      }
+    },
+  };
+}
+
+export interface AbsenceAEnregistrer {
+  readonly employeId: string;
+  readonly debut: JourOuDate;
+  readonly fin: JourOuDate;
+  readonly motif: MotifAbsence;
+  readonly debutPortion: PortionJournee;
+  readonly finPortion: PortionJournee;
+  readonly commentaire: string | null;
+}
+
+/** Records an absence for someone: true when it was recorded. */
+export function useEnregistrementAbsence() {
+  const client = useQueryClient();
+  const mutationKey = ['enregistrementAbsence', useId()];
+  const mutation = useMutation({
+    mutationKey,
+    mutationFn: (a: AbsenceAEnregistrer) =>
+      absencesAdminRepositoryProvider().enregistrer(a.employeId, a.debut, a.fin, a.motif, a.debutPortion, a.finPortion, a.commentaire),
+  });
+  return {
+    ...etatDe(mutation),
+    async enregistrer(a: AbsenceAEnregistrer): Promise<boolean> {
+      if (client.isMutating({ mutationKey }) > 0) return false;
+      try {
+        await mutation.mutateAsync(a);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+  };
+}
+
+/** What `GesteHistorique.executer` answers while an action is already running; never a failure. */
+export const OCCUPE: unique symbol = Symbol('occupe');
+
+/** An action taken from the history: null once done and the history reloaded, the failure itself, or `OCCUPE`. */
+export function useGesteHistorique() {
+  const client = useQueryClient();
+  const mutationKey = ['gesteHistorique', useId()];
+  const mutation = useMutation({
+    mutationKey,
+    mutationFn: async ({ action, onDone }: { action: () => Promise<unknown>; onDone: () => void }) => {
+      await action();
+      annoncer(onDone);
+      await historiqueAbsencesProvider().recharger();
+    },
+  });
+  return {
+    ...etatDe(mutation),
+    async executer(action: () => Promise<unknown>, onDone: () => void): Promise<unknown> {
+      if (client.isMutating({ mutationKey }) > 0) return OCCUPE;
+      try {
+        await mutation.mutateAsync({ action, onDone });
+        return null;
+      } catch (e) {
+        return e;
+      }
+    },
+  };
+}

@@ -1,0 +1,329 @@
+import BeachAccessRounded from '@mui/icons-material/BeachAccessRounded';
+import ChildCareRounded from '@mui/icons-material/ChildCareRounded';
+import EventBusyRounded from '@mui/icons-material/EventBusyRounded';
+import FamilyRestroomRounded from '@mui/icons-material/FamilyRestroomRounded';
+import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
+import SickRounded from '@mui/icons-material/SickRounded';
+import { Box, Button, Chip, CircularProgress, Stack, SwipeableDrawer, TextField, Typography } from '@mui/material';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useId, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { JourCalendaire, type JourOuDate } from '../../core/format/jour_calendaire';
+import { magasin, type Magasin } from '../../core/etat/magasin';
+import { AvecTextes } from '../../core/langue/AvecTextes';
+import { TextesCommuns } from '../../core/langue/textes_communs';
+import { Couleurs, Polices } from '../../core/theme/app_theme';
+import { ouvrirModal, type ControleModal } from '../../core/widgets/hote_modaux';
+import { Segments } from '../../core/widgets/Segments';
+import type { JourAgenda } from '../plannings/planning';
+import { MotifAbsence, PortionJournee, type MotifPropose } from './absence';
+import { ErreurAbsence, TextesDepotAbsences } from './absences_repository';
+import { presentation_absence } from './presentation_absence';
+import { motifsProposesProvider, useEnvoiSignalement, useMotifsProposes } from './providers';
+import {
+  blocsAvecPortions,
+  choixInitiaux,
+  construireBlocs,
+  journeesTouchees,
+  questionPosee,
+  sousTitre,
+  TextesSignalement,
+  texteDeFermeture,
+  type ChoixPortions,
+} from './signalement';
+
+const LONGUEUR_COMMENTAIRE = 200;
+
+const icones = new Map<MotifAbsence, ReactElement>([
+  [MotifAbsence.maladie, <SickRounded key="m" />],
+  [MotifAbsence.enfantMalade, <ChildCareRounded key="e" />],
+  [MotifAbsence.conge, <BeachAccessRounded key="c" />],
+  [MotifAbsence.evenementFamilial, <FamilyRestroomRounded key="f" />],
+  [MotifAbsence.indisponibilite, <EventBusyRounded key="i" />],
+  [MotifAbsence.autre, <MoreHorizRounded key="a" />],
+]);
+
+/** The part of the screen the on-screen keyboard covers, where the browser says so. */
+function useHauteurClavier(): number {
+  const [hauteur, setHauteur] = useState(0);
+  useEffect(() => {
+    const vv = typeof window !== 'undefined' ? window.visualViewport : null;
+    if (!vv) return;
+    const mesurer = () => setHauteur(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
+    vv.addEventListener('resize', mesurer);
+    vv.addEventListener('scroll', mesurer);
+    return () => {
+      vv.removeEventListener('resize', mesurer);
+      vv.removeEventListener('scroll', mesurer);
+    };
+  }, []);
+  return hauteur;
+}
+
+function Section({ titre, children }: { titre: string; children: ReactNode }) {
+  return (
+    <Stack spacing={1}>
+      <Typography component="h3" sx={{ fontSize: 12, fontWeight: 700, letterSpacing: '0.08em', textTransform: 'uppercase', color: Couleurs.slate }}>
+        {titre}
+      </Typography>
+      {children}
+    </Stack>
+  );
+}
+
+const messageDe = (e: unknown, repli: string) => (e instanceof ErreurAbsence ? e.message : repli);
+
+interface ProprietesFeuille {
+  agenda: readonly JourAgenda[];
+  jours: readonly JourCalendaire[];
+  /** Closes the sheet; with a text once something was sent. */
+  fermer: (texte?: string) => void;
+  /** Tells the sheet's frame whether it may be dismissed. */
+  surEnvoi: (enCours: boolean) => void;
+  idTitre: string;
+}
+
+/** The sheet's content: reason, portions, comment, then one request per block of consecutive days. */
+export function SignalerAbsenceSheet({ agenda, jours, fermer, surEnvoi, idTitre }: ProprietesFeuille) {
+  const client = useQueryClient();
+  const motifs = useMotifsProposes();
+  const envoi = useEnvoiSignalement();
+  const [choisi, setChoisi] = useState<MotifPropose | null>(null);
+  const [choix, setChoix] = useState<ChoixPortions>(choixInitiaux);
+  const [commentaire, setCommentaire] = useState('');
+  const monte = useRef(true);
+  useEffect(() => {
+    monte.current = true;
+    return () => {
+      monte.current = false;
+    };
+  }, []);
+
+  const blocs = useMemo(() => construireBlocs(jours), [jours]);
+  const question = questionPosee(jours, blocs);
+  const aEnvoyer = blocsAvecPortions(jours, blocs, choix);
+  const enCours = envoi.enCours;
+
+  const envoyer = async () => {
+    if (!choisi) return;
+    surEnvoi(true);
+    const r = await envoi.envoyer(aEnvoyer, commentaire, choisi.motif);
+    if (r == null) return;
+    surEnvoi(false);
+    if (!monte.current) return;
+    const texte = texteDeFermeture(r);
+    if (texte != null) fermer(texte);
+  };
+
+  let listeMotifs: ReactNode;
+  if (motifs.isPending || (motifs.isError && motifs.isFetching)) {
+    listeMotifs = <CircularProgress size={28} aria-label={TextesCommuns.chargement} />;
+  } else if (motifs.isError) {
+    listeMotifs = (
+      <Stack spacing={1} alignItems="flex-start">
+        <Typography role="alert" sx={{ color: Couleurs.red }}>
+          {messageDe(motifs.error, TextesDepotAbsences.motifs)}
+        </Typography>
+        <Button
+          variant="outlined"
+          data-testid="reessayer-motifs"
+          sx={{ minHeight: 48 }}
+          onClick={() => void client.invalidateQueries({ queryKey: motifsProposesProvider().queryKey })}
+        >
+          {TextesCommuns.reessayer}
+        </Button>
+      </Stack>
+    );
+  } else {
+    listeMotifs = (
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        {motifs.data.map((m) => {
+          const actif = choisi?.motif === m.motif;
+          return (
+            <Chip
+              key={m.motif.nom}
+              data-testid={`motif-${m.motif.nom}`}
+              icon={icones.get(m.motif)}
+              label={m.motif.libelle}
+              clickable
+              disabled={enCours}
+              aria-pressed={actif}
+              onClick={() => setChoisi(m)}
+              variant={actif ? 'filled' : 'outlined'}
+              sx={{
+                minHeight: 48,
+                fontSize: 15,
+                borderRadius: '24px',
+                ...(actif
+                  ? { bgcolor: Couleurs.teal, color: Couleurs.white, '& .MuiChip-icon': { color: Couleurs.white }, '&:hover': { bgcolor: Couleurs.teal } }
+                  : { borderColor: Couleurs.slateBorder, color: Couleurs.ink, '& .MuiChip-icon': { color: Couleurs.slate } }),
+              }}
+            />
+          );
+        })}
+      </Box>
+    );
+  }
+
+  const segments = (titre: string, cle: string, options: [PortionJournee, string][], valeur: PortionJournee, poser: (p: PortionJournee) => void) => (
+    <Section titre={titre}>
+      <Segments
+        items={options.map(([p, nom]) => ({ cle: `${cle}-${p.nom}`, nom }))}
+        indexChoisi={options.findIndex(([p]) => p === valeur)}
+        desactive={enCours}
+        onChoix={(i) => poser(options[i]![0])}
+      />
+    </Section>
+  );
+
+  return (
+    <Stack spacing={2.5} sx={{ px: 3, pb: 3 }}>
+      <Box>
+        <Typography id={idTitre} component="h2" sx={{ fontFamily: Polices.affichage, fontSize: 20, fontWeight: 600 }}>
+          {TextesSignalement.titre}
+        </Typography>
+        <Typography data-testid="sous-titre-signalement" sx={{ color: Couleurs.slate }}>
+          {sousTitre(jours, blocs)}
+        </Typography>
+      </Box>
+      <Section titre={TextesSignalement.motif}>{listeMotifs}</Section>
+      {question === 'unJour' &&
+        segments(
+          TextesSignalement.duree,
+          'duree',
+          [
+            [PortionJournee.journee, TextesSignalement.journee],
+            [PortionJournee.matin, TextesSignalement.matin],
+            [PortionJournee.apresMidi, TextesSignalement.apresMidi],
+          ],
+          choix.duJour,
+          (p) => setChoix((c) => ({ ...c, duJour: p })),
+        )}
+      {question === 'unBloc' && (
+        <>
+          {segments(
+            TextesSignalement.premierJour,
+            'premier',
+            [
+              [PortionJournee.journee, TextesSignalement.journeeEntiere],
+              [PortionJournee.apresMidi, TextesSignalement.apresMidiSeulement],
+            ],
+            choix.premierJour,
+            (p) => setChoix((c) => ({ ...c, premierJour: p })),
+          )}
+          {segments(
+            TextesSignalement.dernierJour,
+            'dernier',
+            [
+              [PortionJournee.journee, TextesSignalement.journeeEntiere],
+              [PortionJournee.matin, TextesSignalement.matinSeulement],
+            ],
+            choix.dernierJour,
+            (p) => setChoix((c) => ({ ...c, dernierJour: p })),
+          )}
+        </>
+      )}
+      <TextField
+        label={TextesSignalement.commentaire}
+        value={commentaire}
+        onChange={(e) => setCommentaire(e.target.value.slice(0, LONGUEUR_COMMENTAIRE))}
+        disabled={enCours}
+        multiline
+        maxRows={2}
+        helperText={
+          <Box component="span" sx={{ display: 'flex', gap: 1, justifyContent: 'space-between' }}>
+            <Box component="span" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+              {TextesSignalement.commentaireAide}
+            </Box>
+            <Box component="span" sx={{ flexShrink: 0 }}>{`${commentaire.length}/${LONGUEUR_COMMENTAIRE}`}</Box>
+          </Box>
+        }
+        slotProps={{ htmlInput: { maxLength: LONGUEUR_COMMENTAIRE, 'data-testid': 'commentaire-absence' } }}
+      />
+      {choisi && (
+        <Box data-testid="info-signalement" sx={{ p: 1.5, borderRadius: '10px', bgcolor: choisi.dOffice ? '#DBEAFE' : '#FEF3C7', color: Couleurs.ink }}>
+          <Typography sx={{ fontSize: 14 }}>
+            <Box component="strong">{choisi.dOffice ? TextesSignalement.toutDeSuite : TextesSignalement.aAccepter}</Box>
+            {choisi.dOffice ? TextesSignalement.responsablePrevenu : TextesSignalement.prevenuDeLaReponse}
+            {' · '}
+            {presentation_absence.journeesTravaillees(journeesTouchees(aEnvoyer, agenda))}
+          </Typography>
+        </Box>
+      )}
+      {!enCours && envoi.erreur != null && (
+        <Typography role="alert" data-testid="erreur-signalement" sx={{ color: Couleurs.red }}>
+          {messageDe(envoi.erreur, TextesDepotAbsences.envoi)}
+        </Typography>
+      )}
+      <Stack direction="row" spacing={1.5}>
+        <Button variant="outlined" fullWidth disabled={enCours} onClick={() => fermer()} sx={{ minHeight: 48 }}>
+          {TextesCommuns.annuler}
+        </Button>
+        <Button
+          variant="contained"
+          fullWidth
+          data-testid="envoyer-absence"
+          disabled={!choisi || enCours}
+          aria-label={enCours ? TextesCommuns.chargement : undefined}
+          onClick={() => void envoyer()}
+          sx={{ minHeight: 48 }}
+        >
+          {enCours ? <CircularProgress size={20} color="inherit" aria-hidden /> : TextesSignalement.envoyer}
+        </Button>
+      </Stack>
+    </Stack>
+  );
+}
+
+function CadreFeuille({ controle, agenda, jours }: { controle: ControleModal<string>; agenda: readonly JourAgenda[]; jours: readonly JourCalendaire[] }) {
+  const idTitre = useId();
+  const clavier = useHauteurClavier();
+  // While sending, neither a swipe, a tap outside nor the back key closes the
+  // sheet: its closing text must report every block that was sent.
+  const enVoi = useRef(false);
+  const surEnvoi = (enCours: boolean) => {
+    enVoi.current = enCours;
+  };
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open={controle.ouvert}
+      onOpen={() => undefined}
+      onClose={() => {
+        if (!enVoi.current) controle.fermer();
+      }}
+      disableSwipeToOpen
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-labelledby': idTitre,
+          sx: {
+            borderTopLeftRadius: 16,
+            borderTopRightRadius: 16,
+            maxHeight: '100%',
+            pb: `calc(env(safe-area-inset-bottom) + ${clavier}px)`,
+          },
+        },
+        transition: { onExited: controle.quitte },
+      }}
+    >
+      <Box aria-hidden sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: Couleurs.lightBorder, mx: 'auto', my: 1.5, flexShrink: 0 }} />
+      <Box sx={{ overflowY: 'auto' }}>
+        <AvecTextes composant={SignalerAbsenceSheet} props={{ agenda, jours, fermer: (texte?: string) => controle.fermer(texte), surEnvoi, idTitre }} />
+      </Box>
+    </SwipeableDrawer>
+  );
+}
+
+/**
+ * Opens the report sheet over the chosen days (sorted, without duplicates)
+ * and the planning days loaded; yields the text it closed with, or null when
+ * it was dismissed.
+ */
+export async function ouvrirSignalementAbsence(agenda: readonly JourAgenda[], jours: readonly JourOuDate[], m: Magasin = magasin()): Promise<string | null> {
+  const choisis = jours.map((j) => JourCalendaire.depuis(j));
+  const texte = await ouvrirModal<string>((c) => <CadreFeuille controle={c} agenda={agenda} jours={choisis} />, m);
+  return texte ?? null;
+}
+
+export const signaler_absence_sheet = { ouvrirSignalementAbsence };
