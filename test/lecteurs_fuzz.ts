@@ -23,6 +23,7 @@ import { HeuresFaites, listeDeJours, PageAbsencesDuMois } from '../src/features/
 import { corpsOuListeVide } from '../src/core/json/lecture_json';
 import { lireAcquittes, lireResultat, PointageRepository, PointageResume } from '../src/features/pointages/pointage_repository';
 import { StatistiquesEmploye } from '../src/features/pointages/statistiques_repository';
+import { PageJournal } from '../src/features/plateforme/journal_audit';
 
 export interface Lecteur {
   nom: string;
@@ -167,6 +168,19 @@ const absence = objet(
   },
 );
 const page = <T>(item: fc.Arbitrary<T>) => objet({ items: liste(item), total: entier(0, 500) });
+const entreeAudit = objet(
+  { id, horodatage: instant },
+  {
+    acteurNom: ouNull(texte),
+    actionLibelle: ouNull(texte),
+    action: ouNull(texte),
+    cibleNom: ouNull(texte),
+    cible: ouNull(texte),
+    cibleSupprimee: fc.boolean(),
+    details: ouNull(texte),
+    decalageMinutes: ouNull(entier(-720, 840)),
+  },
+);
 const pageCalendrier = page(
   objet(
     {
@@ -326,6 +340,11 @@ export const LECTEURS: Lecteur[] = [
     nom: 'consent text',
     lire: (c) => TexteConsentement.depuisJson(c),
     valide: objet({ version: entier(1, 1000), titre: texte, paragraphes: liste(texte) }, { urlPolitique: ouNull(texte) }),
+  },
+  {
+    nom: 'audit journal page ("/audit")',
+    lire: (c) => PageJournal.depuisJson(c),
+    valide: page(entreeAudit),
   },
   // Error bodies and export headers
   {

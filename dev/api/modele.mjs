@@ -35,6 +35,8 @@ export function construireEtat(reglages, maintenant = new Date()) {
     reglagesMotifs: demoReglagesMotifs(),
     // Sign-up requests (public)
     inscriptions: { arrivees: [], envois: new Map() },
+    // Audit journal
+    audit: demoAudit(maintenant),
   };
 }
 
@@ -370,4 +372,48 @@ function demoDemandesAppareil(maintenant) {
     { id: 'dem-app-1', compteId: 'u-lea', identifiantAppareil: 'f9e8d7c6b5a40312', plateforme: 'Android', demandeLe: ilYA(3), statut: 'EnAttente' },
     { id: 'dem-app-2', compteId: 'u-karim', identifiantAppareil: 'ios-karim-2', plateforme: 'iOS', demandeLe: ilYA(26), statut: 'EnAttente' },
   ];
+}
+
+/**
+ * Forty-five sensitive actions over the last month, every 16 hours back from
+ * now: some without actor, some with the machine name only, one on a deleted
+ * target, some with the offset at which to show them.
+ * @param {Date} maintenant
+ * @returns {import('./types').EntreeAudit[]}
+ */
+function demoAudit(maintenant) {
+  /** @type {[string, string | null, string | null, string | null][]} action, label, target, details */
+  const actions = [
+    ['CONNEXION', 'Connexion', null, null],
+    ['COMPTE_CREE', 'Compte créé', 'Léa Garnier', 'Employé · Atelier Lyon'],
+    ['POINTAGE_VALIDE', 'Pointage validé', 'Paul Durand', 'Arrivée signalée hors zone'],
+    ['SITE_MODIFIE', 'Site modifié', 'Atelier Lyon', 'Rayon 150 m'],
+    ['ABSENCE_REFUSEE', 'Absence refusée', 'Paul Durand', null],
+    ['APPAREIL_LIBERE', null, 'Marc Petit', null],
+    ['EXPORT_RAPPORT', null, null, 'Rapport de présence, CSV'],
+    ['PERIMETRE_MODIFIE', 'Périmètre modifié', 'Hugo Bernard', 'Boutique Villeurbanne'],
+  ];
+  const acteurs = ['Alice Martin', 'Hugo Bernard', 'Marc Petit'];
+  return Array.from({ length: 44 }, (_, i) => {
+    const [action, libelle, cible, details] = /** @type {(typeof actions)[number]} */ (actions[i % actions.length]);
+    /** @type {import('./types').EntreeAudit} */
+    const e = { id: `aud-${i + 1}`, entrepriseId: 'ent-1', horodatage: new Date(maintenant.getTime() - (i + 1) * 16 * 3_600_000).toISOString(), action };
+    if (i % 9 !== 4) e.acteurNom = acteurs[i % acteurs.length];
+    if (libelle) e.actionLibelle = libelle;
+    if (cible) e.cibleNom = cible;
+    if (details) e.details = details;
+    if (i % 3 === 0) e.decalageMinutes = aLaZone('Europe/Paris', new Date(e.horodatage)).decalageMinutes;
+    return e;
+  }).concat([
+    {
+      id: 'aud-site-supprime',
+      entrepriseId: 'ent-1',
+      horodatage: new Date(maintenant.getTime() - 44.5 * 16 * 3_600_000).toISOString(),
+      acteurNom: 'Alice Martin',
+      action: 'SITE_SUPPRIME',
+      actionLibelle: 'Site supprimé',
+      cibleNom: 'Entrepôt Vénissieux',
+      cibleSupprimee: true,
+    },
+  ]);
 }

@@ -195,6 +195,24 @@ export interface Etat {
   reglagesMotifs: ReglageMotif[];
   /** Sign-up requests received, and each sender address's recent sends (instants), for throttling. */
   inscriptions: { arrivees: { corps: Record<string, string>; courriel: string; recueLe: string }[]; envois: Map<string, number[]> };
+  /** The company's audit journal, in any order (the route sorts it). */
+  audit: EntreeAudit[];
+}
+
+/** One recorded sensitive action; the optional keys are left out of the JSON when absent. */
+export interface EntreeAudit {
+  id: string;
+  entrepriseId: string;
+  /** ISO-8601 UTC. */
+  horodatage: string;
+  acteurNom?: string;
+  /** The machine name; some entries have no label. */
+  action: string;
+  actionLibelle?: string;
+  cibleNom?: string;
+  cibleSupprimee?: boolean;
+  details?: string;
+  decalageMinutes?: number;
 }
 
 export interface OptionsApi {

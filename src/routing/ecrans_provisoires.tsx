@@ -100,7 +100,6 @@ export const NouvelAdministrateurScreen = () => <Provisoire nom="NouvelAdministr
 export const IdentifiantsScreen = ({ titre, annonce }: { titre: string; annonce: string; identifiants: object }) => (
   <Provisoire nom="IdentifiantsScreen" details={{ titre, annonce }} />
 );
-export const JournalAuditScreen = () => <Provisoire nom="JournalAuditScreen" />;
 export const CentreAideScreen = () => <Provisoire nom="CentreAideScreen" />;
 export const FicheAideScreen = ({ fiche }: { fiche: object }) => <Provisoire nom="FicheAideScreen" details={{ fiche }} />;
 export const PresenceDuJourScreen = (p: { siteInitial: string | null; etatInitial: string | null }) => <Provisoire nom="PresenceDuJourScreen" details={p} />;

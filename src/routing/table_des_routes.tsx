@@ -13,6 +13,7 @@ import { ecran, type EntreeDeRoute } from './routeur';
 const ChangerMotDePasseScreen = composantDiffere(() => import('../features/auth/ChangerMotDePasseScreen').then((m) => m.ChangerMotDePasseScreen));
 const ConsentementScreen = composantDiffere(() => import('../features/auth/ConsentementScreen').then((m) => m.ConsentementScreen));
 // The clocking screens bring the local database and the synchronisation with them.
+const JournalAuditScreen = composantDiffere(() => import('../features/plateforme/JournalAuditScreen').then((m) => m.JournalAuditScreen));
 const PointageScreen = composantDiffere(() => import('../features/pointages/PointageScreen').then((m) => m.PointageScreen));
 const StatistiquesScreen = composantDiffere(() => import('../features/pointages/StatistiquesScreen').then((m) => m.StatistiquesScreen));
 const MonAppareilScreen = composantDiffere(() => import('../features/appareils/MonAppareilScreen').then((m) => m.MonAppareilScreen));
@@ -112,7 +113,7 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
     (x) => (x ? ecran(E.IdentifiantsScreen, { annonce: x.annonce, identifiants: x.identifiants, titre: x.titre }) : accueilAdminPersonnes()),
     { dialoguePleinEcran: true },
   ),
-  { chemin: Chemins.journalAudit, construire: () => ecran(E.JournalAuditScreen) },
+  { chemin: Chemins.journalAudit, construire: () => ecran(JournalAuditScreen) },
   { chemin: Chemins.aide, construire: () => ecran(E.CentreAideScreen) },
   routeAvecExtra(Chemins.ficheAide, (fiche) => (fiche ? ecran(E.FicheAideScreen, { fiche }) : ecran(E.CentreAideScreen))),
   {

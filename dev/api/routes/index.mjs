@@ -4,6 +4,7 @@
 // every path that is not marked PUBLIQUE.
 import absences from './absences.mjs';
 import appareils from './appareils.mjs';
+import audit from './audit.mjs';
 import auth from './auth.mjs';
 import entreprise from './entreprise.mjs';
 import inscriptions from './inscriptions.mjs';
@@ -14,5 +15,5 @@ import statistiques from './statistiques.mjs';
 
 /** @param {import('fastify').FastifyInstance} app */
 export default async function routes(app) {
-  for (const zone of [auth, inscriptions, notifications, pointages, planning, statistiques, absences, appareils, entreprise]) await app.register(zone);
+  for (const zone of [auth, inscriptions, notifications, pointages, planning, statistiques, absences, audit, appareils, entreprise]) await app.register(zone);
 }

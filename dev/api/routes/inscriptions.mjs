@@ -6,7 +6,7 @@ import { langueDe, refus, refusDetail } from '../lib/erreurs.mjs';
 import { PUBLIQUE } from '../session.mjs';
 
 const PAYS = [
-  { code: 'CI', fr: "Côte d’Ivoire", en: "Côte d’Ivoire", indicatif: '+225' },
+  { code: 'CI', fr: 'Côte d’Ivoire', en: 'Côte d’Ivoire', indicatif: '+225' },
   { code: 'SN', fr: 'Sénégal', en: 'Senegal', indicatif: '+221' },
   { code: 'CM', fr: 'Cameroun', en: 'Cameroon', indicatif: '+237' },
   { code: 'BJ', fr: 'Bénin', en: 'Benin', indicatif: '+229' },
@@ -83,7 +83,8 @@ export default async function routesInscriptions(app) {
       const maintenant = app.etat.horloge().getTime();
       const envois = (inscriptions.envois.get(request.ip) ?? []).filter((t) => maintenant - t < HEURE_MS);
       inscriptions.envois.set(request.ip, envois);
-      if (envois.length >= MAX_PAR_HEURE) throw refusDetail(429, request, 'Trop de demandes. Réessayez dans une heure.', 'Too many requests. Try again in an hour.');
+      if (envois.length >= MAX_PAR_HEURE)
+        throw refusDetail(429, request, 'Trop de demandes. Réessayez dans une heure.', 'Too many requests. Try again in an hour.');
       envois.push(maintenant);
 
       const demande = /** @type {Record<string, string>} */ (request.body);
@@ -94,7 +95,9 @@ export default async function routesInscriptions(app) {
       if (demande.secteurActivite != null && !SECTEURS.some((s) => s.code === demande.secteurActivite))
         throw refus(400, request, "Secteur d'activité inconnu.", 'Unknown sector.');
       if (demande.effectif != null && !EFFECTIFS.some((e) => e.code === demande.effectif)) throw refus(400, request, 'Effectif inconnu.', 'Unknown headcount.');
-      const courriel = String(nature === 'Entreprise' ? demande.emailContact : demande.email).trim().toLowerCase();
+      const courriel = String(nature === 'Entreprise' ? demande.emailContact : demande.email)
+        .trim()
+        .toLowerCase();
       if (inscriptions.arrivees.some((a) => a.courriel === courriel))
         throw refus(409, request, 'Une demande a déjà été faite avec cette adresse e-mail.', 'A request was already made with this email address.');
       inscriptions.arrivees.push({ corps: demande, courriel, recueLe: new Date(maintenant).toISOString() });

@@ -23,7 +23,11 @@ describe('sign-up', () => {
     ['a missing required key', { nature: 'Particulier', pays: 'CI', prenom: 'Awa', nom: 'Koné' }, 400],
     ['an unknown country', { ...particulier('a@b.ci'), pays: 'ZZ' }, 400],
     ['an unknown nature', { ...particulier('a@b.ci'), nature: 'Autre' }, 400],
-    ['an unknown sector', { nature: 'Entreprise', pays: 'CI', raisonSociale: 'X', numeroRegistre: '1', telephone: '2', emailContact: 'c@d.ci', secteurActivite: 'Z' }, 400],
+    [
+      'an unknown sector',
+      { nature: 'Entreprise', pays: 'CI', raisonSociale: 'X', numeroRegistre: '1', telephone: '2', emailContact: 'c@d.ci', secteurActivite: 'Z' },
+      400,
+    ],
   ])('%s is refused with a message', async (_cas, corps, statut) => {
     const app = await api();
     const r = await app.inject({ method: 'POST', url: '/inscriptions/application', payload: corps });

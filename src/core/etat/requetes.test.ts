@@ -11,6 +11,7 @@ import {
 import { CompteursADeciderController } from '../../features/administration/a_decider';
 import { nomEntrepriseProvider, perimetreProvider } from '../../features/administration/perimetre';
 import { texteConsentementRequete } from '../../features/auth/providers';
+import { journalAuditRequete } from '../../features/plateforme/providers_audit';
 import { mesStatistiquesProvider } from '../../features/pointages/providers';
 import { PeriodeStatistiques } from '../../features/pointages/statistiques_repository';
 import { demandesAppareilProvider, monAppareilProvider } from '../../features/appareils/providers';
@@ -168,6 +169,17 @@ const lectures = [
     ],
     lu: (d: unknown) => (d as { total: number }).total,
     attendus: [21, 1],
+  },
+  {
+    nom: 'a page of the audit journal',
+    chemin: '/audit',
+    options: () => journalAuditRequete(null, null, 1),
+    corps: [
+      { items: [{ id: 'a1', horodatage: '2026-03-02T09:30:00Z' }], total: 1 },
+      { items: [{ id: 'b1', horodatage: '2026-03-02T09:30:00Z' }], total: 1 },
+    ],
+    lu: (d: unknown) => (d as { entrees: { id: string }[] }).entrees[0]!.id,
+    attendus: ['a1', 'b1'],
   },
 ];
 

@@ -48,9 +48,6 @@ export class TextesMonEntreprise {
     return t("Ces informations se modifient dans l'espace d'administration en ligne.", 'These details are edited in the online administration area.');
   }
   static get noteParticulier() {
-    return t(
-      "Inscrit en tant que particulier : aucune information d'entreprise n'est demandée.",
-      'Signed up as an individual: no company details are needed.',
-    );
+    return t("Inscrit en tant que particulier : aucune information d'entreprise n'est demandée.", 'Signed up as an individual: no company details are needed.');
   }
 }

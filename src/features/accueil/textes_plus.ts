@@ -1,0 +1,8 @@
+import { t } from '../../core/langue/textes';
+
+/** Titles of the administrator's "plus" entries, also the titles of the screens they open. */
+export class TextesPlus {
+  static get journalAudit() {
+    return t("Journal d'audit", 'Audit log');
+  }
+}
