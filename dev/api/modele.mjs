@@ -32,6 +32,8 @@ export function construireEtat(reglages, maintenant = new Date()) {
     absences: demoAbsences(donnees, maintenant),
     // Phones
     demandesAppareil: demoDemandesAppareil(maintenant),
+    // In-app notifications of every account.
+    notifications: demoNotifications(maintenant),
     reglagesMotifs: demoReglagesMotifs(),
     // Sign-up requests (public)
     inscriptions: { arrivees: [], envois: new Map() },
@@ -416,4 +418,103 @@ function demoAudit(maintenant) {
       cibleSupprimee: true,
     },
   ]);
+}
+
+// What each demo account finds in its list: kind, [French, English] title and
+// text, hours ago, read. The employee's list holds a kind the app does not know.
+const NOTIFICATIONS_DEMO = {
+  'u-employe': [
+    ['PointageValide', ['Pointage validé', 'Time entry approved'], ["Votre arrivée d'hier a été validée.", "Yesterday's arrival was approved."], 30, true],
+    [
+      'PointageRejete',
+      ['Pointage rejeté', 'Time entry rejected'],
+      ['Votre départ de lundi a été rejeté : hors zone.', "Monday's departure was rejected: out of the zone."],
+      20,
+      false,
+    ],
+    ['AppareilAccepte', ['Téléphone accepté', 'Phone approved'], ['Vous pouvez pointer depuis ce téléphone.', 'You can clock in from this phone.'], 6, false],
+    ['Retard', ['Retard', 'Late arrival'], ['Arrivée à 08:47 pour 08:30.', 'Arrived at 08:47 for 08:30.'], 50, true],
+    ['Annonce', ['Nouvelle version', 'New version'], ["L'application a été mise à jour.", 'The app has been updated.'], 3, false],
+    ['AbsenceAcceptee', ['Absence acceptée', 'Absence approved'], ['Votre congé du 12 mars est accepté.', 'Your leave on 12 March is approved.'], 1, false],
+  ],
+  'u-manager': [
+    [
+      'PointagesAValider',
+      ['Pointages à valider', 'Time entries to approve'],
+      ['2 pointages attendent votre décision.', '2 time entries await your decision.'],
+      2,
+      false,
+    ],
+    [
+      'AppareilsAValider',
+      ['Téléphone à valider', 'Phone to approve'],
+      ['Emma Durand demande un changement de téléphone.', 'Emma Durand asks to change phones.'],
+      5,
+      false,
+    ],
+    [
+      'RetardsEquipe',
+      ['Retards dans votre équipe', 'Late arrivals in your team'],
+      ['1 personne est en retard à Atelier Lyon.', '1 person is late at Atelier Lyon.'],
+      8,
+      true,
+    ],
+    [
+      'NonPointesEquipe',
+      ['Arrivées manquantes', 'Missing arrivals'],
+      ["1 personne n'a pas pointé à Boutique Villeurbanne.", '1 person has not clocked in at Boutique Villeurbanne.'],
+      9,
+      false,
+    ],
+    [
+      'AbsencesADecider',
+      ['Absence à décider', 'Absence to decide'],
+      ['Une demande de congé attend votre décision.', 'A leave request awaits your decision.'],
+      26,
+      true,
+    ],
+  ],
+};
+const TYPES_ADMIN = ['PointagesAValider', 'AbsencesADecider', 'AppareilsAValider', 'RetardsEquipe', 'NonPointesEquipe', 'AbsenceDOffice'];
+
+/** @returns {import('./types').NotificationStockee[]} */
+function demoNotifications(/** @type {Date} */ maintenant) {
+  /** @type {import('./types').NotificationStockee[]} */
+  const liste = [];
+  let numero = 0;
+  const ajouter = (
+    /** @type {string} */ compteId,
+    /** @type {string} */ type,
+    /** @type {[string, string]} */ titre,
+    /** @type {[string, string]} */ corps,
+    /** @type {number} */ heures,
+    /** @type {boolean} */ lue,
+  ) => {
+    const creeLe = maintenant.getTime() - heures * 3_600_000;
+    liste.push({
+      id: `notif-${++numero}`,
+      compteId,
+      type,
+      titre,
+      corps,
+      creeLe: new Date(creeLe).toISOString(),
+      lueLe: lue ? new Date(creeLe + 1_800_000).toISOString() : null,
+    });
+  };
+  for (const [compteId, lignes] of Object.entries(NOTIFICATIONS_DEMO))
+    for (const [type, titre, corps, heures, lue] of lignes)
+      ajouter(
+        compteId,
+        /** @type {string} */ (type),
+        /** @type {[string, string]} */ (titre),
+        /** @type {[string, string]} */ (corps),
+        /** @type {number} */ (heures),
+        /** @type {boolean} */ (lue),
+      );
+  // The full administrator holds more than the list ever shows: 60, the 12 latest unread.
+  for (let i = 0; i < 60; i++) {
+    const type = /** @type {string} */ (TYPES_ADMIN[i % TYPES_ADMIN.length]);
+    ajouter('u-admin', type, [`Notification ${60 - i}`, `Notification ${60 - i}`], [`À traiter : ${type}.`, `To handle: ${type}.`], i * 5 + 1, i >= 12);
+  }
+  return liste;
 }

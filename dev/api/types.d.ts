@@ -157,6 +157,17 @@ export interface ReglageMotif {
   version: string;
 }
 
+/** An in-app notification of one account; texts are one text or [French, English]. */
+export interface NotificationStockee {
+  id: string;
+  compteId: string;
+  type: string;
+  titre: string | [string, string];
+  corps: string | [string, string];
+  creeLe: string;
+  lueLe: string | null;
+}
+
 export interface Session {
   compteId: string;
   refresh: string;
@@ -192,6 +203,7 @@ export interface Etat {
   appareilsNotifies: Map<string, { compteId: string; plateforme: string }>;
   absences: Absence[];
   demandesAppareil: DemandeAppareil[];
+  notifications: NotificationStockee[];
   reglagesMotifs: ReglageMotif[];
   /** Sign-up requests received, and each sender address's recent sends (instants), for throttling. */
   inscriptions: { arrivees: { corps: Record<string, string>; courriel: string; recueLe: string }[]; envois: Map<string, number[]> };

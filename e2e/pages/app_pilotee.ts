@@ -2,6 +2,8 @@
 // it, with a way for a test to open any path of the route table.
 import '../../src/core/theme/base.css';
 import '../../src/core/theme/polices';
+import { alerteRecueProvider } from '../../src/core/auth/providers';
+import { lever } from '../../src/core/etat/compteurs';
 import { magasin } from '../../src/core/etat/magasin';
 import { demarrer } from '../../src/main/demarrage';
 import { installerPlateforme } from '../../src/platform/plateforme';
@@ -46,6 +48,8 @@ const crochets = {
     reponses.push(confirmerDecisionAsync(titre, titre));
   },
   reponses: () => Promise.all(reponses),
+  /** As a push alert arriving while the app is open. */
+  alerteRecue: () => lever(alerteRecueProvider),
 };
 const reponses: Promise<boolean>[] = [];
 

@@ -75,7 +75,6 @@ export const DemandeEnvoyeeScreen = () => <Provisoire nom="DemandeEnvoyeeScreen"
 export const ValidationScreen = ({ integre }: { integre: boolean; surTotal?: (total: number) => void }) => (
   <Provisoire nom="ValidationScreen" details={{ integre }} />
 );
-export const NotificationsScreen = () => <Provisoire nom="NotificationsScreen" />;
 export const RapportsScreen = () => <Provisoire nom="RapportsScreen" />;
 export const DetailPeriodesScreen = (p: { debut: Date; fin: Date; ligne: object; periode: unknown }) => <Provisoire nom="DetailPeriodesScreen" details={p} />;
 export const ModelesHoraireScreen = () => <Provisoire nom="ModelesHoraireScreen" />;
@@ -100,8 +99,6 @@ export const NouvelAdministrateurScreen = () => <Provisoire nom="NouvelAdministr
 export const IdentifiantsScreen = ({ titre, annonce }: { titre: string; annonce: string; identifiants: object }) => (
   <Provisoire nom="IdentifiantsScreen" details={{ titre, annonce }} />
 );
-export const CentreAideScreen = () => <Provisoire nom="CentreAideScreen" />;
-export const FicheAideScreen = ({ fiche }: { fiche: object }) => <Provisoire nom="FicheAideScreen" details={{ fiche }} />;
 export const PresenceDuJourScreen = (p: { siteInitial: string | null; etatInitial: string | null }) => <Provisoire nom="PresenceDuJourScreen" details={p} />;
 export const AccueilScreen = ({ role, ongletInitial }: { role: Role; ongletInitial: number }) => (
   <Provisoire nom="AccueilScreen" details={{ role, ongletInitial }}>

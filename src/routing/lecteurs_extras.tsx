@@ -1,5 +1,6 @@
 // Loaded with the first page that takes an extra, so that no record's code is
 // part of the start: an extra of a class can only exist once its module is loaded.
+import { FicheAide } from '../features/aide/fiche_aide';
 import { ModeleHoraire } from '../features/plannings/modele_horaire';
 import type { ListePersonnes } from '../features/referentiel/liste_personnes';
 import { Chemins, type Chemin } from './chemins';
@@ -28,7 +29,6 @@ type Site = never;
 type Personne = never;
 type Administrateur = never;
 type Identifiants = never;
-type FicheAide = never;
 
 const Lecteurs = {
   ligneRapport: aVenir() as LecteurExtra<LigneRapport>,
@@ -38,7 +38,7 @@ const Lecteurs = {
   personne: aVenir() as LecteurExtra<Personne>,
   administrateur: aVenir() as LecteurExtra<Administrateur>,
   identifiants: aVenir() as LecteurExtra<Identifiants>,
-  ficheAide: aVenir() as LecteurExtra<FicheAide>,
+  ficheAide: instanceDe(FicheAide),
 };
 
 const estDate = (x: unknown): x is Date => x instanceof Date && !Number.isNaN(x.getTime());

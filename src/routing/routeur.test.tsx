@@ -81,6 +81,21 @@ describe('RouteurApp', () => {
     expect(chemins(r)).toEqual(['/admin']);
   });
 
+  it('replaces only the top page; its pusher learns it with undefined, the pages below stay', async () => {
+    const r = await routeurPret();
+    const b = r.pousser('/b');
+    await attendre();
+    await r.remplacer('/c', { n: 1 });
+    expect(chemins(r)).toEqual(['/a', '/c']);
+    expect(r.pile.at(-1)!.extra).toEqual({ n: 1 });
+    await expect(b).resolves.toBeUndefined();
+    expect(r.revenir()).toBe(true);
+    await attendre();
+    expect(chemins(r)).toEqual(['/a']);
+    await r.remplacer('/b');
+    expect(chemins(r)).toEqual(['/b']);
+  });
+
   it('applies the rule to every navigation, pushes included', async () => {
     const r = await routeurPret();
     // Sent to the page it is on: the stack does not hold it twice.

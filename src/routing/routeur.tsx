@@ -210,6 +210,13 @@ export class RouteurApp {
     }
   }
 
+  /** Puts the page of this path in place of the top page only; its pusher learns it with undefined. */
+  async remplacer(chemin: string, extra?: unknown): Promise<void> {
+    await this.pret;
+    if (this.libere) return;
+    await this.router.navigate(chemin, { replace: true, state: this.etatPour(extra) });
+  }
+
   /** Closes the top page with a value for its pusher; false when it is the only page. */
   revenir(valeur?: unknown): boolean {
     const haut = this.pageS.at(-1);
@@ -339,10 +346,13 @@ export function useNavigation() {
   if (!routeur) throw new Error('useNavigation hors du routeur');
   const pousser: Pousser = <T,>(chemin: string, extra?: unknown) => routeur.pousser<T>(chemin, extra);
   const aller: Aller = (chemin: string, extra?: unknown) => routeur.aller(chemin, extra);
+  const remplacer: Aller = (chemin: string, extra?: unknown) => routeur.remplacer(chemin, extra);
   return {
     routeur,
     pousser,
     aller,
+    /** Puts a page in place of the top one only. */
+    remplacer,
     /** Closes the page this screen is on, if it is still the top one. */
     fermer: (valeur?: unknown) => (page ? routeur.fermer(page.cle, valeur) : false),
     peutFermer: routeur.pile.length > 1,

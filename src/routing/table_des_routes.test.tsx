@@ -6,6 +6,10 @@ import { Role } from '../core/auth/auth_state';
 import type { ComposantDiffere } from '../core/widgets/composant_differe';
 import { AppareilsAValiderScreen } from '../features/appareils/AppareilsAValiderScreen';
 import { ChangerMotDePasseScreen } from '../features/auth/ChangerMotDePasseScreen';
+import { CentreAideScreen } from '../features/aide/CentreAideScreen';
+import { FicheAide } from '../features/aide/fiche_aide';
+import { FicheAideScreen } from '../features/aide/FicheAideScreen';
+import { NotificationsScreen } from '../features/notifications/NotificationsScreen';
 import { ModeleHoraire } from '../features/plannings/modele_horaire';
 import { StatistiquesScreen } from '../features/pointages/StatistiquesScreen';
 import * as E from './ecrans_provisoires';
@@ -34,6 +38,7 @@ async function construitPour(chemin: string, extra?: unknown) {
 const accueilAdminPersonnes = { composant: E.AccueilScreen, props: { role: Role.adminEntreprise, ongletInitial: 2 } };
 const jour = new Date(2024, 4, 3);
 const ligne = { employeId: 'e1' };
+const fiche = FicheAide.depuisJson({ cle: 'absences' });
 const modele = new ModeleHoraire('m1', 'Bureau', null, [], []);
 
 describe('the route table', () => {
@@ -56,8 +61,11 @@ describe('the route table', () => {
     ['/equipe/nouveau-compte/managers', undefined, E.NouveauCompteScreen, { liste: 'managers' }],
     ['/equipe/nouveau-compte/Employes', undefined, accueilAdminPersonnes.composant, accueilAdminPersonnes.props],
     ['/equipe/administrateur', undefined, accueilAdminPersonnes.composant, accueilAdminPersonnes.props],
-    ['/aide/fiche', { cle: 'absences' }, E.CentreAideScreen, {}],
-    ['/aide/fiche', undefined, E.CentreAideScreen, {}],
+    ['/aide/fiche', fiche, FicheAideScreen, { fiche }],
+    ['/aide/fiche', { cle: 'absences' }, CentreAideScreen, {}],
+    ['/aide/fiche', undefined, CentreAideScreen, {}],
+    ['/aide', undefined, CentreAideScreen, {}],
+    ['/notifications', undefined, NotificationsScreen, {}],
     ['/horaires-personne/e%2F1?nom=Ana%20Roux', undefined, E.HorairesPersonneScreen, { employeId: 'e/1', nom: 'Ana Roux' }],
     ['/horaires-personne/e1', undefined, E.HorairesPersonneScreen, { employeId: 'e1', nom: '' }],
     ['/absences/enregistrer/e1?nom=Ana&jour=2024-05-03', undefined, E.EnregistrerAbsenceScreen, { employeId: 'e1', nom: 'Ana', jour }],

@@ -21,6 +21,9 @@ const AppareilsAValiderScreen = composantDiffere(() => import('../features/appar
 const AppareilsAdminScreen = composantDiffere(() => import('../features/appareils/AppareilsAdminScreen').then((m) => m.AppareilsAdminScreen));
 const MonEntrepriseScreen = composantDiffere(() => import('../features/entreprise/MonEntrepriseScreen').then((m) => m.MonEntrepriseScreen));
 const LangueEntrepriseScreen = composantDiffere(() => import('../features/entreprise/LangueEntrepriseScreen').then((m) => m.LangueEntrepriseScreen));
+const NotificationsScreen = composantDiffere(() => import('../features/notifications/NotificationsScreen').then((m) => m.NotificationsScreen));
+const CentreAideScreen = composantDiffere(() => import('../features/aide/CentreAideScreen').then((m) => m.CentreAideScreen));
+const FicheAideScreen = composantDiffere(() => import('../features/aide/FicheAideScreen').then((m) => m.FicheAideScreen));
 const MesAbsencesScreen = composantDiffere(() => import('../features/absences/MesAbsencesScreen').then((m) => m.MesAbsencesScreen));
 const InscriptionScreen = composantDiffere(() => import('../features/plateforme/InscriptionScreen').then((m) => m.InscriptionScreen));
 const DemandeEnvoyeeScreen = composantDiffere(() => import('../features/plateforme/DemandeEnvoyeeScreen').then((m) => m.DemandeEnvoyeeScreen));
@@ -68,7 +71,7 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
   { chemin: Chemins.appareil, construire: () => ecran(MonAppareilScreen) },
   { chemin: Chemins.validations, construire: () => ecran(E.ValidationScreen, { integre: false }) },
   { chemin: Chemins.appareilsAValider, construire: () => ecran(AppareilsAValiderScreen, { integre: false }) },
-  { chemin: Chemins.notifications, construire: () => ecran(E.NotificationsScreen) },
+  { chemin: Chemins.notifications, construire: () => ecran(NotificationsScreen) },
   { chemin: Chemins.mesStatistiques, construire: () => ecran(StatistiquesScreen, { enOnglet: false }) },
   { chemin: Chemins.rapports, construire: () => ecran(E.RapportsScreen) },
   routeAvecExtra(Chemins.rapportsDetail, (x) =>
@@ -114,8 +117,8 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
     { dialoguePleinEcran: true },
   ),
   { chemin: Chemins.journalAudit, construire: () => ecran(JournalAuditScreen) },
-  { chemin: Chemins.aide, construire: () => ecran(E.CentreAideScreen) },
-  routeAvecExtra(Chemins.ficheAide, (fiche) => (fiche ? ecran(E.FicheAideScreen, { fiche }) : ecran(E.CentreAideScreen))),
+  { chemin: Chemins.aide, construire: () => ecran(CentreAideScreen) },
+  routeAvecExtra(Chemins.ficheAide, (fiche) => (fiche ? ecran(FicheAideScreen, { fiche }) : ecran(CentreAideScreen))),
   {
     chemin: Chemins.presenceDuJour,
     construire: ({ query }) => ecran(E.PresenceDuJourScreen, { siteInitial: query.get('site'), etatInitial: query.get('etat') }),

@@ -29,10 +29,9 @@ export default async function routesAppareils(app) {
   };
   const personnelVu = (/** @type {Compte} */ decideur) => d.comptes.filter((c) => supervise(decideur, c));
 
-  /** Tells the requester, when the notifications area keeps a list. */
+  /** Tells the requester of the outcome; the notification opens their phone screen. */
   const notifier = (/** @type {Compte} */ compte, /** @type {boolean} */ accepte) => {
-    const liste = /** @type {any} */ (etat).notifications;
-    if (!Array.isArray(liste)) return;
+    const liste = etat.notifications;
     liste.push({
       id: `notif-app-${Date.now().toString(36)}-${liste.length + 1}`,
       compteId: compte.id,

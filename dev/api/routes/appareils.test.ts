@@ -41,8 +41,7 @@ describe('stand-in API: phones', () => {
     const deja = await a.appel('PATCH', `/appareils/${demande.id}/validation`, m, { approuver: false }, 'en');
     expect([deja.statusCode, deja.json().message]).toEqual([409, 'This request has already been processed.']);
     expect((await a.appel('GET', '/appareils/moi', second)).json()).toEqual({ identifiantAppareilEnrole: 'tel-B', demandeEnAttente: false });
-    const notes = (a.app.etat as unknown as { notifications?: { compteId: string; type: string }[] }).notifications;
-    if (notes) expect(notes.filter((n) => n.compteId === compte.id).map((n) => n.type)).toEqual(['AppareilAccepte']);
+    expect(a.app.etat.notifications.filter((n) => n.compteId === compte.id).map((n) => n.type)).toEqual(['AppareilAccepte']);
     await a.app.close();
   });
 

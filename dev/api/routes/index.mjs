@@ -5,6 +5,7 @@
 import absences from './absences.mjs';
 import appareils from './appareils.mjs';
 import audit from './audit.mjs';
+import aide from './aide.mjs';
 import auth from './auth.mjs';
 import entreprise from './entreprise.mjs';
 import inscriptions from './inscriptions.mjs';
@@ -15,5 +16,5 @@ import statistiques from './statistiques.mjs';
 
 /** @param {import('fastify').FastifyInstance} app */
 export default async function routes(app) {
-  for (const zone of [auth, inscriptions, notifications, pointages, planning, statistiques, absences, audit, appareils, entreprise]) await app.register(zone);
+  for (const zone of [auth, aide, inscriptions, notifications, pointages, planning, statistiques, absences, audit, appareils, entreprise]) await app.register(zone);
 }

@@ -12,6 +12,7 @@ import { CompteursADeciderController } from '../../features/administration/a_dec
 import { nomEntrepriseProvider, perimetreProvider } from '../../features/administration/perimetre';
 import { texteConsentementRequete } from '../../features/auth/providers';
 import { journalAuditRequete } from '../../features/plateforme/providers_audit';
+import { listeNotificationsRequete, nombreNonLuesRequete } from '../../features/notifications/providers';
 import { mesStatistiquesProvider } from '../../features/pointages/providers';
 import { PeriodeStatistiques } from '../../features/pointages/statistiques_repository';
 import { demandesAppareilProvider, monAppareilProvider } from '../../features/appareils/providers';
@@ -68,6 +69,25 @@ const lectures = [
     corps: [{ items: [{ totaux: totaux(4), buckets: [] }] }, { items: [{ totaux: totaux(1), buckets: [] }] }],
     lu: (d: unknown) => (d as { totaux: { joursPresence: number } }).totaux.joursPresence,
     attendus: [4, 1],
+  },
+  {
+    nom: 'the unread notifications count',
+    chemin: '/notifications/non-lues',
+    options: () => nombreNonLuesRequete(),
+    corps: [{ total: 3 }, { total: 0 }],
+    lu: (d: unknown) => d,
+    attendus: [3, 0],
+  },
+  {
+    nom: 'the notifications list',
+    chemin: '/notifications',
+    options: () => listeNotificationsRequete(),
+    corps: [
+      { items: [], total: 2 },
+      { items: [], total: 0 },
+    ],
+    lu: (d: unknown) => (d as { total: number }).total,
+    attendus: [2, 0],
   },
   {
     nom: 'the consent text',

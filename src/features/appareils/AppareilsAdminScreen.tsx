@@ -14,6 +14,7 @@ import { Segments } from '../../core/widgets/Segments';
 import { TirerPourRafraichir } from '../../core/widgets/TirerPourRafraichir';
 import { useNavigation } from '../../routing/routeur';
 import { TextesADeciderAdmin } from '../administration/textes_a_decider_admin';
+import { BoutonAide } from '../aide/BoutonAide';
 import { horaires } from '../plannings/horaires';
 import { TextesAppareilsDepot, type AppareilEnrole } from './appareils';
 import { AppareilsAValiderScreen } from './AppareilsAValiderScreen';
@@ -240,7 +241,7 @@ export function AppareilsAdminScreen() {
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <BarrePage titre={TextesADeciderAdmin.appareils} auRetour={peutFermer ? () => fermer() : null} />
+      <BarrePage titre={TextesADeciderAdmin.appareils} auRetour={peutFermer ? () => fermer() : null} actions={<BoutonAide cle="entreprise" />} />
       <Box sx={{ px: 2, pt: 2 }}>
         <Segments
           items={[

@@ -1,6 +1,6 @@
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
-import { AppBar, Box, Button, ButtonBase, CircularProgress, Divider, Paper, Stack, Toolbar, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress, Divider, Paper, Stack, Typography } from '@mui/material';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { alerteRecueProvider } from '../../core/auth/providers';
@@ -11,9 +11,9 @@ import { journee } from '../../core/horloge/journee';
 import { JourneeDeLEcran, journeeCourante, journeeCouranteProvider } from '../../core/horloge/journee_courante';
 import { TextesCommuns } from '../../core/langue/textes_communs';
 import { Couleurs, Polices } from '../../core/theme/app_theme';
-import { MarqueUmo } from '../../core/widgets/marque';
 import { Pastille, TonPastille } from '../../core/widgets/Pastille';
 import { plateforme } from '../../platform/plateforme';
+import { barreUmo } from '../accueil/barre_umo';
 import { TextesPointageDepot } from './pointage_repository';
 import { ecranPointageProvider, EtatEcranPointage, IssueDuGeste, ProblemeDuGeste, type EcranPointage } from './ecran_pointage';
 import { actionPrincipale, alternatives, arriveeAttendue, EtatDuJour } from './etat_du_jour';
@@ -295,11 +295,7 @@ export function PointageScreen() {
 
   return (
     <Box sx={{ minHeight: '100vh', bgcolor: Couleurs.page }}>
-      <AppBar position="sticky">
-        <Toolbar sx={{ justifyContent: 'center' }}>
-          <MarqueUmo hauteur={32} libelle="UMO" />
-        </Toolbar>
-      </AppBar>
+      {barreUmo({ auRetourCloche: () => recharger(false) })}
       <Box component="main" sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>
         {!ecran || e.chargement ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>

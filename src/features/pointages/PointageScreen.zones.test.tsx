@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import MockAdapter from 'axios-mock-adapter';
 import { depotFactice, entreeLocale, entreeServeur } from '../../../test/depot_pointage';
 import { differe } from '../../../test/differe';
 import { journeeLue } from '../../../test/journees';
-import { rendre } from '../../../test/rendu';
+import { rendreDansUnRouteur } from '../../../test/rendu';
 import { alerteRecueProvider } from '../../core/auth/providers';
 import { lever } from '../../core/etat/compteurs';
 import { magasin } from '../../core/etat/magasin';
@@ -11,6 +12,7 @@ import { horlogeFixe, horlogeProvider } from '../../core/horloge/horloge';
 import { journeeCourante } from '../../core/horloge/journee_courante';
 import { ErreurFormat } from '../../core/json/lecture_json';
 import { LangueCourante } from '../../core/langue/langue';
+import { apiClientProvider } from '../../core/network/api_client';
 import { JourPlanning } from '../plannings/planning';
 import type { PlanningRepository } from '../plannings/planning_repository';
 import { dependancesDuMagasin, dependancesEcranPointageAtom } from './ecran_pointage';
@@ -38,7 +40,8 @@ function monter({ planning = null as JourPlanning | null } = {}) {
       uuid: () => ID,
     }),
   });
-  const rendu = rendre(<PointageScreen />);
+  new MockAdapter(apiClientProvider()).onGet('/notifications/non-lues').reply(200, { total: 0 });
+  const rendu = rendreDansUnRouteur(<PointageScreen />);
   return { depot, ...rendu };
 }
 

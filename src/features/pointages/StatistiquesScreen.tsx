@@ -10,6 +10,7 @@ import { TextesCommuns } from '../../core/langue/textes_communs';
 import { Couleurs, Polices } from '../../core/theme/app_theme';
 import { Segments } from '../../core/widgets/Segments';
 import { TirerPourRafraichir } from '../../core/widgets/TirerPourRafraichir';
+import { barreUmo } from '../accueil/barre_umo';
 import { TextesOnglets } from '../accueil/textes_onglets';
 import { TitreOnglet } from '../accueil/TitreOnglet';
 import { TextesPlanning } from '../plannings/textes_planning';
@@ -171,7 +172,9 @@ export function StatistiquesScreen({ enOnglet }: { enOnglet: boolean }) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100vh', bgcolor: Couleurs.page }}>
-      {!enOnglet && (
+      {enOnglet ? (
+        barreUmo({ actions: [boutonRafraichir] })
+      ) : (
         <AppBar position="sticky">
           <Toolbar>
             <Typography variant="h6" component="h1" sx={{ flex: 1 }} noWrap>
@@ -183,12 +186,7 @@ export function StatistiquesScreen({ enOnglet }: { enOnglet: boolean }) {
       )}
       <TirerPourRafraichir onRafraichir={rafraichir}>
         <Stack component="main" spacing={2} sx={{ p: 2, maxWidth: 720, mx: 'auto', width: '100%' }}>
-          {enOnglet && (
-            <Stack direction="row" alignItems="flex-start" justifyContent="space-between">
-              <TitreOnglet texte={TextesOnglets.mesHeures} />
-              {boutonRafraichir}
-            </Stack>
-          )}
+          {enOnglet && <TitreOnglet texte={TextesOnglets.mesHeures} />}
           <Segments
             items={[
               { cle: 'semaine', nom: TextesStatistiques.cetteSemaine },

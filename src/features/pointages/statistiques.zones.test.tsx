@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import MockAdapter from 'axios-mock-adapter';
 import { journeeLue } from '../../../test/journees';
-import { rendre } from '../../../test/rendu';
+import { rendreDansUnRouteur } from '../../../test/rendu';
 import { magasin } from '../../core/etat/magasin';
 import { horlogeFixe, horlogeProvider } from '../../core/horloge/horloge';
 import { journeeCourante, journeeCouranteProvider } from '../../core/horloge/journee_courante';
@@ -136,7 +136,7 @@ describe('StatistiquesScreen', () => {
     ],
   ])('shows %s as its message', async (_cas, corps, message) => {
     new MockAdapter(apiClientProvider()).onGet('/mes-statistiques').reply(200, corps);
-    rendre(<StatistiquesScreen enOnglet={false} />);
+    rendreDansUnRouteur(<StatistiquesScreen enOnglet={false} />);
     expect(await screen.findByText(message)).toBeVisible();
     expect(screen.getByTestId('rafraichir')).toBeEnabled();
   });
@@ -151,7 +151,7 @@ describe('StatistiquesScreen', () => {
           { jusquAu: '2026-03-04' },
         ),
       );
-    rendre(<StatistiquesScreen enOnglet={false} />);
+    rendreDansUnRouteur(<StatistiquesScreen enOnglet={false} />);
     expect(await screen.findByTestId('total-ecart')).toHaveTextContent('\u22120,2 h');
     expect(screen.getByTestId('total-ecart')).toHaveStyle({ color: '#B91C1C' });
     expect(screen.getByTestId('total-heures')).toHaveTextContent('30,5 h');
@@ -168,7 +168,7 @@ describe('StatistiquesScreen', () => {
       periodes.push(c.params.periode);
       return [200, reponse()];
     });
-    rendre(<StatistiquesScreen enOnglet />);
+    rendreDansUnRouteur(<StatistiquesScreen enOnglet />);
     expect(screen.getByTestId('mois')).toBeDisabled();
     await screen.findByTestId('total-ecart');
     await userEvent.click(screen.getByTestId('mois'));
@@ -181,7 +181,7 @@ describe('StatistiquesScreen', () => {
   it('refreshes after a failure, which stays quiet otherwise', async () => {
     const mock = new MockAdapter(apiClientProvider());
     mock.onGet('/mes-statistiques').replyOnce(500).onGet('/mes-statistiques').reply(200, reponse());
-    rendre(<StatistiquesScreen enOnglet={false} />);
+    rendreDansUnRouteur(<StatistiquesScreen enOnglet={false} />);
     await userEvent.click(await screen.findByTestId('reessayer'));
     await waitFor(() => expect(screen.getByTestId('total-ecart')).toHaveTextContent('+0,5 h'));
   });

@@ -1,0 +1,67 @@
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import { Box, Button, CircularProgress, List, ListItem, ListItemButton, ListItemText, Paper, Typography } from '@mui/material';
+import { useQueryClient } from '@tanstack/react-query';
+import { useStore } from 'jotai';
+import { LangueCourante } from '../../core/langue/langue';
+import { TextesCommuns } from '../../core/langue/textes_communs';
+import { Couleurs } from '../../core/theme/app_theme';
+import { BarrePage } from '../../core/widgets/barre_page';
+import { Chemins } from '../../routing/chemins';
+import { useNavigation } from '../../routing/routeur';
+import { ErreurAide } from './fiche_aide';
+import { aideProvider, useAide } from './providers';
+import { TextesAide, TextesAideDepot } from './textes_aide';
+
+/** Every help sheet of the current language; each opens in full. */
+export function CentreAideScreen() {
+  const m = useStore();
+  const aide = useAide();
+  const client = useQueryClient();
+  const { pousser, fermer, peutFermer } = useNavigation();
+  const relire = () => void client.invalidateQueries({ queryKey: aideProvider(LangueCourante.valeur, m).queryKey });
+
+  let contenu;
+  if (aide.data) {
+    contenu = (
+      <Paper elevation={0} sx={{ borderRadius: '12px', bgcolor: Couleurs.white, overflow: 'hidden' }}>
+        <List disablePadding>
+          {aide.data.map((f, i) => (
+            <ListItem key={`${f.cle}-${i}`} disablePadding divider={i < aide.data.length - 1}>
+              <ListItemButton data-testid={`fiche-${f.cle}`} onClick={() => void pousser(Chemins.ficheAide, f)}>
+                <ListItemText primary={f.titre} secondary={f.accroche} slotProps={{ primary: { sx: { fontWeight: 600 } } }} />
+                <ChevronRight aria-hidden sx={{ color: Couleurs.slate }} />
+              </ListItemButton>
+            </ListItem>
+          ))}
+        </List>
+      </Paper>
+    );
+  } else if (aide.isError && !aide.isFetching) {
+    contenu = (
+      <Box>
+        <Typography role="alert" sx={{ color: Couleurs.red }}>
+          {aide.error instanceof ErreurAide ? aide.error.message : TextesAideDepot.chargementImpossible}
+        </Typography>
+        <Button variant="outlined" data-testid="relireAide" sx={{ mt: '8px' }} onClick={relire}>
+          {TextesCommuns.reessayer}
+        </Button>
+      </Box>
+    );
+  } else {
+    contenu = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', mt: '32px' }}>
+        <CircularProgress aria-label={TextesCommuns.chargement} />
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ minHeight: '100vh', bgcolor: Couleurs.page }}>
+      <BarrePage titre={TextesAide.titre} auRetour={peutFermer ? () => fermer() : null} />
+      <Box component="main" sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>
+        <Typography sx={{ color: Couleurs.slate, mb: '12px' }}>{TextesAide.explication}</Typography>
+        {contenu}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,165 @@
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import DoneAll from '@mui/icons-material/DoneAll';
+import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
+import { Box, Button, CircularProgress, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Stack, Typography } from '@mui/material';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef } from 'react';
+import { Role } from '../../core/auth/auth_state';
+import { authStateAtom } from '../../core/auth/providers';
+import { horodatage } from '../../core/format/horodatage';
+import { horloge } from '../../core/horloge/horloge';
+import { journee } from '../../core/horloge/journee';
+import { JourneeDeLEcran } from '../../core/horloge/journee_courante';
+import { TextesCommuns } from '../../core/langue/textes_communs';
+import { Couleurs } from '../../core/theme/app_theme';
+import { BarrePage } from '../../core/widgets/barre_page';
+import { afficherSnackBar } from '../../core/widgets/hote_modaux';
+import { TirerPourRafraichir } from '../../core/widgets/TirerPourRafraichir';
+import { Chemins } from '../../routing/chemins';
+import { cheminAccueilDuRole } from '../../routing/redirection';
+import { useNavigation } from '../../routing/routeur';
+import type { NotificationRecue } from './notification_recue';
+import { estAdministrateurProvider, listeDesNotificationsProvider } from './providers';
+import { TextesNotifications } from './textes_notifications';
+import { TypeNotification } from './type_notification';
+import { visuelsNotification } from './visuels_notification';
+
+function Tuile({ n, ouvrir }: { n: NotificationRecue; ouvrir: (n: NotificationRecue) => void }) {
+  const m = useStore();
+  const decalageDuLecteur = JourneeDeLEcran.useDecalageDuLecteur();
+  const { icone: Icone, ton } = visuelsNotification[n.type];
+  const menant = TypeNotification.destination(n.type).nom !== 'aucune';
+  const decalage = decalageDuLecteur ?? journee.decalageDuTelephone(n.creeLe, horloge(m));
+  const etat = n.estLue ? TextesNotifications.lue : TextesNotifications.nonLue;
+  return (
+    <ListItemButton
+      data-testid={`notification-${n.id}`}
+      aria-label={`${etat}. ${n.titre}`}
+      onClick={() => ouvrir(n)}
+      sx={{ alignItems: 'flex-start', bgcolor: n.estLue ? undefined : '#DBEAFE', borderBottom: `1px solid ${Couleurs.lightBorder}` }}
+    >
+      <ListItemIcon sx={{ minWidth: 40, mt: '2px' }}>
+        <Icone aria-hidden sx={{ color: ton }} />
+      </ListItemIcon>
+      <ListItemText
+        primary={n.titre}
+        secondary={
+          <>
+            <Box component="span" sx={{ display: 'block', color: Couleurs.ink }}>
+              {n.corps}
+            </Box>
+            <Box component="span" sx={{ display: 'block', fontSize: 12, color: Couleurs.slate, mt: '2px' }}>
+              {horodatage.formaterHorodatageCourt(n.creeLe, decalage)}
+            </Box>
+          </>
+        }
+        slotProps={{ primary: { sx: { fontWeight: n.estLue ? 500 : 700 } } }}
+      />
+      {menant && <ChevronRight aria-hidden sx={{ color: Couleurs.slate, alignSelf: 'center' }} />}
+    </ListItemButton>
+  );
+}
+
+/** The user's latest notifications; a tap marks one read and opens what it is about. */
+export function NotificationsScreen() {
+  const m = useStore();
+  const liste = listeDesNotificationsProvider(m);
+  // A list already alive (another list screen is open) may be stale: it is read again once.
+  const existait = useRef(liste.estVivante);
+  const e = useAtomValue(liste.etat);
+  const administrateur = useAtomValue(estAdministrateurProvider);
+  const { pousser, fermer, remplacer, peutFermer } = useNavigation();
+  const monte = useRef(false);
+  useEffect(() => {
+    monte.current = true;
+    if (existait.current) void liste.recharger();
+    return () => {
+      monte.current = false;
+    };
+  }, [liste]);
+
+  const recharger = () => liste.recharger();
+
+  const ouvrir = async (n: NotificationRecue) => {
+    await liste.marquerLue(n);
+    if (!monte.current) return;
+    const destination = TypeNotification.destination(n.type);
+    if (destination.chemin != null) {
+      await pousser(destination.chemin);
+      if (monte.current) void recharger();
+    } else if (destination.nom === 'mesPointages') {
+      const role = m.get(authStateAtom).role;
+      if (role === Role.manager) void remplacer(Chemins.pointage);
+      else if (!fermer() && role != null) void remplacer(cheminAccueilDuRole(role));
+    }
+  };
+
+  const toutMarquerLu = async () => {
+    const fait = await liste.toutMarquerLu();
+    if (!fait && monte.current) afficherSnackBar(TextesNotifications.marquageEchoue, m);
+  };
+
+  let contenu;
+  if (e.echec != null && !e.enCours) {
+    contenu = (
+      <Stack spacing={2} alignItems="center" sx={{ py: 6, px: 2, textAlign: 'center' }}>
+        <Typography role="alert" sx={{ color: Couleurs.red }}>
+          {TextesNotifications.impossibleDeCharger}
+        </Typography>
+        <Button variant="outlined" data-testid="reessayer" onClick={() => void recharger()}>
+          {TextesCommuns.reessayer}
+        </Button>
+      </Stack>
+    );
+  } else if (e.page == null || (e.enCours && e.page.items.length === 0)) {
+    contenu = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
+        <CircularProgress aria-label={TextesCommuns.chargement} />
+      </Box>
+    );
+  } else if (e.page.items.length === 0) {
+    contenu = (
+      <Stack spacing={1} alignItems="center" sx={{ py: 8, px: 3, textAlign: 'center' }} data-testid="aucuneNotification">
+        <NotificationsNoneOutlined aria-hidden sx={{ fontSize: 64, color: Couleurs.lightBorder }} />
+        <Typography sx={{ fontWeight: 700 }}>{TextesNotifications.aucune}</Typography>
+        <Typography sx={{ color: Couleurs.slate }}>{TextesNotifications.aucuneDetail(administrateur)}</Typography>
+      </Stack>
+    );
+  } else {
+    const page = e.page;
+    contenu = (
+      <>
+        {page.nonLues > 0 && (
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, py: 0.5 }}>
+            <Button data-testid="toutMarquerLu" startIcon={<DoneAll aria-hidden />} onClick={() => void toutMarquerLu()}>
+              {TextesNotifications.toutMarquerLu}
+            </Button>
+          </Box>
+        )}
+        <List disablePadding sx={{ bgcolor: Couleurs.white }}>
+          {page.items.map((n) => (
+            <ListItem key={n.id} disablePadding>
+              <Tuile n={n} ouvrir={(x) => void ouvrir(x)} />
+            </ListItem>
+          ))}
+        </List>
+        {page.items.length < page.total && (
+          <Typography data-testid="lesPlusRecentes" sx={{ fontSize: 13, color: Couleurs.slate, textAlign: 'center', py: 2 }}>
+            {TextesNotifications.lesPlusRecentes}
+          </Typography>
+        )}
+      </>
+    );
+  }
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100vh', bgcolor: Couleurs.page }}>
+      <BarrePage titre={TextesNotifications.titre} auRetour={peutFermer ? () => fermer() : null} />
+      <TirerPourRafraichir onRafraichir={recharger}>
+        <Box component="main" sx={{ maxWidth: 720, mx: 'auto', width: '100%' }}>
+          {contenu}
+        </Box>
+      </TirerPourRafraichir>
+    </Box>
+  );
+}
