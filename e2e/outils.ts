@@ -16,7 +16,16 @@ export async function attendreChemin(page: Page, chemin: string) {
 /** A fresh account of the stand-in API, so a test that changes data touches only its own. */
 export async function nouveauCompte(
   request: APIRequestContext,
-  options: { role?: string; doitChangerMotDePasse?: boolean; consentementRequis?: boolean; motDePasse?: string; langueChoisie?: string } = {},
+  options: {
+    role?: string;
+    doitChangerMotDePasse?: boolean;
+    consentementRequis?: boolean;
+    motDePasse?: string;
+    langueChoisie?: string;
+    sites?: string[];
+    prenom?: string;
+    nom?: string;
+  } = {},
 ): Promise<{ identifiant: string; motDePasse: string }> {
   const reponse = await request.post(`${API}/__test/comptes`, { data: options });
   expect(reponse.ok()).toBeTruthy();

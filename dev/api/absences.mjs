@@ -174,11 +174,10 @@ export function absenceEnJson(/** @type {Etat} */ etat, /** @type {Absence} */ a
  */
 export function joursTravaillesDe(etat, a, jusquA = Infinity) {
   const compte = etat.donnees.comptes.find((c) => c.id === a.employeId);
-  const site = compte ? siteDuCompte(etat, compte) : null;
   let avant = 0;
   let apres = 0;
   for (let j = jourMs(a.debut); j <= jourMs(a.fin); j = plusJours(j, 1)) {
-    const m = compte ? jourDuModele(compte, site, j) : null;
+    const m = compte ? jourDuModele(etat, compte, j) : null;
     const p = portionDu(a, j);
     if (!m?.travaille || !p) continue;
     const n = p === 'Journee' ? 1 : 0.5;

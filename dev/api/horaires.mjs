@@ -1,14 +1,12 @@
 // @ts-check
-// Schedules and worked hours of the stand-in API: one weekly template that
-// every employee and manager with a site follows, and past hours seeded for
+// Schedules and worked hours of the stand-in API: the template that applies
+// to a person on a day (over their assignments), and past hours seeded for
 // the two demo accounts so that their plannings and statistics are not empty.
-import { ecrireJour, indexSemaine, jourDansLaZone, lireJour } from './lib/fuseaux.mjs';
-import { modeleDemo } from './modele.mjs';
+import { ecrireJour, indexSemaine, jourDansLaZone } from './lib/fuseaux.mjs';
 
 export { ecrireJour, indexSemaine, jourDansLaZone, lireJour, plusJours } from './lib/fuseaux.mjs';
 export { modeleDemo } from './modele.mjs';
 
-const DEBUT_AFFECTATION = '2025-01-01';
 const COMPTES_AVEC_HISTOIRE = new Set(['u-employe', 'u-manager']);
 
 /** @typedef {import('./types').Etat} Etat @typedef {import('./types').Compte} Compte @typedef {import('./types').Site} Site */
@@ -19,10 +17,30 @@ export function siteDuCompte(/** @type {Etat} */ etat, /** @type {Compte} */ com
   return etat.donnees.sites.find((s) => s.id === compte.sites[0]) ?? null;
 }
 
-/** Employees and managers with a site follow the template from its start date. */
-export function jourDuModele(/** @type {Compte} */ compte, /** @type {Site | null} */ site, /** @type {number} */ jourMs) {
-  if (!site || !['Employe', 'Manager'].includes(compte.role) || jourMs < (lireJour(DEBUT_AFFECTATION) ?? 0)) return null;
-  return /** @type {JourModele} */ (modeleDemo.jours[indexSemaine(jourMs)]);
+/**
+ * The assignment that applies on a day: of those covering it, the latest
+ * start, then the latest created.
+ * @param {import('./types').AffectationHoraire[]} affectations @param {string} jour "y-MM-dd"
+ */
+export function celleQuiSApplique(affectations, jour) {
+  const couvrent = affectations.filter((a) => a.dateDebut <= jour && (a.dateFin == null || jour <= a.dateFin));
+  couvrent.sort((a, b) => (a.dateDebut === b.dateDebut ? Date.parse(b.creeLe) - Date.parse(a.creeLe) : a.dateDebut < b.dateDebut ? 1 : -1));
+  return couvrent[0] ?? null;
+}
+
+/** The template the person follows on that day, or null. */
+export function modeleDuJour(/** @type {Etat} */ etat, /** @type {Compte} */ compte, /** @type {number} */ jourMs) {
+  const a = celleQuiSApplique(
+    etat.affectations.filter((x) => x.employeId === compte.id),
+    ecrireJour(jourMs),
+  );
+  return a ? (etat.donnees.modeles.find((m) => m.id === a.modeleHoraireId) ?? null) : null;
+}
+
+/** The day of the template the person follows on that day, or null. */
+export function jourDuModele(/** @type {Etat} */ etat, /** @type {Compte} */ compte, /** @type {number} */ jourMs) {
+  const m = modeleDuJour(etat, compte, jourMs);
+  return m ? /** @type {JourModele} */ (m.jours[indexSemaine(jourMs)]) : null;
 }
 
 /** @returns {number} */
@@ -70,7 +88,7 @@ export function journeeTravaillee(etat, compte, site, jourMs, maintenant) {
       aConfirmer: du.some((p) => p.statut === 'Signale' || p.statut === 'HorsLigneAValider'),
     };
   }
-  const modele = jourDuModele(compte, site, jourMs);
+  const modele = jourDuModele(etat, compte, jourMs);
   const aujourdhui = jourDansLaZone(site?.fuseau ?? 'Europe/Paris', maintenant);
   if (!COMPTES_AVEC_HISTOIRE.has(compte.id) || !modele?.travaille || jourMs >= aujourdhui) return { heures: 0, arrivee: null, aConfirmer: false };
   // A steady pattern: 7.25 to 7.75 hours, and a late arrival now and then.

@@ -16,6 +16,7 @@ import { aLaZone, ecrireJour, horodatageAvecDecalage, indexSemaine, instantA, pl
  */
 export function construireEtat(reglages, maintenant = new Date()) {
   const donnees = demoEntreprise();
+  const supervision = demoSupervision(donnees, maintenant);
   return {
     ...reglages,
     horloge: () => new Date(),
@@ -23,13 +24,15 @@ export function construireEtat(reglages, maintenant = new Date()) {
     sessions: { parId: new Map(), parRefresh: new Map(), expiresAvant: new Map(), emis: new Map() },
     echecsConnexion: new Map(),
     // Clocking
-    pointages: demoPointages(donnees, maintenant),
+    pointages: [...demoPointages(donnees, maintenant), ...supervision.pointages],
     receptions: new Map(),
     integrite: { actif: false, numeroProjet: null },
     // Push alerts: messaging token → account and platform.
     appareilsNotifies: new Map(),
     // Absences
-    absences: demoAbsences(donnees, maintenant),
+    absences: [...demoAbsences(donnees, maintenant), ...supervision.absences],
+    // Schedules
+    affectations: demoAffectations(donnees),
     // Phones
     demandesAppareil: demoDemandesAppareil(maintenant),
     // In-app notifications of every account.
@@ -42,15 +45,60 @@ export function construireEtat(reglages, maintenant = new Date()) {
   };
 }
 
-/** Monday first; times as the API writes them. */
+const REPOS = { travaille: false, arrivee: null, depart: null, pauseMin: 0 };
+
+/** Monday first; times as the API writes them. The template every employee and manager follows. */
 export const modeleDemo = {
   id: 'mod-atelier',
   nom: 'Semaine atelier',
   toleranceRetardMin: 10,
-  jours: [0, 1, 2, 3, 4, 5, 6].map((i) =>
-    i < 5 ? { travaille: true, arrivee: '08:30:00', depart: '17:00:00', pauseMin: 60 } : { travaille: false, arrivee: null, depart: null, pauseMin: 0 },
-  ),
+  jours: [0, 1, 2, 3, 4, 5, 6].map((i) => (i < 5 ? { travaille: true, arrivee: '08:30:00', depart: '17:00:00', pauseMin: 60 } : REPOS)),
+  version: 1,
 };
+
+/** @returns {import('./types').ModeleHoraire[]} */
+function demoModeles() {
+  return [
+    structuredClone(modeleDemo),
+    {
+      id: 'mod-boutique',
+      nom: 'Boutique 10h-19h',
+      toleranceRetardMin: 5,
+      // Tuesday to Saturday.
+      jours: [0, 1, 2, 3, 4, 5, 6].map((i) => (i >= 1 && i <= 5 ? { travaille: true, arrivee: '10:00:00', depart: '19:00:00', pauseMin: 60 } : REPOS)),
+      version: 1,
+    },
+    {
+      id: 'mod-mi-temps',
+      nom: 'Mi-temps matin',
+      toleranceRetardMin: 10,
+      jours: [0, 1, 2, 3, 4, 5, 6].map((i) => (i < 5 ? { travaille: true, arrivee: '08:00:00', depart: '12:00:00', pauseMin: 0 } : REPOS)),
+      version: 1,
+    },
+  ];
+}
+
+export const DEBUT_AFFECTATION_DEMO = '2025-01-01';
+
+/** The assignment every new employee or manager with a site gets: the workshop week since the demo's start. */
+export function affectationParDefaut(/** @type {Compte} */ compte) {
+  if (!['Employe', 'Manager'].includes(compte.role) || compte.sites.length === 0) return null;
+  /** @type {import('./types').AffectationHoraire} */
+  const a = {
+    id: `aff-${compte.id}`,
+    employeId: compte.id,
+    modeleHoraireId: modeleDemo.id,
+    dateDebut: DEBUT_AFFECTATION_DEMO,
+    dateFin: null,
+    creeLe: '2024-12-15T09:00:00Z',
+    version: 1,
+  };
+  return a;
+}
+
+function demoAffectations(/** @type {ReturnType<typeof demoEntreprise>} */ d) {
+  return d.comptes.flatMap((c) => affectationParDefaut(c) ?? []);
+}
 
 /** An account with the defaults every account has. */
 export function nouveauCompte(/** @type {Partial<Compte> & Pick<Compte, 'id' | 'identifiant' | 'motDePasse' | 'role' | 'prenom' | 'nom'>} */ c) {
@@ -191,7 +239,7 @@ function demoEntreprise() {
       sites: ['site-2'],
     }),
   ];
-  return { entreprise, sites, comptes, modeles: [modeleDemo], consentement: texteConsentement(1) };
+  return { entreprise, sites, comptes, modeles: demoModeles(), consentement: texteConsentement(1) };
 }
 
 function texteConsentement(/** @type {number} */ version) {
@@ -374,6 +422,168 @@ function demoDemandesAppareil(maintenant) {
     { id: 'dem-app-1', compteId: 'u-lea', identifiantAppareil: 'f9e8d7c6b5a40312', plateforme: 'Android', demandeLe: ilYA(3), statut: 'EnAttente' },
     { id: 'dem-app-2', compteId: 'u-karim', identifiantAppareil: 'ios-karim-2', plateforme: 'iOS', demandeLe: ilYA(26), statut: 'EnAttente' },
   ];
+}
+
+/**
+ * Supervisors' demo: five employees of the two sites and the flagged
+ * clock-ins of their last working days, with every reason and verdict form
+ * (both modes, several states, verdicts taken at the sync, one deleted
+ * account); today, an arrival with a manual entry, a late one, an absence in
+ * force and one requested, so today's presence shows each status.
+ * @param {ReturnType<typeof demoEntreprise>} d @param {Date} maintenant
+ */
+function demoSupervision(d, maintenant) {
+  const personnes = [
+    ['u-sup-paul', 'Paul', 'Girard', 'site-1'],
+    ['u-sup-ines', 'Inès', 'Faure', 'site-1'],
+    ['u-sup-lea', 'Léa', 'Moreau', 'site-2'],
+    ['u-sup-karim', 'Karim', 'Benali', 'site-2'],
+    ['u-sup-chloe', 'Chloé', 'Lambert', 'site-2'],
+  ];
+  for (const [id, prenom, nom, site] of personnes)
+    d.comptes.push(
+      nouveauCompte({
+        id: /** @type {string} */ (id),
+        identifiant: `${prenom
+          ?.toLowerCase()
+          .normalize('NFD')
+          .replace(/[^a-z]/g, '')}@demo.umo`,
+        motDePasse: 'Equipe!2026',
+        role: 'Employe',
+        prenom: /** @type {string} */ (prenom),
+        nom: /** @type {string} */ (nom),
+        sites: [/** @type {string} */ (site)],
+      }),
+    );
+  const siteDe = (/** @type {string} */ id) => /** @type {import('./types').Site} */ (d.sites.find((s) => s.id === id));
+  const aujourdhui = aLaZone('Europe/Paris', maintenant).jourMs;
+  const jours = joursOuvresAvant(aujourdhui, 5);
+  /** @type {import('./types').Pointage[]} */
+  const pointages = [];
+  let n = 0;
+  /** @param {string} compteId @param {string} siteId @param {number} jour @param {number} minutes @param {import('./types').TypePointage} type @param {Partial<import('./types').Pointage>} champs */
+  const p = (compteId, siteId, jour, minutes, type, champs) => {
+    const site = siteDe(siteId);
+    const instant = instantA(site.fuseau, jour, minutes);
+    const decalage = aLaZone(site.fuseau, instant).decalageMinutes;
+    pointages.push({
+      id: `demo-sup-${++n}`,
+      type,
+      latitude: site.latitude,
+      longitude: site.longitude,
+      horodatageAppareil: horodatageAvecDecalage(instant, decalage),
+      deviceId: `demo-telephone-${compteId}`,
+      integriteOk: true,
+      mockLocation: false,
+      compteId,
+      siteId,
+      horodatageServeur: new Date(instant.getTime() + 3_000).toISOString(),
+      distanceSiteM: 18.4,
+      dansZone: true,
+      statut: 'Signale',
+      motifDecision: null,
+      jourLocal: ecrireJour(jour),
+      decalageMinutes: decalage,
+      jetonIntegrite: null,
+      erreurIntegrite: null,
+      integrite: null,
+      ...champs,
+    });
+  };
+  const app = (/** @type {string} */ etat, conforme = false, aLaSynchronisation = false) => ({ etat, conforme, mode: 'Application', aLaSynchronisation });
+  const obs = (/** @type {string} */ etat, aLaSynchronisation = false) => ({ etat, conforme: false, mode: 'Observation', aLaSynchronisation });
+  /** @type {Partial<import('./types').Pointage>[]} */
+  const formes = [
+    { dansZone: false, distanceSiteM: 151.5 },
+    { mockLocation: true },
+    { integriteOk: false },
+    { statut: 'HorsLigneAValider' },
+    { integrite: app('JetonRefuse') },
+    { integriteOk: false, dansZone: false, distanceSiteM: 260, integrite: app('Verifiee', true) },
+    { statut: 'HorsLigneAValider', integrite: app('QuotaEpuise', false, true) },
+    { integriteOk: false, integrite: obs('SansJeton') },
+    { integrite: { ...app('Verifiee'), applicationReconnue: false, appareilCertifie: false } },
+    { integriteOk: false, integrite: { ...app('GoogleInjoignable'), mode: 'application' } },
+    { integrite: app('JetonPerime') },
+    { integrite: obs('PlafondAtteint', true) },
+    { integrite: app('AutreRequete') },
+    { integrite: app('ConfigurationRefusee') },
+    { statut: 'HorsLigneAValider', integrite: app('Verifiee', true, true), dansZone: false, distanceSiteM: 0.4 },
+    { dansZone: false, distanceSiteM: 2.5, mockLocation: true, statut: 'HorsLigneAValider' },
+  ];
+  const types = /** @type {import('./types').TypePointage[]} */ (['Arrivee', 'PauseDebut', 'PauseFin', 'Depart']);
+  const heures = [8 * 60 + 31, 12 * 60 + 2, 13 * 60 + 1, 17 * 60 + 4];
+  for (let i = 0; i < 23; i++) {
+    const [id, , , site] = /** @type {string[]} */ (personnes[i % personnes.length]);
+    const k = i % 4;
+    p(
+      /** @type {string} */ (id),
+      /** @type {string} */ (site),
+      /** @type {number} */ (jours[i % jours.length]),
+      /** @type {number} */ (heures[k]),
+      /** @type {any} */ (types[k]),
+      /** @type {any} */ (formes[i % formes.length]),
+    );
+  }
+  // A clock-in left by an account deleted since.
+  p('u-sup-supprime', 'site-2', /** @type {number} */ (jours[4]), 8 * 60 + 45, 'Arrivee', { nomEmploye: 'Jules Caron', dansZone: false, distanceSiteM: 980 });
+  // Today, on a working day: Paul arrived on time with a break added by hand, Léa arrived late.
+  if (indexSemaine(aujourdhui) < 5) {
+    const minutesMaintenant = aLaZone('Europe/Paris', maintenant).minutes;
+    if (minutesMaintenant > 8 * 60 + 20) p('u-sup-paul', 'site-1', aujourdhui, 8 * 60 + 20, 'Arrivee', { statut: 'Valide' });
+    if (minutesMaintenant > 12 * 60)
+      p('u-sup-paul', 'site-1', aujourdhui, 12 * 60, 'PauseDebut', {
+        statut: 'Valide',
+        manuel: { auteurId: 'u-manager', motif: 'Oubli de pointage à la pause.' },
+      });
+    if (minutesMaintenant > 8 * 60 + 52)
+      p('u-sup-lea', 'site-2', aujourdhui, 8 * 60 + 52, 'Arrivee', { statut: 'Signale', dansZone: false, distanceSiteM: 320 });
+  }
+  const jour = ecrireJour(aujourdhui);
+  /** @type {import('./types').Absence[]} */
+  const absences = [
+    {
+      id: 'abs-sup-1',
+      employeId: 'u-sup-karim',
+      debut: jour,
+      debutPortion: 'Journee',
+      fin: jour,
+      finPortion: 'Journee',
+      motif: 'Maladie',
+      commentaire: null,
+      statut: 'EnVigueur',
+      dOffice: true,
+      declareeParId: 'u-manager',
+      decideurId: 'u-manager',
+      motifDecision: null,
+      decideeLe: maintenant.toISOString(),
+      version: 1,
+      creeeLe: maintenant.toISOString(),
+      certificatRecuLe: null,
+      certificatRecuParId: null,
+    },
+    {
+      id: 'abs-sup-2',
+      employeId: 'u-sup-chloe',
+      debut: jour,
+      debutPortion: 'Matin',
+      fin: jour,
+      finPortion: 'Matin',
+      motif: 'Conge',
+      commentaire: null,
+      statut: 'EnAttente',
+      dOffice: false,
+      declareeParId: 'u-sup-chloe',
+      decideurId: null,
+      motifDecision: null,
+      decideeLe: null,
+      version: 1,
+      creeeLe: maintenant.toISOString(),
+      certificatRecuLe: null,
+      certificatRecuParId: null,
+    },
+  ];
+  return { pointages, absences };
 }
 
 /**

@@ -84,6 +84,20 @@ export interface ModeleHoraire {
   toleranceRetardMin: number;
   /** Monday first. */
   jours: JourModele[];
+  /** Raised by each update; an update sent with another one is refused. */
+  version: number;
+}
+
+/** A template followed by one person over a period, both days included. */
+export interface AffectationHoraire {
+  id: string;
+  employeId: string;
+  modeleHoraireId: string;
+  dateDebut: string;
+  /** Null: open-ended. */
+  dateFin: string | null;
+  creeLe: string;
+  version: number;
 }
 
 export interface Consentement {
@@ -118,6 +132,22 @@ export interface Pointage {
   decalageACiter?: number | null;
   jetonIntegrite: string | null;
   erreurIntegrite: unknown;
+  /** The server's attestation verdict, when one was taken. */
+  integrite?: VerdictIntegrite | null;
+  /** Added by a supervisor, with their account and reason. */
+  manuel?: { auteurId: string; motif: string } | null;
+  /** The person's name, kept for a clock-in whose account was deleted. */
+  nomEmploye?: string;
+  decideurId?: string | null;
+}
+
+export interface VerdictIntegrite {
+  etat: string;
+  conforme: boolean;
+  mode: string;
+  aLaSynchronisation: boolean;
+  applicationReconnue?: boolean | null;
+  appareilCertifie?: boolean | null;
 }
 
 export type PortionJournee = 'Journee' | 'Matin' | 'ApresMidi';
@@ -203,6 +233,8 @@ export interface Etat {
   appareilsNotifies: Map<string, { compteId: string; plateforme: string }>;
   absences: Absence[];
   demandesAppareil: DemandeAppareil[];
+  // Schedules
+  affectations: AffectationHoraire[];
   notifications: NotificationStockee[];
   reglagesMotifs: ReglageMotif[];
   /** Sign-up requests received, and each sender address's recent sends (instants), for throttling. */

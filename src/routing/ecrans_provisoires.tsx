@@ -70,15 +70,8 @@ function LiensAppareils({ role }: { role: Role }) {
   ));
 }
 
-export const InscriptionScreen = () => <Provisoire nom="InscriptionScreen" />;
-export const DemandeEnvoyeeScreen = () => <Provisoire nom="DemandeEnvoyeeScreen" />;
-export const ValidationScreen = ({ integre }: { integre: boolean; surTotal?: (total: number) => void }) => (
-  <Provisoire nom="ValidationScreen" details={{ integre }} />
-);
 export const RapportsScreen = () => <Provisoire nom="RapportsScreen" />;
 export const DetailPeriodesScreen = (p: { debut: Date; fin: Date; ligne: object; periode: unknown }) => <Provisoire nom="DetailPeriodesScreen" details={p} />;
-export const ModelesHoraireScreen = () => <Provisoire nom="ModelesHoraireScreen" />;
-export const EditeurModeleScreen = ({ modele }: { modele: object | null }) => <Provisoire nom="EditeurModeleScreen" details={{ modele }} />;
 export const HorairesPersonneScreen = (p: { employeId: string; nom: string }) => <Provisoire nom="HorairesPersonneScreen" details={p} />;
 export const PlanningScreen = ({ enOnglet }: { enOnglet: boolean }) => <Provisoire nom="PlanningScreen" details={{ enOnglet }} />;
 export const MesAbsencesScreen = () => <Provisoire nom="MesAbsencesScreen" />;
@@ -100,9 +93,26 @@ export const IdentifiantsScreen = ({ titre, annonce }: { titre: string; annonce:
   <Provisoire nom="IdentifiantsScreen" details={{ titre, annonce }} />
 );
 export const PresenceDuJourScreen = (p: { siteInitial: string | null; etatInitial: string | null }) => <Provisoire nom="PresenceDuJourScreen" details={p} />;
+// Until the home shell brings the team tab and the decisions hub, the supervisors' screens are entries here.
+function EntreesSupervision({ role }: { role: Role }) {
+  const { pousser } = useNavigation();
+  if (role !== Role.manager && role !== Role.adminEntreprise) return null;
+  return (
+    <Button
+      variant="outlined"
+      data-testid="entree-validations"
+      onClick={() => void pousser(Chemins.validations)}
+      sx={{ alignSelf: 'flex-start', minHeight: 48 }}
+    >
+      {t('Pointages à valider', 'Time entries to approve')}
+    </Button>
+  );
+}
+
 export const AccueilScreen = ({ role, ongletInitial }: { role: Role; ongletInitial: number }) => (
   <Provisoire nom="AccueilScreen" details={{ role, ongletInitial }}>
     <LiensAppareils role={role} />
+    <EntreesSupervision role={role} />
     <ActionsAccueil />
   </Provisoire>
 );

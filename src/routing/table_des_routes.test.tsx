@@ -1,3 +1,4 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { RouterProvider } from 'react-router';
@@ -6,12 +7,15 @@ import { Role } from '../core/auth/auth_state';
 import type { ComposantDiffere } from '../core/widgets/composant_differe';
 import { AppareilsAValiderScreen } from '../features/appareils/AppareilsAValiderScreen';
 import { ChangerMotDePasseScreen } from '../features/auth/ChangerMotDePasseScreen';
+import { EditeurModeleScreen } from '../features/plannings/EditeurModeleScreen';
 import { CentreAideScreen } from '../features/aide/CentreAideScreen';
 import { FicheAide } from '../features/aide/fiche_aide';
 import { FicheAideScreen } from '../features/aide/FicheAideScreen';
 import { NotificationsScreen } from '../features/notifications/NotificationsScreen';
 import { ModeleHoraire } from '../features/plannings/modele_horaire';
+import { ModelesHoraireScreen } from '../features/plannings/ModelesHoraireScreen';
 import { StatistiquesScreen } from '../features/pointages/StatistiquesScreen';
+import { ValidationScreen } from '../features/pointages/ValidationScreen';
 import * as E from './ecrans_provisoires';
 import { ExtraLu, lireEtConstruire, type ProprietesExtraLu } from './lecteurs_extras';
 import { RouteurApp, type Construit } from './routeur';
@@ -48,10 +52,10 @@ describe('the route table', () => {
     ['/rapports/detail', undefined, E.RapportsScreen, {}],
     ['/rapports/detail', [jour, ligne, 'Semaine'], E.RapportsScreen, {}],
     ['/rapports/detail', ['2024-05-03', jour, ligne, 'Semaine'], E.RapportsScreen, {}],
-    ['/modeles-horaire/modifier', modele, E.EditeurModeleScreen, { modele }],
-    ['/modeles-horaire/modifier', { ...modele }, E.ModelesHoraireScreen, {}],
-    ['/modeles-horaire/modifier', 'm1', E.ModelesHoraireScreen, {}],
-    ['/modeles-horaire/nouveau', undefined, E.EditeurModeleScreen, { modele: null }],
+    ['/modeles-horaire/modifier', modele, EditeurModeleScreen, { modele }],
+    ['/modeles-horaire/modifier', { ...modele }, ModelesHoraireScreen, {}],
+    ['/modeles-horaire/modifier', 'm1', ModelesHoraireScreen, {}],
+    ['/modeles-horaire/nouveau', undefined, EditeurModeleScreen, { modele: null }],
     ['/sites/modifier', { id: 's1' }, E.SitesScreen, {}],
     ['/sites/modifier', undefined, E.SitesScreen, {}],
     ['/equipe/personne', ['managers', { id: 'p1' }], accueilAdminPersonnes.composant, accueilAdminPersonnes.props],
@@ -73,7 +77,7 @@ describe('the route table', () => {
     ['/absences/enregistrer/e1?jour=', undefined, E.EnregistrerAbsenceScreen, { employeId: 'e1', nom: '', jour: null }],
     ['/presence-du-jour?etat=EnRetard', undefined, E.PresenceDuJourScreen, { siteInitial: null, etatInitial: 'EnRetard' }],
     ['/presence-du-jour?site=s1&etat=NonPointe', undefined, E.PresenceDuJourScreen, { siteInitial: 's1', etatInitial: 'NonPointe' }],
-    ['/validations', undefined, E.ValidationScreen, { integre: false }],
+    ['/validations', undefined, ValidationScreen, { integre: false }],
     ['/appareils-a-valider', undefined, AppareilsAValiderScreen, { integre: false }],
     ['/mes-statistiques', undefined, StatistiquesScreen, { enOnglet: false }],
     ['/mon-mot-de-passe', undefined, ChangerMotDePasseScreen, { volontaire: true }],
@@ -117,13 +121,15 @@ describe('a page with an extra', () => {
     await r.pret;
     render(
       <Provider store={magasin()}>
-        <RouterProvider router={r.router} />
+        <QueryClientProvider client={new QueryClient()}>
+          <RouterProvider router={r.router} />
+        </QueryClientProvider>
       </Provider>,
     );
     await act(() => r.aller('/modeles-horaire/modifier', modele));
-    expect(await screen.findByRole('heading', { name: 'EditeurModeleScreen' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Modifier le modèle' })).toBeInTheDocument();
     await act(() => r.aller('/modeles-horaire/modifier', { ...modele }));
-    expect(await screen.findByRole('heading', { name: 'ModelesHoraireScreen' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: "Modèles d'horaires" })).toBeInTheDocument();
     r.liberer();
   });
 });

@@ -21,9 +21,12 @@ const AppareilsAValiderScreen = composantDiffere(() => import('../features/appar
 const AppareilsAdminScreen = composantDiffere(() => import('../features/appareils/AppareilsAdminScreen').then((m) => m.AppareilsAdminScreen));
 const MonEntrepriseScreen = composantDiffere(() => import('../features/entreprise/MonEntrepriseScreen').then((m) => m.MonEntrepriseScreen));
 const LangueEntrepriseScreen = composantDiffere(() => import('../features/entreprise/LangueEntrepriseScreen').then((m) => m.LangueEntrepriseScreen));
+const ModelesHoraireScreen = composantDiffere(() => import('../features/plannings/ModelesHoraireScreen').then((m) => m.ModelesHoraireScreen));
+const EditeurModeleScreen = composantDiffere(() => import('../features/plannings/EditeurModeleScreen').then((m) => m.EditeurModeleScreen));
 const NotificationsScreen = composantDiffere(() => import('../features/notifications/NotificationsScreen').then((m) => m.NotificationsScreen));
 const CentreAideScreen = composantDiffere(() => import('../features/aide/CentreAideScreen').then((m) => m.CentreAideScreen));
 const FicheAideScreen = composantDiffere(() => import('../features/aide/FicheAideScreen').then((m) => m.FicheAideScreen));
+const ValidationScreen = composantDiffere(() => import('../features/pointages/ValidationScreen').then((m) => m.ValidationScreen));
 const MesAbsencesScreen = composantDiffere(() => import('../features/absences/MesAbsencesScreen').then((m) => m.MesAbsencesScreen));
 const InscriptionScreen = composantDiffere(() => import('../features/plateforme/InscriptionScreen').then((m) => m.InscriptionScreen));
 const DemandeEnvoyeeScreen = composantDiffere(() => import('../features/plateforme/DemandeEnvoyeeScreen').then((m) => m.DemandeEnvoyeeScreen));
@@ -69,7 +72,7 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
   { chemin: Chemins.changerMotDePasse, construire: () => ecran(ChangerMotDePasseScreen, { volontaire: false }) },
   { chemin: Chemins.monMotDePasse, construire: () => ecran(ChangerMotDePasseScreen, { volontaire: true }) },
   { chemin: Chemins.appareil, construire: () => ecran(MonAppareilScreen) },
-  { chemin: Chemins.validations, construire: () => ecran(E.ValidationScreen, { integre: false }) },
+  { chemin: Chemins.validations, construire: () => ecran(ValidationScreen, { integre: false }) },
   { chemin: Chemins.appareilsAValider, construire: () => ecran(AppareilsAValiderScreen, { integre: false }) },
   { chemin: Chemins.notifications, construire: () => ecran(NotificationsScreen) },
   { chemin: Chemins.mesStatistiques, construire: () => ecran(StatistiquesScreen, { enOnglet: false }) },
@@ -77,9 +80,9 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
   routeAvecExtra(Chemins.rapportsDetail, (x) =>
     x ? ecran(E.DetailPeriodesScreen, { debut: x.debut, fin: x.fin, ligne: x.ligne, periode: x.periode }) : ecran(E.RapportsScreen),
   ),
-  { chemin: Chemins.modelesHoraire, construire: () => ecran(E.ModelesHoraireScreen) },
-  { chemin: Chemins.nouveauModele, construire: () => ecran(E.EditeurModeleScreen, { modele: null }) },
-  routeAvecExtra(Chemins.modifierModele, (modele) => (modele ? ecran(E.EditeurModeleScreen, { modele }) : ecran(E.ModelesHoraireScreen))),
+  { chemin: Chemins.modelesHoraire, construire: () => ecran(ModelesHoraireScreen) },
+  { chemin: Chemins.nouveauModele, construire: () => ecran(EditeurModeleScreen, { modele: null }) },
+  routeAvecExtra(Chemins.modifierModele, (modele) => (modele ? ecran(EditeurModeleScreen, { modele }) : ecran(ModelesHoraireScreen))),
   {
     chemin: Chemins.horairesPersonne,
     construire: ({ params, query }) => ecran(E.HorairesPersonneScreen, { employeId: params.employeId ?? '', nom: query.get('nom') ?? '' }),

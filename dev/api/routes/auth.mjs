@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import { routesDeTest } from '../lib/controle.mjs';
 import { refus, refusDetail, texte } from '../lib/erreurs.mjs';
-import { nouveauCompte } from '../modele.mjs';
+import { affectationParDefaut, nouveauCompte } from '../modele.mjs';
 import {
   PUBLIQUE,
   SANS_ETAPES,
@@ -200,6 +200,8 @@ export default async function routesAuth(app) {
           langueChoisie: LANGUES.includes(b.langueChoisie) ? b.langueChoisie : null,
         });
         d.comptes.push(compte);
+        const affectation = affectationParDefaut(compte);
+        if (affectation) etat.affectations.push(affectation);
         return { id, identifiant: compte.identifiant, motDePasse, consentementRequis: consentementRequisPour(compte) };
       },
     );

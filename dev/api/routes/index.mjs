@@ -8,13 +8,30 @@ import audit from './audit.mjs';
 import aide from './aide.mjs';
 import auth from './auth.mjs';
 import entreprise from './entreprise.mjs';
+import horaires from './horaires.mjs';
 import inscriptions from './inscriptions.mjs';
 import notifications from './notifications.mjs';
 import planning from './planning.mjs';
 import pointages from './pointages.mjs';
 import statistiques from './statistiques.mjs';
+import supervision from './supervision.mjs';
 
 /** @param {import('fastify').FastifyInstance} app */
 export default async function routes(app) {
-  for (const zone of [auth, aide, inscriptions, notifications, pointages, planning, statistiques, absences, audit, appareils, entreprise]) await app.register(zone);
+  for (const zone of [
+    auth,
+    aide,
+    inscriptions,
+    notifications,
+    pointages,
+    planning,
+    statistiques,
+    absences,
+    audit,
+    supervision,
+    horaires,
+    appareils,
+    entreprise,
+  ])
+    await app.register(zone);
 }

@@ -2,8 +2,8 @@
 // The signed-in person's planning, day by day, with the absences that touch each day.
 import { absenceDuJour } from '../absences.mjs';
 import { refus } from '../lib/erreurs.mjs';
-import { ecrireJour, lireJour, plusJours } from '../lib/fuseaux.mjs';
-import { jourDuModele, modeleDemo, siteDuCompte } from '../horaires.mjs';
+import { modeleDuJour } from '../horaires.mjs';
+import { ecrireJour, indexSemaine, lireJour, plusJours } from '../lib/fuseaux.mjs';
 import { compteDe } from '../session.mjs';
 
 const JOURS_MAX = 62;
@@ -30,10 +30,10 @@ export default async function routesPlanning(app) {
   app.get('/mon-planning', async (request) => {
     const compte = compteDe(request);
     const b = bornesDeLaRequete(request);
-    const site = siteDuCompte(etat, compte);
     const jours = [];
     for (let j = b.debut; j <= b.fin; j = plusJours(j, 1)) {
-      const m = jourDuModele(compte, site, j);
+      const modele = modeleDuJour(etat, compte, j);
+      const m = modele ? modele.jours[indexSemaine(j)] : null;
       const date = ecrireJour(j);
       jours.push({
         date,
@@ -41,7 +41,7 @@ export default async function routesPlanning(app) {
         travaille: m?.travaille === true,
         heureArriveeAttendue: m?.travaille ? m.arrivee : null,
         heureDepartAttendue: m?.travaille ? m.depart : null,
-        toleranceRetardMin: m ? modeleDemo.toleranceRetardMin : 0,
+        toleranceRetardMin: modele ? modele.toleranceRetardMin : 0,
         pauseAttendueMin: m?.travaille ? m.pauseMin : 0,
         absence: absenceDuJour(etat, compte.id, j, 'EnVigueur', m?.travaille === true),
         absenceDemandee: absenceDuJour(etat, compte.id, j, 'EnAttente', m?.travaille === true),

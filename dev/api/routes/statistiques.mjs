@@ -8,7 +8,7 @@ import {
   jourDuModele,
   journeeTravaillee,
   minutesDe,
-  modeleDemo,
+  modeleDuJour,
   plusJours,
   siteDuCompte,
 } from '../horaires.mjs';
@@ -46,7 +46,8 @@ export default async function routesStatistiques(app) {
       if (buckets.length === 0 || (periode === 'Semaine' && indexSemaine(j) === 0)) buckets.push(vide(j));
       else if (periode === 'Jour') buckets.push(vide(j));
       const courant = /** @type {ReturnType<typeof vide>} */ (buckets[buckets.length - 1]);
-      const modele = jourDuModele(compte, site, j);
+      const suivi = modeleDuJour(etat, compte, j);
+      const modele = jourDuModele(etat, compte, j);
       const t = journeeTravaillee(etat, compte, site, j, maintenant);
       toutConfirme &&= !t.aConfirmer;
       courant.heuresTravaillees = arrondi(courant.heuresTravaillees + t.heures);
@@ -56,7 +57,7 @@ export default async function routesStatistiques(app) {
         presence = true;
       }
       // Late days only count once the day is over.
-      if (j < aujourdhui && modele?.travaille && t.arrivee != null && t.arrivee > minutesDe(modele.arrivee) + modeleDemo.toleranceRetardMin)
+      if (j < aujourdhui && modele?.travaille && t.arrivee != null && t.arrivee > minutesDe(modele.arrivee) + (suivi?.toleranceRetardMin ?? 0))
         courant.joursRetard += 1;
     }
     const somme = (/** @type {'joursPresence' | 'heuresTravaillees' | 'heuresAttendues' | 'joursRetard' | 'joursAbsence'} */ cle) =>

@@ -11,12 +11,14 @@ import {
 import { CompteursADeciderController } from '../../features/administration/a_decider';
 import { nomEntrepriseProvider, perimetreProvider } from '../../features/administration/perimetre';
 import { texteConsentementRequete } from '../../features/auth/providers';
+import { affectationsPersonneProvider, modelesHoraireProvider } from '../../features/plannings/providers';
 import { journalAuditRequete } from '../../features/plateforme/providers_audit';
 import { listeNotificationsRequete, nombreNonLuesRequete } from '../../features/notifications/providers';
 import { mesStatistiquesProvider } from '../../features/pointages/providers';
 import { PeriodeStatistiques } from '../../features/pointages/statistiques_repository';
 import { demandesAppareilProvider, monAppareilProvider } from '../../features/appareils/providers';
 import { langueEntrepriseProvider } from '../../features/entreprise/providers';
+import { validationsRequete } from '../../features/pointages/providers_supervision';
 import { AuthStatus } from '../auth/auth_state';
 import { JourCalendaire } from '../format/jour_calendaire';
 import { moiRequete } from '../auth/moi';
@@ -90,6 +92,17 @@ const lectures = [
     attendus: [2, 0],
   },
   {
+    nom: 'the flagged clock-ins to approve',
+    chemin: '/validations',
+    options: () => validationsRequete(20),
+    corps: [
+      { items: [], total: 3 },
+      { items: [], total: 1 },
+    ],
+    lu: (d: unknown) => (d as { total: number }).total,
+    attendus: [3, 1],
+  },
+  {
     nom: 'the consent text',
     chemin: '/mon-consentement',
     options: () => texteConsentementRequete(),
@@ -129,6 +142,25 @@ const lectures = [
     ],
     lu: (d: unknown) => (d as { version: string }).version,
     attendus: ['1', '9'],
+  },
+  {
+    nom: 'the schedule templates',
+    chemin: '/modeles-horaire',
+    options: () => modelesHoraireProvider(AuthStatus.authentifie),
+    corps: [
+      { items: [{ id: 'm-a', nom: 'A' }], total: 1 },
+      { items: [{ id: 'm-b', nom: 'B' }], total: 1 },
+    ],
+    lu: (d: unknown) => (d as { id: string }[]).map((m) => m.id),
+    attendus: [['m-a'], ['m-b']],
+  },
+  {
+    nom: "a person's schedule assignments",
+    chemin: '/affectations-horaire',
+    options: () => affectationsPersonneProvider(AuthStatus.authentifie, 'e1'),
+    corps: [[{ id: 'a-a', modeleHoraireId: 'm', dateDebut: '2025-01-01' }], [{ id: 'a-b', modeleHoraireId: 'm', dateDebut: '2025-01-01' }]],
+    lu: (d: unknown) => (d as { id: string }[]).map((a) => a.id),
+    attendus: [['a-a'], ['a-b']],
   },
   {
     nom: 'the own absences',

@@ -1,9 +1,9 @@
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import { t } from '../langue/textes';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import type { ReactNode } from 'react';
 
-/** The app bar of a full page: its title, a back arrow when `auRetour` is given, and its actions at the end. */
+/** The app bar of a full page: its title, a back arrow when `auRetour` is given, and the page's own actions at its end. */
 export function BarrePage({ titre, auRetour, actions }: { titre: string; auRetour?: (() => void) | null; actions?: ReactNode }) {
   return (
     <AppBar position="sticky">
@@ -13,10 +13,10 @@ export function BarrePage({ titre, auRetour, actions }: { titre: string; auRetou
             <ArrowBackRounded />
           </IconButton>
         )}
-        <Typography variant="h6" component="h1" noWrap>
+        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
           {titre}
         </Typography>
-        {actions != null && <Box sx={{ ml: 'auto', display: 'flex', alignItems: 'center' }}>{actions}</Box>}
+        {actions}
       </Toolbar>
     </AppBar>
   );

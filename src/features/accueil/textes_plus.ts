@@ -5,4 +5,7 @@ export class TextesPlus {
   static get journalAudit() {
     return t("Journal d'audit", 'Audit log');
   }
+  static get modelesHoraire() {
+    return t("Modèles d'horaires", 'Schedule templates');
+  }
 }

@@ -1,0 +1,234 @@
+// @ts-check
+// Supervision of clock-ins: the flagged ones to decide, today's presence by
+// site, and the clock-ins a supervisor adds by hand. A manager sees their
+// sites; an administrator their scope (every site when complete).
+import { randomUUID } from 'node:crypto';
+import { refus } from '../lib/erreurs.mjs';
+import { aLaZone, ecrireJour, horodatageAvecDecalage, indexSemaine, instantA, journeeDuSite, lireJour, plusJours } from '../lib/fuseaux.mjs';
+import { lirePage, paginer, repondrePage } from '../lib/pages.mjs';
+import { ID } from '../lib/schemas.mjs';
+import { modeleDemo } from '../modele.mjs';
+import { compteDe, exigerRole } from '../session.mjs';
+
+/** @typedef {import('../types').Compte} Compte @typedef {import('../types').Pointage} Pointage @typedef {import('../types').Site} Site */
+
+const EN_ATTENTE = new Set(['Signale', 'HorsLigneAValider']);
+const superviseurs = { preHandler: exigerRole(['Manager', 'AdminEntreprise']) };
+
+/** @param {import('fastify').FastifyInstance} app */
+export default async function routesSupervision(app) {
+  const etat = app.etat;
+  const d = etat.donnees;
+
+  /** The sites the reader supervises, in the company's order. */
+  function sitesDe(/** @type {Compte} */ compte) {
+    if (compte.role === 'AdminEntreprise' && compte.estAdminComplet !== false) return d.sites;
+    return d.sites.filter((s) => compte.sites.includes(s.id));
+  }
+
+  const nomDe = (/** @type {Compte | undefined} */ c) => (c ? `${c.prenom} ${c.nom}` : '');
+  const aLHeure = (/** @type {Pointage} */ p) => {
+    const decalage = p.decalageMinutes ?? 0;
+    return new Date(Date.parse(p.horodatageAppareil) + decalage * 60_000).toISOString().slice(11, 19);
+  };
+
+  const versAttente = (/** @type {Pointage} */ p) => {
+    const compte = d.comptes.find((c) => c.id === p.compteId);
+    return {
+      id: p.id,
+      nomEmploye: compte ? nomDe(compte) : (p.nomEmploye ?? ''),
+      nomSite: d.sites.find((s) => s.id === p.siteId)?.nom ?? '',
+      type: p.type,
+      horodatageAppareil: p.horodatageAppareil,
+      decalageMinutes: p.decalageMinutes,
+      decalageACiter: p.decalageACiter ?? null,
+      distanceSiteM: p.distanceSiteM ?? 0,
+      dansZone: p.dansZone ?? false,
+      integriteOk: p.integriteOk,
+      mockLocation: p.mockLocation,
+      statut: p.statut,
+      employeSupprime: !compte,
+      integrite: p.integrite ?? null,
+    };
+  };
+
+  app.get('/validations', superviseurs, async (request) => {
+    const sites = new Set(sitesDe(compteDe(request)).map((s) => s.id));
+    const liste = etat.pointages
+      .filter((p) => EN_ATTENTE.has(p.statut) && p.siteId != null && sites.has(p.siteId))
+      .sort((a, b) => Date.parse(b.horodatageAppareil) - Date.parse(a.horodatageAppareil));
+    return repondrePage(request, liste, versAttente, { parDefaut: 20, maximum: 200 });
+  });
+
+  app.post(
+    '/pointages/:id/validation',
+    {
+      ...superviseurs,
+      config: { invalide: ['Décision invalide', 'Invalid decision'] },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['decision'],
+          properties: { decision: { enum: ['Valide', 'Rejete'] }, motif: { type: ['string', 'null'], maxLength: 1000 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const compte = compteDe(request);
+      const { id } = /** @type {{ id: string }} */ (request.params);
+      const b = /** @type {{ decision: 'Valide' | 'Rejete', motif?: string | null }} */ (request.body);
+      const motif = b.motif?.trim() || null;
+      if (b.decision === 'Rejete' && motif == null) throw refus(400, request, 'Un motif est obligatoire pour rejeter.', 'A reason is required to reject.');
+      const sites = new Set(sitesDe(compte).map((s) => s.id));
+      const p = etat.pointages.find((x) => x.id === id && x.siteId != null && sites.has(x.siteId));
+      if (!p)
+        throw refus(404, request, 'Ce pointage n’existe pas ou n’est pas dans votre périmètre.', 'This time entry does not exist or is outside your scope.');
+      if (!EN_ATTENTE.has(p.statut)) throw refus(409, request, 'Ce pointage a déjà été décidé.', 'This time entry has already been decided.');
+      p.statut = b.decision;
+      p.motifDecision = motif;
+      p.decideurId = compte.id;
+      return reply.code(204).send();
+    },
+  );
+
+  /** One person's day at a site, as today's presence words it. */
+  function presenceDe(/** @type {Compte} */ c, /** @type {Site} */ site, /** @type {Date} */ maintenant) {
+    const z = aLaZone(site.fuseau, maintenant);
+    const jour = z.jour;
+    const modele = modeleDemo.jours[indexSemaine(z.jourMs)] ?? null;
+    const travaille = modele?.travaille === true;
+    const duJour = etat.pointages
+      .filter((p) => p.compteId === c.id && p.jourLocal === jour && p.statut !== 'Rejete')
+      .sort((a, b) => Date.parse(a.horodatageAppareil) - Date.parse(b.horodatageAppareil));
+    const couvre = (/** @type {string} */ statut) =>
+      etat.absences.find((a) => a.employeId === c.id && a.statut === statut && a.debut <= jour && a.fin >= jour) ?? null;
+    const portion = (/** @type {import('../types').Absence} */ a) =>
+      a.debut === jour && a.debutPortion === 'ApresMidi' ? 'ApresMidi' : a.fin === jour && a.finPortion === 'Matin' ? 'Matin' : 'Journee';
+    const enVigueur = couvre('EnVigueur');
+    const demandee = couvre('EnAttente');
+    const arrivee = duJour.find((p) => p.type === 'Arrivee') ?? null;
+    const attendue = travaille ? (modele?.arrivee ?? null) : null;
+    const [ha, ma] = (attendue ?? '00:00').split(':').map(Number);
+    const minutesAttendues = (ha ?? 0) * 60 + (ma ?? 0);
+    const heureArrivee = arrivee ? aLHeure(arrivee) : null;
+    const ecart = heureArrivee == null || attendue == null ? null : Number(heureArrivee.slice(0, 2)) * 60 + Number(heureArrivee.slice(3, 5)) - minutesAttendues;
+    const enRetard = ecart != null && ecart > modeleDemo.toleranceRetardMin;
+    const dernier = duJour.at(-1) ?? null;
+    let statutJour;
+    if (dernier) statutJour = dernier.type === 'Depart' ? 'Parti' : dernier.type === 'PauseDebut' ? 'EnPause' : enRetard ? 'EnRetard' : 'Present';
+    else if (enVigueur && portion(enVigueur) === 'Journee') statutJour = 'Absent';
+    else if (demandee) statutJour = 'AbsenceDemandee';
+    else if (!travaille) statutJour = 'Repos';
+    else statutJour = z.minutes >= minutesAttendues + modeleDemo.toleranceRetardMin ? 'NonPointe' : 'PasEncoreArrive';
+    return {
+      employeId: c.id,
+      nomEmploye: nomDe(c),
+      statutJour,
+      statutDernierPointage: dernier?.statut ?? null,
+      enRetard,
+      heureAttendue: attendue,
+      heureArrivee,
+      decalageArriveeACiter: null,
+      ecartArriveeMin: ecart,
+      ajoutsManuels: duJour
+        .filter((p) => p.manuel)
+        .map((p) => ({
+          type: p.type,
+          heure: aLHeure(p),
+          auteur: nomDe(d.comptes.find((x) => x.id === p.manuel?.auteurId)),
+          motif: p.manuel?.motif ?? '',
+          decalageACiter: null,
+        })),
+      absence: enVigueur ? { portion: portion(enVigueur), motifs: [enVigueur.motif] } : null,
+      absenceDemandee: demandee ? { portion: portion(demandee), motifs: [demandee.motif] } : null,
+    };
+  }
+
+  app.get('/tableau-temps-reel', superviseurs, async (request) => {
+    const page = lirePage(request, { parDefaut: 20, maximum: 100 });
+    const maintenant = etat.horloge();
+    return paginer(sitesDe(compteDe(request)), page, (site) => {
+      const journee = journeeDuSite(site, maintenant);
+      return {
+        siteId: site.id,
+        nomSite: site.nom,
+        jour: journee.jour,
+        decalageMinutes: journee.decalageMinutes,
+        employes: d.comptes
+          .filter((c) => c.role === 'Employe' && c.sites[0] === site.id)
+          .sort((a, b) => nomDe(a).localeCompare(nomDe(b), 'fr'))
+          .map((c) => presenceDe(c, site, maintenant)),
+      };
+    });
+  });
+
+  app.post(
+    '/pointages/ajout-manuel',
+    {
+      ...superviseurs,
+      config: { invalide: ['Ajout invalide', 'Invalid entry'] },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['employeId', 'type', 'jour', 'heure', 'motif'],
+          properties: {
+            employeId: ID,
+            type: { enum: ['Arrivee', 'PauseDebut', 'PauseFin', 'Depart'] },
+            jour: { type: 'string' },
+            heure: { type: 'string' },
+            motif: { type: 'string', maxLength: 1000 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const auteur = compteDe(request);
+      const b = /** @type {{ employeId: string, type: import('../types').TypePointage, jour: string, heure: string, motif: string }} */ (request.body);
+      const jourMs = lireJour(b.jour);
+      if (jourMs == null) throw refus(400, request, '"jour" doit être une date AAAA-MM-JJ.', '"jour" must be a YYYY-MM-DD date.');
+      const h = /^([01]\d|2[0-3]):([0-5]\d)(?::([0-5]\d))?$/.exec(b.heure);
+      if (!h) throw refus(400, request, '"heure" doit être une heure HH:MM:SS.', '"heure" must be a HH:MM:SS time.');
+      const motif = b.motif.trim();
+      if (motif === '') throw refus(400, request, 'Le motif est obligatoire.', 'The reason is required.');
+      if (b.employeId === auteur.id)
+        throw refus(
+          403,
+          request,
+          'Vous ne pouvez pas ajouter un pointage à votre propre compte. Demandez-le à votre administrateur.',
+          'You cannot add a time entry to your own account. Ask your administrator.',
+        );
+      const employe = d.comptes.find((c) => c.id === b.employeId);
+      const site = employe ? sitesDe(auteur).find((s) => s.id === employe.sites[0]) : undefined;
+      if (!employe || !site) throw refus(404, request, 'Cette personne n’est pas dans votre périmètre.', 'This person is outside your scope.');
+      const maintenant = etat.horloge();
+      if (jourMs > aLaZone(site.fuseau, maintenant).jourMs || jourMs < plusJours(aLaZone(site.fuseau, maintenant).jourMs, -366))
+        throw refus(400, request, 'Ce jour est hors de la période permise.', 'This day is outside the allowed period.');
+      const instant = instantA(site.fuseau, jourMs, Number(h[1]) * 60 + Number(h[2]));
+      const decalage = aLaZone(site.fuseau, instant).decalageMinutes;
+      etat.pointages.push({
+        id: randomUUID(),
+        type: b.type,
+        latitude: site.latitude,
+        longitude: site.longitude,
+        horodatageAppareil: horodatageAvecDecalage(instant, decalage),
+        deviceId: 'ajout-manuel',
+        integriteOk: true,
+        mockLocation: false,
+        compteId: employe.id,
+        siteId: site.id,
+        horodatageServeur: maintenant.toISOString(),
+        distanceSiteM: 0,
+        dansZone: true,
+        statut: 'Valide',
+        motifDecision: null,
+        jourLocal: ecrireJour(jourMs),
+        decalageMinutes: decalage,
+        jetonIntegrite: null,
+        erreurIntegrite: null,
+        integrite: null,
+        manuel: { auteurId: auteur.id, motif },
+      });
+      return reply.code(201).send({});
+    },
+  );
+}

@@ -1,0 +1,151 @@
+// @vitest-environment node
+import { construireApi } from '../app.mjs';
+
+async function api() {
+  const app = await construireApi({ secret: 'secret-de-test', controleDeTest: true });
+  // Thursday 5 March 2026, 09:30 in Lyon.
+  app.etat.horloge = () => new Date('2026-03-05T08:30:00Z');
+  const jeton = async (identifiant: string, motDePasse: string) =>
+    (await app.inject({ method: 'POST', url: '/auth/login', payload: { identifiant, motDePasse } })).json().accessToken as string;
+  const entetes = (j: string, langue = 'fr') => ({ authorization: `Bearer ${j}`, 'accept-language': langue });
+  const get = (url: string, j: string) => app.inject({ method: 'GET', url, headers: entetes(j) });
+  const post = (url: string, j: string, payload: unknown, langue = 'fr') =>
+    app.inject({ method: 'POST', url, headers: entetes(j, langue), payload: payload as object });
+  const manager = await jeton('manager@demo.umo', 'Manager!2026');
+  const admin = await jeton('admin@demo.umo', 'Admin!2026');
+  const adminSite = await jeton('admin.site@demo.umo', 'AdminSite!2026');
+  const employe = await jeton('employe@demo.umo', 'Employe!2026');
+  return { app, get, post, manager, admin, adminSite, employe };
+}
+
+type Attente = { id: string; nomEmploye: string; nomSite: string; horodatageAppareil: string; statut: string; employeSupprime: boolean; integrite: unknown };
+
+describe('stand-in supervision: flagged clock-ins', () => {
+  it('lists the scope’s flagged clock-ins, newest first, with every verdict form; employees are refused', async () => {
+    const { get, manager, adminSite, employe } = await api();
+    const r = await get('/validations?page=1&pageSize=200', manager);
+    expect(r.statusCode).toBe(200);
+    const { items, total } = r.json() as { items: Attente[]; total: number };
+    expect(total).toBe(items.length);
+    expect(total).toBeGreaterThanOrEqual(24);
+    expect(new Set(items.map((p) => p.statut))).toEqual(new Set(['Signale', 'HorsLigneAValider']));
+    const instants = items.map((p) => Date.parse(p.horodatageAppareil));
+    expect(instants).toEqual([...instants].sort((a, b) => b - a));
+    expect(items.some((p) => p.employeSupprime && p.nomEmploye === 'Jules Caron')).toBe(true);
+    const modes = new Set(items.map((p) => (p.integrite as { mode?: string } | null)?.mode ?? null));
+    expect(modes).toEqual(new Set([null, 'Application', 'Observation', 'application']));
+    expect(items.some((p) => (p.integrite as { aLaSynchronisation?: boolean } | null)?.aLaSynchronisation)).toBe(true);
+
+    const duSite = (await get('/validations?page=1&pageSize=200', adminSite)).json() as { items: Attente[] };
+    expect(new Set(duSite.items.map((p) => p.nomSite))).toEqual(new Set(['Boutique Villeurbanne']));
+    expect((await get('/validations?page=1&pageSize=1', manager)).json().items).toHaveLength(1);
+    expect((await get('/validations', employe)).statusCode).toBe(403);
+  });
+
+  it('decides once: a bad decision or a missing reason is 400, outside the scope 404, decided 409; the employee’s history shows it', async () => {
+    const { app, get, post, manager, adminSite } = await api();
+    const { items } = (await get('/validations?page=1&pageSize=200', manager)).json() as { items: Attente[] };
+    const lyon = items.find((p) => p.nomSite === 'Atelier Lyon')!;
+    const cible = items.find((p) => p.nomSite === 'Boutique Villeurbanne')!;
+    expect((await post(`/pointages/${cible.id}/validation`, manager, { decision: 'Accepte' })).statusCode).toBe(400);
+    const sansMotif = await post(`/pointages/${cible.id}/validation`, manager, { decision: 'Rejete', motif: '  ' }, 'en');
+    expect([sansMotif.statusCode, sansMotif.json()]).toEqual([400, { message: 'A reason is required to reject.' }]);
+    expect((await post(`/pointages/${lyon.id}/validation`, adminSite, { decision: 'Valide' })).statusCode).toBe(404);
+    expect((await post('/pointages/inconnu/validation', manager, { decision: 'Valide' })).statusCode).toBe(404);
+    expect((await post(`/pointages/${cible.id}/validation`, manager, { decision: 'Rejete', motif: ' Hors site ' })).statusCode).toBe(204);
+    const deja = await post(`/pointages/${cible.id}/validation`, manager, { decision: 'Valide', motif: null });
+    expect([deja.statusCode, deja.json().message]).toEqual([409, 'Ce pointage a déjà été décidé.']);
+    const p = app.etat.pointages.find((x) => x.id === cible.id)!;
+    expect([p.statut, p.motifDecision]).toEqual(['Rejete', 'Hors site']);
+    const apres = (await get('/validations?page=1&pageSize=200', manager)).json() as { items: Attente[]; total: number };
+    expect(apres.total).toBe(items.length - 1);
+  });
+});
+
+type Personne = Record<string, unknown> & { employeId: string; statutJour: string };
+type SitePresence = { siteId: string; nomSite: string; jour: string; decalageMinutes: number; employes: Personne[] };
+
+describe('stand-in supervision: today’s presence and manual clock-ins', () => {
+  it('words each person’s day from today’s clock-ins, the template and the absences', async () => {
+    const { app, get, post, manager } = await api();
+    const ajout = (employeId: string, type: string, heure: string, motif = 'Oubli') =>
+      post('/pointages/ajout-manuel', manager, { employeId, type, jour: '2026-03-05', heure, motif });
+    expect((await ajout('u-sup-paul', 'Arrivee', '08:20:00')).statusCode).toBe(201);
+    expect((await ajout('u-sup-lea', 'Arrivee', '08:52:00')).statusCode).toBe(201);
+    const absence = {
+      debut: '2026-03-05',
+      fin: '2026-03-05',
+      commentaire: null,
+      dOffice: false,
+      declareeParId: 'u-manager',
+      decideurId: null,
+      motifDecision: null,
+      decideeLe: null,
+      version: 1,
+      creeeLe: '2026-03-04T08:00:00Z',
+      certificatRecuLe: null,
+      certificatRecuParId: null,
+    };
+    app.etat.absences.push(
+      { ...absence, id: 'a1', employeId: 'u-sup-karim', debutPortion: 'Journee', finPortion: 'Journee', motif: 'Maladie', statut: 'EnVigueur' },
+      { ...absence, id: 'a2', employeId: 'u-sup-chloe', debutPortion: 'Journee', finPortion: 'Matin', motif: 'Conge', statut: 'EnAttente' },
+    );
+    const r = await get('/tableau-temps-reel?page=1&pageSize=20', manager);
+    expect(r.statusCode).toBe(200);
+    const { items, total } = r.json() as { items: SitePresence[]; total: number };
+    expect(total).toBe(2);
+    expect(items.map((s) => [s.nomSite, s.jour, s.decalageMinutes])).toEqual([
+      ['Atelier Lyon', '2026-03-05', 60],
+      ['Boutique Villeurbanne', '2026-03-05', 60],
+    ]);
+    const tous = Object.fromEntries(items.flatMap((s) => s.employes).map((e) => [e.employeId, e]));
+    expect(tous['u-sup-paul']).toMatchObject({
+      statutJour: 'Present',
+      heureAttendue: '08:30:00',
+      heureArrivee: '08:20:00',
+      enRetard: false,
+      ecartArriveeMin: -10,
+    });
+    expect(tous['u-sup-paul']!.ajoutsManuels).toEqual([{ type: 'Arrivee', heure: '08:20:00', auteur: 'Marc Petit', motif: 'Oubli', decalageACiter: null }]);
+    expect(tous['u-sup-lea']).toMatchObject({ statutJour: 'EnRetard', enRetard: true, ecartArriveeMin: 22, statutDernierPointage: 'Valide' });
+    expect(tous['u-sup-ines']).toMatchObject({ statutJour: 'NonPointe', heureArrivee: null });
+    expect(tous['u-sup-karim']).toMatchObject({ statutJour: 'Absent', absence: { portion: 'Journee', motifs: ['Maladie'] } });
+    expect(tous['u-sup-chloe']).toMatchObject({ statutJour: 'AbsenceDemandee', absenceDemandee: { portion: 'Matin', motifs: ['Conge'] } });
+
+    app.etat.horloge = () => new Date('2026-03-05T07:30:00Z');
+    const tot = (await get('/tableau-temps-reel', manager)).json() as { items: SitePresence[] };
+    expect(tot.items[0]!.employes.find((e) => e.employeId === 'u-sup-ines')!.statutJour).toBe('PasEncoreArrive');
+    app.etat.horloge = () => new Date('2026-03-07T10:00:00Z');
+    const samedi = (await get('/tableau-temps-reel', manager)).json() as { items: SitePresence[] };
+    expect(samedi.items[0]!.employes.find((e) => e.employeId === 'u-sup-ines')).toMatchObject({ statutJour: 'Repos', heureAttendue: null });
+  });
+
+  it.each<[string, Record<string, unknown>, number]>([
+    ['an unknown type', { type: 'Pause' }, 400],
+    ['a day that is no date', { jour: '05/03/2026' }, 400],
+    ['a time that is no time', { heure: '25:00:00' }, 400],
+    ['a blank reason', { motif: '   ' }, 400],
+    ['a day after today', { jour: '2026-03-06' }, 400],
+    ['the author’s own account', { employeId: 'u-manager' }, 403],
+    ['a person outside the scope', { employeId: 'u-sup-paul' }, 404],
+    ['an unknown person', { employeId: 'u-inconnu' }, 404],
+  ])('refuses a manual clock-in with %s', async (_, champs, statut) => {
+    const { post, manager, adminSite } = await api();
+    const auteur = champs.employeId === 'u-sup-paul' ? adminSite : manager;
+    const r = await post('/pointages/ajout-manuel', auteur, {
+      employeId: 'u-sup-lea',
+      type: 'Depart',
+      jour: '2026-03-05',
+      heure: '17:00:00',
+      motif: 'Oubli',
+      ...champs,
+    });
+    expect(r.statusCode).toBe(statut);
+    expect(typeof r.json().message).toBe('string');
+  });
+
+  it('refuses today’s presence to employees', async () => {
+    const { get, employe } = await api();
+    expect((await get('/tableau-temps-reel', employe)).statusCode).toBe(403);
+  });
+});
