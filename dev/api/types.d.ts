@@ -173,6 +173,8 @@ export interface Absence {
   creeeLe: string;
   certificatRecuLe: string | null;
   certificatRecuParId: string | null;
+  /** An absence applied at once that a supervisor acknowledged. */
+  vu?: boolean;
 }
 
 /** The company's setting of one absence reason. */

@@ -6,6 +6,7 @@ import { magasin } from '../core/etat/magasin';
 import { Role } from '../core/auth/auth_state';
 import type { ComposantDiffere } from '../core/widgets/composant_differe';
 import { AppareilsAValiderScreen } from '../features/appareils/AppareilsAValiderScreen';
+import { EnregistrerAbsenceScreen } from '../features/absences/EnregistrerAbsenceScreen';
 import { ChangerMotDePasseScreen } from '../features/auth/ChangerMotDePasseScreen';
 import { EditeurModeleScreen } from '../features/plannings/EditeurModeleScreen';
 import { CentreAideScreen } from '../features/aide/CentreAideScreen';
@@ -72,9 +73,9 @@ describe('the route table', () => {
     ['/notifications', undefined, NotificationsScreen, {}],
     ['/horaires-personne/e%2F1?nom=Ana%20Roux', undefined, E.HorairesPersonneScreen, { employeId: 'e/1', nom: 'Ana Roux' }],
     ['/horaires-personne/e1', undefined, E.HorairesPersonneScreen, { employeId: 'e1', nom: '' }],
-    ['/absences/enregistrer/e1?nom=Ana&jour=2024-05-03', undefined, E.EnregistrerAbsenceScreen, { employeId: 'e1', nom: 'Ana', jour }],
-    ['/absences/enregistrer/e1?jour=demain', undefined, E.EnregistrerAbsenceScreen, { employeId: 'e1', nom: '', jour: null }],
-    ['/absences/enregistrer/e1?jour=', undefined, E.EnregistrerAbsenceScreen, { employeId: 'e1', nom: '', jour: null }],
+    ['/absences/enregistrer/e1?nom=Ana&jour=2024-05-03', undefined, EnregistrerAbsenceScreen, { employeId: 'e1', nom: 'Ana', jour }],
+    ['/absences/enregistrer/e1?jour=demain', undefined, EnregistrerAbsenceScreen, { employeId: 'e1', nom: '', jour: null }],
+    ['/absences/enregistrer/e1?jour=', undefined, EnregistrerAbsenceScreen, { employeId: 'e1', nom: '', jour: null }],
     ['/presence-du-jour?etat=EnRetard', undefined, E.PresenceDuJourScreen, { siteInitial: null, etatInitial: 'EnRetard' }],
     ['/presence-du-jour?site=s1&etat=NonPointe', undefined, E.PresenceDuJourScreen, { siteInitial: 's1', etatInitial: 'NonPointe' }],
     ['/validations', undefined, ValidationScreen, { integre: false }],

@@ -28,6 +28,8 @@ const CentreAideScreen = composantDiffere(() => import('../features/aide/CentreA
 const FicheAideScreen = composantDiffere(() => import('../features/aide/FicheAideScreen').then((m) => m.FicheAideScreen));
 const ValidationScreen = composantDiffere(() => import('../features/pointages/ValidationScreen').then((m) => m.ValidationScreen));
 const MesAbsencesScreen = composantDiffere(() => import('../features/absences/MesAbsencesScreen').then((m) => m.MesAbsencesScreen));
+const EnregistrerAbsenceScreen = composantDiffere(() => import('../features/absences/EnregistrerAbsenceScreen').then((m) => m.EnregistrerAbsenceScreen));
+const AbsencesADeciderScreen = composantDiffere(() => import('../features/absences/AbsencesADeciderScreen').then((m) => m.AbsencesADeciderScreen));
 const InscriptionScreen = composantDiffere(() => import('../features/plateforme/InscriptionScreen').then((m) => m.InscriptionScreen));
 const DemandeEnvoyeeScreen = composantDiffere(() => import('../features/plateforme/DemandeEnvoyeeScreen').then((m) => m.DemandeEnvoyeeScreen));
 
@@ -89,12 +91,12 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
   },
   { chemin: Chemins.monPlanning, construire: () => ecran(E.PlanningScreen, { enOnglet: false }) },
   { chemin: Chemins.mesAbsences, construire: () => ecran(MesAbsencesScreen) },
-  { chemin: Chemins.absencesADecider, construire: () => ecran(E.AbsencesADeciderScreen, { embarque: false }) },
+  { chemin: Chemins.absencesADecider, construire: () => ecran(AbsencesADeciderScreen, { embarque: false }) },
   { chemin: Chemins.absencesEquipe, construire: () => ecran(E.AbsencesAdminScreen) },
   {
     chemin: Chemins.enregistrerAbsence,
     construire: ({ params, query }) =>
-      ecran(E.EnregistrerAbsenceScreen, { employeId: params.employeId ?? '', nom: query.get('nom') ?? '', jour: lireJourIso(query.get('jour')) }),
+      ecran(EnregistrerAbsenceScreen, { employeId: params.employeId ?? '', nom: query.get('nom') ?? '', jour: lireJourIso(query.get('jour')) }),
   },
   { chemin: Chemins.sites, construire: () => ecran(E.SitesScreen) },
   { chemin: Chemins.nouveauSite, construire: () => ecran(E.SiteFormulaireScreen, { site: null }) },

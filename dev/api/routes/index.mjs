@@ -3,6 +3,7 @@
 // data model) and registers its paths; the session check already runs on
 // every path that is not marked PUBLIQUE.
 import absences from './absences.mjs';
+import absencesEquipe from './absences_equipe.mjs';
 import appareils from './appareils.mjs';
 import audit from './audit.mjs';
 import aide from './aide.mjs';
@@ -27,6 +28,7 @@ export default async function routes(app) {
     planning,
     statistiques,
     absences,
+    absencesEquipe,
     audit,
     supervision,
     horaires,

@@ -15,6 +15,7 @@ import {
   envoyerBlocs,
   historiqueAbsencesProvider,
   OCCUPE,
+  useEnregistrementAbsence,
   useEnvoiSignalement,
   useGesteADecider,
   useGesteHistorique,
@@ -168,6 +169,38 @@ describe('envoyerBlocs', () => {
 });
 
 describe('the action holders', () => {
+  it('records once for two calls in the same tick, and is failed after a refused call', async () => {
+    const reponse = differe<[number]>();
+    serveur.onPost('/absences').replyOnce(() => reponse.promesse);
+    serveur.onPost('/absences').replyOnce(403, { message: 'Hors périmètre.' });
+    const { result } = renderHook(() => useEnregistrementAbsence(), { wrapper: enveloppe });
+    const absence = {
+      employeId: 'e1',
+      debut: JourCalendaire.de(2026, 3, 16),
+      fin: JourCalendaire.de(2026, 3, 16),
+      motif: MotifAbsence.conge,
+      debutPortion: PortionJournee.journee,
+      finPortion: PortionJournee.matin,
+      commentaire: null,
+    };
+    let premier!: Promise<boolean>;
+    let second!: Promise<boolean>;
+    act(() => {
+      premier = result.current.enregistrer(absence);
+      second = result.current.enregistrer(absence);
+    });
+    expect(await second).toBe(false);
+    reponse.resoudre([201]);
+    expect(await premier).toBe(true);
+    expect(serveur.history.post).toHaveLength(1);
+    let r!: boolean;
+    await act(async () => {
+      r = await result.current.enregistrer(absence);
+    });
+    expect(r).toBe(false);
+    await waitFor(() => expect(result.current.erreur).toMatchObject({ message: 'Hors périmètre.' }));
+  });
+
   it('sends once for two quick calls, and is done after a partial send, failed after a first refusal', async () => {
     serveur.onPost('/mes-absences').replyOnce(201, { id: 'n1', statut: 'EnAttente' });
     serveur.onPost('/mes-absences').replyOnce(409, { message: 'Déjà absent ce jour-là.' });

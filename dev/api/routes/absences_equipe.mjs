@@ -1,0 +1,145 @@
+// @ts-check
+// The supervisor's side of absences: what waits for a decision, the decisions
+// themselves, the certificate, and an absence recorded for someone.
+import { absenceEnJson, compteurConges, creerAbsence, erreurDePeriode, portionDu, SCHEMA_PERIODE } from '../absences.mjs';
+import { heuresAttendues, jourDuModele } from '../horaires.mjs';
+import { introuvable, refus } from '../lib/erreurs.mjs';
+import { lireJour, plusJours } from '../lib/fuseaux.mjs';
+import { repondrePage } from '../lib/pages.mjs';
+import { compteDe, exigerRole } from '../session.mjs';
+
+/** @typedef {import('../types').Etat} Etat @typedef {import('../types').Compte} Compte @typedef {import('../types').Absence} Absence */
+
+const superviseurs = { preHandler: exigerRole(['Manager', 'AdminEntreprise']) };
+
+/** The people a supervisor answers for: those clocking in at one of their sites, or everyone for a full-scope administrator. */
+export function dansLePerimetre(/** @type {Etat} */ etat, /** @type {Compte} */ superviseur, /** @type {string} */ employeId) {
+  const c = etat.donnees.comptes.find((x) => x.id === employeId);
+  if (!c || c.id === superviseur.id || c.entrepriseId !== superviseur.entrepriseId || !['Employe', 'Manager'].includes(c.role)) return false;
+  if (superviseur.role === 'AdminEntreprise' && superviseur.estAdminComplet !== false) return true;
+  return c.sites[0] != null && superviseur.sites.includes(c.sites[0]);
+}
+
+/** The worked days and minutes an absence takes from the person's template. */
+function touche(/** @type {Etat} */ etat, /** @type {Absence} */ a) {
+  const compte = etat.donnees.comptes.find((c) => c.id === a.employeId);
+  let joursTravailles = 0;
+  let minutes = 0;
+  const fin = /** @type {number} */ (lireJour(a.fin));
+  for (let j = /** @type {number} */ (lireJour(a.debut)); j <= fin; j = plusJours(j, 1)) {
+    const m = compte ? jourDuModele(etat, compte, j) : null;
+    const p = portionDu(a, j);
+    if (!m?.travaille || !p) continue;
+    const part = p === 'Journee' ? 1 : 0.5;
+    joursTravailles += part;
+    minutes += Math.round(heuresAttendues(m) * 60 * part);
+  }
+  return { joursTravailles, minutes };
+}
+
+const SCHEMA_DECISION = {
+  type: 'object',
+  required: ['accepter'],
+  properties: { accepter: { type: 'boolean' }, motif: { type: ['string', 'null'], maxLength: 200 } },
+};
+const SCHEMA_MOTIF = { type: 'object', properties: { motif: { type: ['string', 'null'], maxLength: 200 } } };
+const SCHEMA_ENREGISTREMENT = {
+  ...SCHEMA_PERIODE,
+  required: [...SCHEMA_PERIODE.required, 'employeId'],
+  properties: { ...SCHEMA_PERIODE.properties, employeId: { type: 'string', minLength: 1 } },
+};
+
+/** @param {import('fastify').FastifyInstance} app */
+export default async function routesAbsencesEquipe(app) {
+  const etat = app.etat;
+
+  /** The absence of that id within the caller's scope, else 404 or 403. */
+  const absenceDe = (/** @type {import('fastify').FastifyRequest} */ request) => {
+    const compte = compteDe(request);
+    const { id } = /** @type {{ id: string }} */ (request.params);
+    const a = etat.absences.find((x) => x.id === id);
+    if (!a) throw introuvable(request);
+    if (!dansLePerimetre(etat, compte, a.employeId))
+      throw refus(403, request, "Cette absence n'est pas dans votre périmètre.", 'This absence is not within your scope.');
+    return { compte, a };
+  };
+
+  const motifExige = (/** @type {import('fastify').FastifyRequest} */ request) => {
+    const motif = /** @type {{ motif?: string | null }} */ (request.body ?? {}).motif?.trim() ?? '';
+    if (motif === '') throw refus(400, request, 'Le motif est obligatoire.', 'The reason is required.');
+    return motif;
+  };
+
+  const decider = (/** @type {Absence} */ a, /** @type {Compte} */ compte, /** @type {Partial<Absence>} */ champs) => {
+    Object.assign(a, { decideurId: compte.id, decideeLe: etat.horloge().toISOString(), version: a.version + 1, ...champs });
+  };
+
+  app.get('/absences/a-decider', superviseurs, async (request) => {
+    const compte = compteDe(request);
+    const liste = etat.absences
+      .filter((a) => dansLePerimetre(etat, compte, a.employeId))
+      .filter((a) => a.statut === 'EnAttente' || (a.statut === 'EnVigueur' && a.dOffice && a.decideurId == null && !a.vu))
+      .sort((x, y) => x.debut.localeCompare(y.debut) || x.creeeLe.localeCompare(y.creeeLe));
+    return repondrePage(
+      request,
+      liste,
+      (a) => {
+        const employe = etat.donnees.comptes.find((c) => c.id === a.employeId);
+        return { ...absenceEnJson(etat, a), touche: touche(etat, a), conges: employe ? compteurConges(etat, employe) : null };
+      },
+      { parDefaut: 50, maximum: 200 },
+    );
+  });
+
+  app.post('/absences/:id/decision', { ...superviseurs, schema: { body: SCHEMA_DECISION } }, async (request, reply) => {
+    const { compte, a } = absenceDe(request);
+    const { accepter } = /** @type {{ accepter: boolean }} */ (request.body);
+    const motif = accepter ? null : motifExige(request);
+    if (a.statut !== 'EnAttente') throw refus(409, request, 'Cette demande a déjà été traitée.', 'This request has already been processed.');
+    decider(a, compte, accepter ? { statut: 'EnVigueur', motifDecision: null } : { statut: 'Refusee', motifDecision: motif });
+    return reply.code(204).send();
+  });
+
+  app.post('/absences/:id/contestation', { ...superviseurs, schema: { body: SCHEMA_MOTIF } }, async (request, reply) => {
+    const { compte, a } = absenceDe(request);
+    const motif = motifExige(request);
+    if (a.statut !== 'EnVigueur') throw refus(409, request, "Cette absence n'est plus en vigueur.", 'This absence is no longer in force.');
+    decider(a, compte, { statut: 'Refusee', motifDecision: motif });
+    return reply.code(204).send();
+  });
+
+  app.post('/absences/:id/vu', superviseurs, async (request, reply) => {
+    const { a } = absenceDe(request);
+    if (a.statut !== 'EnVigueur' || !a.dOffice || a.vu || a.decideurId != null)
+      throw refus(409, request, 'Cette absence a déjà été traitée.', 'This absence has already been processed.');
+    a.vu = true;
+    a.version += 1;
+    return reply.code(204).send();
+  });
+
+  app.post('/absences/:id/certificat', superviseurs, async (request, reply) => {
+    const { compte, a } = absenceDe(request);
+    if (a.statut !== 'EnVigueur' || a.certificatRecuLe != null)
+      throw refus(409, request, 'Le certificat de cette absence est déjà noté.', "This absence's certificate is already noted.");
+    Object.assign(a, { certificatRecuLe: etat.horloge().toISOString(), certificatRecuParId: compte.id, version: a.version + 1 });
+    return reply.code(204).send();
+  });
+
+  app.post('/absences', { ...superviseurs, schema: { body: SCHEMA_ENREGISTREMENT } }, async (request, reply) => {
+    const compte = compteDe(request);
+    const b =
+      /** @type {{ employeId: string, debut: string, fin: string, motif: string, debutPortion?: import('../types').PortionJournee, finPortion?: import('../types').PortionJournee, commentaire?: string | null }} */ (
+        request.body
+      );
+    const erreur = erreurDePeriode(b);
+    if (erreur) throw refus(400, request, ...erreur);
+    const employe = etat.donnees.comptes.find((c) => c.id === b.employeId);
+    if (!employe) throw refus(400, request, 'Personne inconnue.', 'Unknown person.');
+    if (!dansLePerimetre(etat, compte, employe.id))
+      throw refus(403, request, "Cette personne n'est pas dans votre périmètre.", 'This person is not within your scope.');
+    const a = creerAbsence(etat, employe, b, { declareeParId: compte.id, statut: 'EnVigueur' });
+    a.dOffice = false;
+    Object.assign(a, { decideurId: compte.id, decideeLe: etat.horloge().toISOString() });
+    return reply.code(201).send(absenceEnJson(etat, a));
+  });
+}

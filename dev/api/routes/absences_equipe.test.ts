@@ -1,0 +1,91 @@
+// @vitest-environment node
+import { construireApi } from '../app.mjs';
+
+async function api() {
+  const maintenant = new Date('2026-03-05T12:00:00Z');
+  const app = await construireApi({ secret: 'secret-de-test', controleDeTest: true, maintenant });
+  app.etat.horloge = () => maintenant;
+  const jeton = async (identifiant: string, motDePasse: string) =>
+    (await app.inject({ method: 'POST', url: '/auth/login', payload: { identifiant, motDePasse } })).json().accessToken as string;
+  const appel = (method: 'GET' | 'POST', url: string, j: string, payload?: object) =>
+    app.inject({ method, url, payload, headers: { authorization: `Bearer ${j}`, 'accept-language': 'fr' } });
+  const compte = async (payload: object = {}) => {
+    const c = (await app.inject({ method: 'POST', url: '/__test/comptes', payload })).json();
+    return { ...c, jeton: await jeton(c.identifiant, c.motDePasse) };
+  };
+  const absences = async (identifiant: string, liste: object[]) =>
+    (await app.inject({ method: 'POST', url: '/__test/absences', payload: { identifiant, absences: liste } })).json().ids as string[];
+  return { app, appel, compte, absences };
+}
+
+const periode = (champs: object = {}) => ({ debut: '2026-03-16', fin: '2026-03-17', motif: 'Conge', ...champs });
+
+describe('stand-in absences to decide', () => {
+  it("lists the scope's pending requests and unacknowledged automatic ones, with what they take and the leave counter", async () => {
+    const { appel, compte, absences } = await api();
+    const manager = await compte({ role: 'Manager', sites: ['site-9'] });
+    const employe = await compte({ sites: ['site-9'] });
+    const ailleurs = await compte({ sites: ['site-8'] });
+    const [demande, , malade] = await absences(employe.identifiant, [
+      periode(),
+      periode({ debut: '2026-03-18', fin: '2026-03-18', statut: 'Refusee' }),
+      periode({ debut: '2026-03-02', fin: '2026-03-02', motif: 'Maladie', statut: 'EnVigueur' }),
+    ]);
+    await absences(ailleurs.identifiant, [periode()]);
+    const r = (await appel('GET', '/absences/a-decider?page=1&pageSize=50', manager.jeton)).json();
+    expect(r.total).toBe(2);
+    expect(r.items.map((a: { id: string }) => a.id)).toEqual([malade, demande]);
+    expect(r.items[1]).toMatchObject({ statut: 'EnAttente', touche: { joursTravailles: expect.any(Number) }, conges: { annee: 2026 } });
+    expect((await appel('GET', '/absences/a-decider', employe.jeton)).statusCode).toBe(403);
+  });
+
+  it('decides once, requires a reason to decline or dispute, and refuses outside the scope', async () => {
+    const { appel, compte, absences } = await api();
+    const manager = await compte({ role: 'Manager', sites: ['site-9'] });
+    const autre = await compte({ role: 'Manager', sites: ['site-8'] });
+    const employe = await compte({ sites: ['site-9'] });
+    const [a, b, c] = await absences(employe.identifiant, [
+      periode(),
+      periode({ debut: '2026-03-20', fin: '2026-03-20' }),
+      periode({ debut: '2026-03-02', fin: '2026-03-02', motif: 'Maladie', statut: 'EnVigueur' }),
+    ]);
+    const cas: [string, string, object | undefined, number][] = [
+      [autre.jeton, `/absences/${a}/decision`, { accepter: true }, 403],
+      [manager.jeton, `/absences/${a}/decision`, { accepter: false, motif: '  ' }, 400],
+      [manager.jeton, `/absences/${a}/decision`, { accepter: true }, 204],
+      [manager.jeton, `/absences/${a}/decision`, { accepter: true }, 409],
+      [manager.jeton, `/absences/${b}/decision`, { accepter: false, motif: ' Inventaire ' }, 204],
+      [manager.jeton, `/absences/${c}/contestation`, {}, 400],
+      [manager.jeton, `/absences/${c}/vu`, undefined, 204],
+      [manager.jeton, `/absences/${c}/vu`, undefined, 409],
+      [manager.jeton, `/absences/${c}/certificat`, undefined, 204],
+      [manager.jeton, `/absences/${c}/certificat`, undefined, 409],
+      [manager.jeton, `/absences/${c}/contestation`, { motif: 'Pas de certificat' }, 204],
+      [manager.jeton, '/absences/inconnue/vu', undefined, 404],
+    ];
+    for (const [j, url, corps, statut] of cas) {
+      const r = await appel('POST', url, j, corps);
+      expect([url, r.statusCode]).toEqual([url, statut]);
+      if (statut === 400 || statut === 403 || statut === 409) expect(r.json().message).toEqual(expect.any(String));
+    }
+    const lues = (await appel('GET', `/__test/absences?identifiant=${employe.identifiant}`, manager.jeton)).json();
+    const parId = new Map(lues.map((x: { id: string }) => [x.id, x]));
+    expect(parId.get(a)).toMatchObject({ statut: 'EnVigueur' });
+    expect(parId.get(b)).toMatchObject({ statut: 'Refusee', motifDecision: 'Inventaire', nomDecideur: expect.stringMatching(/\S/) });
+    expect(parId.get(c)).toMatchObject({ statut: 'Refusee', motifDecision: 'Pas de certificat', certificatRecuLe: '2026-03-05T12:00:00.000Z' });
+  });
+
+  it('records an absence in force for someone of the scope', async () => {
+    const { appel, compte } = await api();
+    const manager = await compte({ role: 'Manager', sites: ['site-9'] });
+    const employe = await compte({ sites: ['site-9'] });
+    const ailleurs = await compte({ sites: ['site-8'] });
+    const corps = { ...periode({ debutPortion: 'Journee', finPortion: 'Matin', commentaire: '  ' }), employeId: employe.id };
+    const r = await appel('POST', '/absences', manager.jeton, corps);
+    expect(r.statusCode).toBe(201);
+    expect(r.json()).toMatchObject({ statut: 'EnVigueur', finPortion: 'Matin', commentaire: null, dOffice: false, declareeParId: manager.id });
+    expect((await appel('POST', '/absences', manager.jeton, { ...corps, employeId: ailleurs.id })).statusCode).toBe(403);
+    expect((await appel('POST', '/absences', manager.jeton, { ...corps, fin: '2026-03-01' })).json()).toEqual({ message: 'La fin précède le début.' });
+    expect((await appel('POST', '/absences', manager.jeton, { ...corps, motif: undefined })).statusCode).toBe(400);
+  });
+});
