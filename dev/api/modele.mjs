@@ -33,6 +33,8 @@ export function construireEtat(reglages, maintenant = new Date()) {
     absences: [...demoAbsences(donnees, maintenant), ...supervision.absences],
     // Schedules
     affectations: demoAffectations(donnees),
+    // Phones
+    demandesAppareil: demoDemandesAppareil(maintenant),
     // In-app notifications of every account.
     notifications: demoNotifications(maintenant),
     reglagesMotifs: demoReglagesMotifs(),
@@ -119,7 +121,27 @@ export function nouveauCompte(/** @type {Partial<Compte> & Pick<Compte, 'id' | '
 
 function demoEntreprise() {
   /** @type {import('./types').Entreprise} */
-  const entreprise = { id: 'ent-1', nom: 'Boulangerie Martin', langue: 'fr', anglaisOuvert: true };
+  const entreprise = {
+    id: 'ent-1',
+    nom: 'Boulangerie Martin',
+    langue: /** @type {'fr'} */ ('fr'),
+    versionLangue: 1,
+    anglaisOuvert: true,
+    // The registration number is still to be given.
+    informations: {
+      nature: /** @type {'Entreprise'} */ ('Entreprise'),
+      formeJuridique: 'SARL',
+      numeroRegistre: null,
+      numeroFiscal: 'FR12345678901',
+      adresseSiege: '12 rue de la République, 69002 Lyon',
+      telephone: '+33 4 78 00 00 00',
+      emailFacturation: 'compta@boulangerie-martin.example',
+      emailContact: null,
+      pays: /** @type {[string, string]} */ (['France', 'France']),
+      secteur: /** @type {[string, string]} */ (['Commerce de détail', 'Retail']),
+      effectif: /** @type {[string, string]} */ (['10 à 49 salariés', '10 to 49 employees']),
+    },
+  };
   const sites = [
     // Two sites with a zone each: centre and radius in metres.
     { id: 'site-1', nom: 'Atelier Lyon', latitude: 45.764043, longitude: 4.835659, rayonM: 150, decalageMinutes: 60, fuseau: 'Europe/Paris' },
@@ -184,6 +206,40 @@ function demoEntreprise() {
       sites: ['site-1'],
       doitChangerMotDePasse: true,
       consentementRequis: true,
+    }),
+    // Phones: two enrolled (one identifier longer than ten characters), each with a change request pending, and one account without a phone.
+    nouveauCompte({
+      id: 'u-lea',
+      identifiant: 'lea@demo.umo',
+      motDePasse: 'Lea!2026',
+      role: 'Employe',
+      prenom: 'Léa',
+      nom: 'Moreau',
+      sites: ['site-1'],
+      appareilId: 'a1b2c3d4e5f60718',
+      plateformeAppareil: 'Android',
+      appareilEnroleLe: '2026-01-05T08:12:00Z',
+    }),
+    nouveauCompte({
+      id: 'u-karim',
+      identifiant: 'karim@demo.umo',
+      motDePasse: 'Karim!2026',
+      role: 'Employe',
+      prenom: 'Karim',
+      nom: 'Benali',
+      sites: ['site-2'],
+      appareilId: 'px7-01',
+      plateformeAppareil: 'Android',
+      appareilEnroleLe: '2026-02-10T07:45:00Z',
+    }),
+    nouveauCompte({
+      id: 'u-sofia',
+      identifiant: 'sofia@demo.umo',
+      motDePasse: 'Sofia!2026',
+      role: 'Manager',
+      prenom: 'Sofia',
+      nom: 'Garcia',
+      sites: ['site-2'],
     }),
   ];
   comptes.push(...demoPersonnes());
@@ -405,6 +461,19 @@ function demoAbsences(d, maintenant) {
     a(refusee, refusee, { statut: 'Refusee', motifDecision: 'Inventaire annuel ce jour-là', ...decidee }),
     a(malade, malade, { motif: 'Maladie', statut: 'EnVigueur', dOffice: true }),
     a(matin, matin, { motif: 'EvenementFamilial', finPortion: 'Matin', statut: 'EnVigueur', ...decidee }),
+  ];
+}
+
+/**
+ * One pending phone-change request per site.
+ * @param {Date} maintenant
+ * @returns {import('./types').DemandeAppareil[]}
+ */
+function demoDemandesAppareil(maintenant) {
+  const ilYA = (/** @type {number} */ heures) => new Date(maintenant.getTime() - heures * 3_600_000).toISOString();
+  return [
+    { id: 'dem-app-1', compteId: 'u-lea', identifiantAppareil: 'f9e8d7c6b5a40312', plateforme: 'Android', demandeLe: ilYA(3), statut: 'EnAttente' },
+    { id: 'dem-app-2', compteId: 'u-karim', identifiantAppareil: 'ios-karim-2', plateforme: 'iOS', demandeLe: ilYA(26), statut: 'EnAttente' },
   ];
 }
 

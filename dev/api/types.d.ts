@@ -8,7 +8,23 @@ export interface Entreprise {
   id: string;
   nom: string;
   langue: Langue;
+  /** The language setting's version, sent back with its update. */
+  versionLangue: number;
   anglaisOuvert: boolean;
+  /** The registration details; the texts in brackets follow the request's language. */
+  informations: {
+    nature: 'Entreprise' | 'Particulier';
+    formeJuridique: string | null;
+    numeroRegistre: string | null;
+    numeroFiscal: string | null;
+    adresseSiege: string | null;
+    telephone: string | null;
+    emailFacturation: string | null;
+    emailContact: string | null;
+    pays: [string, string];
+    secteur: [string, string] | null;
+    effectif: [string, string] | null;
+  };
 }
 
 export interface Site {
@@ -47,6 +63,18 @@ export interface Compte {
   /** The enrolled phone: the only one its clock-ins are taken from. */
   appareilId: string | null;
   plateformeAppareil: string | null;
+  /** When the phone was enrolled (ISO-8601). */
+  appareilEnroleLe?: string | null;
+}
+
+/** A request to move an account's enrolment to another phone. */
+export interface DemandeAppareil {
+  id: string;
+  compteId: string;
+  identifiantAppareil: string;
+  plateforme: string;
+  demandeLe: string;
+  statut: 'EnAttente' | 'Approuvee' | 'Rejetee';
 }
 
 export interface JourModele {
@@ -212,6 +240,7 @@ export interface Etat {
   integrite: { actif: boolean; numeroProjet: number | null };
   appareilsNotifies: Map<string, { compteId: string; plateforme: string }>;
   absences: Absence[];
+  demandesAppareil: DemandeAppareil[];
   // Schedules
   affectations: AffectationHoraire[];
   notifications: NotificationStockee[];

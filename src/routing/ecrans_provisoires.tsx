@@ -49,10 +49,29 @@ function ActionsAccueil() {
   );
 }
 
-export const MonAppareilScreen = () => <Provisoire nom="MonAppareilScreen" />;
-export const AppareilsAValiderScreen = ({ integre }: { integre: boolean; surTotal?: (total: number) => void }) => (
-  <Provisoire nom="AppareilsAValiderScreen" details={{ integre }} />
-);
+// Until the home tabs and their entries exist, the phone and company screens.
+function LiensAppareils({ role }: { role: Role }) {
+  const { pousser } = useNavigation();
+  const liens: [string, string, string][] =
+    role === Role.adminEntreprise
+      ? [
+          [Chemins.appareilsEntreprise, 'lienAppareilsEntreprise', t('Appareils', 'Devices')],
+          [Chemins.monEntreprise, 'lienMonEntreprise', t('Mon entreprise', 'My company')],
+          [Chemins.langueEntreprise, 'lienLangueEntreprise', t("Langue de l'entreprise", 'Company language')],
+        ]
+      : role === Role.manager
+        ? [
+            [Chemins.appareilsAValider, 'lienAppareilsAValider', t('Appareils à valider', 'Devices to approve')],
+            [Chemins.appareil, 'lienMonAppareil', t('Mon appareil', 'My device')],
+          ]
+        : [[Chemins.appareil, 'lienMonAppareil', t('Mon appareil', 'My device')]];
+  return liens.map(([chemin, cle, texte]) => (
+    <Button key={cle} variant="outlined" data-testid={cle} onClick={() => void pousser(chemin)} sx={{ alignSelf: 'flex-start' }}>
+      {texte}
+    </Button>
+  ));
+}
+
 export const RapportsScreen = () => <Provisoire nom="RapportsScreen" />;
 export const DetailPeriodesScreen = (p: { debut: Date; fin: Date; ligne: object; periode: unknown }) => <Provisoire nom="DetailPeriodesScreen" details={p} />;
 export const HorairesPersonneScreen = (p: { employeId: string; nom: string }) => <Provisoire nom="HorairesPersonneScreen" details={p} />;
@@ -65,9 +84,6 @@ export const AbsencesAdminScreen = () => <Provisoire nom="AbsencesAdminScreen" /
 export const EnregistrerAbsenceScreen = (p: { employeId: string; nom: string; jour: Date | null }) => <Provisoire nom="EnregistrerAbsenceScreen" details={p} />;
 export const SitesScreen = () => <Provisoire nom="SitesScreen" />;
 export const SiteFormulaireScreen = ({ site }: { site: object | null }) => <Provisoire nom="SiteFormulaireScreen" details={{ site }} />;
-export const AppareilsAdminScreen = () => <Provisoire nom="AppareilsAdminScreen" />;
-export const MonEntrepriseScreen = () => <Provisoire nom="MonEntrepriseScreen" />;
-export const LangueEntrepriseScreen = () => <Provisoire nom="LangueEntrepriseScreen" />;
 export const FichePersonneScreen = (p: { liste: ListePersonnes; personne: object }) => <Provisoire nom="FichePersonneScreen" details={p} />;
 export const FicheAdministrateurScreen = ({ administrateur }: { administrateur: object }) => (
   <Provisoire nom="FicheAdministrateurScreen" details={{ administrateur }} />
@@ -98,6 +114,7 @@ export const AccueilScreen = ({ role, ongletInitial }: { role: Role; ongletIniti
   if (role === Role.adminEntreprise && onglet === 2) return <EquipeScreen />;
   return (
     <Provisoire nom="AccueilScreen" details={{ role, ongletInitial }}>
+      <LiensAppareils role={role} />
       <EntreesSupervision role={role} />
       {role === Role.adminEntreprise && (
         <Button variant="outlined" data-testid="ongletEquipe" onClick={() => setOnglet(2)} sx={{ alignSelf: 'flex-start', minHeight: 48 }}>

@@ -5,6 +5,7 @@ import { RouterProvider } from 'react-router';
 import { magasin } from '../core/etat/magasin';
 import { Role } from '../core/auth/auth_state';
 import type { ComposantDiffere } from '../core/widgets/composant_differe';
+import { AppareilsAValiderScreen } from '../features/appareils/AppareilsAValiderScreen';
 import { EnregistrerAbsenceScreen } from '../features/absences/EnregistrerAbsenceScreen';
 import { ChangerMotDePasseScreen } from '../features/auth/ChangerMotDePasseScreen';
 import { EditeurModeleScreen } from '../features/plannings/EditeurModeleScreen';
@@ -85,7 +86,7 @@ describe('the route table', () => {
     ['/presence-du-jour?etat=EnRetard', undefined, E.PresenceDuJourScreen, { siteInitial: null, etatInitial: 'EnRetard' }],
     ['/presence-du-jour?site=s1&etat=NonPointe', undefined, E.PresenceDuJourScreen, { siteInitial: 's1', etatInitial: 'NonPointe' }],
     ['/validations', undefined, ValidationScreen, { integre: false }],
-    ['/appareils-a-valider', undefined, E.AppareilsAValiderScreen, { integre: false }],
+    ['/appareils-a-valider', undefined, AppareilsAValiderScreen, { integre: false }],
     ['/mes-statistiques', undefined, StatistiquesScreen, { enOnglet: false }],
     ['/mon-mot-de-passe', undefined, ChangerMotDePasseScreen, { volontaire: true }],
     ['/changer-mot-de-passe', undefined, ChangerMotDePasseScreen, { volontaire: false }],

@@ -18,6 +18,11 @@ const PointageScreen = composantDiffere(() => import('../features/pointages/Poin
 const StatistiquesScreen = composantDiffere(() => import('../features/pointages/StatistiquesScreen').then((m) => m.StatistiquesScreen));
 const NouveauCompteScreen = composantDiffere(() => import('../features/referentiel/NouveauCompteScreen').then((m) => m.NouveauCompteScreen));
 const IdentifiantsScreen = composantDiffere(() => import('../features/referentiel/IdentifiantsScreen').then((m) => m.IdentifiantsScreen));
+const MonAppareilScreen = composantDiffere(() => import('../features/appareils/MonAppareilScreen').then((m) => m.MonAppareilScreen));
+const AppareilsAValiderScreen = composantDiffere(() => import('../features/appareils/AppareilsAValiderScreen').then((m) => m.AppareilsAValiderScreen));
+const AppareilsAdminScreen = composantDiffere(() => import('../features/appareils/AppareilsAdminScreen').then((m) => m.AppareilsAdminScreen));
+const MonEntrepriseScreen = composantDiffere(() => import('../features/entreprise/MonEntrepriseScreen').then((m) => m.MonEntrepriseScreen));
+const LangueEntrepriseScreen = composantDiffere(() => import('../features/entreprise/LangueEntrepriseScreen').then((m) => m.LangueEntrepriseScreen));
 const ModelesHoraireScreen = composantDiffere(() => import('../features/plannings/ModelesHoraireScreen').then((m) => m.ModelesHoraireScreen));
 const EditeurModeleScreen = composantDiffere(() => import('../features/plannings/EditeurModeleScreen').then((m) => m.EditeurModeleScreen));
 const NotificationsScreen = composantDiffere(() => import('../features/notifications/NotificationsScreen').then((m) => m.NotificationsScreen));
@@ -70,9 +75,9 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
   { chemin: Chemins.consentement, construire: () => ecran(ConsentementScreen) },
   { chemin: Chemins.changerMotDePasse, construire: () => ecran(ChangerMotDePasseScreen, { volontaire: false }) },
   { chemin: Chemins.monMotDePasse, construire: () => ecran(ChangerMotDePasseScreen, { volontaire: true }) },
-  { chemin: Chemins.appareil, construire: () => ecran(E.MonAppareilScreen) },
+  { chemin: Chemins.appareil, construire: () => ecran(MonAppareilScreen) },
   { chemin: Chemins.validations, construire: () => ecran(ValidationScreen, { integre: false }) },
-  { chemin: Chemins.appareilsAValider, construire: () => ecran(E.AppareilsAValiderScreen, { integre: false }) },
+  { chemin: Chemins.appareilsAValider, construire: () => ecran(AppareilsAValiderScreen, { integre: false }) },
   { chemin: Chemins.notifications, construire: () => ecran(NotificationsScreen) },
   { chemin: Chemins.mesStatistiques, construire: () => ecran(StatistiquesScreen, { enOnglet: false }) },
   { chemin: Chemins.rapports, construire: () => ecran(E.RapportsScreen) },
@@ -98,9 +103,9 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
   { chemin: Chemins.sites, construire: () => ecran(E.SitesScreen) },
   { chemin: Chemins.nouveauSite, construire: () => ecran(E.SiteFormulaireScreen, { site: null }) },
   routeAvecExtra(Chemins.modifierSite, (site) => (site ? ecran(E.SiteFormulaireScreen, { site }) : ecran(E.SitesScreen))),
-  { chemin: Chemins.appareilsEntreprise, construire: () => ecran(E.AppareilsAdminScreen) },
-  { chemin: Chemins.monEntreprise, construire: () => ecran(E.MonEntrepriseScreen) },
-  { chemin: Chemins.langueEntreprise, construire: () => ecran(E.LangueEntrepriseScreen) },
+  { chemin: Chemins.appareilsEntreprise, construire: () => ecran(AppareilsAdminScreen) },
+  { chemin: Chemins.monEntreprise, construire: () => ecran(MonEntrepriseScreen) },
+  { chemin: Chemins.langueEntreprise, construire: () => ecran(LangueEntrepriseScreen) },
   routeAvecExtra(Chemins.fichePersonne, (x) => (x ? ecran(E.FichePersonneScreen, { liste: x.liste, personne: x.personne }) : accueilAdminPersonnes())),
   {
     chemin: Chemins.nouveauCompte,

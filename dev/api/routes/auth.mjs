@@ -69,6 +69,7 @@ export default async function routesAuth(app) {
       if (compte.appareilId == null && identifiantAppareil?.trim()) {
         compte.appareilId = identifiantAppareil;
         compte.plateformeAppareil = plateforme ?? null;
+        compte.appareilEnroleLe = etat.horloge().toISOString();
       }
       return ouvrirSession(etat, compte);
     },
@@ -170,12 +171,6 @@ export default async function routesAuth(app) {
       return reply.code(204).send();
     },
   );
-
-  app.get('/mon-entreprise', async (request) => {
-    const entreprise = entrepriseDe(compteDe(request));
-    if (!entreprise) throw refus(404, request, 'Aucune entreprise.', 'No company.');
-    return { nom: entreprise.nom };
-  });
 
   await routesDeTest(app, (test) => {
     // Parallel browser tests each get their own account.

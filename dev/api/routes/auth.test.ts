@@ -56,7 +56,7 @@ describe('stand-in session paths', () => {
     const { post, get } = await api();
     const { accessToken } = (await post('/auth/login', { identifiant: 'admin.site@demo.umo', motDePasse: 'AdminSite!2026' })).json();
     expect((await get('/auth/me', accessToken)).json()).toMatchObject({ estAdminComplet: false, perimetre: [{ id: 'site-2', nom: 'Boutique Villeurbanne' }] });
-    expect((await get('/mon-entreprise', accessToken)).json()).toEqual({ nom: 'Boulangerie Martin' });
+    expect((await get('/mon-entreprise', accessToken)).json()).toMatchObject({ nom: 'Boulangerie Martin' });
     const sup = (await post('/auth/login', { identifiant: 'super@demo.umo', motDePasse: 'Super!2026' })).json();
     expect(decodeJwt(sup.accessToken).entreprise_id).toBeUndefined();
   });

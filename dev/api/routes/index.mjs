@@ -4,9 +4,11 @@
 // every path that is not marked PUBLIQUE.
 import absences from './absences.mjs';
 import absencesEquipe from './absences_equipe.mjs';
+import appareils from './appareils.mjs';
 import audit from './audit.mjs';
 import aide from './aide.mjs';
 import auth from './auth.mjs';
+import entreprise from './entreprise.mjs';
 import horaires from './horaires.mjs';
 import inscriptions from './inscriptions.mjs';
 import notifications from './notifications.mjs';
@@ -32,6 +34,8 @@ export default async function routes(app) {
     audit,
     supervision,
     horaires,
+    appareils,
+    entreprise,
   ])
     await app.register(zone);
 }

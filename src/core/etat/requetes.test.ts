@@ -17,6 +17,8 @@ import { listeNotificationsRequete, nombreNonLuesRequete } from '../../features/
 import { mesStatistiquesProvider } from '../../features/pointages/providers';
 import { administrateursProvider, sitesEntrepriseProvider } from '../../features/referentiel/providers';
 import { PeriodeStatistiques } from '../../features/pointages/statistiques_repository';
+import { demandesAppareilProvider, monAppareilProvider } from '../../features/appareils/providers';
+import { langueEntrepriseProvider } from '../../features/entreprise/providers';
 import { validationsRequete } from '../../features/pointages/providers_supervision';
 import { AuthStatus } from '../auth/auth_state';
 import { JourCalendaire } from '../format/jour_calendaire';
@@ -124,6 +126,39 @@ const lectures = [
     corps: [consentement(1), consentement(2)],
     lu: (d: unknown) => (d as { version: number }).version,
     attendus: [1, 2],
+  },
+  {
+    nom: 'the phone requests to validate',
+    chemin: '/appareils',
+    options: () => demandesAppareilProvider(),
+    corps: [
+      { items: [{ id: 'd-a', nomUtilisateur: 'A', identifiantAppareil: 't', plateforme: 'Android', demandeLe: '2026-03-02T08:00:00Z' }], total: 1 },
+      { items: [], total: 0 },
+    ],
+    lu: (d: unknown) => (d as unknown[]).length,
+    attendus: [1, 0],
+  },
+  {
+    nom: 'the own phone status',
+    chemin: '/appareils/moi',
+    options: () => monAppareilProvider(),
+    corps: [
+      { identifiantAppareilEnrole: 'tel-a', demandeEnAttente: false },
+      { identifiantAppareilEnrole: null, demandeEnAttente: true },
+    ],
+    lu: (d: unknown) => (d as { identifiantAppareilEnrole: string | null }).identifiantAppareilEnrole,
+    attendus: ['tel-a', null],
+  },
+  {
+    nom: 'the company language',
+    chemin: '/mon-entreprise',
+    options: () => langueEntrepriseProvider(AuthStatus.authentifie),
+    corps: [
+      { langue: 'fr', version: '1' },
+      { langue: 'en', version: '9' },
+    ],
+    lu: (d: unknown) => (d as { version: string }).version,
+    attendus: ['1', '9'],
   },
   {
     nom: 'the schedule templates',

@@ -6,6 +6,7 @@ import { magasin, parMagasin } from '../../core/etat/magasin';
 import { clientDeRequetes } from '../../core/etat/requetes';
 import { lecture } from '../../core/json/lecture_json';
 import { apiClientProvider } from '../../core/network/api_client';
+import { appareilRepositoryProvider } from '../appareils/appareils';
 
 /** The counts waiting for a decision; null while unknown (not read yet, or the read failed). */
 export interface CompteursADecider {
@@ -46,7 +47,7 @@ async function totalDe(chemin: string): Promise<number> {
 export const lecteursParDefaut: LecteursDesCompteurs = {
   pointages: () => totalDe('/validations'),
   absences: () => totalDe('/absences/a-decider'),
-  appareils: () => totalDe('/appareils'),
+  appareils: () => appareilRepositoryProvider().compterEnAttente(),
 };
 
 type Genre = keyof LecteursDesCompteurs;
