@@ -5,7 +5,7 @@ import { RouterProvider } from 'react-router';
 import { magasin } from '../core/etat/magasin';
 import { Role } from '../core/auth/auth_state';
 import type { ComposantDiffere } from '../core/widgets/composant_differe';
-import { AppareilsAValiderScreen } from '../features/appareils/AppareilsAValiderScreen';
+import { AppareilsAValiderScreen } from '../features/referentiel/AppareilsAValiderScreen';
 import { EnregistrerAbsenceScreen } from '../features/absences/EnregistrerAbsenceScreen';
 import { ChangerMotDePasseScreen } from '../features/auth/ChangerMotDePasseScreen';
 import { EditeurModeleScreen } from '../features/plannings/EditeurModeleScreen';

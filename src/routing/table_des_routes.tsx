@@ -18,11 +18,11 @@ const PointageScreen = composantDiffere(() => import('../features/pointages/Poin
 const StatistiquesScreen = composantDiffere(() => import('../features/pointages/StatistiquesScreen').then((m) => m.StatistiquesScreen));
 const NouveauCompteScreen = composantDiffere(() => import('../features/referentiel/NouveauCompteScreen').then((m) => m.NouveauCompteScreen));
 const IdentifiantsScreen = composantDiffere(() => import('../features/referentiel/IdentifiantsScreen').then((m) => m.IdentifiantsScreen));
-const MonAppareilScreen = composantDiffere(() => import('../features/appareils/MonAppareilScreen').then((m) => m.MonAppareilScreen));
-const AppareilsAValiderScreen = composantDiffere(() => import('../features/appareils/AppareilsAValiderScreen').then((m) => m.AppareilsAValiderScreen));
-const AppareilsAdminScreen = composantDiffere(() => import('../features/appareils/AppareilsAdminScreen').then((m) => m.AppareilsAdminScreen));
-const MonEntrepriseScreen = composantDiffere(() => import('../features/entreprise/MonEntrepriseScreen').then((m) => m.MonEntrepriseScreen));
-const LangueEntrepriseScreen = composantDiffere(() => import('../features/entreprise/LangueEntrepriseScreen').then((m) => m.LangueEntrepriseScreen));
+const MonAppareilScreen = composantDiffere(() => import('../features/referentiel/MonAppareilScreen').then((m) => m.MonAppareilScreen));
+const AppareilsAValiderScreen = composantDiffere(() => import('../features/referentiel/AppareilsAValiderScreen').then((m) => m.AppareilsAValiderScreen));
+const AppareilsAdminScreen = composantDiffere(() => import('../features/referentiel/AppareilsAdminScreen').then((m) => m.AppareilsAdminScreen));
+const MonEntrepriseScreen = composantDiffere(() => import('../features/referentiel/MonEntrepriseScreen').then((m) => m.MonEntrepriseScreen));
+const LangueEntrepriseScreen = composantDiffere(() => import('../features/referentiel/LangueEntrepriseScreen').then((m) => m.LangueEntrepriseScreen));
 const ModelesHoraireScreen = composantDiffere(() => import('../features/plannings/ModelesHoraireScreen').then((m) => m.ModelesHoraireScreen));
 const EditeurModeleScreen = composantDiffere(() => import('../features/plannings/EditeurModeleScreen').then((m) => m.EditeurModeleScreen));
 const NotificationsScreen = composantDiffere(() => import('../features/notifications/NotificationsScreen').then((m) => m.NotificationsScreen));

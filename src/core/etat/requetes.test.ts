@@ -17,8 +17,8 @@ import { listeNotificationsRequete, nombreNonLuesRequete } from '../../features/
 import { mesStatistiquesProvider } from '../../features/pointages/providers';
 import { administrateursProvider, sitesEntrepriseProvider } from '../../features/referentiel/providers';
 import { PeriodeStatistiques } from '../../features/pointages/statistiques_repository';
-import { demandesAppareilProvider, monAppareilProvider } from '../../features/appareils/providers';
-import { langueEntrepriseProvider } from '../../features/entreprise/providers';
+import { demandesAppareilProvider, monAppareilProvider } from '../../features/referentiel/providers_appareils';
+import { langueEntrepriseProvider } from '../../features/referentiel/providers_entreprise';
 import { validationsRequete } from '../../features/pointages/providers_supervision';
 import { AuthStatus } from '../auth/auth_state';
 import { JourCalendaire } from '../format/jour_calendaire';

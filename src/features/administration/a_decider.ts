@@ -6,7 +6,7 @@ import { magasin, parMagasin } from '../../core/etat/magasin';
 import { clientDeRequetes } from '../../core/etat/requetes';
 import { lecture } from '../../core/json/lecture_json';
 import { apiClientProvider } from '../../core/network/api_client';
-import { appareilRepositoryProvider } from '../appareils/appareils';
+import { appareilRepositoryProvider } from '../referentiel/appareils';
 
 /** The counts waiting for a decision; null while unknown (not read yet, or the read failed). */
 export interface CompteursADecider {

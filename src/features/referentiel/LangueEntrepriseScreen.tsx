@@ -8,7 +8,7 @@ import { BarrePage } from '../../core/widgets/barre_page';
 import { afficherSnackBar } from '../../core/widgets/hote_modaux';
 import { useNavigation } from '../../routing/routeur';
 import { ErreurEntreprise, TextesEntrepriseDepot } from './entreprise';
-import { useLangueEntreprise, useReglageDeLaLangue } from './providers';
+import { useLangueEntreprise, useReglageDeLaLangue } from './providers_entreprise';
 
 export class TextesLangueEntreprise {
   static get titre() {

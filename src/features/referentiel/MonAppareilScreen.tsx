@@ -10,7 +10,7 @@ import { Couleurs } from '../../core/theme/couleurs';
 import { BarrePage } from '../../core/widgets/barre_page';
 import { useNavigation } from '../../routing/routeur';
 import { TextesAppareilsDepot } from './appareils';
-import { identifiantDeCetAppareilProvider, monAppareilProvider, useDemandeDeChangement } from './providers';
+import { identifiantDeCetAppareilProvider, monAppareilProvider, useDemandeDeChangement } from './providers_appareils';
 
 export class TextesMonAppareil {
   static get titre() {

@@ -84,7 +84,7 @@ describe('AppareilsAValiderScreen embedded', () => {
     const { rendre } = await import('../../../test/rendu');
     const { apiClientProvider } = await import('../../core/network/api_client');
     const MockAdapter = (await import('axios-mock-adapter')).default;
-    const { demandesAppareilProvider } = await import('./providers');
+    const { demandesAppareilProvider } = await import('./providers_appareils');
     const mock = new MockAdapter(apiClientProvider());
     mock.onGet('/appareils').replyOnce(200, page([demande(1)]));
     const { client } = rendre(<div />);

@@ -5,9 +5,9 @@ import { Couleurs } from '../../core/theme/couleurs';
 import { BarrePage } from '../../core/widgets/barre_page';
 import { Pastille, TonPastille } from '../../core/widgets/Pastille';
 import { useNavigation } from '../../routing/routeur';
-import { TextesMonEntreprise } from '../referentiel/textes_mon_entreprise';
+import { TextesMonEntreprise } from './textes_mon_entreprise';
 import { TextesEntrepriseDepot, type InformationsEntreprise } from './entreprise';
-import { useInformationsEntreprise } from './providers';
+import { useInformationsEntreprise } from './providers_entreprise';
 
 interface Entree {
   libelle: string;

@@ -11,7 +11,7 @@ import { confirmerDecisionAsync } from '../../core/widgets/dialogue_confirmation
 import { TirerPourRafraichir } from '../../core/widgets/TirerPourRafraichir';
 import { useNavigation } from '../../routing/routeur';
 import { TextesAppareilsDepot, type DemandeAppareil } from './appareils';
-import { demandesAppareilProvider, useDecisionAppareil, useDemandesAppareil } from './providers';
+import { demandesAppareilProvider, useDecisionAppareil, useDemandesAppareil } from './providers_appareils';
 import { useQueryClient } from '@tanstack/react-query';
 
 export class TextesAppareilsAValider {

@@ -18,7 +18,7 @@ import { BoutonAide } from '../aide/BoutonAide';
 import { horaires } from '../plannings/horaires';
 import { TextesAppareilsDepot, type AppareilEnrole } from './appareils';
 import { AppareilsAValiderScreen } from './AppareilsAValiderScreen';
-import { appareilsDeLEntrepriseProvider, IssueDuGesteAppareil, useDemandesAppareil, useLiberationAppareil } from './providers';
+import { appareilsDeLEntrepriseProvider, IssueDuGesteAppareil, useDemandesAppareil, useLiberationAppareil } from './providers_appareils';
 
 export class TextesAppareilsAdmin {
   static get demandes() {
