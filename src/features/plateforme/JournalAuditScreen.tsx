@@ -1,6 +1,7 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import { AppBar, Box, Button, CircularProgress, Divider, IconButton, Paper, Stack, Toolbar, Tooltip, Typography } from '@mui/material';
+import { BoutonAide } from '../aide/BoutonAide';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { ouvrirExport } from '../../core/export/feuille_export';
@@ -87,6 +88,7 @@ export function JournalAuditScreen() {
           <Typography variant="h6" component="h1" sx={{ flex: 1 }} noWrap>
             {TextesPlus.journalAudit}
           </Typography>
+          <BoutonAide cle="journal-d-audit" />
           <Tooltip title={TextesJournal.extraire}>
             <IconButton data-testid="exporterJournal" aria-label={TextesJournal.extraire} color="inherit" onClick={exporter}>
               <ShareRounded />
