@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
-import { API, attendreChemin, cheminActif, seConnecter } from './outils';
+import { animationsFinies, API, attendreChemin, cheminActif, seConnecter } from './outils';
 
 declare const window: { appPilotee: { aller(chemin: string): Promise<void> } };
 
@@ -54,6 +54,8 @@ test('a manager accepts one request of an employee and declines another with a r
   const dialogue = page.getByRole('dialog', { name: 'Refuser cette demande ?' });
   await expect(dialogue.getByTestId('confirmer-motif')).toBeDisabled();
   await dialogue.getByTestId('motif-decision-absence').fill('  Inventaire ce jour-là ');
+  await expect(dialogue.getByTestId('confirmer-motif')).toBeEnabled();
+  await animationsFinies(page);
   expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
   await dialogue.getByTestId('confirmer-motif').click();
   await expect(page.getByText('Demande refusée.')).toBeVisible();

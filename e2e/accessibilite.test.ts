@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { cheminActif, nouveauCompte } from './outils';
+import { animationsFinies, cheminActif, nouveauCompte } from './outils';
 
 // Every screen of the route table that is built (stand-in pages carry
 // `data-provisoire` and are passed over), in French and in English, for each
@@ -82,6 +82,7 @@ async function controles(page: Page): Promise<Controle[]> {
 
 /** What is wrong with the screen on top; an empty list when nothing is. */
 async function defautsDeLEcran(page: Page, langue: Langue): Promise<string[]> {
+  await animationsFinies(page);
   const analyse = await new AxeBuilder({ page }).analyze();
   const defauts = analyse.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

@@ -37,3 +37,15 @@ export async function seConnecter(page: Page, identifiant: string, motDePasse: s
   await page.getByLabel('Mot de passe', { exact: true }).fill(motDePasse);
   await page.getByRole('button', { name: 'Se connecter' }).click();
 }
+
+/** Waits for the page's finite transitions (a button turning enabled, a dialog fading in), so a check reads settled colours. */
+export async function animationsFinies(page: Page) {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
