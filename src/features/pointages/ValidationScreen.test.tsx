@@ -37,12 +37,8 @@ function afficher(props: Parameters<typeof ValidationScreen>[0] = {}) {
 }
 
 // Looked up by selector: a role query over forty cards is slow.
-const dialogueOuvert = () =>
-  waitFor(() => {
-    const d = document.querySelector<HTMLElement>('[role="alertdialog"]');
-    if (!d) throw new Error('pas de dialogue');
-    return d;
-  });
+// The accessible one: a dialog still closing from the previous decision is hidden and passed over.
+const dialogueOuvert = () => screen.findByRole('alertdialog');
 
 const cartes = () => screen.queryAllByTestId(/^validation-/);
 
@@ -184,13 +180,13 @@ describe('ValidationScreen: deciding', { timeout: 60_000 }, () => {
     const surTotal = vi.fn();
     afficher({ surTotal });
     await userEvent.click(await screen.findByTestId('valider-p0'));
-    await userEvent.click(within(await dialogueOuvert()).getByRole('button', { name: 'Confirmer' }));
+    await userEvent.click(await within(await dialogueOuvert()).findByRole('button', { name: 'Confirmer' }));
     expect(await screen.findByTestId('message-validation')).toHaveTextContent('Ce pointage a déjà été décidé.');
     expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull();
     await waitFor(() => expect(screen.getByTestId('valider-p0')).toBeEnabled());
 
     await userEvent.click(screen.getByTestId('valider-p0'));
-    await userEvent.click(within(await dialogueOuvert()).getByRole('button', { name: 'Confirmer' }));
+    await userEvent.click(await within(await dialogueOuvert()).findByRole('button', { name: 'Confirmer' }));
     await waitFor(() => expect(envois).toEqual([{ decision: 'Valide', motif: null }]));
     await waitFor(() => expect(screen.queryByTestId('message-validation')).toBeNull());
     // The reload after the decision found the same total: reported once only.
@@ -216,7 +212,7 @@ describe('ValidationScreen: deciding', { timeout: 60_000 }, () => {
     const a = screen.getByTestId('a');
     const b = screen.getByTestId('b');
     await userEvent.click(await within(a).findByTestId('valider-p0'));
-    await userEvent.click(within(await dialogueOuvert()).getByRole('button', { name: 'Confirmer' }));
+    await userEvent.click(await within(await dialogueOuvert()).findByRole('button', { name: 'Confirmer' }));
     await waitFor(() => expect(within(a).getByTestId('valider-p0')).toBeDisabled());
     expect(within(b).getByTestId('valider-p0')).toBeEnabled();
     expect(within(b).queryByRole('banner')).toBeNull();
