@@ -162,7 +162,7 @@ const absence = objet(
     employeId: ouNull(id),
     declareeParId: ouNull(id),
     nomDeclarant: ouNull(texte),
-    certificatRecuLe: ouNull(jour),
+    certificatRecuLe: ouNull(instant),
     nomCertificatRecuPar: ouNull(texte),
     employeSupprime: ouNull(fc.boolean()),
   },
