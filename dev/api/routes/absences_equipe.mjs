@@ -215,13 +215,17 @@ export default async function routesAbsencesEquipe(app) {
     const page = lirePage(request, { parDefaut: 50, maximum: 200 });
     const premier = Date.UTC(annee, mois - 1, 1);
     const nombre = new Date(Date.UTC(annee, mois, 0)).getUTCDate();
-    return paginer(personnesDuPerimetre(compte, siteId), page, (c) => ({
-      employeId: c.id,
-      nom: `${c.prenom} ${c.nom}`,
-      role: c.role,
-      nomSite: siteDuCompte(etat, c)?.nom ?? null,
-      jours: Array.from({ length: nombre }, (_, i) => jourDuCalendrier(etat, c, plusJours(premier, i))),
-    }));
+    return paginer(personnesDuPerimetre(compte, siteId), page, (c) => {
+      const nomSite = siteDuCompte(etat, c)?.nom;
+      return {
+        employeId: c.id,
+        nom: `${c.prenom} ${c.nom}`,
+        role: c.role,
+        // Left out, never null, for a person without a known site.
+        ...(nomSite == null ? {} : { nomSite }),
+        jours: Array.from({ length: nombre }, (_, i) => jourDuCalendrier(etat, c, plusJours(premier, i))),
+      };
+    });
   });
 
   app.get('/absences', superviseurs, async (request) => {

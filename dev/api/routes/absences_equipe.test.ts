@@ -111,6 +111,8 @@ describe('stand-in team calendar, history and reason settings', () => {
     expect(r.total).toBe(2);
     const [ligneA, ligneB] = r.items;
     expect([ligneA.nom, ligneA.role, ligneB.nom]).toEqual(['Anne Aa', 'Employe', 'Bob Bb']);
+    // A site the company does not have: no "nomSite" at all, which the app would refuse as null.
+    expect('nomSite' in ligneA).toBe(false);
     expect(ligneA.jours).toHaveLength(31);
     const jour = (n: number) => ligneA.jours[n - 1];
     expect(jour(2)).toMatchObject({ date: '2026-03-02', absence: { portion: 'Journee', motif: 'Conge', statut: 'EnVigueur' } });

@@ -234,7 +234,15 @@ function Grille({
           })}
         </Box>
       </Box>
-      <Box ref={grille} data-testid="grilleCalendrier" sx={{ flex: 1, minWidth: 0, overflowX: 'auto', overscrollBehaviorX: 'contain' }}>
+      <Box
+        ref={grille}
+        data-testid="grilleCalendrier"
+        // Scrolls sideways: reachable by the keyboard too.
+        tabIndex={0}
+        role="region"
+        aria-label={`${TextesAbsencesAdmin.calendrier} · ${Dates.mois(mois.mois)} ${mois.annee}`}
+        sx={{ flex: 1, minWidth: 0, overflowX: 'auto', overscrollBehaviorX: 'contain' }}
+      >
         <Box sx={{ width: n * LARGEUR_COLONNE }}>
           <Box sx={{ display: 'flex' }}>
             {jours.map((j) => (
