@@ -232,6 +232,36 @@ describe('the calendar', () => {
     }
   });
 
+  it('opens on the week of today after a first-page load or reload of this month, not after "Voir plus" nor in another month', async () => {
+    regler('2026-03-18');
+    const largeur = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
+    const defile = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(31 * 38);
+    try {
+      serveur.onGet('/absences/calendrier').reply((c) => [200, pageDe([ligne(Number(parametres(c).page))], 2)]);
+      const user = userEvent.setup();
+      const { routeur } = ouvrir();
+      await screen.findByTestId('enregistrer-pour-e1');
+      const grille = screen.getByTestId('grilleCalendrier');
+      // Wednesday the 18th: Monday the 16th at the left edge.
+      await waitFor(() => expect(grille.scrollLeft).toBe(15 * 38));
+      grille.scrollLeft = 0;
+      await user.click(screen.getByTestId('voirPlusCalendrier'));
+      await screen.findByTestId('enregistrer-pour-e2');
+      await new Promise((r) => requestAnimationFrame(r));
+      expect(grille.scrollLeft).toBe(0);
+      await user.click(screen.getByTestId('enregistrer-pour-e1'));
+      act(() => void routeur.fermer(routeur.pile.at(-1)!.cle, true));
+      await waitFor(() => expect(screen.getByTestId('grilleCalendrier').scrollLeft).toBe(15 * 38));
+      await user.click(screen.getByTestId('moisSuivant'));
+      await screen.findByTestId('enregistrer-pour-e1');
+      await new Promise((r) => requestAnimationFrame(r));
+      expect(screen.getByTestId('grilleCalendrier').scrollLeft).toBe(0);
+    } finally {
+      largeur.mockRestore();
+      defile.mockRestore();
+    }
+  });
+
   it('opens the form for a row and reloads the month once it saved', async () => {
     serveur.onGet('/absences/calendrier').reply(200, pageDe([ligne(7)]));
     const user = userEvent.setup();

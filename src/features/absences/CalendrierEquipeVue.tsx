@@ -284,15 +284,18 @@ export function CalendrierEquipeVue() {
     };
   }, []);
 
-  const invalider = () => client.invalidateQueries({ queryKey: calendrierEquipeProvider(cle).queryKey, exact: true });
+  const liste = calendrierEquipeProvider(cle);
+  const invalider = () => client.invalidateQueries({ queryKey: liste.queryKey, exact: true });
 
-  // After each first-page load or reload (not after "Voir plus"), the grid opens on this week.
-  const precedent = useRef<{ charge: boolean; enCours: boolean } | null>(null);
+  // After each first-page load or reload (not after "Voir plus"), the grid opens on this week. A
+  // reload is told by the holder's count of first-page reads: a quick answer may never show as loading.
+  const dernierSaut = useRef<{ liste: object; generation: number } | null>(null);
   const { data, isFetching } = requete;
   useEffect(() => {
-    const avant = precedent.current;
-    precedent.current = { charge: data !== undefined, enCours: isFetching };
-    if (!data || data.page !== 1 || isFetching || (avant && avant.charge && !avant.enCours)) return;
+    if (!data || data.page !== 1 || isFetching) return;
+    const d = dernierSaut.current;
+    if (d && d.liste === liste && d.generation === liste.generation) return;
+    dernierSaut.current = { liste, generation: liste.generation };
     requestAnimationFrame(() => {
       const el = grille.current;
       if (!monte.current || !el || !el.isConnected) return;
@@ -300,7 +303,7 @@ export function CalendrierEquipeVue() {
       if (a.annee !== mois.annee || a.mois !== mois.mois) return;
       el.scrollLeft = decalageBorne(a, el.clientWidth, el.scrollWidth - el.clientWidth);
     });
-  }, [data, isFetching, mois]);
+  }, [data, isFetching, mois, liste]);
 
   const changerMois = (pas: -1 | 1) => setMois((m) => JourCalendaire.de(m.annee, m.mois + pas, 1));
 
