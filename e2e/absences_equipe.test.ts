@@ -74,3 +74,34 @@ test('an administrator of one site moves a month and back, records a morning wit
   await expect(page.getByRole('checkbox')).toHaveCount(0);
   await expect(page.getByText('Les motifs se règlent par un administrateur qui couvre tous les sites.')).toBeVisible();
 });
+
+test('a team of 120 loads by 50 and its last person is reached by scrolling the drawn rows', async ({ page, request }) => {
+  const site = `site-e2e-${Date.now()}-${Math.random().toString(36).slice(2, 8)}`;
+  const compte = async (data: object) => {
+    const r = await request.post(`${API}/__test/comptes`, { data: { sites: [site], ...data } });
+    expect(r.ok()).toBeTruthy();
+    return (await r.json()) as { id: string; identifiant: string; motDePasse: string };
+  };
+  const admin = await compte({ role: 'AdminEntreprise', estAdminComplet: false });
+  const equipe = await Promise.all(Array.from({ length: 120 }, (_, i) => compte({ prenom: 'Équipe', nom: `N${String(i).padStart(3, '0')}` })));
+
+  await page.goto('/e2e/pages/app_pilotee.html');
+  await seConnecter(page, admin.identifiant, admin.motDePasse);
+  await expect(cheminActif(page)).not.toHaveAttribute('data-chemin', '/login');
+  await page.evaluate(() => window.appPilotee.aller('/absences-equipe'));
+  await attendreChemin(page, '/absences-equipe');
+  await expect(page.getByTestId(`enregistrer-pour-${equipe[0]!.id}`)).toBeVisible();
+  for (const _ of [1, 2]) {
+    const voirPlus = page.getByTestId('voirPlusCalendrier');
+    await voirPlus.scrollIntoViewIfNeeded();
+    await voirPlus.click();
+  }
+  await expect(page.getByTestId('voirPlusCalendrier')).toHaveCount(0);
+  // Only the rows near the visible part are drawn.
+  expect(await page.getByRole('button', { name: /^Enregistrer une absence pour/ }).count()).toBeLessThan(60);
+  await page.getByText(/^Lettre : l'initiale du motif/).scrollIntoViewIfNeeded();
+  const dernier = page.getByTestId(`enregistrer-pour-${equipe[119]!.id}`);
+  await expect(dernier).toBeVisible();
+  await expect(dernier).toHaveAccessibleName('Enregistrer une absence pour Équipe N119');
+  await expect(page.getByTestId(`enregistrer-pour-${equipe[0]!.id}`)).toHaveCount(0);
+});

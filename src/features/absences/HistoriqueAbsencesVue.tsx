@@ -87,7 +87,8 @@ function Carte({
                 color="error"
                 data-testid={`contester-${a.id}`}
                 onClick={() => onContester(a)}
-                sx={{ minHeight: 48, flex: '1 1 auto' }}
+                // The theme draws every outlined button in navy.
+                sx={{ minHeight: 48, flex: '1 1 auto', color: Couleurs.red, borderColor: Couleurs.red }}
               >
                 {TextesAbsencesAdmin.contester}
               </Button>
