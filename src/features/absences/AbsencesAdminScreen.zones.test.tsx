@@ -465,6 +465,20 @@ describe('the reason settings', () => {
 });
 
 describe('the frame', () => {
+  it('speaks English', async () => {
+    LangueCourante.valeur = Langue.anglais;
+    serveur
+      .onGet('/absences/calendrier')
+      .reply(200, pageDe([ligne(1, [jourCal('2026-03-05', { absence: { id: 'a', portion: 'Journee', motif: 'EnfantMalade', statut: 'EnVigueur' } })])]));
+    ouvrir();
+    await screen.findByTestId('segmentHistorique');
+    expect(screen.getAllByRole('button', { pressed: false }).map((b) => b.textContent)).toEqual(['History', 'Reasons']);
+    expect(screen.getByTestId('moisAffiche')).toHaveTextContent('March 2026');
+    expect(await screen.findByRole('img', { name: 'Thu 5 Mar · Sick child · in force' })).toHaveTextContent('C');
+    expect(screen.getByRole('button', { name: 'Record an absence for Personne 1' }).parentElement).toHaveTextContent('Employee');
+    expect(screen.getByText(/^Letter: stands for the reason/)).toBeInTheDocument();
+  });
+
   it('keeps a view once shown: its state survives going back to the calendar', async () => {
     serveur.onGet('/absences/calendrier').reply(200, pageDe([]));
     serveur.onGet('/absences').reply(200, pageDe([absence('a1')]));
