@@ -122,7 +122,7 @@ describe('the calendar', () => {
     serveur.onGet('/absences/calendrier').reply(200, pageDe([ligne(1)]));
     const user = userEvent.setup();
     ouvrir();
-    expect(screen.getByTestId('moisAffiche')).toHaveTextContent('janvier 2026');
+    expect(await screen.findByTestId('moisAffiche')).toHaveTextContent('janvier 2026');
     await user.click(await screen.findByTestId('filtreSiteCalendrier'));
     expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['Tous les sites', 'Atelier Lyon', 'Boutique']);
     await user.click(screen.getByRole('option', { name: 'Boutique' }));
@@ -354,7 +354,7 @@ describe('the history', () => {
     for (const p of pages) serveur.onGet('/absences').replyOnce(200, p);
     const user = userEvent.setup();
     ouvrir();
-    await user.click(screen.getByTestId('segmentHistorique'));
+    await user.click(await screen.findByTestId('segmentHistorique'));
     return user;
   }
 
@@ -411,7 +411,7 @@ describe('the reason settings', () => {
     serveur.onGet('/absences/calendrier').reply(200, pageDe([]));
     const user = userEvent.setup();
     ouvrir();
-    await user.click(screen.getByTestId('segmentMotifs'));
+    await user.click(await screen.findByTestId('segmentMotifs'));
     await screen.findByTestId('motif-Maladie');
     return user;
   }
@@ -457,7 +457,7 @@ describe('the reason settings', () => {
     serveur.onGet('/absences/calendrier').reply(200, pageDe([]));
     const user = userEvent.setup();
     ouvrir();
-    await user.click(screen.getByTestId('segmentMotifs'));
+    await user.click(await screen.findByTestId('segmentMotifs'));
     expect(await screen.findByText("Impossible de charger les motifs d'absence.")).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Réessayer' }));
     expect(await screen.findByTestId('motif-Maladie')).toBeInTheDocument();
@@ -484,6 +484,7 @@ describe('the frame', () => {
     serveur.onGet('/absences').reply(200, pageDe([absence('a1')]));
     const user = userEvent.setup();
     ouvrir();
+    await screen.findByTestId('segmentHistorique');
     expect(screen.queryByTestId('historique-a1')).toBeNull();
     await user.click(screen.getByTestId('segmentHistorique'));
     await screen.findByTestId('historique-a1');

@@ -87,8 +87,7 @@ function Carte({
                 color="error"
                 data-testid={`contester-${a.id}`}
                 onClick={() => onContester(a)}
-                // The theme draws every outlined button in navy.
-                sx={{ minHeight: 48, flex: '1 1 auto', color: Couleurs.red, borderColor: Couleurs.red }}
+                sx={{ minHeight: 48, flex: '1 1 auto' }}
               >
                 {TextesAbsencesAdmin.contester}
               </Button>
