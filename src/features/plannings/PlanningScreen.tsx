@@ -191,32 +191,29 @@ function FicheJour({
         {lignesDuJour(a).map((l) => (
           <Ligne key={l.libelle} l={l} />
         ))}
-        {a != null &&
-          absencesDuJour(mois, jour).map((x) => {
-            const portion = x.portionDu(jour);
-            const suffixe =
-              portion === PortionJournee.matin ? ` · ${TextesPlanning.matin}` : portion === PortionJournee.apresMidi ? ` · ${TextesPlanning.apresMidi}` : '';
-            return (
-              <Stack key={x.id} spacing={0.75} sx={{ pt: '6px' }} data-testid={`absence-du-jour-${x.id}`}>
-                <Ligne l={{ libelle: TextesAbsences.absence, valeur: libelleDe(x) + suffixe }} />
-                <Stack direction="row" spacing={1} justifyContent="space-between" alignItems="center">
-                  <Typography sx={{ color: Couleurs.slate, fontSize: 12 }}>{TextesPlanning.etat}</Typography>
-                  <StatutAbsenceChip absence={x} />
-                </Stack>
-                {x.statut === StatutAbsence.enAttente && (
-                  <>
-                    <Typography sx={{ color: Couleurs.slate, fontSize: 12 }}>{TextesPlanning.horaireResteAttendu}</Typography>
-                    <Button data-testid={`annuler-${x.id}`} onClick={() => annuler(x)} sx={{ alignSelf: 'flex-start', minHeight: 48 }}>
-                      {TextesPlanning.annulerLaDemande}
-                    </Button>
-                  </>
-                )}
-                {x.statut === StatutAbsence.enVigueur && (
-                  <Typography sx={{ color: Couleurs.slate, fontSize: 12 }}>{TextesPlanning.annulerEnVigueur}</Typography>
-                )}
+        {absencesDuJour(mois, jour).map((x) => {
+          const portion = x.portionDu(jour);
+          const suffixe =
+            portion === PortionJournee.matin ? ` · ${TextesPlanning.matin}` : portion === PortionJournee.apresMidi ? ` · ${TextesPlanning.apresMidi}` : '';
+          return (
+            <Stack key={x.id} spacing={0.75} sx={{ pt: '6px' }} data-testid={`absence-du-jour-${x.id}`}>
+              <Ligne l={{ libelle: TextesAbsences.absence, valeur: libelleDe(x) + suffixe }} />
+              <Stack direction="row" spacing={1} justifyContent="space-between" alignItems="center">
+                <Typography sx={{ color: Couleurs.slate, fontSize: 12 }}>{TextesPlanning.etat}</Typography>
+                <StatutAbsenceChip absence={x} />
               </Stack>
-            );
-          })}
+              {x.statut === StatutAbsence.enAttente && (
+                <>
+                  <Typography sx={{ color: Couleurs.slate, fontSize: 12 }}>{TextesPlanning.horaireResteAttendu}</Typography>
+                  <Button data-testid={`annuler-${x.id}`} onClick={() => annuler(x)} sx={{ alignSelf: 'flex-start', minHeight: 48 }}>
+                    {TextesPlanning.annulerLaDemande}
+                  </Button>
+                </>
+              )}
+              {x.statut === StatutAbsence.enVigueur && <Typography sx={{ color: Couleurs.slate, fontSize: 12 }}>{TextesPlanning.annulerEnVigueur}</Typography>}
+            </Stack>
+          );
+        })}
       </Stack>
     </Paper>
   );
