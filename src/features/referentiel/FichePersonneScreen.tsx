@@ -10,7 +10,7 @@ import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import { Avatar, Box, LinearProgress, Stack, Typography } from '@mui/material';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { authStateAtom } from '../../core/auth/providers';
 import { TextesCommuns } from '../../core/langue/textes_communs';
 import { Couleurs, Polices } from '../../core/theme/app_theme';
@@ -76,6 +76,9 @@ export function FichePersonneScreen({ liste, personne: ouverte }: { liste: Liste
   const etat = useAtomValue(fiche.etat);
   const { quitter, refuser, faire, estMontee } = useSortieDeFiche(fiche);
   const sites = useSitesEntreprise().data;
+  // Flows read the latest list after their waits, not the one of the tap.
+  const sitesLus = useRef(sites);
+  sitesLus.current = sites;
   const affectations = useQuery(affectationsPersonneProvider(statut, fiche.id)).data;
   const modeles = useQuery(modelesHoraireProvider(statut)).data;
   const aujourdhui = JourneeDeLEcran.useAujourdhui();
@@ -127,7 +130,7 @@ export function FichePersonneScreen({ liste, personne: ouverte }: { liste: Liste
       seul = await fiche.seulManagerDuSite(p.siteId).catch(() => false);
       if (!estMontee()) return;
     }
-    const nomDuSite = nomSite(sites, p.siteId);
+    const nomDuSite = nomSite(sitesLus.current, p.siteId);
     const oui = await confirmerEnFeuille({
       titre: employes ? TextesFiche.eleverQuestion(p.nom) : TextesFiche.ramenerQuestion(p.nom),
       paragraphes: paragraphesRole(liste, p.nom, nomDuSite, seul),

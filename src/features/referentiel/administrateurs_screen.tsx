@@ -50,13 +50,14 @@ export function AdministrateursVue() {
     };
   }, []);
 
-  // A reload that fails while a list is shown keeps it, with a snack bar.
-  const enLecture = useRef(lecture.isFetching);
+  // A reload that fails while a list is shown keeps it, with a snack bar:
+  // each failed read counts once, whatever renders came in between.
+  const echecsVus = useRef(lecture.errorUpdateCount);
   useEffect(() => {
-    const avant = enLecture.current;
-    enLecture.current = lecture.isFetching;
-    if (avant && !lecture.isFetching && lecture.isError && lecture.data != null) afficherSnackBar(TextesAdministrateursDepot.chargementImpossible);
-  }, [lecture.isFetching, lecture.isError, lecture.data]);
+    if (lecture.errorUpdateCount === echecsVus.current) return;
+    echecsVus.current = lecture.errorUpdateCount;
+    if (lecture.data != null) afficherSnackBar(TextesAdministrateursDepot.chargementImpossible);
+  }, [lecture.errorUpdateCount, lecture.data]);
 
   const charger = () => client.invalidateQueries({ queryKey: administrateursProvider(statut).queryKey }).catch(() => undefined);
 
