@@ -156,6 +156,17 @@ describe('the person sheet', () => {
     expect(await resultat()).toBe(true);
   });
 
+  it('opens the schedules and the absence form of the person, their id as one path segment', async () => {
+    await ouvrirFiche({ id: 'p/1' });
+    fireEvent.click(screen.getByTestId('gererHoraires'));
+    await waitFor(() => expect(pile()).toEqual(['/admin', '/equipe/personne', '/horaires-personne/p%2F1?nom=L%C3%A9a+Roux']));
+    act(() => {
+      magasin().get(routerProvider).fermer(magasin().get(routerProvider).pile.at(-1)!.cle);
+    });
+    fireEvent.click(await screen.findByTestId('enregistrerAbsence'));
+    await waitFor(() => expect(pile()).toEqual(['/admin', '/equipe/personne', '/absences/enregistrer/p%2F1?nom=L%C3%A9a+Roux']));
+  });
+
   it('keeps the site sheet’s button off on the current site, and names a site outside the list "aucun"', async () => {
     await ouvrirFiche({ siteId: 's7' });
     fireEvent.click(screen.getByTestId('changerSite'));

@@ -178,8 +178,17 @@ describe('the administrators segment', () => {
     expect(screen.getByTestId('admin-a1')).toBeInTheDocument();
   });
 
-  it('shows a failed first read with its retry', async () => {
-    await ouvrirSegment((m) => m.onGet('/admins').replyOnce(500).onGet('/admins').reply(200, { items: [], total: 0 }));
+  it.each<[string, [number, unknown]]>([
+    ['a refused read', [500, {}]],
+    ['a scope item that does not read', [200, { items: [adminJson({ perimetre: ['s1'] })], total: 1 }]],
+  ])('shows %s as the list’s failure, with its retry', async (_cas, echec) => {
+    await ouvrirSegment((m) =>
+      m
+        .onGet('/admins')
+        .replyOnce(...echec)
+        .onGet('/admins')
+        .reply(200, { items: [], total: 0 }),
+    );
     expect(await screen.findByTestId('echecAdministrateurs', undefined, { timeout: 10_000 })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
     expect(await screen.findByTestId('totalAdministrateurs')).toHaveTextContent('0 administrateur au total');

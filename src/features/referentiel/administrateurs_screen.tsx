@@ -178,7 +178,7 @@ export function CarteAdministrateur({ administrateur: a, onTap }: { administrate
 /** An action that the record does not allow, with the reason. */
 export function Indisponible({ cle, titre, raison }: { cle: string; titre: string; raison: string }) {
   return (
-    <ListItem data-testid={cle} aria-disabled="true" sx={{ minHeight: 56, px: 2, opacity: 0.7 }}>
+    <ListItem component="div" data-testid={cle} aria-disabled="true" sx={{ minHeight: 56, px: 2, opacity: 0.7 }}>
       <ListItemText primary={titre} secondary={raison} slotProps={{ secondary: { sx: { color: Couleurs.slate } } }} />
     </ListItem>
   );
