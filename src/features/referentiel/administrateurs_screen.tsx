@@ -159,7 +159,7 @@ export function CarteAdministrateur({ administrateur: a, onTap }: { administrate
   const cadre = {
     bgcolor: Couleurs.white,
     border: `1px solid ${Couleurs.lightBorder}`,
-    borderRadius: 3,
+    borderRadius: '10px',
     p: 2,
     width: '100%',
     boxSizing: 'border-box',
