@@ -3,6 +3,7 @@ import type MockAdapter from 'axios-mock-adapter';
 import { ouvrirApp, pile, sessionStockee } from '../../../test/app';
 import { magasin } from '../../core/etat/magasin';
 import { JourCalendaire } from '../../core/format/jour_calendaire';
+import { langueControllerProvider } from '../../core/langue/langue_controller';
 import { routerProvider } from '../../routing/app_router';
 import { Chemins } from '../../routing/chemins';
 import { ExtraFichePersonne } from '../../routing/lecteurs_extras';
@@ -31,7 +32,7 @@ const json = (p: Partial<Record<string, unknown>> = {}) => ({
 
 function ouvrirAdmin(preparer: (mock: MockAdapter) => void = () => undefined) {
   const app = ouvrirApp(sessionStockee('adminEntreprise'));
-  app.mock.onGet('/auth/me').reply(200, { estAdminComplet: true, utilisateurId: 'moi' });
+  app.mock.onGet('/auth/me').reply(200, { estAdminComplet: true, utilisateurId: 'moi', anglaisOuvert: true });
   app.mock.onGet('/sites').reply(200, SITES);
   app.mock.onGet('/affectations-horaire').reply(200, []);
   app.mock.onGet('/modeles-horaire').reply(200, { items: [], total: 0 });
@@ -81,6 +82,20 @@ describe('the person sheet', () => {
     const suppression = await feuille();
     expect(within(suppression).getByText('Supprimer ce compte ?')).toBeInTheDocument();
     expect(within(suppression).queryByText(/Son téléphone sera libéré/)).toBeNull();
+  });
+
+  it('redraws in English, the open sheet included', async () => {
+    await ouvrirFiche({ statut: 'Inactif' }, { liste: 'managers' });
+    await act(() => langueControllerProvider().choisir('en', false));
+    expect(screen.getByTestId('roleEtSite')).toHaveTextContent('Manager · Nord');
+    expect(screen.getByTestId('statutPersonne')).toHaveTextContent('Inactive');
+    expect(screen.getByTestId('changerStatut')).toHaveTextContent('Activate account');
+    expect(screen.getByText('Phone number or email: lea@x.fr')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('supprimer'));
+    const d = await feuille();
+    expect(within(d).getByText('Delete this account?')).toBeInTheDocument();
+    expect(within(d).getByText('“Léa Roux” will no longer be able to sign in and will disappear from this list. This cannot be undone.')).toBeInTheDocument();
+    expect(within(d).getByTestId('confirmerSuppression')).toHaveTextContent('Delete');
   });
 
   it('activates without asking', async () => {
