@@ -8,6 +8,22 @@ async function sansViolationGrave(page: Page) {
   expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
 }
 
+/** Every visible control of the page on top (and of an open sheet) is at least 48 pixels each way. */
+async function ciblesDe48(page: Page) {
+  const petites = await page.evaluate(() => {
+    const racines = [document.querySelector('[data-page-active="true"]'), ...document.querySelectorAll('[role="dialog"]')].filter((r) => r != null);
+    return racines.flatMap((racine) =>
+      [...racine.querySelectorAll('button, a[href], input:not([type="hidden"]), [role="button"], [role="combobox"]')]
+        .filter((e) => {
+          const r = e.getBoundingClientRect();
+          return r.width > 0 && r.height > 0 && !e.closest('[aria-hidden="true"], [inert]') && (r.width < 47.5 || r.height < 47.5);
+        })
+        .map((e) => e.outerHTML.slice(0, 100)),
+    );
+  });
+  expect(petites).toEqual([]);
+}
+
 /** A full-scope administrator of its own, signed in on the team tab. */
 async function ouvrirEquipe(page: Page, request: APIRequestContext) {
   const admin = await nouveauCompte(request, { role: 'AdminEntreprise', prenom: 'Admin', nom: `Essai ${Math.random().toString(36).slice(2, 7)}` });
@@ -36,6 +52,8 @@ async function changerDeSite(page: Page, site: string) {
   await page.getByTestId('changerSite').click();
   const feuille = page.getByRole('dialog');
   await expect(feuille.getByTestId('confirmerSite')).toBeDisabled();
+  await animationsFinies(page);
+  await ciblesDe48(page);
   await feuille.getByTestId('nouveauSite').click();
   await page.getByRole('option', { name: site }).click();
   await feuille.getByTestId('confirmerSite').click();
@@ -46,6 +64,7 @@ test('the person sheet changes the site, deactivates, reactivates, resets and pr
   await ouvrirEquipe(page, request);
   const personne = await ouvrirFicheDUnEmploye(page, request);
   await sansViolationGrave(page);
+  await ciblesDe48(page);
 
   await changerDeSite(page, 'Boutique Villeurbanne');
   await expect(page.getByTestId('roleEtSite')).toHaveText('Employé · Boutique Villeurbanne');
@@ -109,6 +128,7 @@ test('administrators: a new one limited to a site, the principal’s sheet and o
   await page.getByTestId('site-site-2').check();
   await expect(page.getByTestId('erreurAdmin')).toHaveCount(0);
   await sansViolationGrave(page);
+  await ciblesDe48(page);
   await page.getByTestId('creerAdmin').click();
   await attendreChemin(page, '/identifiants');
   await expect(page.getByTestId('annonceIdentifiants')).toHaveText(`Compte administrateur créé pour ines.${suffixe}@essai.umo.`);
@@ -118,12 +138,26 @@ test('administrators: a new one limited to a site, the principal’s sheet and o
   await expect(carte).toContainText('Boutique Villeurbanne');
   await expect(carte).not.toContainText('Tous les sites');
 
+  await carte.click();
+  await attendreChemin(page, '/equipe/administrateur');
+  await page.getByTestId('modifierPerimetre').click();
+  const feuille = page.getByRole('dialog');
+  await expect(feuille.getByTestId('site-site-2')).toBeChecked();
+  await expect(feuille.getByTestId('site-site-1')).not.toBeChecked();
+  await sansViolationGrave(page);
+  await ciblesDe48(page);
+  await feuille.getByRole('button', { name: 'Annuler' }).click();
+  await expect(feuille).toHaveCount(0);
+  await retour(page).click();
+  await attendreChemin(page, '/admin');
+
   await page.getByTestId('admin-u-admin').click();
   await attendreChemin(page, '/equipe/administrateur');
   for (const cle of ['perimetreIndisponible', 'desactivationIndisponible', 'suppressionIndisponible']) await expect(page.getByTestId(cle)).toBeVisible();
   await expect(page.getByTestId('reinitialiserAdmin')).toBeVisible();
   await expect(page.getByTestId('supprimerAdmin')).toHaveCount(0);
   await sansViolationGrave(page);
+  await ciblesDe48(page);
   await retour(page).click();
   await attendreChemin(page, '/admin');
 
