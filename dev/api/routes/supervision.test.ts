@@ -174,7 +174,7 @@ describe('stand-in supervision: dashboard', () => {
 
     const duSite = (await get('/tableau-de-bord', adminSite)).json() as Tableau;
     expect([duSite.nomPortee, duSite.parSite.map((s) => s.siteId)]).toEqual(['Boutique Villeurbanne', ['site-2']]);
-    expect(duSite.pointagesAValider).toBeLessThan(t.pointagesAValider);
+    expect(duSite.pointagesAValider).toBeLessThan(Number(t.pointagesAValider));
     expect((await get('/tableau-de-bord', manager)).statusCode).toBe(200);
     expect((await get('/tableau-de-bord', employe)).statusCode).toBe(403);
   });

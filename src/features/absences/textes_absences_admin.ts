@@ -2,6 +2,15 @@ import { t } from '../../core/langue/textes';
 
 /** Texts of the supervisor's absence screens. */
 export class TextesAbsencesAdmin {
+  static get aDecider() {
+    return t('À décider', 'To review');
+  }
+  static get titre() {
+    return t('Absences', 'Absences');
+  }
+  static get tousLesSites() {
+    return t('Tous les sites', 'All sites');
+  }
   static get voirPlus() {
     return t('Voir plus', 'See more');
   }
