@@ -151,7 +151,11 @@ describe('stand-in supervision: today’s presence and manual clock-ins', () => 
 });
 
 describe('stand-in supervision: dashboard', () => {
-  type Tableau = Record<string, number> & {
+  type Tableau = {
+    pointagesAValider: number;
+    presents: number;
+    nonPointes: number;
+    comptesSansAppareil: number;
     nomPortee: string;
     parSite: Array<Record<string, number | string>>;
     tendance: Array<{ jour: string; presents: number }>;
@@ -174,7 +178,7 @@ describe('stand-in supervision: dashboard', () => {
 
     const duSite = (await get('/tableau-de-bord', adminSite)).json() as Tableau;
     expect([duSite.nomPortee, duSite.parSite.map((s) => s.siteId)]).toEqual(['Boutique Villeurbanne', ['site-2']]);
-    expect(duSite.pointagesAValider).toBeLessThan(Number(t.pointagesAValider));
+    expect(duSite.pointagesAValider).toBeLessThan(t.pointagesAValider);
     expect((await get('/tableau-de-bord', manager)).statusCode).toBe(200);
     expect((await get('/tableau-de-bord', employe)).statusCode).toBe(403);
   });
