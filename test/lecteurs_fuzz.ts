@@ -23,6 +23,7 @@ import { HeuresFaites, listeDeJours, PageAbsencesDuMois } from '../src/features/
 import { corpsOuListeVide } from '../src/core/json/lecture_json';
 import { lireAcquittes, lireResultat, PointageRepository, PointageResume } from '../src/features/pointages/pointage_repository';
 import { StatistiquesEmploye } from '../src/features/pointages/statistiques_repository';
+import { TableauDeBord } from '../src/features/pointages/tableau_de_bord';
 import { PageJournal } from '../src/features/plateforme/journal_audit';
 
 export interface Lecteur {
@@ -345,6 +346,23 @@ export const LECTEURS: Lecteur[] = [
     nom: 'audit journal page ("/audit")',
     lire: (c) => PageJournal.depuisJson(c),
     valide: page(entreeAudit),
+  },
+  {
+    nom: 'company dashboard ("/tableau-de-bord")',
+    lire: (c) => TableauDeBord.depuisJson(c, new Date('2026-03-05T08:00:00Z')),
+    valide: objet(
+      {},
+      {
+        nomPortee: ouNull(texte),
+        pointagesAValider: ouNull(entier(0, 500)),
+        presents: ouNull(nombre),
+        attendusPlusTard: ouNull(entier(0, 500)),
+        tendance: ouNull(liste(objet({ jour, presents: entier(0, 500) }), 7)),
+        parSite: ouNull(
+          liste(objet({ siteId: id, nom: texte, presents: entier(0, 99), attendus: entier(0, 99) }, { attendusPlusTard: ouNull(entier(0, 99)) })),
+        ),
+      },
+    ),
   },
   // Error bodies and export headers
   {

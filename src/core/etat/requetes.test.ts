@@ -19,7 +19,7 @@ import { administrateursProvider, sitesEntrepriseProvider } from '../../features
 import { PeriodeStatistiques } from '../../features/pointages/statistiques_repository';
 import { demandesAppareilProvider, monAppareilProvider } from '../../features/referentiel/providers_appareils';
 import { langueEntrepriseProvider } from '../../features/referentiel/providers_entreprise';
-import { validationsRequete } from '../../features/pointages/providers_supervision';
+import { tableauDeBordProvider, validationsRequete } from '../../features/pointages/providers_supervision';
 import { AuthStatus } from '../auth/auth_state';
 import { JourCalendaire } from '../format/jour_calendaire';
 import { moiRequete } from '../auth/moi';
@@ -118,6 +118,14 @@ const lectures = [
     ],
     lu: (d: unknown) => (d as { total: number }).total,
     attendus: [3, 1],
+  },
+  {
+    nom: 'the company dashboard',
+    chemin: '/tableau-de-bord',
+    options: () => tableauDeBordProvider(AuthStatus.authentifie),
+    corps: [{ nomPortee: 'Atelier A' }, { nomPortee: 'Dépôt B' }],
+    lu: (d: unknown) => (d as { nomPortee: string }).nomPortee,
+    attendus: ['Atelier A', 'Dépôt B'],
   },
   {
     nom: 'the consent text',
