@@ -4,7 +4,8 @@ import type { TypePointage } from '../pointages/type_pointage';
 import { CLE_POINTER, libelleAccessible, teinteDuPointer, textePastille, type Onglet } from './onglets';
 
 const NAVY = '#1E3A5F';
-const GRIS = '#94A3B8';
+// Darker than the pale grey #94A3B8, which reads at 2.6:1 on white: 11 px labels need 4.5:1.
+const GRIS = '#64748B';
 const PILULE = '#E8EEF6';
 const ROUGE = '#B91C1C';
 
