@@ -129,6 +129,22 @@ describe('the presence card', { timeout: 30_000 }, () => {
     await waitFor(() => expect(chemins()).toEqual(['/ecran', '/presence-du-jour']));
   });
 
+  it('keeps the figures held when a reload fails', async () => {
+    const mock = serveur();
+    ouvrir();
+    const carte = await screen.findByTestId('presenceEquipe');
+    await waitFor(() => expect(carte).toHaveTextContent('12/15'));
+    mock.onGet('/tableau-de-bord').reply(500, {});
+    const liste = screen.getByText('Mon équipe').closest('main')!.firstElementChild!;
+    fireEvent.touchStart(liste, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(liste, { touches: [{ clientY: 200 }] });
+    fireEvent.touchEnd(liste);
+    await waitFor(() => expect(lectures(mock, '/tableau-de-bord')).toBe(2));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(carte).toHaveTextContent('12/15');
+    expect(screen.queryByText('Présence du jour indisponible. Tirez pour rafraîchir.')).toBeNull();
+  });
+
   it('words its heading in English, the name as sent', () => {
     LangueCourante.valeur = 'en';
     expect(TextesPresenceEquipe.titreDuSite('atelier')).toBe("TODAY'S ATTENDANCE · atelier");
