@@ -42,6 +42,9 @@ function ecranDe(role: Role, i: number, ouvrirADecider: (segment: number) => voi
   }
 }
 
+// What the floating dock covers at the foot of the page.
+const ESPACE_DOCK = `calc(${HAUTEUR_DOCK_PX}px + env(safe-area-inset-bottom, 0px))`;
+
 function EnChargement() {
   return (
     <Box aria-busy="true" sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
@@ -147,7 +150,14 @@ function Coquille({ role, coquille, badge, prochainGeste }: { role: Role; coquil
   const { onglet, ouverts, montrer, ouvrirADecider } = coquille;
   const onglets = ongletsDuRole(role, badge);
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: Couleurs.page, pb: `calc(${HAUTEUR_DOCK_PX}px + env(safe-area-inset-bottom, 0px))` }}>
+    <Box
+      sx={{
+        '--hauteur-ecran': `calc(100dvh - ${ESPACE_DOCK})`,
+        minHeight: '100dvh',
+        bgcolor: Couleurs.page,
+        pb: ESPACE_DOCK,
+      }}
+    >
       {onglets.map((o, i) => {
         if (!ouverts.has(i)) return <Box key={o.cle} />;
         const visible = i === onglet;

@@ -25,28 +25,30 @@ export function Dock({
   surChoix: (index: number) => void;
 }) {
   return (
-    <Paper
-      role="tablist"
-      elevation={6}
-      sx={{
-        position: 'fixed',
-        left: 12,
-        right: 12,
-        bottom: 'calc(10px + env(safe-area-inset-bottom, 0px))',
-        zIndex: (theme) => theme.zIndex.appBar,
-        display: 'flex',
-        borderRadius: '24px',
-        bgcolor: '#FFFFFF',
-        px: '4px',
-        py: '6px',
-        maxWidth: 720,
-        mx: 'auto',
-      }}
-    >
-      {onglets.map((o, i) => (
-        <ElementDock key={o.cle} onglet={o} choisi={i === courant} prochainGeste={prochainGeste} onClick={() => surChoix(i)} />
-      ))}
-    </Paper>
+    <Box component="nav">
+      <Paper
+        role="tablist"
+        elevation={6}
+        sx={{
+          position: 'fixed',
+          left: 12,
+          right: 12,
+          bottom: 'calc(10px + env(safe-area-inset-bottom, 0px))',
+          zIndex: (theme) => theme.zIndex.appBar,
+          display: 'flex',
+          borderRadius: '24px',
+          bgcolor: '#FFFFFF',
+          px: '4px',
+          py: '6px',
+          maxWidth: 720,
+          mx: 'auto',
+        }}
+      >
+        {onglets.map((o, i) => (
+          <ElementDock key={o.cle} onglet={o} choisi={i === courant} prochainGeste={prochainGeste} onClick={() => surChoix(i)} />
+        ))}
+      </Paper>
+    </Box>
   );
 }
 
