@@ -11,6 +11,12 @@ export class TextesAbsencesAdmin {
   static get tousLesSites() {
     return t('Tous les sites', 'All sites');
   }
+  static get moisPrecedent() {
+    return t('Mois précédent', 'Previous month');
+  }
+  static get moisSuivant() {
+    return t('Mois suivant', 'Next month');
+  }
   static get voirPlus() {
     return t('Voir plus', 'See more');
   }
