@@ -23,7 +23,8 @@ for (const [role, accueil, libelles] of [
 ] as const) {
   test(`the ${role} lands on their shell, whose dock reads ${libelles.join(', ')}`, async ({ page, request }) => {
     await connecter(page, request, role, accueil);
-    await expect(dock(page).getByRole('tab')).toHaveText([...libelles]);
+    // A badge may stand before a label.
+    await expect(dock(page).getByRole('tab')).toHaveText(libelles.map((l) => new RegExp(`^(\\d+\\+?)?${l}$`)));
     await expect(dock(page).getByRole('tab').first()).toHaveAttribute('aria-selected', 'true');
   });
 }
