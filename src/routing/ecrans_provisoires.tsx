@@ -1,7 +1,6 @@
 import { Box, Button, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { t } from '../core/langue/textes';
-import type { ListePersonnes } from '../features/referentiel/liste_personnes';
 import { useNavigation } from './routeur';
 
 // Plain pages standing for screens that are not built yet. Each takes the
@@ -39,11 +38,6 @@ export const DetailPeriodesScreen = (p: { debut: Date; fin: Date; ligne: object;
 export const AbsencesAdminScreen = () => <Provisoire nom="AbsencesAdminScreen" />;
 export const SitesScreen = () => <Provisoire nom="SitesScreen" />;
 export const SiteFormulaireScreen = ({ site }: { site: object | null }) => <Provisoire nom="SiteFormulaireScreen" details={{ site }} />;
-export const FichePersonneScreen = (p: { liste: ListePersonnes; personne: object }) => <Provisoire nom="FichePersonneScreen" details={p} />;
-export const FicheAdministrateurScreen = ({ administrateur }: { administrateur: object }) => (
-  <Provisoire nom="FicheAdministrateurScreen" details={{ administrateur }} />
-);
-export const NouvelAdministrateurScreen = () => <Provisoire nom="NouvelAdministrateurScreen" />;
 export const PresenceDuJourScreen = (p: { siteInitial: string | null; etatInitial: string | null }) => <Provisoire nom="PresenceDuJourScreen" details={p} />;
 /** The dashboard's three "to decide" tiles, which switch the shell to its hub. */
 export const TableauDeBordScreen = ({ ouvrirADecider }: { ouvrirADecider: (segment: number) => void }) => (
