@@ -1,18 +1,20 @@
 import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
 import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { AppBar, Box, Button, CircularProgress, Divider, IconButton, Paper, Stack, Toolbar, Tooltip, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Divider, IconButton, Paper, Stack, Tooltip, Typography } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { Formats } from '../../core/format/formats';
 import { horodatage } from '../../core/format/horodatage';
 import { TextesCommuns } from '../../core/langue/textes_communs';
 import { Couleurs, Polices } from '../../core/theme/app_theme';
+import { BarrePage } from '../../core/widgets/barre_page';
 import { Segments } from '../../core/widgets/Segments';
 import { TirerPourRafraichir } from '../../core/widgets/TirerPourRafraichir';
 import { barreUmo } from '../accueil/barre_umo';
 import { TextesOnglets } from '../accueil/textes_onglets';
 import { TitreOnglet } from '../accueil/TitreOnglet';
+import { useNavigation } from '../../routing/routeur';
 import { TextesPlanning } from '../plannings/textes_planning';
 import { mesStatistiquesProvider } from './providers';
 import { PeriodeStatistiques, TextesStatistiques, type SousTotalStatistiques, type StatistiquesEmploye } from './statistiques_repository';
@@ -127,6 +129,7 @@ function Message({ texte, couleur = Couleurs.slate, children }: { texte: string;
 export function StatistiquesScreen({ enOnglet }: { enOnglet: boolean }) {
   const [periode, setPeriode] = useState(PeriodeStatistiques.semaine);
   const requete = useQuery(mesStatistiquesProvider(periode));
+  const { fermer, peutFermer } = useNavigation();
   const occupe = requete.isFetching;
   const rafraichir = () => requete.refetch().catch(() => undefined);
 
@@ -175,14 +178,7 @@ export function StatistiquesScreen({ enOnglet }: { enOnglet: boolean }) {
       {enOnglet ? (
         barreUmo({ actions: [boutonRafraichir] })
       ) : (
-        <AppBar position="sticky">
-          <Toolbar>
-            <Typography variant="h6" component="h1" sx={{ flex: 1 }} noWrap>
-              {TextesOnglets.mesHeures}
-            </Typography>
-            {boutonRafraichir}
-          </Toolbar>
-        </AppBar>
+        <BarrePage titre={TextesOnglets.mesHeures} auRetour={peutFermer ? () => fermer() : null} actions={boutonRafraichir} />
       )}
       <TirerPourRafraichir onRafraichir={rafraichir}>
         <Stack component="main" spacing={2} sx={{ p: 2, maxWidth: 720, mx: 'auto', width: '100%' }}>

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import MockAdapter from 'axios-mock-adapter';
 import { journeeLue } from '../../../test/journees';
@@ -9,6 +9,7 @@ import { journeeCourante, journeeCouranteProvider } from '../../core/horloge/jou
 import { ErreurFormat } from '../../core/json/lecture_json';
 import { LangueCourante } from '../../core/langue/langue';
 import { apiClientProvider } from '../../core/network/api_client';
+import { Chemins } from '../../routing/chemins';
 import { statistiquesRepositoryProvider } from './providers';
 import { PeriodeStatistiques, SousTotalStatistiques, StatistiquesEmploye } from './statistiques_repository';
 import { couleurEcart, sousTitreBucket, StatistiquesScreen } from './StatistiquesScreen';
@@ -176,6 +177,16 @@ describe('StatistiquesScreen', () => {
     await userEvent.click(screen.getByTestId('semaine'));
     await screen.findByTestId('total-ecart');
     expect(periodes).toEqual(['Jour', 'Semaine', 'Jour']);
+  });
+
+  it('has a back arrow when pushed (the manager opens it from the plus tab)', async () => {
+    new MockAdapter(apiClientProvider()).onGet('/mes-statistiques').reply(200, reponse());
+    const { routeur, chemins } = rendreDansUnRouteur(<div />);
+    act(() => void routeur.pousser(Chemins.mesStatistiques));
+    const page = () => within(document.querySelector<HTMLElement>('[data-page-active="true"]')!);
+    await waitFor(() => expect(page().getByTestId('total-ecart')).toBeVisible());
+    await userEvent.click(page().getByRole('button', { name: 'Retour' }));
+    await waitFor(() => expect(chemins()).toEqual(['/ecran']));
   });
 
   it('refreshes after a failure, which stays quiet otherwise', async () => {
