@@ -99,7 +99,7 @@ async function defautsDeLEcran(page: Page, langue: Langue): Promise<string[]> {
 
 const PLUS_ETROIT = 360;
 
-/** At the narrowest common Android width, what makes the screen on top scroll sideways; empty when nothing does. */
+/** At the narrowest common Android width, what makes the screen on top scroll sideways or cuts a segment's name; empty when nothing does. */
 async function debordements(page: Page): Promise<string[]> {
   const taille = page.viewportSize()!;
   await page.setViewportSize({ width: PLUS_ETROIT, height: taille.height });
@@ -112,8 +112,12 @@ async function debordements(page: Page): Promise<string[]> {
             requestAnimationFrame(() => {
               const largeur = document.documentElement.clientWidth;
               const defile = Math.max(document.documentElement.scrollWidth, document.body.scrollWidth);
-              if (defile <= largeur) return resoudre([]);
               const racine = document.querySelector('[data-page-active="true"]') ?? document.body;
+              // A segment's name is never cut short.
+              const coupes = [...racine.querySelectorAll<HTMLElement>('[role="group"] > button > span')]
+                .filter((e) => e.offsetParent != null && (e.scrollWidth > e.clientWidth + 0.5 || e.scrollHeight > e.clientHeight + 0.5))
+                .map((e) => `segment coupé à ${largeur} px : « ${(e.textContent ?? '').trim()} »`);
+              if (defile <= largeur) return resoudre(coupes);
               const fautifs = [...racine.querySelectorAll<HTMLElement>('*')]
                 .filter((e) => e.getBoundingClientRect().right > largeur + 0.5)
                 .slice(-3)
@@ -121,7 +125,7 @@ async function debordements(page: Page): Promise<string[]> {
                   (e) =>
                     `${e.tagName.toLowerCase()}${e.dataset.testid ? `[data-testid=${e.dataset.testid}]` : ''} « ${(e.textContent ?? '').trim().slice(0, 30)} »`,
                 );
-              resoudre([`défile de côté à ${largeur} px (${defile} px de large) : ${fautifs.join(', ')}`]);
+              resoudre([...coupes, `défile de côté à ${largeur} px (${defile} px de large) : ${fautifs.join(', ')}`]);
             }),
           ),
         ),

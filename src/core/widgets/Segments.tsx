@@ -37,7 +37,8 @@ export function Segments({
             disabled={desactive}
             onClick={() => onChoix(index)}
             sx={{
-              flex: '1 1 0',
+              // A longer name takes more room, so that none is cut short.
+              flex: '1 1 auto',
               minWidth: 0,
               minHeight: 48,
               px: 1,
@@ -53,7 +54,7 @@ export function Segments({
               transition: TRANSITION,
             }}
           >
-            <Box component="span" aria-hidden sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            <Box component="span" aria-hidden sx={{ overflow: 'hidden', textOverflow: 'ellipsis', lineHeight: 1.25, textAlign: 'center' }}>
               {avecNombre ? `${item.nom} ${item.nombre}` : item.nom}
             </Box>
           </ButtonBase>
