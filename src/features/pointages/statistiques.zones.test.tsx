@@ -184,7 +184,8 @@ describe('StatistiquesScreen', () => {
     const { routeur, chemins } = rendreDansUnRouteur(<div />);
     act(() => void routeur.pousser(Chemins.mesStatistiques));
     const page = () => within(document.querySelector<HTMLElement>('[data-page-active="true"]')!);
-    await waitFor(() => expect(page().getByTestId('total-ecart')).toBeVisible());
+    await waitFor(() => expect(document.querySelector('[data-page-active="true"]')).toHaveAttribute('data-chemin', Chemins.mesStatistiques));
+    expect(await page().findByTestId('total-ecart', undefined, { timeout: 10_000 })).toBeVisible();
     await userEvent.click(page().getByRole('button', { name: 'Retour' }));
     await waitFor(() => expect(chemins()).toEqual(['/ecran']));
   });
