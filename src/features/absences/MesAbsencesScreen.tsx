@@ -11,6 +11,7 @@ import { BarrePage } from '../../core/widgets/barre_page';
 import { confirmerDecisionAsync } from '../../core/widgets/dialogue_confirmation';
 import { afficherSnackBar } from '../../core/widgets/hote_modaux';
 import { TirerPourRafraichir } from '../../core/widgets/TirerPourRafraichir';
+import { useNavigation } from '../../routing/routeur';
 import { StatutAbsence, type Absence, type CompteurConges, type MesAbsences } from './absence';
 import { ErreurAbsence, TextesDepotAbsences } from './absences_repository';
 import { presentation_absence, StatutAbsenceChip, TextesAbsences } from './presentation_absence';
@@ -137,6 +138,7 @@ function Liste({ donnees, aujourdhui, annuler }: { donnees: MesAbsences; aujourd
 /** The employee's own absences, the year's leave counter, and the cancelling of a pending request. */
 export function MesAbsencesScreen() {
   const requete = useMesAbsences();
+  const { fermer, peutFermer } = useNavigation();
   const client = useQueryClient();
   const aujourdhui = JourneeDeLEcran.useAujourdhui();
   const monte = useRef(true);
@@ -208,7 +210,7 @@ export function MesAbsencesScreen() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100vh', bgcolor: Couleurs.page }}>
-      <BarrePage titre={TextesAbsences.mesAbsences} />
+      <BarrePage titre={TextesAbsences.mesAbsences} auRetour={peutFermer ? () => fermer() : null} />
       <TirerPourRafraichir onRafraichir={recharger}>
         <Stack component="main" spacing={1.5} sx={{ p: 2, maxWidth: 720, mx: 'auto', width: '100%' }}>
           {contenu}

@@ -2,15 +2,14 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import MockAdapter from 'axios-mock-adapter';
 import { journeeLue } from '../../../test/journees';
-import { rendre } from '../../../test/rendu';
+import { rendreDansUnRouteur } from '../../../test/rendu';
 import { magasin } from '../../core/etat/magasin';
 import { horlogeFixe, horlogeProvider } from '../../core/horloge/horloge';
 import { journeeCourante } from '../../core/horloge/journee_courante';
-import { AvecTextes } from '../../core/langue/AvecTextes';
 import { LangueCourante } from '../../core/langue/langue';
 import { reconstruction } from '../../core/langue/reconstruction';
 import { apiClientProvider } from '../../core/network/api_client';
-import { HoteModaux } from '../../core/widgets/hote_modaux';
+import { Chemins } from '../../routing/chemins';
 import { Absence } from './absence';
 import { actionPossible, ligneDecision, MesAbsencesScreen } from './MesAbsencesScreen';
 
@@ -44,12 +43,7 @@ function servir(items: object[], total = items.length, compteur: unknown = { ann
 }
 
 function ouvrir() {
-  return rendre(
-    <>
-      <AvecTextes composant={MesAbsencesScreen} />
-      <HoteModaux />
-    </>,
-  );
+  return rendreDansUnRouteur(<MesAbsencesScreen />);
 }
 
 describe('the card of one absence', () => {
@@ -156,6 +150,19 @@ describe('MesAbsencesScreen', () => {
     expect(serveur.history.get!.filter((c) => c.url === '/mes-absences/compteur-conges')).toHaveLength(0);
     await user.click(screen.getByTestId('reessayer'));
     expect(await screen.findByTestId('absence-ok')).toBeVisible();
+  });
+
+  it('has a back arrow when pushed (the planning tab opens it), none at the root', async () => {
+    servir([absence('a')]);
+    const { routeur, chemins } = ouvrir();
+    expect(await screen.findByTestId('absence-a')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
+    act(() => void routeur.pousser(Chemins.mesAbsences));
+    const page = () => within(document.querySelector<HTMLElement>('[data-page-active="true"]')!);
+    await waitFor(() => expect(document.querySelector('[data-page-active="true"]')).toHaveAttribute('data-chemin', Chemins.mesAbsences));
+    expect(await page().findByTestId('absence-a', undefined, { timeout: 10_000 })).toBeVisible();
+    await userEvent.click(page().getByRole('button', { name: 'Retour' }));
+    await waitFor(() => expect(chemins()).toEqual(['/ecran']));
   });
 
   it("shows the server's message when the list is refused", async () => {
