@@ -77,8 +77,6 @@ export const DetailPeriodesScreen = (p: { debut: Date; fin: Date; ligne: object;
 export const HorairesPersonneScreen = (p: { employeId: string; nom: string }) => <Provisoire nom="HorairesPersonneScreen" details={p} />;
 export const PlanningScreen = ({ enOnglet }: { enOnglet: boolean }) => <Provisoire nom="PlanningScreen" details={{ enOnglet }} />;
 export const AbsencesAdminScreen = () => <Provisoire nom="AbsencesAdminScreen" />;
-export const SitesScreen = () => <Provisoire nom="SitesScreen" />;
-export const SiteFormulaireScreen = ({ site }: { site: object | null }) => <Provisoire nom="SiteFormulaireScreen" details={{ site }} />;
 export const FichePersonneScreen = (p: { liste: ListePersonnes; personne: object }) => <Provisoire nom="FichePersonneScreen" details={p} />;
 export const FicheAdministrateurScreen = ({ administrateur }: { administrateur: object }) => (
   <Provisoire nom="FicheAdministrateurScreen" details={{ administrateur }} />

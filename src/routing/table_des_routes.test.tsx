@@ -19,6 +19,9 @@ import { StatistiquesScreen } from '../features/pointages/StatistiquesScreen';
 import { IdentifiantsScreen } from '../features/referentiel/IdentifiantsScreen';
 import { NouveauCompteScreen } from '../features/referentiel/NouveauCompteScreen';
 import { Identifiants, Personne } from '../features/referentiel/personne';
+import { Site } from '../features/referentiel/site';
+import { SiteFormulaireScreen } from '../features/referentiel/SiteFormulaireScreen';
+import { SitesScreen } from '../features/referentiel/SitesScreen';
 import { ExtraFichePersonne, ExtraIdentifiants } from './lecteurs_extras';
 import { ValidationScreen } from '../features/pointages/ValidationScreen';
 import * as E from './ecrans_provisoires';
@@ -49,6 +52,7 @@ const jour = new Date(2024, 4, 3);
 const ligne = { employeId: 'e1' };
 const fiche = FicheAide.depuisJson({ cle: 'absences' });
 const modele = new ModeleHoraire('m1', 'Bureau', null, [], []);
+const site = Site.depuisJson({ id: 's1', nom: 'Atelier' });
 const personne = new Personne('p1', 'Ana Roux', 'ana@x.fr', 's1', true, false, 'v1');
 
 describe('the route table', () => {
@@ -62,8 +66,10 @@ describe('the route table', () => {
     ['/modeles-horaire/modifier', { ...modele }, ModelesHoraireScreen, {}],
     ['/modeles-horaire/modifier', 'm1', ModelesHoraireScreen, {}],
     ['/modeles-horaire/nouveau', undefined, EditeurModeleScreen, { modele: null }],
-    ['/sites/modifier', { id: 's1' }, E.SitesScreen, {}],
-    ['/sites/modifier', undefined, E.SitesScreen, {}],
+    ['/sites/modifier', site, SiteFormulaireScreen, { site }],
+    ['/sites/modifier', { ...site }, SitesScreen, {}],
+    ['/sites/modifier', undefined, SitesScreen, {}],
+    ['/sites/nouveau', undefined, SiteFormulaireScreen, { site: null }],
     ['/equipe/personne', ['managers', { id: 'p1' }], accueilAdminPersonnes.composant, accueilAdminPersonnes.props],
     ['/equipe/personne', ['admins', { id: 'p1' }], accueilAdminPersonnes.composant, accueilAdminPersonnes.props],
     ['/equipe/personne', { id: 'p1' }, accueilAdminPersonnes.composant, accueilAdminPersonnes.props],

@@ -8,4 +8,10 @@ export class TextesPlus {
   static get modelesHoraire() {
     return t("Modèles d'horaires", 'Schedule templates');
   }
+  static get sites() {
+    return 'Sites';
+  }
+  static get votrePerimetre() {
+    return t('Votre périmètre : ', 'Your scope: ');
+  }
 }
