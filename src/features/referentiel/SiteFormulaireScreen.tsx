@@ -211,7 +211,13 @@ export function SiteFormulaireScreen({ site }: { site: Site | null }) {
           </Stack>
           <FormControlLabel
             control={
-              <Switch checked={horsZone} onChange={(e) => setHorsZone(e.target.checked)} slotProps={{ input: { 'data-testid': 'horsZoneSite' } as object }} />
+              <Switch
+                // The toolkit's touch area is 38 px high: 48 at least.
+                sx={{ '& .MuiSwitch-input': { height: 48, top: -5 } }}
+                checked={horsZone}
+                onChange={(e) => setHorsZone(e.target.checked)}
+                slotProps={{ input: { 'data-testid': 'horsZoneSite' } as object }}
+              />
             }
             label={TextesSiteFormulaire.horsZone}
             sx={{ minHeight: 48, mr: 0 }}
