@@ -3,6 +3,7 @@ import type MockAdapter from 'axios-mock-adapter';
 import { ouvrirApp, pile, plateformeFactice, sessionStockee } from '../../../test/app';
 import { deferred } from '../../../test/jetons';
 import { magasin } from '../../core/etat/magasin';
+import { clientDeRequetes } from '../../core/etat/requetes';
 import { LangueCourante } from '../../core/langue/langue';
 import { routerProvider } from '../../routing/app_router';
 import { Site } from './site';
@@ -72,6 +73,16 @@ describe('SitesScreen', () => {
     await act(async () => void magasin().get(routerProvider).pousser('/sites'));
     expect(await screen.findByText('No sites yet. A site sets the zone where clocking in is accepted.')).toBeInTheDocument();
     expect(await screen.findByTestId('nouveauSite')).toHaveTextContent('New site');
+  });
+
+  it('a failed read again keeps the list on screen and says so in a snack bar', async () => {
+    const { mock } = await ouvrir('/sites');
+    await screen.findByTestId('site-s1');
+    mock.onGet('/sites').reply(500);
+    await act(async () => void clientDeRequetes().invalidateQueries({ queryKey: ['sitesDetail'] }));
+    expect(await screen.findByText('Impossible de charger les sites.')).toBeInTheDocument();
+    expect(screen.getByTestId('site-s1')).toBeInTheDocument();
+    expect(screen.queryByTestId('echecSites')).toBeNull();
   });
 
   it('a sites answer of the wrong type gives the fixed failure and "Réessayer", which reads again', async () => {

@@ -2,7 +2,7 @@ import AddLocationAltRounded from '@mui/icons-material/AddLocationAltRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import { Box, Button, ButtonBase, CircularProgress, Paper, Stack, Typography } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { TextesCommuns } from '../../core/langue/textes_communs';
 import { Couleurs } from '../../core/theme/app_theme';
 import { BarrePage } from '../../core/widgets/barre_page';
@@ -77,11 +77,14 @@ export function SitesScreen() {
   const rappel = perimetre && !perimetre.estAdminComplet && perimetre.perimetre.length > 0 ? perimetre.perimetre.map((s) => s.nom).join(', ') : null;
 
   const relire = () => client.invalidateQueries({ queryKey: ['sitesDetail'] });
-  const rafraichir = async () => {
-    const lu = await sites.refetch();
-    // Without a list on screen, the failure view says it instead.
-    if (lu.isError && lu.data != null) afficherSnackBar(TextesSitesDepot.chargementImpossible);
-  };
+  // Any read again (a pull, a save's invalidation) that fails keeps the list
+  // on screen and says so; without a list, the failure view says it instead.
+  const derniereErreur = useRef(sites.errorUpdatedAt);
+  useEffect(() => {
+    if (sites.errorUpdatedAt === derniereErreur.current) return;
+    derniereErreur.current = sites.errorUpdatedAt;
+    if (sites.isError && sites.data != null) afficherSnackBar(TextesSitesDepot.chargementImpossible);
+  }, [sites.errorUpdatedAt, sites.isError, sites.data]);
   const editer = (site?: Site) => void (site ? pousser(Chemins.modifierSite, site) : pousser(Chemins.nouveauSite));
 
   let contenu: ReactNode;
@@ -111,7 +114,7 @@ export function SitesScreen() {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <BarrePage titre={TextesPlus.sites} auRetour={peutFermer ? () => fermer() : null} actions={<BoutonAide cle="entreprise" />} />
-      <TirerPourRafraichir onRafraichir={rafraichir}>
+      <TirerPourRafraichir onRafraichir={relire}>
         <Stack component="main" spacing={2} sx={{ p: 2, maxWidth: 640, mx: 'auto' }}>
           {rappel && (
             <Typography data-testid="rappelPerimetre" sx={{ color: Couleurs.slate, fontSize: 14 }}>
