@@ -1,5 +1,6 @@
 import MyLocationRounded from '@mui/icons-material/MyLocationRounded';
 import { Box, Button, FormControlLabel, Stack, Switch, TextField, Typography } from '@mui/material';
+import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { TextesCommuns } from '../../core/langue/textes_communs';
 import { Couleurs } from '../../core/theme/app_theme';
@@ -94,21 +95,26 @@ export function SiteFormulaireScreen({ site }: { site: Site | null }) {
   };
   const ecrirePosition = (latitude: number, longitude: number) => ecrire({ latitude: ecrireCoordonnee(latitude), longitude: ecrireCoordonnee(longitude) });
 
-  // Each new notice: a found address or a captured position fills the coordinates.
-  useEffect(() => {
-    const avis = etat.avis;
-    if (avis instanceof CoordonneesDeLAdresse) {
-      ecrirePosition(avis.latitude, avis.longitude);
-      const lat = lireCoordonnee(courants.current.latitude);
-      const lon = lireCoordonnee(courants.current.longitude);
-      dernierePaire.current = lat != null && lon != null ? [lat, lon] : null;
-    } else if (avis instanceof PositionRendue && avis.position instanceof PositionObtenue) {
-      ecrirePosition(avis.position.latitude, avis.position.longitude);
-      saisieALaMain.current = true;
-    }
-    // Only a new notice counts.
+  // Each new notice, as it is published: a found address or a captured position fills the coordinates.
+  const m = useStore();
+  useEffect(
+    () =>
+      m.sub(assistant.etat, () => {
+        const avis = m.get(assistant.etat).avis;
+        if (avis instanceof CoordonneesDeLAdresse) {
+          ecrirePosition(avis.latitude, avis.longitude);
+          const lat = lireCoordonnee(courants.current.latitude);
+          const lon = lireCoordonnee(courants.current.longitude);
+          dernierePaire.current = lat != null && lon != null ? [lat, lon] : null;
+        } else if (avis instanceof PositionRendue && avis.position instanceof PositionObtenue) {
+          ecrirePosition(avis.position.latitude, avis.position.longitude);
+          saisieALaMain.current = true;
+        }
+      }),
+    // The writers only touch refs and state setters.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [etat.avis]);
+    [m, assistant],
+  );
 
   const changerAdresse = (adresse: string) => {
     ecrire({ adresse });

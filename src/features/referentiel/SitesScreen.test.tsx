@@ -236,7 +236,7 @@ describe('SiteFormulaireScreen', () => {
     l.position = { latitude: 45.5, longitude: 4.25, precisionM: 12.5, horodatage: new Date(), mock: false };
     fireEvent.click(screen.getByTestId('utiliserMaPosition'));
     expect(await screen.findByText('Position captée (±13 m) : 45.50000, 4.25000')).toBeInTheDocument();
-    await waitFor(() => expect(screen.getByTestId('latitudeSite')).toHaveValue('45.500000'));
+    expect(screen.getByTestId('latitudeSite')).toHaveValue('45.500000');
     l.permission = 'refuseeDefinitivement';
     fireEvent.click(screen.getByTestId('utiliserMaPosition'));
     expect(await screen.findByText('Autorisez la localisation pour UMO dans les réglages du téléphone, puis réessayez.')).toBeInTheDocument();
