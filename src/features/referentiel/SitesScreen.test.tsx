@@ -136,7 +136,7 @@ describe('SiteFormulaireScreen', () => {
     // Another address overwrites the looked-up position.
     mock.onGet('/sites/geocodage').reply(200, { trouve: true, latitude: 45.766944, longitude: 4.879722 });
     fireEvent.change(screen.getByTestId('adresseSite'), { target: { value: 'Place Lazare-Goujon' } });
-    await waitFor(() => expect(screen.getByTestId('latitudeSite')).toHaveValue('45.766944'), { timeout: 3_000 });
+    await waitFor(() => expect(screen.getByTestId('latitudeSite')).toHaveValue('45.766944'));
 
     // A tap zoomed in at 17 keeps 17, and stops lookups for good.
     carte().zoomer(17);
