@@ -2,6 +2,7 @@
 // part of the start: an extra of a class can only exist once its module is loaded.
 import { FicheAide } from '../features/aide/fiche_aide';
 import { ModeleHoraire } from '../features/plannings/modele_horaire';
+import { Administrateur } from '../features/referentiel/administrateur';
 import type { ListePersonnes } from '../features/referentiel/liste_personnes';
 import { Identifiants, Personne } from '../features/referentiel/personne';
 import { Site } from '../features/referentiel/site';
@@ -27,7 +28,6 @@ function aVenir(): LecteurExtra<never> {
 // and every caller that hands it over is then typed and checked with it.
 type LigneRapport = never;
 type PeriodeRapport = never;
-type Administrateur = never;
 
 const Lecteurs = {
   ligneRapport: aVenir() as LecteurExtra<LigneRapport>,
@@ -35,7 +35,7 @@ const Lecteurs = {
   modeleHoraire: instanceDe(ModeleHoraire),
   site: instanceDe(Site),
   personne: instanceDe(Personne),
-  administrateur: aVenir() as LecteurExtra<Administrateur>,
+  administrateur: instanceDe(Administrateur),
   identifiants: instanceDe(Identifiants),
   ficheAide: instanceDe(FicheAide),
 };

@@ -9,8 +9,9 @@ import { afficherSnackBar } from '../../core/widgets/hote_modaux';
 import { useNavigation } from '../../routing/routeur';
 import { TextesInscription } from '../plateforme/textes_inscription';
 import { CarteSite } from './CarteSite';
+import { TextesFiche } from './textes_fiche';
 import { CoordonneesDeLAdresse, PositionObtenue, PositionRendue, useAssistantPosition } from './position_site';
-import { ErreurSite, SaisieSite, TextesSites, type Site } from './site';
+import { ErreurSite, SaisieSite, type Site } from './site';
 import {
   doitChercher,
   ecrireCoordonnee,
@@ -173,7 +174,7 @@ export function SiteFormulaireScreen({ site }: { site: Site | null }) {
 
   return (
     <Box sx={{ minHeight: '100dvh' }}>
-      <BarrePage titre={site ? TextesSiteFormulaire.modifier : TextesSites.nouveauSite} auRetour={peutFermer ? () => fermer() : null} />
+      <BarrePage titre={site ? TextesSiteFormulaire.modifier : TextesFiche.nouveauSite} auRetour={peutFermer ? () => fermer() : null} />
       <Box component="main" sx={{ p: 2, maxWidth: 640, mx: 'auto' }}>
         <Stack spacing={2}>
           <TextField {...champ('nom', TextesSiteFormulaire.nomDuSite, 'nomSite')} onChange={(e) => ecrire({ nom: e.target.value })} />

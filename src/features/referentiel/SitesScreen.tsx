@@ -16,6 +16,7 @@ import { BoutonAide } from '../aide/BoutonAide';
 import { usePerimetre } from '../administration/perimetre';
 import { TextesSitesDepot } from './personne';
 import { useSitesDetail } from './providers';
+import { TextesFiche } from './textes_fiche';
 import { TextesFuseauDuSite, TextesSites, type Site } from './site';
 
 /** A site's time-zone line, with the line telling where it comes from when asked. */
@@ -125,7 +126,7 @@ export function SitesScreen() {
           {contenu}
           {peutModifier && (
             <Button variant="contained" size="large" startIcon={<AddLocationAltRounded />} data-testid="nouveauSite" onClick={() => editer()}>
-              {TextesSites.nouveauSite}
+              {TextesFiche.nouveauSite}
             </Button>
           )}
         </Stack>

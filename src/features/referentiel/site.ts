@@ -145,10 +145,6 @@ export class TextesSites {
   static get horsZoneRefuse() {
     return t('Hors zone : refusé', 'Outside the zone: refused');
   }
-  /** The title of a new site's form and the sites screen's button. */
-  static get nouveauSite() {
-    return t('Nouveau site', 'New site');
-  }
 }
 
 export class TextesFuseauDuSite {
