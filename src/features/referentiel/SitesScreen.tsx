@@ -119,8 +119,7 @@ export function SitesScreen() {
         <Stack component="main" spacing={2} sx={{ p: 2, maxWidth: 640, mx: 'auto' }}>
           {rappel && (
             <Typography data-testid="rappelPerimetre" sx={{ color: Couleurs.slate, fontSize: 14 }}>
-              {TextesPlus.votrePerimetre}
-              {rappel}
+              {TextesPlus.votrePerimetre(rappel)}
             </Typography>
           )}
           {contenu}
