@@ -131,8 +131,20 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
     construire: ({ query }) => ecran(E.PresenceDuJourScreen, { siteInitial: query.get('site'), etatInitial: query.get('etat') }),
   },
   // Until the home shell holds it as its first tab, the clock-in screen stands alone at its path.
-  { chemin: Chemins.pointage, construire: () => ecran(PointageScreen) },
+  {
+    chemin: Chemins.pointage,
+    construire: () => ecran(PointageScreen),
+    precharger: () => void import('../features/pointages/ecran_pointage').then((m) => m.prechargerEcranPointage()),
+  },
   { chemin: Chemins.manager, construire: () => ecran(E.AccueilScreen, { role: Role.manager, ongletInitial: 0 }) },
   { chemin: Chemins.admin, construire: () => ecran(E.AccueilScreen, { role: Role.adminEntreprise, ongletInitial: 0 }) },
   { chemin: Chemins.superAdmin, construire: () => ecran(E.RoleHomeScreen, { role: Role.superAdmin }) },
 ];
+
+/** Loads, without drawing it, the code of the screen at this path; nothing for a path without deferred code. */
+export function chargerLeCodeDe(chemin: string): Promise<unknown> {
+  const entree = tableDesRoutes.find((e) => e.chemin === chemin);
+  const composant = entree?.construire({ params: {}, query: new URLSearchParams(), extra: undefined }).composant as
+    Partial<ComposantDiffere<object>> | undefined;
+  return composant?.charger?.() ?? Promise.resolve();
+}
