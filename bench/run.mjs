@@ -11,6 +11,7 @@ import { build, preview } from 'vite';
 import { construireApi } from '../dev/api/app.mjs';
 import { mesuresPointage } from './pointage.mjs';
 import { mesuresParcours } from './parcours.mjs';
+import { mesuresEcrans } from './ecrans.mjs';
 
 const RACINE = resolve(import.meta.dirname, '..');
 const SORTIE = join(RACINE, 'bench/out');
@@ -141,7 +142,8 @@ const msTexte = (n) => `${n.toFixed(0)} ms`;
 async function main() {
   console.log('Construction…');
   await construire();
-  const api = await construireApi({ dureeAccesS: 900 });
+  // The test-only controls load the heavy screens' data (bench/ecrans.mjs).
+  const api = await construireApi({ dureeAccesS: 900, controleDeTest: true });
   await api.listen({ port: PORT_API, host: '127.0.0.1' });
   const serveurs = { app: await servir('app', 8901), nu: await servir('nu', 8902), mui: await servir('mui', 8903) };
   const navigateur = await chromium.launch({
@@ -199,6 +201,8 @@ async function main() {
     console.log('Parcours après connexion…');
     for (const l of await mesuresParcours({ navigateur, urlApp: serveurs.app.url, urlPilotee: serveurs.nu.url, urlApi: `http://127.0.0.1:${PORT_API}` }))
       lignes.push(l);
+    console.log('Écrans chargés…');
+    for (const l of await mesuresEcrans({ navigateur, urlPilotee: serveurs.nu.url, urlApi: `http://127.0.0.1:${PORT_API}` })) lignes.push(l);
     // The browser runs enrolled their own phone for the employee; the clock-in
     // figures come from another one, so the phone is released first.
     for (const c of api.etat.donnees.comptes) if (c.id === 'u-employe') c.appareilId = null;

@@ -1,0 +1,173 @@
+// Heavy screens: the stand-in is loaded through its test-only control
+// ("/__test/charge"), an account of the right role is made, then a path is
+// opened in the browser-test page of the whole app (which can open any path),
+// with the same CPU throttling as the other figures. Each row gives the app's
+// own share of the drawing (the time no API request was in flight) and the
+// longest main-thread task while it draws and while scrolled to the end
+// (Chromium's long-task entries).
+
+const THROTTLE = 4;
+const RUNS = Number(process.env.BENCH_RUNS_ECRANS ?? 3);
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+// Long tasks and API requests, read back for a window of time.
+function scriptDeMesure(origineApi) {
+  return `(() => {
+    window.__taches = [];
+    new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__taches.push([e.startTime, e.duration]); }).observe({ type: 'longtask', buffered: true });
+    window.__fenetre = (debut, fin) => {
+      const appels = performance.getEntriesByType('resource')
+        .filter((e) => e.name.startsWith(${JSON.stringify(origineApi)}) && e.startTime >= debut && e.startTime <= fin)
+        .map((e) => [e.startTime, Math.min(e.responseEnd, fin)]).sort((a, b) => a[0] - b[0]);
+      let occupe = 0, jusqua = -Infinity;
+      for (const [d, f] of appels) {
+        if (f <= jusqua) continue;
+        occupe += f - Math.max(d, jusqua);
+        jusqua = f;
+      }
+      const taches = window.__taches.filter(([d, du]) => d + du >= debut && d <= fin).map(([, du]) => du);
+      return { ms: fin - debut, api: occupe, appels: appels.length, tacheMax: taches.length ? Math.max(...taches) : 0 };
+    };
+  })();`;
+}
+
+async function post(urlApi, chemin, corps) {
+  const r = await fetch(new URL(chemin, urlApi), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(corps) });
+  if (!r.ok) throw new Error(`${chemin}: ${r.status} ${await r.text()}`);
+  return r.json();
+}
+
+/** Loads the stand-in and makes an account of `role` over the loaded sites. */
+export async function preparerCharge(urlApi, { charge, role }) {
+  const { sites } = await post(urlApi, '/__test/charge', charge);
+  return post(urlApi, '/__test/comptes', { role, sites });
+}
+
+/**
+ * One screen, `RUNS` times: signs in as `compte` in a fresh page, opens
+ * `chemin`, waits for `pret` (a selector inside the active page), then runs
+ * `parcourir(page)` (loading more, scrolling) and waits for its end.
+ */
+export async function mesurerEcran({ navigateur, urlPilotee, urlApi, compte, chemin, pret, parcourir }) {
+  const origineApi = new URL(urlApi).origin;
+  const essais = [];
+  for (let i = 0; i < RUNS; i++) {
+    const contexte = await navigateur.newContext({ locale: 'fr-FR', timezoneId: 'Europe/Paris', viewport: { width: 412, height: 860 } });
+    try {
+      const page = await contexte.newPage();
+      const cdp = await contexte.newCDPSession(page);
+      await page.addInitScript(scriptDeMesure(origineApi));
+      await page.goto(new URL('e2e/pages/app_pilotee.html', urlPilotee).href);
+      await page.getByLabel('Identifiant', { exact: true }).fill(compte.identifiant);
+      await page.getByLabel('Mot de passe', { exact: true }).fill(compte.motDePasse);
+      await page.getByRole('button', { name: 'Se connecter' }).click();
+      await page.waitForFunction(() => document.querySelector('[data-page-active="true"]')?.getAttribute('data-chemin') !== '/login', null, {
+        timeout: 30_000,
+      });
+      await page.waitForTimeout(1_500);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+      const debut = await page.evaluate((c) => {
+        const t = performance.now();
+        void window.appPilotee.aller(c);
+        return t;
+      }, chemin);
+      const actif = `[data-page-active="true"][data-chemin="${chemin}"]`;
+      await page.locator(`${actif} ${pret}`).first().waitFor({ timeout: 60_000 });
+      const fin = await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(performance.now()))));
+      const dessin = await page.evaluate(([d, f]) => window.__fenetre(d, f), [debut, fin]);
+      let parcours = null;
+      if (parcourir) {
+        const d2 = await page.evaluate(() => performance.now());
+        await parcourir(page, actif);
+        const f2 = await page.evaluate(() => performance.now());
+        parcours = await page.evaluate(([d, f]) => window.__fenetre(d, f), [d2, f2]);
+      }
+      essais.push({ dessin, parcours });
+    } finally {
+      await contexte.close();
+    }
+  }
+  return {
+    app: median(essais.map((e) => e.dessin.ms - e.dessin.api)),
+    api: median(essais.map((e) => e.dessin.api)),
+    tacheDessin: median(essais.map((e) => e.dessin.tacheMax)),
+    tacheParcours: essais[0].parcours ? median(essais.map((e) => e.parcours.tacheMax)) : null,
+  };
+}
+
+/** Scrolls the window to the end with the wheel, a screen at a time, until it no longer moves. */
+export async function defilerJusquauBout(page) {
+  await page.mouse.move(200, 400);
+  let avant = -1;
+  for (let i = 0; i < 400; i++) {
+    await page.mouse.wheel(0, 700);
+    await page.waitForTimeout(60);
+    const y = await page.evaluate(() => window.scrollY);
+    if (y === avant) break;
+    avant = y;
+  }
+}
+
+const ms = (n) => `${n.toFixed(0)} ms`;
+
+async function cheminsDeLaTable(navigateur, urlPilotee) {
+  const contexte = await navigateur.newContext();
+  try {
+    const page = await contexte.newPage();
+    await page.goto(new URL('e2e/pages/app_pilotee.html', urlPilotee).href);
+    await page.waitForFunction(() => window.appPilotee != null);
+    return await page.evaluate(() => window.appPilotee.chemins);
+  } finally {
+    await contexte.close();
+  }
+}
+
+/** A row of the table: the app's share beside its budget, and the longest tasks. */
+function ligne(titre, r, budgetMs, tacheMaxParcours = null) {
+  const tenu = r.app <= budgetMs && (tacheMaxParcours == null || r.tacheParcours == null || r.tacheParcours <= tacheMaxParcours);
+  const taches = `longest task ${ms(r.tacheDessin)} drawing` + (r.tacheParcours == null ? '' : `, ${ms(r.tacheParcours)} scrolling`);
+  return [
+    titre,
+    ms(r.app),
+    `API busy ${ms(r.api)}; ${taches}`,
+    `≤ ${budgetMs} ms` + (tacheMaxParcours == null ? '' : `, tasks ≤ ${tacheMaxParcours} ms`),
+    tenu ? 'ok' : 'MISSED',
+  ];
+}
+
+/**
+ * The rows of the heavy screens of the route table (`chemins`, the paths the
+ * browser-test page can open). A screen not in the table yet gives no row.
+ */
+export async function mesuresEcrans({ navigateur, urlPilotee, urlApi }) {
+  const lignes = [];
+  const chemins = await cheminsDeLaTable(navigateur, urlPilotee);
+  const existe = (c) => chemins.includes(c);
+  if (existe('/validations')) {
+    const compte = await preparerCharge(urlApi, { charge: { personnes: 40, signales: 200 }, role: 'Manager' });
+    const r = await mesurerEcran({
+      navigateur,
+      urlPilotee,
+      urlApi,
+      compte,
+      chemin: '/validations',
+      pret: '[data-testid^="validation-"]',
+      async parcourir(page, actif) {
+        // Every page of the queue, up to its 200, then to the end of the list.
+        const suite = page.locator(`${actif} [data-testid="charger-la-suite"]`);
+        for (let i = 0; i < 20 && (await suite.count()) > 0; i++) {
+          await suite.click();
+          await page.waitForTimeout(300);
+        }
+        await defilerJusquauBout(page);
+      },
+    });
+    lignes.push(ligne('Validation queue, 200 flagged clock-ins: first page drawn', r, 300));
+  }
+  return lignes;
+}
