@@ -74,8 +74,6 @@ function LiensAppareils({ role }: { role: Role }) {
 
 export const RapportsScreen = () => <Provisoire nom="RapportsScreen" />;
 export const DetailPeriodesScreen = (p: { debut: Date; fin: Date; ligne: object; periode: unknown }) => <Provisoire nom="DetailPeriodesScreen" details={p} />;
-export const HorairesPersonneScreen = (p: { employeId: string; nom: string }) => <Provisoire nom="HorairesPersonneScreen" details={p} />;
-export const PlanningScreen = ({ enOnglet }: { enOnglet: boolean }) => <Provisoire nom="PlanningScreen" details={{ enOnglet }} />;
 export const AbsencesAdminScreen = () => <Provisoire nom="AbsencesAdminScreen" />;
 export const SitesScreen = () => <Provisoire nom="SitesScreen" />;
 export const SiteFormulaireScreen = ({ site }: { site: object | null }) => <Provisoire nom="SiteFormulaireScreen" details={{ site }} />;
