@@ -42,16 +42,17 @@ async function post(urlApi, chemin, corps) {
   return r.json();
 }
 
-/** Loads the stand-in and makes an account of `role` over the loaded sites. */
+/** Loads the stand-in and makes an account of `role` over the loaded sites (an administrator's scope being those sites). */
 export async function preparerCharge(urlApi, { charge, role }) {
   const { sites } = await post(urlApi, '/__test/charge', charge);
-  return post(urlApi, '/__test/comptes', { role, sites });
+  return post(urlApi, '/__test/comptes', { role, sites, ...(role === 'AdminEntreprise' ? { estAdminComplet: false } : {}) });
 }
 
 /**
  * One screen, `RUNS` times: signs in as `compte` in a fresh page, opens
  * `chemin`, waits for `pret` (a selector inside the active page), then runs
- * `parcourir(page)` (loading more, scrolling) and waits for its end.
+ * `parcourir(page)` (loading more, scrolling) and waits for its end. Null
+ * when a placeholder page stands at that path.
  */
 export async function mesurerEcran({ navigateur, urlPilotee, urlApi, compte, chemin, pret, parcourir }) {
   const origineApi = new URL(urlApi).origin;
@@ -77,7 +78,9 @@ export async function mesurerEcran({ navigateur, urlPilotee, urlApi, compte, che
         return t;
       }, chemin);
       const actif = `[data-page-active="true"][data-chemin="${chemin}"]`;
-      await page.locator(`${actif} ${pret}`).first().waitFor({ timeout: 60_000 });
+      await page.locator(`${actif} ${pret}, ${actif} [data-provisoire]`).first().waitFor({ timeout: 60_000 });
+      // A placeholder page stands where the screen has not landed yet: no row.
+      if ((await page.locator(`${actif} [data-provisoire]`).count()) > 0) return null;
       const fin = await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(performance.now()))));
       const dessin = await page.evaluate(([d, f]) => window.__fenetre(d, f), [debut, fin]);
       let parcours = null;
@@ -167,7 +170,115 @@ export async function mesuresEcrans({ navigateur, urlPilotee, urlApi }) {
         await defilerJusquauBout(page);
       },
     });
-    lignes.push(ligne('Validation queue, 200 flagged clock-ins: first page drawn', r, 300));
+    if (r) lignes.push(ligne('Validation queue, 200 flagged clock-ins: first page drawn', r, 300));
+  }
+  if (existe('/mon-planning')) {
+    // An employee of a loaded site, on the demo schedule, with absences in the month.
+    const compte = await preparerCharge(urlApi, { charge: { personnes: 200, absencesParPersonne: 4 }, role: 'Employe' });
+    await post(urlApi, '/__test/absences', {
+      identifiant: compte.identifiant,
+      absences: [1, 2].map((k) => ({ debut: jourDuMois(k * 9), fin: jourDuMois(k * 9 + 1), motif: 'Conge' })),
+    });
+    const r = await mesurerEcran({
+      navigateur,
+      urlPilotee,
+      urlApi,
+      compte,
+      chemin: '/mon-planning',
+      pret: '[data-testid="grille-planning"]',
+      parcourir: defilerJusquauBout,
+    });
+    if (r) lignes.push(ligne('Monthly planning grid, own month', r, 300));
+  }
+  if (existe('/presence-du-jour')) {
+    const t = await tasPresenceRepetee({ navigateur, urlPilotee, urlApi });
+    if (t) {
+      const ecart = (t.dernier - t.premier) / t.premier;
+      lignes.push([
+        "JS heap after today's presence of 1,000 opened and closed 10 times",
+        `${t.dernier.toFixed(1)} MB`,
+        `after the first close ${t.premier.toFixed(1)} MB (${ecart >= 0 ? '+' : ''}${(ecart * 100).toFixed(0)} %)`,
+        '≤ +10 %',
+        ecart <= 0.1 ? 'ok' : 'MISSED',
+      ]);
+    }
+  }
+  // Rows ready for the screens still to come: each names its path, its load and what shows it drawn.
+  for (const e of ECRANS_A_VENIR) {
+    if (!existe(e.chemin)) continue;
+    const compte = await preparerCharge(urlApi, { charge: e.charge, role: e.role });
+    const r = await mesurerEcran({ navigateur, urlPilotee, urlApi, compte, chemin: e.chemin, pret: e.pret, parcourir: defilerJusquauBout });
+    if (r) lignes.push(ligne(e.titre, r, e.budgetMs, e.tacheMaxParcours));
+    else console.log(`  ${e.chemin}: a placeholder page still, no row`);
   }
   return lignes;
 }
+
+/**
+ * The heap after opening and closing today's presence of 1,000 people ten
+ * times, beside its value after the first close: a leak of queries,
+ * listeners or controllers shows as growth. Null while a placeholder stands there.
+ */
+export async function tasPresenceRepetee({ navigateur, urlPilotee, urlApi }) {
+  const chemin = '/presence-du-jour';
+  const compte = await preparerCharge(urlApi, { charge: { personnes: 1_000 }, role: 'AdminEntreprise' });
+  const contexte = await navigateur.newContext({ locale: 'fr-FR', timezoneId: 'Europe/Paris' });
+  try {
+    const page = await contexte.newPage();
+    const cdp = await contexte.newCDPSession(page);
+    await page.goto(new URL('e2e/pages/app_pilotee.html', urlPilotee).href);
+    await page.getByLabel('Identifiant', { exact: true }).fill(compte.identifiant);
+    await page.getByLabel('Mot de passe', { exact: true }).fill(compte.motDePasse);
+    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await page.waitForFunction(() => document.querySelector('[data-page-active="true"]')?.getAttribute('data-chemin') !== '/login', null, { timeout: 30_000 });
+    const accueil = await page.evaluate(() => document.querySelector('[data-page-active="true"]').getAttribute('data-chemin'));
+    const tas = [];
+    for (let i = 0; i < 10; i++) {
+      await page.evaluate((c) => window.appPilotee.pousser(c), chemin);
+      const actif = `[data-page-active="true"][data-chemin="${chemin}"]`;
+      await page.locator(`${actif} main, ${actif} [data-provisoire]`).first().waitFor({ timeout: 60_000 });
+      if ((await page.locator(`${actif} [data-provisoire]`).count()) > 0) return null;
+      await page
+        .waitForFunction((a) => !document.querySelector(`${a} [aria-busy="true"], ${a} [role="progressbar"]`), actif, { timeout: 30_000 })
+        .catch(() => undefined);
+      await page.evaluate(() => window.appPilotee.retour());
+      await page.locator(`[data-page-active="true"][data-chemin="${accueil}"]`).waitFor();
+      await cdp.send('HeapProfiler.collectGarbage');
+      tas.push((await cdp.send('Runtime.getHeapUsage')).usedSize / (1024 * 1024));
+    }
+    return { premier: tas[0], dernier: tas.at(-1) };
+  } finally {
+    await contexte.close();
+  }
+}
+
+/** "y-MM-dd" of a day of the current month (Europe/Paris close enough for a bench's seeds). */
+function jourDuMois(quantieme) {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(Math.min(quantieme, 28)).padStart(2, '0')}`;
+}
+
+/**
+ * The heavy screens whose rows wait for their screen to land in the route
+ * table: while a placeholder page stands at the path, no row.
+ */
+const ECRANS_A_VENIR = [
+  {
+    chemin: '/presence-du-jour',
+    titre: "Today's presence, 1,000 people: first page drawn",
+    charge: { personnes: 1_000 },
+    role: 'AdminEntreprise',
+    pret: '[role="listitem"], [data-testid^="presence-"]',
+    budgetMs: 400,
+    tacheMaxParcours: 50,
+  },
+  {
+    chemin: '/absences-equipe',
+    titre: 'Team absence calendar, 200 people × 31 days',
+    charge: { personnes: 200, absencesParPersonne: 4 },
+    role: 'AdminEntreprise',
+    pret: '[data-testid^="calendrier"], [role="grid"]',
+    budgetMs: 500,
+    tacheMaxParcours: 50,
+  },
+];

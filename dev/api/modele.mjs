@@ -816,8 +816,8 @@ function demoNotifications(/** @type {Date} */ maintenant) {
 export const LIMITES_CHARGE = { personnes: 1_000, signales: 200, absencesParPersonne: 4 };
 
 /**
- * A bench load laid into the model: `personnes` employees spread over the
- * company's sites, each on the demo schedule, most with an arrival of today,
+ * A bench load laid into the model: `personnes` employees spread over three
+ * sites of its own (copies of the demo's first three), each on the demo schedule, most with an arrival of today,
  * `absencesParPersonne` absences each in the current month, and `signales`
  * flagged clock-ins of today over those people. Every id starts with
  * `prefixe`, so two loads never collide. Gives the sites used.
@@ -827,7 +827,9 @@ export const LIMITES_CHARGE = { personnes: 1_000, signales: 200, absencesParPers
  */
 export function chargeDeBanc(etat, charge, maintenant = new Date()) {
   const d = etat.donnees;
-  const sites = d.sites;
+  // Sites of its own, like the demo's first three: the demo's lists stay as other tests read them.
+  const sites = d.sites.slice(0, 3).map((s, k) => ({ ...s, id: `${charge.prefixe}-site-${k + 1}`, nom: `Banc ${k + 1}` }));
+  d.sites.push(...sites);
   const hier = new Date(maintenant.getTime() - 86_400_000).toISOString();
   /** @type {Compte[]} */
   const personnes = [];
@@ -911,5 +913,5 @@ export function chargeDeBanc(etat, charge, maintenant = new Date()) {
       });
     }
   });
-  return { sites: [...new Set(personnes.map((c) => c.sites[0]))] };
+  return { sites: sites.map((s) => s.id) };
 }

@@ -11,7 +11,11 @@ describe('stand-in bench load', () => {
     const { prefixe, sites } = charge.json();
     expect(sites.length).toBeGreaterThan(0);
     const etat = app.etat;
-    expect(etat.donnees.comptes.filter((c) => c.id.startsWith(`${prefixe}-`))).toHaveLength(30);
+    const charges = etat.donnees.comptes.filter((c) => c.id.startsWith(`${prefixe}-`));
+    expect(charges).toHaveLength(30);
+    // On sites of its own: the demo's sites keep the people other tests read there.
+    expect(charges.every((c) => sites.includes(c.sites[0]))).toBe(true);
+    expect(sites.every((s: string) => s.startsWith(`${prefixe}-`))).toBe(true);
     expect(etat.absences.filter((a) => a.id.startsWith(`${prefixe}-`))).toHaveLength(60);
     expect(etat.affectations.filter((a) => a.employeId.startsWith(`${prefixe}-`))).toHaveLength(30);
 
