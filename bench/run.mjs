@@ -49,6 +49,15 @@ async function construire() {
       logLevel: 'warn',
     });
   }
+  // Served under the MUI page's port, in a folder of its own.
+  await build({
+    root: join(RACINE, 'bench/references/bibliotheques'),
+    configFile: false,
+    base: '/bibliotheques/',
+    plugins: [react()],
+    build: { outDir: join(SORTIE, 'mui/bibliotheques'), emptyOutDir: true, target: 'es2022' },
+    logLevel: 'warn',
+  });
 }
 
 async function servir(nom, port) {
@@ -154,13 +163,14 @@ async function main() {
   const lignes = [];
   try {
     console.log(`Démarrage à froid (${RUNS_DEMARRAGE} essais, CPU ×${THROTTLE})…`);
-    const temps = { app: [], nu: [], mui: [] };
+    const temps = { app: [], nu: [], mui: [], bibliotheques: [] };
     const charges = { app: [], mui: [] };
     for (let i = 0; i < RUNS_DEMARRAGE; i++) {
       // Interleaved, so a slow spell of the machine hits all three alike.
       temps.nu.push((await demarrageAFroid(navigateur, serveurs.nu.url, 0)).ms);
       const mui = await demarrageAFroid(navigateur, serveurs.mui.url, 2);
       const app = await demarrageAFroid(navigateur, serveurs.app.url, 2);
+      temps.bibliotheques.push((await demarrageAFroid(navigateur, `${serveurs.mui.url}bibliotheques/`, 2)).ms);
       temps.mui.push(mui.ms);
       temps.app.push(app.ms);
       charges.mui = mui.charges;
@@ -182,6 +192,14 @@ async function main() {
     ]);
     lignes.push(['Cold start, bare Vite + React page', msTexte(mNu), '1.00×', '', '']);
     lignes.push(['Cold start, minimal MUI sign-in page', msTexte(mMui), `${(mMui / mNu).toFixed(2)}× bare`, '', '']);
+    const mBib = median(temps.bibliotheques);
+    lignes.push([
+      "Cold start, the start's libraries drawing the same form",
+      msTexte(mBib),
+      `${(mBib / mNu).toFixed(2)}× bare; the app ${(mApp / mBib).toFixed(2)}× it`,
+      '',
+      '',
+    ]);
 
     const depart = tailleDemarrage(join(SORTIE, 'app'), charges.app);
     const total = tailleTotale(join(SORTIE, 'app'));
