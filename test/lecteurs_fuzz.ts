@@ -24,6 +24,8 @@ import { corpsOuListeVide } from '../src/core/json/lecture_json';
 import { lireAcquittes, lireResultat, PointageRepository, PointageResume } from '../src/features/pointages/pointage_repository';
 import { StatistiquesEmploye } from '../src/features/pointages/statistiques_repository';
 import { PageJournal } from '../src/features/plateforme/journal_audit';
+import { PageAdministrateurs } from '../src/features/referentiel/administrateur';
+import { Identifiants, PagePersonnes, PageSitesEntreprise } from '../src/features/referentiel/personne';
 
 export interface Lecteur {
   nom: string;
@@ -162,7 +164,7 @@ const absence = objet(
     employeId: ouNull(id),
     declareeParId: ouNull(id),
     nomDeclarant: ouNull(texte),
-    certificatRecuLe: ouNull(jour),
+    certificatRecuLe: ouNull(instant),
     nomCertificatRecuPar: ouNull(texte),
     employeSupprime: ouNull(fc.boolean()),
   },
@@ -345,6 +347,46 @@ export const LECTEURS: Lecteur[] = [
     nom: 'audit journal page ("/audit")',
     lire: (c) => PageJournal.depuisJson(c),
     valide: page(entreeAudit),
+  },
+  // People, administrators and credentials
+  {
+    nom: 'page of people ("/employes", "/managers")',
+    lire: (c) => PagePersonnes.depuisJson(c),
+    valide: page(
+      objet(
+        { id, nom: texte },
+        { identifiant: ouNull(texte), siteId: ouNull(id), statut: fc.constantFrom('Actif', 'Inactif'), appareilActif: fc.boolean(), version: ouNull(texte) },
+      ),
+    ),
+  },
+  { nom: 'page of short sites ("/sites")', lire: (c) => PageSitesEntreprise.depuisJson(c), valide: page(objet({ id, nom: texte })) },
+  {
+    nom: 'page of administrators ("/admins")',
+    lire: (c) => PageAdministrateurs.depuisJson(c),
+    valide: page(
+      objet(
+        { id, nom: texte },
+        {
+          identifiant: ouNull(texte),
+          statut: fc.constantFrom('Actif', 'Inactif'),
+          estAdminPrincipal: fc.boolean(),
+          perimetreTotal: fc.boolean(),
+          perimetre: ouNull(liste(objet({ id, nom: texte }))),
+          version: ouNull(texte),
+        },
+      ),
+    ),
+  },
+  {
+    nom: 'credentials (creation, reset)',
+    lire: (c) => Identifiants.depuisJson(c),
+    valide: objet(
+      { identifiant: texte, motDePasseTemporaire: texte },
+      {
+        message: ouNull(objet({}, { objet: ouNull(texte), corps: ouNull(texte) })),
+        courriel: ouNull(objet({}, { destinataire: ouNull(texte), envoye: fc.boolean() })),
+      },
+    ),
   },
   // Error bodies and export headers
   {

@@ -6,7 +6,6 @@ import { composantDiffere } from '../core/widgets/composant_differe';
 import { TextesOnglets } from '../features/accueil/textes_onglets';
 import { t } from '../core/langue/textes';
 import { TextesCommuns } from '../core/langue/textes_communs';
-import type { ListePersonnes } from '../features/referentiel/liste_personnes';
 import { Chemins } from './chemins';
 import { useNavigation } from './routeur';
 
@@ -74,14 +73,8 @@ function LiensAppareils({ role }: { role: Role }) {
 
 export const RapportsScreen = () => <Provisoire nom="RapportsScreen" />;
 export const DetailPeriodesScreen = (p: { debut: Date; fin: Date; ligne: object; periode: unknown }) => <Provisoire nom="DetailPeriodesScreen" details={p} />;
-export const AbsencesAdminScreen = () => <Provisoire nom="AbsencesAdminScreen" />;
 export const SitesScreen = () => <Provisoire nom="SitesScreen" />;
 export const SiteFormulaireScreen = ({ site }: { site: object | null }) => <Provisoire nom="SiteFormulaireScreen" details={{ site }} />;
-export const FichePersonneScreen = (p: { liste: ListePersonnes; personne: object }) => <Provisoire nom="FichePersonneScreen" details={p} />;
-export const FicheAdministrateurScreen = ({ administrateur }: { administrateur: object }) => (
-  <Provisoire nom="FicheAdministrateurScreen" details={{ administrateur }} />
-);
-export const NouvelAdministrateurScreen = () => <Provisoire nom="NouvelAdministrateurScreen" />;
 export const PresenceDuJourScreen = (p: { siteInitial: string | null; etatInitial: string | null }) => <Provisoire nom="PresenceDuJourScreen" details={p} />;
 const EquipeScreen = composantDiffere(() => import('../features/referentiel/EquipeScreen').then((m) => m.EquipeScreen));
 

@@ -2,6 +2,7 @@
 // part of the start: an extra of a class can only exist once its module is loaded.
 import { FicheAide } from '../features/aide/fiche_aide';
 import { ModeleHoraire } from '../features/plannings/modele_horaire';
+import { Administrateur } from '../features/referentiel/administrateur';
 import type { ListePersonnes } from '../features/referentiel/liste_personnes';
 import { Identifiants, Personne } from '../features/referentiel/personne';
 import { Chemins, type Chemin } from './chemins';
@@ -27,7 +28,6 @@ function aVenir(): LecteurExtra<never> {
 type LigneRapport = never;
 type PeriodeRapport = never;
 type Site = never;
-type Administrateur = never;
 
 const Lecteurs = {
   ligneRapport: aVenir() as LecteurExtra<LigneRapport>,
@@ -35,7 +35,7 @@ const Lecteurs = {
   modeleHoraire: instanceDe(ModeleHoraire),
   site: aVenir() as LecteurExtra<Site>,
   personne: instanceDe(Personne),
-  administrateur: aVenir() as LecteurExtra<Administrateur>,
+  administrateur: instanceDe(Administrateur),
   identifiants: instanceDe(Identifiants),
   ficheAide: instanceDe(FicheAide),
 };

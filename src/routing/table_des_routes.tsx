@@ -17,6 +17,11 @@ const JournalAuditScreen = composantDiffere(() => import('../features/plateforme
 const PointageScreen = composantDiffere(() => import('../features/pointages/PointageScreen').then((m) => m.PointageScreen));
 const StatistiquesScreen = composantDiffere(() => import('../features/pointages/StatistiquesScreen').then((m) => m.StatistiquesScreen));
 const NouveauCompteScreen = composantDiffere(() => import('../features/referentiel/NouveauCompteScreen').then((m) => m.NouveauCompteScreen));
+const FichePersonneScreen = composantDiffere(() => import('../features/referentiel/FichePersonneScreen').then((m) => m.FichePersonneScreen));
+const FicheAdministrateurScreen = composantDiffere(() => import('../features/referentiel/FicheAdministrateurScreen').then((m) => m.FicheAdministrateurScreen));
+const NouvelAdministrateurScreen = composantDiffere(() =>
+  import('../features/referentiel/NouvelAdministrateurScreen').then((m) => m.NouvelAdministrateurScreen),
+);
 const IdentifiantsScreen = composantDiffere(() => import('../features/referentiel/IdentifiantsScreen').then((m) => m.IdentifiantsScreen));
 const MonAppareilScreen = composantDiffere(() => import('../features/referentiel/MonAppareilScreen').then((m) => m.MonAppareilScreen));
 const AppareilsAValiderScreen = composantDiffere(() => import('../features/referentiel/AppareilsAValiderScreen').then((m) => m.AppareilsAValiderScreen));
@@ -34,6 +39,7 @@ const ValidationScreen = composantDiffere(() => import('../features/pointages/Va
 const MesAbsencesScreen = composantDiffere(() => import('../features/absences/MesAbsencesScreen').then((m) => m.MesAbsencesScreen));
 const EnregistrerAbsenceScreen = composantDiffere(() => import('../features/absences/EnregistrerAbsenceScreen').then((m) => m.EnregistrerAbsenceScreen));
 const AbsencesADeciderScreen = composantDiffere(() => import('../features/absences/AbsencesADeciderScreen').then((m) => m.AbsencesADeciderScreen));
+const AbsencesAdminScreen = composantDiffere(() => import('../features/absences/AbsencesAdminScreen').then((m) => m.AbsencesAdminScreen));
 const InscriptionScreen = composantDiffere(() => import('../features/plateforme/InscriptionScreen').then((m) => m.InscriptionScreen));
 const DemandeEnvoyeeScreen = composantDiffere(() => import('../features/plateforme/DemandeEnvoyeeScreen').then((m) => m.DemandeEnvoyeeScreen));
 
@@ -96,7 +102,7 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
   { chemin: Chemins.monPlanning, construire: () => ecran(PlanningScreen, { enOnglet: false }) },
   { chemin: Chemins.mesAbsences, construire: () => ecran(MesAbsencesScreen) },
   { chemin: Chemins.absencesADecider, construire: () => ecran(AbsencesADeciderScreen, { embarque: false }) },
-  { chemin: Chemins.absencesEquipe, construire: () => ecran(E.AbsencesAdminScreen) },
+  { chemin: Chemins.absencesEquipe, construire: () => ecran(AbsencesAdminScreen) },
   {
     chemin: Chemins.enregistrerAbsence,
     construire: ({ params, query }) =>
@@ -108,7 +114,7 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
   { chemin: Chemins.appareilsEntreprise, construire: () => ecran(AppareilsAdminScreen) },
   { chemin: Chemins.monEntreprise, construire: () => ecran(MonEntrepriseScreen) },
   { chemin: Chemins.langueEntreprise, construire: () => ecran(LangueEntrepriseScreen) },
-  routeAvecExtra(Chemins.fichePersonne, (x) => (x ? ecran(E.FichePersonneScreen, { liste: x.liste, personne: x.personne }) : accueilAdminPersonnes())),
+  routeAvecExtra(Chemins.fichePersonne, (x) => (x ? ecran(FichePersonneScreen, { liste: x.liste, personne: x.personne }) : accueilAdminPersonnes())),
   {
     chemin: Chemins.nouveauCompte,
     construire: ({ params }) => {
@@ -117,9 +123,9 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
     },
   },
   routeAvecExtra(Chemins.ficheAdministrateur, (administrateur) =>
-    administrateur ? ecran(E.FicheAdministrateurScreen, { administrateur }) : accueilAdminPersonnes(),
+    administrateur ? ecran(FicheAdministrateurScreen, { administrateur }) : accueilAdminPersonnes(),
   ),
-  { chemin: Chemins.nouvelAdministrateur, construire: () => ecran(E.NouvelAdministrateurScreen) },
+  { chemin: Chemins.nouvelAdministrateur, construire: () => ecran(NouvelAdministrateurScreen) },
   routeAvecExtra(
     Chemins.identifiants,
     (x) => (x ? ecran(IdentifiantsScreen, { annonce: x.annonce, identifiants: x.identifiants, titre: x.titre }) : accueilAdminPersonnes()),
