@@ -203,11 +203,11 @@ export async function mesuresEcrans({ navigateur, urlPilotee, urlApi }) {
       ]);
     }
   }
-  // Rows ready for the screens still to come: each names its path, its load and what shows it drawn.
-  for (const e of ECRANS_A_VENIR) {
+  // Rows of screens of other hands, each with its path, its load and what shows it drawn; no row while a placeholder stands there.
+  for (const e of ECRANS_ADMINISTRATEUR) {
     if (!existe(e.chemin)) continue;
     const compte = await preparerCharge(urlApi, { charge: e.charge, role: e.role });
-    const r = await mesurerEcran({ navigateur, urlPilotee, urlApi, compte, chemin: e.chemin, pret: e.pret, parcourir: defilerJusquauBout });
+    const r = await mesurerEcran({ navigateur, urlPilotee, urlApi, compte, chemin: e.chemin, pret: e.pret, parcourir: e.parcourir ?? defilerJusquauBout });
     if (r) lignes.push(ligne(e.titre, r, e.budgetMs, e.tacheMaxParcours));
     else console.log(`  ${e.chemin}: a placeholder page still, no row`);
   }
@@ -258,11 +258,8 @@ function jourDuMois(quantieme) {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(Math.min(quantieme, 28)).padStart(2, '0')}`;
 }
 
-/**
- * The heavy screens whose rows wait for their screen to land in the route
- * table: while a placeholder page stands at the path, no row.
- */
-const ECRANS_A_VENIR = [
+/** The heavy screens opened by an administrator of the loaded sites. */
+const ECRANS_ADMINISTRATEUR = [
   {
     chemin: '/presence-du-jour',
     titre: "Today's presence, 1,000 people: first page drawn",
@@ -277,8 +274,29 @@ const ECRANS_A_VENIR = [
     titre: 'Team absence calendar, 200 people × 31 days',
     charge: { personnes: 200, absencesParPersonne: 4 },
     role: 'AdminEntreprise',
-    pret: '[data-testid^="calendrier"], [role="grid"]',
+    pret: '[data-testid="grilleCalendrier"]',
     budgetMs: 500,
     tacheMaxParcours: 50,
+    // Every page of people, down the page, then across the month.
+    async parcourir(page, actif) {
+      const suite = page.locator(`${actif} [data-testid="voirPlusCalendrier"]`);
+      for (let i = 0; i < 10 && (await suite.count()) > 0; i++) {
+        await suite.click();
+        await page.waitForTimeout(300);
+      }
+      await defilerJusquauBout(page);
+      const grille = page.locator(`${actif} [data-testid="grilleCalendrier"]`);
+      await grille.scrollIntoViewIfNeeded();
+      const boite = await grille.boundingBox();
+      if (boite) await page.mouse.move(boite.x + boite.width / 2, boite.y + Math.min(boite.height / 2, 200));
+      let avant = -1;
+      for (let i = 0; i < 100; i++) {
+        await page.mouse.wheel(300, 0);
+        await page.waitForTimeout(60);
+        const x = await grille.evaluate((el) => el.scrollLeft);
+        if (x === avant) break;
+        avant = x;
+      }
+    },
   },
 ];
