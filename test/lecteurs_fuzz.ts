@@ -17,12 +17,14 @@ import { erreurs_api } from '../src/core/network/erreurs_api';
 import { Absence, AbsenceDuJour, AbsenceSignalee, MotifPropose, PageAbsences, PageCalendrier, ReglageMotif } from '../src/features/absences/absence';
 import { destinationAlerteAdministrateur } from '../src/features/administration/alerte_administrateur';
 import { Perimetre } from '../src/features/administration/perimetre';
+import { lienBackOfficeDepuisJson } from '../src/features/accueil/providers';
 import { TexteConsentement } from '../src/features/auth/consentement_repository';
 import { Affectation, ModeleHoraire, PageModeles } from '../src/features/plannings/modele_horaire';
 import { HeuresFaites, listeDeJours, PageAbsencesDuMois } from '../src/features/plannings/planning';
 import { corpsOuListeVide } from '../src/core/json/lecture_json';
 import { lireAcquittes, lireResultat, PointageRepository, PointageResume } from '../src/features/pointages/pointage_repository';
 import { StatistiquesEmploye } from '../src/features/pointages/statistiques_repository';
+import { TableauDeBord } from '../src/features/pointages/tableau_de_bord';
 import { PageJournal } from '../src/features/plateforme/journal_audit';
 import { PageAdministrateurs } from '../src/features/referentiel/administrateur';
 import { Identifiants, PagePersonnes, PageSitesEntreprise } from '../src/features/referentiel/personne';
@@ -339,6 +341,11 @@ export const LECTEURS: Lecteur[] = [
     valide: objet({}, { estAdminComplet: ouNull(fc.boolean()), perimetre: ouNull(liste(objet({ id, nom: texte }))), utilisateurId: ouNull(id) }),
   },
   {
+    nom: 'back-office link ("/auth/me")',
+    lire: (c) => lienBackOfficeDepuisJson(c),
+    valide: objet({}, { lienBackOffice: fc.oneof(fc.webUrl(), texte, fc.integer(), fc.constant(null)) }),
+  },
+  {
     nom: 'consent text',
     lire: (c) => TexteConsentement.depuisJson(c),
     valide: objet({ version: entier(1, 1000), titre: texte, paragraphes: liste(texte) }, { urlPolitique: ouNull(texte) }),
@@ -347,6 +354,23 @@ export const LECTEURS: Lecteur[] = [
     nom: 'audit journal page ("/audit")',
     lire: (c) => PageJournal.depuisJson(c),
     valide: page(entreeAudit),
+  },
+  {
+    nom: 'company dashboard ("/tableau-de-bord")',
+    lire: (c) => TableauDeBord.depuisJson(c, new Date('2026-03-05T08:00:00Z')),
+    valide: objet(
+      {},
+      {
+        nomPortee: ouNull(texte),
+        pointagesAValider: ouNull(entier(0, 500)),
+        presents: ouNull(nombre),
+        attendusPlusTard: ouNull(entier(0, 500)),
+        tendance: ouNull(liste(objet({ jour, presents: entier(0, 500) }), 7)),
+        parSite: ouNull(
+          liste(objet({ siteId: id, nom: texte, presents: entier(0, 99), attendus: entier(0, 99) }, { attendusPlusTard: ouNull(entier(0, 99)) })),
+        ),
+      },
+    ),
   },
   // People, administrators and credentials
   {

@@ -1,12 +1,6 @@
 import { Box, Button, Stack, Typography } from '@mui/material';
-import { useState, type ReactNode } from 'react';
-import { authControllerProvider } from '../core/auth/auth_controller';
-import { Role } from '../core/auth/auth_state';
-import { composantDiffere } from '../core/widgets/composant_differe';
-import { TextesOnglets } from '../features/accueil/textes_onglets';
+import type { ReactNode } from 'react';
 import { t } from '../core/langue/textes';
-import { TextesCommuns } from '../core/langue/textes_communs';
-import { Chemins } from './chemins';
 import { useNavigation } from './routeur';
 
 // Plain pages standing for screens that are not built yet. Each takes the
@@ -39,80 +33,24 @@ function Provisoire({ nom, details, children }: { nom: string; details?: Record<
   );
 }
 
-// Until the home shells and their account menu exist, a way out.
-function ActionsAccueil() {
-  return (
-    <Button variant="contained" data-testid="deconnexion" onClick={() => void authControllerProvider().deconnexion()} sx={{ alignSelf: 'flex-start' }}>
-      {TextesCommuns.deconnexion}
-    </Button>
-  );
-}
-
-// Until the home tabs and their entries exist, the phone and company screens.
-function LiensAppareils({ role }: { role: Role }) {
-  const { pousser } = useNavigation();
-  const liens: [string, string, string][] =
-    role === Role.adminEntreprise
-      ? [
-          [Chemins.appareilsEntreprise, 'lienAppareilsEntreprise', t('Appareils', 'Devices')],
-          [Chemins.monEntreprise, 'lienMonEntreprise', t('Mon entreprise', 'My company')],
-          [Chemins.langueEntreprise, 'lienLangueEntreprise', t("Langue de l'entreprise", 'Company language')],
-        ]
-      : role === Role.manager
-        ? [
-            [Chemins.appareilsAValider, 'lienAppareilsAValider', t('Appareils à valider', 'Devices to approve')],
-            [Chemins.appareil, 'lienMonAppareil', t('Mon appareil', 'My device')],
-          ]
-        : [[Chemins.appareil, 'lienMonAppareil', t('Mon appareil', 'My device')]];
-  return liens.map(([chemin, cle, texte]) => (
-    <Button key={cle} variant="outlined" data-testid={cle} onClick={() => void pousser(chemin)} sx={{ alignSelf: 'flex-start' }}>
-      {texte}
-    </Button>
-  ));
-}
-
 export const RapportsScreen = () => <Provisoire nom="RapportsScreen" />;
 export const DetailPeriodesScreen = (p: { debut: Date; fin: Date; ligne: object; periode: unknown }) => <Provisoire nom="DetailPeriodesScreen" details={p} />;
 export const SitesScreen = () => <Provisoire nom="SitesScreen" />;
 export const SiteFormulaireScreen = ({ site }: { site: object | null }) => <Provisoire nom="SiteFormulaireScreen" details={{ site }} />;
 export const PresenceDuJourScreen = (p: { siteInitial: string | null; etatInitial: string | null }) => <Provisoire nom="PresenceDuJourScreen" details={p} />;
-const EquipeScreen = composantDiffere(() => import('../features/referentiel/EquipeScreen').then((m) => m.EquipeScreen));
-
-// Until the home shell brings the team tab and the decisions hub, the supervisors' screens are entries here.
-function EntreesSupervision({ role }: { role: Role }) {
-  const { pousser } = useNavigation();
-  if (role !== Role.manager && role !== Role.adminEntreprise) return null;
-  return (
-    <Button
-      variant="outlined"
-      data-testid="entree-validations"
-      onClick={() => void pousser(Chemins.validations)}
-      sx={{ alignSelf: 'flex-start', minHeight: 48 }}
-    >
-      {t('Pointages à valider', 'Time entries to approve')}
-    </Button>
-  );
-}
-
-// Until the home shell, a company administrator's team tab is the team screen itself, drawn in place.
-export const AccueilScreen = ({ role, ongletInitial }: { role: Role; ongletInitial: number }) => {
-  const [onglet, setOnglet] = useState(ongletInitial);
-  if (role === Role.adminEntreprise && onglet === 2) return <EquipeScreen />;
-  return (
-    <Provisoire nom="AccueilScreen" details={{ role, ongletInitial }}>
-      <LiensAppareils role={role} />
-      <EntreesSupervision role={role} />
-      {role === Role.adminEntreprise && (
-        <Button variant="outlined" data-testid="ongletEquipe" onClick={() => setOnglet(2)} sx={{ alignSelf: 'flex-start', minHeight: 48 }}>
-          {TextesOnglets.equipe}
-        </Button>
-      )}
-      <ActionsAccueil />
-    </Provisoire>
-  );
-};
-export const RoleHomeScreen = ({ role }: { role: Role }) => (
-  <Provisoire nom="RoleHomeScreen" details={{ role }}>
-    <ActionsAccueil />
+/** The dashboard's three "to decide" tiles, which switch the shell to its hub. */
+export const TableauDeBordScreen = ({ ouvrirADecider }: { ouvrirADecider: (segment: number) => void }) => (
+  <Provisoire nom="TableauDeBordScreen">
+    {(
+      [
+        ['tuilePointages', 0, t('Pointages à valider', 'Time entries to approve')],
+        ['tuileAbsencesADecider', 1, t('Absences à décider', 'Absences to review')],
+        ['tuileAppareils', 2, t('Appareils à valider', 'Devices to approve')],
+      ] as const
+    ).map(([cle, segment, texte]) => (
+      <Button key={cle} variant="outlined" data-testid={cle} onClick={() => ouvrirADecider(segment)} sx={{ alignSelf: 'flex-start', minHeight: 48 }}>
+        {texte}
+      </Button>
+    ))}
   </Provisoire>
 );

@@ -40,6 +40,8 @@ const MesAbsencesScreen = composantDiffere(() => import('../features/absences/Me
 const EnregistrerAbsenceScreen = composantDiffere(() => import('../features/absences/EnregistrerAbsenceScreen').then((m) => m.EnregistrerAbsenceScreen));
 const AbsencesADeciderScreen = composantDiffere(() => import('../features/absences/AbsencesADeciderScreen').then((m) => m.AbsencesADeciderScreen));
 const AbsencesAdminScreen = composantDiffere(() => import('../features/absences/AbsencesAdminScreen').then((m) => m.AbsencesAdminScreen));
+const AccueilScreen = composantDiffere(() => import('../features/accueil/AccueilScreen').then((m) => m.AccueilScreen));
+const RoleHomeScreen = composantDiffere(() => import('../features/accueil/RoleHomeScreen').then((m) => m.RoleHomeScreen));
 const InscriptionScreen = composantDiffere(() => import('../features/plateforme/InscriptionScreen').then((m) => m.InscriptionScreen));
 const DemandeEnvoyeeScreen = composantDiffere(() => import('../features/plateforme/DemandeEnvoyeeScreen').then((m) => m.DemandeEnvoyeeScreen));
 
@@ -72,7 +74,16 @@ export function lireJourIso(texte: string | null): Date | null {
   return jour.getFullYear() === a && jour.getMonth() === mo - 1 && jour.getDate() === j ? jour : null;
 }
 
-const accueilAdminPersonnes = () => ecran(E.AccueilScreen, { role: Role.adminEntreprise, ongletInitial: 2 });
+const accueilAdminPersonnes = () => ecran(AccueilScreen, { role: Role.adminEntreprise, ongletInitial: 2 });
+
+/** The clock-in screen's first reads, begun as a shell that opens on it opens. */
+const prechargerLePointage = () => void import('../features/pointages/ecran_pointage').then((m) => m.prechargerEcranPointage());
+
+/** A shell that opens on its clock-in tab: that screen's code is asked for with the shell's, not after it. */
+function accueilAuPointage(role: Role) {
+  void PointageScreen.charger();
+  return ecran(AccueilScreen, { role, ongletInitial: 0 });
+}
 
 // One line per route, in the order of declaration. A route with an extra is
 // declared with `routeAvecExtra`, which reads it with the route's reader.
@@ -138,15 +149,10 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
     chemin: Chemins.presenceDuJour,
     construire: ({ query }) => ecran(E.PresenceDuJourScreen, { siteInitial: query.get('site'), etatInitial: query.get('etat') }),
   },
-  // Until the home shell holds it as its first tab, the clock-in screen stands alone at its path.
-  {
-    chemin: Chemins.pointage,
-    construire: () => ecran(PointageScreen),
-    precharger: () => void import('../features/pointages/ecran_pointage').then((m) => m.prechargerEcranPointage()),
-  },
-  { chemin: Chemins.manager, construire: () => ecran(E.AccueilScreen, { role: Role.manager, ongletInitial: 0 }) },
-  { chemin: Chemins.admin, construire: () => ecran(E.AccueilScreen, { role: Role.adminEntreprise, ongletInitial: 0 }) },
-  { chemin: Chemins.superAdmin, construire: () => ecran(E.RoleHomeScreen, { role: Role.superAdmin }) },
+  { chemin: Chemins.pointage, construire: () => accueilAuPointage(Role.employe), precharger: prechargerLePointage },
+  { chemin: Chemins.manager, construire: () => accueilAuPointage(Role.manager), precharger: prechargerLePointage },
+  { chemin: Chemins.admin, construire: () => ecran(AccueilScreen, { role: Role.adminEntreprise, ongletInitial: 0 }) },
+  { chemin: Chemins.superAdmin, construire: () => ecran(RoleHomeScreen, { role: Role.superAdmin }) },
 ];
 
 /** Loads, without drawing it, the code of the screen at this path; nothing for a path without deferred code. */

@@ -3,7 +3,9 @@
 // site, and the clock-ins a supervisor adds by hand. A manager sees their
 // sites; an administrator their scope (every site when complete).
 import { randomUUID } from 'node:crypto';
+import { jourDuModele } from '../horaires.mjs';
 import { refus } from '../lib/erreurs.mjs';
+import { dansLePerimetre } from './absences_equipe.mjs';
 import { aLaZone, ecrireJour, horodatageAvecDecalage, indexSemaine, instantA, journeeDuSite, lireJour, plusJours } from '../lib/fuseaux.mjs';
 import { lirePage, paginer, repondrePage } from '../lib/pages.mjs';
 import { ID } from '../lib/schemas.mjs';
@@ -144,6 +146,10 @@ export default async function routesSupervision(app) {
     };
   }
 
+  /** The people of a site, by name: the day figures of today's presence and of the dashboard. */
+  const employesDu = (/** @type {Site} */ site) =>
+    d.comptes.filter((c) => c.role === 'Employe' && c.sites[0] === site.id).sort((a, b) => nomDe(a).localeCompare(nomDe(b), 'fr'));
+
   app.get('/tableau-temps-reel', superviseurs, async (request) => {
     const page = lirePage(request, { parDefaut: 20, maximum: 100 });
     const maintenant = etat.horloge();
@@ -154,12 +160,69 @@ export default async function routesSupervision(app) {
         nomSite: site.nom,
         jour: journee.jour,
         decalageMinutes: journee.decalageMinutes,
-        employes: d.comptes
-          .filter((c) => c.role === 'Employe' && c.sites[0] === site.id)
-          .sort((a, b) => nomDe(a).localeCompare(nomDe(b), 'fr'))
-          .map((c) => presenceDe(c, site, maintenant)),
+        employes: employesDu(site).map((c) => presenceDe(c, site, maintenant)),
       };
     });
+  });
+
+  const SUR_SITE = new Set(['Present', 'EnRetard', 'EnPause']);
+  const ATTENDUS = new Set([...SUR_SITE, 'NonPointe']);
+
+  app.get('/tableau-de-bord', superviseurs, async (request) => {
+    const compte = compteDe(request);
+    const maintenant = etat.horloge();
+    const sites = sitesDe(compte);
+    const ids = new Set(sites.map((s) => s.id));
+    const personnes = sites.flatMap((s) => employesDu(s));
+    const dansLaPortee = new Set(personnes.map((c) => c.id));
+    const parSite = sites.map((site) => {
+      const jour = employesDu(site).map((c) => presenceDe(c, site, maintenant));
+      return {
+        site,
+        jour,
+        json: {
+          siteId: site.id,
+          nom: site.nom,
+          presents: jour.filter((p) => SUR_SITE.has(p.statutJour)).length,
+          attendus: jour.filter((p) => ATTENDUS.has(p.statutJour)).length,
+          attendusPlusTard: jour.filter((p) => p.statutJour === 'PasEncoreArrive').length,
+        },
+      };
+    });
+    const tous = parSite.flatMap((s) => s.jour);
+    const somme = (/** @type {'presents' | 'attendus' | 'attendusPlusTard'} */ cle) => parSite.reduce((n, s) => n + s.json[cle], 0);
+    // Seven days ending today, in the first site's zone.
+    const aujourdhui = aLaZone(sites[0]?.fuseau ?? 'Europe/Paris', maintenant).jourMs;
+    const tendance = Array.from({ length: 7 }, (_, i) => {
+      const jour = ecrireJour(plusJours(aujourdhui, i - 6));
+      const venus = new Set(
+        etat.pointages
+          .filter((p) => p.jourLocal === jour && p.type === 'Arrivee' && p.statut !== 'Rejete' && dansLaPortee.has(p.compteId))
+          .map((p) => p.compteId),
+      );
+      return { jour, presents: venus.size };
+    });
+    const complet = compte.role === 'AdminEntreprise' && compte.estAdminComplet !== false;
+    return {
+      nomPortee: complet ? d.entreprise.nom : sites.map((s) => s.nom).join(', '),
+      pointagesAValider: etat.pointages.filter((p) => EN_ATTENTE.has(p.statut) && p.siteId != null && ids.has(p.siteId)).length,
+      appareilsAValider: etat.demandesAppareil.filter((x) => x.statut === 'EnAttente' && dansLePerimetre(etat, compte, x.compteId)).length,
+      absencesADecider: etat.absences.filter(
+        (a) =>
+          dansLePerimetre(etat, compte, a.employeId) && (a.statut === 'EnAttente' || (a.statut === 'EnVigueur' && a.dOffice && a.decideurId == null && !a.vu)),
+      ).length,
+      presents: somme('presents'),
+      attendus: somme('attendus'),
+      nonPointes: tous.filter((p) => p.statutJour === 'NonPointe').length,
+      retards: tous.filter((p) => p.enRetard).length,
+      absents: tous.filter((p) => p.absence != null).length,
+      comptesSansHoraire: personnes.filter((c) => c.actif && jourDuModele(etat, c, aujourdhui) == null).length,
+      comptesSansAppareil: personnes.filter((c) => c.actif && c.appareilId == null).length,
+      sitesSansCoordonnees: sites.filter((s) => !Number.isFinite(s.latitude) || !Number.isFinite(s.longitude)).length,
+      tendance,
+      parSite: parSite.map((s) => s.json),
+      attendusPlusTard: somme('attendusPlusTard'),
+    };
   });
 
   app.post(

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { construireApi } from '../app.mjs';
 
-async function api() {
-  const app = await construireApi({ secret: 'secret-de-test', controleDeTest: true });
+async function api(maintenant?: Date) {
+  const app = await construireApi({ secret: 'secret-de-test', controleDeTest: true, maintenant });
   // Thursday 5 March 2026, 09:30 in Lyon.
   app.etat.horloge = () => new Date('2026-03-05T08:30:00Z');
   const jeton = async (identifiant: string, motDePasse: string) =>
@@ -147,5 +147,39 @@ describe('stand-in supervision: today’s presence and manual clock-ins', () => 
   it('refuses today’s presence to employees', async () => {
     const { get, employe } = await api();
     expect((await get('/tableau-temps-reel', employe)).statusCode).toBe(403);
+  });
+});
+
+describe('stand-in supervision: dashboard', () => {
+  type Tableau = {
+    pointagesAValider: number;
+    presents: number;
+    nonPointes: number;
+    comptesSansAppareil: number;
+    nomPortee: string;
+    parSite: Array<Record<string, number | string>>;
+    tendance: Array<{ jour: string; presents: number }>;
+  };
+
+  it('counts over the reader’s scope, with the same day figures as today’s presence, and a seven-day trend', async () => {
+    const { get, manager, admin, adminSite, employe } = await api(new Date('2026-03-05T08:30:00Z'));
+    const t = (await get('/tableau-de-bord', admin)).json() as Tableau;
+    expect(t.nomPortee).toBe('Boulangerie Martin');
+    expect(t.tendance.map((j) => j.jour)).toEqual(['2026-02-27', '2026-02-28', '2026-03-01', '2026-03-02', '2026-03-03', '2026-03-04', '2026-03-05']);
+    expect(t.tendance.some((j) => j.presents > 0)).toBe(true);
+    expect(t.parSite.map((s) => s.nom)).toEqual(['Atelier Lyon', 'Boutique Villeurbanne']);
+    expect(t.comptesSansAppareil).toBeGreaterThan(0);
+
+    const presence = (await get('/tableau-temps-reel?page=1&pageSize=100', admin)).json() as { items: SitePresence[] };
+    const statuts = presence.items.flatMap((s) => s.employes.map((e) => e.statutJour));
+    expect(t.nonPointes).toBe(statuts.filter((s) => s === 'NonPointe').length);
+    expect(t.presents).toBe(statuts.filter((s) => ['Present', 'EnRetard', 'EnPause'].includes(s)).length);
+    expect(t.presents).toBe(t.parSite.reduce((n, s) => n + Number(s.presents), 0));
+
+    const duSite = (await get('/tableau-de-bord', adminSite)).json() as Tableau;
+    expect([duSite.nomPortee, duSite.parSite.map((s) => s.siteId)]).toEqual(['Boutique Villeurbanne', ['site-2']]);
+    expect(duSite.pointagesAValider).toBeLessThan(t.pointagesAValider);
+    expect((await get('/tableau-de-bord', manager)).statusCode).toBe(200);
+    expect((await get('/tableau-de-bord', employe)).statusCode).toBe(403);
   });
 });

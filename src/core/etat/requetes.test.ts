@@ -14,12 +14,13 @@ import { texteConsentementRequete } from '../../features/auth/providers';
 import { affectationsPersonneProvider, modelesHoraireProvider, moisPlanningProvider } from '../../features/plannings/providers';
 import { journalAuditRequete } from '../../features/plateforme/providers_audit';
 import { listeNotificationsRequete, nombreNonLuesRequete } from '../../features/notifications/providers';
-import { mesStatistiquesProvider } from '../../features/pointages/providers';
+import { mesStatistiquesProvider, nomDeMonSiteProvider } from '../../features/pointages/providers';
+import { lienBackOfficeProvider } from '../../features/accueil/providers';
 import { administrateursProvider, sitesEntrepriseProvider } from '../../features/referentiel/providers';
 import { PeriodeStatistiques } from '../../features/pointages/statistiques_repository';
 import { demandesAppareilProvider, monAppareilProvider } from '../../features/referentiel/providers_appareils';
 import { langueEntrepriseProvider } from '../../features/referentiel/providers_entreprise';
-import { validationsRequete } from '../../features/pointages/providers_supervision';
+import { tableauDeBordProvider, validationsRequete } from '../../features/pointages/providers_supervision';
 import { AuthStatus } from '../auth/auth_state';
 import { JourCalendaire } from '../format/jour_calendaire';
 import { moiRequete } from '../auth/moi';
@@ -118,6 +119,30 @@ const lectures = [
     ],
     lu: (d: unknown) => (d as { total: number }).total,
     attendus: [3, 1],
+  },
+  {
+    nom: 'the back-office link from "/auth/me"',
+    chemin: '/auth/me',
+    options: () => lienBackOfficeProvider(AuthStatus.authentifie),
+    corps: [{ lienBackOffice: 'https://a.example/bo' }, { lienBackOffice: 'https://b.example/bo' }],
+    lu: (d: unknown) => d,
+    attendus: ['https://a.example/bo', 'https://b.example/bo'],
+  },
+  {
+    nom: 'the manager\'s site name from "/auth/me"',
+    chemin: '/auth/me',
+    options: () => nomDeMonSiteProvider(AuthStatus.authentifie),
+    corps: [{ nomSite: 'Atelier A' }, { nomSite: 'Dépôt B' }],
+    lu: (d: unknown) => d,
+    attendus: ['Atelier A', 'Dépôt B'],
+  },
+  {
+    nom: 'the company dashboard',
+    chemin: '/tableau-de-bord',
+    options: () => tableauDeBordProvider(AuthStatus.authentifie),
+    corps: [{ nomPortee: 'Atelier A' }, { nomPortee: 'Dépôt B' }],
+    lu: (d: unknown) => (d as { nomPortee: string }).nomPortee,
+    attendus: ['Atelier A', 'Dépôt B'],
   },
   {
     nom: 'the consent text',

@@ -1,9 +1,14 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useAtomValue } from 'jotai';
+import { AuthStatus } from '../../core/auth/auth_state';
+import { authStateAtom } from '../../core/auth/providers';
 import { magasin, parMagasin, type Magasin } from '../../core/etat/magasin';
 import { clientDeRequetes } from '../../core/etat/requetes';
+import { horloge } from '../../core/horloge/horloge';
 import { apiClientProvider } from '../../core/network/api_client';
 import { FileDeValidation } from './file_de_validation';
 import { PresenceRepository } from './presence_repository';
+import { TableauDeBordRepository } from './tableau_de_bord';
 import { ValidationRepository } from './validation_repository';
 
 export const validationRepositoryProvider = parMagasin((m) => new ValidationRepository(() => apiClientProvider(m)));
@@ -21,3 +26,20 @@ export function validationsRequete(taille: number, m: Magasin = magasin()) {
 
 /** The store's one queue of flagged clock-ins. */
 export const fileDeValidationProvider = parMagasin((m) => new FileDeValidation(m, (taille) => clientDeRequetes(m).fetchQuery(validationsRequete(taille, m))));
+
+export const tableauDeBordRepositoryProvider = parMagasin(
+  (m) => new TableauDeBordRepository({ client: () => apiClientProvider(m), horloge: () => horloge(m) }),
+);
+
+/** Keyed by the session status alone, so every change of status reads the dashboard anew; signed out, nothing is asked. */
+export function tableauDeBordProvider(statut: AuthStatus, m: Magasin = magasin()) {
+  return queryOptions({
+    queryKey: ['tableauDeBord', statut],
+    queryFn: () => tableauDeBordRepositoryProvider(m).lire(),
+    enabled: statut === AuthStatus.authentifie,
+  });
+}
+
+export function useTableauDeBord() {
+  return useQuery(tableauDeBordProvider(useAtomValue(authStateAtom).status));
+}
