@@ -35,8 +35,6 @@ function Provisoire({ nom, details, children }: { nom: string; details?: Record<
 
 export const RapportsScreen = () => <Provisoire nom="RapportsScreen" />;
 export const DetailPeriodesScreen = (p: { debut: Date; fin: Date; ligne: object; periode: unknown }) => <Provisoire nom="DetailPeriodesScreen" details={p} />;
-export const SitesScreen = () => <Provisoire nom="SitesScreen" />;
-export const SiteFormulaireScreen = ({ site }: { site: object | null }) => <Provisoire nom="SiteFormulaireScreen" details={{ site }} />;
 export const PresenceDuJourScreen = (p: { siteInitial: string | null; etatInitial: string | null }) => <Provisoire nom="PresenceDuJourScreen" details={p} />;
 /** The dashboard's three "to decide" tiles, which switch the shell to its hub. */
 export const TableauDeBordScreen = ({ ouvrirADecider }: { ouvrirADecider: (segment: number) => void }) => (

@@ -5,6 +5,7 @@ import { ModeleHoraire } from '../features/plannings/modele_horaire';
 import { Administrateur } from '../features/referentiel/administrateur';
 import type { ListePersonnes } from '../features/referentiel/liste_personnes';
 import { Identifiants, Personne } from '../features/referentiel/personne';
+import { Site } from '../features/referentiel/site';
 import { Chemins, type Chemin } from './chemins';
 import type { ComponentType } from 'react';
 import type { Construit, ParametresDeRoute } from './routeur';
@@ -27,13 +28,12 @@ function aVenir(): LecteurExtra<never> {
 // and every caller that hands it over is then typed and checked with it.
 type LigneRapport = never;
 type PeriodeRapport = never;
-type Site = never;
 
 const Lecteurs = {
   ligneRapport: aVenir() as LecteurExtra<LigneRapport>,
   periodeRapport: aVenir() as LecteurExtra<PeriodeRapport>,
   modeleHoraire: instanceDe(ModeleHoraire),
-  site: aVenir() as LecteurExtra<Site>,
+  site: instanceDe(Site),
   personne: instanceDe(Personne),
   administrateur: instanceDe(Administrateur),
   identifiants: instanceDe(Identifiants),

@@ -25,6 +25,9 @@ import { FichePersonneScreen } from '../features/referentiel/FichePersonneScreen
 import { NouveauCompteScreen } from '../features/referentiel/NouveauCompteScreen';
 import { NouvelAdministrateurScreen } from '../features/referentiel/NouvelAdministrateurScreen';
 import { Identifiants, Personne } from '../features/referentiel/personne';
+import { Site } from '../features/referentiel/site';
+import { SiteFormulaireScreen } from '../features/referentiel/SiteFormulaireScreen';
+import { SitesScreen } from '../features/referentiel/SitesScreen';
 import { ExtraFichePersonne, ExtraIdentifiants } from './lecteurs_extras';
 import { ValidationScreen } from '../features/pointages/ValidationScreen';
 import { AccueilScreen } from '../features/accueil/AccueilScreen';
@@ -57,6 +60,7 @@ const jour = new Date(2024, 4, 3);
 const ligne = { employeId: 'e1' };
 const fiche = FicheAide.depuisJson({ cle: 'absences' });
 const modele = new ModeleHoraire('m1', 'Bureau', null, [], []);
+const site = Site.depuisJson({ id: 's1', nom: 'Atelier' });
 const personne = new Personne('p1', 'Ana Roux', 'ana@x.fr', 's1', true, false, 'v1');
 const administrateur = new Administrateur('a1', 'Léo Blanc', 'leo@x.fr', true, false, true, [], 'v1');
 
@@ -71,8 +75,10 @@ describe('the route table', () => {
     ['/modeles-horaire/modifier', { ...modele }, ModelesHoraireScreen, {}],
     ['/modeles-horaire/modifier', 'm1', ModelesHoraireScreen, {}],
     ['/modeles-horaire/nouveau', undefined, EditeurModeleScreen, { modele: null }],
-    ['/sites/modifier', { id: 's1' }, E.SitesScreen, {}],
-    ['/sites/modifier', undefined, E.SitesScreen, {}],
+    ['/sites/modifier', site, SiteFormulaireScreen, { site }],
+    ['/sites/modifier', { ...site }, SitesScreen, {}],
+    ['/sites/modifier', undefined, SitesScreen, {}],
+    ['/sites/nouveau', undefined, SiteFormulaireScreen, { site: null }],
     ['/equipe/personne', ['managers', { id: 'p1' }], accueilAdminPersonnes.composant, accueilAdminPersonnes.props],
     ['/equipe/personne', ['admins', { id: 'p1' }], accueilAdminPersonnes.composant, accueilAdminPersonnes.props],
     ['/equipe/personne', { id: 'p1' }, accueilAdminPersonnes.composant, accueilAdminPersonnes.props],

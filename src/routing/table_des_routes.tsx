@@ -28,6 +28,8 @@ const AppareilsAValiderScreen = composantDiffere(() => import('../features/refer
 const AppareilsAdminScreen = composantDiffere(() => import('../features/referentiel/AppareilsAdminScreen').then((m) => m.AppareilsAdminScreen));
 const MonEntrepriseScreen = composantDiffere(() => import('../features/referentiel/MonEntrepriseScreen').then((m) => m.MonEntrepriseScreen));
 const LangueEntrepriseScreen = composantDiffere(() => import('../features/referentiel/LangueEntrepriseScreen').then((m) => m.LangueEntrepriseScreen));
+const SitesScreen = composantDiffere(() => import('../features/referentiel/SitesScreen').then((m) => m.SitesScreen));
+const SiteFormulaireScreen = composantDiffere(() => import('../features/referentiel/SiteFormulaireScreen').then((m) => m.SiteFormulaireScreen));
 const ModelesHoraireScreen = composantDiffere(() => import('../features/plannings/ModelesHoraireScreen').then((m) => m.ModelesHoraireScreen));
 const PlanningScreen = composantDiffere(() => import('../features/plannings/PlanningScreen').then((m) => m.PlanningScreen));
 const HorairesPersonneScreen = composantDiffere(() => import('../features/plannings/HorairesPersonneScreen').then((m) => m.HorairesPersonneScreen));
@@ -119,9 +121,9 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
     construire: ({ params, query }) =>
       ecran(EnregistrerAbsenceScreen, { employeId: params.employeId ?? '', nom: query.get('nom') ?? '', jour: lireJourIso(query.get('jour')) }),
   },
-  { chemin: Chemins.sites, construire: () => ecran(E.SitesScreen) },
-  { chemin: Chemins.nouveauSite, construire: () => ecran(E.SiteFormulaireScreen, { site: null }) },
-  routeAvecExtra(Chemins.modifierSite, (site) => (site ? ecran(E.SiteFormulaireScreen, { site }) : ecran(E.SitesScreen))),
+  { chemin: Chemins.sites, construire: () => ecran(SitesScreen) },
+  { chemin: Chemins.nouveauSite, construire: () => ecran(SiteFormulaireScreen, { site: null }) },
+  routeAvecExtra(Chemins.modifierSite, (site) => (site ? ecran(SiteFormulaireScreen, { site }) : ecran(SitesScreen))),
   { chemin: Chemins.appareilsEntreprise, construire: () => ecran(AppareilsAdminScreen) },
   { chemin: Chemins.monEntreprise, construire: () => ecran(MonEntrepriseScreen) },
   { chemin: Chemins.langueEntreprise, construire: () => ecran(LangueEntrepriseScreen) },
