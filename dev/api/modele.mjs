@@ -996,8 +996,8 @@ export function chargeDeBanc(etat, charge, maintenant = new Date()) {
     etat.pointages.push({
       id,
       type: 'Arrivee',
-      latitude: site.latitude,
-      longitude: site.longitude,
+      latitude: site.latitude ?? 0,
+      longitude: site.longitude ?? 0,
       horodatageAppareil: horodatageAvecDecalage(instant, decalage),
       deviceId: `banc-${c.id}`,
       integriteOk: true,
