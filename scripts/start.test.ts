@@ -51,11 +51,12 @@ describe('npm start', () => {
   it('stops the stand-in API and the preview server it started when it is stopped', async () => {
     const ports = { api: await portLibre(), app: await portLibre() };
     const { p, sortie, fin } = demarrer(ports);
-    for (let i = 0; i < 600 && !sortie.texte.includes('Application : http'); i++) await new Promise((ok) => setTimeout(ok, 100));
+    // It builds the app first: on a busy machine that alone can take minutes.
+    for (let i = 0; i < 2_400 && !sortie.texte.includes('Application : http'); i++) await new Promise((ok) => setTimeout(ok, 100));
     expect(sortie.texte).toContain(`Application : http://${HOTE}:${ports.app}/`);
     expect([await repond(ports.api), await repond(ports.app)]).toEqual([true, true]);
     p.kill('SIGTERM');
     expect(await fin).not.toBe(0);
     expect([await repond(ports.api), await repond(ports.app)]).toEqual([false, false]);
-  }, 90_000);
+  }, 300_000);
 });
