@@ -86,28 +86,40 @@ export const FicheAdministrateurScreen = ({ administrateur }: { administrateur: 
 export const NouvelAdministrateurScreen = () => <Provisoire nom="NouvelAdministrateurScreen" />;
 export const PresenceDuJourScreen = (p: { siteInitial: string | null; etatInitial: string | null }) => <Provisoire nom="PresenceDuJourScreen" details={p} />;
 const EquipeScreen = composantDiffere(() => import('../features/referentiel/EquipeScreen').then((m) => m.EquipeScreen));
+const TableauDeBordScreen = composantDiffere(() => import('../features/pointages/TableauDeBordScreen').then((m) => m.TableauDeBordScreen));
+
+// Until the decisions hub exists, its segments are their own screens.
+const SEGMENTS_A_DECIDER = [Chemins.validations, Chemins.absencesADecider, Chemins.appareilsAValider] as const;
+
+function TableauDeBordProvisoire() {
+  const { pousser } = useNavigation();
+  return <TableauDeBordScreen ouvrirADecider={(segment) => void pousser(SEGMENTS_A_DECIDER[segment] ?? Chemins.validations)} />;
+}
 
 // Until the home shell brings the team tab and the decisions hub, the supervisors' screens are entries here.
 function EntreesSupervision({ role }: { role: Role }) {
   const { pousser } = useNavigation();
   if (role !== Role.manager && role !== Role.adminEntreprise) return null;
-  return (
-    <Button
-      variant="outlined"
-      data-testid="entree-validations"
-      onClick={() => void pousser(Chemins.validations)}
-      sx={{ alignSelf: 'flex-start', minHeight: 48 }}
-    >
-      {t('Pointages à valider', 'Time entries to approve')}
+  const entrees: [string, string, string][] = [
+    [Chemins.validations, 'entree-validations', t('Pointages à valider', 'Time entries to approve')],
+    [Chemins.presenceDuJour, 'entree-presence', t('Présence du jour', "Today's attendance")],
+    ...(role === Role.adminEntreprise
+      ? [[Chemins.rapports, 'entree-rapports', t('Rapports de présence', 'Attendance reports')] as [string, string, string]]
+      : []),
+  ];
+  return entrees.map(([chemin, cle, texte]) => (
+    <Button key={cle} variant="outlined" data-testid={cle} onClick={() => void pousser(chemin)} sx={{ alignSelf: 'flex-start', minHeight: 48 }}>
+      {texte}
     </Button>
-  );
+  ));
 }
 
 // Until the home shell, a company administrator's team tab is the team screen itself, drawn in place.
 export const AccueilScreen = ({ role, ongletInitial }: { role: Role; ongletInitial: number }) => {
   const [onglet, setOnglet] = useState(ongletInitial);
   if (role === Role.adminEntreprise && onglet === 2) return <EquipeScreen />;
-  return (
+  // The dashboard as the first tab; the stand-in's entries below it.
+  const entrees = (
     <Provisoire nom="AccueilScreen" details={{ role, ongletInitial }}>
       <LiensAppareils role={role} />
       <EntreesSupervision role={role} />
@@ -118,6 +130,13 @@ export const AccueilScreen = ({ role, ongletInitial }: { role: Role; ongletIniti
       )}
       <ActionsAccueil />
     </Provisoire>
+  );
+  if (role !== Role.adminEntreprise || onglet !== 0) return entrees;
+  return (
+    <>
+      <TableauDeBordProvisoire />
+      {entrees}
+    </>
   );
 };
 export const RoleHomeScreen = ({ role }: { role: Role }) => (
