@@ -20,6 +20,7 @@ import { IdentifiantsScreen } from '../features/referentiel/IdentifiantsScreen';
 import { NouveauCompteScreen } from '../features/referentiel/NouveauCompteScreen';
 import { Identifiants, Personne } from '../features/referentiel/personne';
 import { ExtraFichePersonne, ExtraIdentifiants } from './lecteurs_extras';
+import { PresenceDuJourScreen } from '../features/pointages/PresenceDuJourScreen';
 import { ValidationScreen } from '../features/pointages/ValidationScreen';
 import * as E from './ecrans_provisoires';
 import { ExtraLu, lireEtConstruire, type ProprietesExtraLu } from './lecteurs_extras';
@@ -83,8 +84,8 @@ describe('the route table', () => {
     ['/absences/enregistrer/e1?nom=Ana&jour=2024-05-03', undefined, EnregistrerAbsenceScreen, { employeId: 'e1', nom: 'Ana', jour }],
     ['/absences/enregistrer/e1?jour=demain', undefined, EnregistrerAbsenceScreen, { employeId: 'e1', nom: '', jour: null }],
     ['/absences/enregistrer/e1?jour=', undefined, EnregistrerAbsenceScreen, { employeId: 'e1', nom: '', jour: null }],
-    ['/presence-du-jour?etat=EnRetard', undefined, E.PresenceDuJourScreen, { siteInitial: null, etatInitial: 'EnRetard' }],
-    ['/presence-du-jour?site=s1&etat=NonPointe', undefined, E.PresenceDuJourScreen, { siteInitial: 's1', etatInitial: 'NonPointe' }],
+    ['/presence-du-jour?etat=EnRetard', undefined, PresenceDuJourScreen, { site: null, etat: 'EnRetard' }],
+    ['/presence-du-jour?site=s1&etat=NonPointe', undefined, PresenceDuJourScreen, { site: 's1', etat: 'NonPointe' }],
     ['/validations', undefined, ValidationScreen, { integre: false }],
     ['/appareils-a-valider', undefined, AppareilsAValiderScreen, { integre: false }],
     ['/mes-statistiques', undefined, StatistiquesScreen, { enOnglet: false }],

@@ -1,5 +1,5 @@
 import { Box, CircularProgress } from '@mui/material';
-import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useCallback, useRef, useState, type ReactNode, type RefObject, type TouchEvent } from 'react';
 
 const SEUIL_PX = 72;
 
@@ -7,11 +7,29 @@ const SEUIL_PX = 72;
  * A scrolling list that reloads when pulled down from its top. `onRafraichir`
  * is awaited, and its failure is the caller's business.
  */
-export function TirerPourRafraichir({ onRafraichir, children }: { onRafraichir: () => Promise<unknown>; children: ReactNode }) {
+export function TirerPourRafraichir({
+  onRafraichir,
+  children,
+  refDefilement,
+  surDefilement,
+}: {
+  onRafraichir: () => Promise<unknown>;
+  children: ReactNode;
+  /** The scrolling element, for a list that virtualises its rows or watches its end. */
+  refDefilement?: RefObject<HTMLDivElement | null>;
+  surDefilement?: () => void;
+}) {
   const depart = useRef<number | null>(null);
   const [tire, setTire] = useState(0);
   const [enCours, setEnCours] = useState(false);
   const liste = useRef<HTMLDivElement>(null);
+  const poserListe = useCallback(
+    (el: HTMLDivElement | null) => {
+      liste.current = el;
+      if (refDefilement) refDefilement.current = el;
+    },
+    [refDefilement],
+  );
 
   const debut = (e: TouchEvent) => {
     depart.current = !enCours && (liste.current?.scrollTop ?? 0) <= 0 ? (e.touches[0]?.clientY ?? null) : null;
@@ -32,7 +50,14 @@ export function TirerPourRafraichir({ onRafraichir, children }: { onRafraichir: 
   };
 
   return (
-    <Box ref={liste} onTouchStart={debut} onTouchMove={deplacement} onTouchEnd={fin} sx={{ flex: 1, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
+    <Box
+      ref={poserListe}
+      onScroll={surDefilement}
+      onTouchStart={debut}
+      onTouchMove={deplacement}
+      onTouchEnd={fin}
+      sx={{ flex: 1, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}
+    >
       {(tire > 0 || enCours) && (
         <Box aria-hidden sx={{ display: 'flex', justifyContent: 'center', height: enCours ? 48 : tire / 1.5, alignItems: 'center', overflow: 'hidden' }}>
           <CircularProgress size={24} variant={enCours ? 'indeterminate' : 'determinate'} value={Math.min(100, (tire / SEUIL_PX) * 100)} />

@@ -7,6 +7,7 @@ import { clientDeRequetes } from '../../core/etat/requetes';
 import { horloge } from '../../core/horloge/horloge';
 import { apiClientProvider } from '../../core/network/api_client';
 import { FileDeValidation } from './file_de_validation';
+import { PresenceDuJour } from './presence_du_jour';
 import { PresenceRepository } from './presence_repository';
 import { TableauDeBordRepository } from './tableau_de_bord';
 import { ValidationRepository } from './validation_repository';
@@ -43,3 +44,11 @@ export function tableauDeBordProvider(statut: AuthStatus, m: Magasin = magasin()
 export function useTableauDeBord() {
   return useQuery(tableauDeBordProvider(useAtomValue(authStateAtom).status));
 }
+
+/** One page of today's presence; read anew at each ask. */
+export function presencePageRequete(page: number, m: Magasin = magasin()) {
+  return queryOptions({ queryKey: ['presenceDuJour', page], queryFn: () => presenceRepositoryProvider(m).lister(page), staleTime: 0 });
+}
+
+/** The store's today's presence, alive while a presence screen watches it. */
+export const presenceDuJourProvider = parMagasin((m) => new PresenceDuJour(m, (page) => clientDeRequetes(m).fetchQuery(presencePageRequete(page, m))));
