@@ -72,8 +72,6 @@ function LiensAppareils({ role }: { role: Role }) {
   ));
 }
 
-export const RapportsScreen = () => <Provisoire nom="RapportsScreen" />;
-export const DetailPeriodesScreen = (p: { debut: Date; fin: Date; ligne: object; periode: unknown }) => <Provisoire nom="DetailPeriodesScreen" details={p} />;
 export const HorairesPersonneScreen = (p: { employeId: string; nom: string }) => <Provisoire nom="HorairesPersonneScreen" details={p} />;
 export const PlanningScreen = ({ enOnglet }: { enOnglet: boolean }) => <Provisoire nom="PlanningScreen" details={{ enOnglet }} />;
 export const AbsencesAdminScreen = () => <Provisoire nom="AbsencesAdminScreen" />;

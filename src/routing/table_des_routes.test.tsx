@@ -19,7 +19,11 @@ import { StatistiquesScreen } from '../features/pointages/StatistiquesScreen';
 import { IdentifiantsScreen } from '../features/referentiel/IdentifiantsScreen';
 import { NouveauCompteScreen } from '../features/referentiel/NouveauCompteScreen';
 import { Identifiants, Personne } from '../features/referentiel/personne';
-import { ExtraFichePersonne, ExtraIdentifiants } from './lecteurs_extras';
+import { ExtraDetailPeriodes, ExtraFichePersonne, ExtraIdentifiants } from './lecteurs_extras';
+import { JourCalendaire } from '../core/format/jour_calendaire';
+import { DetailPeriodesScreen } from '../features/pointages/DetailPeriodesScreen';
+import { RapportsScreen } from '../features/pointages/RapportsScreen';
+import { LigneRapport, PeriodeRapport } from '../features/pointages/rapports';
 import { PresenceDuJourScreen } from '../features/pointages/PresenceDuJourScreen';
 import { ValidationScreen } from '../features/pointages/ValidationScreen';
 import * as E from './ecrans_provisoires';
@@ -48,6 +52,8 @@ async function construitPour(chemin: string, extra?: unknown) {
 const accueilAdminPersonnes = { composant: E.AccueilScreen, props: { role: Role.adminEntreprise, ongletInitial: 2 } };
 const jour = new Date(2024, 4, 3);
 const ligne = { employeId: 'e1' };
+const j = JourCalendaire.de(2024, 5, 3);
+const ligneLue = LigneRapport.depuisJson({ employeId: 'e1', nomEmploye: 'Ana' });
 const fiche = FicheAide.depuisJson({ cle: 'absences' });
 const modele = new ModeleHoraire('m1', 'Bureau', null, [], []);
 const personne = new Personne('p1', 'Ana Roux', 'ana@x.fr', 's1', true, false, 'v1');
@@ -55,10 +61,20 @@ const personne = new Personne('p1', 'Ana Roux', 'ana@x.fr', 's1', true, false, '
 describe('the route table', () => {
   it.each<[string, unknown, unknown, object]>([
     // Extras are recognised by their class, never by shape or position.
-    ['/rapports/detail', [jour, jour, ligne, 'Semaine'], E.RapportsScreen, {}],
-    ['/rapports/detail', undefined, E.RapportsScreen, {}],
-    ['/rapports/detail', [jour, ligne, 'Semaine'], E.RapportsScreen, {}],
-    ['/rapports/detail', ['2024-05-03', jour, ligne, 'Semaine'], E.RapportsScreen, {}],
+    ['/rapports/detail', [jour, jour, ligne, 'Semaine'], RapportsScreen, {}],
+    ['/rapports/detail', undefined, RapportsScreen, {}],
+    ['/rapports/detail', [jour, ligne, 'Semaine'], RapportsScreen, {}],
+    ['/rapports/detail', ['2024-05-03', jour, ligne, 'Semaine'], RapportsScreen, {}],
+    [
+      '/rapports/detail',
+      new ExtraDetailPeriodes(j, j, ligneLue, PeriodeRapport.semaine),
+      DetailPeriodesScreen,
+      { debut: j, fin: j, ligne: ligneLue, periode: PeriodeRapport.semaine },
+    ],
+    ['/rapports/detail', new ExtraDetailPeriodes(j, j, ligne as LigneRapport, PeriodeRapport.semaine), RapportsScreen, {}],
+    ['/rapports/detail', new ExtraDetailPeriodes(jour as never, j, ligneLue, PeriodeRapport.semaine), RapportsScreen, {}],
+    ['/rapports/detail', new ExtraDetailPeriodes(j, j, ligneLue, 'Semaine' as never), RapportsScreen, {}],
+    ['/rapports', undefined, RapportsScreen, {}],
     ['/modeles-horaire/modifier', modele, EditeurModeleScreen, { modele }],
     ['/modeles-horaire/modifier', { ...modele }, ModelesHoraireScreen, {}],
     ['/modeles-horaire/modifier', 'm1', ModelesHoraireScreen, {}],

@@ -28,6 +28,8 @@ const EditeurModeleScreen = composantDiffere(() => import('../features/plannings
 const NotificationsScreen = composantDiffere(() => import('../features/notifications/NotificationsScreen').then((m) => m.NotificationsScreen));
 const CentreAideScreen = composantDiffere(() => import('../features/aide/CentreAideScreen').then((m) => m.CentreAideScreen));
 const FicheAideScreen = composantDiffere(() => import('../features/aide/FicheAideScreen').then((m) => m.FicheAideScreen));
+const RapportsScreen = composantDiffere(() => import('../features/pointages/RapportsScreen').then((m) => m.RapportsScreen));
+const DetailPeriodesScreen = composantDiffere(() => import('../features/pointages/DetailPeriodesScreen').then((m) => m.DetailPeriodesScreen));
 const PresenceDuJourScreen = composantDiffere(() => import('../features/pointages/PresenceDuJourScreen').then((m) => m.PresenceDuJourScreen));
 const ValidationScreen = composantDiffere(() => import('../features/pointages/ValidationScreen').then((m) => m.ValidationScreen));
 const MesAbsencesScreen = composantDiffere(() => import('../features/absences/MesAbsencesScreen').then((m) => m.MesAbsencesScreen));
@@ -81,9 +83,9 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
   { chemin: Chemins.appareilsAValider, construire: () => ecran(AppareilsAValiderScreen, { integre: false }) },
   { chemin: Chemins.notifications, construire: () => ecran(NotificationsScreen) },
   { chemin: Chemins.mesStatistiques, construire: () => ecran(StatistiquesScreen, { enOnglet: false }) },
-  { chemin: Chemins.rapports, construire: () => ecran(E.RapportsScreen) },
+  { chemin: Chemins.rapports, construire: () => ecran(RapportsScreen) },
   routeAvecExtra(Chemins.rapportsDetail, (x) =>
-    x ? ecran(E.DetailPeriodesScreen, { debut: x.debut, fin: x.fin, ligne: x.ligne, periode: x.periode }) : ecran(E.RapportsScreen),
+    x ? ecran(DetailPeriodesScreen, { debut: x.debut, fin: x.fin, ligne: x.ligne, periode: x.periode }) : ecran(RapportsScreen),
   ),
   { chemin: Chemins.modelesHoraire, construire: () => ecran(ModelesHoraireScreen) },
   { chemin: Chemins.nouveauModele, construire: () => ecran(EditeurModeleScreen, { modele: null }) },

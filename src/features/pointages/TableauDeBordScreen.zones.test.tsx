@@ -112,7 +112,7 @@ describe('TableauDeBordScreen', () => {
     api.onGet('/tableau-de-bord').reply(200, record);
     const { ouvrirADecider, chemins } = afficher();
     expect(await screen.findByTestId('tuilePointages')).toHaveTextContent('2');
-    expect(screen.getByTestId('compteurs')).toHaveTextContent('2/3/1');
+    await waitFor(() => expect(screen.getByTestId('compteurs')).toHaveTextContent('2/3/1'));
     expect(screen.getByRole('img', { name: 'Personnes ayant pointé sur les sept derniers jours : jeu. 4' })).toBeInTheDocument();
 
     await userEvent.click(screen.getByTestId('tuileAppareils'));

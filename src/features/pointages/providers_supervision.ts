@@ -9,6 +9,7 @@ import { apiClientProvider } from '../../core/network/api_client';
 import { FileDeValidation } from './file_de_validation';
 import { PresenceDuJour } from './presence_du_jour';
 import { PresenceRepository } from './presence_repository';
+import { RapportsRepository, type SelectionRapport, type TriRapport } from './rapports';
 import { TableauDeBordRepository } from './tableau_de_bord';
 import { ValidationRepository } from './validation_repository';
 
@@ -52,3 +53,14 @@ export function presencePageRequete(page: number, m: Magasin = magasin()) {
 
 /** The store's today's presence, alive while a presence screen watches it. */
 export const presenceDuJourProvider = parMagasin((m) => new PresenceDuJour(m, (page) => clientDeRequetes(m).fetchQuery(presencePageRequete(page, m))));
+
+export const rapportsRepositoryProvider = parMagasin((m) => new RapportsRepository(() => apiClientProvider(m)));
+
+/** One page of a report; read anew at each ask. */
+export function pageRapportRequete(selection: SelectionRapport, tri: TriRapport | null, descendant: boolean, page: number, m: Magasin = magasin()) {
+  return queryOptions({
+    queryKey: ['rapport', selection.versRequete(), tri?.api ?? null, descendant, page],
+    queryFn: () => rapportsRepositoryProvider(m).generer(selection, tri, descendant, page),
+    staleTime: 0,
+  });
+}
