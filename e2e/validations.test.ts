@@ -53,7 +53,7 @@ test('in English, an administrator loads more and approves a seeded clock-in', a
   await page.goto('/');
   await seConnecter(page, admin.identifiant, admin.motDePasse);
   await attendreChemin(page, '/admin');
-  await page.getByRole('button', { name: 'Time entries to approve' }).click();
+  await page.getByTestId('entree-validations').click();
   await attendreChemin(page, '/validations');
   await expect(page.getByRole('heading', { name: 'Time entries to approve' })).toBeVisible();
   const cartes = page.locator('[data-testid^="validation-"]');
