@@ -314,7 +314,6 @@ export function PresenceDuJourScreen({ site: siteDeLaRoute, etat: etatDeLaRoute 
                   completerPourLesFiltres({ geste: true });
                 }}
                 placeholder={TextesPresence.nom}
-                size="small"
                 fullWidth
                 sx={{ mt: 1, mb: '12px', bgcolor: Couleurs.white }}
                 slotProps={{
