@@ -152,7 +152,8 @@ export function PresenceDuJourScreen({ site: siteDeLaRoute, etat: etatDeLaRoute 
     },
     [m, presence],
   );
-  const recharger = useCallback(() => presence.recharger(), [presence]);
+  // A row's action may end after the screen closed: then nothing is reloaded for it.
+  const recharger = useCallback(() => (monte.current ? presence.recharger() : Promise.resolve()), [presence]);
 
   const presDeLaFin = useCallback(() => {
     const el = defilement.current;
