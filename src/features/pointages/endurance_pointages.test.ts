@@ -8,20 +8,19 @@
 // vanish, the phone clock move. SOAK_SEED replays a seed's schedule,
 // SOAK_GESTES raises the number of taps (1,000), SOAK_TRACE=1 writes each step,
 // each request and the faulty clock-ins to stderr.
-import { AxiosError, type AxiosAdapter, type AxiosResponse } from 'axios';
+import { AxiosError, type AxiosAdapter } from 'axios';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { secureSessionStorageProvider, SessionChangee } from '../../core/auth/providers';
 import { JwtDecoder } from '../../core/auth/jwt_decoder';
 import { appDatabaseProvider, NOM_FICHIER_BASE } from '../../core/database/app_database';
-import { magasin, nouveauMagasin, type Magasin } from '../../core/etat/magasin';
-import { horlogeFixe, horlogeProvider } from '../../core/horloge/horloge';
-import { apiClientProvider } from '../../core/network/api_client';
+import { type Magasin } from '../../core/etat/magasin';
+import { horlogeFixe } from '../../core/horloge/horloge';
 import { creerCanalIntegriteFactice } from '../../platform/integrite.fake';
-import { installerPlateforme } from '../../platform/plateforme';
 import { creerPlateformeFactice } from '../../platform/plateforme.fake';
 import { creerSqliteFactice, moteurSqlJs } from '../../platform/sqlite.fake';
 import { creerStockageSecuriseFactice } from '../../platform/stockageSecurise.fake';
 import { construireApi } from '../../../dev/api/app.mjs';
+import { demarrerApp, reponseAxios, transmettre, type ApiInjectee } from '../../../test/banc_api';
 import { expirerJetonsDuCompte } from '../../../dev/api/session.mjs';
 import { pointageRepositoryProvider, synchroCoordinatorProvider } from './providers';
 import { TypePointage } from './type_pointage';
@@ -29,28 +28,11 @@ import { TypePointage } from './type_pointage';
 const GESTES = Number(process.env.SOAK_GESTES ?? 1_000);
 const GRAINE = process.env.SOAK_SEED != null ? Number(process.env.SOAK_SEED) : Math.floor(Math.random() * 2 ** 32);
 
-interface ReponseInjectee {
-  statusCode: number;
-  statusMessage: string;
-  headers: Record<string, unknown>;
-  body: string;
-  json(): unknown;
-}
-interface Api {
-  inject(r: { method: string; url: string; payload?: unknown; headers?: Record<string, string> }): Promise<ReponseInjectee>;
-  close(): Promise<void>;
-  etat: { pointages: { id: string; compteId: string }[] };
-}
+type Api = ApiInjectee<{ pointages: { id: string; compteId: string }[] }>;
 interface Compte {
   identifiant: string;
   motDePasse: string;
   id: string;
-}
-interface Transmis {
-  status: number;
-  statusText: string;
-  headers: Record<string, string>;
-  body: string;
 }
 
 /** mulberry32: the whole schedule follows from the seed. */
@@ -143,48 +125,27 @@ class Telephone {
   private readonly adaptateur: AxiosAdapter = async (config) => {
     const url = new URL(config.url ?? '', config.baseURL);
     if (this.reseauCoupe) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
-    const entetes = Object.fromEntries(Object.entries(config.headers.toJSON()).map(([k, v]) => [k.toLowerCase(), String(v)]));
     // One request at a time, in the order sent: the server takes them in that order whatever its own awaits.
-    const avant = this.dernier;
-    const requete = avant.then(() =>
-      this.api.inject({
-        method: (config.method ?? 'get').toUpperCase(),
-        url: url.pathname + url.search,
-        headers: entetes,
-        ...(config.data !== undefined ? { payload: config.data as string } : {}),
-      }),
-    );
+    const requete = this.dernier.then(() => transmettre(this.api, config));
     this.dernier = requete.catch(() => undefined);
     enVol.add(requete);
-    const r = await requete.finally(() => enVol.delete(requete));
-    if (process.env.SOAK_TRACE) process.stderr.write(`  ${config.method} ${url.pathname} ${r.statusCode}\n`);
+    const t = await requete.finally(() => enVol.delete(requete));
+    if (process.env.SOAK_TRACE) process.stderr.write(`  ${config.method} ${url.pathname} ${t.status}\n`);
     const perdue = this.reponsesPerdues.indexOf(url.pathname);
     if (perdue >= 0) {
       this.reponsesPerdues.splice(perdue, 1);
       throw new AxiosError('timeout of 10000ms exceeded', AxiosError.ECONNABORTED, config);
     }
-    const t: Transmis = { status: r.statusCode, statusText: r.statusMessage, headers: r.headers as Record<string, string>, body: r.body };
-    const reponse: AxiosResponse = { data: t.body, status: t.status, statusText: t.statusText, headers: t.headers, config, request: {} };
-    if (t.status >= 200 && t.status < 300) return reponse;
-    throw new AxiosError(
-      `Request failed with status code ${t.status}`,
-      t.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
-      config,
-      {},
-      reponse,
-    );
+    return reponseAxios(t, config);
   };
 
   /** Starts the app as the clock-in screen does: its coordinator runs while it is shown. */
   demarrer(): void {
-    nouveauMagasin();
-    const p = creerPlateformeFactice();
-    installerPlateforme({ ...p, sqlite: this.sqlite, stockageSecurise: this.stockage, integrite: this.canal });
-    this.m = magasin();
-    this.m.set(horlogeProvider, this.h);
-    apiClientProvider(this.m).defaults.adapter = this.adaptateur;
-    this.quitter = this.m.sub(synchroCoordinatorProvider, () => undefined);
-    this.connectivite = p.connectivite;
+    ({
+      m: this.m,
+      connectivite: this.connectivite,
+      quitter: this.quitter,
+    } = demarrerApp({ sqlite: this.sqlite, stockageSecurise: this.stockage, integrite: this.canal }, this.h, this.adaptateur));
   }
 
   async fermer(): Promise<void> {

@@ -3,55 +3,31 @@
 // every fault below: the app's own code end to end (HTTP client with token
 // renewal, repository, coordinator, SQLite through sql.js) against the
 // stand-in API, over a simulated network, on a fake clock.
-import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { secureSessionStorageProvider, SessionChangee } from '../../core/auth/providers';
 import { appDatabaseProvider, NOM_FICHIER_BASE } from '../../core/database/app_database';
 import { PointagesEnAttenteCompanion } from '../../core/database/pointages_en_attente';
-import { magasin, nouveauMagasin, type Magasin } from '../../core/etat/magasin';
-import { horlogeFixe, horlogeProvider } from '../../core/horloge/horloge';
-import { apiClientProvider } from '../../core/network/api_client';
+import { type Magasin } from '../../core/etat/magasin';
+import { horlogeFixe } from '../../core/horloge/horloge';
 import { creerCanalIntegriteFactice, type CanalIntegriteFactice } from '../../platform/integrite.fake';
-import { installerPlateforme } from '../../platform/plateforme';
-import { creerPlateformeFactice } from '../../platform/plateforme.fake';
+import type { creerPlateformeFactice } from '../../platform/plateforme.fake';
 import type { ConnexionSql, Sqlite } from '../../platform/sqlite';
 import { creerSqliteFactice, moteurSqlJs } from '../../platform/sqlite.fake';
 import { creerStockageSecuriseFactice, type StockageSecuriseFactice } from '../../platform/stockageSecurise.fake';
 import { construireApi } from '../../../dev/api/app.mjs';
+import { demarrerApp, reponseAxios, transmettre, type ApiInjectee, type Transmis } from '../../../test/banc_api';
 import { ErreurPointage, ResultatPointage } from './pointage_repository';
 import { pointageRepositoryProvider, synchroCoordinatorProvider } from './providers';
 import { TypePointage } from './type_pointage';
 
-interface Requete {
-  method: string;
-  url: string;
-  payload?: unknown;
-  headers?: Record<string, string>;
-}
-interface ReponseInjectee {
-  statusCode: number;
-  statusMessage: string;
-  headers: Record<string, unknown>;
-  body: string;
-  json(): unknown;
-}
 interface PointageServeur {
   id: string;
   compteId: string;
   erreurIntegrite: number | null;
 }
-interface Api {
-  inject(r: Requete): Promise<ReponseInjectee>;
-  close(): Promise<void>;
-  etat: { pointages: PointageServeur[] };
-}
+type Api = ApiInjectee<{ pointages: PointageServeur[] }>;
 
-interface Transmis {
-  status: number;
-  statusText: string;
-  headers: Record<string, string>;
-  body: string;
-}
 /** What a fault does to one request: `envoyer` has the server handle it. */
 type Faute = (envoyer: () => Promise<Transmis>, config: InternalAxiosRequestConfig) => Promise<Transmis>;
 
@@ -104,40 +80,18 @@ class Banc {
     const methode = (config.method ?? 'get').toUpperCase();
     if (this.reseauCoupe) throw pasDeReseau(config);
     const envoyer = async (): Promise<Transmis> => {
-      const entetes = Object.fromEntries(Object.entries(config.headers.toJSON()).map(([k, v]) => [k.toLowerCase(), String(v)]));
       this.requetes.push({ methode, chemin, corps: typeof config.data === 'string' ? JSON.parse(config.data) : null });
-      const r = await this.api.inject({
-        method: methode,
-        url: chemin + url.search,
-        headers: entetes,
-        ...(config.data !== undefined ? { payload: config.data as string } : {}),
-      });
-      return { status: r.statusCode, statusText: r.statusMessage, headers: r.headers as Record<string, string>, body: r.body };
+      return transmettre(this.api, config);
     };
     const i = this.fautes.findIndex((f) => f.chemin === chemin);
     const faute = i >= 0 ? this.fautes.splice(i, 1)[0]!.faute : null;
-    const t = faute ? await faute(envoyer, config) : await envoyer();
-    const reponse: AxiosResponse = { data: t.body, status: t.status, statusText: t.statusText, headers: t.headers, config, request: {} };
-    if (config.validateStatus?.(t.status) ?? (t.status >= 200 && t.status < 300)) return reponse;
-    throw new AxiosError(
-      `Request failed with status code ${t.status}`,
-      t.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
-      config,
-      {},
-      reponse,
-    );
+    return reponseAxios(faute ? await faute(envoyer, config) : await envoyer(), config);
   };
 
   /** Starts the app as the clock-in screen does: its coordinator runs while it is shown. */
   demarrer(): AppLancee {
-    nouveauMagasin();
-    const p = creerPlateformeFactice();
-    installerPlateforme({ ...p, sqlite: this.sqlite, stockageSecurise: this.stockage, integrite: this.canal });
-    const m = magasin();
-    m.set(horlogeProvider, this.h);
-    apiClientProvider(m).defaults.adapter = this.adaptateur;
-    const quitter = m.sub(synchroCoordinatorProvider, () => undefined);
-    this.app = new AppLancee(this, m, p.connectivite, quitter);
+    const { m, connectivite, quitter } = demarrerApp({ sqlite: this.sqlite, stockageSecurise: this.stockage, integrite: this.canal }, this.h, this.adaptateur);
+    this.app = new AppLancee(this, m, connectivite, quitter);
     return this.app;
   }
 
