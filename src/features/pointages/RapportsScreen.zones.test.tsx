@@ -151,3 +151,31 @@ describe('RapportsScreen', () => {
     ).toBeInTheDocument();
   });
 });
+
+describe('the report’s failures and its breakdown', () => {
+  it('an unreadable answer shows the fixed failure text and keeps the choices', async () => {
+    const api = new MockAdapter(apiClientProvider());
+    api.onGet('/sites').reply(200, { items: [], total: 0 });
+    api.onGet('/rapports').reply(200, { items: [{ employeId: 'e1', nomEmploye: 'Ana', totaux: { ecart: 'beaucoup' } }] });
+    rendreDansUnRouteur(<RapportsScreen />);
+    await userEvent.type(await screen.findByTestId('rechercheRapport'), 'Ana');
+    await userEvent.click(screen.getByTestId('genererRapport'));
+    expect(await screen.findByTestId('erreurRapport')).toHaveTextContent('Impossible de générer le rapport pour cette sélection.');
+    expect(screen.getByTestId('rechercheRapport')).toHaveValue('Ana');
+    expect(screen.getByTestId('genererRapport')).toBeEnabled();
+  });
+
+  it('opens a line’s breakdown, period by period, with "—" for empty values', async () => {
+    serveur(1);
+    rendreDansUnRouteur(<RapportsScreen />);
+    await userEvent.click(await screen.findByTestId('genererRapport'));
+    await userEvent.click(await screen.findByTestId('detail-e0'));
+    expect(await screen.findByRole('heading', { level: 1, name: 'Personne 00' })).toBeInTheDocument();
+    expect(screen.getByTestId('decoupage')).toHaveTextContent('Atelier · découpage par mois, du 01/03/2026 au 18/03/2026');
+    const periode = screen.getByTestId('periode-0');
+    expect(within(periode).getByRole('heading')).toHaveTextContent('mars 2026');
+    expect(periode).toHaveTextContent('Confirmé');
+    expect(periode).toHaveTextContent('Justif.2,5 j');
+    expect(periode).toHaveTextContent('H. sup.—');
+  });
+});
