@@ -37,10 +37,10 @@ test("the demo employee's absences: counter, statuses and the verdict of a decli
   await expect(page.getByRole('heading', { name: 'Mes absences' })).toBeVisible();
   await expect(page.getByTestId('compteur-conges')).toContainText(`Congés pris en ${aujourdhui()[0]}`);
   const cartes = page.locator('[data-testid^="absence-"]');
-  await expect(cartes).toHaveCount(5);
+  await expect(cartes).toHaveCount(8);
   await expect(page.getByText('Refusée par Marc Petit : « Inventaire annuel ce jour-là »')).toBeVisible();
   await expect(page.getByText("En vigueur d'office")).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Annuler la demande' })).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Annuler la demande' })).toHaveCount(2);
   expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
 });
 

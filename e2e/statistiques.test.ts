@@ -9,9 +9,13 @@ function jours() {
   const jour = (ms: number) => new Date(ms).toISOString().slice(0, 10);
   const lundi = aujourdhui - ((new Date(aujourdhui).getUTCDay() + 6) % 7) * 86_400_000;
   const premier = Date.UTC(a, m - 1, 1);
+  const ouvre = (d: number) => (new Date(d).getUTCDay() + 6) % 7 < 5;
+  // The stand-in's demo employee forgot to clock in on the fifth working day before today.
+  let oublie = aujourdhui;
+  for (let n = 0; n < 5;) if (ouvre((oublie -= 86_400_000))) n++;
   const ouvresAvant = (debut: number) => {
     let n = 0;
-    for (let d = debut; d < aujourdhui; d += 86_400_000) if ((new Date(d).getUTCDay() + 6) % 7 < 5) n++;
+    for (let d = debut; d < aujourdhui; d += 86_400_000) if (ouvre(d) && d !== oublie) n++;
     return n;
   };
   return { lundi: jour(lundi), premier: jour(premier), ouvresSemaine: ouvresAvant(lundi), ouvresMois: ouvresAvant(premier) };

@@ -166,7 +166,7 @@ describe('stand-in demo data', () => {
     expect(liste.some((p) => typeof p.decalageACiter === 'number')).toBe(true);
   });
 
-  it('plans the demo employee with a morning in force next week and a leave requested next month', async () => {
+  it('plans the demo employee with a morning in force next week, a day requested soon and a leave requested next month', async () => {
     const { app, jeton } = await api();
     const debut = new Date().toISOString().slice(0, 10);
     const fin = new Date(Date.now() + 61 * 86_400_000).toISOString().slice(0, 10);
@@ -176,9 +176,10 @@ describe('stand-in demo data', () => {
     expect(jours.filter((j) => j.absence)).toEqual([
       expect.objectContaining({ travaille: true, absence: { portion: 'Matin', motifs: ['EvenementFamilial'], surJourTravaille: true } }),
     ]);
+    // A pending day of unavailability in two working days, and the three days of leave.
     const demandes = jours.filter((j) => j.absenceDemandee);
-    expect(demandes).toHaveLength(3);
-    for (const j of demandes) expect(j.absenceDemandee).toMatchObject({ portion: 'Journee', motifs: ['Conge'] });
+    expect(demandes.map((j) => j.absenceDemandee?.motifs.join())).toEqual(['Indisponibilite', 'Conge', 'Conge', 'Conge']);
+    for (const j of demandes) expect(j.absenceDemandee).toMatchObject({ portion: 'Journee' });
   });
 
   it.each([

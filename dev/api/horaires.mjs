@@ -90,7 +90,8 @@ export function journeeTravaillee(etat, compte, site, jourMs, maintenant) {
   }
   const modele = jourDuModele(etat, compte, jourMs);
   const aujourdhui = jourDansLaZone(site?.fuseau ?? 'Europe/Paris', maintenant);
-  if (!COMPTES_AVEC_HISTOIRE.has(compte.id) || !modele?.travaille || jourMs >= aujourdhui) return { heures: 0, arrivee: null, aConfirmer: false };
+  const oublie = etat.joursSansPointage.some((x) => x.compteId === compte.id && x.jour === ecrireJour(jourMs));
+  if (!COMPTES_AVEC_HISTOIRE.has(compte.id) || !modele?.travaille || jourMs >= aujourdhui || oublie) return { heures: 0, arrivee: null, aConfirmer: false };
   // A steady pattern: 7.25 to 7.75 hours, and a late arrival now and then.
   const quantieme = new Date(jourMs).getUTCDate();
   const retard = quantieme % 9 === 4 ? 25 : 0;

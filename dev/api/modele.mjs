@@ -25,6 +25,7 @@ export function construireEtat(reglages, maintenant = new Date()) {
     echecsConnexion: new Map(),
     // Clocking
     pointages: [...demoPointages(donnees, maintenant), ...supervision.pointages],
+    joursSansPointage: demoJoursSansPointage(maintenant, donnees.sites[0]?.fuseau ?? 'Europe/Paris'),
     receptions: new Map(),
     integrite: { actif: false, numeroProjet: null },
     // Push alerts: messaging token → account and platform.
@@ -455,13 +456,42 @@ function demoAbsences(d, maintenant) {
   const malade = ouvreDes(plusJours(aujourdhui, -14));
   const matin = ouvreDes(plusJours(aujourdhui, 7));
   const decidee = { decideurId: 'u-manager', decideeLe: hier, version: 2 };
+  const ce = joursDuMoisEnCours(aujourdhui);
   return [
     a(demande, plusJours(demande, 2), { commentaire: 'Vacances en famille' }),
     a(acceptee, plusJours(acceptee, 1), { statut: 'EnVigueur', ...decidee }),
     a(refusee, refusee, { statut: 'Refusee', motifDecision: 'Inventaire annuel ce jour-là', ...decidee }),
     a(malade, malade, { motif: 'Maladie', statut: 'EnVigueur', dOffice: true }),
     a(matin, matin, { motif: 'EvenementFamilial', finPortion: 'Matin', statut: 'EnVigueur', ...decidee }),
+    // This month's planning shows every day colour: a pending day, a morning off on a clocked day, a day of leave.
+    a(ce.demande, ce.demande, { motif: 'Indisponibilite' }),
+    a(ce.matinPointe, ce.matinPointe, { motif: 'Autre', finPortion: 'Matin', statut: 'EnVigueur', ...decidee }),
+    a(ce.conge, ce.conge, { statut: 'EnVigueur', ...decidee }),
   ];
+}
+
+/**
+ * The working days of the demo employee's month-view seeds: the second one
+ * after today (pending), and the fourth, fifth and sixth before it (a morning
+ * off, a day without any clock-in, a day of leave), past the three days of
+ * seeded clock-ins. At the edges of a month some fall in the next or the
+ * previous one.
+ * @param {number} aujourdhui
+ */
+export function joursDuMoisEnCours(aujourdhui) {
+  const avant = joursOuvresAvant(aujourdhui, 6);
+  const apres = ouvreDes(plusJours(ouvreDes(plusJours(aujourdhui, 1)), 1));
+  return {
+    demande: apres,
+    matinPointe: /** @type {number} */ (avant[2]),
+    sansPointage: /** @type {number} */ (avant[1]),
+    conge: /** @type {number} */ (avant[0]),
+  };
+}
+
+/** The demo employee forgot to clock in on one day: no entry, no seeded hours. */
+function demoJoursSansPointage(/** @type {Date} */ maintenant, /** @type {string} */ fuseau) {
+  return [{ compteId: 'u-employe', jour: ecrireJour(joursDuMoisEnCours(aLaZone(fuseau, maintenant).jourMs).sansPointage) }];
 }
 
 /**

@@ -235,6 +235,8 @@ export interface Etat {
   /** Failed sign-ins per identifier (their instants), for throttling. */
   echecsConnexion: Map<string, number[]>;
   pointages: Pointage[];
+  /** Past working days on which an account with seeded hours has none ("y-MM-dd"). */
+  joursSansPointage: { compteId: string; jour: string }[];
   /** Every receipt of a clock-in id, per sending account: key `${compteId} ${id}`. */
   receptions: Map<string, { id: string; compteId: string; fois: number }>;
   integrite: { actif: boolean; numeroProjet: number | null };

@@ -72,8 +72,6 @@ function LiensAppareils({ role }: { role: Role }) {
   ));
 }
 
-export const HorairesPersonneScreen = (p: { employeId: string; nom: string }) => <Provisoire nom="HorairesPersonneScreen" details={p} />;
-export const PlanningScreen = ({ enOnglet }: { enOnglet: boolean }) => <Provisoire nom="PlanningScreen" details={{ enOnglet }} />;
 export const AbsencesAdminScreen = () => <Provisoire nom="AbsencesAdminScreen" />;
 export const SitesScreen = () => <Provisoire nom="SitesScreen" />;
 export const SiteFormulaireScreen = ({ site }: { site: object | null }) => <Provisoire nom="SiteFormulaireScreen" details={{ site }} />;

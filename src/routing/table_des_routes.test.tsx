@@ -15,6 +15,8 @@ import { FicheAideScreen } from '../features/aide/FicheAideScreen';
 import { NotificationsScreen } from '../features/notifications/NotificationsScreen';
 import { ModeleHoraire } from '../features/plannings/modele_horaire';
 import { ModelesHoraireScreen } from '../features/plannings/ModelesHoraireScreen';
+import { HorairesPersonneScreen } from '../features/plannings/HorairesPersonneScreen';
+import { PlanningScreen } from '../features/plannings/PlanningScreen';
 import { StatistiquesScreen } from '../features/pointages/StatistiquesScreen';
 import { IdentifiantsScreen } from '../features/referentiel/IdentifiantsScreen';
 import { NouveauCompteScreen } from '../features/referentiel/NouveauCompteScreen';
@@ -95,8 +97,9 @@ describe('the route table', () => {
     ['/aide/fiche', undefined, CentreAideScreen, {}],
     ['/aide', undefined, CentreAideScreen, {}],
     ['/notifications', undefined, NotificationsScreen, {}],
-    ['/horaires-personne/e%2F1?nom=Ana%20Roux', undefined, E.HorairesPersonneScreen, { employeId: 'e/1', nom: 'Ana Roux' }],
-    ['/horaires-personne/e1', undefined, E.HorairesPersonneScreen, { employeId: 'e1', nom: '' }],
+    ['/horaires-personne/e%2F1?nom=Ana%20Roux', undefined, HorairesPersonneScreen, { employeId: 'e/1', nom: 'Ana Roux' }],
+    ['/horaires-personne/e1', undefined, HorairesPersonneScreen, { employeId: 'e1', nom: '' }],
+    ['/mon-planning', undefined, PlanningScreen, { enOnglet: false }],
     ['/absences/enregistrer/e1?nom=Ana&jour=2024-05-03', undefined, EnregistrerAbsenceScreen, { employeId: 'e1', nom: 'Ana', jour }],
     ['/absences/enregistrer/e1?jour=demain', undefined, EnregistrerAbsenceScreen, { employeId: 'e1', nom: '', jour: null }],
     ['/absences/enregistrer/e1?jour=', undefined, EnregistrerAbsenceScreen, { employeId: 'e1', nom: '', jour: null }],

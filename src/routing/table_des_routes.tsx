@@ -24,6 +24,8 @@ const AppareilsAdminScreen = composantDiffere(() => import('../features/referent
 const MonEntrepriseScreen = composantDiffere(() => import('../features/referentiel/MonEntrepriseScreen').then((m) => m.MonEntrepriseScreen));
 const LangueEntrepriseScreen = composantDiffere(() => import('../features/referentiel/LangueEntrepriseScreen').then((m) => m.LangueEntrepriseScreen));
 const ModelesHoraireScreen = composantDiffere(() => import('../features/plannings/ModelesHoraireScreen').then((m) => m.ModelesHoraireScreen));
+const PlanningScreen = composantDiffere(() => import('../features/plannings/PlanningScreen').then((m) => m.PlanningScreen));
+const HorairesPersonneScreen = composantDiffere(() => import('../features/plannings/HorairesPersonneScreen').then((m) => m.HorairesPersonneScreen));
 const EditeurModeleScreen = composantDiffere(() => import('../features/plannings/EditeurModeleScreen').then((m) => m.EditeurModeleScreen));
 const NotificationsScreen = composantDiffere(() => import('../features/notifications/NotificationsScreen').then((m) => m.NotificationsScreen));
 const CentreAideScreen = composantDiffere(() => import('../features/aide/CentreAideScreen').then((m) => m.CentreAideScreen));
@@ -92,9 +94,9 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
   routeAvecExtra(Chemins.modifierModele, (modele) => (modele ? ecran(EditeurModeleScreen, { modele }) : ecran(ModelesHoraireScreen))),
   {
     chemin: Chemins.horairesPersonne,
-    construire: ({ params, query }) => ecran(E.HorairesPersonneScreen, { employeId: params.employeId ?? '', nom: query.get('nom') ?? '' }),
+    construire: ({ params, query }) => ecran(HorairesPersonneScreen, { employeId: params.employeId ?? '', nom: query.get('nom') ?? '' }),
   },
-  { chemin: Chemins.monPlanning, construire: () => ecran(E.PlanningScreen, { enOnglet: false }) },
+  { chemin: Chemins.monPlanning, construire: () => ecran(PlanningScreen, { enOnglet: false }) },
   { chemin: Chemins.mesAbsences, construire: () => ecran(MesAbsencesScreen) },
   { chemin: Chemins.absencesADecider, construire: () => ecran(AbsencesADeciderScreen, { embarque: false }) },
   { chemin: Chemins.absencesEquipe, construire: () => ecran(E.AbsencesAdminScreen) },

@@ -43,11 +43,14 @@ describe('stand-in absences of the employee', () => {
   it("seeds the demo employee's absences around today, latest first, with the counter and the planning's days", async () => {
     const { appel, demo } = await api();
     const r = (await appel('GET', '/mes-absences?page=1&pageSize=50', demo)).json();
-    expect(r.total).toBe(5);
+    expect(r.total).toBe(8);
     expect(r.items.map((a: Absence) => `${a.debut} ${a.motif} ${a.statut}${a.dOffice ? ' dOffice' : ''}`)).toEqual([
       '2026-04-20 Conge Refusee',
       '2026-04-10 Conge EnAttente',
       '2026-03-12 EvenementFamilial EnVigueur',
+      '2026-03-09 Indisponibilite EnAttente',
+      '2026-02-27 Autre EnVigueur',
+      '2026-02-25 Conge EnVigueur',
       '2026-02-19 Maladie EnVigueur dOffice',
       '2026-02-05 Conge EnVigueur',
     ]);
@@ -57,9 +60,9 @@ describe('stand-in absences of the employee', () => {
       nomEmploye: 'Emma Durand',
       nomSite: 'Atelier Lyon',
     });
-    expect((await appel('GET', '/mes-absences/compteur-conges', demo)).json()).toEqual({ annee: 2026, pris: 2, aVenir: 0 });
+    expect((await appel('GET', '/mes-absences/compteur-conges', demo)).json()).toEqual({ annee: 2026, pris: 3, aVenir: 0 });
     const mars = (await appel('GET', '/mes-absences?debut=2026-03-01&fin=2026-03-31&page=1&pageSize=200', demo)).json();
-    expect(mars.items.map((a: Absence) => a.debut)).toEqual(['2026-03-12']);
+    expect(mars.items.map((a: Absence) => a.debut)).toEqual(['2026-03-12', '2026-03-09']);
     const jours = (await appel('GET', '/mon-planning?debut=2026-03-12&fin=2026-03-12', demo)).json();
     expect(jours[0]).toMatchObject({ absence: { portion: 'Matin', motifs: ['EvenementFamilial'], surJourTravaille: true }, absenceDemandee: null });
     const avril = (await appel('GET', '/mon-planning?debut=2026-04-10&fin=2026-04-13', demo)).json();

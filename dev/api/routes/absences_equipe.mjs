@@ -4,7 +4,7 @@
 import { absenceEnJson, compteurConges, creerAbsence, erreurDePeriode, portionDu, SCHEMA_PERIODE } from '../absences.mjs';
 import { heuresAttendues, jourDuModele } from '../horaires.mjs';
 import { introuvable, refus } from '../lib/erreurs.mjs';
-import { lireJour, plusJours } from '../lib/fuseaux.mjs';
+import { indexSemaine, lireJour, plusJours } from '../lib/fuseaux.mjs';
 import { repondrePage } from '../lib/pages.mjs';
 import { compteDe, exigerRole } from '../session.mjs';
 
@@ -20,14 +20,20 @@ export function dansLePerimetre(/** @type {Etat} */ etat, /** @type {Compte} */ 
   return c.sites[0] != null && superviseur.sites.includes(c.sites[0]);
 }
 
-/** The worked days and minutes an absence takes from the person's template. */
-function touche(/** @type {Etat} */ etat, /** @type {Absence} */ a) {
+/**
+ * The worked days and minutes an absence takes from the person's template;
+ * for a planned assignment, only its days, counted on the planned template.
+ * @param {Etat} etat @param {Absence} a
+ * @param {{ debut: number, fin: number | null, modele: import('../types').ModeleHoraire | null }} [plan]
+ */
+function touche(etat, a, plan) {
   const compte = etat.donnees.comptes.find((c) => c.id === a.employeId);
   let joursTravailles = 0;
   let minutes = 0;
-  const fin = /** @type {number} */ (lireJour(a.fin));
-  for (let j = /** @type {number} */ (lireJour(a.debut)); j <= fin; j = plusJours(j, 1)) {
-    const m = compte ? jourDuModele(etat, compte, j) : null;
+  const debut = Math.max(/** @type {number} */ (lireJour(a.debut)), plan?.debut ?? -Infinity);
+  const fin = Math.min(/** @type {number} */ (lireJour(a.fin)), plan?.fin ?? Infinity);
+  for (let j = debut; j <= fin; j = plusJours(j, 1)) {
+    const m = plan?.modele ? plan.modele.jours[indexSemaine(j)] : compte ? jourDuModele(etat, compte, j) : null;
     const p = portionDu(a, j);
     if (!m?.travaille || !p) continue;
     const part = p === 'Journee' ? 1 : 0.5;
@@ -89,6 +95,29 @@ export default async function routesAbsencesEquipe(app) {
       },
       { parDefaut: 50, maximum: 200 },
     );
+  });
+
+  // The absences a planned assignment touches: pending, in force and declined, over the period (open-ended without "fin").
+  app.get('/absences/conflits', superviseurs, async (request) => {
+    const compte = compteDe(request);
+    const q = /** @type {Record<string, unknown>} */ (request.query ?? {});
+    const debut = lireJour(q.debut);
+    const fin = q.fin == null ? null : lireJour(q.fin);
+    if (typeof q.employeId !== 'string' || q.employeId === '' || debut == null || (q.fin != null && fin == null))
+      throw refus(400, request, '"employeId" et "debut" (aaaa-mm-jj) sont obligatoires.', '"employeId" and "debut" (yyyy-mm-dd) are required.');
+    if (fin != null && fin < debut) throw refus(400, request, '"fin" précède "debut".', '"fin" is before "debut".');
+    if (!dansLePerimetre(etat, compte, q.employeId))
+      throw refus(403, request, "Cette personne n'est pas dans votre périmètre.", 'This person is not within your scope.');
+    let modele = null;
+    if (q.modeleHoraireId != null) {
+      modele = etat.donnees.modeles.find((m) => m.id === q.modeleHoraireId) ?? null;
+      if (!modele) throw refus(404, request, "Ce modèle d'horaire n'existe pas.", 'This schedule template does not exist.');
+    }
+    return etat.absences
+      .filter((a) => a.employeId === q.employeId && ['EnAttente', 'EnVigueur', 'Refusee'].includes(a.statut))
+      .filter((a) => /** @type {number} */ (lireJour(a.fin)) >= debut && (fin == null || /** @type {number} */ (lireJour(a.debut)) <= fin))
+      .sort((x, y) => x.debut.localeCompare(y.debut) || x.creeeLe.localeCompare(y.creeeLe))
+      .map((a) => ({ ...absenceEnJson(etat, a), touche: touche(etat, a, { debut, fin, modele }) }));
   });
 
   app.post('/absences/:id/decision', { ...superviseurs, schema: { body: SCHEMA_DECISION } }, async (request, reply) => {

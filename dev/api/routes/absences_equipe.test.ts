@@ -89,3 +89,49 @@ describe('stand-in absences to decide', () => {
     expect((await appel('POST', '/absences', manager.jeton, { ...corps, motif: undefined })).statusCode).toBe(400);
   });
 });
+
+describe('stand-in conflicts of a planned assignment', () => {
+  it('lists the pending, in-force and declined absences over the period, touched days counted on the planned template', async () => {
+    const { appel, compte, absences } = await api();
+    const admin = await compte({ role: 'AdminEntreprise' });
+    const manager = await compte({ role: 'Manager', sites: ['site-8'] });
+    const employe = await compte({ sites: ['site-9'] });
+    // Monday 16 to Tuesday 17 pending, Thursday 19 declined, Friday 6 in force, Saturday 21 cancelled.
+    const [demande, refusee, vigueur] = await absences(employe.identifiant, [
+      periode(),
+      periode({ debut: '2026-03-19', fin: '2026-03-19', statut: 'Refusee' }),
+      periode({ debut: '2026-03-06', fin: '2026-03-06', statut: 'EnVigueur', finPortion: 'Matin' }),
+      periode({ debut: '2026-03-21', fin: '2026-03-21', statut: 'Annulee' }),
+    ]);
+    const conflits = (requete: string) => appel('GET', `/absences/conflits?employeId=${employe.id}&${requete}`, admin.jeton);
+    const ouvert = (await conflits('debut=2026-03-06')).json() as { id: string; touche: { joursTravailles: number } }[];
+    expect(ouvert.map((a) => `${a.id} ${a.touche.joursTravailles}`)).toEqual([`${vigueur} 0.5`, `${demande} 2`, `${refusee} 1`]);
+    // The shop template works Tuesday to Saturday: of the 16th and 17th only the Tuesday counts.
+    const boutique = (await conflits('debut=2026-03-16&fin=2026-03-18&modeleHoraireId=mod-boutique')).json() as typeof ouvert;
+    expect(boutique.map((a) => `${a.id} ${a.touche.joursTravailles}`)).toEqual([`${demande} 1`]);
+    expect((await conflits('debut=2026-03-22')).json()).toEqual([]);
+    expect((await conflits('debut=2026-03-10&fin=2026-03-09')).statusCode).toBe(400);
+    expect((await conflits('debut=2026-03-10&modeleHoraireId=mod-x')).statusCode).toBe(404);
+    expect((await appel('GET', `/absences/conflits?employeId=${employe.id}&debut=2026-03-06`, manager.jeton)).statusCode).toBe(403);
+    expect((await appel('GET', `/absences/conflits?employeId=${employe.id}&debut=2026-03-06`, employe.jeton)).statusCode).toBe(403);
+  });
+
+  it("seeds the demo employee's month with a pending day, a morning off on a clocked day, a day of leave and a day without clock-in", async () => {
+    const { app, appel } = await api();
+    const jeton = (await app.inject({ method: 'POST', url: '/auth/login', payload: { identifiant: 'employe@demo.umo', motDePasse: 'Employe!2026' } })).json()
+      .accessToken as string;
+    const jours = (await appel('GET', '/mon-planning?debut=2026-02-25&fin=2026-03-09', jeton)).json() as {
+      date: string;
+      absence: { portion: string } | null;
+      absenceDemandee: { portion: string } | null;
+    }[];
+    const marque = (j: (typeof jours)[number]) => `${j.absence ? `a:${j.absence.portion}` : ''}${j.absenceDemandee ? `d:${j.absenceDemandee.portion}` : ''}`;
+    expect(Object.fromEntries(jours.filter(marque).map((j) => [j.date, marque(j)]))).toEqual({
+      '2026-02-25': 'a:Journee',
+      '2026-02-27': 'a:Matin',
+      '2026-03-09': 'd:Journee',
+    });
+    const heures = (await appel('GET', '/mes-statistiques?periode=Jour&debut=2026-02-25&fin=2026-02-27', jeton)).json();
+    expect(heures.items[0].buckets.map((b: { heuresTravaillees: number }) => b.heuresTravaillees > 0)).toEqual([true, false, true]);
+  });
+});

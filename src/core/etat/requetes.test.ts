@@ -11,7 +11,7 @@ import {
 import { CompteursADeciderController } from '../../features/administration/a_decider';
 import { nomEntrepriseProvider, perimetreProvider } from '../../features/administration/perimetre';
 import { texteConsentementRequete } from '../../features/auth/providers';
-import { affectationsPersonneProvider, modelesHoraireProvider } from '../../features/plannings/providers';
+import { affectationsPersonneProvider, modelesHoraireProvider, moisPlanningProvider } from '../../features/plannings/providers';
 import { journalAuditRequete } from '../../features/plateforme/providers_audit';
 import { listeNotificationsRequete, nombreNonLuesRequete } from '../../features/notifications/providers';
 import { mesStatistiquesProvider } from '../../features/pointages/providers';
@@ -210,6 +210,17 @@ const lectures = [
     corps: [[{ id: 'a-a', modeleHoraireId: 'm', dateDebut: '2025-01-01' }], [{ id: 'a-b', modeleHoraireId: 'm', dateDebut: '2025-01-01' }]],
     lu: (d: unknown) => (d as { id: string }[]).map((a) => a.id),
     attendus: [['a-a'], ['a-b']],
+  },
+  {
+    nom: 'a month of the own planning',
+    chemin: '/mon-planning',
+    options: () => moisPlanningProvider(JourCalendaire.de(2026, 3, 1)),
+    corps: [
+      [{ date: '2026-03-02', affecte: true, travaille: true, toleranceRetardMin: 5 }],
+      [{ date: '2026-03-02', affecte: false, travaille: false, toleranceRetardMin: 0 }],
+    ],
+    lu: (d: unknown) => (d as { sansHoraire: boolean }).sansHoraire,
+    attendus: [false, true],
   },
   {
     nom: 'the own absences',

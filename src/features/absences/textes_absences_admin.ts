@@ -2,6 +2,12 @@ import { t } from '../../core/langue/textes';
 
 /** Texts of the supervisor's absence screens. */
 export class TextesAbsencesAdmin {
+  static get moisPrecedent() {
+    return t('Mois précédent', 'Previous month');
+  }
+  static get moisSuivant() {
+    return t('Mois suivant', 'Next month');
+  }
   static get voirPlus() {
     return t('Voir plus', 'See more');
   }

@@ -134,6 +134,25 @@ describe('useGesteHoraires', () => {
   });
 });
 
+describe('a double tap on an action of one person', () => {
+  it.each([
+    [
+      'an assignment',
+      (g: ReturnType<typeof useGesteHoraires>) => g.surAffectation((r) => r.affecter({ debut: MARS, employeId: 'e1', fin: null, modeleHoraireId: 'm1' })),
+    ],
+    ['a decision', (g: ReturnType<typeof useGesteHoraires>) => g.decider(Absence.depuisJson(absence('x1')), true, null)],
+  ])('sends %s once, the second tap refused before any render', async (_cas, geste) => {
+    serveur.onGet('/affectations-horaire').reply(200, []);
+    serveur.onPost().reply(204);
+    const { result } = renderHook(() => useGesteHoraires('e1'), { wrapper: enveloppe });
+    await act(async () => {
+      const g = result.current;
+      await Promise.all([geste(g), geste(g)]);
+    });
+    expect(serveur.history.post).toHaveLength(1);
+  });
+});
+
 describe('useGesteHoraires.decider', () => {
   it('decides through the absences repository and keeps a refusal as its failure', async () => {
     serveur.onPost('/absences/ab%2F1/decision').replyOnce(204).onPost('/absences/ab%2F1/decision').replyOnce(403, { message: 'Hors de votre périmètre.' });

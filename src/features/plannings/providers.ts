@@ -151,20 +151,27 @@ export function useGesteHoraires(employeId: string) {
   });
   const etats = useMutationState({ filters: { mutationKey }, select: (x) => x.state });
   const dernier = etats.at(-1);
+  // Refused at once, not after the next render: a double tap assigns or decides once.
+  const occupe = () => client.isMutating({ mutationKey }) > 0;
   return {
     enCours: dernier?.status === 'pending',
     erreur: dernier?.status === 'error' ? dernier.error : null,
-    /** True when the action and the reload of the person's assignments both succeeded. */
+    /** True when the action and the reload of the person's assignments both succeeded; false at once while another runs. */
     surAffectation: (action: (r: HorairesRepository) => Promise<unknown>): Promise<boolean> =>
-      mutation.mutateAsync({ genre: 'affectation', action }).then(
-        (r) => r.reussi,
-        () => false,
-      ),
+      occupe()
+        ? Promise.resolve(false)
+        : mutation.mutateAsync({ genre: 'affectation', action }).then(
+            (r) => r.reussi,
+            () => false,
+          ),
+    /** Sends nothing while another action of the person runs. */
     decider: (absence: Absence, accepter: boolean, motif: string | null): Promise<void> =>
-      mutation.mutateAsync({ genre: 'decision', absence, accepter, motif }).then(
-        () => undefined,
-        () => undefined,
-      ),
+      occupe()
+        ? Promise.resolve()
+        : mutation.mutateAsync({ genre: 'decision', absence, accepter, motif }).then(
+            () => undefined,
+            () => undefined,
+          ),
   };
 }
 

@@ -1,0 +1,456 @@
+import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import EventBusyRounded from '@mui/icons-material/EventBusyRounded';
+import EventNoteRounded from '@mui/icons-material/EventNoteRounded';
+import TodayRounded from '@mui/icons-material/TodayRounded';
+import { Box, Button, CircularProgress, IconButton, Paper, Stack, Tooltip, Typography } from '@mui/material';
+import { useMutation, useQueries, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { calendrier } from '../../core/format/calendrier';
+import { Dates } from '../../core/format/dates';
+import { Duree, Formats } from '../../core/format/formats';
+import { JourCalendaire } from '../../core/format/jour_calendaire';
+import { JourneeDeLEcran } from '../../core/horloge/journee_courante';
+import { TextesCommuns } from '../../core/langue/textes_communs';
+import { Couleurs, Polices } from '../../core/theme/app_theme';
+import { BarrePage } from '../../core/widgets/barre_page';
+import { confirmerDecisionAsync } from '../../core/widgets/dialogue_confirmation';
+import { afficherSnackBar } from '../../core/widgets/hote_modaux';
+import { TirerPourRafraichir } from '../../core/widgets/TirerPourRafraichir';
+import { Chemins } from '../../routing/chemins';
+import { useNavigation } from '../../routing/routeur';
+import { barreUmo } from '../accueil/barre_umo';
+import { TitreOnglet } from '../accueil/TitreOnglet';
+import { PortionJournee, StatutAbsence, type Absence } from '../absences/absence';
+import { ErreurAbsence, TextesDepotAbsences } from '../absences/absences_repository';
+import { presentation_absence, StatutAbsenceChip, TextesAbsences } from '../absences/presentation_absence';
+import { absencesRepositoryProvider } from '../absences/providers';
+import { ouvrirSignalementAbsence } from '../absences/signaler_absence_sheet';
+import { TextesAbsencesAdmin } from '../absences/textes_absences_admin';
+import { TextesPointage } from '../pointages/textes_pointage';
+import { Grille } from './grille_planning';
+import { EtatJour, type JourAgenda, type MoisPlanning } from './planning';
+import { ErreurPlanning, TextesPlanningDepot } from './planning_repository';
+import { moisPlanningProvider } from './providers';
+import { TextesPlanning } from './textes_planning';
+
+/** The chosen days, keyed by their "y-MM-dd", and whether they are still the automatic choice of today. */
+interface Selection {
+  readonly choisis: ReadonlyMap<string, JourCalendaire>;
+  readonly choixAutomatique: boolean;
+}
+
+/** Today chosen when it lies in the shown month; nothing otherwise. */
+export function choixDAujourdhui(mois: JourCalendaire, aujourdhui: JourCalendaire): Selection {
+  const choisis = new Map<string, JourCalendaire>();
+  if (aujourdhui.annee === mois.annee && aujourdhui.mois === mois.mois) choisis.set(aujourdhui.toString(), aujourdhui);
+  return { choisis, choixAutomatique: choisis.size > 0 };
+}
+
+/** The first touch replaces the automatic choice; later ones add or remove a day. */
+export function apresToucher(s: Selection, d: JourCalendaire): Selection {
+  const cle = d.toString();
+  if (s.choixAutomatique) return { choisis: new Map([[cle, d]]), choixAutomatique: false };
+  const choisis = new Map(s.choisis);
+  if (choisis.has(cle)) choisis.delete(cle);
+  else choisis.set(cle, d);
+  return { choisis, choixAutomatique: false };
+}
+
+const memeMois = (a: JourCalendaire, b: JourCalendaire) => a.annee === b.annee && a.mois === b.mois;
+const moisVoisin = (m: JourCalendaire, n: number) => JourCalendaire.de(m.annee, m.mois + n, 1);
+
+const TEXTE_LENT = { color: Couleurs.slate, fontSize: 13 } as const;
+
+function Mesure({ valeur, libelle }: { valeur: string; libelle: string }) {
+  return (
+    <Stack alignItems="center" sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
+      <Typography sx={{ fontFamily: Polices.affichage, fontSize: 22, fontWeight: 600 }}>{valeur}</Typography>
+      <Typography sx={{ color: Couleurs.slate, fontSize: 11 }}>{libelle}</Typography>
+    </Stack>
+  );
+}
+
+function BandeauMois({ mois }: { mois: MoisPlanning }) {
+  const attendus = mois.joursAttendus;
+  const absence = mois.joursAbsence;
+  return (
+    <Paper variant="outlined" data-testid="bandeau-mois" sx={{ p: 1.5, borderRadius: '10px', borderColor: Couleurs.lightBorder }}>
+      <Stack direction="row" spacing={1}>
+        <Mesure valeur={presentation_absence.nombreJours(attendus)} libelle={TextesPlanning.joursAttendus(attendus)} />
+        <Mesure valeur={Formats.duree(mois.heuresAttendues, { sansMinutesNulles: true })} libelle={TextesPlanning.heuresAttendues} />
+        <Mesure valeur={presentation_absence.nombreJours(absence)} libelle={TextesPlanning.joursDAbsence(absence)} />
+      </Stack>
+    </Paper>
+  );
+}
+
+function EnTetesJours() {
+  return (
+    <Box aria-hidden sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', columnGap: '2px' }}>
+      {[0, 1, 2, 3, 4, 5, 6].map((i) => (
+        <Typography key={i} sx={{ color: Couleurs.slate, fontSize: 11, fontWeight: 700, textAlign: 'center' }}>
+          {Dates.initiale(i)}
+        </Typography>
+      ))}
+    </Box>
+  );
+}
+
+function Legende() {
+  const entrees: [string, string, string][] = [
+    ['#0F766E', '#0F766E', TextesPlanning.legendePointe],
+    ['#FEE2E2', '#B91C1C', TextesPlanning.legendeNonPointe],
+    ['#CCFBF1', '#0F766E', TextesPlanning.legendeAVenir],
+    ['#DBEAFE', '#1D4ED8', TextesPlanning.legendeAbsent],
+    ['#FEF3C7', '#B45309', TextesPlanning.legendeDemande],
+    ['#F1F5F9', '#CBD5E1', TextesPointage.repos],
+    ['linear-gradient(to bottom right, #DBEAFE 50%, #FFFFFF 50%)', '#1D4ED8', TextesPlanning.legendeDemiJournee],
+  ];
+  return (
+    <Box data-testid="legende" sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1.5, rowGap: 0.75 }}>
+      {entrees.map(([fond, bordure, libelle]) => (
+        <Stack key={libelle} direction="row" spacing={0.75} alignItems="center">
+          <Box aria-hidden sx={{ width: 11, height: 11, borderRadius: '3px', background: fond, border: `1px solid ${bordure}`, flexShrink: 0 }} />
+          <Typography sx={{ color: Couleurs.slate, fontSize: 11 }}>{libelle}</Typography>
+        </Stack>
+      ))}
+    </Box>
+  );
+}
+
+/** One line of the day card. */
+export interface LigneFiche {
+  readonly libelle: string;
+  readonly valeur: string;
+  readonly grise?: boolean;
+  readonly alerte?: boolean;
+  readonly positive?: boolean;
+}
+
+function Ligne({ l }: { l: LigneFiche }) {
+  const couleur = l.grise ? Couleurs.slate : l.alerte ? Couleurs.red : l.positive ? Couleurs.teal : Couleurs.ink;
+  return (
+    <Stack direction="row" spacing={1} justifyContent="space-between" alignItems="baseline">
+      <Typography sx={{ fontSize: 12, color: l.alerte ? Couleurs.red : Couleurs.slate }}>{l.libelle}</Typography>
+      <Typography sx={{ fontSize: 12, fontWeight: 700, color: couleur, textAlign: 'right' }}>{l.valeur}</Typography>
+    </Stack>
+  );
+}
+
+const minutes = (n: number) => `${n} min`;
+
+/** What the card says of the day's schedule and of the hours worked. */
+export function lignesDuJour(a: JourAgenda | null): LigneFiche[] {
+  const p = a?.jour;
+  if (a == null || p == null || !p.affecte) return [{ libelle: TextesPlanning.aucunHoraireCeJour, valeur: '—', grise: true }];
+  const lignes: LigneFiche[] = [];
+  if (a.etat === EtatJour.absent) lignes.push({ libelle: TextesPlanning.attendu, valeur: TextesPlanning.rienCeJourLa, grise: true });
+  else if (p.travaille) {
+    lignes.push({ libelle: TextesPlanning.attendu, valeur: `${p.heureArriveeAttendue ?? '—'} – ${p.heureDepartAttendue ?? '—'}` });
+    if (p.pauseAttendueMin > 0) lignes.push({ libelle: TextesPlanning.pauseAttendue, valeur: minutes(p.pauseAttendueMin) });
+    lignes.push({ libelle: TextesPlanning.heuresAttenduesDuJour, valeur: Formats.duree(p.dureeAttendue, { sansMinutesNulles: true }) });
+    lignes.push({ libelle: TextesPlanning.toleranceDeRetard, valeur: minutes(p.toleranceRetardMin) });
+  } else lignes.push({ libelle: TextesPlanning.reposPrevu, valeur: '—', grise: true });
+  if (a.etat === EtatJour.nonPointe) lignes.push({ libelle: TextesPlanning.aucunPointageCeJour, valeur: '✗', alerte: true });
+  else if (a.heuresFaites != null && a.heuresFaites > 0 && a.etat !== EtatJour.aVenir) {
+    // Whole minutes first: 7 h 59.6 min reads 8 h.
+    const duree = Duree.minutes(Math.round(a.heuresFaites * 60));
+    lignes.push({ libelle: TextesPlanning.heuresFaites, valeur: Formats.duree(duree, { sansMinutesNulles: true }), positive: true });
+  }
+  return lignes;
+}
+
+/** The month's pending and in-force absences that cover that day. */
+export function absencesDuJour(mois: MoisPlanning, jour: JourCalendaire): Absence[] {
+  return mois.absences.filter((x) => (x.statut === StatutAbsence.enAttente || x.statut === StatutAbsence.enVigueur) && x.portionDu(jour) != null);
+}
+
+const libelleDe = (x: Absence) => x.motif?.libelle ?? TextesAbsences.absence;
+
+function FicheJour({
+  mois,
+  jour,
+  aujourdhui,
+  annuler,
+}: {
+  mois: MoisPlanning;
+  jour: JourCalendaire;
+  aujourdhui: JourCalendaire;
+  annuler: (x: Absence) => void;
+}) {
+  // A day the answer lacks shows as not covered: never another day's figures under its title.
+  const a = mois.jours.find((j) => j.jour.date.egal(jour)) ?? null;
+  const titre = `${Dates.jour(jour)} ${jour.jour} ${Dates.mois(jour.mois)}${jour.egal(aujourdhui) ? ` · ${TextesPlanning.aujourdhui}` : ''}`;
+  return (
+    <Paper variant="outlined" data-testid="fiche-jour" sx={{ p: 1.5, borderRadius: '10px', borderColor: Couleurs.lightBorder }}>
+      <Stack spacing={0.75}>
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 14 }}>
+          {titre}
+        </Typography>
+        {lignesDuJour(a).map((l) => (
+          <Ligne key={l.libelle} l={l} />
+        ))}
+        {absencesDuJour(mois, jour).map((x) => {
+          const portion = x.portionDu(jour);
+          const suffixe =
+            portion === PortionJournee.matin ? ` · ${TextesPlanning.matin}` : portion === PortionJournee.apresMidi ? ` · ${TextesPlanning.apresMidi}` : '';
+          return (
+            <Stack key={x.id} spacing={0.75} sx={{ pt: '6px' }} data-testid={`absence-du-jour-${x.id}`}>
+              <Ligne l={{ libelle: TextesAbsences.absence, valeur: libelleDe(x) + suffixe }} />
+              <Stack direction="row" spacing={1} justifyContent="space-between" alignItems="center">
+                <Typography sx={{ color: Couleurs.slate, fontSize: 12 }}>{TextesPlanning.etat}</Typography>
+                <StatutAbsenceChip absence={x} />
+              </Stack>
+              {x.statut === StatutAbsence.enAttente && (
+                <>
+                  <Typography sx={{ color: Couleurs.slate, fontSize: 12 }}>{TextesPlanning.horaireResteAttendu}</Typography>
+                  <Button data-testid={`annuler-${x.id}`} onClick={() => annuler(x)} sx={{ alignSelf: 'flex-start', minHeight: 48 }}>
+                    {TextesPlanning.annulerLaDemande}
+                  </Button>
+                </>
+              )}
+              {x.statut === StatutAbsence.enVigueur && <Typography sx={{ color: Couleurs.slate, fontSize: 12 }}>{TextesPlanning.annulerEnVigueur}</Typography>}
+            </Stack>
+          );
+        })}
+      </Stack>
+    </Paper>
+  );
+}
+
+/** The report button with its help lines. */
+function ActionSignaler({
+  mois,
+  choisis,
+  aujourdhui,
+  signaler,
+}: {
+  mois: JourCalendaire;
+  choisis: readonly JourCalendaire[];
+  aujourdhui: JourCalendaire;
+  signaler: () => void;
+}) {
+  const n = choisis.length;
+  const debutDuMois = calendrier.debutMois(aujourdhui);
+  const passe = choisis.some((d) => d.comparer(debutDuMois) < 0);
+  const k = choisis.filter((d) => !memeMois(d, mois)).length;
+  const aide = n === 0 ? TextesPlanning.aideAucunJour : passe ? TextesPlanning.aideMoisPasse : TextesPlanning.aideAjouterRetirer;
+  return (
+    <Stack spacing={1}>
+      <Button
+        variant="contained"
+        fullWidth
+        data-testid="signaler-absence"
+        startIcon={<EventBusyRounded />}
+        disabled={n < 1 || passe}
+        onClick={signaler}
+        sx={{ minHeight: 48 }}
+      >
+        {TextesPlanning.signalerUneAbsence(n)}
+      </Button>
+      <Typography data-testid="aide-signalement" sx={TEXTE_LENT}>
+        {k > 0 ? `${aide} ${TextesPlanning.joursHorsDuMois(k)}` : aide}
+      </Typography>
+      {memeMois(mois, aujourdhui) && <Typography sx={TEXTE_LENT}>{TextesPlanning.apresCoup(Dates.mois(mois.mois))}</Typography>}
+    </Stack>
+  );
+}
+
+const CLE_ANNULATION = ['annulerDemandePlanning'] as const;
+
+/**
+ * The signed-in person's month: summary, day grid, legend, the chosen days
+ * with the absence report, and the card of a single chosen day. In tab form
+ * it has the home bar and the tab title; at its own path, a plain app bar.
+ */
+export function PlanningScreen({ enOnglet }: { enOnglet: boolean }) {
+  const client = useQueryClient();
+  const navigation = useNavigation();
+  const aujourdhui = JourneeDeLEcran.useAujourdhui();
+  const [mois, setMois] = useState(() => calendrier.debutMois(JourneeDeLEcran.aujourdhui()));
+  const [moisVisites, setMoisVisites] = useState<readonly JourCalendaire[]>(() => [mois]);
+  const [selection, setSelection] = useState<Selection>(() => choixDAujourdhui(mois, JourneeDeLEcran.aujourdhui()));
+  const monte = useRef(true);
+  const moisCourant = useRef(mois);
+  moisCourant.current = mois;
+  useEffect(() => {
+    monte.current = true;
+    return () => {
+      monte.current = false;
+    };
+  }, []);
+
+  // Every month shown stays loaded while the screen lives: a report may take days from each.
+  const etats = useQueries({ queries: moisVisites.map((m) => moisPlanningProvider(m)) });
+  const e = etats[moisVisites.findIndex((m) => m.egal(mois))];
+  const pret = e != null && !e.isFetching && !e.isPending;
+
+  const invalider = useCallback((m: JourCalendaire) => client.invalidateQueries({ queryKey: moisPlanningProvider(m).queryKey }), [client]);
+
+  const allerA = (m: JourCalendaire) => {
+    void invalider(m);
+    setMois(m);
+    setMoisVisites((v) => (v.some((x) => x.egal(m)) ? v : [...v, m]));
+  };
+
+  const toucher = useCallback((d: JourCalendaire) => setSelection((s) => apresToucher(s, d)), []);
+
+  const annulation = useMutation({ mutationKey: CLE_ANNULATION, mutationFn: (id: string) => absencesRepositoryProvider().annuler(id) });
+  const demandeEnCours = useRef(false);
+
+  const signaler = async () => {
+    const choisis = [...selection.choisis.values()].sort((a, b) => a.comparer(b));
+    const agenda = moisVisites.flatMap((m) => client.getQueryData(moisPlanningProvider(m).queryKey)?.jours ?? []);
+    const texte = await ouvrirSignalementAbsence(agenda, choisis);
+    if (texte == null || !monte.current) return;
+    afficherSnackBar(texte);
+    const m = moisCourant.current;
+    setMoisVisites([m]);
+    setSelection(choixDAujourdhui(m, JourneeDeLEcran.aujourdhui()));
+    void invalider(m);
+  };
+
+  const annulerDemande = async (x: Absence) => {
+    if (demandeEnCours.current || client.isMutating({ mutationKey: CLE_ANNULATION }) > 0) return;
+    demandeEnCours.current = true;
+    try {
+      const periode = presentation_absence.periodeAbsence(x, JourneeDeLEcran.aujourdhui());
+      const detail = TextesAbsences.annulerCetteDemandeDetail(`${libelleDe(x)} · ${presentation_absence.finDePhrase(periode)}`);
+      const oui = await confirmerDecisionAsync(<Typography>{detail}</Typography>, TextesAbsences.annulerCetteDemande);
+      if (!oui || !monte.current) return;
+      try {
+        await annulation.mutateAsync(x.id);
+      } catch (erreur) {
+        if (erreur instanceof ErreurAbsence) {
+          if (monte.current) afficherSnackBar(erreur.message);
+        } else {
+          console.error(erreur);
+          if (monte.current) afficherSnackBar(TextesDepotAbsences.annulation);
+        }
+        return;
+      }
+      if (!monte.current) return;
+      afficherSnackBar(TextesAbsences.demandeAnnulee);
+      void invalider(moisCourant.current);
+    } finally {
+      demandeEnCours.current = false;
+    }
+  };
+
+  const ouvrirMesAbsences = async () => {
+    await navigation.pousser(Chemins.mesAbsences);
+    if (monte.current) void invalider(moisCourant.current);
+  };
+
+  const recharger = () => invalider(mois).catch(() => undefined);
+
+  const boutonAujourdhui = (
+    <Tooltip title={TextesPlanning.revenirACeMois}>
+      <span>
+        <IconButton
+          data-testid="revenir-a-ce-mois"
+          aria-label={TextesPlanning.revenirACeMois}
+          color="inherit"
+          disabled={!pret}
+          onClick={() => allerA(calendrier.debutMois(JourneeDeLEcran.aujourdhui()))}
+        >
+          <TodayRounded />
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
+
+  const choisis = [...selection.choisis.values()];
+  const seul = choisis.length === 1 ? choisis[0]! : null;
+
+  let corps: ReactNode;
+  if (!pret) {
+    corps = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
+        <CircularProgress aria-label={TextesCommuns.chargement} />
+      </Box>
+    );
+  } else if (e.isError) {
+    corps = (
+      <Typography role="alert" data-testid="erreur-planning" sx={{ color: Couleurs.red }}>
+        {e.error instanceof ErreurPlanning ? e.error.message : TextesPlanningDepot.chargementImpossible}
+      </Typography>
+    );
+  } else {
+    const donnees = e.data;
+    corps = (
+      <>
+        {donnees.sansHoraire ? (
+          <Typography data-testid="mois-sans-horaire" sx={TEXTE_LENT}>
+            {TextesPlanning.moisSansHoraire}
+          </Typography>
+        ) : (
+          <BandeauMois mois={donnees} />
+        )}
+        <Stack spacing={0.5}>
+          <EnTetesJours />
+          <Grille mois={donnees} choisis={selection.choisis} onToucher={toucher} />
+        </Stack>
+        <Legende />
+        <ActionSignaler mois={mois} choisis={choisis} aujourdhui={aujourdhui} signaler={() => void signaler()} />
+        {seul != null && memeMois(seul, mois) && donnees.jours.length > 0 && (
+          <FicheJour mois={donnees} jour={seul} aujourdhui={aujourdhui} annuler={(x) => void annulerDemande(x)} />
+        )}
+        <Button
+          data-testid="lien-mes-absences"
+          startIcon={<EventNoteRounded />}
+          onClick={() => void ouvrirMesAbsences()}
+          sx={{ alignSelf: 'flex-start', minHeight: 48 }}
+        >
+          {TextesAbsences.mesAbsences}
+        </Button>
+      </>
+    );
+  }
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100vh', bgcolor: Couleurs.page }}>
+      {enOnglet ? (
+        barreUmo({ actions: [boutonAujourdhui] })
+      ) : (
+        <BarrePage titre={TextesPlanning.monPlanning} auRetour={navigation.peutFermer ? () => navigation.fermer() : null} actions={boutonAujourdhui} />
+      )}
+      <TirerPourRafraichir onRafraichir={recharger}>
+        <Stack component="main" spacing={1.5} sx={{ p: 2, maxWidth: 720, mx: 'auto', width: '100%', boxSizing: 'border-box' }}>
+          {enOnglet && <TitreOnglet texte={TextesPlanning.monPlanning} />}
+          <Stack direction="row" alignItems="center" justifyContent="space-between" data-testid="barre-mois">
+            <Tooltip title={TextesAbsencesAdmin.moisPrecedent}>
+              <span>
+                <IconButton
+                  data-testid="mois-precedent"
+                  aria-label={TextesAbsencesAdmin.moisPrecedent}
+                  disabled={!pret}
+                  onClick={() => allerA(moisVoisin(mois, -1))}
+                >
+                  <ChevronLeftRounded />
+                </IconButton>
+              </span>
+            </Tooltip>
+            <Typography component="h2" data-testid="titre-mois" sx={{ fontWeight: 700, fontSize: 16, textAlign: 'center' }}>
+              {Dates.moisEtAnnee(mois)}
+            </Typography>
+            <Tooltip title={TextesAbsencesAdmin.moisSuivant}>
+              <span>
+                <IconButton
+                  data-testid="mois-suivant"
+                  aria-label={TextesAbsencesAdmin.moisSuivant}
+                  disabled={!pret}
+                  onClick={() => allerA(moisVoisin(mois, 1))}
+                >
+                  <ChevronRightRounded />
+                </IconButton>
+              </span>
+            </Tooltip>
+          </Stack>
+          {corps}
+        </Stack>
+      </TirerPourRafraichir>
+    </Box>
+  );
+}
