@@ -26,6 +26,9 @@ test('an administrator creates an employee, passes the credentials on, and the n
   const nom = `Zoé Essai${suffixe}`;
   const identifiant = `zoe.${suffixe}@essai.umo`;
 
+  // Nobody matches yet: the list stays short, so no page loading on the way moves the button.
+  await page.getByTestId('recherche-employes').fill(`essai${suffixe}`);
+  await expect(page.getByText(`Aucun employé ne correspond à « essai${suffixe} ».`)).toBeVisible();
   await page.getByTestId('nouveauCompte-employes').click();
   await attendreChemin(page, '/equipe/nouveau-compte/employes');
   await sansViolationGrave(page);

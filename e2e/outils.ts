@@ -26,7 +26,7 @@ export async function nouveauCompte(
     prenom?: string;
     nom?: string;
   } = {},
-): Promise<{ identifiant: string; motDePasse: string }> {
+): Promise<{ id: string; identifiant: string; motDePasse: string }> {
   const reponse = await request.post(`${API}/__test/comptes`, { data: options });
   expect(reponse.ok()).toBeTruthy();
   return reponse.json();

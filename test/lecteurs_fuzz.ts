@@ -26,6 +26,8 @@ import { StatistiquesEmploye } from '../src/features/pointages/statistiques_repo
 import { TableauDeBord } from '../src/features/pointages/tableau_de_bord';
 import { PageRapport } from '../src/features/pointages/rapports';
 import { PageJournal } from '../src/features/plateforme/journal_audit';
+import { PageAdministrateurs } from '../src/features/referentiel/administrateur';
+import { Identifiants, PagePersonnes, PageSitesEntreprise } from '../src/features/referentiel/personne';
 
 export interface Lecteur {
   nom: string;
@@ -415,6 +417,46 @@ export const LECTEURS: Lecteur[] = [
           ),
         ),
         total: ouNull(entier(0, 500)),
+      },
+    ),
+  },
+  // People, administrators and credentials
+  {
+    nom: 'page of people ("/employes", "/managers")',
+    lire: (c) => PagePersonnes.depuisJson(c),
+    valide: page(
+      objet(
+        { id, nom: texte },
+        { identifiant: ouNull(texte), siteId: ouNull(id), statut: fc.constantFrom('Actif', 'Inactif'), appareilActif: fc.boolean(), version: ouNull(texte) },
+      ),
+    ),
+  },
+  { nom: 'page of short sites ("/sites")', lire: (c) => PageSitesEntreprise.depuisJson(c), valide: page(objet({ id, nom: texte })) },
+  {
+    nom: 'page of administrators ("/admins")',
+    lire: (c) => PageAdministrateurs.depuisJson(c),
+    valide: page(
+      objet(
+        { id, nom: texte },
+        {
+          identifiant: ouNull(texte),
+          statut: fc.constantFrom('Actif', 'Inactif'),
+          estAdminPrincipal: fc.boolean(),
+          perimetreTotal: fc.boolean(),
+          perimetre: ouNull(liste(objet({ id, nom: texte }))),
+          version: ouNull(texte),
+        },
+      ),
+    ),
+  },
+  {
+    nom: 'credentials (creation, reset)',
+    lire: (c) => Identifiants.depuisJson(c),
+    valide: objet(
+      { identifiant: texte, motDePasseTemporaire: texte },
+      {
+        message: ouNull(objet({}, { objet: ouNull(texte), corps: ouNull(texte) })),
+        courriel: ouNull(objet({}, { destinataire: ouNull(texte), envoye: fc.boolean() })),
       },
     ),
   },

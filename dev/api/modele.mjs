@@ -187,6 +187,18 @@ function demoEntreprise() {
       sites: ['site-2'],
       estAdminComplet: false,
     }),
+    // A former administrator, limited to one site and deactivated: nobody signs in with it.
+    nouveauCompte({
+      id: 'u-admin-ancien',
+      identifiant: 'claire.lambert@demo.umo',
+      motDePasse: '',
+      role: 'AdminEntreprise',
+      prenom: 'Claire',
+      nom: 'Lambert',
+      sites: ['site-1'],
+      estAdminComplet: false,
+      actif: false,
+    }),
     nouveauCompte({
       id: 'u-super',
       identifiant: 'super@demo.umo',

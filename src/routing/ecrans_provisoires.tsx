@@ -6,7 +6,6 @@ import { composantDiffere } from '../core/widgets/composant_differe';
 import { TextesOnglets } from '../features/accueil/textes_onglets';
 import { t } from '../core/langue/textes';
 import { TextesCommuns } from '../core/langue/textes_communs';
-import type { ListePersonnes } from '../features/referentiel/liste_personnes';
 import { Chemins } from './chemins';
 import { useNavigation } from './routeur';
 
@@ -75,11 +74,6 @@ function LiensAppareils({ role }: { role: Role }) {
 export const AbsencesAdminScreen = () => <Provisoire nom="AbsencesAdminScreen" />;
 export const SitesScreen = () => <Provisoire nom="SitesScreen" />;
 export const SiteFormulaireScreen = ({ site }: { site: object | null }) => <Provisoire nom="SiteFormulaireScreen" details={{ site }} />;
-export const FichePersonneScreen = (p: { liste: ListePersonnes; personne: object }) => <Provisoire nom="FichePersonneScreen" details={p} />;
-export const FicheAdministrateurScreen = ({ administrateur }: { administrateur: object }) => (
-  <Provisoire nom="FicheAdministrateurScreen" details={{ administrateur }} />
-);
-export const NouvelAdministrateurScreen = () => <Provisoire nom="NouvelAdministrateurScreen" />;
 const EquipeScreen = composantDiffere(() => import('../features/referentiel/EquipeScreen').then((m) => m.EquipeScreen));
 const TableauDeBordScreen = composantDiffere(() => import('../features/pointages/TableauDeBordScreen').then((m) => m.TableauDeBordScreen));
 

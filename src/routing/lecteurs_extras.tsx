@@ -4,6 +4,7 @@ import { FicheAide } from '../features/aide/fiche_aide';
 import { ModeleHoraire } from '../features/plannings/modele_horaire';
 import { LigneRapport, PeriodeRapport } from '../features/pointages/rapports';
 import { JourCalendaire } from '../core/format/jour_calendaire';
+import { Administrateur } from '../features/referentiel/administrateur';
 import type { ListePersonnes } from '../features/referentiel/liste_personnes';
 import { Identifiants, Personne } from '../features/referentiel/personne';
 import { Chemins, type Chemin } from './chemins';
@@ -27,7 +28,6 @@ function aVenir(): LecteurExtra<never> {
 // alias and write `instanceDe(LaClasse)` in its slot of `Lecteurs`: every route
 // and every caller that hands it over is then typed and checked with it.
 type Site = never;
-type Administrateur = never;
 
 const Lecteurs = {
   ligneRapport: instanceDe(LigneRapport),
@@ -36,7 +36,7 @@ const Lecteurs = {
   modeleHoraire: instanceDe(ModeleHoraire),
   site: aVenir() as LecteurExtra<Site>,
   personne: instanceDe(Personne),
-  administrateur: aVenir() as LecteurExtra<Administrateur>,
+  administrateur: instanceDe(Administrateur),
   identifiants: instanceDe(Identifiants),
   ficheAide: instanceDe(FicheAide),
 };

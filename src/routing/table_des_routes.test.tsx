@@ -19,7 +19,11 @@ import { HorairesPersonneScreen } from '../features/plannings/HorairesPersonneSc
 import { PlanningScreen } from '../features/plannings/PlanningScreen';
 import { StatistiquesScreen } from '../features/pointages/StatistiquesScreen';
 import { IdentifiantsScreen } from '../features/referentiel/IdentifiantsScreen';
+import { Administrateur } from '../features/referentiel/administrateur';
+import { FicheAdministrateurScreen } from '../features/referentiel/FicheAdministrateurScreen';
+import { FichePersonneScreen } from '../features/referentiel/FichePersonneScreen';
 import { NouveauCompteScreen } from '../features/referentiel/NouveauCompteScreen';
+import { NouvelAdministrateurScreen } from '../features/referentiel/NouvelAdministrateurScreen';
 import { Identifiants, Personne } from '../features/referentiel/personne';
 import { ExtraDetailPeriodes, ExtraFichePersonne, ExtraIdentifiants } from './lecteurs_extras';
 import { JourCalendaire } from '../core/format/jour_calendaire';
@@ -59,6 +63,7 @@ const ligneLue = LigneRapport.depuisJson({ employeId: 'e1', nomEmploye: 'Ana' })
 const fiche = FicheAide.depuisJson({ cle: 'absences' });
 const modele = new ModeleHoraire('m1', 'Bureau', null, [], []);
 const personne = new Personne('p1', 'Ana Roux', 'ana@x.fr', 's1', true, false, 'v1');
+const administrateur = new Administrateur('a1', 'Léo Blanc', 'leo@x.fr', true, false, true, [], 'v1');
 
 describe('the route table', () => {
   it.each<[string, unknown, unknown, object]>([
@@ -86,12 +91,15 @@ describe('the route table', () => {
     ['/equipe/personne', ['managers', { id: 'p1' }], accueilAdminPersonnes.composant, accueilAdminPersonnes.props],
     ['/equipe/personne', ['admins', { id: 'p1' }], accueilAdminPersonnes.composant, accueilAdminPersonnes.props],
     ['/equipe/personne', { id: 'p1' }, accueilAdminPersonnes.composant, accueilAdminPersonnes.props],
-    ['/equipe/personne', new ExtraFichePersonne('managers', personne), E.FichePersonneScreen, { liste: 'managers', personne }],
+    ['/equipe/personne', new ExtraFichePersonne('managers', personne), FichePersonneScreen, { liste: 'managers', personne }],
     ['/equipe/personne', new ExtraFichePersonne('managers', { ...personne } as Personne), accueilAdminPersonnes.composant, accueilAdminPersonnes.props],
     ['/equipe/nouveau-compte/employes', undefined, NouveauCompteScreen, { liste: 'employes' }],
     ['/equipe/nouveau-compte/managers', undefined, NouveauCompteScreen, { liste: 'managers' }],
     ['/equipe/nouveau-compte/Employes', undefined, accueilAdminPersonnes.composant, accueilAdminPersonnes.props],
     ['/equipe/administrateur', undefined, accueilAdminPersonnes.composant, accueilAdminPersonnes.props],
+    ['/equipe/administrateur', { ...administrateur }, accueilAdminPersonnes.composant, accueilAdminPersonnes.props],
+    ['/equipe/administrateur', administrateur, FicheAdministrateurScreen, { administrateur }],
+    ['/equipe/nouvel-administrateur', undefined, NouvelAdministrateurScreen, {}],
     ['/aide/fiche', fiche, FicheAideScreen, { fiche }],
     ['/aide/fiche', { cle: 'absences' }, CentreAideScreen, {}],
     ['/aide/fiche', undefined, CentreAideScreen, {}],

@@ -17,6 +17,11 @@ const JournalAuditScreen = composantDiffere(() => import('../features/plateforme
 const PointageScreen = composantDiffere(() => import('../features/pointages/PointageScreen').then((m) => m.PointageScreen));
 const StatistiquesScreen = composantDiffere(() => import('../features/pointages/StatistiquesScreen').then((m) => m.StatistiquesScreen));
 const NouveauCompteScreen = composantDiffere(() => import('../features/referentiel/NouveauCompteScreen').then((m) => m.NouveauCompteScreen));
+const FichePersonneScreen = composantDiffere(() => import('../features/referentiel/FichePersonneScreen').then((m) => m.FichePersonneScreen));
+const FicheAdministrateurScreen = composantDiffere(() => import('../features/referentiel/FicheAdministrateurScreen').then((m) => m.FicheAdministrateurScreen));
+const NouvelAdministrateurScreen = composantDiffere(() =>
+  import('../features/referentiel/NouvelAdministrateurScreen').then((m) => m.NouvelAdministrateurScreen),
+);
 const IdentifiantsScreen = composantDiffere(() => import('../features/referentiel/IdentifiantsScreen').then((m) => m.IdentifiantsScreen));
 const MonAppareilScreen = composantDiffere(() => import('../features/referentiel/MonAppareilScreen').then((m) => m.MonAppareilScreen));
 const AppareilsAValiderScreen = composantDiffere(() => import('../features/referentiel/AppareilsAValiderScreen').then((m) => m.AppareilsAValiderScreen));
@@ -111,7 +116,7 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
   { chemin: Chemins.appareilsEntreprise, construire: () => ecran(AppareilsAdminScreen) },
   { chemin: Chemins.monEntreprise, construire: () => ecran(MonEntrepriseScreen) },
   { chemin: Chemins.langueEntreprise, construire: () => ecran(LangueEntrepriseScreen) },
-  routeAvecExtra(Chemins.fichePersonne, (x) => (x ? ecran(E.FichePersonneScreen, { liste: x.liste, personne: x.personne }) : accueilAdminPersonnes())),
+  routeAvecExtra(Chemins.fichePersonne, (x) => (x ? ecran(FichePersonneScreen, { liste: x.liste, personne: x.personne }) : accueilAdminPersonnes())),
   {
     chemin: Chemins.nouveauCompte,
     construire: ({ params }) => {
@@ -120,9 +125,9 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
     },
   },
   routeAvecExtra(Chemins.ficheAdministrateur, (administrateur) =>
-    administrateur ? ecran(E.FicheAdministrateurScreen, { administrateur }) : accueilAdminPersonnes(),
+    administrateur ? ecran(FicheAdministrateurScreen, { administrateur }) : accueilAdminPersonnes(),
   ),
-  { chemin: Chemins.nouvelAdministrateur, construire: () => ecran(E.NouvelAdministrateurScreen) },
+  { chemin: Chemins.nouvelAdministrateur, construire: () => ecran(NouvelAdministrateurScreen) },
   routeAvecExtra(
     Chemins.identifiants,
     (x) => (x ? ecran(IdentifiantsScreen, { annonce: x.annonce, identifiants: x.identifiants, titre: x.titre }) : accueilAdminPersonnes()),

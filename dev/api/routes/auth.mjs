@@ -65,6 +65,8 @@ export default async function routesAuth(app) {
         throw refus(401, request, 'Identifiant ou mot de passe invalide.', 'Invalid identifier or password.');
       }
       etat.echecsConnexion.delete(cherche);
+      if (!compte.actif)
+        throw refus(403, request, 'Ce compte est désactivé. Contactez votre administrateur.', 'This account is deactivated. Contact your administrator.');
       // The first phone an account signs in from becomes its own.
       if (compte.appareilId == null && identifiantAppareil?.trim()) {
         compte.appareilId = identifiantAppareil;

@@ -6,7 +6,7 @@ async function api() {
   const jeton = async (identifiant: string, motDePasse: string) =>
     (await app.inject({ method: 'POST', url: '/auth/login', payload: { identifiant, motDePasse } })).json().accessToken as string;
   const admin = await jeton('admin@demo.umo', 'Admin!2026');
-  const appeler = (method: 'GET' | 'POST', url: string, jwt: string, payload?: object, langue = 'fr') =>
+  const appeler = (method: 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE', url: string, jwt: string, payload?: object, langue = 'fr') =>
     app.inject({ method, url, headers: { authorization: `Bearer ${jwt}`, 'accept-language': langue }, ...(payload ? { payload } : {}) });
   return { app, jeton, admin, appeler };
 }
@@ -111,6 +111,91 @@ describe('stand-in API: people', () => {
     const { app, admin, appeler } = await api();
     expect((await appeler('GET', '/sites?page=1&pageSize=1', admin)).json()).toMatchObject({ items: [{ id: 'site-1', nom: 'Atelier Lyon' }], total: 2 });
     expect((await appeler('GET', '/sites?page=1&pageSize=201', admin)).statusCode).toBe(400);
+    await app.close();
+  });
+});
+
+describe('stand-in API: changes to a person or an administrator', () => {
+  const personne = async (app: Awaited<ReturnType<typeof api>>['app'], role = 'Employe') =>
+    (await app.inject({ method: 'POST', url: '/__test/comptes', payload: { role } })).json() as { id: string; identifiant: string; motDePasse: string };
+
+  it('moves a person to another site with the version read, refuses a stale one, and sends none after a change', async () => {
+    const { app, admin, appeler } = await api();
+    const p = await personne(app);
+    const lue = (await appeler('GET', '/employes?page=1&pageSize=200', admin)).json().items.find((x: { id: string }) => x.id === p.id);
+    expect((await appeler('PATCH', `/employes/${p.id}`, admin, { siteId: 'site-2', version: lue.version })).statusCode).toBe(204);
+    const perimee = await appeler('PATCH', `/employes/${p.id}`, admin, { siteId: 'site-1', version: lue.version });
+    expect([perimee.statusCode, perimee.json().code]).toEqual([409, 'MODIFIEE_ENTRE_TEMPS']);
+    expect((await appeler('PATCH', `/employes/${p.id}`, admin, { siteId: 'site-1' })).statusCode).toBe(204);
+    const bump = (await app.inject({ method: 'POST', url: `/__test/versions/${p.id}` })).json();
+    expect((await appeler('PATCH', `/employes/${p.id}`, admin, { siteId: 'site-2', version: lue.version })).statusCode).toBe(409);
+    expect((await appeler('PATCH', `/employes/${p.id}`, admin, { siteId: 'site-2', version: bump.version })).statusCode).toBe(204);
+    expect((await appeler('PATCH', `/employes/${p.id}`, admin, { siteId: 'site-9' })).statusCode).toBe(400);
+    expect((await appeler('PATCH', `/managers/${p.id}`, admin, { siteId: 'site-1' })).statusCode).toBe(404);
+    await app.close();
+  });
+
+  it('deactivates (phone released, sign-in barred, sessions ended), reactivates, promotes, resets and deletes', async () => {
+    const { app, jeton, admin, appeler } = await api();
+    const p = await personne(app);
+    const sienne = await jeton(p.identifiant, p.motDePasse);
+    app.etat.donnees.comptes.find((c) => c.id === p.id)!.appareilId = 'tel-1';
+    expect((await appeler('PATCH', `/employes/${p.id}/statut`, admin, { actif: false })).statusCode).toBe(204);
+    expect(app.etat.donnees.comptes.find((c) => c.id === p.id)).toMatchObject({ actif: false, appareilId: null });
+    expect((await appeler('GET', '/ma-journee', sienne)).statusCode).toBe(401);
+    const refusee = await app.inject({ method: 'POST', url: '/auth/login', payload: { identifiant: p.identifiant, motDePasse: p.motDePasse } });
+    expect(refusee.statusCode).toBe(403);
+    expect((await appeler('POST', `/employes/${p.id}/changement-role`, admin)).statusCode).toBe(400);
+    expect((await appeler('PATCH', `/employes/${p.id}/statut`, admin, { actif: true })).statusCode).toBe(204);
+
+    expect((await appeler('POST', `/employes/${p.id}/changement-role`, admin)).statusCode).toBe(204);
+    const managers = (await appeler('GET', '/managers?page=1&pageSize=200', admin)).json().items.map((x: { id: string }) => x.id);
+    expect(managers).toContain(p.id);
+
+    const r = await appeler('POST', `/managers/${p.id}/reinitialisation-mot-de-passe`, admin);
+    expect(r.json()).toMatchObject({ identifiant: p.identifiant, motDePasseTemporaire: expect.any(String) });
+    expect(await jeton(p.identifiant, p.motDePasse)).toBeUndefined();
+    const session = (
+      await app.inject({ method: 'POST', url: '/auth/login', payload: { identifiant: p.identifiant, motDePasse: r.json().motDePasseTemporaire } })
+    ).json();
+    expect(session.doitChangerMotDePasse).toBe(true);
+
+    expect((await appeler('DELETE', `/managers/${p.id}`, admin)).statusCode).toBe(204);
+    expect((await appeler('DELETE', `/managers/${p.id}`, admin)).statusCode).toBe(404);
+    await app.close();
+  });
+
+  it.each([
+    ['restricting the principal', 'PUT', '/admins/u-admin/perimetre', { tous: false, sites: ['site-1'] }, 403],
+    ['deactivating the principal', 'PATCH', '/admins/u-admin/statut', { actif: false }, 403],
+    ['deleting the principal', 'DELETE', '/admins/u-admin', undefined, 403],
+    ['acting on one’s own account', 'POST', '/admins/{moi}/reinitialisation-mot-de-passe', undefined, 403],
+    ['an unknown administrator', 'DELETE', '/admins/u-employe', undefined, 404],
+    ['resetting the principal', 'POST', '/admins/u-admin/reinitialisation-mot-de-passe', undefined, 200],
+  ] as const)('answers %s with %i', async (_cas, method, url, corps, statut) => {
+    const { app, appeler } = await api();
+    const moi = (await app.inject({ method: 'POST', url: '/__test/comptes', payload: { role: 'AdminEntreprise' } })).json();
+    const jwt = (await app.inject({ method: 'POST', url: '/auth/login', payload: { identifiant: moi.identifiant, motDePasse: moi.motDePasse } })).json()
+      .accessToken;
+    const r = await appeler(method, url.replace('{moi}', moi.id), jwt, corps, 'en');
+    expect(r.statusCode).toBe(statut);
+    if (statut >= 400) expect(r.json().message).toMatch(/\w/);
+    await app.close();
+  });
+
+  it('changes another administrator’s scope and status; a limited administrator gets 403', async () => {
+    const { app, jeton, admin, appeler } = await api();
+    const autre = (await app.inject({ method: 'POST', url: '/__test/comptes', payload: { role: 'AdminEntreprise' } })).json();
+    const lu = () => appeler('GET', '/admins?page=1&pageSize=200', admin).then((r) => r.json().items.find((a: { id: string }) => a.id === autre.id));
+    const version = (await lu()).version;
+    expect((await appeler('PUT', `/admins/${autre.id}/perimetre`, admin, { tous: false, sites: ['site-2'], version })).statusCode).toBe(204);
+    expect(await lu()).toMatchObject({ perimetreTotal: false, perimetre: [{ id: 'site-2', nom: 'Boutique Villeurbanne' }] });
+    expect((await appeler('PUT', `/admins/${autre.id}/perimetre`, admin, { tous: true, sites: [], version })).json().code).toBe('MODIFIEE_ENTRE_TEMPS');
+    expect((await appeler('PATCH', `/admins/${autre.id}/statut`, admin, { actif: false })).statusCode).toBe(204);
+    expect((await lu()).statut).toBe('Inactif');
+    const limite = await jeton('admin.site@demo.umo', 'AdminSite!2026');
+    expect((await appeler('DELETE', `/admins/${autre.id}`, limite)).statusCode).toBe(403);
+    expect((await appeler('DELETE', `/admins/${autre.id}`, admin)).statusCode).toBe(204);
     await app.close();
   });
 });

@@ -55,7 +55,19 @@ const derniereConfirmationAtom = atom<Promise<unknown>>(Promise.resolve());
 export function confirmerDecisionAsync(
   contenu: ReactNode | (() => ReactNode),
   titre: string,
-  { destructif = false, motifExige = null }: { destructif?: boolean; motifExige?: ControleurTexte | null } = {},
+  {
+    destructif = false,
+    motifExige = null,
+    libelle = null,
+    cle = null,
+  }: {
+    destructif?: boolean;
+    motifExige?: ControleurTexte | null;
+    /** The confirm button's label, "Confirmer" when none. */
+    libelle?: string | null;
+    /** The confirm button's control key. */
+    cle?: string | null;
+  } = {},
   m: Magasin = magasin(),
 ): Promise<boolean> {
   const precedente = m.get(derniereConfirmationAtom);
@@ -64,7 +76,12 @@ export function confirmerDecisionAsync(
     // The navigation started over while it waited its turn (a session change): no longer asked.
     fermetures.actuelles(m) !== fermeesALaDemande
       ? false
-      : ouvrirModal<boolean>((c) => <DialogueConfirmation controle={c} contenu={contenu} titre={titre} destructif={destructif} motifExige={motifExige} />, m),
+      : ouvrirModal<boolean>(
+          (c) => (
+            <DialogueConfirmation controle={c} contenu={contenu} titre={titre} destructif={destructif} motifExige={motifExige} libelle={libelle} cle={cle} />
+          ),
+          m,
+        ),
   );
   m.set(derniereConfirmationAtom, reponse);
   return reponse.then((r) => r === true);

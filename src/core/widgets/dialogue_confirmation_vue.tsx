@@ -10,12 +10,14 @@ export interface ProprietesDialogueConfirmation {
   titre: string;
   destructif: boolean;
   motifExige: ControleurTexte | null;
+  libelle?: string | null;
+  cle?: string | null;
 }
 
 const SANS_MOTIF = new ControleurTexte();
 
 /** A confirmation in the modal host: false on "Annuler", the back key or a tap outside. */
-export function DialogueConfirmation({ controle, contenu, titre, destructif, motifExige }: ProprietesDialogueConfirmation) {
+export function DialogueConfirmation({ controle, contenu, titre, destructif, motifExige, libelle = null, cle = null }: ProprietesDialogueConfirmation) {
   const idTitre = useId();
   const motif = useTexte(motifExige ?? SANS_MOTIF);
   const bloque = motifExige != null && motif.trim() === '';
@@ -33,8 +35,14 @@ export function DialogueConfirmation({ controle, contenu, titre, destructif, mot
       <DialogContent>{typeof contenu === 'function' ? contenu() : contenu}</DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button onClick={() => controle.fermer(false)}>{TextesCommuns.annuler}</Button>
-        <Button variant="contained" color={destructif ? 'error' : 'primary'} disabled={bloque} onClick={() => controle.fermer(true)}>
-          {TextesCommuns.confirmer}
+        <Button
+          variant="contained"
+          color={destructif ? 'error' : 'primary'}
+          disabled={bloque}
+          data-testid={cle ?? undefined}
+          onClick={() => controle.fermer(true)}
+        >
+          {libelle ?? TextesCommuns.confirmer}
         </Button>
       </DialogActions>
     </Dialog>

@@ -22,6 +22,7 @@ import { TitreOnglet } from '../accueil/TitreOnglet';
 import { BoutonAide } from '../aide/BoutonAide';
 import { TextesOnglets } from '../accueil/textes_onglets';
 import { usePerimetre } from '../administration/perimetre';
+import { AdministrateursVue } from './administrateurs_screen';
 import { ListeDePersonnes } from './liste_de_personnes';
 import type { ListePersonnes } from './liste_personnes';
 import { NouveauCompteScreen } from './NouveauCompteScreen';
@@ -51,8 +52,7 @@ export function EquipeScreen() {
   const vues: Record<number, () => ReactNode> = {
     0: () => <ListePersonnesVue liste="employes" />,
     1: () => <ListePersonnesVue liste="managers" />,
-    // The administrators' list comes with its sheet.
-    2: () => null,
+    2: () => <AdministrateursVue />,
   };
 
   return (

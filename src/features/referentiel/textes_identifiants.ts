@@ -111,4 +111,125 @@ export class TextesAdministrateurs {
   static reinitialiseAnnonce(nom: string) {
     return t(`Le mot de passe ${Francais.de(nom)} a été réinitialisé.`, `${nom}'s password has been reset.`);
   }
+  static get segment() {
+    return t('Administrateurs', 'Administrators');
+  }
+  static get nouveauCompte() {
+    return t('Nouveau compte administrateur', 'New administrator account');
+  }
+  /** French takes the singular below 2, English only for exactly 1. */
+  static total(n: number) {
+    return `${n}${t(n >= 2 ? ' administrateurs au total' : ' administrateur au total', n === 1 ? ' administrator in total' : ' administrators in total')}`;
+  }
+  static get principal() {
+    return t('Principal', 'Main');
+  }
+  static get principalExplication() {
+    return t(
+      "L'administrateur principal couvre toujours tous les sites, ne se désactive pas et ne se supprime pas.",
+      'The main administrator always covers all sites, cannot be deactivated and cannot be deleted.',
+    );
+  }
+  static get tousLesSites() {
+    return t('Tous les sites', 'All sites');
+  }
+  static get tousLesSitesDetail() {
+    return t("Voit toute l'entreprise et peut gérer les autres administrateurs.", 'Sees the whole company and can manage the other administrators.');
+  }
+  static get sitesChoisis() {
+    return t('Sites choisis', 'Chosen sites');
+  }
+  static get sitesChoisisDetail() {
+    return t('Mêmes fonctions, bornées aux sites cochés.', 'Same features, limited to the ticked sites.');
+  }
+  static get votreCompte() {
+    return t(
+      'Votre propre compte : son mot de passe se change depuis « Plus », et ses droits ne se retirent pas ici.',
+      'Your own account: change its password from “More”; its rights cannot be removed here.',
+    );
+  }
+  static get reinitialiser() {
+    return t('Réinitialiser le mot de passe', 'Reset password');
+  }
+  static reinitialiserDetail(nom: string) {
+    return t(
+      `Un nouveau mot de passe temporaire va être généré pour ${nom}. Le mot de passe actuel cessera immédiatement de fonctionner.`,
+      `A new temporary password will be generated for ${nom}. The current password will stop working immediately.`,
+    );
+  }
+  static get modifierPerimetre() {
+    return t('Modifier le périmètre', 'Change scope');
+  }
+  static modifierPerimetreDe(nom: string) {
+    return t(`Modifier le périmètre ${Francais.de(nom)} ?`, `Change ${nom}'s scope?`);
+  }
+  static get sessionFermee() {
+    return t(
+      'Sa session en cours sera fermée : il devra se reconnecter pour voir son nouveau périmètre.',
+      'Their current session will be closed: they will need to sign in again to see their new scope.',
+    );
+  }
+  static get auMoinsUnSite() {
+    return t('Choisissez au moins un site, ou cochez « tous les sites ».', 'Choose at least one site, or tick “all sites”.');
+  }
+  static get activer() {
+    return t('Activer le compte', 'Activate account');
+  }
+  static get desactiver() {
+    return t('Désactiver le compte', 'Deactivate account');
+  }
+  static get supprimer() {
+    return t('Supprimer', 'Delete');
+  }
+  static get supprimerQuestion() {
+    return t('Supprimer ce compte administrateur ?', 'Delete this administrator account?');
+  }
+  static supprimerDetail(nom: string) {
+    return t(
+      `« ${nom} » ne pourra plus se connecter et disparaîtra de cette liste. Cette action est irréversible.`,
+      `“${nom}” will no longer be able to sign in and will disappear from this list. This cannot be undone.`,
+    );
+  }
+  static get raisonPerimetre() {
+    return t(
+      "L'administrateur principal couvre toujours tous les sites : son périmètre ne se restreint pas.",
+      'The main administrator always covers all sites: their scope cannot be restricted.',
+    );
+  }
+  static get raisonDesactivation() {
+    return t(
+      "L'administrateur principal ne peut pas être désactivé : l'entreprise doit toujours garder un point de recours.",
+      'The main administrator cannot be deactivated: the company must always keep a guaranteed point of contact.',
+    );
+  }
+  static get raisonSuppression() {
+    return t(
+      "L'administrateur principal ne peut pas être supprimé. Pour le remplacer, UMO désigne d'abord un autre administrateur principal.",
+      'The main administrator cannot be deleted. To replace them, UMO support must first appoint another main administrator.',
+    );
+  }
+  static get perimetre() {
+    return t('Périmètre', 'Scope');
+  }
+  static get email() {
+    return t('Adresse e-mail', 'Email address');
+  }
+  static get emailAide() {
+    return t(
+      "Ses identifiants y seront envoyés. Facultative si l'identifiant est déjà une adresse e-mail.",
+      'Their sign-in details will be sent there. Optional if they sign in with an email address.',
+    );
+  }
+  static get adresseObligatoire() {
+    return t(
+      "L'adresse e-mail de l'administrateur est obligatoire : ses identifiants y sont envoyés.",
+      "The administrator's email address is required: their sign-in details are sent there.",
+    );
+  }
+  static get compteCree() {
+    return t('Compte administrateur créé', 'Administrator account created');
+  }
+  static compteCreePour(identifiant: string) {
+    return t(`Compte administrateur créé pour ${identifiant}.`, `Administrator account created for ${identifiant}.`);
+  }
 }

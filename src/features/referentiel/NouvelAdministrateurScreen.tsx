@@ -1,0 +1,149 @@
+import { Box, Button, Stack, TextField, Typography } from '@mui/material';
+import { useQueryClient } from '@tanstack/react-query';
+import { useAtomValue } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { authStateAtom } from '../../core/auth/providers';
+import { TextesCommuns } from '../../core/langue/textes_communs';
+import { Couleurs } from '../../core/theme/app_theme';
+import { BarrePage } from '../../core/widgets/barre_page';
+import { useNavigation } from '../../routing/routeur';
+import { TextesConnexion } from '../auth/LoginScreen';
+import { ChoixPerimetre } from './administrateur';
+import { ChoixPerimetreVue, sansErreurDeSite } from './administrateurs_screen';
+import { useCreationDeCompte } from './creation_de_compte';
+import { ouvrirIdentifiants } from './IdentifiantsScreen';
+import { ErreurPersonne, TextesSitesDepot } from './personne';
+import { sitesEntrepriseProvider, useSitesEntreprise } from './providers';
+import { TextesAdministrateurs } from './textes_identifiants';
+
+interface Saisie {
+  nom: string;
+  identifiant: string;
+  email: string;
+}
+
+/** The refusal of an entry that passed the field checks, or null when it may be sent. */
+export function refusDeLaSaisie({ identifiant, email }: Saisie, choix: ChoixPerimetre): string | null {
+  if (email.trim() === '' && !identifiant.includes('@')) return TextesAdministrateurs.adresseObligatoire;
+  if (!choix.valide) return TextesAdministrateurs.auMoinsUnSite;
+  return null;
+}
+
+/** The form of a new administrator account with its scope. */
+export function NouvelAdministrateurScreen() {
+  const { fermer, pousser } = useNavigation();
+  const client = useQueryClient();
+  const statut = useAtomValue(authStateAtom).status;
+  const creation = useCreationDeCompte();
+  const sites = useSitesEntreprise();
+  const [saisie, setSaisie] = useState<Saisie>({ nom: '', identifiant: '', email: '' });
+  const [requis, setRequis] = useState<{ nom: boolean; identifiant: boolean }>({ nom: false, identifiant: false });
+  const [choix, setChoix] = useState(ChoixPerimetre.nouveau);
+  const [erreur, setErreur] = useState<string | null>(null);
+  const montee = useRef(true);
+  useEffect(() => {
+    montee.current = true;
+    return () => {
+      montee.current = false;
+    };
+  }, []);
+
+  function refuserLaSaisie(message: string) {
+    creation.effacer();
+    setErreur(message);
+  }
+
+  async function creer() {
+    const manquants = { nom: saisie.nom.trim() === '', identifiant: saisie.identifiant.trim() === '' };
+    setRequis(manquants);
+    if (manquants.nom || manquants.identifiant) return;
+    const refus = refusDeLaSaisie(saisie, choix);
+    if (refus != null) return refuserLaSaisie(refus);
+    setErreur(null);
+    const identifiants = await creation.creerAdministrateur({ ...saisie, perimetre: choix });
+    if (!identifiants || !montee.current) return;
+    await ouvrirIdentifiants(pousser, TextesAdministrateurs.compteCreePour(identifiants.identifiant), identifiants, TextesAdministrateurs.compteCree);
+    if (montee.current) fermer(true);
+  }
+
+  const change = (nom: keyof Saisie) => (ev: { target: { value: string } }) => setSaisie((s) => ({ ...s, [nom]: ev.target.value }));
+  const sitesIllisibles = !choix.tous && sites.data == null && sites.isError && !sites.isFetching;
+  const erreurMontree = erreur ?? creation.erreur;
+
+  return (
+    <Box sx={{ minHeight: '100dvh' }}>
+      <BarrePage titre={TextesAdministrateurs.nouveauCompte} auRetour={() => fermer()} />
+      <Box component="main">
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void creer();
+          }}
+          sx={{ p: 3, maxWidth: 480, mx: 'auto' }}
+        >
+          <Stack spacing={2.5}>
+            <TextField
+              label={TextesAdministrateurs.nom}
+              value={saisie.nom}
+              onChange={change('nom')}
+              error={requis.nom}
+              helperText={requis.nom ? TextesCommuns.champRequis : undefined}
+              slotProps={{ htmlInput: { 'data-testid': 'nomAdmin', autoCapitalize: 'none' } }}
+              fullWidth
+            />
+            <TextField
+              label={TextesConnexion.identifiant}
+              value={saisie.identifiant}
+              onChange={change('identifiant')}
+              error={requis.identifiant}
+              helperText={requis.identifiant ? TextesCommuns.champRequis : TextesAdministrateurs.identifiantAide}
+              slotProps={{ htmlInput: { 'data-testid': 'identifiantAdmin', inputMode: 'email', autoCapitalize: 'none', autoComplete: 'off' } }}
+              fullWidth
+            />
+            <TextField
+              label={TextesAdministrateurs.email}
+              value={saisie.email}
+              onChange={change('email')}
+              helperText={TextesAdministrateurs.emailAide}
+              slotProps={{ htmlInput: { 'data-testid': 'emailAdmin', inputMode: 'email', autoCapitalize: 'none', autoComplete: 'off' } }}
+              fullWidth
+            />
+            <Typography sx={{ fontWeight: 700 }}>{TextesAdministrateurs.perimetre}</Typography>
+            <ChoixPerimetreVue
+              choix={choix}
+              sites={sites.data ?? []}
+              onChange={(c) => {
+                setChoix(c);
+                setErreur((e) => sansErreurDeSite(e, c));
+              }}
+            />
+            {sitesIllisibles && (
+              <Stack spacing={1} sx={{ alignItems: 'flex-start' }}>
+                <Typography data-testid="sitesIllisiblesAdmin" sx={{ color: Couleurs.red }}>
+                  {sites.error instanceof ErreurPersonne ? sites.error.message : TextesSitesDepot.chargementImpossible}
+                </Typography>
+                <Button
+                  data-testid="relireLesSitesAdmin"
+                  onClick={() => void client.invalidateQueries({ queryKey: sitesEntrepriseProvider(statut).queryKey })}
+                  sx={{ minHeight: 48 }}
+                >
+                  {TextesCommuns.reessayer}
+                </Button>
+              </Stack>
+            )}
+            {erreurMontree != null && (
+              <Typography role="alert" data-testid="erreurAdmin" sx={{ color: Couleurs.red }}>
+                {erreurMontree}
+              </Typography>
+            )}
+            <Button type="submit" variant="contained" size="large" data-testid="creerAdmin" disabled={creation.enCours} sx={{ minHeight: 48 }}>
+              {creation.enCours ? TextesAdministrateurs.creation : TextesAdministrateurs.creer}
+            </Button>
+          </Stack>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
