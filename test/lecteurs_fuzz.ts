@@ -166,7 +166,7 @@ const absence = objet(
     employeId: ouNull(id),
     declareeParId: ouNull(id),
     nomDeclarant: ouNull(texte),
-    certificatRecuLe: ouNull(jour),
+    certificatRecuLe: ouNull(instant),
     nomCertificatRecuPar: ouNull(texte),
     employeSupprime: ouNull(fc.boolean()),
   },

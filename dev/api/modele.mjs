@@ -17,6 +17,7 @@ import { aLaZone, ecrireJour, horodatageAvecDecalage, indexSemaine, instantA, pl
 export function construireEtat(reglages, maintenant = new Date()) {
   const donnees = demoEntreprise();
   const supervision = demoSupervision(donnees, maintenant);
+  const equipe = demoAbsencesEquipe(donnees, maintenant);
   return {
     ...reglages,
     horloge: () => new Date(),
@@ -31,7 +32,7 @@ export function construireEtat(reglages, maintenant = new Date()) {
     // Push alerts: messaging token → account and platform.
     appareilsNotifies: new Map(),
     // Absences
-    absences: [...demoAbsences(donnees, maintenant), ...supervision.absences],
+    absences: [...demoAbsences(donnees, maintenant), ...supervision.absences, ...equipe],
     // Schedules
     affectations: demoAffectations(donnees),
     // Phones
@@ -679,6 +680,90 @@ function demoSupervision(d, maintenant) {
     },
   ];
   return { pointages, absences };
+}
+
+/**
+ * The team calendar's demo: eight more people over both sites, with absences
+ * this month pending, in force (by decision and automatic, one certificate
+ * noted, one recorded by the manager) and on half days, so that the
+ * calendar, the history and the decisions show rows to every supervisor.
+ * @param {ReturnType<typeof demoEntreprise>} d @param {Date} maintenant
+ * @returns {import('./types').Absence[]}
+ */
+function demoAbsencesEquipe(d, maintenant) {
+  const personnes = [
+    ['u-cal-adele', 'Adèle', 'Rousseau', 'site-1', 'Employe'],
+    ['u-cal-bruno', 'Bruno', 'Lemaire', 'site-1', 'Employe'],
+    ['u-cal-camille', 'Camille', 'Noël', 'site-1', 'Manager'],
+    ['u-cal-damien', 'Damien', 'Roche', 'site-1', 'Employe'],
+    ['u-cal-eva', 'Éva', 'Marchand', 'site-2', 'Employe'],
+    ['u-cal-fabien', 'Fabien', 'Colin', 'site-2', 'Employe'],
+    ['u-cal-gabrielle', 'Gabrielle', 'Brunet', 'site-2', 'Employe'],
+    ['u-cal-hamza', 'Hamza', 'Aubert', 'site-2', 'Employe'],
+  ];
+  for (const [id, prenom, nom, site, role] of personnes)
+    d.comptes.push(
+      nouveauCompte({
+        id: /** @type {string} */ (id),
+        identifiant: `${/** @type {string} */ (id).slice(6)}@demo.umo`,
+        motDePasse: '',
+        role: /** @type {'Employe' | 'Manager'} */ (role),
+        prenom: /** @type {string} */ (prenom),
+        nom: /** @type {string} */ (nom),
+        sites: [/** @type {string} */ (site)],
+      }),
+    );
+  const aujourdhui = aLaZone('Europe/Paris', maintenant).jourMs;
+  const hier = new Date(maintenant.getTime() - 86_400_000).toISOString();
+  // Working days of this month, spread around today, for each person.
+  const j = (/** @type {number} */ quantieme) => ouvreDes(jourDuMois(aujourdhui, 0, quantieme));
+  let n = 0;
+  /** @param {string} employeId @param {number} debut @param {number} fin @param {Partial<import('./types').Absence>} champs @returns {import('./types').Absence} */
+  const a = (employeId, debut, fin, champs) => ({
+    id: `abs-cal-${++n}`,
+    employeId,
+    debut: ecrireJour(debut),
+    debutPortion: 'Journee',
+    fin: ecrireJour(Math.max(debut, fin)),
+    finPortion: 'Journee',
+    motif: 'Conge',
+    commentaire: null,
+    statut: 'EnAttente',
+    dOffice: false,
+    declareeParId: employeId,
+    decideurId: null,
+    motifDecision: null,
+    decideeLe: null,
+    version: 1,
+    creeeLe: hier,
+    certificatRecuLe: null,
+    certificatRecuParId: null,
+    ...champs,
+  });
+  const decidee = { statut: /** @type {const} */ ('EnVigueur'), decideurId: 'u-manager', decideeLe: hier, version: 2 };
+  return [
+    a('u-cal-adele', j(3), plusJours(j(3), 2), decidee),
+    a('u-cal-adele', j(24), j(24), { finPortion: 'Matin', commentaire: 'Rendez-vous' }),
+    a('u-cal-bruno', j(9), j(9), { motif: 'Maladie', statut: 'EnVigueur', dOffice: true }),
+    a('u-cal-bruno', j(17), plusJours(j(17), 1), { motif: 'Indisponibilite' }),
+    a('u-cal-camille', j(12), j(12), { debutPortion: 'ApresMidi', motif: 'EvenementFamilial', ...decidee }),
+    a('u-cal-damien', j(5), j(5), {
+      motif: 'EnfantMalade',
+      statut: 'EnVigueur',
+      dOffice: true,
+      decideurId: 'u-manager',
+      certificatRecuLe: hier,
+      certificatRecuParId: 'u-manager',
+    }),
+    a('u-cal-damien', j(20), plusJours(j(20), 4), { commentaire: 'Vacances' }),
+    a('u-cal-eva', j(10), plusJours(j(10), 1), { motif: 'Maladie', statut: 'EnVigueur', dOffice: true }),
+    a('u-cal-eva', j(26), j(26), { finPortion: 'Matin', ...decidee }),
+    a('u-cal-fabien', j(6), j(6), { motif: 'Autre', declareeParId: 'u-manager', ...decidee }),
+    a('u-cal-fabien', j(19), j(19), { debutPortion: 'ApresMidi' }),
+    a('u-cal-gabrielle', j(13), plusJours(j(13), 2), decidee),
+    a('u-cal-hamza', j(16), j(16), { motif: 'Maladie', statut: 'EnVigueur', dOffice: true, finPortion: 'Matin' }),
+    a('u-cal-hamza', j(25), j(25), { motif: 'Conge', statut: 'Refusee', decideurId: 'u-manager', decideeLe: hier, motifDecision: 'Inventaire' }),
+  ];
 }
 
 /**

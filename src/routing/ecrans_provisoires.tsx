@@ -71,7 +71,6 @@ function LiensAppareils({ role }: { role: Role }) {
   ));
 }
 
-export const AbsencesAdminScreen = () => <Provisoire nom="AbsencesAdminScreen" />;
 export const SitesScreen = () => <Provisoire nom="SitesScreen" />;
 export const SiteFormulaireScreen = ({ site }: { site: object | null }) => <Provisoire nom="SiteFormulaireScreen" details={{ site }} />;
 const EquipeScreen = composantDiffere(() => import('../features/referentiel/EquipeScreen').then((m) => m.EquipeScreen));

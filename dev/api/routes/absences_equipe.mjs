@@ -1,11 +1,22 @@
 // @ts-check
 // The supervisor's side of absences: what waits for a decision, the decisions
-// themselves, the certificate, and an absence recorded for someone.
-import { absenceEnJson, compteurConges, creerAbsence, erreurDePeriode, portionDu, SCHEMA_PERIODE } from '../absences.mjs';
-import { heuresAttendues, jourDuModele } from '../horaires.mjs';
-import { introuvable, refus } from '../lib/erreurs.mjs';
-import { indexSemaine, lireJour, plusJours } from '../lib/fuseaux.mjs';
-import { repondrePage } from '../lib/pages.mjs';
+// themselves, the certificate, an absence recorded for someone, the team
+// calendar, the history and the reason settings.
+import {
+  absenceEnJson,
+  absenceQuiChevauche,
+  compteurConges,
+  creerAbsence,
+  erreurDePeriode,
+  estActive,
+  MOTIFS,
+  portionDu,
+  SCHEMA_PERIODE,
+} from '../absences.mjs';
+import { heuresAttendues, jourDuModele, siteDuCompte } from '../horaires.mjs';
+import { introuvable, modifieeEntreTemps, refus } from '../lib/erreurs.mjs';
+import { ecrireJour, indexSemaine, lireJour, plusJours } from '../lib/fuseaux.mjs';
+import { lirePage, paginer, repondrePage } from '../lib/pages.mjs';
 import { compteDe, exigerRole } from '../session.mjs';
 
 /** @typedef {import('../types').Etat} Etat @typedef {import('../types').Compte} Compte @typedef {import('../types').Absence} Absence */
@@ -49,6 +60,47 @@ const SCHEMA_DECISION = {
   properties: { accepter: { type: 'boolean' }, motif: { type: ['string', 'null'], maxLength: 200 } },
 };
 const SCHEMA_MOTIF = { type: 'object', properties: { motif: { type: ['string', 'null'], maxLength: 200 } } };
+const SCHEMA_REGLAGES = {
+  type: 'object',
+  required: ['motifs'],
+  properties: {
+    motifs: {
+      type: 'array',
+      minItems: 1,
+      items: {
+        type: 'object',
+        required: ['motif', 'actif'],
+        properties: { motif: { enum: MOTIFS }, actif: { type: 'boolean' }, version: { type: 'string' } },
+      },
+    },
+  },
+};
+
+/** A full-scope administrator: the only one who sets the reasons. */
+const estAdminComplet = (/** @type {Compte} */ c) => c.role === 'AdminEntreprise' && c.estAdminComplet !== false;
+
+/**
+ * One person's day of the calendar: their schedule and the active absence
+ * on it (the one in force first), or none.
+ * @param {Etat} etat @param {Compte} compte @param {number} jour
+ */
+function jourDuCalendrier(etat, compte, jour) {
+  const modele = jourDuModele(etat, compte, jour);
+  const couvrantes = etat.absences
+    .filter((a) => a.employeId === compte.id && estActive(a) && portionDu(a, jour) != null)
+    .sort((x, y) => (x.statut === 'EnVigueur' ? 0 : 1) - (y.statut === 'EnVigueur' ? 0 : 1));
+  const a = couvrantes[0];
+  let portion = a ? portionDu(a, jour) : null;
+  // A morning and an afternoon of the same day make a whole day.
+  if (a && new Set(couvrantes.map((x) => portionDu(x, jour))).size > 1) portion = 'Journee';
+  return {
+    date: ecrireJour(jour),
+    affecte: modele != null,
+    travaille: modele?.travaille === true,
+    absence: a ? { id: a.id, portion, motif: a.motif, statut: a.statut } : null,
+  };
+}
+
 const SCHEMA_ENREGISTREMENT = {
   ...SCHEMA_PERIODE,
   required: [...SCHEMA_PERIODE.required, 'employeId'],
@@ -166,9 +218,70 @@ export default async function routesAbsencesEquipe(app) {
     if (!employe) throw refus(400, request, 'Personne inconnue.', 'Unknown person.');
     if (!dansLePerimetre(etat, compte, employe.id))
       throw refus(403, request, "Cette personne n'est pas dans votre périmètre.", 'This person is not within your scope.');
+    if (absenceQuiChevauche(etat, employe.id, { debutPortion: 'Journee', finPortion: 'Journee', ...b }))
+      throw refus(409, request, 'Une absence existe déjà sur ces jours.', 'An absence already covers these days.');
     const a = creerAbsence(etat, employe, b, { declareeParId: compte.id, statut: 'EnVigueur' });
     a.dOffice = false;
     Object.assign(a, { decideurId: compte.id, decideeLe: etat.horloge().toISOString() });
     return reply.code(201).send(absenceEnJson(etat, a));
+  });
+
+  /** The people of the caller's scope, by name, on one site when asked. */
+  const personnesDuPerimetre = (/** @type {Compte} */ compte, /** @type {string | null} */ siteId) =>
+    etat.donnees.comptes
+      .filter((c) => dansLePerimetre(etat, compte, c.id) && c.actif !== false)
+      .filter((c) => siteId == null || c.sites.includes(siteId))
+      .sort((x, y) => `${x.nom} ${x.prenom}`.localeCompare(`${y.nom} ${y.prenom}`, 'fr'));
+
+  app.get('/absences/calendrier', superviseurs, async (request) => {
+    const compte = compteDe(request);
+    const q = /** @type {Record<string, unknown>} */ (request.query ?? {});
+    const annee = Number(q.annee);
+    const mois = Number(q.mois);
+    if (!/^\d{4}$/.test(String(q.annee)) || !/^\d{1,2}$/.test(String(q.mois)) || mois < 1 || mois > 12)
+      throw refus(400, request, '"annee" et "mois" sont attendus (mois de 1 à 12).', '"annee" and "mois" are expected (month 1 to 12).');
+    const siteId = typeof q.siteId === 'string' && q.siteId !== '' ? q.siteId : null;
+    const page = lirePage(request, { parDefaut: 50, maximum: 200 });
+    const premier = Date.UTC(annee, mois - 1, 1);
+    const nombre = new Date(Date.UTC(annee, mois, 0)).getUTCDate();
+    return paginer(personnesDuPerimetre(compte, siteId), page, (c) => {
+      const nomSite = siteDuCompte(etat, c)?.nom;
+      return {
+        employeId: c.id,
+        nom: `${c.prenom} ${c.nom}`,
+        role: c.role,
+        // Left out, never null, for a person without a known site.
+        ...(nomSite == null ? {} : { nomSite }),
+        jours: Array.from({ length: nombre }, (_, i) => jourDuCalendrier(etat, c, plusJours(premier, i))),
+      };
+    });
+  });
+
+  app.get('/absences', superviseurs, async (request) => {
+    const compte = compteDe(request);
+    const liste = etat.absences
+      .filter((a) => dansLePerimetre(etat, compte, a.employeId))
+      .sort((x, y) => y.debut.localeCompare(x.debut) || y.creeeLe.localeCompare(x.creeeLe));
+    return repondrePage(request, liste, (a) => absenceEnJson(etat, a), { parDefaut: 20, maximum: 200 });
+  });
+
+  app.get('/absences/motifs', superviseurs, async () => etat.reglagesMotifs.map((r) => ({ ...r })));
+
+  app.put('/absences/motifs', { ...superviseurs, schema: { body: SCHEMA_REGLAGES } }, async (request) => {
+    const compte = compteDe(request);
+    if (!estAdminComplet(compte))
+      throw refus(403, request, 'Seul un administrateur de tous les sites règle les motifs.', 'Only an administrator of all sites sets the reasons.');
+    const { motifs } = /** @type {{ motifs: { motif: string, actif: boolean, version?: string }[] }} */ (request.body);
+    const reglages = motifs.map((m) => ({ m, r: /** @type {import('../types').ReglageMotif} */ (etat.reglagesMotifs.find((r) => r.motif === m.motif)) }));
+    for (const { m, r } of reglages) {
+      if (m.version != null && m.version !== r.version) throw modifieeEntreTemps(request);
+      if (r.toujoursActif && !m.actif) throw refus(400, request, 'Ce motif est toujours proposé.', 'This reason is always offered.');
+    }
+    for (const { m, r } of reglages) {
+      if (r.actif === m.actif) continue;
+      r.actif = m.actif;
+      r.version = String(Number(r.version) + 1);
+    }
+    return etat.reglagesMotifs.map((r) => ({ ...r }));
   });
 }

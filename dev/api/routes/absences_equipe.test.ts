@@ -7,7 +7,7 @@ async function api() {
   app.etat.horloge = () => maintenant;
   const jeton = async (identifiant: string, motDePasse: string) =>
     (await app.inject({ method: 'POST', url: '/auth/login', payload: { identifiant, motDePasse } })).json().accessToken as string;
-  const appel = (method: 'GET' | 'POST', url: string, j: string, payload?: object) =>
+  const appel = (method: 'GET' | 'POST' | 'PUT', url: string, j: string, payload?: object) =>
     app.inject({ method, url, payload, headers: { authorization: `Bearer ${j}`, 'accept-language': 'fr' } });
   const compte = async (payload: object = {}) => {
     const c = (await app.inject({ method: 'POST', url: '/__test/comptes', payload })).json();
@@ -87,6 +87,67 @@ describe('stand-in absences to decide', () => {
     expect((await appel('POST', '/absences', manager.jeton, { ...corps, employeId: ailleurs.id })).statusCode).toBe(403);
     expect((await appel('POST', '/absences', manager.jeton, { ...corps, fin: '2026-03-01' })).json()).toEqual({ message: 'La fin précède le début.' });
     expect((await appel('POST', '/absences', manager.jeton, { ...corps, motif: undefined })).statusCode).toBe(400);
+    // The morning of the 17th is taken; its afternoon is still free.
+    const chevauche = await appel('POST', '/absences', manager.jeton, { ...corps, debut: '2026-03-17', fin: '2026-03-18', finPortion: 'Journee' });
+    expect([chevauche.statusCode, chevauche.json()]).toEqual([409, { message: 'Une absence existe déjà sur ces jours.' }]);
+    const apresMidi = { ...corps, debut: '2026-03-17', fin: '2026-03-17', debutPortion: 'ApresMidi', finPortion: 'Journee' };
+    expect((await appel('POST', '/absences', manager.jeton, apresMidi)).statusCode).toBe(201);
+  });
+});
+
+describe('stand-in team calendar, history and reason settings', () => {
+  it('gives each person of the scope every day of the month with its schedule and absence, by site and page', async () => {
+    const { appel, compte, absences } = await api();
+    const manager = await compte({ role: 'Manager', sites: ['site-9', 'site-8'] });
+    const a = await compte({ sites: ['site-9'], prenom: 'Anne', nom: 'Aa' });
+    const b = await compte({ sites: ['site-8'], prenom: 'Bob', nom: 'Bb' });
+    await absences(a.identifiant, [
+      periode({ debut: '2026-02-27', fin: '2026-03-02', statut: 'EnVigueur' }),
+      periode({ debut: '2026-03-10', fin: '2026-03-10', finPortion: 'Matin', motif: 'Maladie', statut: 'EnAttente' }),
+      periode({ debut: '2026-03-10', fin: '2026-03-10', debutPortion: 'ApresMidi', motif: 'Autre', statut: 'EnAttente' }),
+      periode({ debut: '2026-03-20', fin: '2026-03-20', statut: 'Refusee' }),
+    ]);
+    const r = (await appel('GET', '/absences/calendrier?annee=2026&mois=3&page=1&pageSize=50', manager.jeton)).json();
+    expect(r.total).toBe(2);
+    const [ligneA, ligneB] = r.items;
+    expect([ligneA.nom, ligneA.role, ligneB.nom]).toEqual(['Anne Aa', 'Employe', 'Bob Bb']);
+    // A site the company does not have: no "nomSite" at all, which the app would refuse as null.
+    expect('nomSite' in ligneA).toBe(false);
+    expect(ligneA.jours).toHaveLength(31);
+    const jour = (n: number) => ligneA.jours[n - 1];
+    expect(jour(2)).toMatchObject({ date: '2026-03-02', absence: { portion: 'Journee', motif: 'Conge', statut: 'EnVigueur' } });
+    expect(jour(10).absence).toMatchObject({ portion: 'Journee', statut: 'EnAttente' });
+    expect([jour(20).absence, jour(7).travaille, jour(9).travaille]).toEqual([null, false, true]);
+    const site8 = (await appel('GET', '/absences/calendrier?annee=2026&mois=2&siteId=site-8', manager.jeton)).json();
+    expect([site8.total, site8.items[0].jours.length]).toEqual([1, 28]);
+    expect((await appel('GET', '/absences/calendrier?annee=2026&mois=13', manager.jeton)).statusCode).toBe(400);
+    expect((await appel('GET', '/absences/calendrier?annee=2026&mois=3', b.jeton)).statusCode).toBe(403);
+  });
+
+  it('pages the history of the scope, latest first', async () => {
+    const { appel, compte, absences } = await api();
+    const manager = await compte({ role: 'Manager', sites: ['site-9'] });
+    const employe = await compte({ sites: ['site-9'] });
+    await absences(employe.identifiant, [periode(), periode({ debut: '2026-04-01', fin: '2026-04-01' }), periode({ debut: '2026-01-05', fin: '2026-01-05' })]);
+    const r = (await appel('GET', '/absences?page=1&pageSize=2', manager.jeton)).json();
+    expect([r.total, r.items.map((x: { debut: string }) => x.debut)]).toEqual([3, ['2026-04-01', '2026-03-16']]);
+  });
+
+  it('lets only a full-scope administrator switch a reason, with its version, never sickness off', async () => {
+    const { appel, compte } = await api();
+    const admin = await compte({ role: 'AdminEntreprise', estAdminComplet: true });
+    const limite = await compte({ role: 'AdminEntreprise', estAdminComplet: false, sites: ['site-9'] });
+    const lus = (await appel('GET', '/absences/motifs', limite.jeton)).json();
+    const conge = lus.find((m: { motif: string }) => m.motif === 'Conge');
+    expect(lus.find((m: { motif: string }) => m.motif === 'Maladie')).toMatchObject({ toujoursActif: true, actif: true });
+    const mettre = (j: string, corps: object) => appel('PUT', '/absences/motifs', j, corps);
+    expect((await mettre(limite.jeton, { motifs: [{ motif: 'Conge', actif: false, version: conge.version }] })).statusCode).toBe(403);
+    expect((await mettre(admin.jeton, { motifs: [{ motif: 'Conge', actif: false, version: conge.version }] })).statusCode).toBe(200);
+    const perime = await mettre(admin.jeton, { motifs: [{ motif: 'Conge', actif: true, version: conge.version }] });
+    expect([perime.statusCode, perime.json().code]).toEqual([409, 'MODIFIEE_ENTRE_TEMPS']);
+    expect((await mettre(admin.jeton, { motifs: [{ motif: 'Maladie', actif: false }] })).statusCode).toBe(400);
+    const apres = (await appel('GET', '/absences/motifs', admin.jeton)).json();
+    expect(apres.find((m: { motif: string }) => m.motif === 'Conge')).toMatchObject({ actif: false, version: expect.not.stringMatching(`^${conge.version}$`) });
   });
 });
 

@@ -36,8 +36,8 @@ describe('stand-in schedule templates', () => {
     expect(r.items.map((m: { nom: string }) => m.nom)).toEqual(['Semaine atelier', 'Boutique 10h-19h']);
     // Every seeded employee and manager follows it, the supervision team on both sites included.
     expect(r.items[0].affectationsEnCours).toEqual([
-      { nomSite: 'Atelier Lyon', personnes: 19, depuisLe: '2025-01-01' },
-      { nomSite: 'Boutique Villeurbanne', personnes: 17, depuisLe: '2025-01-01' },
+      { nomSite: 'Atelier Lyon', personnes: 23, depuisLe: '2025-01-01' },
+      { nomSite: 'Boutique Villeurbanne', personnes: 21, depuisLe: '2025-01-01' },
     ]);
     expect(r.items[0].jours[0]).toEqual({
       jourSemaine: 'Monday',

@@ -19,7 +19,10 @@ describe('stand-in API: people', () => {
     const premiere = (await appeler('GET', '/employes?page=1&pageSize=20&nomDescendant=false', admin)).json();
     expect(premiere.items).toHaveLength(20);
     expect(premiere.total).toBeGreaterThanOrEqual(25);
-    const seconde = (await appeler('GET', '/employes?page=2&pageSize=20&nomDescendant=false', admin)).json();
+    const suivantes = [];
+    for (let page = 2; page <= Math.ceil(premiere.total / 20); page++)
+      suivantes.push(...(await appeler('GET', `/employes?page=${page}&pageSize=20&nomDescendant=false`, admin)).json().items);
+    const seconde = { items: suivantes };
     expect(seconde.items.length).toBe(premiere.total - 20);
     const tous = [...premiere.items, ...seconde.items].map((p: { nom: string }) => p.nom);
     expect(tous).toEqual([...tous].sort((a, b) => a.localeCompare(b, 'fr', { sensitivity: 'base' })));

@@ -12,6 +12,16 @@ describe('AppTheme.clair', () => {
     expect(a.typography.fontFamily).toMatch(/^"Inter"/);
   });
 
+  it.each([
+    [undefined, { color: Couleurs.navy }],
+    ['primary', { color: Couleurs.navy }],
+    ['error', {}],
+  ])('draws outlined and text buttons of colour %s in navy only by default', (color, attendu) => {
+    const { outlined, text } = AppTheme.clair.components!.MuiButton!.styleOverrides! as Record<string, (p: object) => object>;
+    expect(outlined!({ ownerState: { color } })).toEqual(color === 'error' ? {} : expect.objectContaining({ borderColor: Couleurs.navy, ...attendu }));
+    expect(text!({ ownerState: { color } })).toEqual(attendu);
+  });
+
   it('gives the input border a width of 1 unless told', () => {
     expect(AppTheme.bordureSaisie(Couleurs.teal)).toMatchObject({ borderColor: Couleurs.teal, borderWidth: 1 });
     expect(AppTheme.bordureSaisie(Couleurs.red, 2)).toMatchObject({ borderWidth: 2 });

@@ -11,6 +11,8 @@ function bordureSaisie(couleur: string, largeur = 1): CSSObject {
   return { borderColor: couleur, borderWidth: largeur, borderStyle: 'solid', borderRadius: RAYON };
 }
 
+const enCouleurParDefaut = (couleur: string | undefined) => couleur == null || couleur === 'primary';
+
 function clair(): Theme {
   return createTheme({
     palette: {
@@ -45,8 +47,9 @@ function clair(): Theme {
         defaultProps: { disableElevation: true },
         styleOverrides: {
           root: { borderRadius: RAYON, minHeight: 48, minWidth: 48 },
-          outlined: { borderColor: Couleurs.navy, borderWidth: 1, color: Couleurs.navy },
-          text: { color: Couleurs.navy },
+          // Navy for the default colour only: a button that asks for another (a red "Refuser…") keeps it.
+          outlined: ({ ownerState }) => (enCouleurParDefaut(ownerState.color) ? { borderColor: Couleurs.navy, borderWidth: 1, color: Couleurs.navy } : {}),
+          text: ({ ownerState }) => (enCouleurParDefaut(ownerState.color) ? { color: Couleurs.navy } : {}),
         },
       },
       MuiIconButton: { styleOverrides: { root: { minHeight: 48, minWidth: 48 } } },

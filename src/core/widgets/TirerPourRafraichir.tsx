@@ -1,5 +1,5 @@
 import { Box, CircularProgress } from '@mui/material';
-import { useCallback, useRef, useState, type ReactNode, type RefObject, type TouchEvent } from 'react';
+import { useCallback, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 
 const SEUIL_PX = 72;
 
@@ -10,26 +10,23 @@ const SEUIL_PX = 72;
 export function TirerPourRafraichir({
   onRafraichir,
   children,
-  refDefilement,
   surDefilement,
 }: {
   onRafraichir: () => Promise<unknown>;
   children: ReactNode;
-  /** The scrolling element, for a list that virtualises its rows or watches its end. */
-  refDefilement?: RefObject<HTMLDivElement | null>;
-  surDefilement?: () => void;
+  /** Given the scrolling element (null when it goes), for content that follows its scroll. */
+  surDefilement?: (element: HTMLDivElement | null) => void;
 }) {
   const depart = useRef<number | null>(null);
   const [tire, setTire] = useState(0);
   const [enCours, setEnCours] = useState(false);
-  const liste = useRef<HTMLDivElement>(null);
-  const poserListe = useCallback(
-    (el: HTMLDivElement | null) => {
-      liste.current = el;
-      if (refDefilement) refDefilement.current = el;
-    },
-    [refDefilement],
-  );
+  const liste = useRef<HTMLDivElement | null>(null);
+  const donner = useRef(surDefilement);
+  donner.current = surDefilement;
+  const attacher = useCallback((e: HTMLDivElement | null) => {
+    liste.current = e;
+    donner.current?.(e);
+  }, []);
 
   const debut = (e: TouchEvent) => {
     depart.current = !enCours && (liste.current?.scrollTop ?? 0) <= 0 ? (e.touches[0]?.clientY ?? null) : null;
@@ -50,14 +47,7 @@ export function TirerPourRafraichir({
   };
 
   return (
-    <Box
-      ref={poserListe}
-      onScroll={surDefilement}
-      onTouchStart={debut}
-      onTouchMove={deplacement}
-      onTouchEnd={fin}
-      sx={{ flex: 1, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}
-    >
+    <Box ref={attacher} onTouchStart={debut} onTouchMove={deplacement} onTouchEnd={fin} sx={{ flex: 1, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
       {(tire > 0 || enCours) && (
         <Box aria-hidden sx={{ display: 'flex', justifyContent: 'center', height: enCours ? 48 : tire / 1.5, alignItems: 'center', overflow: 'hidden' }}>
           <CircularProgress size={24} variant={enCours ? 'indeterminate' : 'determinate'} value={Math.min(100, (tire / SEUIL_PX) * 100)} />

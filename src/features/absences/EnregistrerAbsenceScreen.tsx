@@ -8,7 +8,6 @@ import { Couleurs, Polices } from '../../core/theme/app_theme';
 import { BarrePage } from '../../core/widgets/barre_page';
 import { choisirDate } from '../../core/widgets/choisir_date';
 import { afficherSnackBar } from '../../core/widgets/hote_modaux';
-import { Segments } from '../../core/widgets/Segments';
 import { CheminVers } from '../../routing/chemins';
 import { useNavigation, type Pousser } from '../../routing/routeur';
 import { horaires } from '../plannings/horaires';
@@ -16,7 +15,8 @@ import { MotifAbsence, PortionJournee } from './absence';
 import { ErreurAbsenceAdmin, TextesAbsencesAdminDepot } from './absences_admin_repository';
 import { presentation_absence } from './presentation_absence';
 import { useEnregistrementAbsence } from './providers';
-import { TextesSignalement } from './signalement';
+import { ChampCommentaireAbsence, QuestionsPortions, titreEnGras } from './champs_absence';
+import { choixInitiaux, TextesSignalement, type ChoixPortions } from './signalement';
 import { TextesAbsencesAdmin } from './textes_absences_admin';
 
 export class TextesEnregistrerAbsence {
@@ -60,7 +60,6 @@ const MOTIFS: readonly MotifAbsence[] = [
   MotifAbsence.indisponibilite,
   MotifAbsence.autre,
 ];
-const LONGUEUR_COMMENTAIRE = 200;
 const PREMIERE_DATE = JourCalendaire.de(2020, 1, 1);
 const DERNIERE_DATE = JourCalendaire.de(2100, 1, 1);
 
@@ -96,7 +95,7 @@ export function EnregistrerAbsenceScreen({ employeId, nom, jour }: { employeId: 
   const [debut, setDebut] = useState(depart);
   const [fin, setFin] = useState(depart);
   const [motif, setMotif] = useState<MotifAbsence | null>(null);
-  const [choix, setChoix] = useState({ duJour: PortionJournee.journee, premierJour: PortionJournee.journee, dernierJour: PortionJournee.journee });
+  const [choix, setChoix] = useState<ChoixPortions>(choixInitiaux);
   const [commentaire, setCommentaire] = useState('');
   const [validation, setValidation] = useState<string | null>(null);
   const monte = useRef(true);
@@ -132,20 +131,6 @@ export function EnregistrerAbsenceScreen({ employeId, nom, jour }: { employeId: 
     afficherSnackBar(TextesEnregistrerAbsence.enregistree(nom));
     navigation.fermer(true);
   };
-
-  const segments = (titre: string, cle: string, options: [PortionJournee, string][], valeur: PortionJournee, poser: (p: PortionJournee) => void) => (
-    <Stack spacing={1}>
-      <Typography sx={{ fontWeight: 700 }}>{titre}</Typography>
-      <Box data-testid={cle}>
-        <Segments
-          items={options.map(([p, n]) => ({ cle: `${cle}-${p.nom}`, nom: n }))}
-          indexChoisi={options.findIndex(([p]) => p === valeur)}
-          desactive={enCours}
-          onChoix={(i) => poser(options[i]![0])}
-        />
-      </Box>
-    </Stack>
-  );
 
   const erreur =
     validation ??
@@ -185,58 +170,20 @@ export function EnregistrerAbsenceScreen({ employeId, nom, jour }: { employeId: 
             {TextesEnregistrerAbsence.au(horaires.formaterDate(fin))}
           </Button>
         </Stack>
-        {unJour ? (
-          segments(
-            TextesSignalement.duree,
-            'dureeJour',
-            [
-              [PortionJournee.journee, TextesSignalement.journee],
-              [PortionJournee.matin, TextesSignalement.matin],
-              [PortionJournee.apresMidi, TextesSignalement.apresMidi],
-            ],
-            choix.duJour,
-            (p) => setChoix((c) => ({ ...c, duJour: p })),
-          )
-        ) : (
-          <>
-            {segments(
-              TextesEnregistrerAbsence.premierJour(presentation_absence.dateCourte(debut, aujourdhui)),
-              'premierJour',
-              [
-                [PortionJournee.journee, TextesSignalement.journeeEntiere],
-                [PortionJournee.apresMidi, TextesSignalement.apresMidiSeulement],
-              ],
-              choix.premierJour,
-              (p) => setChoix((c) => ({ ...c, premierJour: p })),
-            )}
-            {segments(
-              TextesEnregistrerAbsence.dernierJour(presentation_absence.dateCourte(fin, aujourdhui)),
-              'dernierJour',
-              [
-                [PortionJournee.journee, TextesSignalement.journeeEntiere],
-                [PortionJournee.matin, TextesSignalement.matinSeulement],
-              ],
-              choix.dernierJour,
-              (p) => setChoix((c) => ({ ...c, dernierJour: p })),
-            )}
-          </>
-        )}
-        <TextField
-          label={TextesSignalement.commentaire}
-          value={commentaire}
-          onChange={(e) => setCommentaire(e.target.value.slice(0, LONGUEUR_COMMENTAIRE))}
-          disabled={enCours}
-          multiline
-          maxRows={2}
-          sx={{ '& textarea': { minHeight: 48 } }}
-          helperText={
-            <Box component="span" sx={{ display: 'flex', gap: 1, justifyContent: 'space-between' }}>
-              <span>{TextesSignalement.commentaireAide}</span>
-              <Box component="span" sx={{ flexShrink: 0 }}>{`${commentaire.length}/${LONGUEUR_COMMENTAIRE}`}</Box>
-            </Box>
-          }
-          slotProps={{ htmlInput: { maxLength: LONGUEUR_COMMENTAIRE, 'data-testid': 'commentaireEnregistrement' } }}
+        <QuestionsPortions
+          question={unJour ? 'unJour' : 'unBloc'}
+          choix={choix}
+          onChoix={setChoix}
+          desactive={enCours}
+          cles={{ duJour: 'dureeJour', premierJour: 'premierJour', dernierJour: 'dernierJour' }}
+          titres={{
+            premierJour: TextesEnregistrerAbsence.premierJour(presentation_absence.dateCourte(debut, aujourdhui)),
+            dernierJour: TextesEnregistrerAbsence.dernierJour(presentation_absence.dateCourte(fin, aujourdhui)),
+          }}
+          titre={titreEnGras}
+          groupeCle
         />
+        <ChampCommentaireAbsence valeur={commentaire} onChange={setCommentaire} desactive={enCours} cle="commentaireEnregistrement" />
         <Typography sx={{ color: Couleurs.slate, fontSize: 14 }}>{TextesEnregistrerAbsence.appliqueAussitot}</Typography>
         {erreur != null && (
           <Typography role="alert" data-testid="erreurEnregistrement" sx={{ color: Couleurs.red }}>

@@ -186,7 +186,8 @@ export class Absence {
     readonly employeId: string | null,
     readonly declareeParId: string | null,
     readonly nomDeclarant: string | null,
-    readonly certificatRecuLe: JourCalendaire | null,
+    /** The instant the certificate was noted; shown at the reader's offset. */
+    readonly certificatRecuLe: Date | null,
     readonly nomCertificatRecuPar: string | null,
     readonly employeSupprime: boolean,
   ) {}
@@ -214,7 +215,7 @@ export class Absence {
       lecture.texteOptionnel(o, 'employeId'),
       lecture.texteOptionnel(o, 'declareeParId'),
       lecture.texteOptionnel(o, 'nomDeclarant'),
-      jourOptionnel(o, 'certificatRecuLe'),
+      o.certificatRecuLe == null ? null : lecture.instant(o, 'certificatRecuLe'),
       lecture.texteOptionnel(o, 'nomCertificatRecuPar'),
       lecture.booleenOptionnel(o, 'employeSupprime') ?? false,
     );

@@ -4,7 +4,7 @@ import EventBusyRounded from '@mui/icons-material/EventBusyRounded';
 import FamilyRestroomRounded from '@mui/icons-material/FamilyRestroomRounded';
 import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
 import SickRounded from '@mui/icons-material/SickRounded';
-import { Box, Button, Chip, CircularProgress, Stack, SwipeableDrawer, TextField, Typography } from '@mui/material';
+import { Box, Button, Chip, CircularProgress, Stack, SwipeableDrawer, Typography } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useId, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { JourCalendaire, type JourOuDate } from '../../core/format/jour_calendaire';
@@ -13,10 +13,10 @@ import { AvecTextes } from '../../core/langue/AvecTextes';
 import { TextesCommuns } from '../../core/langue/textes_communs';
 import { Couleurs, Polices } from '../../core/theme/app_theme';
 import { ouvrirModal, type ControleModal } from '../../core/widgets/hote_modaux';
-import { Segments } from '../../core/widgets/Segments';
 import type { JourAgenda } from '../plannings/planning';
-import { MotifAbsence, PortionJournee, type MotifPropose } from './absence';
+import { MotifAbsence, type MotifPropose } from './absence';
 import { ErreurAbsence, TextesDepotAbsences } from './absences_repository';
+import { ChampCommentaireAbsence, QuestionsPortions } from './champs_absence';
 import { presentation_absence } from './presentation_absence';
 import { motifsProposesProvider, useEnvoiSignalement, useMotifsProposes } from './providers';
 import {
@@ -30,8 +30,6 @@ import {
   texteDeFermeture,
   type ChoixPortions,
 } from './signalement';
-
-const LONGUEUR_COMMENTAIRE = 200;
 
 const icones = new Map<MotifAbsence, ReactElement>([
   [MotifAbsence.maladie, <SickRounded key="m" />],
@@ -164,17 +162,6 @@ export function SignalerAbsenceSheet({ agenda, jours, fermer, surEnvoi, idTitre 
     );
   }
 
-  const segments = (titre: string, cle: string, options: [PortionJournee, string][], valeur: PortionJournee, poser: (p: PortionJournee) => void) => (
-    <Section titre={titre}>
-      <Segments
-        items={options.map(([p, nom]) => ({ cle: `${cle}-${p.nom}`, nom }))}
-        indexChoisi={options.findIndex(([p]) => p === valeur)}
-        desactive={enCours}
-        onChoix={(i) => poser(options[i]![0])}
-      />
-    </Section>
-  );
-
   return (
     <Stack spacing={2.5} sx={{ px: 3, pb: 3 }}>
       <Box>
@@ -186,59 +173,16 @@ export function SignalerAbsenceSheet({ agenda, jours, fermer, surEnvoi, idTitre 
         </Typography>
       </Box>
       <Section titre={TextesSignalement.motif}>{listeMotifs}</Section>
-      {question === 'unJour' &&
-        segments(
-          TextesSignalement.duree,
-          'duree',
-          [
-            [PortionJournee.journee, TextesSignalement.journee],
-            [PortionJournee.matin, TextesSignalement.matin],
-            [PortionJournee.apresMidi, TextesSignalement.apresMidi],
-          ],
-          choix.duJour,
-          (p) => setChoix((c) => ({ ...c, duJour: p })),
-        )}
-      {question === 'unBloc' && (
-        <>
-          {segments(
-            TextesSignalement.premierJour,
-            'premier',
-            [
-              [PortionJournee.journee, TextesSignalement.journeeEntiere],
-              [PortionJournee.apresMidi, TextesSignalement.apresMidiSeulement],
-            ],
-            choix.premierJour,
-            (p) => setChoix((c) => ({ ...c, premierJour: p })),
-          )}
-          {segments(
-            TextesSignalement.dernierJour,
-            'dernier',
-            [
-              [PortionJournee.journee, TextesSignalement.journeeEntiere],
-              [PortionJournee.matin, TextesSignalement.matinSeulement],
-            ],
-            choix.dernierJour,
-            (p) => setChoix((c) => ({ ...c, dernierJour: p })),
-          )}
-        </>
-      )}
-      <TextField
-        label={TextesSignalement.commentaire}
-        value={commentaire}
-        onChange={(e) => setCommentaire(e.target.value.slice(0, LONGUEUR_COMMENTAIRE))}
-        disabled={enCours}
-        multiline
-        maxRows={2}
-        helperText={
-          <Box component="span" sx={{ display: 'flex', gap: 1, justifyContent: 'space-between' }}>
-            <Box component="span" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-              {TextesSignalement.commentaireAide}
-            </Box>
-            <Box component="span" sx={{ flexShrink: 0 }}>{`${commentaire.length}/${LONGUEUR_COMMENTAIRE}`}</Box>
-          </Box>
-        }
-        slotProps={{ htmlInput: { maxLength: LONGUEUR_COMMENTAIRE, 'data-testid': 'commentaire-absence' } }}
+      <QuestionsPortions
+        question={question}
+        choix={choix}
+        onChoix={setChoix}
+        desactive={enCours}
+        cles={{ duJour: 'duree', premierJour: 'premier', dernierJour: 'dernier' }}
+        titres={{ premierJour: TextesSignalement.premierJour, dernierJour: TextesSignalement.dernierJour }}
+        titre={(texte, contenu) => <Section titre={texte}>{contenu}</Section>}
       />
+      <ChampCommentaireAbsence valeur={commentaire} onChange={setCommentaire} desactive={enCours} cle="commentaire-absence" aideSurDeuxLignes />
       {choisi && (
         <Box data-testid="info-signalement" sx={{ p: 1.5, borderRadius: '10px', bgcolor: choisi.dOffice ? '#DBEAFE' : '#FEF3C7', color: Couleurs.ink }}>
           <Typography sx={{ fontSize: 14 }}>

@@ -190,9 +190,17 @@ export function PresenceDuJourScreen({ site: siteDeLaRoute, etat: etatDeLaRoute 
     if (nouvelle && !etat.chargement && (etat.valeur?.sites.length ?? 0) > 0 && montees.at(-1) === moi) afficherSnackBar(TextesPresence.echec);
   }, [etat, completerPourLesFiltres, presDeLaFin, presence, moi]);
 
-  const surDefilement = () => {
-    if (presDeLaFin()) void presence.suite();
-  };
+  // The list asks for its next page as it nears its end.
+  const [elementDefilement, setElementDefilement] = useState<HTMLDivElement | null>(null);
+  useEffect(() => {
+    defilement.current = elementDefilement;
+    if (!elementDefilement) return;
+    const surDefilement = () => {
+      if (presDeLaFin()) void presence.suite();
+    };
+    elementDefilement.addEventListener('scroll', surDefilement, { passive: true });
+    return () => elementDefilement.removeEventListener('scroll', surDefilement);
+  }, [elementDefilement, presDeLaFin, presence]);
 
   const sites = useMemo(() => etat.valeur?.sites ?? [], [etat.valeur]);
   const enChargement = etat.chargement || (etat.valeur?.chargementSuite === true && etat.erreur == null);
@@ -215,7 +223,7 @@ export function PresenceDuJourScreen({ site: siteDeLaRoute, etat: etatDeLaRoute 
   }, []);
   const virtuel = useVirtualizer({
     count: elements.length,
-    getScrollElement: () => defilement.current,
+    getScrollElement: () => elementDefilement,
     estimateSize: (i) => (elements[i]?.genre === 'ligne' ? 72 : 64),
     getItemKey: (i) => elements[i]?.cle ?? i,
     overscan: 6,
@@ -297,7 +305,7 @@ export function PresenceDuJourScreen({ site: siteDeLaRoute, etat: etatDeLaRoute 
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: Couleurs.page }}>
       <BarrePage titre={TextesPresence.titre} auRetour={peutFermer ? () => fermer() : null} actions={<BoutonAide cle="presence-du-jour" />} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <TirerPourRafraichir onRafraichir={recharger} refDefilement={defilement} surDefilement={surDefilement}>
+        <TirerPourRafraichir onRafraichir={recharger} surDefilement={setElementDefilement}>
           <Box sx={{ position: 'relative', px: 2, pt: '12px', pb: 'calc(24px + env(safe-area-inset-bottom, 0px))', maxWidth: 720, mx: 'auto' }}>
             <Box ref={haut}>
               <Typography data-testid="journeeAffichee" sx={{ color: Couleurs.slate, fontSize: 13, mb: '10px' }}>

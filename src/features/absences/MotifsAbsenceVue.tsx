@@ -1,0 +1,104 @@
+import { Box, Button, CircularProgress, Divider, Paper, Stack, Switch, Typography } from '@mui/material';
+import { useQueryClient } from '@tanstack/react-query';
+import { Fragment, useEffect, useRef } from 'react';
+import { TextesCommuns } from '../../core/langue/textes_communs';
+import { Couleurs } from '../../core/theme/app_theme';
+import { afficherSnackBar } from '../../core/widgets/hote_modaux';
+import { usePerimetre } from '../administration/perimetre';
+import type { ReglageMotif } from './absence';
+import { ErreurAbsenceAdmin, TextesAbsencesAdminDepot } from './absences_admin_repository';
+import { absencesAdminRepositoryProvider, reglagesMotifsProvider, useReglagesMotifs } from './providers';
+import { TextesAbsencesAdmin } from './textes_absences_admin';
+
+/** The company's absence reasons: applied by default or on request, offered or not; switched by an administrator of all sites. */
+export function MotifsAbsenceVue() {
+  const client = useQueryClient();
+  const reglages = useReglagesMotifs();
+  const complet = usePerimetre().data?.estAdminComplet === true;
+  const monte = useRef(true);
+  useEffect(() => {
+    monte.current = true;
+    return () => {
+      monte.current = false;
+    };
+  }, []);
+
+  const recharger = () => client.invalidateQueries({ queryKey: reglagesMotifsProvider().queryKey });
+
+  // The switch shows the server's value: it moves once the list read again says so.
+  const regler = async (r: ReglageMotif, actif: boolean) => {
+    try {
+      await absencesAdminRepositoryProvider().reglerMotif(r.motif, actif, r.version);
+    } catch (e) {
+      if (!monte.current) return;
+      afficherSnackBar(e instanceof ErreurAbsenceAdmin ? e.message : TextesAbsencesAdminDepot.reglageImpossible);
+      if (e instanceof ErreurAbsenceAdmin && e.modifieeEntreTemps) void recharger();
+      return;
+    }
+    if (!monte.current) return;
+    afficherSnackBar(TextesAbsencesAdmin.reglageEnregistre(r.motif.libelle));
+    void recharger();
+  };
+
+  let corps;
+  if (reglages.data === undefined && reglages.isError && !reglages.isFetching) {
+    corps = (
+      <Stack spacing={1.5} alignItems="center" sx={{ py: 3, textAlign: 'center' }}>
+        <Typography role="alert" sx={{ color: Couleurs.red }}>
+          {TextesAbsencesAdmin.motifsImpossibles}
+        </Typography>
+        <Button variant="outlined" data-testid="reessayerMotifs" onClick={() => void recharger()} sx={{ minHeight: 48 }}>
+          {TextesCommuns.reessayer}
+        </Button>
+      </Stack>
+    );
+  } else if (reglages.data === undefined) {
+    corps = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 5 }}>
+        <CircularProgress aria-label={TextesCommuns.chargement} />
+      </Box>
+    );
+  } else {
+    corps = (
+      <>
+        <Paper elevation={0} sx={{ borderRadius: '12px', border: `1px solid ${Couleurs.lightBorder}` }}>
+          {reglages.data.map((r, i) => (
+            <Fragment key={r.motif.nom}>
+              {i > 0 && <Divider sx={{ borderColor: Couleurs.lightBorder }} />}
+              <Stack direction="row" alignItems="center" data-testid={`motif-${r.motif.valeur}`} sx={{ minHeight: 56, px: 2, py: 1 }}>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography sx={{ fontWeight: 600 }}>{r.motif.libelle}</Typography>
+                  <Typography sx={{ fontSize: 13, color: Couleurs.slate }}>
+                    {r.dOffice ? TextesAbsencesAdmin.dOffice : TextesAbsencesAdmin.surDemande}
+                  </Typography>
+                </Box>
+                {r.toujoursActif ? (
+                  <Typography sx={{ color: Couleurs.slate, fontSize: 14 }}>{TextesAbsencesAdmin.toujours}</Typography>
+                ) : complet ? (
+                  <Switch
+                    // The toolkit's touch area is 38 px high: 48 at least.
+                    sx={{ '& .MuiSwitch-input': { height: 48, top: -5 } }}
+                    checked={r.actif}
+                    onChange={(e) => void regler(r, e.target.checked)}
+                    slotProps={{ input: { 'aria-label': r.motif.libelle, ...{ 'data-testid': `proposer-${r.motif.valeur}` } } as object }}
+                  />
+                ) : (
+                  <Typography sx={{ color: Couleurs.slate, fontSize: 14 }}>{r.actif ? TextesAbsencesAdmin.propose : TextesAbsencesAdmin.desactive}</Typography>
+                )}
+              </Stack>
+            </Fragment>
+          ))}
+        </Paper>
+        <Typography sx={{ fontSize: 13, color: Couleurs.slate }}>{complet ? TextesAbsencesAdmin.proposeAuxEmployes : TextesAbsencesAdmin.lecture}</Typography>
+      </>
+    );
+  }
+
+  return (
+    <Box sx={{ flex: 1, overflowY: 'auto' }}>
+      <Stack spacing={1.5} sx={{ p: 2, maxWidth: 720, mx: 'auto', width: '100%', boxSizing: 'border-box' }}>
+        {corps}
+      </Stack>
+    </Box>
+  );
+}
