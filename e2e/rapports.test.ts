@@ -28,9 +28,12 @@ test('an administrator generates a report, sorts it by variance, opens a breakdo
   expect(new URL((await trie).url()).searchParams.get('direction')).toBe('asc');
   await expect(lignes).toHaveCount(20);
 
-  const detail = page.locator('[data-testid^="detail-"]').first();
-  if ((await detail.count()) > 0) {
-    const carte = page.locator('[data-testid^="ligne-"]', { has: detail });
+  const carte = page
+    .locator('[data-testid^="ligne-"]')
+    .filter({ has: page.locator('[data-testid^="detail-"]') })
+    .first();
+  if ((await carte.count()) > 0) {
+    const detail = carte.locator('[data-testid^="detail-"]');
     const nom = (await carte.getByRole('heading').textContent()) ?? '';
     await detail.click();
     await attendreChemin(page, '/rapports/detail');
