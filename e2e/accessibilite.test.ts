@@ -141,10 +141,37 @@ async function ecranPret(page: Page) {
     .catch(() => undefined);
 }
 
+/**
+ * A home shell's other tabs, each opened from its dock and checked as a
+ * screen; back on the first tab afterwards. Nothing for a page without a dock.
+ */
+async function defautsDesOnglets(page: Page, langue: Langue, docksVus: Set<string>): Promise<string[]> {
+  const onglets = cheminActif(page).getByRole('tablist').getByRole('tab');
+  const n = await onglets.count();
+  const defauts: string[] = [];
+  // A shell opened at several paths (the router's fallbacks) is walked once.
+  const dock = (await onglets.evaluateAll((e) => e.map((x) => x.getAttribute('data-testid')))).join(' ');
+  if (n === 0 || docksVus.has(dock)) return defauts;
+  docksVus.add(dock);
+  for (let i = 1; i < n; i++) {
+    const onglet = onglets.nth(i);
+    const cle = await onglet.getAttribute('data-testid');
+    await onglet.click();
+    await ecranPret(page);
+    const contenu = cheminActif(page).locator(`[data-onglet="${cle}"]:not([hidden])`);
+    await expect(contenu).toHaveCount(1);
+    if ((await contenu.locator('[data-provisoire]').count()) > 0) continue;
+    for (const d of [...(await defautsDeLEcran(page, langue)), ...(await debordements(page))]) defauts.push(`[${cle}] : ${d}`);
+  }
+  await onglets.first().click();
+  return defauts;
+}
+
 /** Opens every path of the route table in turn and checks each built screen it lands on, once. */
 async function parcourir(page: Page, langue: Langue): Promise<{ vus: string[]; defauts: string[] }> {
   const chemins = await page.evaluate(() => window.appPilotee.chemins);
   const vus = new Set<string>();
+  const docksVus = new Set<string>();
   const defauts: string[] = [];
   for (const chemin of chemins) {
     await page.evaluate((c) => window.appPilotee.aller(c), chemin);
@@ -152,6 +179,7 @@ async function parcourir(page: Page, langue: Langue): Promise<{ vus: string[]; d
     const arrivee = await cheminActif(page).getAttribute('data-chemin');
     if (arrivee == null || vus.has(arrivee)) continue;
     vus.add(arrivee);
+    for (const d of await defautsDesOnglets(page, langue, docksVus)) defauts.push(`${arrivee} ${d}`);
     if ((await cheminActif(page).locator('[data-provisoire]').count()) > 0) continue;
     for (const d of [...(await defautsDeLEcran(page, langue)), ...(await debordements(page))]) defauts.push(`${arrivee} : ${d}`);
   }

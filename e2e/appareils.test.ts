@@ -9,30 +9,32 @@ async function connecte(browser: Browser, identifiant: string, motDePasse: strin
   return page;
 }
 
-async function ouvrir(page: Page, lien: string, chemin: string) {
-  await page.getByTestId(lien).click();
+/** Opens a screen from an entry of a home tab. */
+async function ouvrir(page: Page, onglet: string, entree: string, chemin: string) {
+  await page.getByTestId(onglet).click();
+  await page.getByTestId(entree).click();
   await attendreChemin(page, chemin);
 }
 
 test('a phone change requested from a second phone, approved by the manager, makes that phone the enrolled one', async ({ browser, request }) => {
   const nom = `Appareil ${Date.now().toString(36)}`;
-  // A manager of the demo manager's site: their home holds the way to their phone until the account tab does.
+  // A manager of the demo manager's site: their phone is an entry of their "plus" tab.
   const compte = await nouveauCompte(request, { role: 'Manager', prenom: 'Essai', nom } as never);
 
   const premier = await connecte(browser, compte.identifiant, compte.motDePasse, '/manager');
-  await ouvrir(premier, 'lienMonAppareil', '/appareil');
+  await ouvrir(premier, 'ongletPlus', 'monAppareil', '/appareil');
   await expect(premier.getByText('Cet appareil est bien celui enrôlé sur votre compte.')).toBeVisible();
   await expect(premier.getByTestId('demanderLeChangement')).toHaveCount(0);
 
   const second = await connecte(browser, compte.identifiant, compte.motDePasse, '/manager');
-  await ouvrir(second, 'lienMonAppareil', '/appareil');
+  await ouvrir(second, 'ongletPlus', 'monAppareil', '/appareil');
   await expect(second.getByText(/Cet appareil est différent de celui enrôlé/)).toBeVisible();
   await second.getByTestId('demanderLeChangement').click();
   await expect(second.getByText(/Une demande de changement d'appareil est en attente/)).toBeVisible();
   await expect(second.getByTestId('demanderLeChangement')).toHaveCount(0);
 
   const manager = await connecte(browser, 'manager@demo.umo', 'Manager!2026', '/manager');
-  await ouvrir(manager, 'lienAppareilsAValider', '/appareils-a-valider');
+  await ouvrir(manager, 'equipe', 'carte-appareils-a-valider', '/appareils-a-valider');
   const carte = manager.locator('.MuiCard-root', { hasText: `Essai ${nom}` });
   await carte.getByRole('button', { name: 'Approuver' }).click();
   await expect(manager.getByRole('alertdialog', { name: 'Approuver ce changement ?' })).toBeVisible();
@@ -41,7 +43,7 @@ test('a phone change requested from a second phone, approved by the manager, mak
 
   await second.reload();
   await attendreChemin(second, '/manager');
-  await ouvrir(second, 'lienMonAppareil', '/appareil');
+  await ouvrir(second, 'ongletPlus', 'monAppareil', '/appareil');
   await expect(second.getByText('Cet appareil est bien celui enrôlé sur votre compte.')).toBeVisible();
 });
 
@@ -51,7 +53,7 @@ test('an administrator releases the phone of an account, which then shows withou
   await connecte(browser, compte.identifiant, compte.motDePasse, '/pointage');
 
   const admin = await connecte(browser, 'admin@demo.umo', 'Admin!2026', '/admin');
-  await ouvrir(admin, 'lienAppareilsEntreprise', '/appareils-entreprise');
+  await ouvrir(admin, 'ongletPlus', 'appareils', '/appareils-entreprise');
   await admin.getByTestId('segmentEnroles').click();
   await admin.getByTestId(`liberer-${compte.id}`).click();
   await expect(admin.getByRole('dialog', { name: `Libérer l'appareil d'Essai ${nom}` })).toBeVisible();
@@ -63,7 +65,7 @@ test('an administrator releases the phone of an account, which then shows withou
 
 test('a company language saved over a newer version shows the conflict and keeps the setting', async ({ browser, request }) => {
   const admin = await connecte(browser, 'admin@demo.umo', 'Admin!2026', '/admin');
-  await ouvrir(admin, 'lienLangueEntreprise', '/langue-entreprise');
+  await ouvrir(admin, 'ongletPlus', 'langueEntreprise', '/langue-entreprise');
   const francais = admin.getByTestId('langueEntreprise-fr');
   const anglais = admin.getByTestId('langueEntreprise-en');
   await expect(francais.or(anglais).and(admin.locator(':checked'))).toHaveCount(1);

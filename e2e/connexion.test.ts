@@ -50,6 +50,7 @@ test('a temporary password leads through the password change and consent to home
 
   // The server takes the sign-out only with the bearer: the app sends it.
   const deconnexion = page.waitForResponse((r) => r.url().endsWith('/auth/logout') && r.request().method() === 'POST');
+  await page.getByTestId('ongletPlus').click();
   await page.getByTestId('deconnexion').click();
   expect((await deconnexion).status()).toBe(204);
   await attendreChemin(page, '/login');

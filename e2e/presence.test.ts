@@ -49,7 +49,7 @@ test('the administrator goes from "Retards" to the presence, finds a fresh emplo
   await expect(ligne).toContainText('Parti');
 });
 
-test('in English, a manager opens today’s attendance from their home and sees their sites only', async ({ browser }) => {
+test('in English, a manager opens today’s attendance from their team tab and sees their sites only', async ({ browser }) => {
   const page = await pageDe(browser, { locale: 'en-GB' });
   const manager = await nouveauCompte(page.request, { role: 'Manager', sites: ['site-2'], langueChoisie: 'en' });
   await page.goto('/');
@@ -57,7 +57,8 @@ test('in English, a manager opens today’s attendance from their home and sees 
   await page.getByLabel('Password', { exact: true }).fill(manager.motDePasse);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await attendreChemin(page, '/manager');
-  await page.getByTestId('entree-presence').click();
+  await page.getByTestId('equipe').click();
+  await page.getByTestId('voirPresence').click();
   await attendreChemin(page, '/presence-du-jour');
   await expect(page.getByRole('heading', { name: "Today's attendance" })).toBeVisible();
   await expect(page.getByRole('heading', { level: 2 })).toHaveText(['Boutique Villeurbanne']);

@@ -6,7 +6,8 @@ test('an administrator generates a report, sorts it by variance, opens a breakdo
   await page.goto('/');
   await seConnecter(page, admin.identifiant, admin.motDePasse);
   await attendreChemin(page, '/admin');
-  await page.getByTestId('entree-rapports').click();
+  await page.getByTestId('ongletPlus').click();
+  await page.getByTestId('rapports').click();
   await attendreChemin(page, '/rapports');
   await expect(page.getByRole('heading', { name: 'Rapports de présence' })).toBeVisible();
 

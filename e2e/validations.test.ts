@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Browser } from '@playwright/test';
-import { attendreChemin, nouveauCompte, seConnecter } from './outils';
+import { attendreChemin, cheminActif, nouveauCompte, seConnecter } from './outils';
 
 // The seeded "Boutique Villeurbanne" site's centre.
 const BOUTIQUE = { latitude: 45.77186, longitude: 4.89014 };
@@ -24,7 +24,8 @@ test('a manager rejects a fresh clock-in with a reason, and the employee reads "
   await manager.goto('/');
   await seConnecter(manager, 'manager@demo.umo', 'Manager!2026');
   await attendreChemin(manager, '/manager');
-  await manager.getByTestId('entree-validations').click();
+  await manager.getByTestId('equipe').click();
+  await manager.getByTestId('carte-pointages-a-valider').click();
   await attendreChemin(manager, '/validations');
   const carte = manager.locator('[data-testid^="validation-"]', { hasText: `Zoé ${nom}` });
   await expect(carte).toHaveCount(1);
@@ -41,6 +42,9 @@ test('a manager rejects a fresh clock-in with a reason, and the employee reads "
   await expect(confirmer).toBeEnabled();
   await confirmer.click();
   await expect(carte).toHaveCount(0);
+  // Pushed from the team tab, the queue has its way back.
+  await cheminActif(manager).getByRole('button', { name: 'Retour' }).click();
+  await attendreChemin(manager, '/manager');
 
   await employe.reload();
   await attendreChemin(employe, '/pointage');
@@ -53,9 +57,10 @@ test('in English, an administrator loads more and approves a seeded clock-in', a
   await page.goto('/');
   await seConnecter(page, admin.identifiant, admin.motDePasse);
   await attendreChemin(page, '/admin');
-  await page.getByTestId('entree-validations').click();
-  await attendreChemin(page, '/validations');
-  await expect(page.getByRole('heading', { name: 'Time entries to approve' })).toBeVisible();
+  // The decisions hub opens on its clock-ins.
+  await page.getByTestId('ongletADecider').click();
+  await expect(page.getByRole('heading', { name: 'To review' })).toBeVisible();
+  await expect(page.getByTestId('segmentPointages')).toHaveAttribute('aria-pressed', 'true');
   const cartes = page.locator('[data-testid^="validation-"]');
   await expect(cartes).toHaveCount(20);
   const suite = page.getByTestId('charger-la-suite');

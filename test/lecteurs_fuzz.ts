@@ -17,6 +17,7 @@ import { erreurs_api } from '../src/core/network/erreurs_api';
 import { Absence, AbsenceDuJour, AbsenceSignalee, MotifPropose, PageAbsences, PageCalendrier, ReglageMotif } from '../src/features/absences/absence';
 import { destinationAlerteAdministrateur } from '../src/features/administration/alerte_administrateur';
 import { Perimetre } from '../src/features/administration/perimetre';
+import { lienBackOfficeDepuisJson } from '../src/features/accueil/providers';
 import { TexteConsentement } from '../src/features/auth/consentement_repository';
 import { Affectation, ModeleHoraire, PageModeles } from '../src/features/plannings/modele_horaire';
 import { HeuresFaites, listeDeJours, PageAbsencesDuMois } from '../src/features/plannings/planning';
@@ -339,6 +340,11 @@ export const LECTEURS: Lecteur[] = [
     nom: 'administrator\'s scope ("/auth/me")',
     lire: (c) => Perimetre.depuisJson(c),
     valide: objet({}, { estAdminComplet: ouNull(fc.boolean()), perimetre: ouNull(liste(objet({ id, nom: texte }))), utilisateurId: ouNull(id) }),
+  },
+  {
+    nom: 'back-office link ("/auth/me")',
+    lire: (c) => lienBackOfficeDepuisJson(c),
+    valide: objet({}, { lienBackOffice: fc.oneof(fc.webUrl(), texte, fc.integer(), fc.constant(null)) }),
   },
   {
     nom: 'consent text',

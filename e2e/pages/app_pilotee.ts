@@ -2,7 +2,7 @@
 // it, with a way for a test to open any path of the route table.
 import '../../src/core/theme/base.css';
 import '../../src/core/theme/polices';
-import { alerteRecueProvider } from '../../src/core/auth/providers';
+import { alerteOuverteProvider, alerteRecueProvider, donneesAlerteOuverteProvider } from '../../src/core/auth/providers';
 import { lever } from '../../src/core/etat/compteurs';
 import { magasin } from '../../src/core/etat/magasin';
 import { demarrer } from '../../src/main/demarrage';
@@ -50,6 +50,11 @@ const crochets = {
   reponses: () => Promise.all(reponses),
   /** As a push alert arriving while the app is open. */
   alerteRecue: () => lever(alerteRecueProvider),
+  /** As a push alert the user tapped, with its data map. */
+  alerteOuverte: (donnees: Record<string, unknown>) => {
+    magasin().set(donneesAlerteOuverteProvider, donnees);
+    lever(alerteOuverteProvider);
+  },
 };
 const reponses: Promise<boolean>[] = [];
 

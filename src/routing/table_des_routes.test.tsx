@@ -32,6 +32,8 @@ import { RapportsScreen } from '../features/pointages/RapportsScreen';
 import { LigneRapport, PeriodeRapport } from '../features/pointages/rapports';
 import { PresenceDuJourScreen } from '../features/pointages/PresenceDuJourScreen';
 import { ValidationScreen } from '../features/pointages/ValidationScreen';
+import { AccueilScreen } from '../features/accueil/AccueilScreen';
+import { RoleHomeScreen } from '../features/accueil/RoleHomeScreen';
 import * as E from './ecrans_provisoires';
 import { ExtraLu, lireEtConstruire, type ProprietesExtraLu } from './lecteurs_extras';
 import { RouteurApp, type Construit } from './routeur';
@@ -55,7 +57,7 @@ async function construitPour(chemin: string, extra?: unknown) {
   return { composant: await charge(construit), props: construit.props, dialogue: resolu.entree.dialoguePleinEcran === true };
 }
 
-const accueilAdminPersonnes = { composant: E.AccueilScreen, props: { role: Role.adminEntreprise, ongletInitial: 2 } };
+const accueilAdminPersonnes = { composant: AccueilScreen, props: { role: Role.adminEntreprise, ongletInitial: 2 } };
 const jour = new Date(2024, 4, 3);
 const ligne = { employeId: 'e1' };
 const j = JourCalendaire.de(2024, 5, 3);
@@ -118,8 +120,10 @@ describe('the route table', () => {
     ['/mes-statistiques', undefined, StatistiquesScreen, { enOnglet: false }],
     ['/mon-mot-de-passe', undefined, ChangerMotDePasseScreen, { volontaire: true }],
     ['/changer-mot-de-passe', undefined, ChangerMotDePasseScreen, { volontaire: false }],
-    ['/manager', undefined, E.AccueilScreen, { role: Role.manager, ongletInitial: 0 }],
-    ['/super-admin', undefined, E.RoleHomeScreen, { role: Role.superAdmin }],
+    ['/pointage', undefined, AccueilScreen, { role: Role.employe, ongletInitial: 0 }],
+    ['/manager', undefined, AccueilScreen, { role: Role.manager, ongletInitial: 0 }],
+    ['/admin', undefined, AccueilScreen, { role: Role.adminEntreprise, ongletInitial: 0 }],
+    ['/super-admin', undefined, RoleHomeScreen, { role: Role.superAdmin }],
   ])('%s with extra %j builds its screen', async (chemin, extra, composant, props) => {
     const c = await construitPour(chemin, extra);
     expect(c.composant).toBe(composant);

@@ -43,6 +43,8 @@ const MesAbsencesScreen = composantDiffere(() => import('../features/absences/Me
 const EnregistrerAbsenceScreen = composantDiffere(() => import('../features/absences/EnregistrerAbsenceScreen').then((m) => m.EnregistrerAbsenceScreen));
 const AbsencesADeciderScreen = composantDiffere(() => import('../features/absences/AbsencesADeciderScreen').then((m) => m.AbsencesADeciderScreen));
 const AbsencesAdminScreen = composantDiffere(() => import('../features/absences/AbsencesAdminScreen').then((m) => m.AbsencesAdminScreen));
+const AccueilScreen = composantDiffere(() => import('../features/accueil/AccueilScreen').then((m) => m.AccueilScreen));
+const RoleHomeScreen = composantDiffere(() => import('../features/accueil/RoleHomeScreen').then((m) => m.RoleHomeScreen));
 const InscriptionScreen = composantDiffere(() => import('../features/plateforme/InscriptionScreen').then((m) => m.InscriptionScreen));
 const DemandeEnvoyeeScreen = composantDiffere(() => import('../features/plateforme/DemandeEnvoyeeScreen').then((m) => m.DemandeEnvoyeeScreen));
 
@@ -75,7 +77,13 @@ export function lireJourIso(texte: string | null): Date | null {
   return jour.getFullYear() === a && jour.getMonth() === mo - 1 && jour.getDate() === j ? jour : null;
 }
 
-const accueilAdminPersonnes = () => ecran(E.AccueilScreen, { role: Role.adminEntreprise, ongletInitial: 2 });
+const accueilAdminPersonnes = () => ecran(AccueilScreen, { role: Role.adminEntreprise, ongletInitial: 2 });
+
+/** A shell that opens on its clock-in tab: that screen's code is asked for with the shell's, not after it. */
+function accueilAuPointage(role: Role) {
+  void PointageScreen.charger();
+  return ecran(AccueilScreen, { role, ongletInitial: 0 });
+}
 
 // One line per route, in the order of declaration. A route with an extra is
 // declared with `routeAvecExtra`, which reads it with the route's reader.
@@ -141,9 +149,8 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
     chemin: Chemins.presenceDuJour,
     construire: ({ query }) => ecran(PresenceDuJourScreen, { site: query.get('site'), etat: query.get('etat') }),
   },
-  // Until the home shell holds it as its first tab, the clock-in screen stands alone at its path.
-  { chemin: Chemins.pointage, construire: () => ecran(PointageScreen) },
-  { chemin: Chemins.manager, construire: () => ecran(E.AccueilScreen, { role: Role.manager, ongletInitial: 0 }) },
-  { chemin: Chemins.admin, construire: () => ecran(E.AccueilScreen, { role: Role.adminEntreprise, ongletInitial: 0 }) },
-  { chemin: Chemins.superAdmin, construire: () => ecran(E.RoleHomeScreen, { role: Role.superAdmin }) },
+  { chemin: Chemins.pointage, construire: () => accueilAuPointage(Role.employe) },
+  { chemin: Chemins.manager, construire: () => accueilAuPointage(Role.manager) },
+  { chemin: Chemins.admin, construire: () => ecran(AccueilScreen, { role: Role.adminEntreprise, ongletInitial: 0 }) },
+  { chemin: Chemins.superAdmin, construire: () => ecran(RoleHomeScreen, { role: Role.superAdmin }) },
 ];

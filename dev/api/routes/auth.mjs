@@ -20,6 +20,7 @@ import {
 
 const ROLES = ['Employe', 'Manager', 'AdminEntreprise', 'SuperAdmin'];
 const LANGUES = ['fr', 'en'];
+const LIEN_BACK_OFFICE = 'https://umo.example/back-office';
 // Failed sign-ins of one identifier within the window before it answers 429.
 const ECHECS_MAX = 5;
 const FENETRE_ECHECS_MS = 15 * 60_000;
@@ -137,6 +138,8 @@ export default async function routesAuth(app) {
       moi.estAdminComplet = complet;
       moi.perimetre = d.sites.filter((s) => complet || compte.sites.includes(s.id)).map((s) => ({ id: s.id, nom: s.nom }));
     }
+    // The platform is run from the web back office, which the app only opens.
+    if (compte.role === 'SuperAdmin') moi.lienBackOffice = LIEN_BACK_OFFICE;
     return moi;
   });
 

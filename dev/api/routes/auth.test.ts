@@ -59,6 +59,8 @@ describe('stand-in session paths', () => {
     expect((await get('/mon-entreprise', accessToken)).json()).toMatchObject({ nom: 'Boulangerie Martin' });
     const sup = (await post('/auth/login', { identifiant: 'super@demo.umo', motDePasse: 'Super!2026' })).json();
     expect(decodeJwt(sup.accessToken).entreprise_id).toBeUndefined();
+    expect((await get('/auth/me', sup.accessToken)).json()).toMatchObject({ lienBackOffice: 'https://umo.example/back-office' });
+    expect((await get('/auth/me', accessToken)).json()).not.toHaveProperty('lienBackOffice');
   });
 
   it('walks a fresh account through password change and consent', async () => {

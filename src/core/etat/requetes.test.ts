@@ -14,7 +14,8 @@ import { texteConsentementRequete } from '../../features/auth/providers';
 import { affectationsPersonneProvider, modelesHoraireProvider, moisPlanningProvider } from '../../features/plannings/providers';
 import { journalAuditRequete } from '../../features/plateforme/providers_audit';
 import { listeNotificationsRequete, nombreNonLuesRequete } from '../../features/notifications/providers';
-import { mesStatistiquesProvider } from '../../features/pointages/providers';
+import { mesStatistiquesProvider, nomDeMonSiteProvider } from '../../features/pointages/providers';
+import { lienBackOfficeProvider } from '../../features/accueil/providers';
 import { administrateursProvider, sitesEntrepriseProvider } from '../../features/referentiel/providers';
 import { PeriodeStatistiques } from '../../features/pointages/statistiques_repository';
 import { demandesAppareilProvider, monAppareilProvider } from '../../features/referentiel/providers_appareils';
@@ -119,6 +120,22 @@ const lectures = [
     ],
     lu: (d: unknown) => (d as { total: number }).total,
     attendus: [3, 1],
+  },
+  {
+    nom: 'the back-office link from "/auth/me"',
+    chemin: '/auth/me',
+    options: () => lienBackOfficeProvider(AuthStatus.authentifie),
+    corps: [{ lienBackOffice: 'https://a.example/bo' }, { lienBackOffice: 'https://b.example/bo' }],
+    lu: (d: unknown) => d,
+    attendus: ['https://a.example/bo', 'https://b.example/bo'],
+  },
+  {
+    nom: 'the manager\'s site name from "/auth/me"',
+    chemin: '/auth/me',
+    options: () => nomDeMonSiteProvider(AuthStatus.authentifie),
+    corps: [{ nomSite: 'Atelier A' }, { nomSite: 'Dépôt B' }],
+    lu: (d: unknown) => d,
+    attendus: ['Atelier A', 'Dépôt B'],
   },
   {
     nom: 'the company dashboard',

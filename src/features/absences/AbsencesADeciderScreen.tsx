@@ -8,6 +8,7 @@ import { t } from '../../core/langue/textes';
 import { TextesCommuns } from '../../core/langue/textes_communs';
 import { Couleurs } from '../../core/theme/app_theme';
 import { BarrePage } from '../../core/widgets/barre_page';
+import { useNavigation } from '../../routing/routeur';
 import { confirmerDecisionAsync } from '../../core/widgets/dialogue_confirmation';
 import { afficherSnackBar, ouvrirModal, type ControleModal } from '../../core/widgets/hote_modaux';
 import { TirerPourRafraichir } from '../../core/widgets/TirerPourRafraichir';
@@ -273,6 +274,7 @@ const messageDe = (e: unknown, repli: string) => (e instanceof ErreurAbsence ? e
 /** The requests to accept or decline and the absences applied automatically to acknowledge or dispute. */
 export function AbsencesADeciderScreen({ embarque, onTotal }: { embarque: boolean; onTotal?: (total: number) => void }) {
   const requete = useAbsencesADecider();
+  const { fermer, peutFermer } = useNavigation();
   const client = useQueryClient();
   const geste = useGesteADecider();
   const aujourdhui = JourneeDeLEcran.useAujourdhui();
@@ -373,7 +375,7 @@ export function AbsencesADeciderScreen({ embarque, onTotal }: { embarque: boolea
   if (embarque) return liste;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100vh', bgcolor: Couleurs.page }}>
-      <BarrePage titre={TextesADecider.titre} />
+      <BarrePage titre={TextesADecider.titre} auRetour={peutFermer ? () => fermer() : null} />
       {liste}
     </Box>
   );

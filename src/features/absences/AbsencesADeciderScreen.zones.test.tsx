@@ -2,15 +2,13 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import MockAdapter from 'axios-mock-adapter';
 import { journeeLue } from '../../../test/journees';
-import { rendre } from '../../../test/rendu';
+import { rendreDansUnRouteur } from '../../../test/rendu';
 import { magasin } from '../../core/etat/magasin';
 import { horlogeFixe, horlogeProvider } from '../../core/horloge/horloge';
 import { journeeCourante } from '../../core/horloge/journee_courante';
-import { AvecTextes } from '../../core/langue/AvecTextes';
 import { LangueCourante } from '../../core/langue/langue';
 import { reconstruction } from '../../core/langue/reconstruction';
 import { apiClientProvider } from '../../core/network/api_client';
-import { HoteModaux } from '../../core/widgets/hote_modaux';
 import { AbsencesADeciderScreen } from './AbsencesADeciderScreen';
 
 let serveur: MockAdapter;
@@ -32,13 +30,7 @@ const absence = (id: string, champs: Record<string, unknown> = {}) => ({
 });
 
 function ouvrir(props: { embarque?: boolean; onTotal?: (n: number) => void } = {}) {
-  const Ecran = () => <AbsencesADeciderScreen embarque={props.embarque ?? false} onTotal={props.onTotal} />;
-  return rendre(
-    <>
-      <AvecTextes composant={Ecran} />
-      <HoteModaux />
-    </>,
-  );
+  return rendreDansUnRouteur(<AbsencesADeciderScreen embarque={props.embarque ?? false} onTotal={props.onTotal} />);
 }
 
 const enVigueur = (id: string, champs: Record<string, unknown> = {}) => absence(id, { statut: 'EnVigueur', dOffice: true, motif: 'Maladie', ...champs });
@@ -201,5 +193,17 @@ describe('AbsencesADeciderScreen: decisions', () => {
     expect(lectures()).toBe(1);
     await user.click(screen.getByTestId('vu-d'));
     expect(await screen.findByTestId('erreur-decision')).toHaveTextContent("Impossible d'enregistrer. Réessayez.");
+  });
+});
+
+describe('AbsencesADeciderScreen: its page', () => {
+  it('shows a back arrow when pushed, which closes it; none as the only page', async () => {
+    serveur.onGet('/absences/a-decider').reply(200, { items: [], total: 0 });
+    const { routeur, chemins } = ouvrir();
+    expect(await screen.findByRole('banner')).toHaveTextContent('Absences à décider');
+    expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
+    await act(async () => void routeur.pousser('/absences-a-decider'));
+    await userEvent.click(await screen.findByRole('button', { name: 'Retour' }));
+    await waitFor(() => expect(chemins()).toEqual(['/ecran']));
   });
 });

@@ -1,12 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import MockAdapter from 'axios-mock-adapter';
-import { rendre } from '../../../test/rendu';
+import { rendreDansUnRouteur } from '../../../test/rendu';
 import { pointageBrut } from '../../../test/supervision';
 import { magasin } from '../../core/etat/magasin';
 import { LangueCourante } from '../../core/langue/langue';
 import { apiClientProvider } from '../../core/network/api_client';
-import { HoteModaux } from '../../core/widgets/hote_modaux';
 import { FileDeValidation, tailleDeLaSuite, valeurDe } from './file_de_validation';
 import { PageValidations, PointageEnAttente } from './pointage_en_attente';
 import { ErreurValidation, type ValidationRepository } from './validation_repository';
@@ -28,12 +27,7 @@ function serveur(total: number) {
 }
 
 function afficher(props: Parameters<typeof ValidationScreen>[0] = {}) {
-  return rendre(
-    <>
-      <ValidationScreen {...props} />
-      <HoteModaux />
-    </>,
-  );
+  return rendreDansUnRouteur(<ValidationScreen {...props} />);
 }
 
 // Looked up by selector: a role query over forty cards is slow.
@@ -137,6 +131,27 @@ describe('ValidationScreen: the queue', { timeout: 60_000 }, () => {
   });
 });
 
+describe('ValidationScreen: its page', () => {
+  it('shows a back arrow when pushed, which closes it; none embedded', async () => {
+    serveur(1);
+    const { routeur, chemins } = rendreDansUnRouteur(<ValidationScreen integre />);
+    await screen.findByTestId('validation-p0');
+    expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
+    expect(screen.queryByRole('banner')).toBeNull();
+    await act(async () => void routeur.pousser('/validations'));
+    const retour = await screen.findByRole('button', { name: 'Retour' });
+    await userEvent.click(retour);
+    await waitFor(() => expect(chemins()).toEqual(['/ecran']));
+  });
+
+  it('has no back arrow as the only page', async () => {
+    serveur(1);
+    afficher();
+    expect(await screen.findByRole('banner')).toHaveTextContent('Pointages à valider');
+    expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
+  });
+});
+
 describe('ValidationScreen: deciding', { timeout: 60_000 }, () => {
   it('rejects only with a reason, then the queue starts again from 20 and reports the new total', async () => {
     const s = serveur(40);
@@ -198,7 +213,7 @@ describe('ValidationScreen: deciding', { timeout: 60_000 }, () => {
     mock.onGet('/validations').reply(200, { items: brut(1), total: 1 });
     let liberer!: () => void;
     mock.onPost('/pointages/p0/validation').reply(() => new Promise((r) => (liberer = () => r([204]))));
-    rendre(
+    rendreDansUnRouteur(
       <>
         <div data-testid="a">
           <ValidationScreen integre />
@@ -206,7 +221,6 @@ describe('ValidationScreen: deciding', { timeout: 60_000 }, () => {
         <div data-testid="b">
           <ValidationScreen integre />
         </div>
-        <HoteModaux />
       </>,
     );
     const a = screen.getByTestId('a');

@@ -1,5 +1,5 @@
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { AppBar, Box, Button, CircularProgress, IconButton, Paper, Stack, TextField, Toolbar, Tooltip, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, Paper, Stack, TextField, Tooltip, Typography } from '@mui/material';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
@@ -11,7 +11,9 @@ import { t } from '../../core/langue/textes';
 import { TextesCommuns } from '../../core/langue/textes_communs';
 import { Couleurs } from '../../core/theme/app_theme';
 import { ControleurTexte, confirmerDecisionAsync, useTexte } from '../../core/widgets/dialogue_confirmation';
+import { BarrePage } from '../../core/widgets/barre_page';
 import { StatusChip } from '../../core/widgets/StatusChip';
+import { useNavigation } from '../../routing/routeur';
 import { TirerPourRafraichir } from '../../core/widgets/TirerPourRafraichir';
 import { libelleTypePointage } from './type_pointage';
 import { TAILLE_MAXIMALE, valeurDe, type EtatFile } from './file_de_validation';
@@ -95,6 +97,7 @@ function ChampMotif({ controleur, valider }: { controleur: ControleurTexte; vali
  */
 export function ValidationScreen({ integre = false, surTotal }: { integre?: boolean; surTotal?: (total: number) => void }) {
   const m = useStore();
+  const { fermer, peutFermer } = useNavigation();
   const file = fileDeValidationProvider(m);
   // Read before this screen subscribes: a queue kept alive elsewhere is reloaded once shown here.
   const [dejaVivante] = useState(() => file.vivante);
@@ -278,11 +281,10 @@ export function ValidationScreen({ integre = false, surTotal }: { integre?: bool
   if (integre) return <>{contenu}</>;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100vh', bgcolor: Couleurs.page }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }} noWrap>
-            {TextesValidation.titre}
-          </Typography>
+      <BarrePage
+        titre={TextesValidation.titre}
+        auRetour={peutFermer ? () => fermer() : null}
+        actions={
           <Tooltip title={TextesCommuns.rafraichir}>
             <span>
               <IconButton
@@ -296,8 +298,8 @@ export function ValidationScreen({ integre = false, surTotal }: { integre?: bool
               </IconButton>
             </span>
           </Tooltip>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       {contenu}
     </Box>
   );

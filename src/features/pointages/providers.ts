@@ -1,4 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
+import { AuthStatus } from '../../core/auth/auth_state';
 import { atom } from 'jotai';
 import { JwtDecoder } from '../../core/auth/jwt_decoder';
 import { lireMoi } from '../../core/auth/moi';
@@ -14,14 +15,8 @@ import { JourneeRepository } from './journee_repository';
 import { PointageRepository } from './pointage_repository';
 import { SynchroCoordinator, SynchroEffectuee } from './synchro_coordinator';
 import { StatistiquesRepository, type PeriodeStatistiques } from './statistiques_repository';
-import { TypePointage } from './type_pointage';
 
-/**
- * The next expected gesture, null once the day's departure is clocked. Kept
- * for the app's life so that leaving the clock-in screen does not lose it;
- * only the clock-in screen's applied loads set it (`prochainGesteApres`).
- */
-export const prochainGesteProvider = atom<TypePointage | null>(TypePointage.arrivee);
+export { prochainGesteProvider } from './prochain_geste';
 
 /** The day repository of the store, on the shared client and the session's secure storage; the clock is read at each call. */
 export const journeeRepositoryProvider = parMagasin(
@@ -96,5 +91,14 @@ export function mesStatistiquesProvider(periode: PeriodeStatistiques, m: Magasin
   return queryOptions({
     queryKey: ['mesStatistiques', periode.nom],
     queryFn: () => statistiquesRepositoryProvider(m).obtenir(periode),
+  });
+}
+
+/** The manager's site name from "/auth/me", none when it cannot be read; keyed by the session status, read again at each change. */
+export function nomDeMonSiteProvider(statut: AuthStatus, m: Magasin = magasin()) {
+  return queryOptions({
+    queryKey: ['nomDeMonSite', statut],
+    queryFn: () => pointageRepositoryProvider(m).nomDeMonSite(),
+    enabled: statut === AuthStatus.authentifie,
   });
 }

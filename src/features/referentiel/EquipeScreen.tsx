@@ -18,6 +18,7 @@ import { Chemins } from '../../routing/chemins';
 import { ExtraFichePersonne } from '../../routing/lecteurs_extras';
 import { useNavigation } from '../../routing/routeur';
 import { barreUmo } from '../accueil/barre_umo';
+import { HAUTEUR_ECRAN } from '../accueil/hauteur_ecran';
 import { TitreOnglet } from '../accueil/TitreOnglet';
 import { BoutonAide } from '../aide/BoutonAide';
 import { TextesOnglets } from '../accueil/textes_onglets';
@@ -56,7 +57,7 @@ export function EquipeScreen() {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: Couleurs.page }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: HAUTEUR_ECRAN, bgcolor: Couleurs.page }}>
       {barreUmo({ actions: [<BoutonAide key="aide" cle="entreprise" />] })}
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ px: 2, pt: 2 }}>

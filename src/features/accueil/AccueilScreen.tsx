@@ -1,0 +1,173 @@
+import { Box, CircularProgress } from '@mui/material';
+import { useAtomValue, useStore } from 'jotai';
+import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Role } from '../../core/auth/auth_state';
+import { TextesCommuns } from '../../core/langue/textes_communs';
+import { Couleurs } from '../../core/theme/app_theme';
+import { composantDiffere } from '../../core/widgets/composant_differe';
+import {
+  CompteursADecider,
+  compteursADeciderProvider,
+  ongletAccueilDemandeProvider,
+  segmentADeciderProvider,
+  useCompteursADecider,
+} from '../administration/a_decider';
+import { prochainGesteProvider } from '../pointages/prochain_geste';
+import type { TypePointage } from '../pointages/type_pointage';
+import { Dock, HAUTEUR_DOCK_PX } from './Dock';
+import { ongletsDuRole } from './onglets';
+
+// Each tab's screen loads the first time its tab opens. A screen not built
+// yet points at its stand-in page, which takes the same props.
+const PointageScreen = composantDiffere(() => import('../pointages/PointageScreen').then((m) => m.PointageScreen));
+const StatistiquesScreen = composantDiffere(() => import('../pointages/StatistiquesScreen').then((m) => m.StatistiquesScreen));
+const PlanningScreen = composantDiffere(() => import('../plannings/PlanningScreen').then((m) => m.PlanningScreen));
+const TableauDeBordScreen = composantDiffere(() => import('../pointages/TableauDeBordScreen').then((m) => m.TableauDeBordScreen));
+const ADeciderScreen = composantDiffere(() => import('../administration/ADeciderScreen').then((m) => m.ADeciderScreen));
+const EquipeScreen = composantDiffere(() => import('../referentiel/EquipeScreen').then((m) => m.EquipeScreen));
+const ManagerHomeScreen = composantDiffere(() => import('./ManagerHomeScreen').then((m) => m.ManagerHomeScreen));
+const PlusScreen = composantDiffere(() => import('./PlusScreen').then((m) => m.PlusScreen));
+const PlusManagerScreen = composantDiffere(() => import('./PlusManagerScreen').then((m) => m.PlusManagerScreen));
+const CompteScreen = composantDiffere(() => import('./CompteScreen').then((m) => m.CompteScreen));
+
+/** The screen of tab `i` for the role. */
+function ecranDe(role: Role, i: number, ouvrirADecider: (segment: number) => void): ReactNode {
+  switch (role) {
+    case Role.adminEntreprise:
+      return [<TableauDeBordScreen ouvrirADecider={ouvrirADecider} />, <ADeciderScreen />, <EquipeScreen />, <PlusScreen />][i];
+    case Role.manager:
+      return [<PointageScreen />, <ManagerHomeScreen integre />, <PlanningScreen enOnglet />, <PlusManagerScreen />][i];
+    default:
+      return [<PointageScreen />, <PlanningScreen enOnglet />, <StatistiquesScreen enOnglet />, <CompteScreen />][i];
+  }
+}
+
+// What the floating dock covers at the foot of the page.
+const ESPACE_DOCK = `calc(${HAUTEUR_DOCK_PX}px + env(safe-area-inset-bottom, 0px))`;
+
+function EnChargement() {
+  return (
+    <Box aria-busy="true" sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
+      <CircularProgress aria-label={TextesCommuns.chargement} />
+    </Box>
+  );
+}
+
+/**
+ * The home of the roles that work in the app: four tab screens above a
+ * floating dock. A tab is built the first time it is opened and stays
+ * mounted afterwards, hidden and inert, so it keeps its state and its data.
+ */
+export function AccueilScreen({ role, ongletInitial }: { role: Role; ongletInitial: number }) {
+  return role === Role.adminEntreprise ? (
+    <AccueilAdministrateur ongletInitial={ongletInitial} />
+  ) : (
+    <AccueilPointeur role={role} ongletInitial={ongletInitial} />
+  );
+}
+
+function AccueilPointeur({ role, ongletInitial }: { role: Role; ongletInitial: number }) {
+  const geste = useAtomValue(prochainGesteProvider);
+  const coquille = useCoquille(ongletInitial);
+  return <Coquille role={role} coquille={coquille} badge={null} prochainGeste={geste} />;
+}
+
+function AccueilAdministrateur({ ongletInitial }: { ongletInitial: number }) {
+  const m = useStore();
+  const coquille = useCoquille(ongletInitial);
+  const badge = CompteursADecider.total(useCompteursADecider());
+  const { prendreLOngletDemande } = coquille;
+
+  useEffect(() => m.sub(ongletAccueilDemandeProvider, () => prendreLOngletDemande(m.get(ongletAccueilDemandeProvider))), [m, prendreLOngletDemande]);
+
+  // After the first frame: the counts, today's work day (the dashboard writes
+  // its times at that day's offset), and a tab asked before the shell existed.
+  useEffect(() => {
+    let monte = true;
+    const minuteur = setTimeout(() => {
+      if (!monte) return;
+      void compteursADeciderProvider(m).charger();
+      void import('../pointages/ecran_pointage').then((p) => p.relectureDeLaJourneeProvider(m).relire()).catch(() => undefined);
+      prendreLOngletDemande(m.get(ongletAccueilDemandeProvider));
+    }, 0);
+    return () => {
+      monte = false;
+      clearTimeout(minuteur);
+    };
+  }, [m, prendreLOngletDemande]);
+
+  return <Coquille role={Role.adminEntreprise} coquille={coquille} badge={badge} prochainGeste={null} />;
+}
+
+interface EtatCoquille {
+  onglet: number;
+  ouverts: ReadonlySet<number>;
+  montrer: (i: number) => void;
+  ouvrirADecider: (segment: number) => void;
+  prendreLOngletDemande: (n: number | null) => void;
+}
+
+function useCoquille(ongletInitial: number): EtatCoquille {
+  const m = useStore();
+  const [etat, setEtat] = useState(() => ({ onglet: ongletInitial, ouverts: new Set([ongletInitial]) as ReadonlySet<number> }));
+  // Every tab scrolls the same page: each keeps its own offset.
+  const defilements = useRef(new Map<number, number>());
+  const courant = useRef(etat.onglet);
+
+  const montrer = useCallback((i: number) => {
+    defilements.current.set(courant.current, document.documentElement.scrollTop);
+    setEtat((e) => (e.onglet === i && e.ouverts.has(i) ? e : { onglet: i, ouverts: e.ouverts.has(i) ? e.ouverts : new Set([...e.ouverts, i]) }));
+  }, []);
+
+  useLayoutEffect(() => {
+    if (courant.current === etat.onglet) return;
+    courant.current = etat.onglet;
+    document.documentElement.scrollTop = defilements.current.get(etat.onglet) ?? 0;
+  }, [etat.onglet]);
+
+  const ouvrirADecider = useCallback(
+    (segment: number) => {
+      m.set(segmentADeciderProvider, segment);
+      montrer(1);
+    },
+    [m, montrer],
+  );
+
+  const prendreLOngletDemande = useCallback(
+    (n: number | null) => {
+      if (n == null) return;
+      // Set back first: the request is taken once, whichever way it arrives.
+      m.set(ongletAccueilDemandeProvider, null);
+      montrer(n);
+    },
+    [m, montrer],
+  );
+
+  return { ...etat, montrer, ouvrirADecider, prendreLOngletDemande };
+}
+
+function Coquille({ role, coquille, badge, prochainGeste }: { role: Role; coquille: EtatCoquille; badge: number | null; prochainGeste: TypePointage | null }) {
+  const { onglet, ouverts, montrer, ouvrirADecider } = coquille;
+  const onglets = ongletsDuRole(role, badge);
+  return (
+    <Box
+      sx={{
+        '--hauteur-ecran': `calc(100dvh - ${ESPACE_DOCK})`,
+        minHeight: '100dvh',
+        bgcolor: Couleurs.page,
+        pb: ESPACE_DOCK,
+      }}
+    >
+      {onglets.map((o, i) => {
+        if (!ouverts.has(i)) return <Box key={o.cle} />;
+        const visible = i === onglet;
+        return (
+          <Box key={o.cle} data-onglet={o.cle} hidden={!visible} inert={!visible || undefined}>
+            <Suspense fallback={<EnChargement />}>{ecranDe(role, i, ouvrirADecider)}</Suspense>
+          </Box>
+        );
+      })}
+      <Dock onglets={onglets} courant={onglet} prochainGeste={prochainGeste} surChoix={montrer} />
+    </Box>
+  );
+}

@@ -1,0 +1,45 @@
+import { Box, Typography } from '@mui/material';
+import { useAtomValue, useStore } from 'jotai';
+import { Role } from '../../core/auth/auth_state';
+import { authStateAtom } from '../../core/auth/providers';
+import { etatLangueAtom } from '../../core/langue/langue_controller';
+import { TextesCommuns } from '../../core/langue/textes_communs';
+import { Couleurs } from '../../core/theme/app_theme';
+import { GroupeEntrees } from '../../core/widgets/GroupeEntrees';
+import { useNavigation } from '../../routing/routeur';
+import { barreUmo } from './barre_umo';
+import { entreesMonCompte, groupeDeconnexion } from './compte_screen';
+import { TextesAccueilParRole } from './textes_accueil';
+import { TitreOnglet } from './TitreOnglet';
+
+/** Page of a settings-style tab: 16 px at the top and sides, 24 px at the bottom. */
+export function PageDEntrees({ children }: { children: React.ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', bgcolor: Couleurs.page }}>
+      {barreUmo()}
+      <Box component="main" sx={{ pt: 2, px: 2, pb: 3, maxWidth: 720, mx: 'auto', width: '100%' }}>
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+/** The employee's account tab. */
+export function CompteScreen() {
+  const m = useStore();
+  const { pousser } = useNavigation();
+  const role = useAtomValue(authStateAtom).role;
+  const langue = useAtomValue(etatLangueAtom);
+  return (
+    <PageDEntrees>
+      <TitreOnglet texte={TextesCommuns.monCompte} />
+      <Typography data-testid="roleCompte" sx={{ color: Couleurs.slate, fontSize: 14 }}>
+        {TextesAccueilParRole.titre(role === Role.manager ? Role.manager : Role.employe)}
+      </Typography>
+      <Box sx={{ mt: 1.5 }}>
+        <GroupeEntrees>{entreesMonCompte(pousser, langue, m)}</GroupeEntrees>
+      </Box>
+      <Box sx={{ mt: 1.5 }}>{groupeDeconnexion(m)}</Box>
+    </PageDEntrees>
+  );
+}

@@ -1,0 +1,56 @@
+import OpenInNew from '@mui/icons-material/OpenInNew';
+import { AppBar, Box, Button, Stack, Toolbar, Typography } from '@mui/material';
+import { useAtomValue } from 'jotai';
+import { useEffect, useRef } from 'react';
+import type { Role } from '../../core/auth/auth_state';
+import { ouvrirLienProvider } from '../../core/liens/ouvrir_lien';
+import { Couleurs } from '../../core/theme/app_theme';
+import { afficherSnackBar } from '../../core/widgets/hote_modaux';
+import { MenuCompte } from '../../core/widgets/MenuCompte';
+import { useLienBackOffice } from './providers';
+import { TextesAccueilParRole } from './textes_accueil';
+
+/** The platform administrator's home: the platform is run from the web back office, which this only opens. */
+export function RoleHomeScreen({ role }: { role: Role }) {
+  const lien = useLienBackOffice();
+  const ouvrirLien = useAtomValue(ouvrirLienProvider);
+  const monte = useRef(true);
+  useEffect(() => {
+    monte.current = true;
+    return () => {
+      monte.current = false;
+    };
+  }, []);
+
+  const ouvrir = async (adresse: string) => {
+    if (!(await ouvrirLien(adresse)) && monte.current) afficherSnackBar(TextesAccueilParRole.navigateurIndisponible(adresse));
+  };
+
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: Couleurs.page }}>
+      <AppBar position="sticky">
+        <Toolbar>
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
+            {TextesAccueilParRole.titre(role)}
+          </Typography>
+          <MenuCompte />
+        </Toolbar>
+      </AppBar>
+      <Stack component="main" spacing="20px" alignItems="center" justifyContent="center" sx={{ flex: 1, p: 3, textAlign: 'center' }}>
+        <Typography variant="h6" component="p" sx={{ whiteSpace: 'pre-line', fontWeight: 500 }}>
+          {TextesAccueilParRole.message}
+        </Typography>
+        <Button
+          variant="contained"
+          data-testid="ouvrirBackOffice"
+          startIcon={<OpenInNew />}
+          disabled={lien == null}
+          onClick={() => lien && void ouvrir(lien)}
+          sx={{ minHeight: 48 }}
+        >
+          {TextesAccueilParRole.ouvrirBackOffice}
+        </Button>
+      </Stack>
+    </Box>
+  );
+}
