@@ -31,6 +31,8 @@ function chemin_chromium() {
 
 async function construire() {
   process.env.VITE_API_BASE_URL = `http://127.0.0.1:${PORT_API}`;
+  // Map tiles from the stand-in: the bench never leaves loopback.
+  process.env.VITE_TUILES_CARTE = `http://127.0.0.1:${PORT_API}/__test/tuiles/{z}/{x}/{y}.png`;
   await build({ root: RACINE, configFile: join(RACINE, 'vite.config.ts'), build: { outDir: join(SORTIE, 'app'), emptyOutDir: true }, logLevel: 'warn' });
   // The same app with the browser-test pages, one of which opens any path (the heap figure).
   process.env.UMO_PAGES_DE_TEST = '1';

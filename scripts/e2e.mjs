@@ -6,7 +6,13 @@ import { assurerChromium } from './chromium.mjs';
 assurerChromium();
 
 const portApi = process.env.UMO_E2E_PORT_API ?? '8797';
-const env = { ...process.env, VITE_API_BASE_URL: `http://127.0.0.1:${portApi}`, UMO_PAGES_DE_TEST: '1' };
+// Map tiles come from the stand-in too: the browser tests never leave loopback.
+const env = {
+  ...process.env,
+  VITE_API_BASE_URL: `http://127.0.0.1:${portApi}`,
+  VITE_TUILES_CARTE: `http://127.0.0.1:${portApi}/__test/tuiles/{z}/{x}/{y}.png`,
+  UMO_PAGES_DE_TEST: '1',
+};
 const run = (cmd, args) => {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env });
   if (r.status !== 0) process.exit(r.status ?? 1);

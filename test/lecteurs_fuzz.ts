@@ -27,6 +27,7 @@ import { StatistiquesEmploye } from '../src/features/pointages/statistiques_repo
 import { TableauDeBord } from '../src/features/pointages/tableau_de_bord';
 import { PageRapport } from '../src/features/pointages/rapports';
 import { PageJournal } from '../src/features/plateforme/journal_audit';
+import { Geocodage, PageSites } from '../src/features/referentiel/site';
 import { PageAdministrateurs } from '../src/features/referentiel/administrateur';
 import { Identifiants, PagePersonnes, PageSitesEntreprise } from '../src/features/referentiel/personne';
 
@@ -494,6 +495,38 @@ export const LECTEURS: Lecteur[] = [
     lire: (c) => destinationAlerteAdministrateur(c as Record<string, unknown>),
     valide: objet({ type: fc.constantFrom(...TYPES_NOTIFICATION) }, { notificationId: id }),
     refus: () => false,
+  },
+  // Sites
+  {
+    nom: 'sites ("/sites")',
+    lire: (c) => PageSites.depuisJson(c),
+    valide: objet(
+      {
+        items: liste(
+          objet(
+            { id, nom: texte },
+            {
+              adresse: ouNull(texte),
+              latitude: ouNull(nombre),
+              longitude: ouNull(nombre),
+              rayonM: ouNull(positif),
+              toleranceRetardMin: ouNull(entier(0, 120)),
+              autoriserHorsZone: fc.boolean(),
+              fuseau: ouNull(texte),
+              decalageMinutes: ouNull(entier(-720, 840)),
+              origineDuFuseau: ouNull(fc.constantFrom('Position', 'Capitale', 'Conserve', 'Autre')),
+              version: ouNull(texte),
+            },
+          ),
+        ),
+      },
+      { total: entier(0, 500) },
+    ),
+  },
+  {
+    nom: 'address lookup ("/sites/geocodage")',
+    lire: (c) => Geocodage.depuisJson(c),
+    valide: objet({ trouve: fc.boolean() }, { latitude: nombre, longitude: nombre }),
   },
 ];
 

@@ -144,10 +144,51 @@ function demoEntreprise() {
       effectif: /** @type {[string, string]} */ (['10 à 49 salariés', '10 to 49 employees']),
     },
   };
+  /** @type {import('./types').Site[]} */
   const sites = [
-    // Two sites with a zone each: centre and radius in metres.
-    { id: 'site-1', nom: 'Atelier Lyon', latitude: 45.764043, longitude: 4.835659, rayonM: 150, decalageMinutes: 60, fuseau: 'Europe/Paris' },
-    { id: 'site-2', nom: 'Boutique Villeurbanne', latitude: 45.77186, longitude: 4.89014, rayonM: 100, decalageMinutes: 60, fuseau: 'Europe/Paris' },
+    // Two sites with a zone each (centre and radius in metres), and one not placed yet, without employees.
+    {
+      id: 'site-1',
+      nom: 'Atelier Lyon',
+      adresse: '10 place Bellecour, 69002 Lyon',
+      latitude: 45.764043,
+      longitude: 4.835659,
+      rayonM: 150,
+      toleranceRetardMin: 10,
+      autoriserHorsZone: true,
+      decalageMinutes: 60,
+      fuseau: 'Europe/Paris',
+      origineDuFuseau: 'Position',
+      version: 1,
+    },
+    {
+      id: 'site-2',
+      nom: 'Boutique Villeurbanne',
+      adresse: 'Place Lazare-Goujon, 69100 Villeurbanne',
+      latitude: 45.77186,
+      longitude: 4.89014,
+      rayonM: 100,
+      toleranceRetardMin: 5,
+      autoriserHorsZone: true,
+      decalageMinutes: 60,
+      fuseau: 'Europe/Paris',
+      origineDuFuseau: 'Position',
+      version: 1,
+    },
+    {
+      id: 'site-3',
+      nom: 'Dépôt Vénissieux',
+      adresse: '',
+      latitude: null,
+      longitude: null,
+      rayonM: 100,
+      toleranceRetardMin: 10,
+      autoriserHorsZone: false,
+      decalageMinutes: 60,
+      fuseau: 'Europe/Paris',
+      origineDuFuseau: 'Capitale',
+      version: 1,
+    },
   ];
   const comptes = [
     nouveauCompte({
@@ -359,8 +400,8 @@ function demoPointages(d, maintenant) {
     liste.push({
       id: `demo-p-${++n}`,
       type,
-      latitude: site.latitude,
-      longitude: site.longitude,
+      latitude: site.latitude ?? 0,
+      longitude: site.longitude ?? 0,
       horodatageAppareil: horodatageAvecDecalage(instant, decalage),
       deviceId: 'demo-telephone-emma',
       integriteOk: true,
@@ -565,8 +606,8 @@ function demoSupervision(d, maintenant) {
     pointages.push({
       id: `demo-sup-${++n}`,
       type,
-      latitude: site.latitude,
-      longitude: site.longitude,
+      latitude: site.latitude ?? 0,
+      longitude: site.longitude ?? 0,
       horodatageAppareil: horodatageAvecDecalage(instant, decalage),
       deviceId: `demo-telephone-${compteId}`,
       integriteOk: true,

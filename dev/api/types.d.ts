@@ -30,12 +30,20 @@ export interface Entreprise {
 export interface Site {
   id: string;
   nom: string;
-  latitude: number;
-  longitude: number;
+  adresse: string;
+  /** Both null for a site not placed yet. */
+  latitude: number | null;
+  longitude: number | null;
   rayonM: number;
+  toleranceRetardMin: number;
+  /** A clock-in outside the zone is taken and flagged rather than refused. */
+  autoriserHorsZone: boolean;
   /** The site's UTC offset in winter, in minutes; the zone gives the real one. */
   decalageMinutes: number;
   fuseau: string;
+  /** How the zone was chosen. */
+  origineDuFuseau: 'Position' | 'Capitale' | 'Conserve';
+  version: number;
 }
 
 export interface Compte {

@@ -13,6 +13,7 @@ import { creerStockageSecuriseFactice } from './stockageSecurise.fake';
 import { creerConnectiviteFactice } from './connectivite.fake';
 import { creerCycleDeVieFactice } from './cycleDeVie.fake';
 import { creerBoutonRetourFactice } from './boutonRetour.fake';
+import { creerCarteFactice } from './carte.fake';
 
 export function creerPlateformeFactice() {
   return {
@@ -30,6 +31,7 @@ export function creerPlateformeFactice() {
     push: creerPushFactice(),
     partage: creerPartageFactice(),
     localisation: creerLocalisationFactice(),
+    carte: creerCarteFactice(),
   } satisfies Plateforme;
 }
 

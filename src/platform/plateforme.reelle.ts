@@ -11,6 +11,7 @@ import { creerPushWeb } from './push.web';
 import { creerStockageSecuriseWeb } from './stockageSecurise.web';
 import { creerConnectiviteWeb } from './connectivite.web';
 import { creerCycleDeVieWeb } from './cycleDeVie.web';
+import { creerCarteWeb } from './carte.web';
 
 // The plugins, SQLite, the position and the share sheet load on first use;
 // only the few lines of the browser's own adapters are part of the start.
@@ -49,5 +50,7 @@ export function creerPlateformeReelle(): Plateforme {
         ? import('./localisation.capacitor').then((m) => m.creerLocalisationCapacitor())
         : import('./localisation.web').then((m) => m.creerLocalisationWeb()),
     ),
+    // The same Leaflet view in the WebView: the tiles' user agent is set in capacitor.config.ts.
+    carte: creerCarteWeb(),
   };
 }

@@ -12,6 +12,7 @@ import type { StockageSecurise } from './stockageSecurise';
 import type { Connectivite } from './connectivite';
 import type { CycleDeVie } from './cycleDeVie';
 import type { BoutonRetour } from './boutonRetour';
+import type { Carte } from './carte';
 
 /** Every phone capability the app reaches, behind one interface each. */
 export interface Plateforme {
@@ -29,6 +30,7 @@ export interface Plateforme {
   push: ServicePush;
   partage: Partage;
   localisation: Localisation;
+  carte: Carte;
 }
 
 let installee: Plateforme | null = null;

@@ -7,6 +7,7 @@ import { JourCalendaire } from '../core/format/jour_calendaire';
 import { Administrateur } from '../features/referentiel/administrateur';
 import type { ListePersonnes } from '../features/referentiel/liste_personnes';
 import { Identifiants, Personne } from '../features/referentiel/personne';
+import { Site } from '../features/referentiel/site';
 import { Chemins, type Chemin } from './chemins';
 import type { ComponentType } from 'react';
 import type { Construit, ParametresDeRoute } from './routeur';
@@ -19,22 +20,12 @@ export function instanceDe<T>(classe: abstract new (...args: never[]) => T): Lec
   return (x) => (x instanceof classe ? (x as T) : null);
 }
 
-/** The slot of a record not built yet: it recognises nothing, so its route shows the fallback. */
-function aVenir(): LecteurExtra<never> {
-  return () => null;
-}
-
-// Records still to be built. When one lands, import its class in place of its
-// alias and write `instanceDe(LaClasse)` in its slot of `Lecteurs`: every route
-// and every caller that hands it over is then typed and checked with it.
-type Site = never;
-
 const Lecteurs = {
   ligneRapport: instanceDe(LigneRapport),
   // Its members are its only instances (the constructor is private).
   periodeRapport: ((x) => (x instanceof PeriodeRapport ? x : null)) as LecteurExtra<PeriodeRapport>,
   modeleHoraire: instanceDe(ModeleHoraire),
-  site: aVenir() as LecteurExtra<Site>,
+  site: instanceDe(Site),
   personne: instanceDe(Personne),
   administrateur: instanceDe(Administrateur),
   identifiants: instanceDe(Identifiants),

@@ -31,10 +31,12 @@ import { DetailPeriodesScreen } from '../features/pointages/DetailPeriodesScreen
 import { RapportsScreen } from '../features/pointages/RapportsScreen';
 import { LigneRapport, PeriodeRapport } from '../features/pointages/rapports';
 import { PresenceDuJourScreen } from '../features/pointages/PresenceDuJourScreen';
+import { Site } from '../features/referentiel/site';
+import { SiteFormulaireScreen } from '../features/referentiel/SiteFormulaireScreen';
+import { SitesScreen } from '../features/referentiel/SitesScreen';
 import { ValidationScreen } from '../features/pointages/ValidationScreen';
 import { AccueilScreen } from '../features/accueil/AccueilScreen';
 import { RoleHomeScreen } from '../features/accueil/RoleHomeScreen';
-import * as E from './ecrans_provisoires';
 import { ExtraLu, lireEtConstruire, type ProprietesExtraLu } from './lecteurs_extras';
 import { RouteurApp, type Construit } from './routeur';
 import { lireJourIso, tableDesRoutes } from './table_des_routes';
@@ -64,6 +66,7 @@ const j = JourCalendaire.de(2024, 5, 3);
 const ligneLue = LigneRapport.depuisJson({ employeId: 'e1', nomEmploye: 'Ana' });
 const fiche = FicheAide.depuisJson({ cle: 'absences' });
 const modele = new ModeleHoraire('m1', 'Bureau', null, [], []);
+const site = Site.depuisJson({ id: 's1', nom: 'Atelier' });
 const personne = new Personne('p1', 'Ana Roux', 'ana@x.fr', 's1', true, false, 'v1');
 const administrateur = new Administrateur('a1', 'Léo Blanc', 'leo@x.fr', true, false, true, [], 'v1');
 
@@ -88,8 +91,10 @@ describe('the route table', () => {
     ['/modeles-horaire/modifier', { ...modele }, ModelesHoraireScreen, {}],
     ['/modeles-horaire/modifier', 'm1', ModelesHoraireScreen, {}],
     ['/modeles-horaire/nouveau', undefined, EditeurModeleScreen, { modele: null }],
-    ['/sites/modifier', { id: 's1' }, E.SitesScreen, {}],
-    ['/sites/modifier', undefined, E.SitesScreen, {}],
+    ['/sites/modifier', site, SiteFormulaireScreen, { site }],
+    ['/sites/modifier', { ...site }, SitesScreen, {}],
+    ['/sites/modifier', undefined, SitesScreen, {}],
+    ['/sites/nouveau', undefined, SiteFormulaireScreen, { site: null }],
     ['/equipe/personne', ['managers', { id: 'p1' }], accueilAdminPersonnes.composant, accueilAdminPersonnes.props],
     ['/equipe/personne', ['admins', { id: 'p1' }], accueilAdminPersonnes.composant, accueilAdminPersonnes.props],
     ['/equipe/personne', { id: 'p1' }, accueilAdminPersonnes.composant, accueilAdminPersonnes.props],

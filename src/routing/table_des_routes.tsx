@@ -1,6 +1,5 @@
-import type { ComponentProps } from 'react';
 import { Role } from '../core/auth/auth_state';
-import { composantDiffere, type ComposantDiffere } from '../core/widgets/composant_differe';
+import { composantDiffere } from '../core/widgets/composant_differe';
 import { LoginScreen } from '../features/auth/LoginScreen';
 import { ListePersonnes } from '../features/referentiel/liste_personnes';
 import { Chemins } from './chemins';
@@ -28,6 +27,8 @@ const AppareilsAValiderScreen = composantDiffere(() => import('../features/refer
 const AppareilsAdminScreen = composantDiffere(() => import('../features/referentiel/AppareilsAdminScreen').then((m) => m.AppareilsAdminScreen));
 const MonEntrepriseScreen = composantDiffere(() => import('../features/referentiel/MonEntrepriseScreen').then((m) => m.MonEntrepriseScreen));
 const LangueEntrepriseScreen = composantDiffere(() => import('../features/referentiel/LangueEntrepriseScreen').then((m) => m.LangueEntrepriseScreen));
+const SitesScreen = composantDiffere(() => import('../features/referentiel/SitesScreen').then((m) => m.SitesScreen));
+const SiteFormulaireScreen = composantDiffere(() => import('../features/referentiel/SiteFormulaireScreen').then((m) => m.SiteFormulaireScreen));
 const ModelesHoraireScreen = composantDiffere(() => import('../features/plannings/ModelesHoraireScreen').then((m) => m.ModelesHoraireScreen));
 const PlanningScreen = composantDiffere(() => import('../features/plannings/PlanningScreen').then((m) => m.PlanningScreen));
 const HorairesPersonneScreen = composantDiffere(() => import('../features/plannings/HorairesPersonneScreen').then((m) => m.HorairesPersonneScreen));
@@ -47,21 +48,6 @@ const AccueilScreen = composantDiffere(() => import('../features/accueil/Accueil
 const RoleHomeScreen = composantDiffere(() => import('../features/accueil/RoleHomeScreen').then((m) => m.RoleHomeScreen));
 const InscriptionScreen = composantDiffere(() => import('../features/plateforme/InscriptionScreen').then((m) => m.InscriptionScreen));
 const DemandeEnvoyeeScreen = composantDiffere(() => import('../features/plateforme/DemandeEnvoyeeScreen').then((m) => m.DemandeEnvoyeeScreen));
-
-type Provisoires = typeof import('./ecrans_provisoires');
-type Provisoire<K extends keyof Provisoires> = ComposantDiffere<ComponentProps<Provisoires[K]>>;
-const provisoires = new Map<string, unknown>();
-/** The stand-in pages, one loaded chunk for all; each name gives one component, always the same. */
-const E = new Proxy({} as { [K in keyof Provisoires]: Provisoire<K> }, {
-  get(_, nom: string) {
-    if (!provisoires.has(nom))
-      provisoires.set(
-        nom,
-        composantDiffere(() => import('./ecrans_provisoires').then((m) => m[nom as keyof Provisoires] as never)),
-      );
-    return provisoires.get(nom);
-  },
-});
 
 /**
  * A "jour" query value read as an ISO 8601 date ("2024-05-03", "20240503",
@@ -119,9 +105,9 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
     construire: ({ params, query }) =>
       ecran(EnregistrerAbsenceScreen, { employeId: params.employeId ?? '', nom: query.get('nom') ?? '', jour: lireJourIso(query.get('jour')) }),
   },
-  { chemin: Chemins.sites, construire: () => ecran(E.SitesScreen) },
-  { chemin: Chemins.nouveauSite, construire: () => ecran(E.SiteFormulaireScreen, { site: null }) },
-  routeAvecExtra(Chemins.modifierSite, (site) => (site ? ecran(E.SiteFormulaireScreen, { site }) : ecran(E.SitesScreen))),
+  { chemin: Chemins.sites, construire: () => ecran(SitesScreen) },
+  { chemin: Chemins.nouveauSite, construire: () => ecran(SiteFormulaireScreen, { site: null }) },
+  routeAvecExtra(Chemins.modifierSite, (site) => (site ? ecran(SiteFormulaireScreen, { site }) : ecran(SitesScreen))),
   { chemin: Chemins.appareilsEntreprise, construire: () => ecran(AppareilsAdminScreen) },
   { chemin: Chemins.monEntreprise, construire: () => ecran(MonEntrepriseScreen) },
   { chemin: Chemins.langueEntreprise, construire: () => ecran(LangueEntrepriseScreen) },

@@ -26,6 +26,7 @@ describe('stand-in session paths', () => {
     expect(moi.perimetre).toEqual([
       { id: 'site-1', nom: 'Atelier Lyon' },
       { id: 'site-2', nom: 'Boutique Villeurbanne' },
+      { id: 'site-3', nom: 'Dépôt Vénissieux' },
     ]);
 
     const r1 = await post('/auth/refresh', { refreshToken });

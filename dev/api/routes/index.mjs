@@ -14,6 +14,7 @@ import inscriptions from './inscriptions.mjs';
 import notifications from './notifications.mjs';
 import personnes from './personnes.mjs';
 import planning from './planning.mjs';
+import sites from './sites.mjs';
 import pointages from './pointages.mjs';
 import statistiques from './statistiques.mjs';
 import supervision from './supervision.mjs';
@@ -26,6 +27,7 @@ export default async function routes(app) {
     inscriptions,
     notifications,
     personnes,
+    sites,
     pointages,
     planning,
     statistiques,

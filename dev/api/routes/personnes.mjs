@@ -1,7 +1,7 @@
 // @ts-check
 // The company's people: employees and managers (paged lists with search,
 // site filter and sort), administrators, new accounts with their one-time
-// credentials, and the short list of the company's sites.
+// credentials.
 import { randomBytes } from 'node:crypto';
 import { interdit, introuvable, modifieeEntreTemps, refus, texte } from '../lib/erreurs.mjs';
 import { routesDeTest } from '../lib/controle.mjs';
@@ -55,25 +55,6 @@ export default async function routesPersonnes(app) {
       return paginer(lignes, page, personneJson);
     });
   }
-
-  app.get('/sites', { preHandler: exigerRole(['AdminEntreprise', 'Manager']) }, async (request) => {
-    const moi = compteDe(request);
-    const couverts = new Set(moi.role === 'AdminEntreprise' ? sitesCouverts(moi) : moi.sites);
-    return repondrePage(
-      request,
-      d.sites.filter((s) => couverts.has(s.id)),
-      (s) => ({
-        id: s.id,
-        nom: s.nom,
-        latitude: s.latitude,
-        longitude: s.longitude,
-        rayonM: s.rayonM,
-        fuseau: s.fuseau,
-        decalageMinutes: s.decalageMinutes,
-      }),
-      { parDefaut: 200, maximum: 200 },
-    );
-  });
 
   /**
    * A new account with a temporary password to change at the first sign-in;

@@ -89,7 +89,9 @@ export default async function routesPointages(app) {
     if (deja) return deja.compteId === compte.id ? deja : null;
     const site = siteDe(compte);
     const instant = new Date(p.horodatageAppareil);
-    const distance = site ? Math.round(distanceM(p, site) * 10) / 10 : null;
+    // A site not placed yet has no zone: the distance and the zone are unknown.
+    const centre = site && site.latitude != null && site.longitude != null ? { latitude: site.latitude, longitude: site.longitude } : null;
+    const distance = centre ? Math.round(distanceM(p, centre) * 10) / 10 : null;
     const dansZone = site && distance != null ? distance <= site.rayonM : null;
     const attestationManquante = etat.integrite.actif && typeof o.jetonIntegrite !== 'string';
     const propre = dansZone === true && p.integriteOk && !p.mockLocation && !attestationManquante;

@@ -272,8 +272,8 @@ export default async function routesSupervision(app) {
       etat.pointages.push({
         id: randomUUID(),
         type: b.type,
-        latitude: site.latitude,
-        longitude: site.longitude,
+        latitude: site.latitude ?? 0,
+        longitude: site.longitude ?? 0,
         horodatageAppareil: horodatageAvecDecalage(instant, decalage),
         deviceId: 'ajout-manuel',
         integriteOk: true,

@@ -16,7 +16,7 @@ import { journalAuditRequete } from '../../features/plateforme/providers_audit';
 import { listeNotificationsRequete, nombreNonLuesRequete } from '../../features/notifications/providers';
 import { mesStatistiquesProvider, nomDeMonSiteProvider } from '../../features/pointages/providers';
 import { lienBackOfficeProvider } from '../../features/accueil/providers';
-import { administrateursProvider, sitesEntrepriseProvider } from '../../features/referentiel/providers';
+import { administrateursProvider, sitesDetailProvider, sitesEntrepriseProvider } from '../../features/referentiel/providers';
 import { PeriodeStatistiques } from '../../features/pointages/statistiques_repository';
 import { demandesAppareilProvider, monAppareilProvider } from '../../features/referentiel/providers_appareils';
 import { langueEntrepriseProvider } from '../../features/referentiel/providers_entreprise';
@@ -79,6 +79,14 @@ const lectures = [
     nom: "the company's sites",
     chemin: '/sites',
     options: () => sitesEntrepriseProvider(AuthStatus.authentifie),
+    corps: [{ items: [{ id: 's-a', nom: 'Atelier A' }] }, { items: [{ id: 's-b', nom: 'Dépôt B' }] }],
+    lu: (d: unknown) => (d as Array<{ nom: string }>)[0]!.nom,
+    attendus: ['Atelier A', 'Dépôt B'],
+  },
+  {
+    nom: "the company's full site records",
+    chemin: '/sites',
+    options: () => sitesDetailProvider(AuthStatus.authentifie),
     corps: [{ items: [{ id: 's-a', nom: 'Atelier A' }] }, { items: [{ id: 's-b', nom: 'Dépôt B' }] }],
     lu: (d: unknown) => (d as Array<{ nom: string }>)[0]!.nom,
     attendus: ['Atelier A', 'Dépôt B'],

@@ -15,12 +15,18 @@ import { TextesPlus } from './textes_plus';
 
 type Reponse = [number, unknown];
 
-function serveur({ moi = [200, { estAdminComplet: true, perimetre: [] }] as Reponse, modeles = 1, informations = {} as object } = {}) {
+function serveur({ moi = [200, { estAdminComplet: true, perimetre: [] }] as Reponse, modeles = 1, sites = 2, informations = {} as object } = {}) {
   const mock = new MockAdapter(apiClientProvider());
   mock.onGet('/auth/me').reply(() => moi);
   mock.onGet('/mon-entreprise').reply(200, { nom: 'Boulangerie Martin', langue: 'fr' });
   mock.onGet('/mon-entreprise/informations').reply(200, { nature: 'Entreprise', nom: 'Boulangerie Martin', ...informations });
   mock.onGet('/modeles-horaire').reply(200, { items: Array.from({ length: modeles }, (_, i) => ({ id: `m${i}`, nom: `M${i}`, jours: [] })), total: modeles });
+  mock
+    .onGet('/sites')
+    .reply(200, {
+      items: Array.from({ length: sites }, (_, i) => ({ id: `s${i}`, nom: `S${i}`, rayonM: 100, toleranceRetardMin: 5, autoriserHorsZone: false })),
+      total: sites,
+    });
   mock.onGet('/notifications/non-lues').reply(200, { total: 0 });
   mock.onGet(/.*/).reply(404);
   return mock;
@@ -66,6 +72,7 @@ describe("the administrator's plus tab", { timeout: 30_000 }, () => {
     ouvrir(<PlusScreen />, { anglaisOuvert });
     await waitFor(() => expect(screen.getByTestId('enTetePlus')).toHaveTextContent('Boulangerie Martin'));
     await waitFor(() => expect(screen.getByTestId('modelesHoraire')).toHaveTextContent('1 modèle'));
+    await waitFor(() => expect(screen.getByTestId('sites')).toHaveTextContent('2 sites'));
     if (portee == null) expect(screen.queryByTestId('portee')).toBeNull();
     else expect(await screen.findByTestId('portee')).toHaveTextContent(portee);
     expect(screen.getByTestId('enTetePlus')).toHaveTextContent("Administrateur d'entreprise");

@@ -24,6 +24,7 @@ import { useNavigation } from '../../routing/routeur';
 import { TextesAbsencesAdmin } from '../absences/textes_absences_admin';
 import { usePerimetre, useNomEntreprise, type Perimetre } from '../administration/perimetre';
 import { modelesHoraireProvider } from '../plannings/providers';
+import { useSitesDetail } from '../referentiel/providers';
 import { useInformationsEntreprise, useLangueEntreprise } from '../referentiel/providers_entreprise';
 import { TextesMonEntreprise } from '../referentiel/textes_mon_entreprise';
 import { entreeLangue, entreeMotDePasse, groupeDeconnexion } from './compte_screen';
@@ -79,6 +80,7 @@ export function PlusScreen() {
   const langue: EtatLangue = useAtomValue(etatLangueAtom);
   const modeles = useQuery(modelesHoraireProvider(statut, m)).data;
   const informations = useInformationsEntreprise().data;
+  const sites = useSitesDetail().data;
   const complet = perimetre?.estAdminComplet === true;
   const langueEntreprise = useLangueEntreprise().data;
   const aller = (chemin: string) => () => void pousser(chemin);
@@ -95,7 +97,13 @@ export function PlusScreen() {
           detail={informations && (informations.aCompleter || informations.telephoneACompleter) ? TextesMonEntreprise.aCompleter : null}
           onClick={aller(Chemins.monEntreprise)}
         />
-        <EntreeListe cle="sites" icone={<PlaceOutlined />} titre={TextesPlus.sites} onClick={aller(Chemins.sites)} />
+        <EntreeListe
+          cle="sites"
+          icone={<PlaceOutlined />}
+          titre={TextesPlus.sites}
+          detail={sites ? TextesPlus.nombreDeSites(sites.length) : null}
+          onClick={aller(Chemins.sites)}
+        />
         <EntreeListe
           cle="modelesHoraire"
           icone={<Schedule />}

@@ -7,6 +7,7 @@ import { apiClientProvider } from '../../core/network/api_client';
 import { AdministrateursRepository } from './administrateurs_repository';
 import type { SiteEntreprise } from './personne';
 import { PersonnesRepository } from './personnes_repository';
+import { SitesRepository } from './sites_repository';
 
 /** The store's people repository, over the shared client read at each call. */
 export const personnesRepositoryProvider = parMagasin((m) => new PersonnesRepository(() => apiClientProvider(m)));
@@ -26,6 +27,21 @@ export function sitesEntrepriseProvider(statut: AuthStatus) {
 /** All the company's sites as short references; no list while it loads or after a failure. */
 export function useSitesEntreprise() {
   return useQuery(sitesEntrepriseProvider(useAtomValue(authStateAtom).status));
+}
+
+export const sitesRepositoryProvider = parMagasin((m) => new SitesRepository(() => apiClientProvider(m)));
+
+/** All the company's sites as full records, keyed like the short list. */
+export function sitesDetailProvider(statut: AuthStatus) {
+  return queryOptions({
+    queryKey: ['sitesDetail', statut],
+    queryFn: () => sitesRepositoryProvider().lister(),
+    enabled: statut === AuthStatus.authentifie,
+  });
+}
+
+export function useSitesDetail() {
+  return useQuery(sitesDetailProvider(useAtomValue(authStateAtom).status));
 }
 
 export function administrateursProvider(statut: AuthStatus) {
