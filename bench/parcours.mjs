@@ -131,19 +131,20 @@ export async function mesuresParcours({ navigateur, urlApp, urlPilotee, urlApi }
       `Sign-in to the clock-in screen showing today's state, median of ${RUNS}`,
       ms(mTemps),
       `API busy ${ms(mApi)} of it (${mAppels} requests); the app ${ms(mTemps - mApi)}`,
-      '',
-      '',
+      'the app ≤ 450 ms',
+      mTemps - mApi <= 450 ? 'ok' : 'MISSED',
     ],
   ];
   if (urlPilotee) {
     const mesures = [];
     for (let i = 0; i < 3; i++) mesures.push(await tasApresToutesLesPages(navigateur, urlPilotee));
+    const apres = median(mesures.map((m) => m.apres));
     lignes.push([
       `JS heap after signing in and opening the ${mesures[0].ouverts} paths once`,
-      mo(median(mesures.map((m) => m.apres))),
+      mo(apres),
       `sign-in screen alone ${mo(median(mesures.map((m) => m.connexion)))}`,
-      '',
-      '',
+      '≤ 12 MB',
+      apres <= 12 ? 'ok' : 'MISSED',
     ]);
   }
   return lignes;

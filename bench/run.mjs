@@ -11,6 +11,7 @@ import { build, preview } from 'vite';
 import { construireApi } from '../dev/api/app.mjs';
 import { mesuresPointage } from './pointage.mjs';
 import { mesuresParcours } from './parcours.mjs';
+import { mesuresEcrans } from './ecrans.mjs';
 
 const RACINE = resolve(import.meta.dirname, '..');
 const SORTIE = join(RACINE, 'bench/out');
@@ -50,6 +51,15 @@ async function construire() {
       logLevel: 'warn',
     });
   }
+  // Served under the MUI page's port, in a folder of its own.
+  await build({
+    root: join(RACINE, 'bench/references/bibliotheques'),
+    configFile: false,
+    base: '/bibliotheques/',
+    plugins: [react()],
+    build: { outDir: join(SORTIE, 'mui/bibliotheques'), emptyOutDir: true, target: 'es2022' },
+    logLevel: 'warn',
+  });
 }
 
 async function servir(nom, port) {
@@ -143,7 +153,8 @@ const msTexte = (n) => `${n.toFixed(0)} ms`;
 async function main() {
   console.log('Construction…');
   await construire();
-  const api = await construireApi({ dureeAccesS: 900 });
+  // The test-only controls load the heavy screens' data (bench/ecrans.mjs).
+  const api = await construireApi({ dureeAccesS: 900, controleDeTest: true });
   await api.listen({ port: PORT_API, host: '127.0.0.1' });
   const serveurs = { app: await servir('app', 8901), nu: await servir('nu', 8902), mui: await servir('mui', 8903) };
   const navigateur = await chromium.launch({
@@ -154,13 +165,14 @@ async function main() {
   const lignes = [];
   try {
     console.log(`Démarrage à froid (${RUNS_DEMARRAGE} essais, CPU ×${THROTTLE})…`);
-    const temps = { app: [], nu: [], mui: [] };
+    const temps = { app: [], nu: [], mui: [], bibliotheques: [] };
     const charges = { app: [], mui: [] };
     for (let i = 0; i < RUNS_DEMARRAGE; i++) {
       // Interleaved, so a slow spell of the machine hits all three alike.
       temps.nu.push((await demarrageAFroid(navigateur, serveurs.nu.url, 0)).ms);
       const mui = await demarrageAFroid(navigateur, serveurs.mui.url, 2);
       const app = await demarrageAFroid(navigateur, serveurs.app.url, 2);
+      temps.bibliotheques.push((await demarrageAFroid(navigateur, `${serveurs.mui.url}bibliotheques/`, 2)).ms);
       temps.mui.push(mui.ms);
       temps.app.push(app.ms);
       charges.mui = mui.charges;
@@ -182,6 +194,14 @@ async function main() {
     ]);
     lignes.push(['Cold start, bare Vite + React page', msTexte(mNu), '1.00×', '', '']);
     lignes.push(['Cold start, minimal MUI sign-in page', msTexte(mMui), `${(mMui / mNu).toFixed(2)}× bare`, '', '']);
+    const mBib = median(temps.bibliotheques);
+    lignes.push([
+      "Cold start, the start's libraries drawing the same form",
+      msTexte(mBib),
+      `${(mBib / mNu).toFixed(2)}× bare; the app ${(mApp / mBib).toFixed(2)}× it`,
+      '',
+      '',
+    ]);
 
     const depart = tailleDemarrage(join(SORTIE, 'app'), charges.app);
     const total = tailleTotale(join(SORTIE, 'app'));
@@ -201,6 +221,8 @@ async function main() {
     console.log('Parcours après connexion…');
     for (const l of await mesuresParcours({ navigateur, urlApp: serveurs.app.url, urlPilotee: serveurs.nu.url, urlApi: `http://127.0.0.1:${PORT_API}` }))
       lignes.push(l);
+    console.log('Écrans chargés…');
+    for (const l of await mesuresEcrans({ navigateur, urlPilotee: serveurs.nu.url, urlApi: `http://127.0.0.1:${PORT_API}` })) lignes.push(l);
     // The browser runs enrolled their own phone for the employee; the clock-in
     // figures come from another one, so the phone is released first.
     for (const c of api.etat.donnees.comptes) if (c.id === 'u-employe') c.appareilId = null;

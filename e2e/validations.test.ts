@@ -61,16 +61,19 @@ test('in English, an administrator loads more and approves a seeded clock-in', a
   await page.getByTestId('ongletADecider').click();
   await expect(page.getByRole('heading', { name: 'To review' })).toBeVisible();
   await expect(page.getByTestId('segmentPointages')).toHaveAttribute('aria-pressed', 'true');
-  const cartes = page.locator('[data-testid^="validation-"]');
-  await expect(cartes).toHaveCount(20);
+  // The list draws only the cards near the screen: its rows tell how many it holds.
+  const tenues = async () => Number(await page.locator('[role="list"] > [role="listitem"]').first().getAttribute('aria-setsize'));
+  await expect.poll(tenues).toBe(20);
   const suite = page.getByTestId('charger-la-suite');
   await expect(suite).toHaveText(/^Load more \(\d+ remaining\)$/);
   await suite.click();
-  await expect.poll(() => cartes.count()).toBeGreaterThan(20);
-  const avant = await cartes.count();
+  await expect.poll(tenues).toBeGreaterThan(20);
+  const avant = await tenues();
 
   // A seeded card: the newest one may be the clock-in the other test is about to reject.
   const premiere = page.locator('[data-testid^="validation-demo-sup-"]').first();
+  await page.mouse.move(180, 400);
+  for (let i = 0; i < 60 && (await premiere.count()) === 0; i++) await page.mouse.wheel(0, 400);
   const id = await premiere.getAttribute('data-testid');
   await premiere.getByRole('button', { name: 'Approve' }).click();
   const dialogue = page.getByRole('alertdialog', { name: 'Approve this time entry?' });
@@ -78,5 +81,5 @@ test('in English, an administrator loads more and approves a seeded clock-in', a
   await dialogue.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByTestId(id!)).toHaveCount(0);
   // The queue starts again from its first 20.
-  await expect(cartes).toHaveCount(Math.min(20, avant - 1));
+  await expect.poll(tenues).toBe(Math.min(20, avant - 1));
 });

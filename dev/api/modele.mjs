@@ -949,3 +949,107 @@ function demoNotifications(/** @type {Date} */ maintenant) {
   }
   return liste;
 }
+
+/** The most a bench load may ask for: what the bench's heaviest rows need, no more. */
+export const LIMITES_CHARGE = { personnes: 1_000, signales: 200, absencesParPersonne: 4 };
+
+/**
+ * A bench load laid into the model: `personnes` employees spread over three
+ * sites of its own (copies of the demo's first three), each on the demo schedule, most with an arrival of today,
+ * `absencesParPersonne` absences each in the current month, and `signales`
+ * flagged clock-ins of today over those people. Every id starts with
+ * `prefixe`, so two loads never collide. Gives the sites used.
+ * @param {Etat} etat
+ * @param {{ prefixe: string, personnes: number, signales: number, absencesParPersonne: number }} charge
+ * @param {Date} [maintenant]
+ */
+export function chargeDeBanc(etat, charge, maintenant = new Date()) {
+  const d = etat.donnees;
+  // Sites of its own, like the demo's first three: the demo's lists stay as other tests read them.
+  const sites = d.sites.slice(0, 3).map((s, k) => ({ ...s, id: `${charge.prefixe}-site-${k + 1}`, nom: `Banc ${k + 1}` }));
+  d.sites.push(...sites);
+  const hier = new Date(maintenant.getTime() - 86_400_000).toISOString();
+  /** @type {Compte[]} */
+  const personnes = [];
+  for (let i = 0; i < charge.personnes; i++) {
+    const site = /** @type {import('./types').Site} */ (sites[i % sites.length]);
+    const compte = nouveauCompte({
+      id: `${charge.prefixe}-p${i}`,
+      identifiant: `${charge.prefixe}-p${i}@banc.umo`,
+      motDePasse: `Banc-${charge.prefixe}`,
+      role: 'Employe',
+      prenom: `Personne ${String(i + 1).padStart(4, '0')}`,
+      nom: `Banc ${site.nom}`,
+      sites: [site.id],
+    });
+    d.comptes.push(compte);
+    personnes.push(compte);
+    const affectation = affectationParDefaut(compte);
+    if (affectation) etat.affectations.push(affectation);
+  }
+  /** @param {Compte} c @param {number} minutes @param {Partial<import('./types').Pointage>} champs @param {string} id */
+  const pointage = (c, minutes, champs, id) => {
+    const site = /** @type {import('./types').Site} */ (sites.find((s) => s.id === c.sites[0]));
+    const z = aLaZone(site.fuseau, maintenant);
+    const instant = instantA(site.fuseau, z.jourMs, minutes);
+    const decalage = aLaZone(site.fuseau, instant).decalageMinutes;
+    etat.pointages.push({
+      id,
+      type: 'Arrivee',
+      latitude: site.latitude ?? 0,
+      longitude: site.longitude ?? 0,
+      horodatageAppareil: horodatageAvecDecalage(instant, decalage),
+      deviceId: `banc-${c.id}`,
+      integriteOk: true,
+      mockLocation: false,
+      compteId: c.id,
+      siteId: site.id,
+      horodatageServeur: new Date(instant.getTime() + 2_000).toISOString(),
+      distanceSiteM: 12,
+      dansZone: true,
+      statut: 'Valide',
+      motifDecision: null,
+      jourLocal: ecrireJour(z.jourMs),
+      decalageMinutes: decalage,
+      jetonIntegrite: null,
+      erreurIntegrite: null,
+      integrite: null,
+      ...champs,
+    });
+  };
+  personnes.forEach((c, i) => {
+    if (i % 5 !== 4) pointage(c, 7 * 60 + 45 + (i % 40), {}, `${charge.prefixe}-arr-${i}`);
+  });
+  for (let i = 0; i < charge.signales && personnes.length > 0; i++) {
+    const c = /** @type {Compte} */ (personnes[i % personnes.length]);
+    pointage(c, 6 * 60 + (i % 300), { statut: 'Signale', dansZone: false, distanceSiteM: 140 + (i % 90) }, `${charge.prefixe}-sig-${i}`);
+  }
+  const debutMois = aLaZone('Europe/Paris', maintenant).jourMs;
+  const premier = debutMois - (new Date(debutMois).getUTCDate() - 1) * 86_400_000;
+  personnes.forEach((c, i) => {
+    for (let k = 0; k < charge.absencesParPersonne; k++) {
+      const jour = plusJours(premier, (i * 3 + k * 7) % 27);
+      etat.absences.push({
+        id: `${charge.prefixe}-abs-${i}-${k}`,
+        employeId: c.id,
+        debut: ecrireJour(jour),
+        debutPortion: 'Journee',
+        fin: ecrireJour(plusJours(jour, k % 2)),
+        finPortion: 'Journee',
+        motif: k % 3 === 2 ? 'Maladie' : 'Conge',
+        commentaire: null,
+        statut: k % 2 === 0 ? 'EnVigueur' : 'EnAttente',
+        dOffice: false,
+        declareeParId: c.id,
+        decideurId: null,
+        motifDecision: null,
+        decideeLe: null,
+        version: 1,
+        creeeLe: hier,
+        certificatRecuLe: null,
+        certificatRecuParId: null,
+      });
+    }
+  });
+  return { sites: sites.map((s) => s.id) };
+}

@@ -1,11 +1,19 @@
 import { createRoot } from 'react-dom/client';
 import { authControllerProvider } from '../core/auth/auth_controller';
+import { AuthStatus } from '../core/auth/auth_state';
+import { authStateAtom } from '../core/auth/providers';
+import { deviceInfoServiceProvider } from '../core/device/device_info_service';
+import { magasin, type Magasin } from '../core/etat/magasin';
+import { langueEffectiveAtom } from '../core/langue/langue_controller';
+import { preparerThemeMui } from '../core/theme/couche_mui';
+import { Chemins } from '../routing/chemins';
+import { chargerLeCodeDe } from '../routing/table_des_routes';
 import { IntegriteService } from '../core/device/integrite_service';
 import { langueControllerProvider } from '../core/langue/langue_controller';
 import { branchementAlertesTelephone } from './alertes_racine';
 import { PointageApp } from './PointageApp';
 import { apresLaProchaineImage } from './pointage_app_state';
-import { prechargerLesModules, quandInactif } from './prechargement';
+import { parEtapesInactives, prechargerLesModules, quandInactif } from './prechargement';
 
 /** The rest of the entry, once the platform is installed: the device-safety check, then the app. */
 export function demarrer(): void {
@@ -18,6 +26,29 @@ export function demarrer(): void {
   authControllerProvider();
   const langue = langueControllerProvider();
   createRoot(document.getElementById('root')!).render(<PointageApp alertes={branchementAlertesTelephone()} />);
-  const apresLaPremiereImage = () => apresLaProchaineImage(() => quandInactif(() => prechargerLesModules()));
+  const apresLaPremiereImage = () =>
+    apresLaProchaineImage(() =>
+      quandInactif(() => {
+        prechargerLesModules();
+        preparerLaSuiteDeLaConnexion(magasin());
+      }),
+    );
   langue.demarrage.then(apresLaPremiereImage, apresLaPremiereImage);
+}
+
+/**
+ * While the sign-in screen waits for the user, what the clock-in screen
+ * needs once signed in is made ready, idle period by idle period: its code
+ * run, the toolkit's theme built, the local database opened, the phone's
+ * identifier plugin loaded (the sign-in sends it). Nothing is read for an
+ * account. A session already open goes straight to its screen: nothing to do.
+ */
+export function preparerLaSuiteDeLaConnexion(m: Magasin): Promise<void> {
+  if (m.get(authStateAtom).status !== AuthStatus.nonAuthentifie) return Promise.resolve();
+  return parEtapesInactives([
+    () => chargerLeCodeDe(Chemins.pointage),
+    () => preparerThemeMui(m.get(langueEffectiveAtom)),
+    () => import('../core/database/app_database').then((b) => b.appDatabaseProvider(m).ouvrir()),
+    () => deviceInfoServiceProvider(m).obtenirIdentifiantAppareil(),
+  ]);
 }

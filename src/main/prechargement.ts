@@ -33,3 +33,25 @@ export function quandInactif(action: () => void, delaiMaxMs = 2_000): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => action(), { timeout: delaiMaxMs });
   else setTimeout(action, 0);
 }
+
+/**
+ * Runs the steps one after the other, each when the browser is idle, so that
+ * none lengthens a frame while the user types. A failing step is only logged.
+ */
+export function parEtapesInactives(etapes: readonly (() => unknown)[], delaiMaxMs = 2_000): Promise<void> {
+  return etapes.reduce<Promise<void>>(
+    (avant, etape) =>
+      avant.then(
+        () =>
+          new Promise<void>((fini) =>
+            quandInactif(() => {
+              Promise.resolve()
+                .then(etape)
+                .catch((e: unknown) => console.warn('Préparation ignorée', e))
+                .finally(fini);
+            }, delaiMaxMs),
+          ),
+      ),
+    Promise.resolve(),
+  );
+}

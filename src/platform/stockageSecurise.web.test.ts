@@ -43,7 +43,9 @@ describe('browser secure store', () => {
     await base.put('valeurs', { iv: scelle.iv, donnees: abime.buffer }, 'ma_journee');
     base.close();
 
-    expect(await s.lire('ma_journee')).toBeNull();
+    // Read as the next start reads it: this page's own copy never went through the damaged bytes.
+    expect(await s.lire('ma_journee')).toBe('{"jour":"2026-12-21"}');
+    expect(await creerStockageSecuriseWeb(nom).lire('ma_journee')).toBeNull();
     const relue = await openDB(nom);
     expect(await relue.get('valeurs', 'ma_journee')).toBeUndefined();
     relue.close();
@@ -61,5 +63,19 @@ describe('browser secure store', () => {
     expect(await s.lire('langue')).toBe('en');
     const autre = creerStockageSecuriseWeb(nom);
     expect([await autre.lire('langue'), await autre.lire('anglais_ouvert')]).toEqual(['en', 'true']);
+  });
+
+  it('keeps what this page wrote or removed, never an older value read meanwhile', async () => {
+    const nom = nomBase();
+    const s = creerStockageSecuriseWeb(nom);
+    await s.ecrire('access_token', 'ancien');
+    const autre = creerStockageSecuriseWeb(nom);
+    const lecture = autre.lire('access_token');
+    const ecriture = autre.ecrire('access_token', 'nouveau');
+    await Promise.all([lecture, ecriture]);
+    expect(await autre.lire('access_token')).toBe('nouveau');
+    await autre.supprimer('access_token');
+    expect(await autre.lire('access_token')).toBeNull();
+    expect(await creerStockageSecuriseWeb(nom).lire('access_token')).toBeNull();
   });
 });

@@ -38,31 +38,61 @@ export function creerStockageSecuriseWeb(nomBase: string = NOM_BASE): StockageSe
     return nouvelle;
   });
 
+  // What this page last read, wrote or removed, key by key: every request
+  // reads the access token, and this page is the store's only writer. A read
+  // is kept only when no write or removal of its key began while it ran; a
+  // write or removal is kept only when it is the last one begun.
+  const connues = new Map<string, string | null>();
+  const versions = new Map<string, number>();
+  const version = (cle: string) => versions.get(cle) ?? 0;
+  const changer = async (cle: string, travail: () => Promise<string | null>) => {
+    connues.delete(cle);
+    const v = version(cle) + 1;
+    versions.set(cle, v);
+    const valeur = await travail();
+    if (version(cle) === v) connues.set(cle, valeur);
+  };
+
+  async function lireDansLaBase(cle: string): Promise<string | null> {
+    const { base, cle: cleLue } = await ouvrir();
+    const scelle = (await base.get('valeurs', cle)) as Scelle | undefined;
+    if (!scelle) return null;
+    try {
+      const cleMaitresse = cleLue ?? (await cleDEcriture());
+      const clair = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: scelle.iv as BufferSource }, cleMaitresse, scelle.donnees);
+      return new TextDecoder().decode(clair);
+    } catch {
+      // Unreadable (other key, damaged bytes): reset rather than report.
+      await base.delete('valeurs', cle);
+      return null;
+    }
+  }
+
   return {
     async lire(cle) {
-      const { base, cle: cleLue } = await ouvrir();
-      const scelle = (await base.get('valeurs', cle)) as Scelle | undefined;
-      if (!scelle) return null;
-      try {
-        const cleMaitresse = cleLue ?? (await cleDEcriture());
-        const clair = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: scelle.iv as BufferSource }, cleMaitresse, scelle.donnees);
-        return new TextDecoder().decode(clair);
-      } catch {
-        // Unreadable (other key, damaged bytes): reset rather than report.
+      const connue = connues.get(cle);
+      if (connue !== undefined) return connue;
+      const v = version(cle);
+      const valeur = await lireDansLaBase(cle);
+      if (version(cle) === v && !connues.has(cle)) connues.set(cle, valeur);
+      return valeur;
+    },
+    ecrire(cle, valeur) {
+      return changer(cle, async () => {
+        const cleMaitresse = await cleDEcriture();
+        const { base } = await ouvrir();
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const donnees = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, cleMaitresse, new TextEncoder().encode(valeur));
+        await base.put('valeurs', { iv, donnees } satisfies Scelle, cle);
+        return valeur;
+      });
+    },
+    supprimer(cle) {
+      return changer(cle, async () => {
+        const { base } = await ouvrir();
         await base.delete('valeurs', cle);
         return null;
-      }
-    },
-    async ecrire(cle, valeur) {
-      const cleMaitresse = await cleDEcriture();
-      const { base } = await ouvrir();
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const donnees = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, cleMaitresse, new TextEncoder().encode(valeur));
-      await base.put('valeurs', { iv, donnees } satisfies Scelle, cle);
-    },
-    async supprimer(cle) {
-      const { base } = await ouvrir();
-      await base.delete('valeurs', cle);
+      });
     },
   };
 }

@@ -45,6 +45,8 @@ export interface EntreeDeRoute {
   readonly dialoguePleinEcran?: boolean;
   /** Drawn without the toolkit's theme: its screen brings its own styles, and no toolkit code loads for it. */
   readonly leger?: boolean;
+  /** Called as a page of this route opens, before its screen's code has loaded: starts what the screen reads first. */
+  readonly precharger?: () => void;
 }
 
 /** One page of the navigation stack. */
@@ -305,6 +307,9 @@ export class RouteurApp {
     }
     this.pageS = apres;
     this.retirer(avant.filter((p) => !apres.includes(p)));
+    // A microtask: the router may be built inside a store read, where nothing is written.
+    const precharger = apres.at(-1) === page ? this.resolutions.get(page)?.entree.precharger : undefined;
+    if (precharger) queueMicrotask(precharger);
     for (const e of this.ecouteurs) e();
   }
 

@@ -65,6 +65,9 @@ export function lireJourIso(texte: string | null): Date | null {
 
 const accueilAdminPersonnes = () => ecran(AccueilScreen, { role: Role.adminEntreprise, ongletInitial: 2 });
 
+/** The clock-in screen's first reads, begun as a shell that opens on it opens. */
+const prechargerLePointage = () => void import('../features/pointages/ecran_pointage').then((m) => m.prechargerEcranPointage());
+
 /** A shell that opens on its clock-in tab: that screen's code is asked for with the shell's, not after it. */
 function accueilAuPointage(role: Role) {
   void PointageScreen.charger();
@@ -135,8 +138,16 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
     chemin: Chemins.presenceDuJour,
     construire: ({ query }) => ecran(PresenceDuJourScreen, { site: query.get('site'), etat: query.get('etat') }),
   },
-  { chemin: Chemins.pointage, construire: () => accueilAuPointage(Role.employe) },
-  { chemin: Chemins.manager, construire: () => accueilAuPointage(Role.manager) },
+  { chemin: Chemins.pointage, construire: () => accueilAuPointage(Role.employe), precharger: prechargerLePointage },
+  { chemin: Chemins.manager, construire: () => accueilAuPointage(Role.manager), precharger: prechargerLePointage },
   { chemin: Chemins.admin, construire: () => ecran(AccueilScreen, { role: Role.adminEntreprise, ongletInitial: 0 }) },
   { chemin: Chemins.superAdmin, construire: () => ecran(RoleHomeScreen, { role: Role.superAdmin }) },
 ];
+
+/** Loads, without drawing it, the code of the screen at this path; nothing for a path without deferred code. */
+export function chargerLeCodeDe(chemin: string): Promise<unknown> {
+  const entree = tableDesRoutes.find((e) => e.chemin === chemin);
+  const composant = entree?.construire({ params: {}, query: new URLSearchParams(), extra: undefined }).composant as
+    Partial<ComposantDiffere<object>> | undefined;
+  return composant?.charger?.() ?? Promise.resolve();
+}

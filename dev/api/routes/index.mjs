@@ -6,6 +6,7 @@ import absences from './absences.mjs';
 import absencesEquipe from './absences_equipe.mjs';
 import appareils from './appareils.mjs';
 import audit from './audit.mjs';
+import banc from './banc.mjs';
 import aide from './aide.mjs';
 import auth from './auth.mjs';
 import entreprise from './entreprise.mjs';
@@ -38,6 +39,7 @@ export default async function routes(app) {
     horaires,
     appareils,
     entreprise,
+    banc,
   ])
     await app.register(zone);
 }

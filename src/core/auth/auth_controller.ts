@@ -130,8 +130,7 @@ export class AuthController {
       // Read the token before storing it, so an answer the app cannot use leaves nothing behind.
       const etat = AuthController.etatDepuisToken(tokens.accessToken, tokens.consentementRequis, tokens.doitChangerMotDePasse);
       ecrit = true;
-      await this.d.stockage.sauvegarderSession(tokens);
-      await this.d.stockage.effacerJournee();
+      await Promise.all([this.d.stockage.sauvegarderSession(tokens), this.d.stockage.effacerJournee()]);
       this.signalerSessionChangee();
       this.poser(etat);
     } catch {

@@ -140,6 +140,11 @@ export class AppDatabase {
     await c.executer(`PRAGMA user_version = ${VERSION_SCHEMA}`);
   }
 
+  /** Opens the file and brings its schema up to date ahead of the first statement that needs it. */
+  async ouvrir(): Promise<void> {
+    await this.connexion.requeter('SELECT 1');
+  }
+
   async inserer(c: PointagesEnAttenteCompanion): Promise<void> {
     const { colonnes, valeurs } = PointagesEnAttenteTable.valeursAInserer(c);
     const noms = colonnes.map((n) => `"${n}"`).join(', ');

@@ -50,8 +50,9 @@ const texteBooleen = (b: boolean) => (b ? 'true' : 'false');
 
 /**
  * The session's values in the phone's secure store. Stateless; multi-key
- * operations are sequences of single-key calls, each awaited in turn. Nothing
- * is caught here: the callers decide what a failing store means.
+ * operations are single-key calls, the session's own four written together,
+ * the others each awaited in turn. Nothing is caught here: the callers
+ * decide what a failing store means.
  */
 export class SecureSessionStorage {
   constructor(private readonly magasinCles: StockageSecurise = plateforme().stockageSecurise) {}
@@ -87,10 +88,13 @@ export class SecureSessionStorage {
   }
 
   private async ecrireSession(s: SessionAEcrire): Promise<void> {
-    await this.magasinCles.ecrire(Cles.accessToken, s.accessToken);
-    await this.magasinCles.ecrire(Cles.refreshToken, s.refreshToken);
-    await this.magasinCles.ecrire(Cles.doitChangerMotDePasse, texteBooleen(s.doitChangerMotDePasse ?? false));
-    await this.magasinCles.ecrire(Cles.consentementRequis, texteBooleen(s.consentementRequis));
+    // Four keys of their own, written together: the session is there once all four are.
+    await Promise.all([
+      this.magasinCles.ecrire(Cles.accessToken, s.accessToken),
+      this.magasinCles.ecrire(Cles.refreshToken, s.refreshToken),
+      this.magasinCles.ecrire(Cles.doitChangerMotDePasse, texteBooleen(s.doitChangerMotDePasse ?? false)),
+      this.magasinCles.ecrire(Cles.consentementRequis, texteBooleen(s.consentementRequis)),
+    ]);
   }
 
   private async effacerCles(): Promise<void> {

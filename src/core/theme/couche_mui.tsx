@@ -1,3 +1,4 @@
+import type { Langue } from '../langue/langue';
 import { composantDiffere } from '../widgets/composant_differe';
 
 /**
@@ -6,3 +7,8 @@ import { composantDiffere } from '../widgets/composant_differe';
  * before the first frame. Place it under a `Suspense`.
  */
 export const ThemeMuiDiffere = composantDiffere(() => import('./theme_mui').then((m) => m.ThemeMui));
+
+/** Loads the toolkit and builds its theme for this language, ahead of the first screen drawn with it. */
+export function preparerThemeMui(langue: Langue): Promise<void> {
+  return import('./theme_mui').then((m) => void m.themeDeLaLangue(langue));
+}

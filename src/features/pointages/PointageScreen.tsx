@@ -2,7 +2,7 @@ import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import { Box, Button, ButtonBase, CircularProgress, Divider, Paper, Stack, Typography } from '@mui/material';
 import { atom, useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
 import { alerteRecueProvider } from '../../core/auth/providers';
 import { useSurCompteur } from '../../core/etat/compteurs';
 import { Dates } from '../../core/format/dates';
@@ -14,7 +14,7 @@ import { Couleurs, Polices } from '../../core/theme/app_theme';
 import { Pastille, TonPastille } from '../../core/widgets/Pastille';
 import { plateforme } from '../../platform/plateforme';
 import { barreUmo } from '../accueil/barre_umo';
-import { TextesPointageDepot } from './pointage_repository';
+import { TextesPointageDepot, type HistoriqueItem } from './pointage_repository';
 import { ecranPointageProvider, EtatEcranPointage, IssueDuGeste, ProblemeDuGeste, type EcranPointage } from './ecran_pointage';
 import { actionPrincipale, alternatives, arriveeAttendue, EtatDuJour } from './etat_du_jour';
 import { synchroCoordinatorProvider } from './providers';
@@ -145,6 +145,8 @@ function Contenu({
   const aujourdhui = JourneeDeLEcran.useAujourdhui();
   const decalageDuLecteur = JourneeDeLEcran.useDecalageDuLecteur();
   const lue = useAtomValue(journeeCouranteProvider);
+  // The list of past days, below the day, is drawn in a pass of its own, once the day is on screen.
+  const historique = useDeferredValue<readonly HistoriqueItem[] | null>(e.historique, null);
   const h = horloge(m);
   const maintenant = h.maintenant();
 
@@ -261,11 +263,11 @@ function Contenu({
         </Ligne>
       </Carte>
 
-      {e.historique.length === 0 ? (
+      {historique == null ? null : historique.length === 0 ? (
         <Typography sx={{ color: Couleurs.slate, textAlign: 'center', py: 2 }}>{TextesPointage.aucunPointageRecent}</Typography>
       ) : (
         visuels_pointage
-          .grouperParJour(e.historique, lue, h)
+          .grouperParJour(historique, lue, h)
           .map((g, i) => (
             <CarteHistoriqueJour
               key={`${g.jour.toString()}-${i}`}

@@ -68,7 +68,8 @@ describe('PointageScreen', () => {
     expect(ligne('attenduA')).toHaveTextContent('08:30');
     expect(ligne('etatDuJour')).toHaveTextContent('Pas encore pointé');
     expect(screen.queryByTestId('depart-direct')).toBeNull();
-    expect(screen.getByText('Aucun pointage sur les 7 derniers jours.')).toBeVisible();
+    // The past days come in a pass of their own, after the day.
+    expect(await screen.findByText('Aucun pointage sur les 7 derniers jours.')).toBeVisible();
   });
 
   it.each([
@@ -177,7 +178,7 @@ describe('PointageScreen', () => {
     await screen.findByTestId('boutonPointer');
     expect(ligne('travailleAujourdhui')).toHaveTextContent('2 h 30');
     expect(screen.getByTestId('frise-depart').dataset.etat).toBe('enAttente');
-    const carte = screen.getByRole('region', { name: "Aujourd'hui" });
+    const carte = await screen.findByRole('region', { name: "Aujourd'hui" });
     expect(within(carte).getByTestId('historique-d1')).toHaveTextContent('10:00DépartRejeté');
   });
 

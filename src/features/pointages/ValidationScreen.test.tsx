@@ -36,6 +36,48 @@ const dialogueOuvert = () => screen.findByRole('alertdialog');
 
 const cartes = () => screen.queryAllByTestId(/^validation-/);
 
+/** The window's height and scroll, as the list reads them. */
+function fenetre(hauteur: number, defilement = 0) {
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: hauteur });
+  Object.defineProperty(window, 'scrollY', { configurable: true, value: defilement });
+}
+
+// jsdom lays nothing out: each row of the list measures 200 px. And a window
+// tall enough for every card, since the list draws only the rows near the screen.
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.dataset.index != null ? 200 : 0;
+  });
+  fenetre(100_000);
+});
+afterEach(() => fenetre(768));
+
+describe('ValidationScreen: a long queue', () => {
+  it('draws the cards near the screen only, and a card far down is there by its key once scrolled to', async () => {
+    fenetre(800);
+    // The list sits 64 px down the page, and moves up as the page scrolls.
+    const rect = HTMLElement.prototype.getBoundingClientRect;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return this.getAttribute('role') === 'list' ? ({ top: 64 - window.scrollY } as DOMRect) : rect.call(this);
+    });
+    new MockAdapter(apiClientProvider()).onGet('/validations').reply(200, { items: brut(40), total: 40 });
+    afficher();
+    await screen.findByTestId('validation-p0');
+    expect(cartes().length).toBeLessThan(15);
+    expect(screen.queryByTestId('validation-p35')).toBeNull();
+    const premiere = screen.getByTestId('validation-p0').closest('[role="listitem"]')!;
+    expect(premiere).toHaveAttribute('aria-setsize', '40');
+    expect(premiere).toHaveAttribute('aria-posinset', '1');
+
+    fenetre(800, 35 * 200);
+    act(() => void window.dispatchEvent(new Event('scroll')));
+    const loin = await screen.findByTestId('validation-p35');
+    expect(within(loin).getByRole('heading', { level: 2 })).toHaveTextContent('Personne 35');
+    expect(within(loin).getByTestId('valider-p35')).toBeEnabled();
+    expect(screen.queryByTestId('validation-p0')).toBeNull();
+  });
+});
+
 describe('ValidationScreen: the queue', { timeout: 60_000 }, () => {
   it.each<[number, number, string, number, number]>([
     [25, 20, 'Charger la suite (5 restants)', 40, 25],

@@ -13,6 +13,7 @@ import { Couleurs } from '../../core/theme/app_theme';
 import { ControleurTexte, confirmerDecisionAsync, useTexte } from '../../core/widgets/dialogue_confirmation';
 import { BarrePage } from '../../core/widgets/barre_page';
 import { StatusChip } from '../../core/widgets/StatusChip';
+import { ListeVirtuelle } from '../../core/widgets/ListeVirtuelle';
 import { useNavigation } from '../../routing/routeur';
 import { TirerPourRafraichir } from '../../core/widgets/TirerPourRafraichir';
 import { libelleTypePointage } from './type_pointage';
@@ -187,7 +188,7 @@ export function ValidationScreen({ integre = false, surTotal }: { integre?: bool
     const decalage = p.decalageMinutes ?? decalageDuLecteur ?? journee.decalageDuTelephone(p.horodatageAppareil, horloge(m));
     const note = p.noteIntegrite;
     return (
-      <Paper key={p.id} variant="outlined" data-testid={`validation-${p.id}`} sx={{ p: 2, borderRadius: '10px', borderColor: Couleurs.lightBorder }}>
+      <Paper variant="outlined" data-testid={`validation-${p.id}`} sx={{ p: 2, borderRadius: '10px', borderColor: Couleurs.lightBorder }}>
         <Stack direction="row" spacing={1} alignItems="flex-start">
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
@@ -262,7 +263,9 @@ export function ValidationScreen({ integre = false, surTotal }: { integre?: bool
           {corps.items.length === 0 && corps.message == null && (
             <Typography sx={{ textAlign: 'center', color: Couleurs.slate, py: 4 }}>{TextesValidation.aucun}</Typography>
           )}
-          {corps.items.map(carte)}
+          <ListeVirtuelle items={corps.items} cle={(p) => p.id} hauteurEstimee={200} ecart={12}>
+            {carte}
+          </ListeVirtuelle>
           {pied.genre !== 'rien' &&
             (pied.genre === 'maximum' ? (
               <Typography data-testid="maximum-affiche" sx={{ textAlign: 'center', color: Couleurs.slate, fontSize: 14 }}>

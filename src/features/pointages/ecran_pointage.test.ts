@@ -2,7 +2,8 @@ import { depotFactice, entreeLocale, entreeServeur } from '../../../test/depot_p
 import MockAdapter from 'axios-mock-adapter';
 import { differe } from '../../../test/differe';
 import { AuthState, Role } from '../../core/auth/auth_state';
-import { authStateAtom } from '../../core/auth/providers';
+import { authStateAtom, sessionChangeeProvider } from '../../core/auth/providers';
+import { lever } from '../../core/etat/compteurs';
 import { DeviceInfoService } from '../../core/device/device_info_service';
 import { IntegriteService } from '../../core/device/integrite_service';
 import { magasin } from '../../core/etat/magasin';
@@ -15,7 +16,17 @@ import { creerLocalisationFactice, positionFactice, type LocalisationFactice } f
 import { plateforme } from '../../platform/plateforme';
 import type { AppareilFactice } from '../../platform/appareil.fake';
 import type { PlanningRepository } from '../plannings/planning_repository';
-import { dependancesDuMagasin, EcranPointage, IssueDuGeste, ProblemeDuGeste, relectureDeLaJourneeProvider } from './ecran_pointage';
+import {
+  dependancesDuMagasin,
+  dependancesEcranPointageAtom,
+  DUREE_AVANCE_MS,
+  EcranPointage,
+  ecranPointageProvider,
+  IssueDuGeste,
+  prechargerEcranPointage,
+  ProblemeDuGeste,
+  relectureDeLaJourneeProvider,
+} from './ecran_pointage';
 import { ErreurPointage, HistoriqueIndisponible, ResultatPointage, type PointageRepository } from './pointage_repository';
 import { prochainGesteProvider } from './providers';
 import { TypePointage } from './type_pointage';
@@ -309,5 +320,63 @@ describe('RelectureDeLaJournee', () => {
     mock.onGet('/ma-journee').replyOnce(500);
     await relecture.relire();
     expect(journeeCourante().valeur?.journee.jour.toString()).toBe('2026-03-05');
+  });
+});
+
+describe('the state holder built as the page opens', () => {
+  function ahead() {
+    const m = magasin();
+    const depots: ReturnType<typeof depotFactice>[] = [];
+    m.set(dependancesEcranPointageAtom, {
+      fabrique: (mag) => {
+        const depot = depotFactice();
+        depots.push(depot);
+        return {
+          ...dependancesDuMagasin(mag),
+          depot: () => depot as unknown as PointageRepository,
+          planning: () => ({ obtenirAujourdhui: async () => null }) as unknown as PlanningRepository,
+          horloge: () => horlogeFixe(MAINTENANT, 60),
+          rafraichirIntegrite: async () => null,
+        };
+      },
+    });
+    const monterEcran = () => m.sub(ecranPointageProvider, () => undefined);
+    return { m, depots, monterEcran };
+  }
+
+  it('is the one the screen takes: its load is the screen’s first, not repeated', async () => {
+    const { m, depots, monterEcran } = ahead();
+    prechargerEcranPointage(m);
+    prechargerEcranPointage(m);
+    expect(depots).toHaveLength(1);
+    const demonter = monterEcran();
+    const ecran = m.get(ecranPointageProvider)!;
+    await vi.waitFor(() => expect(ecran.etat.charge).toBe(true));
+    expect(depots).toHaveLength(1);
+    expect(depots[0]!.tolerances).toEqual([true]);
+    demonter();
+    expect(ecran.estVivant).toBe(false);
+  });
+
+  it.each([
+    ['another session began', (m: ReturnType<typeof magasin>) => lever(sessionChangeeProvider, m)],
+    ['it waited too long', () => vi.advanceTimersByTime(DUREE_AVANCE_MS)],
+  ])('is dropped when %s: the screen reads anew', async (_, entreDeux) => {
+    vi.useFakeTimers();
+    try {
+      const { m, depots, monterEcran } = ahead();
+      prechargerEcranPointage(m);
+      const avance = depots[0]!;
+      entreDeux(m);
+      const demonter = monterEcran();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(depots).toHaveLength(2);
+      expect(m.get(ecranPointageProvider)).not.toBeNull();
+      expect(avance.tolerances).toEqual([true]);
+      expect(depots[1]!.tolerances).toEqual([true]);
+      demonter();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,6 +1,6 @@
 import { atom, type PrimitiveAtom } from 'jotai';
 import { Role } from '../../core/auth/auth_state';
-import { authStateAtom } from '../../core/auth/providers';
+import { authStateAtom, sessionChangeeProvider } from '../../core/auth/providers';
 import { deviceInfoServiceProvider, type DeviceInfoService } from '../../core/device/device_info_service';
 import { etatIntegriteProvider } from '../../core/device/etat_integrite';
 import { integriteServiceProvider, type IntegriteService } from '../../core/device/integrite_service';
@@ -323,10 +323,48 @@ export const dependancesEcranPointageAtom = atom<{ fabrique: (m: Magasin) => Dep
 
 const ecranCourant = atom<EcranPointage | null>(null);
 
+/** How long a holder built ahead of its screen waits to be taken: past that, its reads are not fresh enough to show. */
+export const DUREE_AVANCE_MS = 5_000;
+
+type EnAvance = { ecran: EcranPointage; session: number; abandon: ReturnType<typeof setTimeout> };
+const ecranEnAvance = atom<EnAvance | null>(null);
+
+function premierChargement(ecran: EcranPointage): void {
+  void ecran.charger().catch((e: unknown) => console.warn('Chargement du pointage impossible', e));
+}
+
+/**
+ * Builds the screen's state holder and starts its first load as the page
+ * opens, so the day is read while the screen's code and toolkit load. The
+ * screen takes that holder when it appears within `DUREE_AVANCE_MS`, for
+ * the same session; otherwise it is dropped. One waits at a time.
+ */
+export function prechargerEcranPointage(m: Magasin = magasin()): void {
+  const session = m.get(sessionChangeeProvider);
+  const enCours = m.get(ecranEnAvance);
+  if (enCours?.session === session) return;
+  abandonner(m);
+  const ecran = new EcranPointage(m.get(dependancesEcranPointageAtom).fabrique(m));
+  const abandon = setTimeout(() => {
+    if (m.get(ecranEnAvance)?.ecran === ecran) abandonner(m);
+  }, DUREE_AVANCE_MS);
+  m.set(ecranEnAvance, { ecran, session, abandon });
+  premierChargement(ecran);
+}
+
+function abandonner(m: Magasin): void {
+  const enCours = m.get(ecranEnAvance);
+  if (!enCours) return;
+  clearTimeout(enCours.abandon);
+  enCours.ecran.liberer();
+  m.set(ecranEnAvance, null);
+}
+
 /**
  * The clock-in screen's state holder, alive while a screen watches this
- * atom: the first watcher builds one and starts its first load as a task
- * of its own, the last one leaving disposes it. Null until then.
+ * atom: the first watcher takes the one built ahead for this session, or
+ * builds one and starts its first load as a task of its own; the last one
+ * leaving disposes it. Null until then.
  */
 export const ecranPointageProvider = atom(
   (get) => get(ecranCourant),
@@ -334,9 +372,19 @@ export const ecranPointageProvider = atom(
     get(ecranCourant)?.liberer();
     set(ecranCourant, null);
     if (action === 'liberer') return;
+    const enAvance = get(ecranEnAvance);
+    if (enAvance) {
+      clearTimeout(enAvance.abandon);
+      set(ecranEnAvance, null);
+      if (enAvance.session === get(sessionChangeeProvider) && enAvance.ecran.estVivant) {
+        set(ecranCourant, enAvance.ecran);
+        return;
+      }
+      enAvance.ecran.liberer();
+    }
     const ecran = new EcranPointage(get(dependancesEcranPointageAtom).fabrique(magasin()));
     set(ecranCourant, ecran);
-    setTimeout(() => void ecran.charger().catch((e: unknown) => console.warn('Chargement du pointage impossible', e)), 0);
+    setTimeout(() => premierChargement(ecran), 0);
   },
 );
 ecranPointageProvider.onMount = (agir) => {

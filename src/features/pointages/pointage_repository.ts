@@ -306,15 +306,20 @@ export class PointageRepository {
    * removes its row. Tolerant, a server out of reach leaves the pending ones only.
    */
   async historiqueComplet(tolerant: boolean): Promise<HistoriqueItem[]> {
-    const locaux = await this.fileDeLaSession();
     const maintenant = this.d.horloge.maintenant();
-    let duServeur: PointageResume[] = [];
-    try {
-      duServeur = await this.historique(new Date(maintenant.getTime() - SEPT_JOURS_MS), maintenant);
-    } catch (e) {
-      if (!estErreurRequete(e)) throw e;
-      if (!tolerant) throw new HistoriqueIndisponible({ cause: e });
-    }
+    // The phone's queue and the server are read at once; a failing queue is still reported first.
+    const [file, serveur] = await Promise.allSettled([
+      this.fileDeLaSession(),
+      this.historique(new Date(maintenant.getTime() - SEPT_JOURS_MS), maintenant).catch((e: unknown) => {
+        if (!estErreurRequete(e)) throw e;
+        if (!tolerant) throw new HistoriqueIndisponible({ cause: e });
+        return [];
+      }),
+    ]);
+    if (file.status === 'rejected') throw file.reason;
+    if (serveur.status === 'rejected') throw serveur.reason;
+    const locaux = file.value;
+    const duServeur = serveur.value;
     return [...locaux.map((r) => HistoriqueItem.local(r)), ...duServeur.map((p) => HistoriqueItem.serveur(p))].sort(
       (a, b) => b.horodatage.getTime() - a.horodatage.getTime(),
     );
@@ -322,6 +327,9 @@ export class PointageRepository {
 
   /** The current work day's latest gesture, from the server's day and the pending clock-ins. */
   async dernierTypeDuJourAsync(tolerant: boolean): Promise<DernierGeste> {
+    // Read while the day is asked for; its failure counts only once the day is known.
+    const file = this.fileDeLaSession();
+    file.catch(() => undefined);
     let lue: JourneeLue | null;
     let fraiche: boolean;
     try {
@@ -341,7 +349,7 @@ export class PointageRepository {
     const maintenantCorrige = corriger(maintenant);
 
     const candidats: { t: number; type: string }[] = [];
-    for (const r of await this.fileDeLaSession()) {
+    for (const r of await file) {
       const t = corriger(r.horodatageAppareil);
       // A row stamped after now (a phone clock moved back since) is not the latest gesture yet.
       if (jour.contient(new Date(t)) && t <= maintenantCorrige) candidats.push({ t, type: r.type });

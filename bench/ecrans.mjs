@@ -1,0 +1,302 @@
+// Heavy screens: the stand-in is loaded through its test-only control
+// ("/__test/charge"), an account of the right role is made, then a path is
+// opened in the browser-test page of the whole app (which can open any path),
+// with the same CPU throttling as the other figures. Each row gives the app's
+// own share of the drawing (the time no API request was in flight) and the
+// longest main-thread task while it draws and while scrolled to the end
+// (Chromium's long-task entries).
+
+const THROTTLE = 4;
+const RUNS = Number(process.env.BENCH_RUNS_ECRANS ?? 3);
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+// Long tasks and API requests, read back for a window of time.
+function scriptDeMesure(origineApi) {
+  return `(() => {
+    window.__taches = [];
+    new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__taches.push([e.startTime, e.duration]); }).observe({ type: 'longtask', buffered: true });
+    window.__fenetre = (debut, fin) => {
+      const appels = performance.getEntriesByType('resource')
+        .filter((e) => e.name.startsWith(${JSON.stringify(origineApi)}) && e.startTime >= debut && e.startTime <= fin)
+        .map((e) => [e.startTime, Math.min(e.responseEnd, fin)]).sort((a, b) => a[0] - b[0]);
+      let occupe = 0, jusqua = -Infinity;
+      for (const [d, f] of appels) {
+        if (f <= jusqua) continue;
+        occupe += f - Math.max(d, jusqua);
+        jusqua = f;
+      }
+      const taches = window.__taches.filter(([d, du]) => d + du >= debut && d <= fin).map(([, du]) => du);
+      return { ms: fin - debut, api: occupe, appels: appels.length, tacheMax: taches.length ? Math.max(...taches) : 0 };
+    };
+  })();`;
+}
+
+async function post(urlApi, chemin, corps) {
+  const r = await fetch(new URL(chemin, urlApi), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(corps) });
+  if (!r.ok) throw new Error(`${chemin}: ${r.status} ${await r.text()}`);
+  return r.json();
+}
+
+/** Loads the stand-in and makes an account of `role` over the loaded sites (an administrator's scope being those sites). */
+export async function preparerCharge(urlApi, { charge, role }) {
+  const { sites } = await post(urlApi, '/__test/charge', charge);
+  return post(urlApi, '/__test/comptes', { role, sites, ...(role === 'AdminEntreprise' ? { estAdminComplet: false } : {}) });
+}
+
+/**
+ * One screen, `RUNS` times: signs in as `compte` in a fresh page, opens
+ * `chemin`, waits for `pret` (a selector inside the active page), then runs
+ * `parcourir(page)` (loading more, scrolling) and waits for its end. Null
+ * when a placeholder page stands at that path.
+ */
+export async function mesurerEcran({ navigateur, urlPilotee, urlApi, compte, chemin, pret, parcourir }) {
+  const origineApi = new URL(urlApi).origin;
+  const essais = [];
+  for (let i = 0; i < RUNS; i++) {
+    const contexte = await navigateur.newContext({ locale: 'fr-FR', timezoneId: 'Europe/Paris', viewport: { width: 412, height: 860 } });
+    try {
+      const page = await contexte.newPage();
+      const cdp = await contexte.newCDPSession(page);
+      await page.addInitScript(scriptDeMesure(origineApi));
+      await page.goto(new URL('e2e/pages/app_pilotee.html', urlPilotee).href);
+      await page.getByLabel('Identifiant', { exact: true }).fill(compte.identifiant);
+      await page.getByLabel('Mot de passe', { exact: true }).fill(compte.motDePasse);
+      await page.getByRole('button', { name: 'Se connecter' }).click();
+      await page.waitForFunction(() => document.querySelector('[data-page-active="true"]')?.getAttribute('data-chemin') !== '/login', null, {
+        timeout: 30_000,
+      });
+      await page.waitForTimeout(1_500);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+      const debut = await page.evaluate((c) => {
+        const t = performance.now();
+        void window.appPilotee.aller(c);
+        return t;
+      }, chemin);
+      const actif = `[data-page-active="true"][data-chemin="${chemin}"]`;
+      await page.locator(`${actif} ${pret}, ${actif} [data-provisoire]`).first().waitFor({ timeout: 60_000 });
+      // A placeholder page stands where the screen has not landed yet: no row.
+      if ((await page.locator(`${actif} [data-provisoire]`).count()) > 0) return null;
+      const fin = await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(performance.now()))));
+      const dessin = await page.evaluate(([d, f]) => window.__fenetre(d, f), [debut, fin]);
+      let parcours = null;
+      if (parcourir) {
+        const d2 = await page.evaluate(() => performance.now());
+        await parcourir(page, actif);
+        const f2 = await page.evaluate(() => performance.now());
+        parcours = await page.evaluate(([d, f]) => window.__fenetre(d, f), [d2, f2]);
+      }
+      essais.push({ dessin, parcours });
+    } finally {
+      await contexte.close();
+    }
+  }
+  return {
+    app: median(essais.map((e) => e.dessin.ms - e.dessin.api)),
+    api: median(essais.map((e) => e.dessin.api)),
+    tacheDessin: median(essais.map((e) => e.dessin.tacheMax)),
+    tacheParcours: essais[0].parcours ? median(essais.map((e) => e.parcours.tacheMax)) : null,
+  };
+}
+
+/** Scrolls the window to the end with the wheel, a screen at a time, until it no longer moves. */
+export async function defilerJusquauBout(page) {
+  await page.mouse.move(200, 400);
+  let avant = -1;
+  for (let i = 0; i < 400; i++) {
+    await page.mouse.wheel(0, 700);
+    await page.waitForTimeout(60);
+    const y = await page.evaluate(() => window.scrollY);
+    if (y === avant) break;
+    avant = y;
+  }
+}
+
+const ms = (n) => `${n.toFixed(0)} ms`;
+
+async function cheminsDeLaTable(navigateur, urlPilotee) {
+  const contexte = await navigateur.newContext();
+  try {
+    const page = await contexte.newPage();
+    await page.goto(new URL('e2e/pages/app_pilotee.html', urlPilotee).href);
+    await page.waitForFunction(() => window.appPilotee != null);
+    return await page.evaluate(() => window.appPilotee.chemins);
+  } finally {
+    await contexte.close();
+  }
+}
+
+/** A row of the table: the app's share beside its budget, and the longest tasks. */
+function ligne(titre, r, budgetMs, tacheMaxParcours = null) {
+  const tenu = r.app <= budgetMs && (tacheMaxParcours == null || r.tacheParcours == null || r.tacheParcours <= tacheMaxParcours);
+  const taches = `longest task ${ms(r.tacheDessin)} drawing` + (r.tacheParcours == null ? '' : `, ${ms(r.tacheParcours)} scrolling`);
+  return [
+    titre,
+    ms(r.app),
+    `API busy ${ms(r.api)}; ${taches}`,
+    `≤ ${budgetMs} ms` + (tacheMaxParcours == null ? '' : `, tasks ≤ ${tacheMaxParcours} ms`),
+    tenu ? 'ok' : 'MISSED',
+  ];
+}
+
+/**
+ * The rows of the heavy screens of the route table (`chemins`, the paths the
+ * browser-test page can open). A screen not in the table yet gives no row.
+ */
+export async function mesuresEcrans({ navigateur, urlPilotee, urlApi }) {
+  const lignes = [];
+  const chemins = await cheminsDeLaTable(navigateur, urlPilotee);
+  const existe = (c) => chemins.includes(c);
+  if (existe('/validations')) {
+    const compte = await preparerCharge(urlApi, { charge: { personnes: 40, signales: 200 }, role: 'Manager' });
+    const r = await mesurerEcran({
+      navigateur,
+      urlPilotee,
+      urlApi,
+      compte,
+      chemin: '/validations',
+      pret: '[data-testid^="validation-"]',
+      async parcourir(page, actif) {
+        // Every page of the queue, up to its 200, then to the end of the list.
+        const suite = page.locator(`${actif} [data-testid="charger-la-suite"]`);
+        for (let i = 0; i < 20 && (await suite.count()) > 0; i++) {
+          await suite.click();
+          await page.waitForTimeout(300);
+        }
+        await defilerJusquauBout(page);
+      },
+    });
+    if (r) lignes.push(ligne('Validation queue, 200 flagged clock-ins: first page drawn', r, 300));
+  }
+  if (existe('/mon-planning')) {
+    // An employee of a loaded site, on the demo schedule, with absences in the month.
+    const compte = await preparerCharge(urlApi, { charge: { personnes: 200, absencesParPersonne: 4 }, role: 'Employe' });
+    await post(urlApi, '/__test/absences', {
+      identifiant: compte.identifiant,
+      absences: [1, 2].map((k) => ({ debut: jourDuMois(k * 9), fin: jourDuMois(k * 9 + 1), motif: 'Conge' })),
+    });
+    const r = await mesurerEcran({
+      navigateur,
+      urlPilotee,
+      urlApi,
+      compte,
+      chemin: '/mon-planning',
+      pret: '[data-testid="grille-planning"]',
+      parcourir: defilerJusquauBout,
+    });
+    if (r) lignes.push(ligne('Monthly planning grid, own month', r, 300));
+  }
+  if (existe('/presence-du-jour')) {
+    const t = await tasPresenceRepetee({ navigateur, urlPilotee, urlApi });
+    if (t) {
+      const ecart = (t.dernier - t.premier) / t.premier;
+      lignes.push([
+        "JS heap after today's presence of 1,000 opened and closed 10 times",
+        `${t.dernier.toFixed(1)} MB`,
+        `after the first close ${t.premier.toFixed(1)} MB (${ecart >= 0 ? '+' : ''}${(ecart * 100).toFixed(0)} %)`,
+        '≤ +10 %',
+        ecart <= 0.1 ? 'ok' : 'MISSED',
+      ]);
+    }
+  }
+  // Rows of screens of other hands, each with its path, its load and what shows it drawn; no row while a placeholder stands there.
+  for (const e of ECRANS_ADMINISTRATEUR) {
+    if (!existe(e.chemin)) continue;
+    const compte = await preparerCharge(urlApi, { charge: e.charge, role: e.role });
+    const r = await mesurerEcran({ navigateur, urlPilotee, urlApi, compte, chemin: e.chemin, pret: e.pret, parcourir: e.parcourir ?? defilerJusquauBout });
+    if (r) lignes.push(ligne(e.titre, r, e.budgetMs, e.tacheMaxParcours));
+    else console.log(`  ${e.chemin}: a placeholder page still, no row`);
+  }
+  return lignes;
+}
+
+/**
+ * The heap after opening and closing today's presence of 1,000 people ten
+ * times, beside its value after the first close: a leak of queries,
+ * listeners or controllers shows as growth. Null while a placeholder stands there.
+ */
+export async function tasPresenceRepetee({ navigateur, urlPilotee, urlApi }) {
+  const chemin = '/presence-du-jour';
+  const compte = await preparerCharge(urlApi, { charge: { personnes: 1_000 }, role: 'AdminEntreprise' });
+  const contexte = await navigateur.newContext({ locale: 'fr-FR', timezoneId: 'Europe/Paris' });
+  try {
+    const page = await contexte.newPage();
+    const cdp = await contexte.newCDPSession(page);
+    await page.goto(new URL('e2e/pages/app_pilotee.html', urlPilotee).href);
+    await page.getByLabel('Identifiant', { exact: true }).fill(compte.identifiant);
+    await page.getByLabel('Mot de passe', { exact: true }).fill(compte.motDePasse);
+    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await page.waitForFunction(() => document.querySelector('[data-page-active="true"]')?.getAttribute('data-chemin') !== '/login', null, { timeout: 30_000 });
+    const accueil = await page.evaluate(() => document.querySelector('[data-page-active="true"]').getAttribute('data-chemin'));
+    const tas = [];
+    for (let i = 0; i < 10; i++) {
+      await page.evaluate((c) => window.appPilotee.pousser(c), chemin);
+      const actif = `[data-page-active="true"][data-chemin="${chemin}"]`;
+      await page.locator(`${actif} main, ${actif} [data-provisoire]`).first().waitFor({ timeout: 60_000 });
+      if ((await page.locator(`${actif} [data-provisoire]`).count()) > 0) return null;
+      await page
+        .waitForFunction((a) => !document.querySelector(`${a} [aria-busy="true"], ${a} [role="progressbar"]`), actif, { timeout: 30_000 })
+        .catch(() => undefined);
+      await page.evaluate(() => window.appPilotee.retour());
+      await page.locator(`[data-page-active="true"][data-chemin="${accueil}"]`).waitFor();
+      await cdp.send('HeapProfiler.collectGarbage');
+      tas.push((await cdp.send('Runtime.getHeapUsage')).usedSize / (1024 * 1024));
+    }
+    return { premier: tas[0], dernier: tas.at(-1) };
+  } finally {
+    await contexte.close();
+  }
+}
+
+/** "y-MM-dd" of a day of the current month (Europe/Paris close enough for a bench's seeds). */
+function jourDuMois(quantieme) {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(Math.min(quantieme, 28)).padStart(2, '0')}`;
+}
+
+/** The heavy screens opened by an administrator of the loaded sites. */
+const ECRANS_ADMINISTRATEUR = [
+  {
+    chemin: '/presence-du-jour',
+    titre: "Today's presence, 1,000 people: first page drawn",
+    charge: { personnes: 1_000 },
+    role: 'AdminEntreprise',
+    pret: '[role="listitem"], [data-testid^="presence-"]',
+    budgetMs: 400,
+    tacheMaxParcours: 50,
+  },
+  {
+    chemin: '/absences-equipe',
+    titre: 'Team absence calendar, 200 people × 31 days',
+    charge: { personnes: 200, absencesParPersonne: 4 },
+    role: 'AdminEntreprise',
+    pret: '[data-testid="grilleCalendrier"]',
+    budgetMs: 500,
+    tacheMaxParcours: 50,
+    // Every page of people, down the page, then across the month.
+    async parcourir(page, actif) {
+      const suite = page.locator(`${actif} [data-testid="voirPlusCalendrier"]`);
+      for (let i = 0; i < 10 && (await suite.count()) > 0; i++) {
+        await suite.click();
+        await page.waitForTimeout(300);
+      }
+      await defilerJusquauBout(page);
+      const grille = page.locator(`${actif} [data-testid="grilleCalendrier"]`);
+      await grille.scrollIntoViewIfNeeded();
+      const boite = await grille.boundingBox();
+      if (boite) await page.mouse.move(boite.x + boite.width / 2, boite.y + Math.min(boite.height / 2, 200));
+      let avant = -1;
+      for (let i = 0; i < 100; i++) {
+        await page.mouse.wheel(300, 0);
+        await page.waitForTimeout(60);
+        const x = await grille.evaluate((el) => el.scrollLeft);
+        if (x === avant) break;
+        avant = x;
+      }
+    },
+  },
+];
