@@ -1,5 +1,5 @@
 import { Role } from '../core/auth/auth_state';
-import { composantDiffere } from '../core/widgets/composant_differe';
+import { composantDiffere, type ComposantDiffere } from '../core/widgets/composant_differe';
 import { LoginScreen } from '../features/auth/LoginScreen';
 import { ListePersonnes } from '../features/referentiel/liste_personnes';
 import { Chemins } from './chemins';
