@@ -25,6 +25,7 @@ import { corpsOuListeVide } from '../src/core/json/lecture_json';
 import { lireAcquittes, lireResultat, PointageRepository, PointageResume } from '../src/features/pointages/pointage_repository';
 import { StatistiquesEmploye } from '../src/features/pointages/statistiques_repository';
 import { TableauDeBord } from '../src/features/pointages/tableau_de_bord';
+import { PageRapport } from '../src/features/pointages/rapports';
 import { PageJournal } from '../src/features/plateforme/journal_audit';
 import { Geocodage, PageSites } from '../src/features/referentiel/site';
 import { PageAdministrateurs } from '../src/features/referentiel/administrateur';
@@ -370,6 +371,59 @@ export const LECTEURS: Lecteur[] = [
         parSite: ouNull(
           liste(objet({ siteId: id, nom: texte, presents: entier(0, 99), attendus: entier(0, 99) }, { attendusPlusTard: ouNull(entier(0, 99)) })),
         ),
+      },
+    ),
+  },
+  {
+    nom: 'report page ("/rapports")',
+    lire: (c) => PageRapport.depuisJson(c),
+    valide: objet(
+      {},
+      {
+        synthese: ouNull(
+          objet(
+            {},
+            {
+              effectif: ouNull(entier(0, 500)),
+              totalHeuresTravaillees: ouNull(nombre),
+              comptesSupprimes: ouNull(entier(0, 9)),
+              totalJoursAbsenceJustifiee: ouNull(positif),
+            },
+          ),
+        ),
+        items: ouNull(
+          liste(
+            objet(
+              { employeId: id, nomEmploye: texte },
+              {
+                nomSite: ouNull(texte),
+                estSupprime: ouNull(fc.boolean()),
+                totaux: ouNull(
+                  objet(
+                    {},
+                    {
+                      heuresTravaillees: ouNull(positif),
+                      ecart: ouNull(nombre),
+                      joursRetard: ouNull(entier(0, 31)),
+                      joursPresence: ouNull(entier(0, 31)),
+                      toutConfirme: ouNull(fc.boolean()),
+                    },
+                  ),
+                ),
+                buckets: ouNull(
+                  liste(
+                    objet(
+                      { debutPeriode: jour },
+                      { joursPresence: ouNull(entier(0, 7)), heuresSupplementaires: ouNull(positif), joursAbsenceJustifiee: ouNull(positif) },
+                    ),
+                    3,
+                  ),
+                ),
+              },
+            ),
+          ),
+        ),
+        total: ouNull(entier(0, 500)),
       },
     ),
   },

@@ -10,6 +10,7 @@ import { magasin } from '../../src/core/etat/magasin';
 import { AppTheme } from '../../src/core/theme/app_theme';
 import { HoteModaux } from '../../src/core/widgets/hote_modaux';
 import { StatistiquesScreen } from '../../src/features/pointages/StatistiquesScreen';
+import { TableauDeBordScreen } from '../../src/features/pointages/TableauDeBordScreen';
 import { installerPlateforme } from '../../src/platform/plateforme';
 import { creerPlateformeReelle } from '../../src/platform/plateforme.reelle';
 import { ecran, RouteurApp } from '../../src/routing/routeur';
@@ -20,6 +21,7 @@ installerPlateforme(creerPlateformeReelle());
 const ecrans = {
   statistiques: () => <StatistiquesScreen enOnglet={false} />,
   statistiquesOnglet: () => <StatistiquesScreen enOnglet />,
+  tableauDeBord: () => <TableauDeBordScreen ouvrirADecider={() => undefined} />,
 } as const;
 
 const crochets = {

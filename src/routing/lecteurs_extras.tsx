@@ -2,6 +2,8 @@
 // part of the start: an extra of a class can only exist once its module is loaded.
 import { FicheAide } from '../features/aide/fiche_aide';
 import { ModeleHoraire } from '../features/plannings/modele_horaire';
+import { LigneRapport, PeriodeRapport } from '../features/pointages/rapports';
+import { JourCalendaire } from '../core/format/jour_calendaire';
 import { Administrateur } from '../features/referentiel/administrateur';
 import type { ListePersonnes } from '../features/referentiel/liste_personnes';
 import { Identifiants, Personne } from '../features/referentiel/personne';
@@ -18,20 +20,10 @@ export function instanceDe<T>(classe: abstract new (...args: never[]) => T): Lec
   return (x) => (x instanceof classe ? (x as T) : null);
 }
 
-/** The slot of a record not built yet: it recognises nothing, so its route shows the fallback. */
-function aVenir(): LecteurExtra<never> {
-  return () => null;
-}
-
-// Records still to be built. When one lands, import its class in place of its
-// alias and write `instanceDe(LaClasse)` in its slot of `Lecteurs`: every route
-// and every caller that hands it over is then typed and checked with it.
-type LigneRapport = never;
-type PeriodeRapport = never;
-
 const Lecteurs = {
-  ligneRapport: aVenir() as LecteurExtra<LigneRapport>,
-  periodeRapport: aVenir() as LecteurExtra<PeriodeRapport>,
+  ligneRapport: instanceDe(LigneRapport),
+  // Its members are its only instances (the constructor is private).
+  periodeRapport: ((x) => (x instanceof PeriodeRapport ? x : null)) as LecteurExtra<PeriodeRapport>,
   modeleHoraire: instanceDe(ModeleHoraire),
   site: instanceDe(Site),
   personne: instanceDe(Personne),
@@ -40,15 +32,13 @@ const Lecteurs = {
   ficheAide: instanceDe(FicheAide),
 };
 
-const estDate = (x: unknown): x is Date => x instanceof Date && !Number.isNaN(x.getTime());
-
 // An extra of several values is one small class, read by its field names.
 
 /** The extra of "/rapports/detail". */
 export class ExtraDetailPeriodes {
   constructor(
-    readonly debut: Date,
-    readonly fin: Date,
+    readonly debut: JourCalendaire,
+    readonly fin: JourCalendaire,
     readonly ligne: LigneRapport,
     readonly periode: PeriodeRapport,
   ) {}
@@ -84,7 +74,11 @@ function instanceVerifiee<T>(classe: abstract new (...args: never[]) => T, valid
 export const ExtrasDesRoutes = {
   [Chemins.rapportsDetail]: instanceVerifiee(
     ExtraDetailPeriodes,
-    (x) => estDate(x.debut) && estDate(x.fin) && Lecteurs.ligneRapport(x.ligne) != null && Lecteurs.periodeRapport(x.periode) != null,
+    (x) =>
+      x.debut instanceof JourCalendaire &&
+      x.fin instanceof JourCalendaire &&
+      Lecteurs.ligneRapport(x.ligne) != null &&
+      Lecteurs.periodeRapport(x.periode) != null,
   ),
   [Chemins.modifierModele]: Lecteurs.modeleHoraire,
   [Chemins.modifierSite]: Lecteurs.site,

@@ -25,14 +25,18 @@ import { FichePersonneScreen } from '../features/referentiel/FichePersonneScreen
 import { NouveauCompteScreen } from '../features/referentiel/NouveauCompteScreen';
 import { NouvelAdministrateurScreen } from '../features/referentiel/NouvelAdministrateurScreen';
 import { Identifiants, Personne } from '../features/referentiel/personne';
+import { ExtraDetailPeriodes, ExtraFichePersonne, ExtraIdentifiants } from './lecteurs_extras';
+import { JourCalendaire } from '../core/format/jour_calendaire';
+import { DetailPeriodesScreen } from '../features/pointages/DetailPeriodesScreen';
+import { RapportsScreen } from '../features/pointages/RapportsScreen';
+import { LigneRapport, PeriodeRapport } from '../features/pointages/rapports';
+import { PresenceDuJourScreen } from '../features/pointages/PresenceDuJourScreen';
 import { Site } from '../features/referentiel/site';
 import { SiteFormulaireScreen } from '../features/referentiel/SiteFormulaireScreen';
 import { SitesScreen } from '../features/referentiel/SitesScreen';
-import { ExtraFichePersonne, ExtraIdentifiants } from './lecteurs_extras';
 import { ValidationScreen } from '../features/pointages/ValidationScreen';
 import { AccueilScreen } from '../features/accueil/AccueilScreen';
 import { RoleHomeScreen } from '../features/accueil/RoleHomeScreen';
-import * as E from './ecrans_provisoires';
 import { ExtraLu, lireEtConstruire, type ProprietesExtraLu } from './lecteurs_extras';
 import { RouteurApp, type Construit } from './routeur';
 import { lireJourIso, tableDesRoutes } from './table_des_routes';
@@ -58,6 +62,8 @@ async function construitPour(chemin: string, extra?: unknown) {
 const accueilAdminPersonnes = { composant: AccueilScreen, props: { role: Role.adminEntreprise, ongletInitial: 2 } };
 const jour = new Date(2024, 4, 3);
 const ligne = { employeId: 'e1' };
+const j = JourCalendaire.de(2024, 5, 3);
+const ligneLue = LigneRapport.depuisJson({ employeId: 'e1', nomEmploye: 'Ana' });
 const fiche = FicheAide.depuisJson({ cle: 'absences' });
 const modele = new ModeleHoraire('m1', 'Bureau', null, [], []);
 const site = Site.depuisJson({ id: 's1', nom: 'Atelier' });
@@ -67,10 +73,20 @@ const administrateur = new Administrateur('a1', 'Léo Blanc', 'leo@x.fr', true, 
 describe('the route table', () => {
   it.each<[string, unknown, unknown, object]>([
     // Extras are recognised by their class, never by shape or position.
-    ['/rapports/detail', [jour, jour, ligne, 'Semaine'], E.RapportsScreen, {}],
-    ['/rapports/detail', undefined, E.RapportsScreen, {}],
-    ['/rapports/detail', [jour, ligne, 'Semaine'], E.RapportsScreen, {}],
-    ['/rapports/detail', ['2024-05-03', jour, ligne, 'Semaine'], E.RapportsScreen, {}],
+    ['/rapports/detail', [jour, jour, ligne, 'Semaine'], RapportsScreen, {}],
+    ['/rapports/detail', undefined, RapportsScreen, {}],
+    ['/rapports/detail', [jour, ligne, 'Semaine'], RapportsScreen, {}],
+    ['/rapports/detail', ['2024-05-03', jour, ligne, 'Semaine'], RapportsScreen, {}],
+    [
+      '/rapports/detail',
+      new ExtraDetailPeriodes(j, j, ligneLue, PeriodeRapport.semaine),
+      DetailPeriodesScreen,
+      { debut: j, fin: j, ligne: ligneLue, periode: PeriodeRapport.semaine },
+    ],
+    ['/rapports/detail', new ExtraDetailPeriodes(j, j, ligne as LigneRapport, PeriodeRapport.semaine), RapportsScreen, {}],
+    ['/rapports/detail', new ExtraDetailPeriodes(jour as never, j, ligneLue, PeriodeRapport.semaine), RapportsScreen, {}],
+    ['/rapports/detail', new ExtraDetailPeriodes(j, j, ligneLue, 'Semaine' as never), RapportsScreen, {}],
+    ['/rapports', undefined, RapportsScreen, {}],
     ['/modeles-horaire/modifier', modele, EditeurModeleScreen, { modele }],
     ['/modeles-horaire/modifier', { ...modele }, ModelesHoraireScreen, {}],
     ['/modeles-horaire/modifier', 'm1', ModelesHoraireScreen, {}],
@@ -102,8 +118,8 @@ describe('the route table', () => {
     ['/absences/enregistrer/e1?nom=Ana&jour=2024-05-03', undefined, EnregistrerAbsenceScreen, { employeId: 'e1', nom: 'Ana', jour }],
     ['/absences/enregistrer/e1?jour=demain', undefined, EnregistrerAbsenceScreen, { employeId: 'e1', nom: '', jour: null }],
     ['/absences/enregistrer/e1?jour=', undefined, EnregistrerAbsenceScreen, { employeId: 'e1', nom: '', jour: null }],
-    ['/presence-du-jour?etat=EnRetard', undefined, E.PresenceDuJourScreen, { siteInitial: null, etatInitial: 'EnRetard' }],
-    ['/presence-du-jour?site=s1&etat=NonPointe', undefined, E.PresenceDuJourScreen, { siteInitial: 's1', etatInitial: 'NonPointe' }],
+    ['/presence-du-jour?etat=EnRetard', undefined, PresenceDuJourScreen, { site: null, etat: 'EnRetard' }],
+    ['/presence-du-jour?site=s1&etat=NonPointe', undefined, PresenceDuJourScreen, { site: 's1', etat: 'NonPointe' }],
     ['/validations', undefined, ValidationScreen, { integre: false }],
     ['/appareils-a-valider', undefined, AppareilsAValiderScreen, { integre: false }],
     ['/mes-statistiques', undefined, StatistiquesScreen, { enOnglet: false }],

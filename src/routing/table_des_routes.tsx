@@ -1,4 +1,3 @@
-import type { ComponentProps } from 'react';
 import { Role } from '../core/auth/auth_state';
 import { composantDiffere, type ComposantDiffere } from '../core/widgets/composant_differe';
 import { LoginScreen } from '../features/auth/LoginScreen';
@@ -37,6 +36,9 @@ const EditeurModeleScreen = composantDiffere(() => import('../features/plannings
 const NotificationsScreen = composantDiffere(() => import('../features/notifications/NotificationsScreen').then((m) => m.NotificationsScreen));
 const CentreAideScreen = composantDiffere(() => import('../features/aide/CentreAideScreen').then((m) => m.CentreAideScreen));
 const FicheAideScreen = composantDiffere(() => import('../features/aide/FicheAideScreen').then((m) => m.FicheAideScreen));
+const RapportsScreen = composantDiffere(() => import('../features/pointages/RapportsScreen').then((m) => m.RapportsScreen));
+const DetailPeriodesScreen = composantDiffere(() => import('../features/pointages/DetailPeriodesScreen').then((m) => m.DetailPeriodesScreen));
+const PresenceDuJourScreen = composantDiffere(() => import('../features/pointages/PresenceDuJourScreen').then((m) => m.PresenceDuJourScreen));
 const ValidationScreen = composantDiffere(() => import('../features/pointages/ValidationScreen').then((m) => m.ValidationScreen));
 const MesAbsencesScreen = composantDiffere(() => import('../features/absences/MesAbsencesScreen').then((m) => m.MesAbsencesScreen));
 const EnregistrerAbsenceScreen = composantDiffere(() => import('../features/absences/EnregistrerAbsenceScreen').then((m) => m.EnregistrerAbsenceScreen));
@@ -46,21 +48,6 @@ const AccueilScreen = composantDiffere(() => import('../features/accueil/Accueil
 const RoleHomeScreen = composantDiffere(() => import('../features/accueil/RoleHomeScreen').then((m) => m.RoleHomeScreen));
 const InscriptionScreen = composantDiffere(() => import('../features/plateforme/InscriptionScreen').then((m) => m.InscriptionScreen));
 const DemandeEnvoyeeScreen = composantDiffere(() => import('../features/plateforme/DemandeEnvoyeeScreen').then((m) => m.DemandeEnvoyeeScreen));
-
-type Provisoires = typeof import('./ecrans_provisoires');
-type Provisoire<K extends keyof Provisoires> = ComposantDiffere<ComponentProps<Provisoires[K]>>;
-const provisoires = new Map<string, unknown>();
-/** The stand-in pages, one loaded chunk for all; each name gives one component, always the same. */
-const E = new Proxy({} as { [K in keyof Provisoires]: Provisoire<K> }, {
-  get(_, nom: string) {
-    if (!provisoires.has(nom))
-      provisoires.set(
-        nom,
-        composantDiffere(() => import('./ecrans_provisoires').then((m) => m[nom as keyof Provisoires] as never)),
-      );
-    return provisoires.get(nom);
-  },
-});
 
 /**
  * A "jour" query value read as an ISO 8601 date ("2024-05-03", "20240503",
@@ -101,9 +88,9 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
   { chemin: Chemins.appareilsAValider, construire: () => ecran(AppareilsAValiderScreen, { integre: false }) },
   { chemin: Chemins.notifications, construire: () => ecran(NotificationsScreen) },
   { chemin: Chemins.mesStatistiques, construire: () => ecran(StatistiquesScreen, { enOnglet: false }) },
-  { chemin: Chemins.rapports, construire: () => ecran(E.RapportsScreen) },
+  { chemin: Chemins.rapports, construire: () => ecran(RapportsScreen) },
   routeAvecExtra(Chemins.rapportsDetail, (x) =>
-    x ? ecran(E.DetailPeriodesScreen, { debut: x.debut, fin: x.fin, ligne: x.ligne, periode: x.periode }) : ecran(E.RapportsScreen),
+    x ? ecran(DetailPeriodesScreen, { debut: x.debut, fin: x.fin, ligne: x.ligne, periode: x.periode }) : ecran(RapportsScreen),
   ),
   { chemin: Chemins.modelesHoraire, construire: () => ecran(ModelesHoraireScreen) },
   { chemin: Chemins.nouveauModele, construire: () => ecran(EditeurModeleScreen, { modele: null }) },
@@ -149,7 +136,7 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
   routeAvecExtra(Chemins.ficheAide, (fiche) => (fiche ? ecran(FicheAideScreen, { fiche }) : ecran(CentreAideScreen))),
   {
     chemin: Chemins.presenceDuJour,
-    construire: ({ query }) => ecran(E.PresenceDuJourScreen, { siteInitial: query.get('site'), etatInitial: query.get('etat') }),
+    construire: ({ query }) => ecran(PresenceDuJourScreen, { site: query.get('site'), etat: query.get('etat') }),
   },
   { chemin: Chemins.pointage, construire: () => accueilAuPointage(Role.employe), precharger: prechargerLePointage },
   { chemin: Chemins.manager, construire: () => accueilAuPointage(Role.manager), precharger: prechargerLePointage },

@@ -53,7 +53,7 @@ function selection(request, journal) {
 }
 
 /** A CSV cell: quoted, and never read as a formula by a spreadsheet. */
-function cellule(/** @type {string} */ v) {
+export function cellule(/** @type {string} */ v) {
   const sur = /^[=+\-@\t\r]/.test(v) ? `'${v}` : v;
   return `"${sur.replaceAll('"', '""')}"`;
 }
@@ -67,10 +67,12 @@ function csv(entrees) {
 }
 
 // Small fixed files: enough for the phone to name, type and share them.
-const PDF = Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n');
-const XLSX = Buffer.from('504b0506000000000000000000000000000000000000', 'hex');
+export const PDF = Buffer.from(
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
+);
+export const XLSX = Buffer.from('504b0506000000000000000000000000000000000000', 'hex');
 
-const FORMATS = {
+export const FORMATS = {
   Csv: { extension: 'csv', type: 'text/csv; charset=utf-8' },
   Xlsx: { extension: 'xlsx', type: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet' },
   Pdf: { extension: 'pdf', type: 'application/pdf' },

@@ -6,6 +6,7 @@ import { randomUUID } from 'node:crypto';
 import { jourDuModele } from '../horaires.mjs';
 import { refus } from '../lib/erreurs.mjs';
 import { dansLePerimetre } from './absences_equipe.mjs';
+import { cellule, FORMATS, PDF, XLSX } from './audit.mjs';
 import { aLaZone, ecrireJour, horodatageAvecDecalage, indexSemaine, instantA, journeeDuSite, lireJour, plusJours } from '../lib/fuseaux.mjs';
 import { lirePage, paginer, repondrePage } from '../lib/pages.mjs';
 import { ID } from '../lib/schemas.mjs';
@@ -294,4 +295,223 @@ export default async function routesSupervision(app) {
       return reply.code(201).send({});
     },
   );
+
+  // Attendance reports: one line per person of the scope, totalled over the span and broken down by period.
+  const PERIODES = ['Jour', 'Semaine', 'Mois', 'Trimestre', 'Semestre', 'Annee'];
+  const TRIS = {
+    Nom: (/** @type {any} */ l) => l.nomEmploye,
+    JoursPresence: (/** @type {any} */ l) => l.totaux.joursPresence,
+    HeuresTravaillees: (/** @type {any} */ l) => l.totaux.heuresTravaillees,
+    HeuresAttendues: (/** @type {any} */ l) => l.totaux.heuresAttendues,
+    Ecart: (/** @type {any} */ l) => l.totaux.ecart,
+    Retards: (/** @type {any} */ l) => l.totaux.joursRetard,
+    Absences: (/** @type {any} */ l) => l.totaux.joursAbsence,
+  };
+  const arrondi = (/** @type {number} */ x) => Math.round(x * 100) / 100;
+  const minutesDe = (/** @type {string | null | undefined} */ h) => (h == null ? null : Number(h.slice(0, 2)) * 60 + Number(h.slice(3, 5)));
+
+  /** The first day of the period holding a day. */
+  function debutDePeriode(/** @type {string} */ periode, /** @type {number} */ jourMs) {
+    const d = new Date(jourMs);
+    const a = d.getUTCFullYear();
+    const m = d.getUTCMonth();
+    if (periode === 'Jour') return jourMs;
+    if (periode === 'Semaine') return plusJours(jourMs, -indexSemaine(jourMs));
+    if (periode === 'Mois') return Date.UTC(a, m, 1);
+    if (periode === 'Trimestre') return Date.UTC(a, m - (m % 3), 1);
+    if (periode === 'Semestre') return Date.UTC(a, m < 6 ? 0 : 6, 1);
+    return Date.UTC(a, 0, 1);
+  }
+
+  /** The selection of a report or export request, checked; 400 {"message"} for anything unknown. */
+  function selectionDe(/** @type {import('fastify').FastifyRequest} */ request) {
+    const q = /** @type {Record<string, unknown>} */ (request.query ?? {});
+    const compte = compteDe(request);
+    if (typeof q.periode !== 'string' || !PERIODES.includes(q.periode))
+      throw refus(
+        400,
+        request,
+        '"periode" doit valoir Jour, Semaine, Mois, Trimestre, Semestre ou Annee.',
+        '"periode" must be Jour, Semaine, Mois, Trimestre, Semestre or Annee.',
+      );
+    const debut = lireJour(q.debut);
+    const fin = lireJour(q.fin);
+    if (debut == null || fin == null)
+      throw refus(400, request, '"debut" et "fin" doivent être des dates AAAA-MM-JJ.', '"debut" and "fin" must be YYYY-MM-DD dates.');
+    if (fin < debut) throw refus(400, request, 'La date de fin précède la date de début.', 'The end date is before the start date.');
+    if (fin - debut > 365 * 86_400_000) throw refus(400, request, 'La période ne peut pas dépasser 366 jours.', 'The period cannot exceed 366 days.');
+    let sites = sitesDe(compte);
+    if (q.siteId != null && q.siteId !== '') {
+      sites = sites.filter((s) => s.id === q.siteId);
+      if (sites.length === 0) throw refus(400, request, 'Ce site est inconnu ou hors de votre périmètre.', 'This site is unknown or outside your scope.');
+    }
+    const tri = q.tri == null || q.tri === '' ? null : String(q.tri);
+    if (tri != null && !Object.hasOwn(TRIS, tri)) throw refus(400, request, '"tri" est inconnu.', 'Unknown "tri".');
+    const direction = q.direction == null || q.direction === '' ? 'asc' : String(q.direction);
+    if (direction !== 'asc' && direction !== 'desc') throw refus(400, request, '"direction" doit valoir asc ou desc.', '"direction" must be asc or desc.');
+    const recherche = typeof q.recherche === 'string' ? q.recherche.trim() : '';
+    return { periode: q.periode, debut, fin, sites, tri: /** @type {keyof typeof TRIS | null} */ (tri), direction, recherche };
+  }
+
+  const plier = (/** @type {string} */ s) => s.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+
+  /** Every line of a selection, sorted; days after today count nothing. */
+  function lignesDe(/** @type {ReturnType<typeof selectionDe>} */ sel) {
+    const maintenant = etat.horloge();
+    const personnes = sel.sites.flatMap((s) => employesDu(s).map((c) => ({ c, site: s })));
+    const motif = plier(sel.recherche);
+    const retenues = motif === '' ? personnes : personnes.filter(({ c }) => plier(nomDe(c)).includes(motif));
+    const lignes = retenues.map(({ c, site }) => {
+      const aujourdhui = aLaZone(site.fuseau, maintenant).jourMs;
+      const duCompte = etat.pointages.filter((p) => p.compteId === c.id && p.statut !== 'Rejete' && p.jourLocal != null);
+      /** @type {Map<number, any>} */
+      const buckets = new Map();
+      const totaux = {
+        joursPresence: 0,
+        heuresTravaillees: 0,
+        heuresAttendues: 0,
+        ecart: 0,
+        joursRetard: 0,
+        joursAbsence: 0,
+        joursAbsenceJustifiee: 0,
+        toutConfirme: true,
+      };
+      for (let j = sel.debut; j <= Math.min(sel.fin, aujourdhui); j = plusJours(j, 1)) {
+        const jour = ecrireJour(j);
+        const modele = jourDuModele(etat, c, j);
+        const attendues = modele?.travaille ? Math.max(0, (minutesDe(modele.depart) ?? 0) - (minutesDe(modele.arrivee) ?? 0) - modele.pauseMin) / 60 : 0;
+        const du = duCompte.filter((p) => p.jourLocal === jour).sort((a, b) => Date.parse(a.horodatageAppareil) - Date.parse(b.horodatageAppareil));
+        const absence = etat.absences.find((a) => a.employeId === c.id && a.statut === 'EnVigueur' && a.debut <= jour && a.fin >= jour);
+        if (du.length === 0 && !absence) {
+          totaux.heuresAttendues += attendues;
+          continue;
+        }
+        const cle = debutDePeriode(sel.periode, j);
+        if (!buckets.has(cle))
+          buckets.set(cle, {
+            debutPeriode: ecrireJour(cle),
+            joursPresence: 0,
+            heuresTravaillees: 0,
+            toutConfirme: true,
+            joursRetard: 0,
+            minutesRetardCumulees: 0,
+            joursAbsence: 0,
+            joursDepartAnticipe: 0,
+            heuresAttendues: 0,
+            heuresSupplementaires: 0,
+            heuresDeficit: 0,
+            pauses: [],
+            joursAbsenceJustifiee: 0,
+          });
+        const b = buckets.get(cle);
+        b.heuresAttendues += attendues;
+        totaux.heuresAttendues += attendues;
+        if (du.some((p) => EN_ATTENTE.has(p.statut))) b.toutConfirme = totaux.toutConfirme = false;
+        const arrivee = du.find((p) => p.type === 'Arrivee');
+        const depart = du.findLast((p) => p.type === 'Depart');
+        if (arrivee) {
+          b.joursPresence++;
+          totaux.joursPresence++;
+          const ha = minutesDe(aLHeure(arrivee)) ?? 0;
+          const retard = ha - (minutesDe(modele?.arrivee) ?? ha);
+          if (modele?.travaille && retard > modeleDemo.toleranceRetardMin) {
+            b.joursRetard++;
+            totaux.joursRetard++;
+            b.minutesRetardCumulees += retard;
+          }
+          const debutPause = du.find((p) => p.type === 'PauseDebut');
+          const finPause = du.find((p) => p.type === 'PauseFin');
+          const pause = debutPause && finPause ? (Date.parse(finPause.horodatageAppareil) - Date.parse(debutPause.horodatageAppareil)) / 60_000 : 0;
+          if (pause > 0) b.pauses.push(pause);
+          if (depart) {
+            const travaillees = Math.max(0, (Date.parse(depart.horodatageAppareil) - Date.parse(arrivee.horodatageAppareil)) / 3_600_000 - pause / 60);
+            b.heuresTravaillees += travaillees;
+            totaux.heuresTravaillees += travaillees;
+            if (travaillees > attendues) b.heuresSupplementaires += travaillees - attendues;
+            else b.heuresDeficit += attendues - travaillees;
+            if (modele?.travaille && (minutesDe(aLHeure(depart)) ?? 0) < (minutesDe(modele.depart) ?? 0)) b.joursDepartAnticipe++;
+          }
+        }
+        if (absence && modele?.travaille) {
+          const demi = (absence.debut === jour && absence.debutPortion === 'ApresMidi') || (absence.fin === jour && absence.finPortion === 'Matin');
+          b.joursAbsence++;
+          totaux.joursAbsence++;
+          b.joursAbsenceJustifiee += demi ? 0.5 : 1;
+          totaux.joursAbsenceJustifiee += demi ? 0.5 : 1;
+        }
+      }
+      totaux.ecart = totaux.heuresTravaillees - totaux.heuresAttendues;
+      return {
+        employeId: c.id,
+        nomEmploye: nomDe(c),
+        nomSite: site.nom,
+        estSupprime: false,
+        totaux: Object.fromEntries(Object.entries(totaux).map(([k, v]) => [k, typeof v === 'number' ? arrondi(v) : v])),
+        buckets: [...buckets.values()].map(({ pauses, ...b }) => ({
+          ...b,
+          heuresTravaillees: arrondi(b.heuresTravaillees),
+          heuresAttendues: arrondi(b.heuresAttendues),
+          heuresSupplementaires: arrondi(b.heuresSupplementaires),
+          heuresDeficit: arrondi(b.heuresDeficit),
+          tempsPauseMoyenMinutes:
+            pauses.length === 0 ? 0 : Math.round(pauses.reduce((/** @type {number} */ s, /** @type {number} */ x) => s + x, 0) / pauses.length),
+        })),
+      };
+    });
+    const cle = TRIS[sel.tri ?? 'Nom'];
+    const sens = sel.direction === 'desc' ? -1 : 1;
+    lignes.sort((a, b) => {
+      const x = cle(a);
+      const y = cle(b);
+      const c = typeof x === 'string' ? x.localeCompare(y, 'fr') : x - y;
+      return sens * c || a.nomEmploye.localeCompare(b.nomEmploye, 'fr');
+    });
+    return lignes;
+  }
+
+  const administrateurs = { preHandler: exigerRole(['AdminEntreprise']) };
+
+  app.get('/rapports', administrateurs, async (request) => {
+    const sel = selectionDe(request);
+    const page = lirePage(request, { parDefaut: 20, maximum: 100 });
+    const lignes = lignesDe(sel);
+    const somme = (/** @type {string} */ k) => arrondi(lignes.reduce((s, l) => s + Number(/** @type {any} */ (l.totaux)[k]), 0));
+    return {
+      synthese: {
+        effectif: lignes.length,
+        totalHeuresTravaillees: somme('heuresTravaillees'),
+        totalHeuresAttendues: somme('heuresAttendues'),
+        totalJoursRetard: somme('joursRetard'),
+        totalJoursAbsence: somme('joursAbsence'),
+        comptesSupprimes: 0,
+        totalJoursAbsenceJustifiee: somme('joursAbsenceJustifiee'),
+      },
+      ...paginer(lignes, page),
+    };
+  });
+
+  app.get('/export', administrateurs, async (request, reply) => {
+    const sel = selectionDe(request);
+    const demande = /** @type {Record<string, unknown>} */ (request.query ?? {}).format;
+    const format = typeof demande === 'string' && Object.hasOwn(FORMATS, demande) ? FORMATS[/** @type {keyof typeof FORMATS} */ (demande)] : null;
+    if (!format) throw refus(400, request, '"format" doit valoir Csv, Xlsx ou Pdf.', '"format" must be Csv, Xlsx or Pdf.');
+    const nom = `rapport-presence-${ecrireJour(sel.debut)}-${ecrireJour(sel.fin)}.${format.extension}`;
+    let corps = format.extension === 'pdf' ? PDF : XLSX;
+    if (format.extension === 'csv') {
+      const lignes = [['Employé', 'Site', 'Jours de présence', 'Heures travaillées', 'Heures attendues', 'Écart', 'Retards (j)', 'Absences (j)']];
+      for (const l of lignesDe(sel)) {
+        const t = /** @type {any} */ (l.totaux);
+        lignes.push([
+          l.nomEmploye,
+          l.nomSite,
+          ...[t.joursPresence, t.heuresTravaillees, t.heuresAttendues, t.ecart, t.joursRetard, t.joursAbsence].map(String),
+        ]);
+      }
+      corps = Buffer.from(`\uFEFF${lignes.map((l) => l.map(cellule).join(';')).join('\r\n')}\r\n`, 'utf8');
+    }
+    return reply
+      .header('content-type', format.type)
+      .header('content-disposition', `attachment; filename="${nom}"; filename*=UTF-8''${encodeURIComponent(nom)}`)
+      .send(corps);
+  });
 }

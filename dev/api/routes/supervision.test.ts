@@ -183,3 +183,61 @@ describe('stand-in supervision: dashboard', () => {
     expect((await get('/tableau-de-bord', employe)).statusCode).toBe(403);
   });
 });
+
+describe('stand-in supervision: reports and export', () => {
+  type Ligne = { employeId: string; nomEmploye: string; totaux: { ecart: number; joursPresence: number }; buckets: { debutPeriode: string }[] };
+  const requete = (q: Record<string, string>) => new URLSearchParams({ periode: 'Mois', debut: '2026-02-01', fin: '2026-03-05', ...q }).toString();
+
+  it('pages the scope’s lines by 20, sorts them, folds the search and breaks them down by period', async () => {
+    const { get, admin, adminSite, manager } = await api(new Date('2026-03-05T16:30:00Z'));
+    const r = (await get(`/rapports?${requete({ page: '1', pageSize: '20' })}`, admin)).json() as {
+      items: Ligne[];
+      total: number;
+      synthese: { effectif: number };
+    };
+    expect(r.total).toBeGreaterThan(20);
+    expect(r.items).toHaveLength(20);
+    expect(r.synthese.effectif).toBe(r.total);
+    const noms = r.items.map((l) => l.nomEmploye);
+    expect(noms).toEqual([...noms].sort((a, b) => a.localeCompare(b, 'fr')));
+    const emma = (await get(`/rapports?${requete({ recherche: ' EMMA ' })}`, admin)).json() as { items: Ligne[] };
+    expect(emma.items.length).toBeGreaterThan(0);
+    expect(emma.items.every((l) => /emma/i.test(l.nomEmploye.normalize('NFD')))).toBe(true);
+    expect(emma.items[0]!.buckets.map((b) => b.debutPeriode)).toEqual(expect.arrayContaining(['2026-03-01']));
+
+    const parEcart = (await get(`/rapports?${requete({ tri: 'Ecart', direction: 'desc', pageSize: '100' })}`, admin)).json() as { items: Ligne[] };
+    const ecarts = parEcart.items.map((l) => l.totaux.ecart);
+    expect(ecarts).toEqual([...ecarts].sort((a, b) => b - a));
+
+    const duSite = (await get(`/rapports?${requete({ pageSize: '100' })}`, adminSite)).json() as { total: number };
+    expect(duSite.total).toBeLessThan(r.total);
+    expect((await get(`/rapports?${requete({})}`, manager)).statusCode).toBe(403);
+  });
+
+  it.each([
+    ['an end before the start', { debut: '2026-03-05', fin: '2026-03-01' }],
+    ['a day that is no date', { debut: '2026-02-30' }],
+    ['a span over 366 days', { debut: '2025-01-01', fin: '2026-03-05' }],
+    ['an unknown grouping', { periode: 'Decennie' }],
+    ['an unknown sort', { tri: 'Age' }],
+    ['an unknown direction', { tri: 'Nom', direction: 'haut' }],
+    ['a site outside the scope', { siteId: 'site-inconnu' }],
+  ])('refuses %s with a message', async (_cas, q) => {
+    const { get, admin } = await api();
+    const r = await get(`/rapports?${requete(q)}`, admin);
+    expect(r.statusCode).toBe(400);
+    expect(typeof r.json().message).toBe('string');
+  });
+
+  it('exports the same selection as the server’s file, named by its dates', async () => {
+    const { app, admin } = await api(new Date('2026-03-05T16:30:00Z'));
+    const r = await app.inject({ method: 'GET', url: `/export?${requete({ format: 'Csv' })}`, headers: { authorization: `Bearer ${admin}` } });
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['content-disposition']).toContain("filename*=UTF-8''rapport-presence-2026-02-01-2026-03-05.csv");
+    expect(r.body).toContain('"Emma');
+    const pdf = await app.inject({ method: 'GET', url: `/export?${requete({ format: 'Pdf' })}`, headers: { authorization: `Bearer ${admin}` } });
+    expect(pdf.headers['content-type']).toBe('application/pdf');
+    const mauvais = await app.inject({ method: 'GET', url: `/export?${requete({ format: 'Doc' })}`, headers: { authorization: `Bearer ${admin}` } });
+    expect([mauvais.statusCode, typeof mauvais.json().message]).toEqual([400, 'string']);
+  });
+});

@@ -20,7 +20,8 @@ import { administrateursProvider, sitesDetailProvider, sitesEntrepriseProvider }
 import { PeriodeStatistiques } from '../../features/pointages/statistiques_repository';
 import { demandesAppareilProvider, monAppareilProvider } from '../../features/referentiel/providers_appareils';
 import { langueEntrepriseProvider } from '../../features/referentiel/providers_entreprise';
-import { tableauDeBordProvider, validationsRequete } from '../../features/pointages/providers_supervision';
+import { pageRapportRequete, presencePageRequete, tableauDeBordProvider, validationsRequete } from '../../features/pointages/providers_supervision';
+import { PeriodeRapport, SelectionRapport } from '../../features/pointages/rapports';
 import { AuthStatus } from '../auth/auth_state';
 import { JourCalendaire } from '../format/jour_calendaire';
 import { moiRequete } from '../auth/moi';
@@ -151,6 +152,29 @@ const lectures = [
     corps: [{ nomPortee: 'Atelier A' }, { nomPortee: 'Dépôt B' }],
     lu: (d: unknown) => (d as { nomPortee: string }).nomPortee,
     attendus: ['Atelier A', 'Dépôt B'],
+  },
+  {
+    nom: "a page of today's presence",
+    chemin: '/tableau-temps-reel',
+    options: () => presencePageRequete(1),
+    corps: [
+      { items: [], total: 4 },
+      { items: [], total: 2 },
+    ],
+    lu: (d: unknown) => (d as { total: number }).total,
+    attendus: [4, 2],
+  },
+  {
+    nom: 'a page of a report',
+    chemin: '/rapports',
+    options: () =>
+      pageRapportRequete(new SelectionRapport(PeriodeRapport.mois, JourCalendaire.de(2024, 3, 1), JourCalendaire.de(2024, 3, 31), null, ''), null, false, 1),
+    corps: [
+      { items: [], total: 45 },
+      { items: [], total: 3 },
+    ],
+    lu: (d: unknown) => (d as { total: number }).total,
+    attendus: [45, 3],
   },
   {
     nom: 'the consent text',

@@ -96,6 +96,7 @@ describe("the administrator's shell", { timeout: 30_000 }, () => {
     mock.onGet('/employes').reply(200, { items: [], total: 0 });
     mock.onGet('/managers').reply(200, { items: [], total: 0 });
     mock.onGet('/notifications/non-lues').reply(200, { total: 0 });
+    mock.onGet('/tableau-de-bord').reply(200, { pointagesAValider: pointages, absencesADecider: absences, appareilsAValider: appareils });
     mock.onGet(/.*/).reply(404);
     return mock;
   }
@@ -118,7 +119,7 @@ describe("the administrator's shell", { timeout: 30_000 }, () => {
   it('builds a tab when first opened and keeps it as it was; a tab never opened asks nothing', async () => {
     const mock = serveur();
     ouvrir();
-    await screen.findByText('TableauDeBordScreen');
+    await screen.findByRole('heading', { name: 'Tableau de bord' });
     expect(demandes(mock, '/employes')).toBe(0);
     await userEvent.click(screen.getByTestId('ongletEquipe'));
     await userEvent.click(await screen.findByTestId('segmentManagers'));

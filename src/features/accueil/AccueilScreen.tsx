@@ -22,7 +22,7 @@ import { ongletsDuRole } from './onglets';
 const PointageScreen = composantDiffere(() => import('../pointages/PointageScreen').then((m) => m.PointageScreen));
 const StatistiquesScreen = composantDiffere(() => import('../pointages/StatistiquesScreen').then((m) => m.StatistiquesScreen));
 const PlanningScreen = composantDiffere(() => import('../plannings/PlanningScreen').then((m) => m.PlanningScreen));
-const TableauDeBordScreen = composantDiffere(() => import('../../routing/ecrans_provisoires').then((m) => m.TableauDeBordScreen));
+const TableauDeBordScreen = composantDiffere(() => import('../pointages/TableauDeBordScreen').then((m) => m.TableauDeBordScreen));
 const ADeciderScreen = composantDiffere(() => import('../administration/ADeciderScreen').then((m) => m.ADeciderScreen));
 const EquipeScreen = composantDiffere(() => import('../referentiel/EquipeScreen').then((m) => m.EquipeScreen));
 const ManagerHomeScreen = composantDiffere(() => import('./ManagerHomeScreen').then((m) => m.ManagerHomeScreen));

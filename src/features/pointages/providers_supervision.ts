@@ -7,7 +7,9 @@ import { clientDeRequetes } from '../../core/etat/requetes';
 import { horloge } from '../../core/horloge/horloge';
 import { apiClientProvider } from '../../core/network/api_client';
 import { FileDeValidation } from './file_de_validation';
+import { PresenceDuJour } from './presence_du_jour';
 import { PresenceRepository } from './presence_repository';
+import { RapportsRepository, type SelectionRapport, type TriRapport } from './rapports';
 import { TableauDeBordRepository } from './tableau_de_bord';
 import { ValidationRepository } from './validation_repository';
 
@@ -42,4 +44,23 @@ export function tableauDeBordProvider(statut: AuthStatus, m: Magasin = magasin()
 
 export function useTableauDeBord() {
   return useQuery(tableauDeBordProvider(useAtomValue(authStateAtom).status));
+}
+
+/** One page of today's presence; read anew at each ask. */
+export function presencePageRequete(page: number, m: Magasin = magasin()) {
+  return queryOptions({ queryKey: ['presenceDuJour', page], queryFn: () => presenceRepositoryProvider(m).lister(page), staleTime: 0 });
+}
+
+/** The store's today's presence, alive while a presence screen watches it. */
+export const presenceDuJourProvider = parMagasin((m) => new PresenceDuJour(m, (page) => clientDeRequetes(m).fetchQuery(presencePageRequete(page, m))));
+
+export const rapportsRepositoryProvider = parMagasin((m) => new RapportsRepository(() => apiClientProvider(m)));
+
+/** One page of a report; read anew at each ask. */
+export function pageRapportRequete(selection: SelectionRapport, tri: TriRapport | null, descendant: boolean, page: number, m: Magasin = magasin()) {
+  return queryOptions({
+    queryKey: ['rapport', selection.versRequete(), tri?.api ?? null, descendant, page],
+    queryFn: () => rapportsRepositoryProvider(m).generer(selection, tri, descendant, page),
+    staleTime: 0,
+  });
 }

@@ -169,4 +169,41 @@ export class TextesPresence {
       .map(([, texte]) => texte())
       .join(' · ');
   }
+
+  static get titre() {
+    return t('Présence du jour', "Today's attendance");
+  }
+  static get echec() {
+    return t('Impossible de charger la présence du jour.', "Unable to load today's attendance.");
+  }
+  static get suiteImpossible() {
+    return t('Une partie de la présence n’a pas pu être lue.', 'Part of the attendance could not be loaded.');
+  }
+  static get aucunSite() {
+    return t('Aucun site à afficher. Créez un site pour suivre la présence du jour.', "No site to show. Create a site to follow today's attendance.");
+  }
+  static get personneNeCorrespond() {
+    return t('Personne ne correspond à ces filtres sur ce site.', 'Nobody matches these filters on this site.');
+  }
+  static get personneNeCorrespondNullePart() {
+    return t('Personne ne correspond à ces filtres, sur aucun site.', 'Nobody matches these filters, on any site.');
+  }
+  static get tousLesEtats() {
+    return t('Tous les états', 'All statuses');
+  }
+  static get nom() {
+    return t('nom…', 'name…');
+  }
+  static journee(date: string) {
+    return t(`Journée du ${date}`, `Day of ${date}`);
+  }
+  static journeeDuSite(date: string, decalage: string) {
+    return t(`Journée du ${date} (heure du site, ${decalage})`, `Day of ${date} (site time, ${decalage})`);
+  }
+  static get journeeDeChaqueSite() {
+    return t('La journée de chaque site, à son heure : elle est écrite sous son nom.', "Each site's day, in its own time: it is shown under the site's name.");
+  }
+  static jourDuSite(date: string, decalage: string) {
+    return t(`${date} · heure du site, ${decalage}`, `${date} · site time, ${decalage}`);
+  }
 }

@@ -1,0 +1,310 @@
+import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
+import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
+import IosShareRounded from '@mui/icons-material/IosShareRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import { Box, Button, CircularProgress, IconButton, InputAdornment, Paper, Stack, TextField, Tooltip, Typography } from '@mui/material';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useState } from 'react';
+import { ErreurRapport } from '../../core/export/export';
+import { ouvrirExport } from '../../core/export/feuille_export';
+import { Formats } from '../../core/format/formats';
+import { JourCalendaire } from '../../core/format/jour_calendaire';
+import { clientDeRequetes } from '../../core/etat/requetes';
+import { JourneeDeLEcran } from '../../core/horloge/journee_courante';
+import { TextesCommuns } from '../../core/langue/textes_communs';
+import { Couleurs, Polices } from '../../core/theme/app_theme';
+import { BarrePage } from '../../core/widgets/barre_page';
+import { ChoixDeroulant } from '../../core/widgets/ChoixDeroulant';
+import { choisirDate } from '../../core/widgets/choisir_date';
+import { afficherSnackBar } from '../../core/widgets/hote_modaux';
+import { Pastille, TonPastille } from '../../core/widgets/Pastille';
+import { Chemins } from '../../routing/chemins';
+import { ExtraDetailPeriodes } from '../../routing/lecteurs_extras';
+import { useNavigation } from '../../routing/routeur';
+import { BoutonAide } from '../aide/BoutonAide';
+import { horaires } from '../plannings/horaires';
+import { useSitesEntreprise } from '../referentiel/providers';
+import { TextesEquipe } from '../referentiel/textes_equipe';
+import { pageRapportRequete, rapportsRepositoryProvider } from './providers_supervision';
+import { RapportGenere, type RapportAffiche } from './rapport_genere';
+import { PeriodeRapport, SelectionRapport, TextesRapportsDepot, TriRapport, type LigneRapport, type SyntheseRapport } from './rapports';
+import { decimalDeJours, statutDeLigne, TextesRapports as T, VIDE } from './textes_rapports';
+
+const PREMIER_JOUR = JourCalendaire.de(2020, 1, 1);
+const DERNIER_JOUR = JourCalendaire.de(2100, 1, 1);
+
+export function Valeur({ libelle, valeur, cle }: { libelle: string; valeur: string; cle?: string }) {
+  return (
+    <Box sx={{ minWidth: 0 }}>
+      <Typography sx={{ fontSize: 12, color: Couleurs.slate }}>{libelle}</Typography>
+      <Typography data-testid={cle} sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
+        {valeur}
+      </Typography>
+    </Box>
+  );
+}
+
+function Tuile({ cle, libelle, valeur }: { cle: string; libelle: string; valeur: string }) {
+  return (
+    <Paper variant="outlined" sx={{ flex: 1, minWidth: 0, p: 1, borderRadius: '10px', borderColor: Couleurs.lightBorder }}>
+      <Typography sx={{ fontSize: 12, color: Couleurs.slate, overflowWrap: 'anywhere' }}>{libelle}</Typography>
+      <Typography data-testid={cle} sx={{ fontFamily: Polices.affichage, fontSize: 20, fontWeight: 600, fontVariantNumeric: 'tabular-nums' }}>
+        {valeur}
+      </Typography>
+    </Paper>
+  );
+}
+
+function Synthese({ s }: { s: SyntheseRapport }) {
+  return (
+    <Stack spacing={1}>
+      <Stack direction="row" spacing={1}>
+        <Tuile cle="syntheseEffectif" libelle={T.effectif} valeur={String(s.effectif)} />
+        <Tuile cle="syntheseRetards" libelle={T.retardsJ} valeur={String(s.totalJoursRetard)} />
+        <Tuile cle="syntheseAbsences" libelle={T.absencesJ} valeur={String(s.totalJoursAbsence)} />
+        <Tuile cle="syntheseJustifiees" libelle={T.justifieesJ} valeur={decimalDeJours(s.totalJoursAbsenceJustifiee)} />
+      </Stack>
+      <Tuile
+        cle="syntheseHeures"
+        libelle={T.travailleesSurAttendues}
+        valeur={`${Formats.heures(s.totalHeuresTravaillees)} / ${Formats.heures(s.totalHeuresAttendues)}`}
+      />
+      {s.comptesSupprimes > 0 && <Typography sx={{ fontSize: 12.5, color: Couleurs.slate }}>{T.comptesSupprimes(s.comptesSupprimes)}</Typography>}
+    </Stack>
+  );
+}
+
+function CarteLigne({ ligne, ouvrirDetail }: { ligne: LigneRapport; ouvrirDetail: (() => void) | null }) {
+  const statut = statutDeLigne(ligne);
+  const sup = ligne.heuresSupplementaires;
+  return (
+    <Paper variant="outlined" data-testid={`ligne-${ligne.employeId}`} sx={{ p: 1.5, borderRadius: '10px', borderColor: Couleurs.lightBorder }}>
+      <Stack direction="row" spacing={1} alignItems="flex-start">
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, overflowWrap: 'anywhere' }}>
+            {ligne.nomEmploye}
+          </Typography>
+          <Typography sx={{ fontSize: 12.5, color: Couleurs.slate }}>{ligne.nomSite}</Typography>
+        </Box>
+        <Stack spacing={0.5} alignItems="flex-end">
+          {ligne.estSupprime && <Pastille texte={T.compteSupprime} ton={TonPastille.erreur} />}
+          <Pastille texte={statut.libelle} ton={statut.ton} />
+        </Stack>
+      </Stack>
+      <Typography sx={{ fontSize: 12.5, color: Couleurs.slate, mt: 0.5 }}>{statut.explication}</Typography>
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1, mt: 1 }}>
+        <Valeur libelle={T.attendues} valeur={Formats.heures(ligne.heuresAttendues)} />
+        <Valeur libelle={T.travaillees} valeur={Formats.heures(ligne.heuresTravaillees)} />
+        <Valeur libelle={T.ecart} valeur={Formats.ecartHeures(ligne.ecart)} />
+        <Valeur libelle={T.retards} valeur={T.jours(ligne.joursRetard)} />
+        <Valeur libelle={T.absences} valeur={T.jours(ligne.joursAbsence)} />
+        <Valeur libelle={T.heuresSup} valeur={sup === 0 ? VIDE : Formats.heures(sup)} />
+      </Box>
+      {ouvrirDetail && (
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 0.5 }}>
+          <Button data-testid={`detail-${ligne.employeId}`} onClick={ouvrirDetail} sx={{ minHeight: 48 }}>
+            {T.detailParPeriode}
+          </Button>
+        </Box>
+      )}
+    </Paper>
+  );
+}
+
+/** The message of the error line: the dates first, then a failure once no request runs. */
+export function messageDErreur(erreurDates: string | null, erreur: unknown, chargement: boolean): string | null {
+  if (erreurDates != null) return erreurDates;
+  if (erreur == null || chargement) return null;
+  return erreur instanceof ErreurRapport ? erreur.message : TextesRapportsDepot.generationImpossible;
+}
+
+/** The attendance reports: choose, generate, sort, page, open a line's breakdown, export. */
+export function RapportsScreen() {
+  const m = useStore();
+  const { pousser, fermer, peutFermer } = useNavigation();
+  const [rapport] = useState(
+    () => new RapportGenere(m, (selection, tri, descendant, page) => clientDeRequetes(m).fetchQuery(pageRapportRequete(selection, tri, descendant, page, m))),
+  );
+  useEffect(() => () => rapport.abandonner(), [rapport]);
+  const etat = useAtomValue(rapport.etat, { store: m });
+  const sites = useSitesEntreprise().data ?? null;
+
+  const [aujourdhui] = useState(() => JourneeDeLEcran.aujourdhui(m));
+  const [periode, setPeriode] = useState(PeriodeRapport.mois);
+  const [debut, setDebut] = useState(() => JourCalendaire.de(aujourdhui.annee, aujourdhui.mois, 1));
+  const [fin, setFin] = useState(aujourdhui);
+  const [siteId, setSiteId] = useState<string | null>(null);
+  const [recherche, setRecherche] = useState('');
+  const [tri, setTri] = useState<TriRapport | null>(null);
+  const [descendant, setDescendant] = useState(false);
+  const [erreurDates, setErreurDates] = useState<string | null>(null);
+
+  const generer = (choix: { tri?: TriRapport | null; descendant?: boolean } = {}) => {
+    if (fin.comparer(debut) < 0) {
+      setErreurDates(T.erreurDates);
+      return;
+    }
+    setErreurDates(null);
+    void rapport.generer(
+      new SelectionRapport(periode, debut, fin, siteId, recherche),
+      choix.descendant ?? descendant,
+      choix.tri !== undefined ? choix.tri : tri,
+    );
+  };
+
+  const choisirJour = async (quoi: 'debut' | 'fin') => {
+    const j = await choisirDate({ initiale: quoi === 'debut' ? debut : fin, premiere: PREMIER_JOUR, derniere: DERNIER_JOUR, aujourdhui });
+    if (j) (quoi === 'debut' ? setDebut : setFin)(j);
+  };
+
+  const nomSite = (id: string | null) => (id == null ? null : (sites?.find((s) => s.id === id)?.nom ?? null));
+  const exporter = () => {
+    const r = etat.valeur;
+    if (!r) {
+      afficherSnackBar(T.genererDAbord, m);
+      return;
+    }
+    const s = r.selection;
+    void ouvrirExport(
+      {
+        titre: T.exporterLeRapport,
+        description: T.couvreTout(
+          s.periode.libelle.toLowerCase(),
+          horaires.formaterDate(s.debut),
+          horaires.formaterDate(s.fin),
+          nomSite(s.siteId) ?? T.tousLesSites.toLowerCase(),
+        ),
+        recuperer: (format) => rapportsRepositoryProvider(m).exporter(s, format),
+      },
+      m,
+    );
+  };
+
+  const ouvrirDetail = (r: RapportAffiche, l: LigneRapport) => () =>
+    void pousser(Chemins.rapportsDetail, new ExtraDetailPeriodes(r.selection.debut, r.selection.fin, l, r.selection.periode));
+
+  const optionsPeriode = new Map(PeriodeRapport.valeurs.map((p) => [p, p.libelle]));
+  const optionsSite = new Map<string | null, string>([[null, T.tousLesSites], ...(sites ?? []).map((s) => [s.id, s.nom] as [string, string])]);
+  const optionsTri = new Map<TriRapport | null, string>([
+    [null, TriRapport.nom.libelle],
+    ...TriRapport.valeurs.filter((x) => x !== TriRapport.nom).map((x) => [x, x.libelle] as [TriRapport, string]),
+  ]);
+  const message = messageDErreur(erreurDates, etat.erreur, etat.chargement);
+  const r = etat.valeur;
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: Couleurs.page }}>
+      <BarrePage
+        titre={T.titre}
+        auRetour={peutFermer ? () => fermer() : null}
+        actions={
+          <>
+            <BoutonAide cle="rapports-de-presence" />
+            <Tooltip title={T.exporter}>
+              <IconButton data-testid="exporterRapport" aria-label={T.exporter} color="inherit" onClick={exporter} sx={{ width: 48, height: 48 }}>
+                <IosShareRounded />
+              </IconButton>
+            </Tooltip>
+          </>
+        }
+      />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Stack spacing={1.5} sx={{ p: 2, pb: 3, maxWidth: 720, mx: 'auto' }}>
+          <Stack direction="row" useFlexGap spacing={1} sx={{ flexWrap: 'wrap' }}>
+            <ChoixDeroulant cle="periodeRapport" valeur={periode} options={optionsPeriode} onChoix={setPeriode} />
+            {sites != null && sites.length > 1 && <ChoixDeroulant cle="siteRapport" valeur={siteId} options={optionsSite} onChoix={setSiteId} />}
+          </Stack>
+          <Stack direction="row" spacing={1}>
+            <Button variant="outlined" data-testid="debutRapport" onClick={() => void choisirJour('debut')} sx={{ flex: 1, minHeight: 48 }}>
+              {T.du(horaires.formaterDate(debut))}
+            </Button>
+            <Button variant="outlined" data-testid="finRapport" onClick={() => void choisirJour('fin')} sx={{ flex: 1, minHeight: 48 }}>
+              {T.au(horaires.formaterDate(fin))}
+            </Button>
+          </Stack>
+          <TextField
+            value={recherche}
+            onChange={(e) => setRecherche(e.target.value)}
+            label={TextesCommuns.employe}
+            placeholder={TextesEquipe.rechercher}
+            fullWidth
+            sx={{ bgcolor: Couleurs.white }}
+            slotProps={{
+              htmlInput: { 'data-testid': 'rechercheRapport' },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <SearchRounded />
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          <Button variant="contained" data-testid="genererRapport" disabled={etat.chargement} onClick={() => generer()} sx={{ minHeight: 48 }}>
+            {T.generer}
+          </Button>
+          {message != null && (
+            <Typography role="alert" data-testid="erreurRapport" sx={{ color: Couleurs.red }}>
+              {message}
+            </Typography>
+          )}
+          {etat.chargement && !r && (
+            <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
+              <CircularProgress aria-label={TextesCommuns.chargement} />
+            </Box>
+          )}
+          {r && (
+            <>
+              <Synthese s={r.synthese} />
+              <Stack direction="row" spacing={1} alignItems="center" useFlexGap sx={{ flexWrap: 'wrap' }}>
+                <Typography sx={{ color: Couleurs.slate }}>{T.trierPar}</Typography>
+                <ChoixDeroulant
+                  cle="triRapport"
+                  valeur={tri}
+                  options={optionsTri}
+                  libelle={`${T.trierPar} : ${optionsTri.get(tri) ?? ''}`}
+                  onChoix={(x) => {
+                    setTri(x);
+                    generer({ tri: x });
+                  }}
+                />
+                <Tooltip title={descendant ? T.decroissant : T.croissant}>
+                  <IconButton
+                    data-testid="sensTri"
+                    aria-label={descendant ? T.decroissant : T.croissant}
+                    onClick={() => {
+                      setDescendant(!descendant);
+                      generer({ descendant: !descendant });
+                    }}
+                    sx={{ width: 48, height: 48 }}
+                  >
+                    {descendant ? <ArrowDownwardRounded /> : <ArrowUpwardRounded />}
+                  </IconButton>
+                </Tooltip>
+              </Stack>
+              {r.lignes.map((l) => (
+                <CarteLigne key={l.employeId} ligne={l} ouvrirDetail={l.buckets.length > 0 ? ouvrirDetail(r, l) : null} />
+              ))}
+              {r.lignes.length === 0 && (
+                <Typography sx={{ color: Couleurs.slate, textAlign: 'center', py: 2 }}>
+                  {r.selection.recherche.trim() !== '' ? T.aucunePourLaRecherche : T.aucuneDonnee}
+                </Typography>
+              )}
+              {r.lignes.length < r.total && (
+                <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+                  <Button data-testid="voirPlus" disabled={etat.chargement} onClick={() => void rapport.suite()} sx={{ minHeight: 48 }}>
+                    {T.voirPlus}
+                  </Button>
+                </Box>
+              )}
+              <Typography data-testid="totalRapport" sx={{ fontSize: 12.5, color: Couleurs.slate }}>
+                {T.total(r.total)}
+              </Typography>
+              <Typography sx={{ fontSize: 12.5, color: Couleurs.slate }}>{T.journeesCloturees}</Typography>
+            </>
+          )}
+        </Stack>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,107 @@
+import { atom } from 'jotai';
+import type { Magasin } from '../../core/etat/magasin';
+import type { PagePresence, PresenceSite } from './presence';
+
+/** The pages of today's presence loaded so far. */
+export class ListePresence {
+  constructor(
+    readonly sites: readonly PresenceSite[],
+    /** The sites over all pages, as the last page read tells it. */
+    readonly total: number,
+    /** The last page loaded. */
+    readonly page: number,
+    readonly chargementSuite: boolean,
+    readonly suiteEchouee: boolean,
+  ) {}
+
+  avec(champs: Partial<Pick<ListePresence, 'chargementSuite' | 'suiteEchouee'>>): ListePresence {
+    return new ListePresence(this.sites, this.total, this.page, champs.chargementSuite ?? this.chargementSuite, champs.suiteEchouee ?? this.suiteEchouee);
+  }
+}
+
+/**
+ * Loading, data or error, where a reload keeps what was held: loading with
+ * the data (or the failure) of before, and a failed reload keeps the data.
+ */
+export interface EtatPresenceDuJour {
+  readonly valeur: ListePresence | null;
+  readonly chargement: boolean;
+  /** The last load's failure; null once a load succeeds. */
+  readonly erreur: unknown;
+}
+
+const INITIAL: EtatPresenceDuJour = { valeur: null, chargement: true, erreur: null };
+
+/**
+ * Today's presence, page after page, alive while some screen watches it:
+ * the first watcher loads page 1, the last one leaving forgets the pages.
+ * Each build raises `generation`; a next page started under an older one is
+ * dropped, so a reload always restarts from page 1.
+ */
+export class PresenceDuJour {
+  readonly etat = atom<EtatPresenceDuJour>(INITIAL);
+  generation = 0;
+  private vivant_ = false;
+
+  constructor(
+    private readonly m: Magasin,
+    private readonly lire: (page: number) => Promise<PagePresence>,
+  ) {
+    this.etat.onMount = () => {
+      this.vivant_ = true;
+      void this.construire();
+      return () => {
+        this.vivant_ = false;
+        this.generation++;
+        this.m.set(this.etat, INITIAL);
+      };
+    };
+  }
+
+  /** Some screen watches it. */
+  get vivant(): boolean {
+    return this.vivant_;
+  }
+
+  private get courant(): EtatPresenceDuJour {
+    return this.m.get(this.etat);
+  }
+
+  private async construire(): Promise<void> {
+    const g = ++this.generation;
+    this.m.set(this.etat, (e) => ({ ...e, chargement: true }));
+    try {
+      const page = await this.lire(1);
+      if (g !== this.generation) return;
+      this.m.set(this.etat, { valeur: new ListePresence(page.items, page.total, 1, false, false), chargement: false, erreur: null });
+    } catch (erreur) {
+      if (g !== this.generation) return;
+      this.m.set(this.etat, (e) => ({ valeur: e.valeur, chargement: false, erreur }));
+    }
+  }
+
+  /** The next page, when one remains, none is in flight, and the last one did not fail (unless `reprise`). Never fails. */
+  async suite({ reprise = false }: { reprise?: boolean } = {}): Promise<void> {
+    const e = this.courant;
+    const l = e.valeur;
+    if (!l || e.chargement || e.erreur != null) return;
+    if (l.sites.length >= l.total || l.chargementSuite || (l.suiteEchouee && !reprise)) return;
+    const g = this.generation;
+    this.m.set(this.etat, { ...e, valeur: l.avec({ chargementSuite: true, suiteEchouee: false }) });
+    let resultat: ListePresence;
+    try {
+      const page = await this.lire(l.page + 1);
+      resultat = new ListePresence([...l.sites, ...page.items], page.total, l.page + 1, false, false);
+    } catch {
+      resultat = l.avec({ chargementSuite: false, suiteEchouee: true });
+    }
+    const apres = this.courant;
+    if (g !== this.generation || apres.chargement) return;
+    this.m.set(this.etat, { ...apres, valeur: resultat });
+  }
+
+  /** From page 1 again; ends with the new state, whose failure the screen shows. */
+  async recharger(): Promise<void> {
+    await this.construire();
+  }
+}
