@@ -24,6 +24,7 @@ import { HeuresFaites, listeDeJours, PageAbsencesDuMois } from '../src/features/
 import { corpsOuListeVide } from '../src/core/json/lecture_json';
 import { lireAcquittes, lireResultat, PointageRepository, PointageResume } from '../src/features/pointages/pointage_repository';
 import { StatistiquesEmploye } from '../src/features/pointages/statistiques_repository';
+import { PagePresence } from '../src/features/pointages/presence';
 import { TableauDeBord } from '../src/features/pointages/tableau_de_bord';
 import { PageRapport } from '../src/features/pointages/rapports';
 import { PageJournal } from '../src/features/plateforme/journal_audit';
@@ -356,6 +357,46 @@ export const LECTEURS: Lecteur[] = [
     nom: 'audit journal page ("/audit")',
     lire: (c) => PageJournal.depuisJson(c),
     valide: page(entreeAudit),
+  },
+  {
+    nom: 'today\'s presence page ("/tableau-temps-reel")',
+    lire: (c) => PagePresence.depuisJson(c),
+    valide: objet(
+      {},
+      {
+        total: ouNull(entier(0, 500)),
+        items: ouNull(
+          liste(
+            objet(
+              { siteId: id, nomSite: texte },
+              {
+                jour: ouNull(jour),
+                decalageMinutes: ouNull(entier(-720, 840)),
+                employes: ouNull(
+                  liste(
+                    objet(
+                      { employeId: id, nomEmploye: texte },
+                      {
+                        statutJour: ouNull(fc.constantFrom('Present', 'EnRetard', 'Absent', 'Parti', 'NonPointe', 'Inconnu')),
+                        statutDernierPointage: ouNull(fc.constantFrom(...STATUTS_POINTAGE)),
+                        enRetard: ouNull(fc.boolean()),
+                        heureAttendue: ouNull(heure),
+                        heureArrivee: ouNull(heure),
+                        ecartArriveeMin: ouNull(entier(-600, 600)),
+                        ajoutsManuels: ouNull(
+                          liste(objet({ type: fc.constantFrom(...TYPES_POINTAGE) }, { heure: ouNull(heure), auteur: ouNull(texte), motif: ouNull(texte) })),
+                        ),
+                        absence: ouNull(absenceDuJour),
+                      },
+                    ),
+                  ),
+                ),
+              },
+            ),
+          ),
+        ),
+      },
+    ),
   },
   {
     nom: 'company dashboard ("/tableau-de-bord")',

@@ -148,6 +148,5 @@ describe('the presence card', { timeout: 30_000 }, () => {
   it('words its heading in English, the name as sent', () => {
     LangueCourante.valeur = 'en';
     expect(TextesPresenceEquipe.titreDuSite('atelier')).toBe("TODAY'S ATTENDANCE · atelier");
-    expect(TextesPresenceEquipe.plusTard(1)).toBe('+\u00a01\u00a0due later');
   });
 });

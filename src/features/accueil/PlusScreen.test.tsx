@@ -21,12 +21,10 @@ function serveur({ moi = [200, { estAdminComplet: true, perimetre: [] }] as Repo
   mock.onGet('/mon-entreprise').reply(200, { nom: 'Boulangerie Martin', langue: 'fr' });
   mock.onGet('/mon-entreprise/informations').reply(200, { nature: 'Entreprise', nom: 'Boulangerie Martin', ...informations });
   mock.onGet('/modeles-horaire').reply(200, { items: Array.from({ length: modeles }, (_, i) => ({ id: `m${i}`, nom: `M${i}`, jours: [] })), total: modeles });
-  mock
-    .onGet('/sites')
-    .reply(200, {
-      items: Array.from({ length: sites }, (_, i) => ({ id: `s${i}`, nom: `S${i}`, rayonM: 100, toleranceRetardMin: 5, autoriserHorsZone: false })),
-      total: sites,
-    });
+  mock.onGet('/sites').reply(200, {
+    items: Array.from({ length: sites }, (_, i) => ({ id: `s${i}`, nom: `S${i}`, rayonM: 100, toleranceRetardMin: 5, autoriserHorsZone: false })),
+    total: sites,
+  });
   mock.onGet('/notifications/non-lues').reply(200, { total: 0 });
   mock.onGet(/.*/).reply(404);
   return mock;

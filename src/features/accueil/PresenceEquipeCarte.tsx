@@ -5,6 +5,7 @@ import { Couleurs, Polices } from '../../core/theme/app_theme';
 import { Chemins } from '../../routing/chemins';
 import { useNavigation } from '../../routing/routeur';
 import { useTableauDeBord } from '../pointages/providers_supervision';
+import { TextesTableauDeBord } from '../pointages/textes_tableau_de_bord';
 import { TextesPresenceEquipe } from './textes_accueil';
 
 /** One figure of the card: a large number, an optional smaller suffix, its caption below. */
@@ -60,7 +61,7 @@ export function PresenceEquipeCarte() {
         )}
         {tableau && tableau.attendusPlusTard > 0 && (
           <Typography data-testid="presenceEquipePlusTard" sx={{ fontSize: 13, color: Couleurs.slate }}>
-            {TextesPresenceEquipe.plusTard(tableau.attendusPlusTard)}
+            {TextesTableauDeBord.plusTard(tableau.attendusPlusTard)}
           </Typography>
         )}
         <Button

@@ -1,5 +1,4 @@
 import { Role } from '../../core/auth/auth_state';
-import { pluriel } from '../../core/langue/pluriel';
 import { t } from '../../core/langue/textes';
 
 /** The manager's team tab. */
@@ -59,14 +58,6 @@ export class TextesPresenceEquipe {
   }
   static get indisponible() {
     return t('Présence du jour indisponible. Tirez pour rafraîchir.', "Today's attendance is unavailable. Pull to refresh.");
-  }
-  /** The dashboard's line of people expected later; no-break spaces around the number. */
-  static plusTard(n: number) {
-    return pluriel(
-      n,
-      [`+\u00a0${n}\u00a0attendu plus tard`, `+\u00a0${n}\u00a0attendus plus tard`],
-      [`+\u00a0${n}\u00a0due later`, `+\u00a0${n}\u00a0due later`],
-    );
   }
   static get voirChaquePersonne() {
     return t('Voir chaque personne', 'See each person');
