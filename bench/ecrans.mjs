@@ -18,6 +18,8 @@ const median = (xs) => {
 // Long tasks and API requests, read back for a window of time.
 function scriptDeMesure(origineApi) {
   return `(() => {
+    // Every later chunk is fetched after the start: past the default 250 entries, the API's would go unrecorded.
+    performance.setResourceTimingBufferSize(100000);
     window.__taches = [];
     new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__taches.push([e.startTime, e.duration]); }).observe({ type: 'longtask', buffered: true });
     window.__fenetre = (debut, fin) => {

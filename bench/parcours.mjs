@@ -19,6 +19,8 @@ const median = (xs) => {
 // screen shows today's state, with the time the API had a request in flight.
 function scriptVersLePointage(origineApi) {
   return `(() => {
+    // The start fetches every later chunk: past the default 250 entries, the API's would go unrecorded.
+    performance.setResourceTimingBufferSize(100000);
     let signaler;
     window.__arrivee = new Promise((r) => (signaler = r));
     let depart = null;
