@@ -11,12 +11,11 @@ import {
   Radio,
   RadioGroup,
   Stack,
-  SwipeableDrawer,
   Typography,
 } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { authStateAtom } from '../../core/auth/providers';
 import { TextesCommuns } from '../../core/langue/textes_communs';
 import { Couleurs, Polices } from '../../core/theme/app_theme';
@@ -30,6 +29,7 @@ import type { SiteEntreprise } from './personne';
 import { administrateursProvider, useAdministrateurs } from './providers';
 import { TextesEquipe } from './textes_equipe';
 import { TextesAdministrateurs } from './textes_identifiants';
+import { FeuilleDuBas } from './feuilles_fiche';
 
 /** The error once the choice changed: the at-least-one-site text goes when the choice becomes valid, any other stays. */
 export function sansErreurDeSite(erreur: string | null, choix: ChoixPerimetre): string | null {
@@ -295,28 +295,7 @@ function ContenuPerimetre({
 }
 
 function FeuillePerimetre({ admin, sites, controle }: { admin: Administrateur; sites: readonly SiteEntreprise[]; controle: ControleModal<ChoixPerimetre> }) {
-  const idTitre = useId();
-  return (
-    <SwipeableDrawer
-      anchor="bottom"
-      open={controle.ouvert}
-      onOpen={() => undefined}
-      onClose={() => controle.fermer()}
-      disableSwipeToOpen
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-modal': true,
-          'aria-labelledby': idTitre,
-          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90dvh' },
-        },
-        transition: { onExited: controle.quitte },
-      }}
-    >
-      <Box aria-hidden sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: Couleurs.lightBorder, mx: 'auto', my: 1.5 }} />
-      <ContenuPerimetre admin={admin} sites={sites} controle={controle} idTitre={idTitre} />
-    </SwipeableDrawer>
-  );
+  return <FeuilleDuBas controle={controle}>{(idTitre) => <ContenuPerimetre admin={admin} sites={sites} controle={controle} idTitre={idTitre} />}</FeuilleDuBas>;
 }
 
 /** The scope sheet of an administrator: the confirmed choice, or null when left. */

@@ -11,8 +11,8 @@ function PoigneeDeGlissement() {
   return <Box aria-hidden sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: Couleurs.lightBorder, mx: 'auto', my: 1.5 }} />;
 }
 
-/** A modal bottom sheet as tall as its content, with a drag handle; dismissing it closes with nothing. */
-function Feuille<T>({ controle, titre, children }: { controle: ControleModal<T>; titre: string; children: (idTitre: string) => ReactNode }) {
+/** A modal bottom sheet with a drag handle, labelled by the title its content draws; dismissing it closes with nothing. */
+export function FeuilleDuBas<T>({ controle, children }: { controle: ControleModal<T>; children: (idTitre: string) => ReactNode }) {
   const idTitre = useId();
   return (
     <SwipeableDrawer
@@ -32,13 +32,24 @@ function Feuille<T>({ controle, titre, children }: { controle: ControleModal<T>;
       }}
     >
       <PoigneeDeGlissement />
-      <Box sx={{ px: 3, pb: 3, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 560, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
-        <Typography id={idTitre} variant="h6" component="h2" sx={{ fontFamily: Polices.affichage, fontWeight: 600 }}>
-          {titre}
-        </Typography>
-        {children(idTitre)}
-      </Box>
+      {children(idTitre)}
     </SwipeableDrawer>
+  );
+}
+
+/** A bottom sheet as tall as its content, under its title. */
+function Feuille<T>({ controle, titre, children }: { controle: ControleModal<T>; titre: string; children: (idTitre: string) => ReactNode }) {
+  return (
+    <FeuilleDuBas controle={controle}>
+      {(idTitre) => (
+        <Box sx={{ px: 3, pb: 3, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 560, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
+          <Typography id={idTitre} variant="h6" component="h2" sx={{ fontFamily: Polices.affichage, fontWeight: 600 }}>
+            {titre}
+          </Typography>
+          {children(idTitre)}
+        </Box>
+      )}
+    </FeuilleDuBas>
   );
 }
 
