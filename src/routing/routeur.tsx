@@ -352,6 +352,8 @@ export function useNavigation() {
   const pousser: Pousser = <T,>(chemin: string, extra?: unknown) => routeur.pousser<T>(chemin, extra);
   const aller: Aller = (chemin: string, extra?: unknown) => routeur.aller(chemin, extra);
   const remplacer: Aller = (chemin: string, extra?: unknown) => routeur.remplacer(chemin, extra);
+  const fermer = (valeur?: unknown) => (page ? routeur.fermer(page.cle, valeur) : false);
+  const peutFermer = routeur.pile.length > 1;
   return {
     routeur,
     pousser,
@@ -359,8 +361,10 @@ export function useNavigation() {
     /** Puts a page in place of the top one only. */
     remplacer,
     /** Closes the page this screen is on, if it is still the top one. */
-    fermer: (valeur?: unknown) => (page ? routeur.fermer(page.cle, valeur) : false),
-    peutFermer: routeur.pile.length > 1,
+    fermer,
+    peutFermer,
+    /** The back arrow of a pushed page: closes it; null on the first page, which has none. */
+    retour: peutFermer ? () => void fermer() : null,
   };
 }
 

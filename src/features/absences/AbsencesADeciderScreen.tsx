@@ -274,7 +274,7 @@ const messageDe = (e: unknown, repli: string) => (e instanceof ErreurAbsence ? e
 /** The requests to accept or decline and the absences applied automatically to acknowledge or dispute. */
 export function AbsencesADeciderScreen({ embarque, onTotal }: { embarque: boolean; onTotal?: (total: number) => void }) {
   const requete = useAbsencesADecider();
-  const { fermer, peutFermer } = useNavigation();
+  const { retour } = useNavigation();
   const client = useQueryClient();
   const geste = useGesteADecider();
   const aujourdhui = JourneeDeLEcran.useAujourdhui();
@@ -375,7 +375,7 @@ export function AbsencesADeciderScreen({ embarque, onTotal }: { embarque: boolea
   if (embarque) return liste;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100vh', bgcolor: Couleurs.page }}>
-      <BarrePage titre={TextesADecider.titre} auRetour={peutFermer ? () => fermer() : null} />
+      <BarrePage titre={TextesADecider.titre} auRetour={retour} />
       {liste}
     </Box>
   );

@@ -143,7 +143,7 @@ export function EnregistrerAbsenceScreen({ employeId, nom, jour }: { employeId: 
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100vh', bgcolor: Couleurs.page }}>
-      <BarrePage titre={TextesEnregistrerAbsence.titre} auRetour={navigation.peutFermer ? () => navigation.fermer() : null} />
+      <BarrePage titre={TextesEnregistrerAbsence.titre} auRetour={navigation.retour} />
       <Stack component="main" spacing={2.5} sx={{ p: 2, maxWidth: 720, mx: 'auto', width: '100%', overflowY: 'auto' }}>
         <Typography component="h2" sx={{ fontFamily: Polices.affichage, fontSize: 20, fontWeight: 600 }}>
           {TextesAbsencesAdmin.enregistrerPour(nom)}

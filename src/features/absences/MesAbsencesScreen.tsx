@@ -138,7 +138,7 @@ function Liste({ donnees, aujourdhui, annuler }: { donnees: MesAbsences; aujourd
 /** The employee's own absences, the year's leave counter, and the cancelling of a pending request. */
 export function MesAbsencesScreen() {
   const requete = useMesAbsences();
-  const { fermer, peutFermer } = useNavigation();
+  const { retour } = useNavigation();
   const client = useQueryClient();
   const aujourdhui = JourneeDeLEcran.useAujourdhui();
   const monte = useRef(true);
@@ -210,7 +210,7 @@ export function MesAbsencesScreen() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100vh', bgcolor: Couleurs.page }}>
-      <BarrePage titre={TextesAbsences.mesAbsences} auRetour={peutFermer ? () => fermer() : null} />
+      <BarrePage titre={TextesAbsences.mesAbsences} auRetour={retour} />
       <TirerPourRafraichir onRafraichir={recharger}>
         <Stack component="main" spacing={1.5} sx={{ p: 2, maxWidth: 720, mx: 'auto', width: '100%' }}>
           {contenu}

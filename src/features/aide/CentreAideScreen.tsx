@@ -17,7 +17,7 @@ export function CentreAideScreen() {
   const m = useStore();
   const aide = useAide();
   const client = useQueryClient();
-  const { pousser, fermer, peutFermer } = useNavigation();
+  const { pousser, retour } = useNavigation();
   const relire = () => void client.invalidateQueries({ queryKey: aideProvider(LangueCourante.valeur, m).queryKey });
 
   let contenu;
@@ -57,7 +57,7 @@ export function CentreAideScreen() {
 
   return (
     <Box sx={{ minHeight: '100vh', bgcolor: Couleurs.page }}>
-      <BarrePage titre={TextesAide.titre} auRetour={peutFermer ? () => fermer() : null} />
+      <BarrePage titre={TextesAide.titre} auRetour={retour} />
       <Box component="main" sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>
         <Typography sx={{ color: Couleurs.slate, mb: '12px' }}>{TextesAide.explication}</Typography>
         {contenu}

@@ -20,10 +20,10 @@ function Points({ points }: { points: readonly string[] }) {
 
 /** One sheet in full, as it was opened; it reads nothing itself. */
 export function FicheAideScreen({ fiche }: { fiche: FicheAide }) {
-  const { fermer, peutFermer } = useNavigation();
+  const { retour } = useNavigation();
   return (
     <Box sx={{ minHeight: '100vh', bgcolor: Couleurs.page }}>
-      <BarrePage titre={fiche.titre} auRetour={peutFermer ? () => fermer() : null} />
+      <BarrePage titre={fiche.titre} auRetour={retour} />
       <Stack component="main" spacing={2} sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>
         <Typography sx={{ color: Couleurs.slate }}>{fiche.accroche}</Typography>
         <SectionAide titre={TextesAide.ceQueCEst}>

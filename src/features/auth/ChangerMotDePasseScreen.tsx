@@ -73,7 +73,7 @@ const messages = {
 
 /** The required change after a sign-in (`volontaire` false) or the one chosen from the account menus. */
 export function ChangerMotDePasseScreen({ volontaire }: { volontaire: boolean }) {
-  const { fermer, peutFermer } = useNavigation();
+  const { fermer, retour } = useNavigation();
   const changement = useChangementMotDePasse();
   const [saisies, setSaisies] = useState<Saisies>({ actuel: '', nouveau: '', confirmation: '' });
   const [erreurs, setErreurs] = useState<ReturnType<typeof verifierSaisies>>({});
@@ -116,7 +116,7 @@ export function ChangerMotDePasseScreen({ volontaire }: { volontaire: boolean })
 
   return (
     <Box sx={{ minHeight: '100dvh' }}>
-      <BarrePage titre={TextesMotDePasse.titre} auRetour={peutFermer ? () => fermer() : null} />
+      <BarrePage titre={TextesMotDePasse.titre} auRetour={retour} />
       <Box component="main">
         <Box
           component="form"

@@ -68,7 +68,7 @@ export function NotificationsScreen() {
   const existait = useRef(liste.estVivante);
   const e = useAtomValue(liste.etat);
   const administrateur = useAtomValue(estAdministrateurProvider);
-  const { pousser, fermer, remplacer, peutFermer } = useNavigation();
+  const { pousser, fermer, remplacer, retour } = useNavigation();
   const monte = useRef(false);
   useEffect(() => {
     monte.current = true;
@@ -154,7 +154,7 @@ export function NotificationsScreen() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100vh', bgcolor: Couleurs.page }}>
-      <BarrePage titre={TextesNotifications.titre} auRetour={peutFermer ? () => fermer() : null} />
+      <BarrePage titre={TextesNotifications.titre} auRetour={retour} />
       <TirerPourRafraichir onRafraichir={recharger}>
         <Box component="main" sx={{ maxWidth: 720, mx: 'auto', width: '100%' }}>
           {contenu}

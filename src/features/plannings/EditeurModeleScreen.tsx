@@ -155,7 +155,7 @@ export function FeuilleJour({ jour, ouvert, fermer, quitte }: { jour: JourHorair
 
 /** Writes one template: a new one when `modele` is null. Closes with true (saved), false (modified meanwhile) or nothing. */
 export function EditeurModeleScreen({ modele }: { modele: ModeleHoraire | null }) {
-  const { fermer, peutFermer } = useNavigation();
+  const { fermer, retour } = useNavigation();
   const enregistrement = useEnregistrementModele();
   const [nom, setNom] = useState(modele?.nom ?? '');
   const [jours, setJours] = useState<readonly JourHoraire[]>(() => (modele ? [...modele.jours] : joursParDefaut()));
@@ -216,7 +216,7 @@ export function EditeurModeleScreen({ modele }: { modele: ModeleHoraire | null }
 
   return (
     <Box sx={{ minHeight: '100dvh' }}>
-      <BarrePage titre={modele ? TextesEditeur.modifier : TextesEditeur.nouveau} auRetour={peutFermer ? () => fermer() : null} />
+      <BarrePage titre={modele ? TextesEditeur.modifier : TextesEditeur.nouveau} auRetour={retour} />
       <Box component="main" sx={{ p: 2, maxWidth: 560, mx: 'auto' }}>
         <Stack spacing={2}>
           <TextField

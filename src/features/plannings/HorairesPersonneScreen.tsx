@@ -435,7 +435,7 @@ export function HorairesPersonneScreen({ employeId, nom, choisir = choisirDansLa
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100vh', bgcolor: Couleurs.page }}>
-      <BarrePage titre={TextesHorairesPersonne.titre(nom)} auRetour={navigation.peutFermer ? () => navigation.fermer() : null} />
+      <BarrePage titre={TextesHorairesPersonne.titre(nom)} auRetour={navigation.retour} />
       <Box component="main" sx={{ p: 2, maxWidth: 720, mx: 'auto', width: '100%', boxSizing: 'border-box', overflowY: 'auto' }}>
         {corps}
       </Box>

@@ -135,7 +135,7 @@ export function FicheModele({ modele, onModifier }: { modele: ModeleHoraire; onM
 
 /** The company's schedule templates; only an administrator of the whole company writes them. */
 export function ModelesHoraireScreen() {
-  const { pousser, fermer, peutFermer } = useNavigation();
+  const { pousser, retour } = useNavigation();
   const client = useQueryClient();
   const modeles = useModelesHoraire();
   const peutModifier = usePerimetre().data?.estAdminComplet === true;
@@ -179,7 +179,7 @@ export function ModelesHoraireScreen() {
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <BarrePage titre={TextesPlus.modelesHoraire} auRetour={peutFermer ? () => fermer() : null} actions={<BoutonAide cle="entreprise" />} />
+      <BarrePage titre={TextesPlus.modelesHoraire} auRetour={retour} actions={<BoutonAide cle="entreprise" />} />
       <TirerPourRafraichir onRafraichir={rafraichir}>
         <Stack component="main" spacing={2} sx={{ p: 2, maxWidth: 640, mx: 'auto' }}>
           <Typography sx={{ color: Couleurs.slate, fontSize: 14 }}>{TextesModeles.explication}</Typography>

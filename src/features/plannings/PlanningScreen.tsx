@@ -414,7 +414,7 @@ export function PlanningScreen({ enOnglet }: { enOnglet: boolean }) {
       {enOnglet ? (
         barreUmo({ actions: [boutonAujourdhui] })
       ) : (
-        <BarrePage titre={TextesPlanning.monPlanning} auRetour={navigation.peutFermer ? () => navigation.fermer() : null} actions={boutonAujourdhui} />
+        <BarrePage titre={TextesPlanning.monPlanning} auRetour={navigation.retour} actions={boutonAujourdhui} />
       )}
       <TirerPourRafraichir onRafraichir={recharger}>
         <Stack component="main" spacing={1.5} sx={{ p: 2, maxWidth: 720, mx: 'auto', width: '100%', boxSizing: 'border-box' }}>

@@ -411,12 +411,12 @@ function Formulaire({ choix, etat }: { choix: ChoixInscription; etat: ReturnType
 /** The public sign-up form: an organisation's request or a person's. */
 export function InscriptionScreen() {
   const langue = useAtomValue(langueEffectiveAtom);
-  const { fermer, peutFermer } = useNavigation();
+  const { retour } = useNavigation();
   const choix = useQuery(choixInscriptionProvider(langue));
   const etat = useEtatInscription();
   return (
     <Box sx={{ minHeight: '100dvh' }}>
-      <BarrePage titre={TextesConnexion.creerUnCompte} auRetour={peutFermer ? () => fermer() : null} />
+      <BarrePage titre={TextesConnexion.creerUnCompte} auRetour={retour} />
       {choix.isPending || (choix.isFetching && choix.isError) ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
           <CircularProgress aria-label={TextesCommuns.chargement} />

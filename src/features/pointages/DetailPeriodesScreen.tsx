@@ -42,10 +42,10 @@ export function DetailPeriodesScreen({
   debut: JourCalendaire;
   fin: JourCalendaire;
 }) {
-  const { fermer, peutFermer } = useNavigation();
+  const { retour } = useNavigation();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: Couleurs.page }}>
-      <BarrePage titre={ligne.nomEmploye} auRetour={peutFermer ? () => fermer() : null} />
+      <BarrePage titre={ligne.nomEmploye} auRetour={retour} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Stack spacing={1.5} sx={{ p: 2, pb: 3, maxWidth: 720, mx: 'auto' }}>
           <Typography data-testid="decoupage" sx={{ color: Couleurs.slate }}>

@@ -132,7 +132,7 @@ export function PresenceDuJourScreen({ site: siteDeLaRoute, etat: etatDeLaRoute 
   const lecteur = usePerimetre().data?.utilisateurId ?? null;
   const aujourdhui = JourneeDeLEcran.useAujourdhui();
   const decalageDuLecteur = JourneeDeLEcran.useDecalageDuLecteur();
-  const { fermer, peutFermer } = useNavigation();
+  const { retour } = useNavigation();
 
   const [site, setSite] = useState(siteDeLaRoute);
   const [etatFiltre, setEtatFiltre] = useState(etatDeLaRoute);
@@ -303,7 +303,7 @@ export function PresenceDuJourScreen({ site: siteDeLaRoute, etat: etatDeLaRoute 
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: Couleurs.page }}>
-      <BarrePage titre={TextesPresence.titre} auRetour={peutFermer ? () => fermer() : null} actions={<BoutonAide cle="presence-du-jour" />} />
+      <BarrePage titre={TextesPresence.titre} auRetour={retour} actions={<BoutonAide cle="presence-du-jour" />} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <TirerPourRafraichir onRafraichir={recharger} surDefilement={setElementDefilement}>
           <Box sx={{ position: 'relative', px: 2, pt: '12px', pb: 'calc(24px + env(safe-area-inset-bottom, 0px))', maxWidth: 720, mx: 'auto' }}>

@@ -121,7 +121,7 @@ export function messageDErreur(erreurDates: string | null, erreur: unknown, char
 /** The attendance reports: choose, generate, sort, page, open a line's breakdown, export. */
 export function RapportsScreen() {
   const m = useStore();
-  const { pousser, fermer, peutFermer } = useNavigation();
+  const { pousser, retour } = useNavigation();
   const [rapport] = useState(
     () => new RapportGenere(m, (selection, tri, descendant, page) => clientDeRequetes(m).fetchQuery(pageRapportRequete(selection, tri, descendant, page, m))),
   );
@@ -196,7 +196,7 @@ export function RapportsScreen() {
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: Couleurs.page }}>
       <BarrePage
         titre={T.titre}
-        auRetour={peutFermer ? () => fermer() : null}
+        auRetour={retour}
         actions={
           <>
             <BoutonAide cle="rapports-de-presence" />

@@ -129,7 +129,7 @@ function Message({ texte, couleur = Couleurs.slate, children }: { texte: string;
 export function StatistiquesScreen({ enOnglet }: { enOnglet: boolean }) {
   const [periode, setPeriode] = useState(PeriodeStatistiques.semaine);
   const requete = useQuery(mesStatistiquesProvider(periode));
-  const { fermer, peutFermer } = useNavigation();
+  const { retour } = useNavigation();
   const occupe = requete.isFetching;
   const rafraichir = () => requete.refetch().catch(() => undefined);
 
@@ -175,11 +175,7 @@ export function StatistiquesScreen({ enOnglet }: { enOnglet: boolean }) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100vh', bgcolor: Couleurs.page }}>
-      {enOnglet ? (
-        barreUmo({ actions: [boutonRafraichir] })
-      ) : (
-        <BarrePage titre={TextesOnglets.mesHeures} auRetour={peutFermer ? () => fermer() : null} actions={boutonRafraichir} />
-      )}
+      {enOnglet ? barreUmo({ actions: [boutonRafraichir] }) : <BarrePage titre={TextesOnglets.mesHeures} auRetour={retour} actions={boutonRafraichir} />}
       <TirerPourRafraichir onRafraichir={rafraichir}>
         <Stack component="main" spacing={2} sx={{ p: 2, maxWidth: 720, mx: 'auto', width: '100%' }}>
           {enOnglet && <TitreOnglet texte={TextesOnglets.mesHeures} />}

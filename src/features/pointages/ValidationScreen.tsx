@@ -98,7 +98,7 @@ function ChampMotif({ controleur, valider }: { controleur: ControleurTexte; vali
  */
 export function ValidationScreen({ integre = false, surTotal }: { integre?: boolean; surTotal?: (total: number) => void }) {
   const m = useStore();
-  const { fermer, peutFermer } = useNavigation();
+  const { retour } = useNavigation();
   const file = fileDeValidationProvider(m);
   // Read before this screen subscribes: a queue kept alive elsewhere is reloaded once shown here.
   const [dejaVivante] = useState(() => file.vivante);
@@ -286,7 +286,7 @@ export function ValidationScreen({ integre = false, surTotal }: { integre?: bool
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100vh', bgcolor: Couleurs.page }}>
       <BarrePage
         titre={TextesValidation.titre}
-        auRetour={peutFermer ? () => fermer() : null}
+        auRetour={retour}
         actions={
           <Tooltip title={TextesCommuns.rafraichir}>
             <span>

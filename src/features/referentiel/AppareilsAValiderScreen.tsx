@@ -172,12 +172,12 @@ export function AppareilsAValiderScreen({ integre, surTotal }: { integre: boolea
 
 /** The stand-alone page: app bar with its refresh action. */
 function Cadre({ chargement, recharger, children }: { chargement: boolean; recharger: () => Promise<void>; children: ReactNode }) {
-  const { fermer, peutFermer } = useNavigation();
+  const { retour } = useNavigation();
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <BarrePage
         titre={TextesAppareilsAValider.titre}
-        auRetour={peutFermer ? () => fermer() : null}
+        auRetour={retour}
         actions={
           <Tooltip title={TextesCommuns.rafraichir}>
             <span>

@@ -168,7 +168,7 @@ export function AppareilsAdminScreen() {
   const demandes = useDemandesAppareil();
   const liberation = useLiberationAppareil();
   const decalage = useAtomValue(journeeCouranteProvider)?.journee.decalageMinutes ?? null;
-  const { fermer, peutFermer } = useNavigation();
+  const { retour } = useNavigation();
   const [segment, setSegment] = useState(0);
   const monte = useRef(true);
   useEffect(() => {
@@ -241,7 +241,7 @@ export function AppareilsAdminScreen() {
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <BarrePage titre={TextesADeciderAdmin.appareils} auRetour={peutFermer ? () => fermer() : null} actions={<BoutonAide cle="entreprise" />} />
+      <BarrePage titre={TextesADeciderAdmin.appareils} auRetour={retour} actions={<BoutonAide cle="entreprise" />} />
       <Box sx={{ px: 2, pt: 2 }}>
         <Segments
           items={[

@@ -30,7 +30,7 @@ export function LangueEntrepriseScreen() {
   const client = useQueryClient();
   const lecture = useLangueEntreprise();
   const reglage = useReglageDeLaLangue();
-  const { fermer, peutFermer } = useNavigation();
+  const { fermer, retour } = useNavigation();
   const [choisie, setChoisie] = useState<Langue | null>(null);
   const monte = useRef(true);
   useEffect(() => {
@@ -64,7 +64,7 @@ export function LangueEntrepriseScreen() {
 
   return (
     <Box sx={{ minHeight: '100dvh' }}>
-      <BarrePage titre={TextesLangueEntreprise.titre} auRetour={peutFermer ? () => fermer() : null} />
+      <BarrePage titre={TextesLangueEntreprise.titre} auRetour={retour} />
       <Stack component="main" spacing={2} sx={{ p: 3, maxWidth: 640, mx: 'auto' }}>
         <Typography>{TextesLangueEntreprise.explication}</Typography>
         {lecture.isError && !lecture.isFetching && (

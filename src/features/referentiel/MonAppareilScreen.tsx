@@ -56,7 +56,7 @@ export function MonAppareilScreen() {
   const statut = useQuery(monAppareilProvider());
   const identifiant = useQuery(identifiantDeCetAppareilProvider()).data ?? null;
   const demande = useDemandeDeChangement();
-  const { fermer, peutFermer } = useNavigation();
+  const { retour } = useNavigation();
 
   let corps: ReactNode;
   if (statut.isPending || (statut.isError && statut.isFetching)) {
@@ -124,7 +124,7 @@ export function MonAppareilScreen() {
 
   return (
     <Box sx={{ minHeight: '100dvh' }}>
-      <BarrePage titre={TextesMonAppareil.titre} auRetour={peutFermer ? () => fermer() : null} />
+      <BarrePage titre={TextesMonAppareil.titre} auRetour={retour} />
       <Box component="main">{corps}</Box>
     </Box>
   );

@@ -53,7 +53,7 @@ function Ligne({ entree }: { entree: Entree }) {
 export function MonEntrepriseScreen() {
   const client = useQueryClient();
   const lecture = useInformationsEntreprise();
-  const { fermer, peutFermer } = useNavigation();
+  const { retour } = useNavigation();
   const infos = lecture.data ?? null;
 
   let corps;
@@ -107,7 +107,7 @@ export function MonEntrepriseScreen() {
 
   return (
     <Box sx={{ minHeight: '100dvh' }}>
-      <BarrePage titre={TextesMonEntreprise.titre(infos?.particulier ?? false)} auRetour={peutFermer ? () => fermer() : null} />
+      <BarrePage titre={TextesMonEntreprise.titre(infos?.particulier ?? false)} auRetour={retour} />
       <Box component="main">{corps}</Box>
     </Box>
   );

@@ -64,7 +64,7 @@ const CHIFFRES = /\D/g;
 
 /** Creates a site, or edits the one given; closes with true once saved, false when it changed meanwhile. */
 export function SiteFormulaireScreen({ site }: { site: Site | null }) {
-  const { fermer, peutFermer } = useNavigation();
+  const { fermer, retour } = useNavigation();
   const { assistant, etat } = useAssistantPosition();
   const enregistrement = useEnregistrementSite();
   const [champs, setChamps] = useState<Champs>(() => champsInitiaux(site));
@@ -174,7 +174,7 @@ export function SiteFormulaireScreen({ site }: { site: Site | null }) {
 
   return (
     <Box sx={{ minHeight: '100dvh' }}>
-      <BarrePage titre={site ? TextesSiteFormulaire.modifier : TextesFiche.nouveauSite} auRetour={peutFermer ? () => fermer() : null} />
+      <BarrePage titre={site ? TextesSiteFormulaire.modifier : TextesFiche.nouveauSite} auRetour={retour} />
       <Box component="main" sx={{ p: 2, maxWidth: 640, mx: 'auto' }}>
         <Stack spacing={2}>
           <TextField {...champ('nom', TextesSiteFormulaire.nomDuSite, 'nomSite')} onChange={(e) => ecrire({ nom: e.target.value })} />

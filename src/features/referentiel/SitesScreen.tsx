@@ -70,7 +70,7 @@ export function CarteDuSite({ site, onEditer }: { site: Site; onEditer?: (() => 
 
 /** The company's sites as cards; only an administrator of every site creates and edits them. */
 export function SitesScreen() {
-  const { pousser, fermer, peutFermer } = useNavigation();
+  const { pousser, retour } = useNavigation();
   const client = useQueryClient();
   const sites = useSitesDetail();
   const perimetre = usePerimetre().data;
@@ -114,7 +114,7 @@ export function SitesScreen() {
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <BarrePage titre={TextesPlus.sites} auRetour={peutFermer ? () => fermer() : null} actions={<BoutonAide cle="entreprise" />} />
+      <BarrePage titre={TextesPlus.sites} auRetour={retour} actions={<BoutonAide cle="entreprise" />} />
       <TirerPourRafraichir onRafraichir={relire}>
         <Stack component="main" spacing={2} sx={{ p: 2, maxWidth: 640, mx: 'auto' }}>
           {rappel && (
