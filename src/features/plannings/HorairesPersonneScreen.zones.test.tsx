@@ -206,6 +206,7 @@ describe('HorairesPersonneScreen', () => {
     dialogue = await screen.findByRole('dialog');
     await user.click(within(dialogue).getByTestId('confirmerRetrait'));
     expect(await screen.findByTestId('erreurHoraires')).toHaveTextContent('Déjà commencée.');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     const lus = conflitsLus().length;
     await user.click(screen.getByTestId('retirer-a2'));
     await user.click(within(await screen.findByRole('dialog')).getByTestId('confirmerRetrait'));

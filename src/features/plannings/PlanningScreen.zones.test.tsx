@@ -403,6 +403,8 @@ describe('PlanningScreen', () => {
     expect(dialogue).toHaveTextContent("Congé · du jeu. 12 mars (après-midi) au ven. 13 mars. Votre responsable n'aura plus à la décider.");
     await user.click(within(dialogue).getByRole('button', { name: 'Confirmer' }));
     expect(await screen.findByText('Déjà décidée.')).toBeInTheDocument();
+    // The first dialog must be gone, or the next query can land on it while it fades out.
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
 
     const lues = lectures().length;
     await user.click(within(screen.getByTestId('fiche-jour')).getByTestId('annuler-ap'));

@@ -95,6 +95,7 @@ describe('RapportsScreen', () => {
     await userEvent.click(within(dialogue).getByRole('gridcell', { name: '1' }));
     await userEvent.click(within(dialogue).getByTestId('valider-date'));
     await waitFor(() => expect(screen.getByTestId('finRapport')).toHaveTextContent('Au 01/03/2026'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     // Equal days are allowed; one day earlier is not.
     await userEvent.click(screen.getByTestId('debutRapport'));
     const d2 = await screen.findByRole('dialog');

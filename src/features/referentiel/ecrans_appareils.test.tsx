@@ -56,6 +56,7 @@ describe('AppareilsAValiderScreen', () => {
     await screen.findByText('Personne 1', {}, { timeout: 10_000 });
     await user.click(screen.getByRole('button', { name: 'Rejeter' }));
     await user.click(within(await screen.findByRole('alertdialog', {}, { timeout: 10_000 })).getByRole('button', { name: 'Annuler' }));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
     mock.onPatch('/appareils/d-1/validation').replyOnce(409, { message: 'Déjà traitée par un autre.' });
     await user.click(await screen.findByRole('button', { name: 'Rejeter' }));
     expect(mock.history.patch).toHaveLength(0);
