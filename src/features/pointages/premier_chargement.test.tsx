@@ -1,7 +1,5 @@
 import { waitFor } from '@testing-library/react';
 import { ouvrirApp, pile, sessionStockee } from '../../../test/app';
-import { Chemins } from '../../routing/chemins';
-import { chargerLeCodeDe } from '../../routing/table_des_routes';
 
 type EnVol = { url: string; repondre: (r: [number, unknown?]) => void };
 
@@ -24,7 +22,5 @@ describe("the clock-in screen's first load", () => {
 
     await waitFor(() => expect(mock.history.get.filter((r) => r.url === '/mon-planning')).toHaveLength(1));
     expect(mock.history.get.filter((r) => r.url === '/auth/me')).toHaveLength(1);
-    // The reads run ahead of the screen's code: let it finish loading before the test ends.
-    await chargerLeCodeDe(Chemins.pointage);
   }, 30_000);
 });
