@@ -1,11 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { attendreChemin, nouveauCompte, seConnecter } from './outils';
-
-async function sansViolationGrave(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
-}
+import { attendreChemin, nouveauCompte, sansViolationGrave, seConnecter } from './outils';
 
 async function ouvrirEquipe(page: Page, request: Parameters<typeof nouveauCompte>[0], options: { sites?: string[]; estAdminComplet?: boolean } = {}) {
   const admin = await nouveauCompte(request, { role: 'AdminEntreprise', ...options } as never);

@@ -1,12 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { animationsFinies, API, attendreChemin, nouveauCompte, seConnecter } from './outils';
-
-async function sansViolationGrave(page: Page) {
-  await animationsFinies(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
-}
+import { animationsFinies, API, attendreChemin, nouveauCompte, sansViolationGrave, seConnecter } from './outils';
 
 /** Every visible control of the page on top (and of an open sheet) is at least 48 pixels each way. */
 async function ciblesDe48(page: Page) {

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 export const API = `http://127.0.0.1:${process.env.UMO_E2E_PORT_API ?? 8797}`;
@@ -48,4 +49,11 @@ export async function animationsFinies(page: Page) {
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
+}
+
+/** No serious or critical finding of the accessibility checker, once the page's transitions have ended. */
+export async function sansViolationGrave(page: Page) {
+  await animationsFinies(page);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
 }

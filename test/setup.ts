@@ -1,8 +1,9 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeEach } from 'vitest';
 import { nouveauMagasin } from '../src/core/etat/magasin';
 import { LangueCourante } from '../src/core/langue/langue';
+import { chargementsTermines } from '../src/platform/differe';
 import { installerPlateformeFactice } from '../src/platform/plateforme.fake';
 
 // A loaded CI machine renders slower than a laptop; waits fail only when something never shows.
@@ -17,3 +18,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
 });
+
+// Screens' code and the clock-in reads load ahead of what a test waits for: a file ends once they have landed.
+afterAll(() => chargementsTermines());

@@ -1,11 +1,26 @@
+const enCours = new Set<Promise<unknown>>();
+
+/** Resolves once no load begun by `unSeulChargement` is running (a test waits for it before it ends). */
+export async function chargementsTermines(): Promise<void> {
+  while (enCours.size > 0) await Promise.allSettled([...enCours]);
+}
+
 /** `charger` run once and its result shared, but run again after a failure. */
 export function unSeulChargement<T>(charger: () => Promise<T>): () => Promise<T> {
   let chargement: Promise<T> | null = null;
-  return () =>
-    (chargement ??= charger().catch((e: unknown) => {
+  return () => {
+    if (chargement) return chargement;
+    const p = charger().catch((e: unknown) => {
       chargement = null;
       throw e;
-    }));
+    });
+    enCours.add(p);
+    void p.then(
+      () => enCours.delete(p),
+      () => enCours.delete(p),
+    );
+    return (chargement = p);
+  };
 }
 
 /**

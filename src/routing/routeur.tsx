@@ -1,10 +1,10 @@
-import { createContext, Suspense, useContext, useEffect, useRef, useSyncExternalStore, type ComponentType } from 'react';
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ComponentType } from 'react';
 import { createMemoryRouter, matchRoutes, redirect, type Location, type RouteObject } from 'react-router';
 import { AvecTextes } from '../core/langue/AvecTextes';
 import { TextesCommuns } from '../core/langue/textes_communs';
 import { ThemeMuiDiffere } from '../core/theme/couche_mui';
 import { Couleurs } from '../core/theme/couleurs';
-import { composantDiffere } from '../core/widgets/composant_differe';
+import { AttenteDuCode, composantDiffere } from '../core/widgets/composant_differe';
 import { AnneauLeger } from '../core/widgets/controles_legers';
 import type { CheminAvecExtra, ExtraDe } from './extras';
 
@@ -430,18 +430,16 @@ function PageDeLaPile({ routeur, page, visible, haut }: { routeur: RouteurApp; p
   const attributs = { 'data-chemin': page.chemin, 'data-page-active': haut ? 'true' : undefined };
   if (resolu.entree.dialoguePleinEcran) {
     return (
-      <Suspense fallback={null}>
-        <ThemeMuiDiffere>
-          <PageDialogue ouvert={visible} attributs={attributs}>
-            {contenu}
-          </PageDialogue>
-        </ThemeMuiDiffere>
-      </Suspense>
+      <ThemeMuiDiffere>
+        <PageDialogue ouvert={visible} attributs={attributs}>
+          {contenu}
+        </PageDialogue>
+      </ThemeMuiDiffere>
     );
   }
   return (
     <div {...attributs} hidden={!visible} inert={!haut || undefined} style={{ minHeight: '100dvh' }}>
-      <Suspense fallback={<PageEnChargement />}>{resolu.entree.leger ? contenu : <ThemeMuiDiffere>{contenu}</ThemeMuiDiffere>}</Suspense>
+      <AttenteDuCode attente={<PageEnChargement />}>{resolu.entree.leger ? contenu : <ThemeMuiDiffere>{contenu}</ThemeMuiDiffere>}</AttenteDuCode>
     </div>
   );
 }

@@ -1,53 +1,49 @@
 import { Role } from '../core/auth/auth_state';
-import { composantDiffere, type ComposantDiffere } from '../core/widgets/composant_differe';
+import type { ComposantDiffere } from '../core/widgets/composant_differe';
 import { LoginScreen } from '../features/auth/LoginScreen';
 import { ListePersonnes } from '../features/referentiel/liste_personnes';
 import { Chemins } from './chemins';
+import {
+  codeEcranPointage,
+  AbsencesADeciderScreen,
+  AbsencesAdminScreen,
+  AccueilScreen,
+  AppareilsAValiderScreen,
+  AppareilsAdminScreen,
+  CentreAideScreen,
+  ChangerMotDePasseScreen,
+  ConsentementScreen,
+  DemandeEnvoyeeScreen,
+  DetailPeriodesScreen,
+  EditeurModeleScreen,
+  EnregistrerAbsenceScreen,
+  FicheAdministrateurScreen,
+  FicheAideScreen,
+  FichePersonneScreen,
+  HorairesPersonneScreen,
+  IdentifiantsScreen,
+  InscriptionScreen,
+  JournalAuditScreen,
+  LangueEntrepriseScreen,
+  MesAbsencesScreen,
+  ModelesHoraireScreen,
+  MonAppareilScreen,
+  MonEntrepriseScreen,
+  NotificationsScreen,
+  NouveauCompteScreen,
+  NouvelAdministrateurScreen,
+  PlanningScreen,
+  PointageScreen,
+  PresenceDuJourScreen,
+  RapportsScreen,
+  RoleHomeScreen,
+  SiteFormulaireScreen,
+  SitesScreen,
+  StatistiquesScreen,
+  ValidationScreen,
+} from './ecrans_differes';
 import { routeAvecExtra } from './extras';
 import { ecran, type EntreeDeRoute } from './routeur';
-
-// Every screen but the sign-in one is loaded when its page first opens, so
-// that the first frame parses only what the sign-in screen draws. A screen
-// is named here through `composantDiffere(() => import(…))`, never imported.
-const ChangerMotDePasseScreen = composantDiffere(() => import('../features/auth/ChangerMotDePasseScreen').then((m) => m.ChangerMotDePasseScreen));
-const ConsentementScreen = composantDiffere(() => import('../features/auth/ConsentementScreen').then((m) => m.ConsentementScreen));
-// The clocking screens bring the local database and the synchronisation with them.
-const JournalAuditScreen = composantDiffere(() => import('../features/plateforme/JournalAuditScreen').then((m) => m.JournalAuditScreen));
-const PointageScreen = composantDiffere(() => import('../features/pointages/PointageScreen').then((m) => m.PointageScreen));
-const StatistiquesScreen = composantDiffere(() => import('../features/pointages/StatistiquesScreen').then((m) => m.StatistiquesScreen));
-const NouveauCompteScreen = composantDiffere(() => import('../features/referentiel/NouveauCompteScreen').then((m) => m.NouveauCompteScreen));
-const FichePersonneScreen = composantDiffere(() => import('../features/referentiel/FichePersonneScreen').then((m) => m.FichePersonneScreen));
-const FicheAdministrateurScreen = composantDiffere(() => import('../features/referentiel/FicheAdministrateurScreen').then((m) => m.FicheAdministrateurScreen));
-const NouvelAdministrateurScreen = composantDiffere(() =>
-  import('../features/referentiel/NouvelAdministrateurScreen').then((m) => m.NouvelAdministrateurScreen),
-);
-const IdentifiantsScreen = composantDiffere(() => import('../features/referentiel/IdentifiantsScreen').then((m) => m.IdentifiantsScreen));
-const MonAppareilScreen = composantDiffere(() => import('../features/referentiel/MonAppareilScreen').then((m) => m.MonAppareilScreen));
-const AppareilsAValiderScreen = composantDiffere(() => import('../features/referentiel/AppareilsAValiderScreen').then((m) => m.AppareilsAValiderScreen));
-const AppareilsAdminScreen = composantDiffere(() => import('../features/referentiel/AppareilsAdminScreen').then((m) => m.AppareilsAdminScreen));
-const MonEntrepriseScreen = composantDiffere(() => import('../features/referentiel/MonEntrepriseScreen').then((m) => m.MonEntrepriseScreen));
-const LangueEntrepriseScreen = composantDiffere(() => import('../features/referentiel/LangueEntrepriseScreen').then((m) => m.LangueEntrepriseScreen));
-const SitesScreen = composantDiffere(() => import('../features/referentiel/SitesScreen').then((m) => m.SitesScreen));
-const SiteFormulaireScreen = composantDiffere(() => import('../features/referentiel/SiteFormulaireScreen').then((m) => m.SiteFormulaireScreen));
-const ModelesHoraireScreen = composantDiffere(() => import('../features/plannings/ModelesHoraireScreen').then((m) => m.ModelesHoraireScreen));
-const PlanningScreen = composantDiffere(() => import('../features/plannings/PlanningScreen').then((m) => m.PlanningScreen));
-const HorairesPersonneScreen = composantDiffere(() => import('../features/plannings/HorairesPersonneScreen').then((m) => m.HorairesPersonneScreen));
-const EditeurModeleScreen = composantDiffere(() => import('../features/plannings/EditeurModeleScreen').then((m) => m.EditeurModeleScreen));
-const NotificationsScreen = composantDiffere(() => import('../features/notifications/NotificationsScreen').then((m) => m.NotificationsScreen));
-const CentreAideScreen = composantDiffere(() => import('../features/aide/CentreAideScreen').then((m) => m.CentreAideScreen));
-const FicheAideScreen = composantDiffere(() => import('../features/aide/FicheAideScreen').then((m) => m.FicheAideScreen));
-const RapportsScreen = composantDiffere(() => import('../features/pointages/RapportsScreen').then((m) => m.RapportsScreen));
-const DetailPeriodesScreen = composantDiffere(() => import('../features/pointages/DetailPeriodesScreen').then((m) => m.DetailPeriodesScreen));
-const PresenceDuJourScreen = composantDiffere(() => import('../features/pointages/PresenceDuJourScreen').then((m) => m.PresenceDuJourScreen));
-const ValidationScreen = composantDiffere(() => import('../features/pointages/ValidationScreen').then((m) => m.ValidationScreen));
-const MesAbsencesScreen = composantDiffere(() => import('../features/absences/MesAbsencesScreen').then((m) => m.MesAbsencesScreen));
-const EnregistrerAbsenceScreen = composantDiffere(() => import('../features/absences/EnregistrerAbsenceScreen').then((m) => m.EnregistrerAbsenceScreen));
-const AbsencesADeciderScreen = composantDiffere(() => import('../features/absences/AbsencesADeciderScreen').then((m) => m.AbsencesADeciderScreen));
-const AbsencesAdminScreen = composantDiffere(() => import('../features/absences/AbsencesAdminScreen').then((m) => m.AbsencesAdminScreen));
-const AccueilScreen = composantDiffere(() => import('../features/accueil/AccueilScreen').then((m) => m.AccueilScreen));
-const RoleHomeScreen = composantDiffere(() => import('../features/accueil/RoleHomeScreen').then((m) => m.RoleHomeScreen));
-const InscriptionScreen = composantDiffere(() => import('../features/plateforme/InscriptionScreen').then((m) => m.InscriptionScreen));
-const DemandeEnvoyeeScreen = composantDiffere(() => import('../features/plateforme/DemandeEnvoyeeScreen').then((m) => m.DemandeEnvoyeeScreen));
 
 /**
  * A "jour" query value read as an ISO 8601 date ("2024-05-03", "20240503",
@@ -66,7 +62,11 @@ export function lireJourIso(texte: string | null): Date | null {
 const accueilAdminPersonnes = () => ecran(AccueilScreen, { role: Role.adminEntreprise, ongletInitial: 2 });
 
 /** The clock-in screen's first reads, begun as a shell that opens on it opens. */
-const prechargerLePointage = () => void import('../features/pointages/ecran_pointage').then((m) => m.prechargerEcranPointage());
+const prechargerLePointage = () =>
+  void codeEcranPointage().then(
+    (m) => m.prechargerEcranPointage(),
+    () => undefined,
+  );
 
 /** A shell that opens on its clock-in tab: that screen's code is asked for with the shell's, not after it. */
 function accueilAuPointage(role: Role) {

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Suspense, useState } from 'react';
+import { Component, useState, type ReactNode } from 'react';
 import { deferred } from '../../../test/jetons';
-import { composantDiffere } from './composant_differe';
+import { AttenteDuCode, composantDiffere } from './composant_differe';
 
 function Saisie({ nom }: { nom: string }) {
   const [texte, setTexte] = useState('');
@@ -14,18 +14,18 @@ describe('composantDiffere', () => {
     const code = deferred<typeof Saisie>();
     const Differe = composantDiffere(() => code.promise);
     const { rerender } = render(
-      <Suspense fallback={<p>chargement</p>}>
+      <AttenteDuCode attente={<p>chargement</p>}>
         <Differe nom="a" />
-      </Suspense>,
+      </AttenteDuCode>,
     );
     expect(screen.getByText('chargement')).toBeInTheDocument();
     await act(async () => code.resolve(Saisie));
     expect(screen.getByLabelText('a')).toBeInTheDocument();
     rerender(
-      <Suspense fallback={<p>chargement</p>}>
+      <AttenteDuCode attente={<p>chargement</p>}>
         <Differe nom="a" />
         <Differe nom="b" />
-      </Suspense>,
+      </AttenteDuCode>,
     );
     expect(screen.getByLabelText('b')).toBeInTheDocument();
     expect(screen.queryByText('chargement')).toBeNull();
@@ -36,15 +36,31 @@ describe('composantDiffere', () => {
     const user = userEvent.setup();
     const Differe = composantDiffere(async () => Saisie);
     const arbre = (n: number) => (
-      <Suspense fallback={null}>
+      <AttenteDuCode attente={null}>
         <p>{n}</p>
         <Differe nom="champ" />
-      </Suspense>
+      </AttenteDuCode>
     );
     const { rerender } = render(arbre(1));
     await user.type(await screen.findByLabelText('champ'), 'brouillon');
     rerender(arbre(2));
     expect(screen.getByLabelText('champ')).toHaveValue('brouillon');
+  });
+
+  it('shows nothing while loading without a waiting element, and throws a failed load to the error boundary', async () => {
+    const code = deferred<typeof Saisie>();
+    const Differe = composantDiffere(() => code.promise);
+    render(
+      <Garde>
+        <p>avant</p>
+        <Differe nom="a" />
+      </Garde>,
+    );
+    expect(screen.getByText('avant')).toBeInTheDocument();
+    const erreur = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await act(async () => code.reject(new Error('réseau')));
+    expect(screen.getByText('échec : réseau')).toBeInTheDocument();
+    erreur.mockRestore();
   });
 
   it('tries a failed load again', async () => {
@@ -54,3 +70,13 @@ describe('composantDiffere', () => {
     await expect(Differe.charger()).resolves.toBe(Saisie);
   });
 });
+
+class Garde extends Component<{ children: ReactNode }, { erreur: Error | null }> {
+  state = { erreur: null as Error | null };
+  static getDerivedStateFromError(erreur: Error) {
+    return { erreur };
+  }
+  render() {
+    return this.state.erreur ? <p>échec : {this.state.erreur.message}</p> : this.props.children;
+  }
+}

@@ -1,6 +1,6 @@
 import type { SnackbarProps } from '@mui/material/Snackbar';
 import { atom, useAtomValue, useStore } from 'jotai';
-import { Suspense, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { magasin, type Magasin } from '../etat/magasin';
 import { generationTextesAtom } from '../langue/reconstruction';
 import { ThemeMuiDiffere } from '../theme/couche_mui';
@@ -96,19 +96,17 @@ export function HoteModaux() {
   if (!utilise && (modaux.length > 0 || message != null)) setUtilise(true);
   if (!utilise) return null;
   return (
-    <Suspense fallback={null}>
-      <ThemeMuiDiffere>
-        {modaux.map((modal) => (
-          <ModalOuvert key={modal.id} modal={modal} m={m} />
-        ))}
-        <Snackbar
-          key={message?.id}
-          open={message != null}
-          message={message?.texte}
-          autoHideDuration={4000}
-          onClose={(_, raison) => raison !== 'clickaway' && m.set(messageAtom, null)}
-        />
-      </ThemeMuiDiffere>
-    </Suspense>
+    <ThemeMuiDiffere>
+      {modaux.map((modal) => (
+        <ModalOuvert key={modal.id} modal={modal} m={m} />
+      ))}
+      <Snackbar
+        key={message?.id}
+        open={message != null}
+        message={message?.texte}
+        autoHideDuration={4000}
+        onClose={(_, raison) => raison !== 'clickaway' && m.set(messageAtom, null)}
+      />
+    </ThemeMuiDiffere>
   );
 }

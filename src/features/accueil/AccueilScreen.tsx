@@ -1,10 +1,23 @@
 import { Box, CircularProgress } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
-import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Role } from '../../core/auth/auth_state';
 import { TextesCommuns } from '../../core/langue/textes_communs';
 import { Couleurs } from '../../core/theme/app_theme';
-import { composantDiffere } from '../../core/widgets/composant_differe';
+import { AttenteDuCode } from '../../core/widgets/composant_differe';
+import {
+  ADeciderScreen,
+  CompteScreen,
+  EquipeScreen,
+  ManagerHomeScreen,
+  PlanningScreen,
+  PlusManagerScreen,
+  PlusScreen,
+  PointageScreen,
+  StatistiquesScreen,
+  TableauDeBordScreen,
+  codeEcranPointage,
+} from '../../routing/ecrans_differes';
 import {
   CompteursADecider,
   compteursADeciderProvider,
@@ -19,16 +32,6 @@ import { ongletsDuRole } from './onglets';
 
 // Each tab's screen loads the first time its tab opens. A screen not built
 // yet points at its stand-in page, which takes the same props.
-const PointageScreen = composantDiffere(() => import('../pointages/PointageScreen').then((m) => m.PointageScreen));
-const StatistiquesScreen = composantDiffere(() => import('../pointages/StatistiquesScreen').then((m) => m.StatistiquesScreen));
-const PlanningScreen = composantDiffere(() => import('../plannings/PlanningScreen').then((m) => m.PlanningScreen));
-const TableauDeBordScreen = composantDiffere(() => import('../pointages/TableauDeBordScreen').then((m) => m.TableauDeBordScreen));
-const ADeciderScreen = composantDiffere(() => import('../administration/ADeciderScreen').then((m) => m.ADeciderScreen));
-const EquipeScreen = composantDiffere(() => import('../referentiel/EquipeScreen').then((m) => m.EquipeScreen));
-const ManagerHomeScreen = composantDiffere(() => import('./ManagerHomeScreen').then((m) => m.ManagerHomeScreen));
-const PlusScreen = composantDiffere(() => import('./PlusScreen').then((m) => m.PlusScreen));
-const PlusManagerScreen = composantDiffere(() => import('./PlusManagerScreen').then((m) => m.PlusManagerScreen));
-const CompteScreen = composantDiffere(() => import('./CompteScreen').then((m) => m.CompteScreen));
 
 /** The screen of tab `i` for the role. */
 function ecranDe(role: Role, i: number, ouvrirADecider: (segment: number) => void): ReactNode {
@@ -87,7 +90,9 @@ function AccueilAdministrateur({ ongletInitial }: { ongletInitial: number }) {
     const minuteur = setTimeout(() => {
       if (!monte) return;
       void compteursADeciderProvider(m).charger();
-      void import('../pointages/ecran_pointage').then((p) => p.relectureDeLaJourneeProvider(m).relire()).catch(() => undefined);
+      void codeEcranPointage()
+        .then((p) => p.relectureDeLaJourneeProvider(m).relire())
+        .catch(() => undefined);
       prendreLOngletDemande(m.get(ongletAccueilDemandeProvider));
     }, 0);
     return () => {
@@ -163,7 +168,7 @@ function Coquille({ role, coquille, badge, prochainGeste }: { role: Role; coquil
         const visible = i === onglet;
         return (
           <Box key={o.cle} data-onglet={o.cle} hidden={!visible} inert={!visible || undefined}>
-            <Suspense fallback={<EnChargement />}>{ecranDe(role, i, ouvrirADecider)}</Suspense>
+            <AttenteDuCode attente={<EnChargement />}>{ecranDe(role, i, ouvrirADecider)}</AttenteDuCode>
           </Box>
         );
       })}
