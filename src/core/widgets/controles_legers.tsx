@@ -147,7 +147,7 @@ function useOnde() {
   return { racine, gestes };
 }
 
-/** A contained (`plein`) or text button, 48 pixels at least each way. */
+/** A contained (`plein`), text or round icon (`icone`) button, 48 pixels at least each way. */
 export function BoutonLeger({
   variante,
   pleineLargeur = false,
@@ -155,7 +155,13 @@ export function BoutonLeger({
   className,
   children,
   ...bouton
-}: ButtonHTMLAttributes<HTMLButtonElement> & { variante: 'plein' | 'texte'; pleineLargeur?: boolean; icone?: ReactNode; 'data-testid'?: string }) {
+}: ButtonHTMLAttributes<HTMLButtonElement> & {
+  variante: 'plein' | 'texte' | 'icone';
+  pleineLargeur?: boolean;
+  icone?: ReactNode;
+  'data-testid'?: string;
+  'data-bulle'?: string;
+}) {
   const { racine, gestes } = useOnde();
   const classes = ['umo-bouton', `umo-bouton--${variante}`, pleineLargeur && 'umo-bouton--pleine-largeur', icone != null && 'umo-bouton--avec-icone', className]
     .filter(Boolean)

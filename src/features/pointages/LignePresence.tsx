@@ -1,11 +1,12 @@
-import EventBusyOutlined from '@mui/icons-material/EventBusyOutlined';
-import MoreTime from '@mui/icons-material/MoreTime';
-import { Box, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
+import { memo, type CSSProperties } from 'react';
 import { horodatage } from '../../core/format/horodatage';
 import { horlogeProvider } from '../../core/horloge/horloge';
+import { generationTextesAtom } from '../../core/langue/reconstruction';
 import { Couleurs } from '../../core/theme/app_theme';
-import { Pastille, TonPastille } from '../../core/widgets/Pastille';
+import { BoutonLeger, IconeLegere } from '../../core/widgets/controles_legers';
+import { TonPastille } from '../../core/widgets/Pastille';
+import { TRACE_ABSENCE, TRACE_AJOUT_HEURE } from '../../core/widgets/traces_icones';
 import { CheminVers } from '../../routing/chemins';
 import { useNavigation } from '../../routing/routeur';
 import { ouvrirAjoutPointage } from './ouvrir_ajout_pointage';
@@ -13,15 +14,44 @@ import { presentationStatut, type PresenceEmploye } from './presence';
 import { TextesAjout } from './textes_ajout';
 import { TextesPresence } from './textes_presence';
 
+// A list holds up to a thousand of these rows: they are plain elements with
+// constant styles, in the toolkit's look, and their buttons' tooltips are the
+// list's one shared tooltip (`data-bulle`).
+
+const TEXTE: CSSProperties = { margin: 0, letterSpacing: '0.00938em' };
+const RANGEE: CSSProperties = { display: 'flex', flexDirection: 'row', alignItems: 'flex-start', padding: '10px 4px 10px 12px' };
+const CORPS: CSSProperties = { flex: 1, minWidth: 0 };
+const NOM: CSSProperties = { ...TEXTE, fontWeight: 600, overflowWrap: 'anywhere' };
+const DETAIL: CSSProperties = { ...TEXTE, fontSize: 12.5, color: Couleurs.slate };
+const PILULES: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4, marginLeft: 8 };
+const MENTION: CSSProperties = { display: 'flex', flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6, marginTop: 4 };
+const TEXTE_MENTION: CSSProperties = { ...TEXTE, fontSize: 12.5 };
+const PLACE_SANS_BOUTONS: CSSProperties = { width: 12, flexShrink: 0 };
+const PLACE_D_UN_BOUTON: CSSProperties = { width: 48, flexShrink: 0 };
+const PILULE: CSSProperties = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  borderRadius: 999,
+  padding: '2px 8px',
+  fontSize: 12,
+  fontWeight: 600,
+  lineHeight: 1.4,
+  whiteSpace: 'nowrap',
+};
+const STYLES_PILULE = new Map<TonPastille, CSSProperties>(Object.values(TonPastille).map((t) => [t, { ...PILULE, color: t.texte, backgroundColor: t.fond }]));
+
+/** The app's pill (`Pastille`) as a plain element. */
+function Pilule({ texte, ton }: { texte: string; ton: TonPastille }) {
+  return <span style={STYLES_PILULE.get(ton)}>{texte}</span>;
+}
+
 /** One mention line of a row: a pill, then its text. */
 export function Mention({ pastille, ton, texte }: { pastille: string; ton: TonPastille; texte: string }) {
   return (
-    <Stack direction="row" spacing={0.75} useFlexGap alignItems="center" sx={{ mt: 0.5, flexWrap: 'wrap' }}>
-      <Pastille texte={pastille} ton={ton} />
-      <Typography component="span" sx={{ fontSize: 12.5 }}>
-        {texte}
-      </Typography>
-    </Stack>
+    <div style={MENTION}>
+      <Pilule texte={pastille} ton={ton} />
+      <span style={TEXTE_MENTION}>{texte}</span>
+    </div>
   );
 }
 
@@ -33,8 +63,9 @@ function quitterLeFocus() {
  * One person of a site's block in today's presence. `decalage` is the site's
  * offset (else the reader's work-day one); `recharger` reloads the presence
  * after an entry or an absence was recorded. The reader's own row has no action.
+ * Drawn again only when its props, the clock or the language change.
  */
-export function LignePresence({
+export const LignePresence = memo(function LignePresence({
   employe,
   lecteur,
   decalage,
@@ -45,6 +76,7 @@ export function LignePresence({
   decalage: number | null;
   recharger: () => Promise<unknown>;
 }) {
+  useAtomValue(generationTextesAtom);
   const { pousser } = useNavigation();
   const maintenant = useAtomValue(horlogeProvider).maintenant();
   const e = employe;
@@ -62,11 +94,13 @@ export function LignePresence({
     if ((await pousser<boolean>(CheminVers.enregistrerAbsence(e.employeId, e.nomEmploye))) === true) await recharger();
   };
 
+  const titreAjout = TextesAjout.titre(e.nomEmploye);
+  const titreAbsence = TextesPresence.enregistrerAbsencePour(e.nomEmploye);
   return (
-    <Stack direction="row" alignItems="flex-start" data-testid={`presence-${e.employeId}`} sx={{ pl: 1.5, pr: 0.5, py: 1.25 }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>{e.nomEmploye}</Typography>
-        <Typography sx={{ fontSize: 12.5, color: Couleurs.slate }}>{ligne}</Typography>
+    <div data-testid={`presence-${e.employeId}`} style={RANGEE}>
+      <div style={CORPS}>
+        <p style={NOM}>{e.nomEmploye}</p>
+        <p style={DETAIL}>{ligne}</p>
         {e.absence && <Mention pastille={TextesPresence.absence} ton={TonPastille.information} texte={TextesPresence.motifs(e.absence)} />}
         {e.absenceDemandee && (
           <Mention
@@ -78,41 +112,33 @@ export function LignePresence({
         {e.ajoutsManuels.map((a, i) => (
           <Mention key={i} pastille={TextesPresence.ajouteALaMain} ton={TonPastille.neutre} texte={TextesPresence.ajout(a)} />
         ))}
-      </Box>
-      <Stack alignItems="flex-end" spacing={0.5} sx={{ ml: 1 }}>
-        <Pastille texte={statut.libelle} ton={statut.ton} />
-        {e.aValider && <Pastille texte={TextesPresence.aValider} ton={TonPastille.information} />}
-      </Stack>
+      </div>
+      <div style={PILULES}>
+        <Pilule texte={statut.libelle} ton={statut.ton} />
+        {e.aValider && <Pilule texte={TextesPresence.aValider} ton={TonPastille.information} />}
+      </div>
       {e.employeId === lecteur ? (
-        <Box sx={{ width: 12, flexShrink: 0 }} />
+        <div style={PLACE_SANS_BOUTONS} />
       ) : (
         <>
-          <Tooltip title={TextesAjout.titre(e.nomEmploye)}>
-            <IconButton
-              data-testid={`ajouter-${e.employeId}`}
-              aria-label={TextesAjout.titre(e.nomEmploye)}
-              onClick={() => void ajouter()}
-              sx={{ width: 48, height: 48 }}
-            >
-              <MoreTime />
-            </IconButton>
-          </Tooltip>
+          <BoutonLeger variante="icone" data-testid={`ajouter-${e.employeId}`} aria-label={titreAjout} data-bulle={titreAjout} onClick={() => void ajouter()}>
+            <IconeLegere trace={TRACE_AJOUT_HEURE} taille={24} />
+          </BoutonLeger>
           {e.journeeCouverteParUneAbsence ? (
-            <Box sx={{ width: 48, flexShrink: 0 }} />
+            <div style={PLACE_D_UN_BOUTON} />
           ) : (
-            <Tooltip title={TextesPresence.enregistrerAbsencePour(e.nomEmploye)}>
-              <IconButton
-                data-testid={`absence-${e.employeId}`}
-                aria-label={TextesPresence.enregistrerAbsencePour(e.nomEmploye)}
-                onClick={() => void absence()}
-                sx={{ width: 48, height: 48 }}
-              >
-                <EventBusyOutlined />
-              </IconButton>
-            </Tooltip>
+            <BoutonLeger
+              variante="icone"
+              data-testid={`absence-${e.employeId}`}
+              aria-label={titreAbsence}
+              data-bulle={titreAbsence}
+              onClick={() => void absence()}
+            >
+              <IconeLegere trace={TRACE_ABSENCE} taille={24} />
+            </BoutonLeger>
           )}
         </>
       )}
-    </Stack>
+    </div>
   );
-}
+});

@@ -2,15 +2,17 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import { Box, Button, CircularProgress, InputAdornment, Stack, TextField, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { Dates } from '../../core/format/dates';
-import type { JourCalendaire } from '../../core/format/jour_calendaire';
+import { JourCalendaire } from '../../core/format/jour_calendaire';
 import { RechercheParNom } from '../../core/format/recherche_par_nom';
 import { journee } from '../../core/horloge/journee';
 import { JourneeDeLEcran } from '../../core/horloge/journee_courante';
+import { generationTextesAtom } from '../../core/langue/reconstruction';
 import { TextesCommuns } from '../../core/langue/textes_communs';
 import { Couleurs } from '../../core/theme/app_theme';
 import { BarrePage } from '../../core/widgets/barre_page';
+import { useBullePartagee } from '../../core/widgets/bulle_partagee';
 import { ChoixDeroulant } from '../../core/widgets/ChoixDeroulant';
 import { afficherSnackBar } from '../../core/widgets/hote_modaux';
 import { TirerPourRafraichir } from '../../core/widgets/TirerPourRafraichir';
@@ -90,8 +92,8 @@ export function pagesManquantes(etat: EtatPresenceDuJour, f: Filtres, geste: boo
 // One element of the virtualised list: a site's heading, one person's row, or the site's "nobody matches".
 type Element =
   | { genre: 'site'; cle: string; site: PresenceSite; jourDuSite: string | null }
-  | { genre: 'ligne'; cle: string; site: PresenceSite; employe: PresenceEmploye; premier: boolean; dernier: boolean }
-  | { genre: 'vide'; cle: string; site: PresenceSite };
+  | { genre: 'ligne'; cle: string; employe: PresenceEmploye; decalage: number | null; premier: boolean; dernier: boolean }
+  | { genre: 'vide'; cle: string };
 
 function elementsDe(
   sites: readonly PresenceSite[],
@@ -107,13 +109,149 @@ function elementsDe(
       plusieursJournees && j.decalage != null ? TextesPresence.jourDuSite(Dates.longueDansUnePhrase(j.jour), journee.decalageEnClair(j.decalage)) : null;
     elements.push({ genre: 'site', cle: `site-${s.siteId}`, site: s, jourDuSite });
     const gardes = s.employes.filter((e) => retenue(e, f));
-    if (gardes.length === 0) elements.push({ genre: 'vide', cle: `vide-${s.siteId}`, site: s });
+    if (gardes.length === 0) elements.push({ genre: 'vide', cle: `vide-${s.siteId}` });
     gardes.forEach((e, i) =>
-      elements.push({ genre: 'ligne', cle: `ligne-${s.siteId}-${e.employeId}`, site: s, employe: e, premier: i === 0, dernier: i === gardes.length - 1 }),
+      elements.push({
+        genre: 'ligne',
+        cle: `ligne-${s.siteId}-${e.employeId}`,
+        employe: e,
+        decalage: j.decalage,
+        premier: i === 0,
+        dernier: i === gardes.length - 1,
+      }),
     );
   }
   return elements;
 }
+
+// Heights close to the drawn ones, so that measuring moves little: a row's lines, its mentions, a block's last row.
+function estimation(el: Element | undefined): number {
+  if (!el) return 70;
+  if (el.genre === 'site') return el.jourDuSite == null ? 51 : 70;
+  if (el.genre === 'vide') return 40;
+  const e = el.employe;
+  const mentions = (e.absence ? 1 : 0) + (e.absenceDemandee ? 1 : 0) + e.ajoutsManuels.length;
+  return 69 + mentions * 26 + (el.dernier ? 17 : 0);
+}
+
+const TEXTE: CSSProperties = { margin: 0, letterSpacing: '0.00938em' };
+const TETE_DE_SITE: CSSProperties = { paddingBottom: 8 };
+const NOM_DE_SITE: CSSProperties = { ...TEXTE, fontSize: 16, fontWeight: 700, overflowWrap: 'anywhere' };
+const PETIT_GRIS: CSSProperties = { ...TEXTE, color: Couleurs.slate, fontSize: 12.5 };
+const PERSONNE: CSSProperties = { ...TEXTE, color: Couleurs.slate, paddingBottom: 16 };
+const BORD = `1px solid ${Couleurs.lightBorder}`;
+// A block's rows: its first one rounded at the top, its last one at the bottom and spaced from the next block.
+const CADRES = new Map(
+  [false, true].flatMap((premier) =>
+    [false, true].map((dernier) => [
+      `${premier} ${dernier}`,
+      {
+        dehors: { paddingBottom: dernier ? 16 : 0 } as CSSProperties,
+        cadre: {
+          backgroundColor: Couleurs.white,
+          borderLeft: BORD,
+          borderRight: BORD,
+          borderTop: BORD,
+          borderBottom: dernier ? BORD : 'none',
+          borderTopLeftRadius: premier ? 10 : 0,
+          borderTopRightRadius: premier ? 10 : 0,
+          borderBottomLeftRadius: dernier ? 10 : 0,
+          borderBottomRightRadius: dernier ? 10 : 0,
+        } as CSSProperties,
+      },
+    ]),
+  ),
+);
+
+const TeteDeSite = memo(function TeteDeSite({ site, jourDuSite }: { site: PresenceSite; jourDuSite: string | null }) {
+  useAtomValue(generationTextesAtom);
+  return (
+    <div style={TETE_DE_SITE}>
+      <h2 style={NOM_DE_SITE}>{site.nomSite}</h2>
+      {jourDuSite != null && (
+        <p data-testid={`jour-${site.siteId}`} style={PETIT_GRIS}>
+          {jourDuSite}
+        </p>
+      )}
+      <p style={PETIT_GRIS}>{TextesPresence.resume(site.employes)}</p>
+    </div>
+  );
+});
+
+const PersonneNeCorrespond = memo(function PersonneNeCorrespond() {
+  useAtomValue(generationTextesAtom);
+  return <p style={PERSONNE}>{TextesPresence.personneNeCorrespond}</p>;
+});
+
+function fusionnerRefs<T>(...refs: Ref<T>[]): (valeur: T | null) => void {
+  return (valeur) => {
+    for (const r of refs) {
+      if (typeof r === 'function') r(valeur);
+      else if (r) r.current = valeur;
+    }
+  };
+}
+
+function dessiner(el: Element, lecteur: string | null, recharger: () => Promise<unknown>): ReactNode {
+  if (el.genre === 'site') return <TeteDeSite site={el.site} jourDuSite={el.jourDuSite} />;
+  if (el.genre === 'vide') return <PersonneNeCorrespond />;
+  const { dehors, cadre } = CADRES.get(`${el.premier} ${el.dernier}`)!;
+  return (
+    <div style={dehors}>
+      <div style={cadre}>
+        <LignePresence employe={el.employe} lecteur={lecteur} decalage={el.decalage} recharger={recharger} />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The virtualised rows, inside the screen's scrolling element: each scroll
+ * step draws this list again, not the screen, and only its new rows.
+ */
+const ListeVirtuelle = memo(function ListeVirtuelle({
+  elements,
+  defilement,
+  marge,
+  lecteur,
+  recharger,
+  ref,
+}: {
+  elements: readonly Element[];
+  defilement: HTMLDivElement | null;
+  marge: number;
+  lecteur: string | null;
+  recharger: () => Promise<unknown>;
+  ref: Ref<HTMLDivElement>;
+}) {
+  const { gestes, bulle } = useBullePartagee();
+  const virtuel = useVirtualizer({
+    count: elements.length,
+    getScrollElement: () => defilement,
+    estimateSize: (i) => estimation(elements[i]),
+    getItemKey: (i) => elements[i]?.cle ?? i,
+    overscan: 6,
+    scrollMargin: marge,
+    // A row measured at another height than estimated moves the rows below it in place, without drawing the list again.
+    directDomUpdates: true,
+  });
+  const conteneur = useMemo(() => fusionnerRefs(ref, virtuel.containerRef), [ref, virtuel.containerRef]);
+  return (
+    <div ref={conteneur} {...gestes} style={{ position: 'relative', height: virtuel.getTotalSize() }}>
+      {virtuel.getVirtualItems().map((v) => (
+        <div
+          key={v.key}
+          data-index={v.index}
+          ref={virtuel.measureElement}
+          style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start - virtuel.options.scrollMargin}px)` }}
+        >
+          {dessiner(elements[v.index]!, lecteur, recharger)}
+        </div>
+      ))}
+      {bulle}
+    </div>
+  );
+});
 
 /** The presence screens mounted, in mounting order: only the last one shows the reload's snack bar. */
 const montees: object[] = [];
@@ -204,9 +342,15 @@ export function PresenceDuJourScreen({ site: siteDeLaRoute, etat: etatDeLaRoute 
 
   const sites = useMemo(() => etat.valeur?.sites ?? [], [etat.valeur]);
   const enChargement = etat.chargement || (etat.valeur?.chargementSuite === true && etat.erreur == null);
-  const { retenu, sites: affiches } = sitesAffiches(sites, filtres);
-  const plusieursJournees = useMemo(() => journeesDistinctes(sites, aujourdhui, decalageDuLecteur).length >= 2, [sites, aujourdhui, decalageDuLecteur]);
-  const elements = elementsDe(affiches, filtres, plusieursJournees, aujourdhui, decalageDuLecteur);
+  // The list is rebuilt only when the pages, the filters or the day change: its rows keep their props, so they are not drawn again.
+  const { retenu, sites: affiches } = useMemo(() => sitesAffiches(sites, { site, etat: etatFiltre, recherche }), [sites, site, etatFiltre, recherche]);
+  const cleDuJour = aujourdhui.toString();
+  const jour = useMemo(() => JourCalendaire.lire(cleDuJour)!, [cleDuJour]);
+  const plusieursJournees = useMemo(() => journeesDistinctes(sites, jour, decalageDuLecteur).length >= 2, [sites, jour, decalageDuLecteur]);
+  const elements = useMemo(
+    () => elementsDe(affiches, { site, etat: etatFiltre, recherche }, plusieursJournees, jour, decalageDuLecteur),
+    [affiches, site, etatFiltre, recherche, plusieursJournees, jour, decalageDuLecteur],
+  );
 
   // The rows are virtualised inside the one scrolling list; the controls above them scroll with it.
   const conteneur = useRef<HTMLDivElement | null>(null);
@@ -221,14 +365,6 @@ export function PresenceDuJourScreen({ site: siteDeLaRoute, etat: etatDeLaRoute 
     o.observe(h);
     return () => o.disconnect();
   }, []);
-  const virtuel = useVirtualizer({
-    count: elements.length,
-    getScrollElement: () => elementDefilement,
-    estimateSize: (i) => (elements[i]?.genre === 'ligne' ? 72 : 64),
-    getItemKey: (i) => elements[i]?.cle ?? i,
-    overscan: 6,
-    scrollMargin: marge,
-  });
 
   const optionsSites = new Map<string | null, string>([[null, TextesEquipe.tousLesSites], ...sites.map((s) => [s.siteId, s.nomSite] as [string, string])]);
   const optionsEtats = new Map<string | null, string>([
@@ -262,44 +398,6 @@ export function PresenceDuJourScreen({ site: siteDeLaRoute, etat: etatDeLaRoute 
   } else if (affiches.length === 0 && !enChargement) {
     corps = <Typography sx={{ color: Couleurs.slate, mt: 3 }}>{TextesPresence.personneNeCorrespondNullePart}</Typography>;
   }
-
-  const dessiner = (el: Element): ReactNode => {
-    if (el.genre === 'site')
-      return (
-        <Box sx={{ pb: 1 }}>
-          <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, overflowWrap: 'anywhere' }}>
-            {el.site.nomSite}
-          </Typography>
-          {el.jourDuSite != null && (
-            <Typography data-testid={`jour-${el.site.siteId}`} sx={{ color: Couleurs.slate, fontSize: 12.5 }}>
-              {el.jourDuSite}
-            </Typography>
-          )}
-          <Typography sx={{ color: Couleurs.slate, fontSize: 12.5 }}>{TextesPresence.resume(el.site.employes)}</Typography>
-        </Box>
-      );
-    if (el.genre === 'vide') return <Typography sx={{ color: Couleurs.slate, pb: 2 }}>{TextesPresence.personneNeCorrespond}</Typography>;
-    const bord = `1px solid ${Couleurs.lightBorder}`;
-    return (
-      <Box sx={{ pb: el.dernier ? 2 : 0 }}>
-        <Box
-          sx={{
-            bgcolor: Couleurs.white,
-            borderLeft: bord,
-            borderRight: bord,
-            borderTop: bord,
-            borderBottom: el.dernier ? bord : 'none',
-            borderTopLeftRadius: el.premier ? 10 : 0,
-            borderTopRightRadius: el.premier ? 10 : 0,
-            borderBottomLeftRadius: el.dernier ? 10 : 0,
-            borderBottomRightRadius: el.dernier ? 10 : 0,
-          }}
-        >
-          <LignePresence employe={el.employe} lecteur={lecteur} decalage={journeeDe(el.site, aujourdhui, decalageDuLecteur).decalage} recharger={recharger} />
-        </Box>
-      </Box>
-    );
-  };
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: Couleurs.page }}>
@@ -337,18 +435,7 @@ export function PresenceDuJourScreen({ site: siteDeLaRoute, etat: etatDeLaRoute 
                 }}
               />
             </Box>
-            <Box ref={conteneur} sx={{ position: 'relative', height: virtuel.getTotalSize() }}>
-              {virtuel.getVirtualItems().map((v) => (
-                <Box
-                  key={v.key}
-                  data-index={v.index}
-                  ref={virtuel.measureElement}
-                  sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start - virtuel.options.scrollMargin}px)` }}
-                >
-                  {dessiner(elements[v.index]!)}
-                </Box>
-              ))}
-            </Box>
+            <ListeVirtuelle ref={conteneur} elements={elements} defilement={elementDefilement} marge={marge} lecteur={lecteur} recharger={recharger} />
             {corps}
             {l?.suiteEchouee && !enChargement && etat.erreur == null && (
               <Box>

@@ -162,6 +162,19 @@ describe('PresenceDuJourScreen', () => {
     expect(s.pages).toEqual([1, 1]);
   });
 
+  it('a row button’s tooltip shows on hover and on a long press, and goes when left', async () => {
+    serveur([site('a', [presenceBrute({ employeId: 'e1', nomEmploye: 'Élodie Roux' })])]);
+    afficher();
+    const bouton = await screen.findByTestId('absence-e1');
+    await userEvent.hover(bouton);
+    expect(await screen.findByRole('tooltip')).toHaveTextContent(bouton.getAttribute('aria-label')!);
+    await userEvent.unhover(bouton);
+    await waitFor(() => expect(screen.queryByRole('tooltip')).toBeNull());
+    const ajout = screen.getByTestId('ajouter-e1');
+    fireEvent.touchStart(ajout);
+    expect(await screen.findByRole('tooltip', {}, { timeout: 2000 })).toHaveTextContent(ajout.getAttribute('aria-label')!);
+  });
+
   it('draws only the rows in view of a thousand people, and a person far down is reachable by key after scrolling', async () => {
     const employes = Array.from({ length: 1000 }, (_, i) => presenceBrute({ employeId: `e${i}`, nomEmploye: `Personne ${String(i).padStart(4, '0')}` }));
     serveur([site('grand', employes)]);
