@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { memo, type CSSProperties } from 'react';
 import { horodatage } from '../../core/format/horodatage';
-import { horlogeProvider } from '../../core/horloge/horloge';
+import { horlogeProvider, type Horloge } from '../../core/horloge/horloge';
 import { generationTextesAtom } from '../../core/langue/reconstruction';
 import { Couleurs } from '../../core/theme/app_theme';
 import { BoutonLeger, IconeLegere } from '../../core/widgets/controles_legers';
@@ -59,26 +59,35 @@ function quitterLeFocus() {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
-/**
- * One person of a site's block in today's presence. `decalage` is the site's
- * offset (else the reader's work-day one); `recharger` reloads the presence
- * after an entry or an absence was recorded. The reader's own row has no action.
- * Drawn again only when its props, the clock or the language change.
- */
-export const LignePresence = memo(function LignePresence({
-  employe,
-  lecteur,
-  decalage,
-  recharger,
-}: {
+interface ProprietesLigne {
   employe: PresenceEmploye;
   lecteur: string | null;
   decalage: number | null;
   recharger: () => Promise<unknown>;
-}) {
-  useAtomValue(generationTextesAtom);
+}
+
+/**
+ * One person of a site's block in today's presence. `decalage` is the site's
+ * offset (else the reader's work-day one); `recharger` reloads the presence
+ * after an entry or an absence was recorded. The reader's own row has no action.
+ */
+export function LignePresence(props: ProprietesLigne) {
+  return <RangeePresence {...props} horloge={useAtomValue(horlogeProvider)} generation={useAtomValue(generationTextesAtom)} />;
+}
+
+/**
+ * The row itself, drawn again only when its props change: a long list reads
+ * the clock and the language's generation once and hands them to every row.
+ */
+export const RangeePresence = memo(function RangeePresence({
+  employe,
+  lecteur,
+  decalage,
+  recharger,
+  horloge,
+}: ProprietesLigne & { horloge: Horloge; generation: number }) {
   const { pousser } = useNavigation();
-  const maintenant = useAtomValue(horlogeProvider).maintenant();
+  const maintenant = horloge.maintenant();
   const e = employe;
   const arrivee = e.heureArrivee == null ? null : horodatage.heureCitee(e.heureArrivee, e.decalageArriveeACiter);
   const ecart = TextesPresence.ecart(e, decalage, maintenant);

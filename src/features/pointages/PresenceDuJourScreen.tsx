@@ -6,6 +6,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useStat
 import { Dates } from '../../core/format/dates';
 import { JourCalendaire } from '../../core/format/jour_calendaire';
 import { RechercheParNom } from '../../core/format/recherche_par_nom';
+import { horlogeProvider, type Horloge } from '../../core/horloge/horloge';
 import { journee } from '../../core/horloge/journee';
 import { JourneeDeLEcran } from '../../core/horloge/journee_courante';
 import { generationTextesAtom } from '../../core/langue/reconstruction';
@@ -20,7 +21,7 @@ import { useNavigation } from '../../routing/routeur';
 import { usePerimetre } from '../administration/perimetre';
 import { BoutonAide } from '../aide/BoutonAide';
 import { TextesEquipe } from '../referentiel/textes_equipe';
-import { LignePresence } from './LignePresence';
+import { RangeePresence } from './LignePresence';
 import { statutsJour, type PresenceEmploye, type PresenceSite } from './presence';
 import type { EtatPresenceDuJour } from './presence_du_jour';
 import { presenceDuJourProvider } from './providers_supervision';
@@ -163,8 +164,8 @@ const CADRES = new Map(
   ),
 );
 
-const TeteDeSite = memo(function TeteDeSite({ site, jourDuSite }: { site: PresenceSite; jourDuSite: string | null }) {
-  useAtomValue(generationTextesAtom);
+// `generation` draws the memoised elements again when the language changes.
+const TeteDeSite = memo(function TeteDeSite({ site, jourDuSite }: { site: PresenceSite; jourDuSite: string | null; generation: number }) {
   return (
     <div style={TETE_DE_SITE}>
       <h2 style={NOM_DE_SITE}>{site.nomSite}</h2>
@@ -178,8 +179,7 @@ const TeteDeSite = memo(function TeteDeSite({ site, jourDuSite }: { site: Presen
   );
 });
 
-const PersonneNeCorrespond = memo(function PersonneNeCorrespond() {
-  useAtomValue(generationTextesAtom);
+const PersonneNeCorrespond = memo(function PersonneNeCorrespond(_: { generation: number }) {
   return <p style={PERSONNE}>{TextesPresence.personneNeCorrespond}</p>;
 });
 
@@ -192,14 +192,21 @@ function fusionnerRefs<T>(...refs: Ref<T>[]): (valeur: T | null) => void {
   };
 }
 
-function dessiner(el: Element, lecteur: string | null, recharger: () => Promise<unknown>): ReactNode {
-  if (el.genre === 'site') return <TeteDeSite site={el.site} jourDuSite={el.jourDuSite} />;
-  if (el.genre === 'vide') return <PersonneNeCorrespond />;
+interface Commun {
+  lecteur: string | null;
+  recharger: () => Promise<unknown>;
+  horloge: Horloge;
+  generation: number;
+}
+
+function dessiner(el: Element, { lecteur, recharger, horloge, generation }: Commun): ReactNode {
+  if (el.genre === 'site') return <TeteDeSite site={el.site} jourDuSite={el.jourDuSite} generation={generation} />;
+  if (el.genre === 'vide') return <PersonneNeCorrespond generation={generation} />;
   const { dehors, cadre } = CADRES.get(`${el.premier} ${el.dernier}`)!;
   return (
     <div style={dehors}>
       <div style={cadre}>
-        <LignePresence employe={el.employe} lecteur={lecteur} decalage={el.decalage} recharger={recharger} />
+        <RangeePresence employe={el.employe} lecteur={lecteur} decalage={el.decalage} recharger={recharger} horloge={horloge} generation={generation} />
       </div>
     </div>
   );
@@ -225,6 +232,7 @@ const ListeVirtuelle = memo(function ListeVirtuelle({
   ref: Ref<HTMLDivElement>;
 }) {
   const { gestes, bulle } = useBullePartagee();
+  const commun: Commun = { lecteur, recharger, horloge: useAtomValue(horlogeProvider), generation: useAtomValue(generationTextesAtom) };
   const virtuel = useVirtualizer({
     count: elements.length,
     getScrollElement: () => defilement,
@@ -234,6 +242,8 @@ const ListeVirtuelle = memo(function ListeVirtuelle({
     scrollMargin: marge,
     // A row measured at another height than estimated moves the rows below it in place, without drawing the list again.
     directDomUpdates: true,
+    // A scroll step draws its new rows in a task of their own, after the scroll event, not inside it.
+    useFlushSync: false,
   });
   const conteneur = useMemo(() => fusionnerRefs(ref, virtuel.containerRef), [ref, virtuel.containerRef]);
   return (
@@ -245,7 +255,7 @@ const ListeVirtuelle = memo(function ListeVirtuelle({
           ref={virtuel.measureElement}
           style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start - virtuel.options.scrollMargin}px)` }}
         >
-          {dessiner(elements[v.index]!, lecteur, recharger)}
+          {dessiner(elements[v.index]!, commun)}
         </div>
       ))}
       {bulle}
@@ -333,11 +343,20 @@ export function PresenceDuJourScreen({ site: siteDeLaRoute, etat: etatDeLaRoute 
   useEffect(() => {
     defilement.current = elementDefilement;
     if (!elementDefilement) return;
+    // Read once a frame, as the frame lays out: read in the event, the sizes would lay out the rows just drawn once more.
+    let image = 0;
     const surDefilement = () => {
-      if (presDeLaFin()) void presence.suite();
+      if (image !== 0) return;
+      image = requestAnimationFrame(() => {
+        image = 0;
+        if (presDeLaFin()) void presence.suite();
+      });
     };
     elementDefilement.addEventListener('scroll', surDefilement, { passive: true });
-    return () => elementDefilement.removeEventListener('scroll', surDefilement);
+    return () => {
+      elementDefilement.removeEventListener('scroll', surDefilement);
+      cancelAnimationFrame(image);
+    };
   }, [elementDefilement, presDeLaFin, presence]);
 
   const sites = useMemo(() => etat.valeur?.sites ?? [], [etat.valeur]);
