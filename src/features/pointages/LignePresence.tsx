@@ -1,9 +1,8 @@
 import { useAtomValue } from 'jotai';
-import { memo, type CSSProperties } from 'react';
+import { memo } from 'react';
 import { horodatage } from '../../core/format/horodatage';
 import { horlogeProvider, type Horloge } from '../../core/horloge/horloge';
 import { generationTextesAtom } from '../../core/langue/reconstruction';
-import { Couleurs } from '../../core/theme/app_theme';
 import { BoutonLeger, IconeLegere } from '../../core/widgets/controles_legers';
 import { TonPastille } from '../../core/widgets/Pastille';
 import { TRACE_ABSENCE, TRACE_AJOUT_HEURE } from '../../core/widgets/traces_icones';
@@ -13,44 +12,25 @@ import { ouvrirAjoutPointage } from './ouvrir_ajout_pointage';
 import { presentationStatut, type PresenceEmploye } from './presence';
 import { TextesAjout } from './textes_ajout';
 import { TextesPresence } from './textes_presence';
+import './liste_presence.css';
 
 // A list holds up to a thousand of these rows: they are plain elements with
-// constant styles, in the toolkit's look, and their buttons' tooltips are the
+// the classes of `liste_presence.css`, in the toolkit's look, and their buttons' tooltips are the
 // list's one shared tooltip (`data-bulle`).
 
-const TEXTE: CSSProperties = { margin: 0, letterSpacing: '0.00938em' };
-const RANGEE: CSSProperties = { display: 'flex', flexDirection: 'row', alignItems: 'flex-start', padding: '10px 4px 10px 12px' };
-const CORPS: CSSProperties = { flex: 1, minWidth: 0 };
-const NOM: CSSProperties = { ...TEXTE, fontWeight: 600, overflowWrap: 'anywhere' };
-const DETAIL: CSSProperties = { ...TEXTE, fontSize: 12.5, color: Couleurs.slate };
-const PILULES: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4, marginLeft: 8 };
-const MENTION: CSSProperties = { display: 'flex', flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6, marginTop: 4 };
-const TEXTE_MENTION: CSSProperties = { ...TEXTE, fontSize: 12.5 };
-const PLACE_SANS_BOUTONS: CSSProperties = { width: 12, flexShrink: 0 };
-const PLACE_D_UN_BOUTON: CSSProperties = { width: 48, flexShrink: 0 };
-const PILULE: CSSProperties = {
-  display: 'inline-flex',
-  alignItems: 'center',
-  borderRadius: 999,
-  padding: '2px 8px',
-  fontSize: 12,
-  fontWeight: 600,
-  lineHeight: 1.4,
-  whiteSpace: 'nowrap',
-};
-const STYLES_PILULE = new Map<TonPastille, CSSProperties>(Object.values(TonPastille).map((t) => [t, { ...PILULE, color: t.texte, backgroundColor: t.fond }]));
+const CLASSES_PILULE = new Map<TonPastille, string>(Object.entries(TonPastille).map(([nom, ton]) => [ton, `umo-pilule umo-pilule--${nom}`]));
 
 /** The app's pill (`Pastille`) as a plain element. */
 function Pilule({ texte, ton }: { texte: string; ton: TonPastille }) {
-  return <span style={STYLES_PILULE.get(ton)}>{texte}</span>;
+  return <span className={CLASSES_PILULE.get(ton)}>{texte}</span>;
 }
 
 /** One mention line of a row: a pill, then its text. */
 export function Mention({ pastille, ton, texte }: { pastille: string; ton: TonPastille; texte: string }) {
   return (
-    <div style={MENTION}>
+    <div className="umo-presence__mention">
       <Pilule texte={pastille} ton={ton} />
-      <span style={TEXTE_MENTION}>{texte}</span>
+      <span className="umo-presence__texte umo-presence__texte-mention">{texte}</span>
     </div>
   );
 }
@@ -106,10 +86,10 @@ export const RangeePresence = memo(function RangeePresence({
   const titreAjout = TextesAjout.titre(e.nomEmploye);
   const titreAbsence = TextesPresence.enregistrerAbsencePour(e.nomEmploye);
   return (
-    <div data-testid={`presence-${e.employeId}`} style={RANGEE}>
-      <div style={CORPS}>
-        <p style={NOM}>{e.nomEmploye}</p>
-        <p style={DETAIL}>{ligne}</p>
+    <div data-testid={`presence-${e.employeId}`} className="umo-presence__rangee">
+      <div className="umo-presence__corps">
+        <p className="umo-presence__texte umo-presence__nom">{e.nomEmploye}</p>
+        <p className="umo-presence__texte umo-presence__gris">{ligne}</p>
         {e.absence && <Mention pastille={TextesPresence.absence} ton={TonPastille.information} texte={TextesPresence.motifs(e.absence)} />}
         {e.absenceDemandee && (
           <Mention
@@ -122,19 +102,19 @@ export const RangeePresence = memo(function RangeePresence({
           <Mention key={i} pastille={TextesPresence.ajouteALaMain} ton={TonPastille.neutre} texte={TextesPresence.ajout(a)} />
         ))}
       </div>
-      <div style={PILULES}>
+      <div className="umo-presence__pilules">
         <Pilule texte={statut.libelle} ton={statut.ton} />
         {e.aValider && <Pilule texte={TextesPresence.aValider} ton={TonPastille.information} />}
       </div>
       {e.employeId === lecteur ? (
-        <div style={PLACE_SANS_BOUTONS} />
+        <div className="umo-presence__place" />
       ) : (
         <>
           <BoutonLeger variante="icone" data-testid={`ajouter-${e.employeId}`} aria-label={titreAjout} data-bulle={titreAjout} onClick={() => void ajouter()}>
             <IconeLegere trace={TRACE_AJOUT_HEURE} taille={24} />
           </BoutonLeger>
           {e.journeeCouverteParUneAbsence ? (
-            <div style={PLACE_D_UN_BOUTON} />
+            <div className="umo-presence__place umo-presence__place--bouton" />
           ) : (
             <BoutonLeger
               variante="icone"

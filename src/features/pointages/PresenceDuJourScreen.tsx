@@ -2,7 +2,7 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import { Box, Button, CircularProgress, InputAdornment, Stack, TextField, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Dates } from '../../core/format/dates';
 import { JourCalendaire } from '../../core/format/jour_calendaire';
 import { RechercheParNom } from '../../core/format/recherche_par_nom';
@@ -135,52 +135,23 @@ function estimation(el: Element | undefined): number {
   return 69 + mentions * 26 + (el.dernier ? 17 : 0);
 }
 
-const TEXTE: CSSProperties = { margin: 0, letterSpacing: '0.00938em' };
-const TETE_DE_SITE: CSSProperties = { paddingBottom: 8 };
-const NOM_DE_SITE: CSSProperties = { ...TEXTE, fontSize: 16, fontWeight: 700, overflowWrap: 'anywhere' };
-const PETIT_GRIS: CSSProperties = { ...TEXTE, color: Couleurs.slate, fontSize: 12.5 };
-const PERSONNE: CSSProperties = { ...TEXTE, color: Couleurs.slate, paddingBottom: 16 };
-const BORD = `1px solid ${Couleurs.lightBorder}`;
-// A block's rows: its first one rounded at the top, its last one at the bottom and spaced from the next block.
-const CADRES = new Map(
-  [false, true].flatMap((premier) =>
-    [false, true].map((dernier) => [
-      `${premier} ${dernier}`,
-      {
-        dehors: { paddingBottom: dernier ? 16 : 0 } as CSSProperties,
-        cadre: {
-          backgroundColor: Couleurs.white,
-          borderLeft: BORD,
-          borderRight: BORD,
-          borderTop: BORD,
-          borderBottom: dernier ? BORD : 'none',
-          borderTopLeftRadius: premier ? 10 : 0,
-          borderTopRightRadius: premier ? 10 : 0,
-          borderBottomLeftRadius: dernier ? 10 : 0,
-          borderBottomRightRadius: dernier ? 10 : 0,
-        } as CSSProperties,
-      },
-    ]),
-  ),
-);
-
 // `generation` draws the memoised elements again when the language changes.
 const TeteDeSite = memo(function TeteDeSite({ site, jourDuSite }: { site: PresenceSite; jourDuSite: string | null; generation: number }) {
   return (
-    <div style={TETE_DE_SITE}>
-      <h2 style={NOM_DE_SITE}>{site.nomSite}</h2>
+    <div className="umo-presence__site">
+      <h2 className="umo-presence__texte umo-presence__nom-site">{site.nomSite}</h2>
       {jourDuSite != null && (
-        <p data-testid={`jour-${site.siteId}`} style={PETIT_GRIS}>
+        <p data-testid={`jour-${site.siteId}`} className="umo-presence__texte umo-presence__gris">
           {jourDuSite}
         </p>
       )}
-      <p style={PETIT_GRIS}>{TextesPresence.resume(site.employes)}</p>
+      <p className="umo-presence__texte umo-presence__gris">{TextesPresence.resume(site.employes)}</p>
     </div>
   );
 });
 
 const PersonneNeCorrespond = memo(function PersonneNeCorrespond(_: { generation: number }) {
-  return <p style={PERSONNE}>{TextesPresence.personneNeCorrespond}</p>;
+  return <p className="umo-presence__texte umo-presence__personne">{TextesPresence.personneNeCorrespond}</p>;
 });
 
 function fusionnerRefs<T>(...refs: Ref<T>[]): (valeur: T | null) => void {
@@ -202,10 +173,10 @@ interface Commun {
 function dessiner(el: Element, { lecteur, recharger, horloge, generation }: Commun): ReactNode {
   if (el.genre === 'site') return <TeteDeSite site={el.site} jourDuSite={el.jourDuSite} generation={generation} />;
   if (el.genre === 'vide') return <PersonneNeCorrespond generation={generation} />;
-  const { dehors, cadre } = CADRES.get(`${el.premier} ${el.dernier}`)!;
+  const cadre = `umo-presence__cadre${el.premier ? ' umo-presence__cadre--premier' : ''}${el.dernier ? ' umo-presence__cadre--dernier' : ''}`;
   return (
-    <div style={dehors}>
-      <div style={cadre}>
+    <div className={el.dernier ? 'umo-presence__dernier' : undefined}>
+      <div className={cadre}>
         <RangeePresence employe={el.employe} lecteur={lecteur} decalage={el.decalage} recharger={recharger} horloge={horloge} generation={generation} />
       </div>
     </div>
@@ -377,9 +348,9 @@ export function PresenceDuJourScreen({ site: siteDeLaRoute, etat: etatDeLaRoute 
   const [marge, setMarge] = useState(0);
   useLayoutEffect(() => {
     const mesurer = () => setMarge(conteneur.current?.offsetTop ?? 0);
-    mesurer();
     const h = haut.current;
-    if (!h || typeof ResizeObserver === 'undefined') return;
+    if (!h || typeof ResizeObserver === 'undefined') return mesurer();
+    // Its first report comes once the frame is laid out: reading the offset now would lay the page out one more time.
     const o = new ResizeObserver(mesurer);
     o.observe(h);
     return () => o.disconnect();
