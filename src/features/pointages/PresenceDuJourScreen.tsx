@@ -154,15 +154,6 @@ const PersonneNeCorrespond = memo(function PersonneNeCorrespond(_: { generation:
   return <p className="umo-presence__texte umo-presence__personne">{TextesPresence.personneNeCorrespond}</p>;
 });
 
-function fusionnerRefs<T>(...refs: Ref<T>[]): (valeur: T | null) => void {
-  return (valeur) => {
-    for (const r of refs) {
-      if (typeof r === 'function') r(valeur);
-      else if (r) r.current = valeur;
-    }
-  };
-}
-
 interface Commun {
   lecteur: string | null;
   recharger: () => Promise<unknown>;
@@ -211,14 +202,11 @@ const ListeVirtuelle = memo(function ListeVirtuelle({
     getItemKey: (i) => elements[i]?.cle ?? i,
     overscan: 6,
     scrollMargin: marge,
-    // A row measured at another height than estimated moves the rows below it in place, without drawing the list again.
-    directDomUpdates: true,
     // A scroll step draws its new rows in a task of their own, after the scroll event, not inside it.
     useFlushSync: false,
   });
-  const conteneur = useMemo(() => fusionnerRefs(ref, virtuel.containerRef), [ref, virtuel.containerRef]);
   return (
-    <div ref={conteneur} {...gestes} style={{ position: 'relative', height: virtuel.getTotalSize() }}>
+    <div ref={ref} {...gestes} style={{ position: 'relative', height: virtuel.getTotalSize() }}>
       {virtuel.getVirtualItems().map((v) => (
         <div
           key={v.key}
