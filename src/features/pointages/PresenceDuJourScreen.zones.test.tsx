@@ -193,6 +193,9 @@ describe('PresenceDuJourScreen', () => {
     expect(within(rangee).getByText('Late')).toBeInTheDocument();
     expect(within(rangee).getByTestId('ajouter-e1')).toHaveAccessibleName('Add a time entry for Élodie Roux');
     expect(screen.getByText('Nobody matches these filters on this site.')).toBeInTheDocument();
+    expect(screen.getByTestId('filtreSite')).toHaveTextContent('All sites');
+    expect(screen.getByTestId('filtreEtat')).toHaveTextContent('Late');
+    expect(screen.getByTestId('recherchePresence')).toHaveAccessibleName('name…');
   });
 
   it('draws only the rows in view of a thousand people, and a person far down is reachable by key after scrolling', async () => {
