@@ -25,7 +25,7 @@ import { PortionJournee, StatutAbsence, type Absence } from '../absences/absence
 import { ErreurAbsence, TextesDepotAbsences } from '../absences/absences_repository';
 import { presentation_absence, StatutAbsenceChip, TextesAbsences } from '../absences/presentation_absence';
 import { absencesRepositoryProvider } from '../absences/providers';
-import { ouvrirSignalementAbsence } from '../absences/signaler_absence_sheet';
+import { ouvrirSignalementAbsence } from '../absences/ouvrir_signalement_absence';
 import { TextesAbsencesAdmin } from '../absences/textes_absences_admin';
 import { TextesPointage } from '../pointages/textes_pointage';
 import { Grille } from './grille_planning';
