@@ -1,5 +1,5 @@
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { Box, Button, CircularProgress, IconButton, Paper, Stack, Tooltip, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
 import { memo, useCallback, useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
@@ -63,11 +63,13 @@ function memeCarte(a: ProprietesCarte, b: ProprietesCarte): boolean {
   );
 }
 
-// A card's own text and rows are plain elements in the toolkit's type
-// styles: the queue draws several at once, and the toolkit's styled
+// A card's frame, text and rows are plain elements in the toolkit's look:
+// the queue draws several at once, and the toolkit's styled paper,
 // typography and stacks cost most of a card's first drawing.
 const TEXTE = { margin: 0, fontFamily: Polices.texte, fontWeight: 400, fontSize: 14, lineHeight: 1.5, color: Couleurs.slate } as const;
 const STYLES = {
+  // The toolkit's outlined paper.
+  carte: { padding: 16, borderRadius: 10, border: `1px solid ${Couleurs.lightBorder}`, backgroundColor: Couleurs.white, color: Couleurs.ink },
   rangee: { display: 'flex', flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   gauche: { flex: 1, minWidth: 0 },
   titre: { margin: 0, fontFamily: Polices.texte, fontSize: '1rem', lineHeight: 1.75, fontWeight: 600, overflowWrap: 'anywhere' },
@@ -82,7 +84,7 @@ const CarteValidation = memo(function CarteValidation({ p, heure, occupe, demand
   useAtomValue(generationTextesAtom);
   const note = p.noteIntegrite;
   return (
-    <Paper variant="outlined" data-testid={`validation-${p.id}`} sx={{ p: 2, borderRadius: '10px', borderColor: Couleurs.lightBorder }}>
+    <div data-testid={`validation-${p.id}`} style={STYLES.carte}>
       <div style={STYLES.rangee}>
         <div style={STYLES.gauche}>
           <h2 style={STYLES.titre}>{ligneTitre(p)}</h2>
@@ -118,7 +120,7 @@ const CarteValidation = memo(function CarteValidation({ p, heure, occupe, demand
           {TextesCommuns.rejeter}
         </Button>
       </div>
-    </Paper>
+    </div>
   );
 }, memeCarte);
 
