@@ -31,7 +31,7 @@ const crochets = {
     crochets.signalement = undefined;
     const [{ planningRepositoryProvider }, { ouvrirSignalementAbsence }] = await Promise.all([
       import('../../src/features/plannings/providers'),
-      import('../../src/features/absences/signaler_absence_sheet'),
+      import('../../src/features/absences/ouvrir_signalement_absence'),
     ]);
     const choisis = jours.map((j) => JourCalendaire.lire(j)!);
     const mois = [...new Map(choisis.map((j) => [`${j.annee}-${j.mois}`, j])).values()];

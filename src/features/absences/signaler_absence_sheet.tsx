@@ -7,12 +7,11 @@ import SickRounded from '@mui/icons-material/SickRounded';
 import { Box, Button, Chip, CircularProgress, Stack, SwipeableDrawer, Typography } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useId, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { JourCalendaire, type JourOuDate } from '../../core/format/jour_calendaire';
-import { magasin, type Magasin } from '../../core/etat/magasin';
+import type { JourCalendaire } from '../../core/format/jour_calendaire';
 import { AvecTextes } from '../../core/langue/AvecTextes';
 import { TextesCommuns } from '../../core/langue/textes_communs';
 import { Couleurs, Polices } from '../../core/theme/app_theme';
-import { ouvrirModal, type ControleModal } from '../../core/widgets/hote_modaux';
+import type { ControleModal } from '../../core/widgets/hote_modaux';
 import type { JourAgenda } from '../plannings/planning';
 import { MotifAbsence, type MotifPropose } from './absence';
 import { ErreurAbsence, TextesDepotAbsences } from './absences_repository';
@@ -218,7 +217,14 @@ export function SignalerAbsenceSheet({ agenda, jours, fermer, surEnvoi, idTitre 
   );
 }
 
-function CadreFeuille({ controle, agenda, jours }: { controle: ControleModal<string>; agenda: readonly JourAgenda[]; jours: readonly JourCalendaire[] }) {
+export interface ProprietesCadreSignalement {
+  controle: ControleModal<string>;
+  agenda: readonly JourAgenda[];
+  jours: readonly JourCalendaire[];
+}
+
+/** The report sheet in its swipeable frame, opened by `ouvrirSignalementAbsence`. */
+export function CadreFeuille({ controle, agenda, jours }: ProprietesCadreSignalement) {
   const idTitre = useId();
   const clavier = useHauteurClavier();
   // While sending, neither a swipe, a tap outside nor the back key closes the
@@ -258,16 +264,3 @@ function CadreFeuille({ controle, agenda, jours }: { controle: ControleModal<str
     </SwipeableDrawer>
   );
 }
-
-/**
- * Opens the report sheet over the chosen days (sorted, without duplicates)
- * and the planning days loaded; yields the text it closed with, or null when
- * it was dismissed.
- */
-export async function ouvrirSignalementAbsence(agenda: readonly JourAgenda[], jours: readonly JourOuDate[], m: Magasin = magasin()): Promise<string | null> {
-  const choisis = jours.map((j) => JourCalendaire.depuis(j));
-  const texte = await ouvrirModal<string>((c) => <CadreFeuille controle={c} agenda={agenda} jours={choisis} />, m);
-  return texte ?? null;
-}
-
-export const signaler_absence_sheet = { ouvrirSignalementAbsence };

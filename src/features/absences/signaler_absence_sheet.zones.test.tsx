@@ -10,7 +10,7 @@ import { HoteModaux } from '../../core/widgets/hote_modaux';
 import { EtatJour, JourAgenda, JourPlanning } from '../plannings/planning';
 import { PortionJournee, StatutAbsence } from './absence';
 import { ErreurAbsence } from './absences_repository';
-import { ouvrirSignalementAbsence } from './signaler_absence_sheet';
+import { ouvrirSignalementAbsence } from './ouvrir_signalement_absence';
 import { blocsAvecPortions, choixInitiaux, construireBlocs, journeesTouchees, sousTitre, texteDeFermeture, type ChoixPortions } from './signalement';
 
 const j = (a: number, m: number, d: number) => JourCalendaire.de(a, m, d);

@@ -3,9 +3,9 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import EventBusyRounded from '@mui/icons-material/EventBusyRounded';
 import EventNoteRounded from '@mui/icons-material/EventNoteRounded';
 import TodayRounded from '@mui/icons-material/TodayRounded';
-import { Box, Button, CircularProgress, IconButton, Paper, Stack, Tooltip, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import { useMutation, useQueries, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { calendrier } from '../../core/format/calendrier';
 import { Dates } from '../../core/format/dates';
 import { Duree, Formats } from '../../core/format/formats';
@@ -25,7 +25,7 @@ import { PortionJournee, StatutAbsence, type Absence } from '../absences/absence
 import { ErreurAbsence, TextesDepotAbsences } from '../absences/absences_repository';
 import { presentation_absence, StatutAbsenceChip, TextesAbsences } from '../absences/presentation_absence';
 import { absencesRepositoryProvider } from '../absences/providers';
-import { ouvrirSignalementAbsence } from '../absences/signaler_absence_sheet';
+import { ouvrirSignalementAbsence } from '../absences/ouvrir_signalement_absence';
 import { TextesAbsencesAdmin } from '../absences/textes_absences_admin';
 import { TextesPointage } from '../pointages/textes_pointage';
 import { Grille } from './grille_planning';
@@ -60,14 +60,34 @@ export function apresToucher(s: Selection, d: JourCalendaire): Selection {
 const memeMois = (a: JourCalendaire, b: JourCalendaire) => a.annee === b.annee && a.mois === b.mois;
 const moisVoisin = (m: JourCalendaire, n: number) => JourCalendaire.de(m.annee, m.mois + n, 1);
 
-const TEXTE_LENT = { color: Couleurs.slate, fontSize: 13 } as const;
+// The month's summary, headings, legend and day card are plain elements in
+// the toolkit's look (its outlined paper, its body type): drawn at once with
+// the grid, the toolkit's styled papers, stacks and typography would cost
+// most of the screen's first drawing.
+const TEXTE = { margin: 0, fontFamily: Polices.texte, fontWeight: 400, lineHeight: 1.5 } as const;
+const TEXTE_LENT = { ...TEXTE, color: Couleurs.slate, fontSize: 13 } as const;
+const STYLES = {
+  carte: { padding: 12, borderRadius: 10, border: `1px solid ${Couleurs.lightBorder}`, backgroundColor: Couleurs.white, color: Couleurs.ink },
+  rangee: { display: 'flex', flexDirection: 'row', gap: 8 },
+  mesure: { display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 1, minWidth: 0, textAlign: 'center' },
+  valeurMesure: { ...TEXTE, fontFamily: Polices.affichage, fontSize: 22, fontWeight: 600 },
+  petit: { ...TEXTE, color: Couleurs.slate, fontSize: 11 },
+  enTetes: { display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', columnGap: 2 },
+  enTete: { ...TEXTE, color: Couleurs.slate, fontSize: 11, fontWeight: 700, textAlign: 'center' },
+  legende: { display: 'flex', flexWrap: 'wrap', columnGap: 12, rowGap: 6 },
+  entreeLegende: { display: 'flex', flexDirection: 'row', alignItems: 'center', gap: 6 },
+  colonne: { display: 'flex', flexDirection: 'column', gap: 6 },
+  titreFiche: { ...TEXTE, fontWeight: 700, fontSize: 14 },
+  ligne: { display: 'flex', flexDirection: 'row', gap: 8, justifyContent: 'space-between', alignItems: 'baseline' },
+  texteLigne: { ...TEXTE, fontSize: 12 },
+} as const satisfies Record<string, CSSProperties>;
 
 function Mesure({ valeur, libelle }: { valeur: string; libelle: string }) {
   return (
-    <Stack alignItems="center" sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
-      <Typography sx={{ fontFamily: Polices.affichage, fontSize: 22, fontWeight: 600 }}>{valeur}</Typography>
-      <Typography sx={{ color: Couleurs.slate, fontSize: 11 }}>{libelle}</Typography>
-    </Stack>
+    <div style={STYLES.mesure}>
+      <p style={STYLES.valeurMesure}>{valeur}</p>
+      <p style={STYLES.petit}>{libelle}</p>
+    </div>
   );
 }
 
@@ -75,25 +95,25 @@ function BandeauMois({ mois }: { mois: MoisPlanning }) {
   const attendus = mois.joursAttendus;
   const absence = mois.joursAbsence;
   return (
-    <Paper variant="outlined" data-testid="bandeau-mois" sx={{ p: 1.5, borderRadius: '10px', borderColor: Couleurs.lightBorder }}>
-      <Stack direction="row" spacing={1}>
+    <div data-testid="bandeau-mois" style={STYLES.carte}>
+      <div style={STYLES.rangee}>
         <Mesure valeur={presentation_absence.nombreJours(attendus)} libelle={TextesPlanning.joursAttendus(attendus)} />
         <Mesure valeur={Formats.duree(mois.heuresAttendues, { sansMinutesNulles: true })} libelle={TextesPlanning.heuresAttendues} />
         <Mesure valeur={presentation_absence.nombreJours(absence)} libelle={TextesPlanning.joursDAbsence(absence)} />
-      </Stack>
-    </Paper>
+      </div>
+    </div>
   );
 }
 
 function EnTetesJours() {
   return (
-    <Box aria-hidden sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', columnGap: '2px' }}>
+    <div aria-hidden style={STYLES.enTetes}>
       {[0, 1, 2, 3, 4, 5, 6].map((i) => (
-        <Typography key={i} sx={{ color: Couleurs.slate, fontSize: 11, fontWeight: 700, textAlign: 'center' }}>
+        <p key={i} style={STYLES.enTete}>
           {Dates.initiale(i)}
-        </Typography>
+        </p>
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -108,14 +128,14 @@ function Legende() {
     ['linear-gradient(to bottom right, #DBEAFE 50%, #FFFFFF 50%)', '#1D4ED8', TextesPlanning.legendeDemiJournee],
   ];
   return (
-    <Box data-testid="legende" sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1.5, rowGap: 0.75 }}>
+    <div data-testid="legende" style={STYLES.legende}>
       {entrees.map(([fond, bordure, libelle]) => (
-        <Stack key={libelle} direction="row" spacing={0.75} alignItems="center">
-          <Box aria-hidden sx={{ width: 11, height: 11, borderRadius: '3px', background: fond, border: `1px solid ${bordure}`, flexShrink: 0 }} />
-          <Typography sx={{ color: Couleurs.slate, fontSize: 11 }}>{libelle}</Typography>
-        </Stack>
+        <div key={libelle} style={STYLES.entreeLegende}>
+          <div aria-hidden style={{ width: 11, height: 11, borderRadius: 3, background: fond, border: `1px solid ${bordure}`, flexShrink: 0 }} />
+          <p style={STYLES.petit}>{libelle}</p>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -131,10 +151,10 @@ export interface LigneFiche {
 function Ligne({ l }: { l: LigneFiche }) {
   const couleur = l.grise ? Couleurs.slate : l.alerte ? Couleurs.red : l.positive ? Couleurs.teal : Couleurs.ink;
   return (
-    <Stack direction="row" spacing={1} justifyContent="space-between" alignItems="baseline">
-      <Typography sx={{ fontSize: 12, color: l.alerte ? Couleurs.red : Couleurs.slate }}>{l.libelle}</Typography>
-      <Typography sx={{ fontSize: 12, fontWeight: 700, color: couleur, textAlign: 'right' }}>{l.valeur}</Typography>
-    </Stack>
+    <div style={STYLES.ligne}>
+      <p style={{ ...STYLES.texteLigne, color: l.alerte ? Couleurs.red : Couleurs.slate }}>{l.libelle}</p>
+      <p style={{ ...STYLES.texteLigne, fontWeight: 700, color: couleur, textAlign: 'right' }}>{l.valeur}</p>
+    </div>
   );
 }
 
@@ -183,11 +203,9 @@ function FicheJour({
   const a = mois.jours.find((j) => j.jour.date.egal(jour)) ?? null;
   const titre = `${Dates.jour(jour)} ${jour.jour} ${Dates.mois(jour.mois)}${jour.egal(aujourdhui) ? ` · ${TextesPlanning.aujourdhui}` : ''}`;
   return (
-    <Paper variant="outlined" data-testid="fiche-jour" sx={{ p: 1.5, borderRadius: '10px', borderColor: Couleurs.lightBorder }}>
-      <Stack spacing={0.75}>
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 14 }}>
-          {titre}
-        </Typography>
+    <div data-testid="fiche-jour" style={STYLES.carte}>
+      <div style={STYLES.colonne}>
+        <h2 style={STYLES.titreFiche}>{titre}</h2>
         {lignesDuJour(a).map((l) => (
           <Ligne key={l.libelle} l={l} />
         ))}
@@ -196,26 +214,26 @@ function FicheJour({
           const suffixe =
             portion === PortionJournee.matin ? ` · ${TextesPlanning.matin}` : portion === PortionJournee.apresMidi ? ` · ${TextesPlanning.apresMidi}` : '';
           return (
-            <Stack key={x.id} spacing={0.75} sx={{ pt: '6px' }} data-testid={`absence-du-jour-${x.id}`}>
+            <div key={x.id} style={{ ...STYLES.colonne, paddingTop: 6 }} data-testid={`absence-du-jour-${x.id}`}>
               <Ligne l={{ libelle: TextesAbsences.absence, valeur: libelleDe(x) + suffixe }} />
-              <Stack direction="row" spacing={1} justifyContent="space-between" alignItems="center">
-                <Typography sx={{ color: Couleurs.slate, fontSize: 12 }}>{TextesPlanning.etat}</Typography>
+              <div style={{ ...STYLES.ligne, alignItems: 'center' }}>
+                <p style={{ ...STYLES.texteLigne, color: Couleurs.slate }}>{TextesPlanning.etat}</p>
                 <StatutAbsenceChip absence={x} />
-              </Stack>
+              </div>
               {x.statut === StatutAbsence.enAttente && (
                 <>
-                  <Typography sx={{ color: Couleurs.slate, fontSize: 12 }}>{TextesPlanning.horaireResteAttendu}</Typography>
+                  <p style={{ ...STYLES.texteLigne, color: Couleurs.slate }}>{TextesPlanning.horaireResteAttendu}</p>
                   <Button data-testid={`annuler-${x.id}`} onClick={() => annuler(x)} sx={{ alignSelf: 'flex-start', minHeight: 48 }}>
                     {TextesPlanning.annulerLaDemande}
                   </Button>
                 </>
               )}
-              {x.statut === StatutAbsence.enVigueur && <Typography sx={{ color: Couleurs.slate, fontSize: 12 }}>{TextesPlanning.annulerEnVigueur}</Typography>}
-            </Stack>
+              {x.statut === StatutAbsence.enVigueur && <p style={{ ...STYLES.texteLigne, color: Couleurs.slate }}>{TextesPlanning.annulerEnVigueur}</p>}
+            </div>
           );
         })}
-      </Stack>
-    </Paper>
+      </div>
+    </div>
   );
 }
 
@@ -237,7 +255,7 @@ function ActionSignaler({
   const k = choisis.filter((d) => !memeMois(d, mois)).length;
   const aide = n === 0 ? TextesPlanning.aideAucunJour : passe ? TextesPlanning.aideMoisPasse : TextesPlanning.aideAjouterRetirer;
   return (
-    <Stack spacing={1}>
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
       <Button
         variant="contained"
         fullWidth
@@ -249,11 +267,11 @@ function ActionSignaler({
       >
         {TextesPlanning.signalerUneAbsence(n)}
       </Button>
-      <Typography data-testid="aide-signalement" sx={TEXTE_LENT}>
+      <p data-testid="aide-signalement" style={TEXTE_LENT}>
         {k > 0 ? `${aide} ${TextesPlanning.joursHorsDuMois(k)}` : aide}
-      </Typography>
-      {memeMois(mois, aujourdhui) && <Typography sx={TEXTE_LENT}>{TextesPlanning.apresCoup(Dates.mois(mois.mois))}</Typography>}
-    </Stack>
+      </p>
+      {memeMois(mois, aujourdhui) && <p style={TEXTE_LENT}>{TextesPlanning.apresCoup(Dates.mois(mois.mois))}</p>}
+    </div>
   );
 }
 
@@ -382,9 +400,9 @@ export function PlanningScreen({ enOnglet }: { enOnglet: boolean }) {
     corps = (
       <>
         {donnees.sansHoraire ? (
-          <Typography data-testid="mois-sans-horaire" sx={TEXTE_LENT}>
+          <p data-testid="mois-sans-horaire" style={TEXTE_LENT}>
             {TextesPlanning.moisSansHoraire}
-          </Typography>
+          </p>
         ) : (
           <BandeauMois mois={donnees} />
         )}

@@ -11,12 +11,12 @@ import { LangueCourante } from '../../core/langue/langue';
 import { reconstruction } from '../../core/langue/reconstruction';
 import { apiClientProvider } from '../../core/network/api_client';
 import { Absence } from '../absences/absence';
-import { ouvrirSignalementAbsence } from '../absences/signaler_absence_sheet';
+import { ouvrirSignalementAbsence } from '../absences/ouvrir_signalement_absence';
 import { apparenceCase, cellulesDuMois, libelleAccessible } from './grille_planning';
 import { JourPlanning, MoisPlanning, planning, type JourAgenda } from './planning';
 import { absencesDuJour, apresToucher, choixDAujourdhui, lignesDuJour, PlanningScreen } from './PlanningScreen';
 
-vi.mock('../absences/signaler_absence_sheet', () => ({ ouvrirSignalementAbsence: vi.fn() }));
+vi.mock('../absences/ouvrir_signalement_absence', () => ({ ouvrirSignalementAbsence: vi.fn() }));
 const signalement = vi.mocked(ouvrirSignalementAbsence);
 
 const jour = (texte: string) => JourCalendaire.lire(texte)!;

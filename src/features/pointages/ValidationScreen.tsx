@@ -1,16 +1,17 @@
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { Box, Button, CircularProgress, IconButton, Paper, Stack, TextField, Tooltip, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { horodatage } from '../../core/format/horodatage';
 import { horloge } from '../../core/horloge/horloge';
 import { journee } from '../../core/horloge/journee';
 import { JourneeDeLEcran } from '../../core/horloge/journee_courante';
-import { t } from '../../core/langue/textes';
+import { generationTextesAtom } from '../../core/langue/reconstruction';
 import { TextesCommuns } from '../../core/langue/textes_communs';
-import { Couleurs } from '../../core/theme/app_theme';
-import { ControleurTexte, confirmerDecisionAsync, useTexte } from '../../core/widgets/dialogue_confirmation';
+import { Couleurs, Polices } from '../../core/theme/app_theme';
+import { composantDiffere } from '../../core/widgets/composant_differe';
+import { ControleurTexte, confirmerDecisionAsync } from '../../core/widgets/dialogue_confirmation';
 import { BarrePage } from '../../core/widgets/barre_page';
 import { StatusChip } from '../../core/widgets/StatusChip';
 import { ListeVirtuelle } from '../../core/widgets/ListeVirtuelle';
@@ -20,48 +21,13 @@ import { libelleTypePointage } from './type_pointage';
 import { TAILLE_MAXIMALE, valeurDe, type EtatFile } from './file_de_validation';
 import type { PointageEnAttente } from './pointage_en_attente';
 import { fileDeValidationProvider, validationRepositoryProvider } from './providers_supervision';
+import { TextesValidation } from './textes_validation';
 import { DecisionValidation, ErreurValidation, TextesValidationDepot } from './validation_repository';
 
-export class TextesValidation {
-  static get titre() {
-    return t('Pointages à valider', 'Time entries to approve');
-  }
-  static get aucun() {
-    return t('Aucun pointage en attente.', 'No time entries pending.');
-  }
-  static get compteSupprime() {
-    return t('Compte supprimé', 'Account deleted');
-  }
-  static chargerLaSuite(n: number) {
-    return t(n < 2 ? `Charger la suite (${n} restant)` : `Charger la suite (${n} restants)`, `Load more (${n} remaining)`);
-  }
-  static get maximumAffiche() {
-    return t(
-      '200 pointages affichés (maximum). Traitez-en, puis rafraîchissez pour voir les suivants.',
-      '200 time entries shown (the maximum). Handle some, then refresh to see the next ones.',
-    );
-  }
-  static get impossibleDeChargerLaSuite() {
-    return t('Impossible de charger la suite de la file.', 'Unable to load the rest of the queue.');
-  }
-  static get valider() {
-    return t('Valider', 'Approve');
-  }
-  static get validerCePointage() {
-    return t('Valider ce pointage ?', 'Approve this time entry?');
-  }
-  static get rejeterCePointage() {
-    return t('Rejeter ce pointage ?', 'Reject this time entry?');
-  }
-  static get motifOptionnel() {
-    return t('Motif (optionnel)', 'Reason (optional)');
-  }
-  static get motifDuRejet() {
-    return t('Motif du rejet', 'Reason for rejection');
-  }
-}
+export { TextesValidation };
 
-const MOTIF_MAX = 1000;
+// The reason's field (and the toolkit's text field) loads with the first decision asked.
+const ChampMotif = composantDiffere(() => import('./champ_motif_validation').then((m) => m.ChampMotif));
 
 interface Decision {
   pointage: PointageEnAttente;
@@ -71,25 +37,92 @@ interface Decision {
 
 const ligneTitre = (p: PointageEnAttente) => `${p.nomEmploye} — ${libelleTypePointage(p.type)}`;
 
-function ChampMotif({ controleur, valider }: { controleur: ControleurTexte; valider: boolean }) {
-  const texte = useTexte(controleur);
+interface ProprietesCarte {
+  p: PointageEnAttente;
+  /** The device's time as shown, at the offset chosen by the screen. */
+  heure: string;
+  occupe: boolean;
+  demander: (p: PointageEnAttente, valider: boolean) => void;
+}
+
+/** A page of the queue brings every item again as new records: a card is drawn again only when what it shows changed. */
+function memeCarte(a: ProprietesCarte, b: ProprietesCarte): boolean {
+  if (a.occupe !== b.occupe || a.demander !== b.demander || a.heure !== b.heure) return false;
+  const x = a.p;
+  const y = b.p;
   return (
-    <Stack spacing={0.5} sx={{ mt: 2 }}>
-      <TextField
-        label={valider ? TextesValidation.motifOptionnel : TextesValidation.motifDuRejet}
-        value={texte}
-        onChange={(e) => (controleur.texte = e.target.value)}
-        multiline
-        minRows={2}
-        maxRows={5}
-        fullWidth
-        helperText={`${texte.length} / ${MOTIF_MAX}`}
-        slotProps={{ htmlInput: { maxLength: MOTIF_MAX, 'data-testid': 'motif-decision' }, formHelperText: { sx: { textAlign: 'right' } } }}
-      />
-      {!valider && <Typography sx={{ fontSize: 13, color: Couleurs.slate }}>{TextesCommuns.motifObligatoire}</Typography>}
-    </Stack>
+    x === y ||
+    (x.id === y.id &&
+      x.nomEmploye === y.nomEmploye &&
+      x.type === y.type &&
+      x.nomSite === y.nomSite &&
+      x.statut === y.statut &&
+      x.employeSupprime === y.employeSupprime &&
+      x.motifSignalement === y.motifSignalement &&
+      x.noteIntegrite === y.noteIntegrite)
   );
 }
+
+// A card's frame, text and rows are plain elements in the toolkit's look:
+// the queue draws several at once, and the toolkit's styled paper,
+// typography and stacks cost most of a card's first drawing.
+const TEXTE = { margin: 0, fontFamily: Polices.texte, fontWeight: 400, fontSize: 14, lineHeight: 1.5, color: Couleurs.slate } as const;
+const STYLES = {
+  // The toolkit's outlined paper.
+  carte: { padding: 16, borderRadius: 10, border: `1px solid ${Couleurs.lightBorder}`, backgroundColor: Couleurs.white, color: Couleurs.ink },
+  rangee: { display: 'flex', flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  gauche: { flex: 1, minWidth: 0 },
+  titre: { margin: 0, fontFamily: Polices.texte, fontSize: '1rem', lineHeight: 1.75, fontWeight: 600, overflowWrap: 'anywhere' },
+  supprime: { ...TEXTE, color: Couleurs.red, fontWeight: 600 },
+  ligne: TEXTE,
+  motif: { ...TEXTE, marginTop: 8 },
+  boutons: { display: 'flex', flexDirection: 'row', gap: 8, marginTop: 12 },
+} as const satisfies Record<string, CSSProperties>;
+
+const CarteValidation = memo(function CarteValidation({ p, heure, occupe, demander }: ProprietesCarte) {
+  // Memoised cards still follow a change of language.
+  useAtomValue(generationTextesAtom);
+  const note = p.noteIntegrite;
+  return (
+    <div data-testid={`validation-${p.id}`} style={STYLES.carte}>
+      <div style={STYLES.rangee}>
+        <div style={STYLES.gauche}>
+          <h2 style={STYLES.titre}>{ligneTitre(p)}</h2>
+          {p.employeSupprime && <p style={STYLES.supprime}>{TextesValidation.compteSupprime}</p>}
+          <p style={STYLES.ligne}>
+            {heure} · {p.nomSite}
+          </p>
+        </div>
+        <StatusChip statut={p.statut} />
+      </div>
+      <p style={STYLES.motif}>{p.motifSignalement}</p>
+      {note != null && <p style={STYLES.ligne}>{note}</p>}
+      <div style={STYLES.boutons}>
+        <Button
+          fullWidth
+          variant="contained"
+          data-testid={`valider-${p.id}`}
+          disabled={occupe}
+          onClick={() => demander(p, true)}
+          sx={{ minHeight: 48, bgcolor: Couleurs.teal }}
+        >
+          {TextesValidation.valider}
+        </Button>
+        <Button
+          fullWidth
+          variant="outlined"
+          color="error"
+          data-testid={`rejeter-${p.id}`}
+          disabled={occupe}
+          onClick={() => demander(p, false)}
+          sx={{ minHeight: 48 }}
+        >
+          {TextesCommuns.rejeter}
+        </Button>
+      </div>
+    </div>
+  );
+}, memeCarte);
 
 /**
  * The flagged clock-ins of the reader's sites, to approve or reject. Inside
@@ -168,6 +201,9 @@ export function ValidationScreen({ integre = false, surTotal }: { integre?: bool
 
   const demanderDecision = async (pointage: PointageEnAttente, valider: boolean) => {
     const controleur = new ControleurTexte();
+    // The field's code first, so that the dialog opens whole; a failed load is the dialog's to show.
+    await ChampMotif.charger().catch(() => undefined);
+    if (!monte.current) return;
     const oui = await confirmerDecisionAsync(
       () => (
         <>
@@ -183,51 +219,16 @@ export function ValidationScreen({ integre = false, surTotal }: { integre?: bool
     if (oui && monte.current) await decider({ pointage, motif: controleur.texte, valider });
   };
 
+  // One function for every card and every drawing, so that a card is not drawn again for a new closure.
+  const demandeCourante = useRef(demanderDecision);
+  demandeCourante.current = demanderDecision;
+  const demander = useCallback((p: PointageEnAttente, valider: boolean) => void demandeCourante.current(p, valider), []);
+
   const occupeDecision = decision.isPending;
   const carte = (p: PointageEnAttente) => {
     const decalage = p.decalageMinutes ?? decalageDuLecteur ?? journee.decalageDuTelephone(p.horodatageAppareil, horloge(m));
-    const note = p.noteIntegrite;
-    return (
-      <Paper variant="outlined" data-testid={`validation-${p.id}`} sx={{ p: 2, borderRadius: '10px', borderColor: Couleurs.lightBorder }}>
-        <Stack direction="row" spacing={1} alignItems="flex-start">
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
-              {ligneTitre(p)}
-            </Typography>
-            {p.employeSupprime && <Typography sx={{ color: Couleurs.red, fontWeight: 600, fontSize: 14 }}>{TextesValidation.compteSupprime}</Typography>}
-            <Typography sx={{ color: Couleurs.slate, fontSize: 14 }}>
-              {horodatage.formaterHorodatageCourt(p.horodatageAppareil, decalage, { decalageACiter: p.decalageACiter })} · {p.nomSite}
-            </Typography>
-          </Box>
-          <StatusChip statut={p.statut} />
-        </Stack>
-        <Typography sx={{ color: Couleurs.slate, fontSize: 14, mt: 1 }}>{p.motifSignalement}</Typography>
-        {note != null && <Typography sx={{ color: Couleurs.slate, fontSize: 14 }}>{note}</Typography>}
-        <Stack direction="row" spacing={1} sx={{ mt: 1.5 }}>
-          <Button
-            fullWidth
-            variant="contained"
-            data-testid={`valider-${p.id}`}
-            disabled={occupeDecision}
-            onClick={() => void demanderDecision(p, true)}
-            sx={{ minHeight: 48, bgcolor: Couleurs.teal }}
-          >
-            {TextesValidation.valider}
-          </Button>
-          <Button
-            fullWidth
-            variant="outlined"
-            color="error"
-            data-testid={`rejeter-${p.id}`}
-            disabled={occupeDecision}
-            onClick={() => void demanderDecision(p, false)}
-            sx={{ minHeight: 48 }}
-          >
-            {TextesCommuns.rejeter}
-          </Button>
-        </Stack>
-      </Paper>
-    );
+    const heure = horodatage.formaterHorodatageCourt(p.horodatageAppareil, decalage, { decalageACiter: p.decalageACiter });
+    return <CarteValidation p={p} heure={heure} occupe={occupeDecision} demander={demander} />;
   };
 
   const corps = corpsDe(etat, decision.error, occupeDecision);
