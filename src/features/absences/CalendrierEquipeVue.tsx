@@ -1,7 +1,6 @@
-import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import { Box, Button, CircularProgress, IconButton, Paper, Stack, Tooltip, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue } from 'jotai';
@@ -11,8 +10,10 @@ import { JourCalendaire, type JourOuDate } from '../../core/format/jour_calendai
 import { JourneeDeLEcran } from '../../core/horloge/journee_courante';
 import { generationTextesAtom } from '../../core/langue/reconstruction';
 import { TextesCommuns } from '../../core/langue/textes_communs';
-import { Couleurs, Polices } from '../../core/theme/app_theme';
+import { Couleurs } from '../../core/theme/app_theme';
 import { ChoixDeroulant } from '../../core/widgets/ChoixDeroulant';
+import { BoutonIconeLeger } from '../../core/widgets/controles_legers';
+import { TRACE_AJOUT_CERCLE } from '../../core/widgets/traces_icones';
 import { TirerPourRafraichir } from '../../core/widgets/TirerPourRafraichir';
 import { useNavigation } from '../../routing/routeur';
 import { useSitesEntreprise } from '../referentiel/providers';
@@ -20,19 +21,18 @@ import { PortionJournee, StatutAbsence, type JourCalendrier, type LigneCalendrie
 import { ouvrirEnregistrementAbsence } from './EnregistrerAbsenceScreen';
 import { calendrierEquipeProvider, useCalendrierEquipe } from './providers';
 import { TextesAbsencesAdmin } from './textes_absences_admin';
+import './calendrier_equipe.css';
 
-/** The grid's geometry; a day column's width is also the unit of the week's offset. */
+/**
+ * The grid's geometry (calendrier_equipe.css draws it: a 132-wide name
+ * column, a header 0.7 of a row high); a day column's width is also the unit
+ * of the week's offset.
+ */
 export const LARGEUR_COLONNE = 38;
-const LARGEUR_NOMS = 132;
 const HAUTEUR_LIGNE = 56;
-const HAUTEUR_EN_TETE = HAUTEUR_LIGNE * 0.7;
 
 /** The day columns' width on a phone held upright, before the grid is laid out. */
 const LARGEUR_VUE_ESTIMEE = 246;
-
-const BORDURE = '#E2E8F0';
-const FOND_REPOS = '#F1F5F9';
-const FOND_EN_VIGUEUR = '#FEE2E2';
 
 /**
  * The scroll offset that shows the week of a day: its Monday's column at the
@@ -63,80 +63,25 @@ export function joursDuMois(ligne: LigneCalendrier, mois: JourCalendaire): (Jour
   return parJour;
 }
 
-// The cells are plain elements with constant inline styles: a screenful of
-// rows holds hundreds of them, and the toolkit's styling of each one was most
-// of the cost of drawing and scrolling the grid.
-
-/** The toolkit's body text, as its `Typography` draws it in the app's theme. */
-const TEXTE: CSSProperties = { margin: 0, fontFamily: Polices.texte, fontWeight: 400, letterSpacing: '0.00938em' };
-const UNE_LIGNE: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
-
-const EN_TETE: CSSProperties = {
-  width: LARGEUR_COLONNE,
-  flexShrink: 0,
-  height: HAUTEUR_EN_TETE,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  borderLeft: `1px solid ${BORDURE}`,
-  boxSizing: 'border-box',
-};
-const INITIALE_JOUR: CSSProperties = { ...TEXTE, fontSize: 11, color: Couleurs.slate, lineHeight: 1.2 };
-const NUMERO_JOUR: CSSProperties = { ...TEXTE, fontSize: 13, lineHeight: 1.2, fontWeight: 600, color: Couleurs.ink };
-const NUMERO_AUJOURDHUI: CSSProperties = { ...NUMERO_JOUR, fontWeight: 800, color: Couleurs.navy };
-
-const CASE: CSSProperties = {
-  width: LARGEUR_COLONNE,
-  height: HAUTEUR_LIGNE,
-  flexShrink: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  borderLeft: `1px solid ${BORDURE}`,
-  boxSizing: 'border-box',
-};
-const CASE_REPOS: CSSProperties = { ...CASE, backgroundColor: FOND_REPOS };
-const MARQUE: CSSProperties = {
-  width: 28,
-  height: 28,
-  borderRadius: 6,
-  boxSizing: 'border-box',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  fontSize: 12,
-  fontWeight: 800,
-};
-const MARQUE_EN_VIGUEUR: CSSProperties = { ...MARQUE, backgroundColor: FOND_EN_VIGUEUR, border: `1px solid ${Couleurs.red}`, color: Couleurs.red };
-const MARQUE_EN_ATTENTE: CSSProperties = { ...MARQUE, backgroundColor: 'transparent', border: `1.5px solid ${Couleurs.amber}`, color: Couleurs.amber };
-
-const RANGEE: CSSProperties = { display: 'flex', height: HAUTEUR_LIGNE, borderTop: `1px solid ${BORDURE}`, boxSizing: 'border-box' };
-const NOM: CSSProperties = {
-  height: HAUTEUR_LIGNE,
-  display: 'flex',
-  alignItems: 'center',
-  paddingLeft: 8,
-  boxSizing: 'border-box',
-  borderTop: `1px solid ${BORDURE}`,
-};
-const NOM_TEXTES: CSSProperties = { flex: 1, minWidth: 0 };
-const NOM_PERSONNE: CSSProperties = { ...TEXTE, ...UNE_LIGNE, fontSize: 14, fontWeight: 600, lineHeight: 1.5 };
-const ROLE_PERSONNE: CSSProperties = { ...TEXTE, ...UNE_LIGNE, fontSize: 12, color: Couleurs.slate, lineHeight: 1.5 };
-const BOUTON_NOM = { color: Couleurs.teal } as const;
+// The cells are plain elements styled by class (calendrier_equipe.css): a
+// screenful of rows holds hundreds of them, and the toolkit's styling of each
+// one was most of the cost of drawing and scrolling the grid.
 
 /** The month's day headers; `generation` follows a change of language. */
 const EnTetesJours = memo(function EnTetesJours({ mois, aujourdhui }: { mois: JourCalendaire; aujourdhui: JourCalendaire; generation: number }) {
   const n = JourCalendaire.de(mois.annee, mois.mois + 1, 0).jour;
   return (
-    <div style={{ display: 'flex' }}>
+    <div className="cal-en-tetes">
       {Array.from({ length: n }, (_, i) => {
         const jour = JourCalendaire.de(mois.annee, mois.mois, i + 1);
         const estAujourdhui = jour.egal(aujourdhui);
         return (
-          <div key={i} aria-hidden style={EN_TETE}>
-            <p style={INITIALE_JOUR}>{Dates.initiale(jour.jourDeSemaine - 1)}</p>
-            <p data-aujourdhui={estAujourdhui || undefined} style={estAujourdhui ? NUMERO_AUJOURDHUI : NUMERO_JOUR}>
+          <div key={i} aria-hidden className="cal-en-tete">
+            <p className="cal-texte cal-en-tete__initiale">{Dates.initiale(jour.jourDeSemaine - 1)}</p>
+            <p
+              data-aujourdhui={estAujourdhui || undefined}
+              className={estAujourdhui ? 'cal-texte cal-en-tete__numero cal-en-tete__numero--aujourdhui' : 'cal-texte cal-en-tete__numero'}
+            >
               {jour.jour}
             </p>
           </div>
@@ -165,10 +110,14 @@ export const CelluleJour = memo(function CelluleJour({
       role="img"
       aria-label={TextesAbsencesAdmin.descriptionCase(jour, jourCalendrier, aujourdhui)}
       data-repos={repos || undefined}
-      style={repos ? CASE_REPOS : CASE}
+      className={repos ? 'cal-case cal-case--repos' : 'cal-case'}
     >
       {absence && (
-        <div aria-hidden data-statut={enVigueur ? 'enVigueur' : 'enAttente'} style={enVigueur ? MARQUE_EN_VIGUEUR : MARQUE_EN_ATTENTE}>
+        <div
+          aria-hidden
+          data-statut={enVigueur ? 'enVigueur' : 'enAttente'}
+          className={enVigueur ? 'cal-marque cal-marque--en-vigueur' : 'cal-marque cal-marque--en-attente'}
+        >
           {TextesAbsencesAdmin.initiale(absence.motif) + (absence.portion === PortionJournee.journee ? '' : '½')}
         </div>
       )}
@@ -187,15 +136,23 @@ const CelluleNom = memo(function CelluleNom({
 }) {
   const etiquette = TextesAbsencesAdmin.enregistrerPour(ligne.nom);
   return (
-    <div style={NOM}>
-      <div style={NOM_TEXTES}>
-        <p style={NOM_PERSONNE}>{ligne.nom}</p>
-        <p style={ROLE_PERSONNE}>{ligne.estManager ? TextesCommuns.manager : TextesCommuns.employe}</p>
+    <div className="cal-nom">
+      <div className="cal-nom__textes">
+        <p className="cal-texte cal-nom__personne">{ligne.nom}</p>
+        <p className="cal-texte cal-nom__role">{ligne.estManager ? TextesCommuns.manager : TextesCommuns.employe}</p>
       </div>
       <Tooltip title={etiquette}>
-        <IconButton data-testid={`enregistrer-pour-${ligne.employeId}`} aria-label={etiquette} onClick={() => onEnregistrer(ligne)} sx={BOUTON_NOM}>
-          <AddCircleOutlineRounded />
-        </IconButton>
+        <BoutonIconeLeger
+          data-testid={`enregistrer-pour-${ligne.employeId}`}
+          aria-label={etiquette}
+          onClick={() => onEnregistrer(ligne)}
+          className="cal-nom__ajout"
+          icone={
+            <svg className="umo-icone" focusable="false" aria-hidden="true" viewBox="0 0 24 24" data-testid="AddCircleOutlineRoundedIcon">
+              <path d={TRACE_AJOUT_CERCLE} />
+            </svg>
+          }
+        />
       </Tooltip>
     </div>
   );
@@ -228,7 +185,11 @@ const RangeeJours = memo(function RangeeJours({
   for (let i = debut; i < Math.min(fin, jours.length); i++) {
     cases.push(<CelluleJour key={i} jour={dates[i]!} aujourdhui={aujourdhui} jourCalendrier={jours[i]!} generation={generation} />);
   }
-  return <div style={debut === 0 ? RANGEE : { ...RANGEE, paddingLeft: debut * LARGEUR_COLONNE }}>{cases}</div>;
+  return (
+    <div className="cal-rangee" style={debut === 0 ? undefined : { paddingLeft: debut * LARGEUR_COLONNE }}>
+      {cases}
+    </div>
+  );
 });
 
 /**
@@ -302,44 +263,44 @@ const Grille = memo(function Grille({
   const fin = (jours.at(-1)?.index ?? n - 1) + 1;
   const hauteur = virtualiseur.getTotalSize();
   const decalage = marge ?? 0;
-  const place = (depart: number): CSSProperties => ({ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${depart - decalage}px)` });
+  const place = (depart: number): CSSProperties => ({ transform: `translateY(${depart - decalage}px)` });
 
   return (
-    <Paper elevation={0} sx={{ display: 'flex', borderRadius: '12px', overflow: 'hidden', border: `1px solid ${BORDURE}` }}>
-      <Box sx={{ width: LARGEUR_NOMS, flexShrink: 0, borderRight: `1px solid ${BORDURE}` }}>
-        <Box sx={{ height: HAUTEUR_EN_TETE }} />
-        <Box ref={corps} sx={{ position: 'relative', height: hauteur }}>
+    <div className="cal-grille">
+      <div className="cal-noms">
+        <div className="cal-vide-en-tete" />
+        <div ref={corps} className="cal-corps" style={{ height: hauteur }}>
           {items.map((item) => {
             const ligne = lignes[item.index]!;
             return (
-              <div key={item.key} style={place(item.start)}>
+              <div key={item.key} className="cal-place" style={place(item.start)}>
                 <CelluleNom ligne={ligne} onEnregistrer={onEnregistrer} generation={generation} />
               </div>
             );
           })}
-        </Box>
-      </Box>
-      <Box
+        </div>
+      </div>
+      <div
         ref={poserZone}
         data-testid="grilleCalendrier"
         // Scrolls sideways: reachable by the keyboard too.
         tabIndex={0}
         role="region"
         aria-label={`${TextesAbsencesAdmin.calendrier} · ${Dates.mois(mois.mois)} ${mois.annee}`}
-        sx={{ flex: 1, minWidth: 0, overflowX: 'auto', overscrollBehaviorX: 'contain' }}
+        className="cal-jours"
       >
-        <Box sx={{ width: n * LARGEUR_COLONNE }}>
+        <div style={{ width: n * LARGEUR_COLONNE }}>
           <EnTetesJours mois={mois} aujourdhui={aujourdhui} generation={generation} />
-          <Box sx={{ position: 'relative', height: hauteur }}>
+          <div className="cal-corps" style={{ height: hauteur }}>
             {items.map((item) => (
-              <div key={item.key} style={place(item.start)}>
+              <div key={item.key} className="cal-place" style={place(item.start)}>
                 <RangeeJours ligne={lignes[item.index]!} mois={mois} aujourdhui={aujourdhui} debut={debut} fin={fin} generation={generation} />
               </div>
             ))}
-          </Box>
-        </Box>
-      </Box>
-    </Paper>
+          </div>
+        </div>
+      </div>
+    </div>
   );
 });
 
