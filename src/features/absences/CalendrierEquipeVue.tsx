@@ -2,7 +2,7 @@ import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { Box, Button, CircularProgress, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
-import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementOffset, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useAtomValue } from 'jotai';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { Dates } from '../../core/format/dates';
@@ -193,6 +193,22 @@ const RangeeJours = memo(function RangeeJours({
 });
 
 /**
+ * The scroll offset from scroll events, and read again at each change of
+ * size: a page hidden then shown again keeps its offset without telling.
+ */
+function suivreDecalageEtTaille(instance: Virtualizer<HTMLDivElement, Element>, cb: (offset: number, isScrolling: boolean) => void) {
+  const arreter = observeElementOffset(instance, cb);
+  const el = instance.scrollElement;
+  if (!el || typeof ResizeObserver === 'undefined') return arreter;
+  const taille = new ResizeObserver(() => cb(instance.options.horizontal ? el.scrollLeft : el.scrollTop, false));
+  taille.observe(el);
+  return () => {
+    arreter?.();
+    taille.disconnect();
+  };
+}
+
+/**
  * The grid: names on the left, the day columns scrolling sideways on the
  * right. Only the rows near the visible part of the scrolling list are
  * drawn, both halves from the same measures, so a long team stays quick.
@@ -256,6 +272,7 @@ const Grille = memo(function Grille({
     initialOffset: () => (memeMois(mois, aujourdhui) ? decalageCalendrier(aujourdhui, LARGEUR_VUE_ESTIMEE) : 0),
     // A grid not laid out yet (no width) draws every day.
     observeElementRect: (instance, cb) => observeElementRect(instance, (r) => cb({ width: r.width || n * LARGEUR_COLONNE, height: r.height })),
+    observeElementOffset: suivreDecalageEtTaille,
   });
   const items = marge != null || !defilement ? virtualiseur.getVirtualItems() : [];
   const jours = colonnes.getVirtualItems();
