@@ -213,7 +213,149 @@ export async function mesuresEcrans({ navigateur, urlPilotee, urlApi }) {
     if (r) lignes.push(ligne(e.titre, r, e.budgetMs, e.tacheMaxParcours));
     else console.log(`  ${e.chemin}: a placeholder page still, no row`);
   }
+  // Last: its year of clock-ins makes the stand-in's lists longer for whatever comes after.
+  if (existe('/rapports')) {
+    const compte = await preparerCharge(urlApi, { charge: { personnes: 200, moisDePointages: 12 }, role: 'AdminEntreprise' });
+    const r = await mesurerRapport({ navigateur, urlPilotee, urlApi, compte });
+    if (r) {
+      const l = ligne('Report over twelve months, 200 people: table drawn; then its export', r, 500);
+      l[2] = `export to the download ${ms(r.export.app)} (API busy ${ms(r.export.api)}); ${l[2]}`;
+      lignes.push(l);
+    } else console.log('  /rapports: a placeholder page still, no row');
+  }
   return lignes;
+}
+
+// The first day of the same month a year ago, and the last day of last month: the twelve whole months before this one.
+function douzeMois() {
+  const d = new Date();
+  const jour = (a, m, j) => {
+    const x = new Date(Date.UTC(a, m, j));
+    return { annee: x.getUTCFullYear(), mois: x.getUTCMonth(), quantieme: x.getUTCDate(), texte: x.toISOString().slice(0, 10) };
+  };
+  return { debut: jour(d.getFullYear() - 1, d.getMonth(), 1), fin: jour(d.getFullYear(), d.getMonth(), 0) };
+}
+
+// What the row reads in the page: the tap on a control (the click's own time), the first frame
+// where a selector stands in the active page, and the handing of a file to the share sheet or to a download.
+const SCRIPT_RAPPORT = `(() => {
+  window.__tapes = {};
+  document.addEventListener('click', (e) => {
+    const cle = e.target instanceof Element ? e.target.closest('[data-testid]')?.getAttribute('data-testid') : null;
+    if (cle) window.__tapes[cle] = e.timeStamp;
+  }, true);
+  window.__attendre = (selecteur) => new Promise((r) => {
+    const vu = () => {
+      if (!document.querySelector(selecteur)) return false;
+      requestAnimationFrame(() => r(performance.now()));
+      return true;
+    };
+    if (vu()) return;
+    const o = new MutationObserver(() => { if (vu()) o.disconnect(); });
+    o.observe(document, { subtree: true, childList: true, attributes: true });
+  });
+  window.__fichier = new Promise((r) => {
+    const clic = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function () {
+      if (this.download) r(performance.now());
+      return clic.call(this);
+    };
+    if (typeof navigator.share === 'function') {
+      const partager = navigator.share.bind(navigator);
+      navigator.share = (d) => { r(performance.now()); return partager(d); };
+    }
+  });
+})();`;
+
+/**
+ * The reports screen of an administrator of the loaded sites: a twelve-month
+ * period chosen with the screen's date pickers, then the time from the tap on
+ * generate to the first frame with the report's lines, and from the tap on the
+ * export sheet's button to the file handed to the download (the browser build's
+ * share). Each with the API's busy time aside. Null while a placeholder stands there.
+ */
+export async function mesurerRapport({ navigateur, urlPilotee, urlApi, compte }) {
+  const origineApi = new URL(urlApi).origin;
+  const chemin = '/rapports';
+  const actif = `[data-page-active="true"][data-chemin="${chemin}"]`;
+  const { debut, fin } = douzeMois();
+  const essais = [];
+  for (let i = 0; i < RUNS; i++) {
+    const contexte = await navigateur.newContext({ locale: 'fr-FR', timezoneId: 'Europe/Paris', viewport: { width: 412, height: 860 }, acceptDownloads: true });
+    try {
+      const page = await contexte.newPage();
+      const cdp = await contexte.newCDPSession(page);
+      await page.addInitScript(scriptDeMesure(origineApi));
+      await page.addInitScript(SCRIPT_RAPPORT);
+      await page.goto(new URL('e2e/pages/app_pilotee.html', urlPilotee).href);
+      await page.getByLabel('Identifiant', { exact: true }).fill(compte.identifiant);
+      await page.getByLabel('Mot de passe', { exact: true }).fill(compte.motDePasse);
+      await page.getByRole('button', { name: 'Se connecter' }).click();
+      await page.waitForFunction(() => document.querySelector('[data-page-active="true"]')?.getAttribute('data-chemin') !== '/login', null, {
+        timeout: 30_000,
+      });
+      await page.waitForTimeout(1_500);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+      await page.evaluate((c) => void window.appPilotee.aller(c), chemin);
+      await page.locator(`${actif} [data-testid="genererRapport"], ${actif} [data-provisoire]`).first().waitFor({ timeout: 60_000 });
+      if ((await page.locator(`${actif} [data-provisoire]`).count()) > 0) return null;
+      const ecran = page.locator(actif);
+      // A day of the calendar by its midnight in the page's zone: while a month slides in, the leaving one shows the same numbers.
+      const caseDu = async (j) => `[data-timestamp="${await page.evaluate(([a, m, q]) => new Date(a, m, q).getTime(), [j.annee, j.mois, j.quantieme])}"]`;
+
+      // The start: the year view of the calendar, last year, the 1st.
+      await ecran.getByTestId('debutRapport').click();
+      let dialogue = page.getByRole('dialog');
+      await dialogue.locator('.MuiPickersCalendarHeader-switchViewButton').click();
+      await dialogue.getByRole('radio', { name: String(debut.annee), exact: true }).click();
+      await dialogue.locator(await caseDu(debut)).click();
+      await dialogue.getByTestId('valider-date').click();
+      await dialogue.waitFor({ state: 'detached' });
+      // The end: back one month, its last day.
+      await ecran.getByTestId('finRapport').click();
+      dialogue = page.getByRole('dialog');
+      await dialogue.getByRole('button', { name: /previous month|mois précédent/i }).click();
+      await dialogue.locator(await caseDu(fin)).click();
+      await dialogue.getByTestId('valider-date').click();
+      await dialogue.waitFor({ state: 'detached' });
+      await page.waitForTimeout(1_000);
+
+      const requete = page.waitForRequest((r) => new URL(r.url()).pathname === '/rapports');
+      const table = page.evaluate((s) => window.__attendre(s), `${actif} [data-testid^="ligne-"]`);
+      await ecran.getByTestId('genererRapport').click();
+      const q = new URL((await requete).url()).searchParams;
+      if (q.get('debut') !== debut.texte || q.get('fin') !== fin.texte)
+        throw new Error(`/rapports: asked ${q.get('debut')}..${q.get('fin')}, not ${debut.texte}..${fin.texte}`);
+      const finTable = await table;
+      const tapeGenerer = await page.evaluate(() => window.__tapes.genererRapport);
+      const dessin = await page.evaluate(([d, f]) => window.__fenetre(d, f), [tapeGenerer, finTable]);
+
+      await page.waitForTimeout(1_000);
+      await ecran.getByTestId('exporterRapport').click();
+      const bouton = page.getByTestId('exporterEtPartager');
+      await bouton.waitFor();
+      await page.waitForTimeout(1_000);
+      const telechargement = page.waitForEvent('download', { timeout: 60_000 });
+      await bouton.click();
+      const finExport = await page.evaluate(() => window.__fichier);
+      const nom = (await telechargement).suggestedFilename();
+      if (nom !== `rapport-presence-${debut.texte}-${fin.texte}.csv`) throw new Error(`/export: downloaded ${nom}`);
+      const tapeExport = await page.evaluate(() => window.__tapes.exporterEtPartager);
+      const exportation = await page.evaluate(([d, f]) => window.__fenetre(d, f), [tapeExport, finExport]);
+      essais.push({ dessin, exportation });
+      if (process.env.BENCH_DETAIL)
+        console.log(`  /rapports: table ${ms(dessin.ms)} (API ${ms(dessin.api)}), export ${ms(exportation.ms)} (API ${ms(exportation.api)})`);
+    } finally {
+      await contexte.close();
+    }
+  }
+  return {
+    app: median(essais.map((e) => e.dessin.ms - e.dessin.api)),
+    api: median(essais.map((e) => e.dessin.api)),
+    tacheDessin: median(essais.map((e) => e.dessin.tacheMax)),
+    tacheParcours: null,
+    export: { app: median(essais.map((e) => e.exportation.ms - e.exportation.api)), api: median(essais.map((e) => e.exportation.api)) },
+  };
 }
 
 /**

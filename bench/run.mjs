@@ -15,7 +15,11 @@ import { mesuresEcrans } from './ecrans.mjs';
 
 const RACINE = resolve(import.meta.dirname, '..');
 const SORTIE = join(RACINE, 'bench/out');
-const PORT_API = 8899;
+// Another port for the API, and the first of three for the pages, where another bench or the browser tests hold these.
+const PORT_API = Number(process.env.BENCH_PORT_API ?? 8899);
+const PORT_PAGES = Number(process.env.BENCH_PORT_PAGES ?? 8901);
+// Only the heavy screens' rows (bench/ecrans.mjs): the app with its browser-test pages alone is built and served.
+const ECRANS_SEULS = process.env.BENCH_ECRANS_SEULS === '1';
 const RUNS_DEMARRAGE = Number(process.env.BENCH_RUNS ?? 15);
 const THROTTLE = 4;
 
@@ -34,7 +38,8 @@ async function construire() {
   process.env.VITE_API_BASE_URL = `http://127.0.0.1:${PORT_API}`;
   // Map tiles from the stand-in: the bench never leaves loopback.
   process.env.VITE_TUILES_CARTE = `http://127.0.0.1:${PORT_API}/__test/tuiles/{z}/{x}/{y}.png`;
-  await build({ root: RACINE, configFile: join(RACINE, 'vite.config.ts'), build: { outDir: join(SORTIE, 'app'), emptyOutDir: true }, logLevel: 'warn' });
+  if (!ECRANS_SEULS)
+    await build({ root: RACINE, configFile: join(RACINE, 'vite.config.ts'), build: { outDir: join(SORTIE, 'app'), emptyOutDir: true }, logLevel: 'warn' });
   // The same app with the browser-test pages, one of which opens any path (the heap figure).
   process.env.UMO_PAGES_DE_TEST = '1';
   try {
@@ -42,6 +47,7 @@ async function construire() {
   } finally {
     delete process.env.UMO_PAGES_DE_TEST;
   }
+  if (ECRANS_SEULS) return;
   for (const nom of ['nu', 'mui']) {
     await build({
       root: join(RACINE, 'bench/references', nom),
@@ -156,7 +162,9 @@ async function main() {
   // The test-only controls load the heavy screens' data (bench/ecrans.mjs).
   const api = await construireApi({ dureeAccesS: 900, controleDeTest: true });
   await api.listen({ port: PORT_API, host: '127.0.0.1' });
-  const serveurs = { app: await servir('app', 8901), nu: await servir('nu', 8902), mui: await servir('mui', 8903) };
+  const serveurs = ECRANS_SEULS
+    ? { pilotee: await servir('pilotee', PORT_PAGES) }
+    : { app: await servir('app', PORT_PAGES), nu: await servir('nu', PORT_PAGES + 1), mui: await servir('mui', PORT_PAGES + 2) };
   const navigateur = await chromium.launch({
     executablePath: chemin_chromium(),
     chromiumSandbox: process.getuid?.() !== 0,
@@ -164,6 +172,11 @@ async function main() {
   });
   const lignes = [];
   try {
+    if (ECRANS_SEULS) {
+      console.log('Écrans chargés…');
+      lignes.push(...(await mesuresEcrans({ navigateur, urlPilotee: serveurs.pilotee.url, urlApi: `http://127.0.0.1:${PORT_API}` })));
+      return lignes;
+    }
     console.log(`Démarrage à froid (${RUNS_DEMARRAGE} essais, CPU ×${THROTTLE})…`);
     const temps = { app: [], nu: [], mui: [], bibliotheques: [] };
     const charges = { app: [], mui: [] };
@@ -217,7 +230,7 @@ async function main() {
 
     // The references are done with: their port serves the app with its test pages.
     await serveurs.nu.fermer();
-    serveurs.nu = await servir('pilotee', 8902);
+    serveurs.nu = await servir('pilotee', PORT_PAGES + 1);
     console.log('Parcours après connexion…');
     for (const l of await mesuresParcours({ navigateur, urlApp: serveurs.app.url, urlPilotee: serveurs.nu.url, urlApi: `http://127.0.0.1:${PORT_API}` }))
       lignes.push(l);
@@ -232,6 +245,10 @@ async function main() {
     for (const s of Object.values(serveurs)) await s.fermer();
     await api.close();
   }
+  return lignes;
+}
+
+function imprimer(lignes) {
   const entetes = ['figure', 'value', 'beside its reference', 'budget', ''];
   const largeurs = entetes.map((e, i) => Math.max(e.length, ...lignes.map((l) => String(l[i]).length)));
   const ligne = (cols) => '| ' + cols.map((c, i) => String(c).padEnd(largeurs[i])).join(' | ') + ' |';
@@ -240,4 +257,4 @@ async function main() {
   for (const l of lignes) console.log(ligne(l));
 }
 
-await main();
+imprimer(await main());

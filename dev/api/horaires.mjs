@@ -28,18 +28,20 @@ export function celleQuiSApplique(affectations, jour) {
   return couvrent[0] ?? null;
 }
 
+/** The person's assignments, for a loop over many days to read once. */
+export function affectationsDe(/** @type {Etat} */ etat, /** @type {Compte} */ compte) {
+  return etat.affectations.filter((x) => x.employeId === compte.id);
+}
+
 /** The template the person follows on that day, or null. */
-export function modeleDuJour(/** @type {Etat} */ etat, /** @type {Compte} */ compte, /** @type {number} */ jourMs) {
-  const a = celleQuiSApplique(
-    etat.affectations.filter((x) => x.employeId === compte.id),
-    ecrireJour(jourMs),
-  );
+export function modeleDuJour(/** @type {Etat} */ etat, /** @type {Compte} */ compte, /** @type {number} */ jourMs, duCompte = affectationsDe(etat, compte)) {
+  const a = celleQuiSApplique(duCompte, ecrireJour(jourMs));
   return a ? (etat.donnees.modeles.find((m) => m.id === a.modeleHoraireId) ?? null) : null;
 }
 
 /** The day of the template the person follows on that day, or null. */
-export function jourDuModele(/** @type {Etat} */ etat, /** @type {Compte} */ compte, /** @type {number} */ jourMs) {
-  const m = modeleDuJour(etat, compte, jourMs);
+export function jourDuModele(/** @type {Etat} */ etat, /** @type {Compte} */ compte, /** @type {number} */ jourMs, duCompte = affectationsDe(etat, compte)) {
+  const m = modeleDuJour(etat, compte, jourMs, duCompte);
   return m ? /** @type {JourModele} */ (m.jours[indexSemaine(jourMs)]) : null;
 }
 

@@ -951,16 +951,18 @@ function demoNotifications(/** @type {Date} */ maintenant) {
 }
 
 /** The most a bench load may ask for: what the bench's heaviest rows need, no more. */
-export const LIMITES_CHARGE = { personnes: 1_000, signales: 200, absencesParPersonne: 4 };
+export const LIMITES_CHARGE = { personnes: 1_000, signales: 200, absencesParPersonne: 4, moisDePointages: 12, personnesAvecHistorique: 200 };
 
 /**
  * A bench load laid into the model: `personnes` employees spread over three
  * sites of its own (copies of the demo's first three), each on the demo schedule, most with an arrival of today,
  * `absencesParPersonne` absences each in the current month, and `signales`
- * flagged clock-ins of today over those people. Every id starts with
+ * flagged clock-ins of today over those people, and with `moisDePointages`
+ * an arrival and a departure on each of their worked days of that many
+ * months before today. Every id starts with
  * `prefixe`, so two loads never collide. Gives the sites used.
  * @param {Etat} etat
- * @param {{ prefixe: string, personnes: number, signales: number, absencesParPersonne: number }} charge
+ * @param {{ prefixe: string, personnes: number, signales: number, absencesParPersonne: number, moisDePointages?: number }} charge
  * @param {Date} [maintenant]
  */
 export function chargeDeBanc(etat, charge, maintenant = new Date()) {
@@ -1024,6 +1026,7 @@ export function chargeDeBanc(etat, charge, maintenant = new Date()) {
     const c = /** @type {Compte} */ (personnes[i % personnes.length]);
     pointage(c, 6 * 60 + (i % 300), { statut: 'Signale', dansZone: false, distanceSiteM: 140 + (i % 90) }, `${charge.prefixe}-sig-${i}`);
   }
+  if (charge.moisDePointages) historiqueDeBanc(etat, charge.prefixe, sites, personnes, charge.moisDePointages, maintenant);
   const debutMois = aLaZone('Europe/Paris', maintenant).jourMs;
   const premier = debutMois - (new Date(debutMois).getUTCDate() - 1) * 86_400_000;
   personnes.forEach((c, i) => {
@@ -1053,3 +1056,60 @@ export function chargeDeBanc(etat, charge, maintenant = new Date()) {
   });
   return { sites: sites.map((s) => s.id) };
 }
+
+/**
+ * Validated arrivals and departures on the demo schedule's worked days of
+ * the `mois` months before today, a few of them late. The offset is read
+ * once a site and a day (not once a clock-in), so a year of a few hundred
+ * people lays in well under a second.
+ * @param {Etat} etat @param {string} prefixe @param {import('./types').Site[]} sites @param {Compte[]} personnes @param {number} mois @param {Date} maintenant
+ */
+function historiqueDeBanc(etat, prefixe, sites, personnes, mois, maintenant) {
+  const arrivee = minutesDeLHeure(modeleDemo.jours[0]?.arrivee ?? '08:30');
+  const depart = minutesDeLHeure(modeleDemo.jours[0]?.depart ?? '17:00');
+  for (const site of sites) {
+    const aujourdhui = aLaZone(site.fuseau, maintenant).jourMs;
+    const d = new Date(aujourdhui);
+    const premier = Date.UTC(d.getUTCFullYear(), d.getUTCMonth() - mois, d.getUTCDate());
+    const duSite = personnes.map((c, i) => ({ c, i })).filter(({ c }) => c.sites[0] === site.id);
+    for (let j = premier, n = 0; j < aujourdhui; j = plusJours(j, 1), n++) {
+      const jour = ecrireJour(j);
+      if (jour < DEBUT_AFFECTATION_DEMO || !modeleDemo.jours[indexSemaine(j)]?.travaille) continue;
+      const midi = instantA(site.fuseau, j, 12 * 60);
+      const decalage = aLaZone(site.fuseau, midi).decalageMinutes;
+      // Midnight at midday's offset: the working hours never straddle a change of offset.
+      const minuit = midi.getTime() - 12 * 3_600_000;
+      for (const { c, i } of duSite) {
+        // Most within the tolerance, a few late; some leave early, most late.
+        const minutes = [arrivee - 12 + ((i * 7 + n * 13) % 25), depart - 15 + ((i * 11 + n * 5) % 45)];
+        for (const [k, type] of /** @type {const} */ (['Arrivee', 'Depart']).entries()) {
+          const instant = new Date(minuit + /** @type {number} */ (minutes[k]) * 60_000);
+          etat.pointages.push({
+            id: `${prefixe}-h-${i}-${jour}-${k}`,
+            type,
+            latitude: site.latitude ?? 0,
+            longitude: site.longitude ?? 0,
+            horodatageAppareil: horodatageAvecDecalage(instant, decalage),
+            deviceId: `banc-${c.id}`,
+            integriteOk: true,
+            mockLocation: false,
+            compteId: c.id,
+            siteId: site.id,
+            horodatageServeur: new Date(instant.getTime() + 2_000).toISOString(),
+            distanceSiteM: 12,
+            dansZone: true,
+            statut: 'Valide',
+            motifDecision: null,
+            jourLocal: jour,
+            decalageMinutes: decalage,
+            jetonIntegrite: null,
+            erreurIntegrite: null,
+            integrite: null,
+          });
+        }
+      }
+    }
+  }
+}
+
+const minutesDeLHeure = (/** @type {string} */ h) => Number(h.slice(0, 2)) * 60 + Number(h.slice(3, 5));

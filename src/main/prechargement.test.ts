@@ -1,4 +1,4 @@
-import { ID_MODULES_DIFFERES, prechargerLesModules } from './prechargement';
+import { ID_MODULES_DIFFERES, prechargerLesModules, type Tranche } from './prechargement';
 
 function page(liste: string, deja: string[] = []) {
   const doc = document.implementation.createHTMLDocument('app');
@@ -18,17 +18,37 @@ function page(liste: string, deja: string[] = []) {
 
 const preecharges = (doc: Document) => [...doc.querySelectorAll('link[rel="modulepreload"]')].map((l) => l.getAttribute('href'));
 
+// Idle periods run at once, each with plenty of time left.
+const aussitot: Tranche = (travail) => travail(() => 50);
+
 describe('prechargerLesModules', () => {
   it('asks once for each part of the list not asked for yet', () => {
-    const doc = page(JSON.stringify(['/assets/a.js', '/assets/b.js', '/assets/c.js']), ['/assets/b.js']);
-    prechargerLesModules(doc);
-    prechargerLesModules(doc);
+    const doc = page(JSON.stringify(['/assets/a.js', '/assets/b.js', '/assets/c.js', '/assets/a.js']), ['/assets/b.js']);
+    prechargerLesModules(doc, aussitot);
+    prechargerLesModules(doc, aussitot);
     expect(preecharges(doc)).toEqual(['/assets/b.js', '/assets/a.js', '/assets/c.js']);
   });
 
-  it.each(['', 'pas du json', '{"a": 1}'])('does nothing with the list %j', (liste) => {
-    const doc = page(liste);
-    prechargerLesModules(doc);
+  it('asks while the idle period lasts, at least one each time, and goes on in the next ones', () => {
+    const doc = page(JSON.stringify(['/a.js', '/b.js', '/c.js', '/d.js']));
+    const periodes: ((tempsRestant: () => number) => void)[] = [];
+    prechargerLesModules(doc, (t) => periodes.push(t));
     expect(preecharges(doc)).toEqual([]);
+    const restes = [10, 2];
+    periodes.shift()!(() => restes.shift() ?? 0);
+    expect(preecharges(doc)).toEqual(['/a.js', '/b.js']);
+    periodes.shift()!(() => 0);
+    expect(preecharges(doc)).toEqual(['/a.js', '/b.js', '/c.js']);
+    periodes.shift()!(() => 50);
+    expect(preecharges(doc)).toEqual(['/a.js', '/b.js', '/c.js', '/d.js']);
+    expect(periodes).toEqual([]);
+  });
+
+  it.each(['', 'pas du json', '{"a": 1}', '[]'])('does nothing with the list %j', (liste) => {
+    const doc = page(liste);
+    const tranche = vi.fn<Tranche>();
+    prechargerLesModules(doc, tranche);
+    expect(preecharges(doc)).toEqual([]);
+    expect(tranche).not.toHaveBeenCalled();
   });
 });

@@ -1,13 +1,23 @@
 /** Id of the list, written into index.html by the build, of the app's code loaded after the start. */
 export const ID_MODULES_DIFFERES = 'modules-differes';
 
+/** Hands `travail` an idle period, with a way to read the time left in it (ms). */
+export type Tranche = (travail: (tempsRestant: () => number) => void) => void;
+
+const parPeriodeInactive: Tranche = (travail) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback((d) => travail(() => d.timeRemaining()), { timeout: 5_000 });
+  else setTimeout(() => travail(() => 0), 0);
+};
+
 /**
  * Fetches and compiles, without running them, the parts of the app that load
  * after the start (screens, the toolkit, plugins, SQLite), once the first
  * frame is drawn: a browser that goes offline later still opens them. A part
- * already asked for is not asked again.
+ * already asked for is not asked again. Asked for a few at a time, in idle
+ * periods: each request costs the main thread, and the whole list at once
+ * would hold it for a long while just as the user starts typing.
  */
-export function prechargerLesModules(doc: Document = document): void {
+export function prechargerLesModules(doc: Document = document, tranche: Tranche = parPeriodeInactive): void {
   const liste = doc.getElementById(ID_MODULES_DIFFERES)?.textContent;
   if (!liste) return;
   let chemins: unknown;
@@ -18,15 +28,23 @@ export function prechargerLesModules(doc: Document = document): void {
   }
   if (!Array.isArray(chemins)) return;
   const deja = new Set([...doc.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.getAttribute('href')));
-  for (const chemin of chemins) {
-    if (typeof chemin !== 'string' || deja.has(chemin)) continue;
-    const lien = doc.createElement('link');
-    lien.rel = 'modulepreload';
-    lien.crossOrigin = '';
-    lien.href = chemin;
-    doc.head.appendChild(lien);
-  }
+  const restants = [...new Set(chemins.filter((c): c is string => typeof c === 'string' && !deja.has(c)))];
+  const suite = (tempsRestant: () => number) => {
+    // At least one per period, so that a page never idle still gets through the list.
+    do {
+      const lien = doc.createElement('link');
+      lien.rel = 'modulepreload';
+      lien.crossOrigin = '';
+      lien.href = restants.shift()!;
+      doc.head.appendChild(lien);
+    } while (restants.length > 0 && tempsRestant() > MARGE_MS);
+    if (restants.length > 0) tranche(suite);
+  };
+  if (restants.length > 0) tranche(suite);
 }
+
+/** What an idle period must still hold to take one more request. */
+const MARGE_MS = 4;
 
 /** Runs `action` when the browser is idle, at the latest after `delaiMaxMs`. */
 export function quandInactif(action: () => void, delaiMaxMs = 2_000): void {

@@ -1,4 +1,5 @@
-import { adaptateurDiffere, ecouteDifferee } from './differe';
+import { deferred } from '../../test/jetons';
+import { adaptateurDiffere, chargementImmediat, ecouteDifferee } from './differe';
 
 interface Service {
   readonly disponible: boolean;
@@ -68,5 +69,32 @@ describe('ecouteDifferee', () => {
     expect(recus).toEqual(['resumed']);
     arret();
     expect(s.ecouteurs.size).toBe(0);
+  });
+});
+
+describe('chargementImmediat', () => {
+  it('hands a loaded value over within the same turn, and one still loading once it lands', async () => {
+    const code = deferred<string>();
+    const module = chargementImmediat(() => code.promise);
+    const vus: string[] = [];
+    module.avec((v) => vus.push(`avant ${v}`));
+    expect(vus).toEqual([]);
+    code.resolve('m');
+    await module();
+    expect(vus).toEqual(['avant m']);
+    module.avec((v) => vus.push(`après ${v}`));
+    expect(vus).toEqual(['avant m', 'après m']);
+  });
+
+  it('drops the work of a failed load and loads again at the next call', async () => {
+    const charger = vi.fn<() => Promise<string>>().mockRejectedValueOnce(new Error('réseau')).mockResolvedValue('m');
+    const module = chargementImmediat(charger);
+    const faire = vi.fn();
+    module.avec(faire);
+    await expect(module()).rejects.toThrow('réseau');
+    expect(faire).not.toHaveBeenCalled();
+    await expect(module()).resolves.toBe('m');
+    module.avec(faire);
+    expect(faire).toHaveBeenCalledWith('m');
   });
 });

@@ -24,6 +24,21 @@ export function unSeulChargement<T>(charger: () => Promise<T>): () => Promise<T>
 }
 
 /**
+ * `unSeulChargement` whose value, once loaded, `avec` hands over at once:
+ * work started from it does not wait a turn behind whatever the page draws next.
+ */
+export function chargementImmediat<T>(charger: () => Promise<T>): (() => Promise<T>) & { avec(faire: (valeur: T) => void): void } {
+  let charge: { valeur: T } | null = null;
+  const obtenir = unSeulChargement(() => charger().then((valeur) => (charge = { valeur }).valeur));
+  return Object.assign(obtenir, {
+    avec(faire: (valeur: T) => void) {
+      if (charge) faire(charge.valeur);
+      else obtenir().then(faire, () => undefined);
+    },
+  });
+}
+
+/**
  * An adapter whose implementation (and the plugin behind it) is loaded on its
  * first call, so that none of its code is parsed before the first frame.
  * Every method of the interfaces answers a promise, so a caller cannot tell

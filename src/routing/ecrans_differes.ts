@@ -1,5 +1,5 @@
 import { composantDiffere } from '../core/widgets/composant_differe';
-import { unSeulChargement } from '../platform/differe';
+import { chargementImmediat } from '../platform/differe';
 
 // Every screen but the sign-in one is loaded when its page first opens, so
 // that the first frame parses only what the sign-in screen draws. A screen
@@ -55,4 +55,4 @@ export const PlusManagerScreen = composantDiffere(() => import('../features/accu
 export const CompteScreen = composantDiffere(() => import('../features/accueil/CompteScreen').then((m) => m.CompteScreen));
 
 /** The clock-in screen's reads and their holders, begun as a shell that opens on it opens. */
-export const codeEcranPointage = unSeulChargement(() => import('../features/pointages/ecran_pointage'));
+export const codeEcranPointage = chargementImmediat(() => import('../features/pointages/ecran_pointage'));

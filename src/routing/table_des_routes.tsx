@@ -62,15 +62,12 @@ export function lireJourIso(texte: string | null): Date | null {
 const accueilAdminPersonnes = () => ecran(AccueilScreen, { role: Role.adminEntreprise, ongletInitial: 2 });
 
 /** The clock-in screen's first reads, begun as a shell that opens on it opens. */
-const prechargerLePointage = () =>
-  void codeEcranPointage().then(
-    (m) => m.prechargerEcranPointage(),
-    () => undefined,
-  );
+const prechargerLePointage = () => codeEcranPointage.avec((m) => m.prechargerEcranPointage());
 
 /** A shell that opens on its clock-in tab: that screen's code is asked for with the shell's, not after it. */
 function accueilAuPointage(role: Role) {
   void PointageScreen.charger();
+  void codeEcranPointage().catch(() => undefined);
   return ecran(AccueilScreen, { role, ongletInitial: 0 });
 }
 

@@ -3,7 +3,7 @@
 // site, and the clock-ins a supervisor adds by hand. A manager sees their
 // sites; an administrator their scope (every site when complete).
 import { randomUUID } from 'node:crypto';
-import { jourDuModele } from '../horaires.mjs';
+import { affectationsDe, jourDuModele } from '../horaires.mjs';
 import { refus } from '../lib/erreurs.mjs';
 import { dansLePerimetre } from './absences_equipe.mjs';
 import { cellule, FORMATS, PDF, XLSX } from './audit.mjs';
@@ -361,9 +361,21 @@ export default async function routesSupervision(app) {
     const personnes = sel.sites.flatMap((s) => employesDu(s).map((c) => ({ c, site: s })));
     const motif = plier(sel.recherche);
     const retenues = motif === '' ? personnes : personnes.filter(({ c }) => plier(nomDe(c)).includes(motif));
+    // Clock-ins by person and day, read in one pass: a year of a few hundred people stays quick.
+    /** @type {Map<string, Map<string, Pointage[]>>} */
+    const parCompte = new Map(retenues.map(({ c }) => [c.id, new Map()]));
+    for (const p of etat.pointages) {
+      const parJour = parCompte.get(p.compteId);
+      if (!parJour || p.statut === 'Rejete' || p.jourLocal == null) continue;
+      const l = parJour.get(p.jourLocal);
+      if (l) l.push(p);
+      else parJour.set(p.jourLocal, [p]);
+    }
     const lignes = retenues.map(({ c, site }) => {
       const aujourdhui = aLaZone(site.fuseau, maintenant).jourMs;
-      const duCompte = etat.pointages.filter((p) => p.compteId === c.id && p.statut !== 'Rejete' && p.jourLocal != null);
+      const parJour = /** @type {Map<string, Pointage[]>} */ (parCompte.get(c.id));
+      const absences = etat.absences.filter((a) => a.employeId === c.id && a.statut === 'EnVigueur');
+      const affectations = affectationsDe(etat, c);
       /** @type {Map<number, any>} */
       const buckets = new Map();
       const totaux = {
@@ -378,10 +390,10 @@ export default async function routesSupervision(app) {
       };
       for (let j = sel.debut; j <= Math.min(sel.fin, aujourdhui); j = plusJours(j, 1)) {
         const jour = ecrireJour(j);
-        const modele = jourDuModele(etat, c, j);
+        const modele = jourDuModele(etat, c, j, affectations);
         const attendues = modele?.travaille ? Math.max(0, (minutesDe(modele.depart) ?? 0) - (minutesDe(modele.arrivee) ?? 0) - modele.pauseMin) / 60 : 0;
-        const du = duCompte.filter((p) => p.jourLocal === jour).sort((a, b) => Date.parse(a.horodatageAppareil) - Date.parse(b.horodatageAppareil));
-        const absence = etat.absences.find((a) => a.employeId === c.id && a.statut === 'EnVigueur' && a.debut <= jour && a.fin >= jour);
+        const du = [...(parJour.get(jour) ?? [])].sort((a, b) => Date.parse(a.horodatageAppareil) - Date.parse(b.horodatageAppareil));
+        const absence = absences.find((a) => a.debut <= jour && a.fin >= jour);
         if (du.length === 0 && !absence) {
           totaux.heuresAttendues += attendues;
           continue;

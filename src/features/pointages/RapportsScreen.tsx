@@ -2,7 +2,7 @@ import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
 import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import IosShareRounded from '@mui/icons-material/IosShareRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { Box, Button, CircularProgress, IconButton, InputAdornment, Paper, Stack, TextField, Tooltip, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, InputAdornment, Paper, Stack, styled, TextField, Tooltip, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { ErreurRapport } from '../../core/export/export';
@@ -74,40 +74,75 @@ function Synthese({ s }: { s: SyntheseRapport }) {
   );
 }
 
+// A report's first page draws twenty cards at once: their parts are plain
+// elements under one style rule per card, which computes the look MUI's
+// Typography, Box and Stack give them (some thirty components a card) for a
+// fraction of the time.
+const CarteStyle = styled(Paper)(({ theme }) => {
+  const texte = { ...theme.typography.body1, margin: 0 };
+  return {
+    padding: theme.spacing(1.5),
+    borderRadius: '10px',
+    borderColor: Couleurs.lightBorder,
+    '& .carte-tete': { display: 'flex', flexDirection: 'row', alignItems: 'flex-start' },
+    '& .carte-tete > :not(style):not(style)': { margin: 0 },
+    '& .carte-tete > :not(style) ~ :not(style)': { marginLeft: theme.spacing(1) },
+    '& .carte-identite': { flex: 1, minWidth: 0 },
+    '& .carte-nom': { ...texte, fontWeight: 700, fontSize: 16, overflowWrap: 'anywhere' },
+    '& .carte-site': { ...texte, fontSize: 12.5, color: Couleurs.slate },
+    '& .carte-pastilles': { display: 'flex', flexDirection: 'column', alignItems: 'flex-end' },
+    '& .carte-pastilles > :not(style):not(style)': { margin: 0 },
+    '& .carte-pastilles > :not(style) ~ :not(style)': { marginTop: theme.spacing(0.5) },
+    '& .carte-explication': { ...texte, fontSize: 12.5, color: Couleurs.slate, marginTop: theme.spacing(0.5) },
+    '& .carte-valeurs': { display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: theme.spacing(1), marginTop: theme.spacing(1) },
+    '& .carte-valeur': { minWidth: 0 },
+    '& .carte-libelle': { ...texte, fontSize: 12, color: Couleurs.slate },
+    '& .carte-chiffre': { ...texte, fontWeight: 600, overflowWrap: 'anywhere' },
+    '& .carte-pied': { display: 'flex', justifyContent: 'flex-end', marginTop: theme.spacing(0.5) },
+  };
+});
+
+function ValeurCarte({ libelle, valeur }: { libelle: string; valeur: string }) {
+  return (
+    <div className="carte-valeur">
+      <p className="carte-libelle">{libelle}</p>
+      <p className="carte-chiffre">{valeur}</p>
+    </div>
+  );
+}
+
 function CarteLigne({ ligne, ouvrirDetail }: { ligne: LigneRapport; ouvrirDetail: (() => void) | null }) {
   const statut = statutDeLigne(ligne);
   const sup = ligne.heuresSupplementaires;
   return (
-    <Paper variant="outlined" data-testid={`ligne-${ligne.employeId}`} sx={{ p: 1.5, borderRadius: '10px', borderColor: Couleurs.lightBorder }}>
-      <Stack direction="row" spacing={1} alignItems="flex-start">
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, overflowWrap: 'anywhere' }}>
-            {ligne.nomEmploye}
-          </Typography>
-          <Typography sx={{ fontSize: 12.5, color: Couleurs.slate }}>{ligne.nomSite}</Typography>
-        </Box>
-        <Stack spacing={0.5} alignItems="flex-end">
+    <CarteStyle variant="outlined" data-testid={`ligne-${ligne.employeId}`}>
+      <div className="carte-tete">
+        <div className="carte-identite">
+          <h2 className="carte-nom">{ligne.nomEmploye}</h2>
+          <p className="carte-site">{ligne.nomSite}</p>
+        </div>
+        <div className="carte-pastilles">
           {ligne.estSupprime && <Pastille texte={T.compteSupprime} ton={TonPastille.erreur} />}
           <Pastille texte={statut.libelle} ton={statut.ton} />
-        </Stack>
-      </Stack>
-      <Typography sx={{ fontSize: 12.5, color: Couleurs.slate, mt: 0.5 }}>{statut.explication}</Typography>
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1, mt: 1 }}>
-        <Valeur libelle={T.attendues} valeur={Formats.heures(ligne.heuresAttendues)} />
-        <Valeur libelle={T.travaillees} valeur={Formats.heures(ligne.heuresTravaillees)} />
-        <Valeur libelle={T.ecart} valeur={Formats.ecartHeures(ligne.ecart)} />
-        <Valeur libelle={T.retards} valeur={T.jours(ligne.joursRetard)} />
-        <Valeur libelle={T.absences} valeur={T.jours(ligne.joursAbsence)} />
-        <Valeur libelle={T.heuresSup} valeur={sup === 0 ? VIDE : Formats.heures(sup)} />
-      </Box>
+        </div>
+      </div>
+      <p className="carte-explication">{statut.explication}</p>
+      <div className="carte-valeurs">
+        <ValeurCarte libelle={T.attendues} valeur={Formats.heures(ligne.heuresAttendues)} />
+        <ValeurCarte libelle={T.travaillees} valeur={Formats.heures(ligne.heuresTravaillees)} />
+        <ValeurCarte libelle={T.ecart} valeur={Formats.ecartHeures(ligne.ecart)} />
+        <ValeurCarte libelle={T.retards} valeur={T.jours(ligne.joursRetard)} />
+        <ValeurCarte libelle={T.absences} valeur={T.jours(ligne.joursAbsence)} />
+        <ValeurCarte libelle={T.heuresSup} valeur={sup === 0 ? VIDE : Formats.heures(sup)} />
+      </div>
       {ouvrirDetail && (
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 0.5 }}>
+        <div className="carte-pied">
           <Button data-testid={`detail-${ligne.employeId}`} onClick={ouvrirDetail} sx={{ minHeight: 48 }}>
             {T.detailParPeriode}
           </Button>
-        </Box>
+        </div>
       )}
-    </Paper>
+    </CarteStyle>
   );
 }
 
@@ -126,7 +161,6 @@ export function RapportsScreen() {
     () => new RapportGenere(m, (selection, tri, descendant, page) => clientDeRequetes(m).fetchQuery(pageRapportRequete(selection, tri, descendant, page, m))),
   );
   useEffect(() => () => rapport.abandonner(), [rapport]);
-  const etat = useAtomValue(rapport.etat, { store: m });
   const sites = useSitesEntreprise().data ?? null;
 
   const [aujourdhui] = useState(() => JourneeDeLEcran.aujourdhui(m));
@@ -159,7 +193,7 @@ export function RapportsScreen() {
 
   const nomSite = (id: string | null) => (id == null ? null : (sites?.find((s) => s.id === id)?.nom ?? null));
   const exporter = () => {
-    const r = etat.valeur;
+    const r = m.get(rapport.etat).valeur;
     if (!r) {
       afficherSnackBar(T.genererDAbord, m);
       return;
@@ -185,12 +219,6 @@ export function RapportsScreen() {
 
   const optionsPeriode = new Map(PeriodeRapport.valeurs.map((p) => [p, p.libelle]));
   const optionsSite = new Map<string | null, string>([[null, T.tousLesSites], ...(sites ?? []).map((s) => [s.id, s.nom] as [string, string])]);
-  const optionsTri = new Map<TriRapport | null, string>([
-    [null, TriRapport.nom.libelle],
-    ...TriRapport.valeurs.filter((x) => x !== TriRapport.nom).map((x) => [x, x.libelle] as [TriRapport, string]),
-  ]);
-  const message = messageDErreur(erreurDates, etat.erreur, etat.chargement);
-  const r = etat.valeur;
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: Couleurs.page }}>
@@ -240,71 +268,119 @@ export function RapportsScreen() {
               },
             }}
           />
-          <Button variant="contained" data-testid="genererRapport" disabled={etat.chargement} onClick={() => generer()} sx={{ minHeight: 48 }}>
-            {T.generer}
-          </Button>
-          {message != null && (
-            <Typography role="alert" data-testid="erreurRapport" sx={{ color: Couleurs.red }}>
-              {message}
-            </Typography>
-          )}
-          {etat.chargement && !r && (
-            <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
-              <CircularProgress aria-label={TextesCommuns.chargement} />
-            </Box>
-          )}
-          {r && (
-            <>
-              <Synthese s={r.synthese} />
-              <Stack direction="row" spacing={1} alignItems="center" useFlexGap sx={{ flexWrap: 'wrap' }}>
-                <Typography sx={{ color: Couleurs.slate }}>{T.trierPar}</Typography>
-                <ChoixDeroulant
-                  cle="triRapport"
-                  valeur={tri}
-                  options={optionsTri}
-                  libelle={`${T.trierPar} : ${optionsTri.get(tri) ?? ''}`}
-                  onChoix={(x) => {
-                    setTri(x);
-                    generer({ tri: x });
-                  }}
-                />
-                <Tooltip title={descendant ? T.decroissant : T.croissant}>
-                  <IconButton
-                    data-testid="sensTri"
-                    aria-label={descendant ? T.decroissant : T.croissant}
-                    onClick={() => {
-                      setDescendant(!descendant);
-                      generer({ descendant: !descendant });
-                    }}
-                    sx={{ width: 48, height: 48 }}
-                  >
-                    {descendant ? <ArrowDownwardRounded /> : <ArrowUpwardRounded />}
-                  </IconButton>
-                </Tooltip>
-              </Stack>
-              {r.lignes.map((l) => (
-                <CarteLigne key={l.employeId} ligne={l} ouvrirDetail={l.buckets.length > 0 ? ouvrirDetail(r, l) : null} />
-              ))}
-              {r.lignes.length === 0 && (
-                <Typography sx={{ color: Couleurs.slate, textAlign: 'center', py: 2 }}>
-                  {r.selection.recherche.trim() !== '' ? T.aucunePourLaRecherche : T.aucuneDonnee}
-                </Typography>
-              )}
-              {r.lignes.length < r.total && (
-                <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-                  <Button data-testid="voirPlus" disabled={etat.chargement} onClick={() => void rapport.suite()} sx={{ minHeight: 48 }}>
-                    {T.voirPlus}
-                  </Button>
-                </Box>
-              )}
-              <Typography data-testid="totalRapport" sx={{ fontSize: 12.5, color: Couleurs.slate }}>
-                {T.total(r.total)}
-              </Typography>
-              <Typography sx={{ fontSize: 12.5, color: Couleurs.slate }}>{T.journeesCloturees}</Typography>
-            </>
-          )}
+          <ResultatsRapport
+            rapport={rapport}
+            erreurDates={erreurDates}
+            generer={generer}
+            tri={tri}
+            descendant={descendant}
+            setTri={setTri}
+            setDescendant={setDescendant}
+            ouvrirDetail={ouvrirDetail}
+          />
         </Stack>
       </Box>
     </Box>
+  );
+}
+
+/**
+ * The generate button and what it brings: the only part of the screen that
+ * follows the report's state, so a request starting or ending redraws it
+ * and not the choices above.
+ */
+function ResultatsRapport({
+  rapport,
+  erreurDates,
+  generer,
+  tri,
+  descendant,
+  setTri,
+  setDescendant,
+  ouvrirDetail,
+}: {
+  rapport: RapportGenere;
+  erreurDates: string | null;
+  generer: (choix?: { tri?: TriRapport | null; descendant?: boolean }) => void;
+  tri: TriRapport | null;
+  descendant: boolean;
+  setTri: (t: TriRapport | null) => void;
+  setDescendant: (d: boolean) => void;
+  ouvrirDetail: (r: RapportAffiche, l: LigneRapport) => () => void;
+}) {
+  const m = useStore();
+  const etat = useAtomValue(rapport.etat, { store: m });
+  const optionsTri = new Map<TriRapport | null, string>([
+    [null, TriRapport.nom.libelle],
+    ...TriRapport.valeurs.filter((x) => x !== TriRapport.nom).map((x) => [x, x.libelle] as [TriRapport, string]),
+  ]);
+  const message = messageDErreur(erreurDates, etat.erreur, etat.chargement);
+  const r = etat.valeur;
+  return (
+    <>
+      <Button variant="contained" data-testid="genererRapport" disabled={etat.chargement} onClick={() => generer()} sx={{ minHeight: 48 }}>
+        {T.generer}
+      </Button>
+      {message != null && (
+        <Typography role="alert" data-testid="erreurRapport" sx={{ color: Couleurs.red }}>
+          {message}
+        </Typography>
+      )}
+      {etat.chargement && !r && (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
+          <CircularProgress aria-label={TextesCommuns.chargement} />
+        </Box>
+      )}
+      {r && (
+        <>
+          <Synthese s={r.synthese} />
+          <Stack direction="row" spacing={1} alignItems="center" useFlexGap sx={{ flexWrap: 'wrap' }}>
+            <Typography sx={{ color: Couleurs.slate }}>{T.trierPar}</Typography>
+            <ChoixDeroulant
+              cle="triRapport"
+              valeur={tri}
+              options={optionsTri}
+              libelle={`${T.trierPar} : ${optionsTri.get(tri) ?? ''}`}
+              onChoix={(x) => {
+                setTri(x);
+                generer({ tri: x });
+              }}
+            />
+            <Tooltip title={descendant ? T.decroissant : T.croissant}>
+              <IconButton
+                data-testid="sensTri"
+                aria-label={descendant ? T.decroissant : T.croissant}
+                onClick={() => {
+                  setDescendant(!descendant);
+                  generer({ descendant: !descendant });
+                }}
+                sx={{ width: 48, height: 48 }}
+              >
+                {descendant ? <ArrowDownwardRounded /> : <ArrowUpwardRounded />}
+              </IconButton>
+            </Tooltip>
+          </Stack>
+          {r.lignes.map((l) => (
+            <CarteLigne key={l.employeId} ligne={l} ouvrirDetail={l.buckets.length > 0 ? ouvrirDetail(r, l) : null} />
+          ))}
+          {r.lignes.length === 0 && (
+            <Typography sx={{ color: Couleurs.slate, textAlign: 'center', py: 2 }}>
+              {r.selection.recherche.trim() !== '' ? T.aucunePourLaRecherche : T.aucuneDonnee}
+            </Typography>
+          )}
+          {r.lignes.length < r.total && (
+            <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+              <Button data-testid="voirPlus" disabled={etat.chargement} onClick={() => void rapport.suite()} sx={{ minHeight: 48 }}>
+                {T.voirPlus}
+              </Button>
+            </Box>
+          )}
+          <Typography data-testid="totalRapport" sx={{ fontSize: 12.5, color: Couleurs.slate }}>
+            {T.total(r.total)}
+          </Typography>
+          <Typography sx={{ fontSize: 12.5, color: Couleurs.slate }}>{T.journeesCloturees}</Typography>
+        </>
+      )}
+    </>
   );
 }
