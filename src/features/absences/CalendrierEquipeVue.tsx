@@ -377,8 +377,11 @@ const Legende = memo(function Legende(_: { generation: number }) {
 
 const premierDuMois = (j: JourCalendaire) => JourCalendaire.de(j.annee, j.mois, 1);
 
-/** A team's month: one row per person, one column per day, with each day's absence. */
-// Memoised, as are its parts: the screen around it and each answer (the sites, a page) draw again only what they change.
+/**
+ * A team's month: one row per person, one column per day, with each day's
+ * absence. Memoised, as are its parts: the screen around it and each answer
+ * (the sites, a page) draw again only what they change.
+ */
 export const CalendrierEquipeVue = memo(function CalendrierEquipeVue() {
   const generation = useAtomValue(generationTextesAtom);
   const client = useQueryClient();
