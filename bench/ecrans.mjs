@@ -105,16 +105,31 @@ export async function mesurerEcran({ navigateur, urlPilotee, urlApi, compte, che
   };
 }
 
-/** Scrolls the window to the end with the wheel, a screen at a time, until it no longer moves. */
+/**
+ * Scrolls to the end with the wheel, a screen at a time, until nothing moves:
+ * the window, or the list that scrolls on its own under the pointer.
+ */
 export async function defilerJusquauBout(page) {
   await page.mouse.move(200, 400);
-  let avant = -1;
-  for (let i = 0; i < 400; i++) {
+  const position = () =>
+    page.evaluate(() => {
+      let el = document.elementFromPoint(200, 400);
+      while (el && el !== document.body) {
+        const style = getComputedStyle(el);
+        if (/(auto|scroll)/.test(style.overflowY) && el.scrollHeight > el.clientHeight) return `${window.scrollY}:${el.scrollTop}`;
+        el = el.parentElement;
+      }
+      return `${window.scrollY}`;
+    });
+  // A list that pages on scroll grows a moment after its end is reached: three still steps end it.
+  let avant = null;
+  let immobile = 0;
+  for (let i = 0; i < 800 && immobile < 3; i++) {
     await page.mouse.wheel(0, 700);
     await page.waitForTimeout(60);
-    const y = await page.evaluate(() => window.scrollY);
-    if (y === avant) break;
-    avant = y;
+    const p = await position();
+    immobile = p === avant ? immobile + 1 : 0;
+    avant = p;
   }
 }
 

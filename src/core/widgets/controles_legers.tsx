@@ -148,7 +148,7 @@ function useOnde() {
   return { racine, gestes };
 }
 
-/** A contained (`plein`) or text button, 48 pixels at least each way. */
+/** A contained (`plein`), text or round icon (`icone`) button, 48 pixels at least each way. */
 export function BoutonLeger({
   variante,
   pleineLargeur = false,
@@ -156,7 +156,13 @@ export function BoutonLeger({
   className,
   children,
   ...bouton
-}: ButtonHTMLAttributes<HTMLButtonElement> & { variante: 'plein' | 'texte'; pleineLargeur?: boolean; icone?: ReactNode; 'data-testid'?: string }) {
+}: ButtonHTMLAttributes<HTMLButtonElement> & {
+  variante: 'plein' | 'texte' | 'icone';
+  pleineLargeur?: boolean;
+  icone?: ReactNode;
+  'data-testid'?: string;
+  'data-bulle'?: string;
+}) {
   const { racine, gestes } = useOnde();
   const classes = ['umo-bouton', `umo-bouton--${variante}`, pleineLargeur && 'umo-bouton--pleine-largeur', icone != null && 'umo-bouton--avec-icone', className]
     .filter(Boolean)
@@ -172,7 +178,7 @@ export function BoutonLeger({
 
 /**
  * The toolkit's round icon button, 48 pixels at least each way, with its
- * ripple; its colour is the text colour (`style`). A tooltip may wrap it:
+ * ripple; its colour is the text colour (a class or `style`). A tooltip may wrap it:
  * its focus handlers are called beside the ripple's.
  */
 export function BoutonIconeLeger({

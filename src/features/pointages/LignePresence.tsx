@@ -1,27 +1,37 @@
-import EventBusyOutlined from '@mui/icons-material/EventBusyOutlined';
-import MoreTime from '@mui/icons-material/MoreTime';
-import { Box, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
+import { memo } from 'react';
 import { horodatage } from '../../core/format/horodatage';
-import { horlogeProvider } from '../../core/horloge/horloge';
-import { Couleurs } from '../../core/theme/app_theme';
-import { Pastille, TonPastille } from '../../core/widgets/Pastille';
+import { horlogeProvider, type Horloge } from '../../core/horloge/horloge';
+import { generationTextesAtom } from '../../core/langue/reconstruction';
+import { BoutonLeger, IconeLegere } from '../../core/widgets/controles_legers';
+import { TonPastille } from '../../core/widgets/Pastille';
+import { TRACE_ABSENCE, TRACE_AJOUT_HEURE } from '../../core/widgets/traces_icones';
 import { CheminVers } from '../../routing/chemins';
 import { useNavigation } from '../../routing/routeur';
 import { ouvrirAjoutPointage } from './ouvrir_ajout_pointage';
 import { presentationStatut, type PresenceEmploye } from './presence';
 import { TextesAjout } from './textes_ajout';
 import { TextesPresence } from './textes_presence';
+import './liste_presence.css';
+
+// A list holds up to a thousand of these rows: they are plain elements with
+// the classes of `liste_presence.css`, in the toolkit's look, and their buttons' tooltips are the
+// list's one shared tooltip (`data-bulle`).
+
+const CLASSES_PILULE = new Map<TonPastille, string>(Object.entries(TonPastille).map(([nom, ton]) => [ton, `umo-pilule umo-pilule--${nom}`]));
+
+/** The app's pill (`Pastille`) as a plain element. */
+function Pilule({ texte, ton }: { texte: string; ton: TonPastille }) {
+  return <span className={CLASSES_PILULE.get(ton)}>{texte}</span>;
+}
 
 /** One mention line of a row: a pill, then its text. */
 export function Mention({ pastille, ton, texte }: { pastille: string; ton: TonPastille; texte: string }) {
   return (
-    <Stack direction="row" spacing={0.75} useFlexGap alignItems="center" sx={{ mt: 0.5, flexWrap: 'wrap' }}>
-      <Pastille texte={pastille} ton={ton} />
-      <Typography component="span" sx={{ fontSize: 12.5 }}>
-        {texte}
-      </Typography>
-    </Stack>
+    <div className="umo-presence__mention">
+      <Pilule texte={pastille} ton={ton} />
+      <span className="umo-presence__texte umo-presence__texte-mention">{texte}</span>
+    </div>
   );
 }
 
@@ -29,24 +39,35 @@ function quitterLeFocus() {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
+interface ProprietesLigne {
+  employe: PresenceEmploye;
+  lecteur: string | null;
+  decalage: number | null;
+  recharger: () => Promise<unknown>;
+}
+
 /**
  * One person of a site's block in today's presence. `decalage` is the site's
  * offset (else the reader's work-day one); `recharger` reloads the presence
  * after an entry or an absence was recorded. The reader's own row has no action.
  */
-export function LignePresence({
+export function LignePresence(props: ProprietesLigne) {
+  return <RangeePresence {...props} horloge={useAtomValue(horlogeProvider)} generation={useAtomValue(generationTextesAtom)} />;
+}
+
+/**
+ * The row itself, drawn again only when its props change: a long list reads
+ * the clock and the language's generation once and hands them to every row.
+ */
+export const RangeePresence = memo(function RangeePresence({
   employe,
   lecteur,
   decalage,
   recharger,
-}: {
-  employe: PresenceEmploye;
-  lecteur: string | null;
-  decalage: number | null;
-  recharger: () => Promise<unknown>;
-}) {
+  horloge,
+}: ProprietesLigne & { horloge: Horloge; generation: number }) {
   const { pousser } = useNavigation();
-  const maintenant = useAtomValue(horlogeProvider).maintenant();
+  const maintenant = horloge.maintenant();
   const e = employe;
   const arrivee = e.heureArrivee == null ? null : horodatage.heureCitee(e.heureArrivee, e.decalageArriveeACiter);
   const ecart = TextesPresence.ecart(e, decalage, maintenant);
@@ -62,11 +83,13 @@ export function LignePresence({
     if ((await pousser<boolean>(CheminVers.enregistrerAbsence(e.employeId, e.nomEmploye))) === true) await recharger();
   };
 
+  const titreAjout = TextesAjout.titre(e.nomEmploye);
+  const titreAbsence = TextesPresence.enregistrerAbsencePour(e.nomEmploye);
   return (
-    <Stack direction="row" alignItems="flex-start" data-testid={`presence-${e.employeId}`} sx={{ pl: 1.5, pr: 0.5, py: 1.25 }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>{e.nomEmploye}</Typography>
-        <Typography sx={{ fontSize: 12.5, color: Couleurs.slate }}>{ligne}</Typography>
+    <div data-testid={`presence-${e.employeId}`} className="umo-presence__rangee">
+      <div className="umo-presence__corps">
+        <p className="umo-presence__texte umo-presence__nom">{e.nomEmploye}</p>
+        <p className="umo-presence__texte umo-presence__gris">{ligne}</p>
         {e.absence && <Mention pastille={TextesPresence.absence} ton={TonPastille.information} texte={TextesPresence.motifs(e.absence)} />}
         {e.absenceDemandee && (
           <Mention
@@ -78,41 +101,33 @@ export function LignePresence({
         {e.ajoutsManuels.map((a, i) => (
           <Mention key={i} pastille={TextesPresence.ajouteALaMain} ton={TonPastille.neutre} texte={TextesPresence.ajout(a)} />
         ))}
-      </Box>
-      <Stack alignItems="flex-end" spacing={0.5} sx={{ ml: 1 }}>
-        <Pastille texte={statut.libelle} ton={statut.ton} />
-        {e.aValider && <Pastille texte={TextesPresence.aValider} ton={TonPastille.information} />}
-      </Stack>
+      </div>
+      <div className="umo-presence__pilules">
+        <Pilule texte={statut.libelle} ton={statut.ton} />
+        {e.aValider && <Pilule texte={TextesPresence.aValider} ton={TonPastille.information} />}
+      </div>
       {e.employeId === lecteur ? (
-        <Box sx={{ width: 12, flexShrink: 0 }} />
+        <div className="umo-presence__place" />
       ) : (
         <>
-          <Tooltip title={TextesAjout.titre(e.nomEmploye)}>
-            <IconButton
-              data-testid={`ajouter-${e.employeId}`}
-              aria-label={TextesAjout.titre(e.nomEmploye)}
-              onClick={() => void ajouter()}
-              sx={{ width: 48, height: 48 }}
-            >
-              <MoreTime />
-            </IconButton>
-          </Tooltip>
+          <BoutonLeger variante="icone" data-testid={`ajouter-${e.employeId}`} aria-label={titreAjout} data-bulle={titreAjout} onClick={() => void ajouter()}>
+            <IconeLegere trace={TRACE_AJOUT_HEURE} taille={24} />
+          </BoutonLeger>
           {e.journeeCouverteParUneAbsence ? (
-            <Box sx={{ width: 48, flexShrink: 0 }} />
+            <div className="umo-presence__place umo-presence__place--bouton" />
           ) : (
-            <Tooltip title={TextesPresence.enregistrerAbsencePour(e.nomEmploye)}>
-              <IconButton
-                data-testid={`absence-${e.employeId}`}
-                aria-label={TextesPresence.enregistrerAbsencePour(e.nomEmploye)}
-                onClick={() => void absence()}
-                sx={{ width: 48, height: 48 }}
-              >
-                <EventBusyOutlined />
-              </IconButton>
-            </Tooltip>
+            <BoutonLeger
+              variante="icone"
+              data-testid={`absence-${e.employeId}`}
+              aria-label={titreAbsence}
+              data-bulle={titreAbsence}
+              onClick={() => void absence()}
+            >
+              <IconeLegere trace={TRACE_ABSENCE} taille={24} />
+            </BoutonLeger>
           )}
         </>
       )}
-    </Stack>
+    </div>
   );
-}
+});

@@ -2,15 +2,18 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import { Box, Button, CircularProgress, InputAdornment, Stack, TextField, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Dates } from '../../core/format/dates';
-import type { JourCalendaire } from '../../core/format/jour_calendaire';
+import { JourCalendaire } from '../../core/format/jour_calendaire';
 import { RechercheParNom } from '../../core/format/recherche_par_nom';
+import { horlogeProvider, type Horloge } from '../../core/horloge/horloge';
 import { journee } from '../../core/horloge/journee';
 import { JourneeDeLEcran } from '../../core/horloge/journee_courante';
+import { generationTextesAtom } from '../../core/langue/reconstruction';
 import { TextesCommuns } from '../../core/langue/textes_communs';
 import { Couleurs } from '../../core/theme/app_theme';
 import { BarrePage } from '../../core/widgets/barre_page';
+import { useBullePartagee } from '../../core/widgets/bulle_partagee';
 import { ChoixDeroulant } from '../../core/widgets/ChoixDeroulant';
 import { afficherSnackBar } from '../../core/widgets/hote_modaux';
 import { TirerPourRafraichir } from '../../core/widgets/TirerPourRafraichir';
@@ -18,7 +21,7 @@ import { useNavigation } from '../../routing/routeur';
 import { usePerimetre } from '../administration/perimetre';
 import { BoutonAide } from '../aide/BoutonAide';
 import { TextesEquipe } from '../referentiel/textes_equipe';
-import { LignePresence } from './LignePresence';
+import { RangeePresence } from './LignePresence';
 import { statutsJour, type PresenceEmploye, type PresenceSite } from './presence';
 import type { EtatPresenceDuJour } from './presence_du_jour';
 import { presenceDuJourProvider } from './providers_supervision';
@@ -90,8 +93,8 @@ export function pagesManquantes(etat: EtatPresenceDuJour, f: Filtres, geste: boo
 // One element of the virtualised list: a site's heading, one person's row, or the site's "nobody matches".
 type Element =
   | { genre: 'site'; cle: string; site: PresenceSite; jourDuSite: string | null }
-  | { genre: 'ligne'; cle: string; site: PresenceSite; employe: PresenceEmploye; premier: boolean; dernier: boolean }
-  | { genre: 'vide'; cle: string; site: PresenceSite };
+  | { genre: 'ligne'; cle: string; employe: PresenceEmploye; decalage: number | null; premier: boolean; dernier: boolean }
+  | { genre: 'vide'; cle: string };
 
 function elementsDe(
   sites: readonly PresenceSite[],
@@ -107,13 +110,117 @@ function elementsDe(
       plusieursJournees && j.decalage != null ? TextesPresence.jourDuSite(Dates.longueDansUnePhrase(j.jour), journee.decalageEnClair(j.decalage)) : null;
     elements.push({ genre: 'site', cle: `site-${s.siteId}`, site: s, jourDuSite });
     const gardes = s.employes.filter((e) => retenue(e, f));
-    if (gardes.length === 0) elements.push({ genre: 'vide', cle: `vide-${s.siteId}`, site: s });
+    if (gardes.length === 0) elements.push({ genre: 'vide', cle: `vide-${s.siteId}` });
     gardes.forEach((e, i) =>
-      elements.push({ genre: 'ligne', cle: `ligne-${s.siteId}-${e.employeId}`, site: s, employe: e, premier: i === 0, dernier: i === gardes.length - 1 }),
+      elements.push({
+        genre: 'ligne',
+        cle: `ligne-${s.siteId}-${e.employeId}`,
+        employe: e,
+        decalage: j.decalage,
+        premier: i === 0,
+        dernier: i === gardes.length - 1,
+      }),
     );
   }
   return elements;
 }
+
+// Heights close to the drawn ones, so that measuring moves little: a row's lines, its mentions, a block's last row.
+function estimation(el: Element | undefined): number {
+  if (!el) return 70;
+  if (el.genre === 'site') return el.jourDuSite == null ? 51 : 70;
+  if (el.genre === 'vide') return 40;
+  const e = el.employe;
+  const mentions = (e.absence ? 1 : 0) + (e.absenceDemandee ? 1 : 0) + e.ajoutsManuels.length;
+  return 69 + mentions * 26 + (el.dernier ? 17 : 0);
+}
+
+// `generation` draws the memoised elements again when the language changes.
+const TeteDeSite = memo(function TeteDeSite({ site, jourDuSite }: { site: PresenceSite; jourDuSite: string | null; generation: number }) {
+  return (
+    <div className="umo-presence__site">
+      <h2 className="umo-presence__texte umo-presence__nom-site">{site.nomSite}</h2>
+      {jourDuSite != null && (
+        <p data-testid={`jour-${site.siteId}`} className="umo-presence__texte umo-presence__gris">
+          {jourDuSite}
+        </p>
+      )}
+      <p className="umo-presence__texte umo-presence__gris">{TextesPresence.resume(site.employes)}</p>
+    </div>
+  );
+});
+
+const PersonneNeCorrespond = memo(function PersonneNeCorrespond(_: { generation: number }) {
+  return <p className="umo-presence__texte umo-presence__personne">{TextesPresence.personneNeCorrespond}</p>;
+});
+
+interface Commun {
+  lecteur: string | null;
+  recharger: () => Promise<unknown>;
+  horloge: Horloge;
+  generation: number;
+}
+
+function dessiner(el: Element, { lecteur, recharger, horloge, generation }: Commun): ReactNode {
+  if (el.genre === 'site') return <TeteDeSite site={el.site} jourDuSite={el.jourDuSite} generation={generation} />;
+  if (el.genre === 'vide') return <PersonneNeCorrespond generation={generation} />;
+  const cadre = `umo-presence__cadre${el.premier ? ' umo-presence__cadre--premier' : ''}${el.dernier ? ' umo-presence__cadre--dernier' : ''}`;
+  return (
+    <div className={el.dernier ? 'umo-presence__dernier' : undefined}>
+      <div className={cadre}>
+        <RangeePresence employe={el.employe} lecteur={lecteur} decalage={el.decalage} recharger={recharger} horloge={horloge} generation={generation} />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The virtualised rows, inside the screen's scrolling element: each scroll
+ * step draws this list again, not the screen, and only its new rows.
+ */
+const ListeVirtuelle = memo(function ListeVirtuelle({
+  elements,
+  defilement,
+  marge,
+  lecteur,
+  recharger,
+  ref,
+}: {
+  elements: readonly Element[];
+  defilement: HTMLDivElement | null;
+  marge: number;
+  lecteur: string | null;
+  recharger: () => Promise<unknown>;
+  ref: Ref<HTMLDivElement>;
+}) {
+  const { gestes, bulle } = useBullePartagee();
+  const commun: Commun = { lecteur, recharger, horloge: useAtomValue(horlogeProvider), generation: useAtomValue(generationTextesAtom) };
+  const virtuel = useVirtualizer({
+    count: elements.length,
+    getScrollElement: () => defilement,
+    estimateSize: (i) => estimation(elements[i]),
+    getItemKey: (i) => elements[i]?.cle ?? i,
+    overscan: 6,
+    scrollMargin: marge,
+    // A scroll step draws its new rows in a task of their own, after the scroll event, not inside it.
+    useFlushSync: false,
+  });
+  return (
+    <div ref={ref} {...gestes} style={{ position: 'relative', height: virtuel.getTotalSize() }}>
+      {virtuel.getVirtualItems().map((v) => (
+        <div
+          key={v.key}
+          data-index={v.index}
+          ref={virtuel.measureElement}
+          style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start - virtuel.options.scrollMargin}px)` }}
+        >
+          {dessiner(elements[v.index]!, commun)}
+        </div>
+      ))}
+      {bulle}
+    </div>
+  );
+});
 
 /** The presence screens mounted, in mounting order: only the last one shows the reload's snack bar. */
 const montees: object[] = [];
@@ -195,18 +302,33 @@ export function PresenceDuJourScreen({ site: siteDeLaRoute, etat: etatDeLaRoute 
   useEffect(() => {
     defilement.current = elementDefilement;
     if (!elementDefilement) return;
+    // Read once a frame, as the frame lays out: read in the event, the sizes would lay out the rows just drawn once more.
+    let image = 0;
     const surDefilement = () => {
-      if (presDeLaFin()) void presence.suite();
+      if (image !== 0) return;
+      image = requestAnimationFrame(() => {
+        image = 0;
+        if (presDeLaFin()) void presence.suite();
+      });
     };
     elementDefilement.addEventListener('scroll', surDefilement, { passive: true });
-    return () => elementDefilement.removeEventListener('scroll', surDefilement);
+    return () => {
+      elementDefilement.removeEventListener('scroll', surDefilement);
+      cancelAnimationFrame(image);
+    };
   }, [elementDefilement, presDeLaFin, presence]);
 
   const sites = useMemo(() => etat.valeur?.sites ?? [], [etat.valeur]);
   const enChargement = etat.chargement || (etat.valeur?.chargementSuite === true && etat.erreur == null);
-  const { retenu, sites: affiches } = sitesAffiches(sites, filtres);
-  const plusieursJournees = useMemo(() => journeesDistinctes(sites, aujourdhui, decalageDuLecteur).length >= 2, [sites, aujourdhui, decalageDuLecteur]);
-  const elements = elementsDe(affiches, filtres, plusieursJournees, aujourdhui, decalageDuLecteur);
+  // The list is rebuilt only when the pages, the filters or the day change: its rows keep their props, so they are not drawn again.
+  const { retenu, sites: affiches } = useMemo(() => sitesAffiches(sites, { site, etat: etatFiltre, recherche }), [sites, site, etatFiltre, recherche]);
+  const cleDuJour = aujourdhui.toString();
+  const jour = useMemo(() => JourCalendaire.lire(cleDuJour)!, [cleDuJour]);
+  const plusieursJournees = useMemo(() => journeesDistinctes(sites, jour, decalageDuLecteur).length >= 2, [sites, jour, decalageDuLecteur]);
+  const elements = useMemo(
+    () => elementsDe(affiches, { site, etat: etatFiltre, recherche }, plusieursJournees, jour, decalageDuLecteur),
+    [affiches, site, etatFiltre, recherche, plusieursJournees, jour, decalageDuLecteur],
+  );
 
   // The rows are virtualised inside the one scrolling list; the controls above them scroll with it.
   const conteneur = useRef<HTMLDivElement | null>(null);
@@ -214,21 +336,13 @@ export function PresenceDuJourScreen({ site: siteDeLaRoute, etat: etatDeLaRoute 
   const [marge, setMarge] = useState(0);
   useLayoutEffect(() => {
     const mesurer = () => setMarge(conteneur.current?.offsetTop ?? 0);
-    mesurer();
     const h = haut.current;
-    if (!h || typeof ResizeObserver === 'undefined') return;
+    if (!h || typeof ResizeObserver === 'undefined') return mesurer();
+    // Its first report comes once the frame is laid out: reading the offset now would lay the page out one more time.
     const o = new ResizeObserver(mesurer);
     o.observe(h);
     return () => o.disconnect();
   }, []);
-  const virtuel = useVirtualizer({
-    count: elements.length,
-    getScrollElement: () => elementDefilement,
-    estimateSize: (i) => (elements[i]?.genre === 'ligne' ? 72 : 64),
-    getItemKey: (i) => elements[i]?.cle ?? i,
-    overscan: 6,
-    scrollMargin: marge,
-  });
 
   const optionsSites = new Map<string | null, string>([[null, TextesEquipe.tousLesSites], ...sites.map((s) => [s.siteId, s.nomSite] as [string, string])]);
   const optionsEtats = new Map<string | null, string>([
@@ -262,44 +376,6 @@ export function PresenceDuJourScreen({ site: siteDeLaRoute, etat: etatDeLaRoute 
   } else if (affiches.length === 0 && !enChargement) {
     corps = <Typography sx={{ color: Couleurs.slate, mt: 3 }}>{TextesPresence.personneNeCorrespondNullePart}</Typography>;
   }
-
-  const dessiner = (el: Element): ReactNode => {
-    if (el.genre === 'site')
-      return (
-        <Box sx={{ pb: 1 }}>
-          <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, overflowWrap: 'anywhere' }}>
-            {el.site.nomSite}
-          </Typography>
-          {el.jourDuSite != null && (
-            <Typography data-testid={`jour-${el.site.siteId}`} sx={{ color: Couleurs.slate, fontSize: 12.5 }}>
-              {el.jourDuSite}
-            </Typography>
-          )}
-          <Typography sx={{ color: Couleurs.slate, fontSize: 12.5 }}>{TextesPresence.resume(el.site.employes)}</Typography>
-        </Box>
-      );
-    if (el.genre === 'vide') return <Typography sx={{ color: Couleurs.slate, pb: 2 }}>{TextesPresence.personneNeCorrespond}</Typography>;
-    const bord = `1px solid ${Couleurs.lightBorder}`;
-    return (
-      <Box sx={{ pb: el.dernier ? 2 : 0 }}>
-        <Box
-          sx={{
-            bgcolor: Couleurs.white,
-            borderLeft: bord,
-            borderRight: bord,
-            borderTop: bord,
-            borderBottom: el.dernier ? bord : 'none',
-            borderTopLeftRadius: el.premier ? 10 : 0,
-            borderTopRightRadius: el.premier ? 10 : 0,
-            borderBottomLeftRadius: el.dernier ? 10 : 0,
-            borderBottomRightRadius: el.dernier ? 10 : 0,
-          }}
-        >
-          <LignePresence employe={el.employe} lecteur={lecteur} decalage={journeeDe(el.site, aujourdhui, decalageDuLecteur).decalage} recharger={recharger} />
-        </Box>
-      </Box>
-    );
-  };
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: Couleurs.page }}>
@@ -337,18 +413,7 @@ export function PresenceDuJourScreen({ site: siteDeLaRoute, etat: etatDeLaRoute 
                 }}
               />
             </Box>
-            <Box ref={conteneur} sx={{ position: 'relative', height: virtuel.getTotalSize() }}>
-              {virtuel.getVirtualItems().map((v) => (
-                <Box
-                  key={v.key}
-                  data-index={v.index}
-                  ref={virtuel.measureElement}
-                  sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start - virtuel.options.scrollMargin}px)` }}
-                >
-                  {dessiner(elements[v.index]!)}
-                </Box>
-              ))}
-            </Box>
+            <ListeVirtuelle ref={conteneur} elements={elements} defilement={elementDefilement} marge={marge} lecteur={lecteur} recharger={recharger} />
             {corps}
             {l?.suiteEchouee && !enChargement && etat.erreur == null && (
               <Box>

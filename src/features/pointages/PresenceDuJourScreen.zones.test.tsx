@@ -8,6 +8,8 @@ import { authStateAtom } from '../../core/auth/providers';
 import { magasin } from '../../core/etat/magasin';
 import { JourCalendaire } from '../../core/format/jour_calendaire';
 import { horlogeFixe, horlogeProvider } from '../../core/horloge/horloge';
+import { LangueCourante } from '../../core/langue/langue';
+import { reconstruction } from '../../core/langue/reconstruction';
 import { apiClientProvider } from '../../core/network/api_client';
 import { afficherSnackBar } from '../../core/widgets/hote_modaux';
 import { PresenceSite } from './presence';
@@ -160,6 +162,40 @@ describe('PresenceDuJourScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
     expect(await screen.findByText('Site s1')).toBeInTheDocument();
     expect(s.pages).toEqual([1, 1]);
+  });
+
+  it('a row button’s tooltip shows on hover and on a long press, and goes when left', async () => {
+    serveur([site('a', [presenceBrute({ employeId: 'e1', nomEmploye: 'Élodie Roux' })])]);
+    afficher();
+    const bouton = await screen.findByTestId('absence-e1');
+    await userEvent.hover(bouton);
+    expect(await screen.findByRole('tooltip')).toHaveTextContent(bouton.getAttribute('aria-label')!);
+    await userEvent.unhover(bouton);
+    await waitFor(() => expect(screen.queryByRole('tooltip')).toBeNull());
+    const ajout = screen.getByTestId('ajouter-e1');
+    fireEvent.touchStart(ajout);
+    expect(await screen.findByRole('tooltip', {}, { timeout: 2000 })).toHaveTextContent(ajout.getAttribute('aria-label')!);
+  });
+
+  it('the drawn rows and headings follow a change of language in place', async () => {
+    serveur([
+      site('a', [presenceBrute({ employeId: 'e1', nomEmploye: 'Élodie Roux', statutJour: 'EnRetard' })]),
+      site('b', [presenceBrute({ employeId: 'e2', nomEmploye: 'Paul Girard' })]),
+    ]);
+    afficher({ etat: 'EnRetard' });
+    const rangee = await screen.findByTestId('presence-e1');
+    expect(within(rangee).getByText('En retard')).toBeInTheDocument();
+    act(() => {
+      LangueCourante.valeur = 'en';
+      reconstruction.reconstruireTout();
+    });
+    expect(screen.getByTestId('presence-e1')).toBe(rangee);
+    expect(within(rangee).getByText('Late')).toBeInTheDocument();
+    expect(within(rangee).getByTestId('ajouter-e1')).toHaveAccessibleName('Add a time entry for Élodie Roux');
+    expect(screen.getByText('Nobody matches these filters on this site.')).toBeInTheDocument();
+    expect(screen.getByTestId('filtreSite')).toHaveTextContent('All sites');
+    expect(screen.getByTestId('filtreEtat')).toHaveTextContent('Late');
+    expect(screen.getByTestId('recherchePresence')).toHaveAccessibleName('name…');
   });
 
   it('draws only the rows in view of a thousand people, and a person far down is reachable by key after scrolling', async () => {
