@@ -1,9 +1,10 @@
-import { useEffect, useId, useRef, useState, type ButtonHTMLAttributes, type InputHTMLAttributes, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ButtonHTMLAttributes, type InputHTMLAttributes, type PointerEvent, type ReactNode, type Ref } from 'react';
 import './controles_legers.css';
 
 // The few controls of the sign-in screen, drawn as the toolkit draws them in
 // the app's theme but without its code, so that the screen's first frame
-// costs what plain elements cost. Same markup roles, labels and states.
+// costs what plain elements cost. Same markup roles, labels and states. The
+// icon button serves rows drawn by the dozen while a list scrolls.
 
 /** An outlined text field with a floating label and a line under it (help, or the error). */
 export function ChampLeger({
@@ -170,6 +171,40 @@ export function BoutonLeger({
     <button type="button" {...gestes} {...bouton} className={classes}>
       {icone != null && <span className="umo-bouton__icone">{icone}</span>}
       {children}
+      <span className="umo-onde" ref={racine} />
+    </button>
+  );
+}
+
+/**
+ * The toolkit's round icon button, 48 pixels at least each way, with its
+ * ripple; its colour is the text colour (a class or `style`). A tooltip may wrap it:
+ * its focus handlers are called beside the ripple's.
+ */
+export function BoutonIconeLeger({
+  icone,
+  className,
+  onFocus,
+  onBlur,
+  ...bouton
+}: ButtonHTMLAttributes<HTMLButtonElement> & { icone: ReactNode; 'data-testid'?: string; ref?: Ref<HTMLButtonElement> }) {
+  const { racine, gestes } = useOnde();
+  return (
+    <button
+      type="button"
+      {...gestes}
+      {...bouton}
+      onFocus={(e) => {
+        gestes.onFocus?.(e);
+        onFocus?.(e);
+      }}
+      onBlur={(e) => {
+        gestes.onBlur?.(e);
+        onBlur?.(e);
+      }}
+      className={className == null ? 'umo-bouton-icone' : `umo-bouton-icone ${className}`}
+    >
+      {icone}
       <span className="umo-onde" ref={racine} />
     </button>
   );

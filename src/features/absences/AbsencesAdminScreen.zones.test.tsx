@@ -10,6 +10,7 @@ import { JourCalendaire } from '../../core/format/jour_calendaire';
 import { horlogeFixe, horlogeProvider } from '../../core/horloge/horloge';
 import { journeeCourante } from '../../core/horloge/journee_courante';
 import { Langue, LangueCourante } from '../../core/langue/langue';
+import { reconstruction } from '../../core/langue/reconstruction';
 import { apiClientProvider } from '../../core/network/api_client';
 import { compteursADeciderProvider } from '../administration/a_decider';
 import { Absence, JourCalendrier, MotifAbsence } from './absence';
@@ -175,6 +176,19 @@ describe('the calendar', () => {
     expect(screen.getByRole('button', { name: 'Enregistrer une absence pour Personne 0' })).toBeInTheDocument();
   });
 
+  it('speaks the new language in its drawn cells, names and title after a change of language', async () => {
+    serveur.onGet('/absences/calendrier').reply(200, pageDe([ligne(0, [jourCal('2026-03-02', { travaille: false })])]));
+    ouvrir();
+    expect(await screen.findByRole('img', { name: 'lun. 2 mars · repos' })).toBeInTheDocument();
+    act(() => {
+      LangueCourante.valeur = Langue.anglais;
+      reconstruction.reconstruireTout();
+    });
+    expect(screen.getByRole('img', { name: /· day off$/ })).toHaveAttribute('data-repos', 'true');
+    expect(screen.getByRole('button', { name: 'Record an absence for Personne 0' })).toBeInTheDocument();
+    expect(screen.getByTestId('moisAffiche')).toHaveTextContent('March 2026');
+  });
+
   it('retries a failed first load, keeps the rows of a failed next page with a red line, and pages by 50', async () => {
     serveur.onGet('/absences/calendrier').replyOnce(500, { message: 'Panne interne' });
     const user = userEvent.setup();
@@ -229,6 +243,28 @@ describe('the calendar', () => {
       expect(screen.getAllByRole('button', { name: /^Enregistrer une absence pour/ }).length).toBeLessThan(40);
     } finally {
       hauteur.mockRestore();
+    }
+  });
+
+  it('draws only the days near the visible part, and reaches the last day of the month by scrolling sideways', async () => {
+    const largeur = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
+    try {
+      serveur
+        .onGet('/absences/calendrier')
+        .reply(200, pageDe([ligne(1, [jourCal('2026-03-31', { absence: { id: 'a', portion: 'Journee', motif: 'Conge', statut: 'EnVigueur' } })])]));
+      ouvrir();
+      // Thursday the 5th: the grid opens on its week, far from the 31st.
+      expect(await screen.findByRole('img', { name: 'lun. 2 mars · aucun horaire' })).toBeInTheDocument();
+      expect(screen.queryByRole('img', { name: 'mar. 31 mars · Congé · en vigueur' })).toBeNull();
+      const grille = screen.getByTestId('grilleCalendrier');
+      act(() => {
+        grille.scrollLeft = 31 * 38 - 300;
+        fireEvent.scroll(grille);
+      });
+      expect(await screen.findByRole('img', { name: 'mar. 31 mars · Congé · en vigueur' })).toHaveTextContent('C');
+      expect(screen.queryByRole('img', { name: 'lun. 2 mars · aucun horaire' })).toBeNull();
+    } finally {
+      largeur.mockRestore();
     }
   });
 

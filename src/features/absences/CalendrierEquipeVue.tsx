@@ -1,16 +1,19 @@
-import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import { Box, Button, CircularProgress, IconButton, Paper, Stack, Tooltip, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
-import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { observeElementOffset, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useAtomValue } from 'jotai';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { Dates } from '../../core/format/dates';
 import { JourCalendaire, type JourOuDate } from '../../core/format/jour_calendaire';
 import { JourneeDeLEcran } from '../../core/horloge/journee_courante';
+import { generationTextesAtom } from '../../core/langue/reconstruction';
 import { TextesCommuns } from '../../core/langue/textes_communs';
 import { Couleurs } from '../../core/theme/app_theme';
 import { ChoixDeroulant } from '../../core/widgets/ChoixDeroulant';
+import { BoutonIconeLeger } from '../../core/widgets/controles_legers';
+import { TRACE_AJOUT_CERCLE } from '../../core/widgets/traces_icones';
 import { TirerPourRafraichir } from '../../core/widgets/TirerPourRafraichir';
 import { useNavigation } from '../../routing/routeur';
 import { useSitesEntreprise } from '../referentiel/providers';
@@ -18,16 +21,18 @@ import { PortionJournee, StatutAbsence, type JourCalendrier, type LigneCalendrie
 import { ouvrirEnregistrementAbsence } from './EnregistrerAbsenceScreen';
 import { calendrierEquipeProvider, useCalendrierEquipe } from './providers';
 import { TextesAbsencesAdmin } from './textes_absences_admin';
+import './calendrier_equipe.css';
 
-/** The grid's geometry; a day column's width is also the unit of the week's offset. */
+/**
+ * The grid's geometry (calendrier_equipe.css draws it: a 132-wide name
+ * column, a header 0.7 of a row high); a day column's width is also the unit
+ * of the week's offset.
+ */
 export const LARGEUR_COLONNE = 38;
-const LARGEUR_NOMS = 132;
 const HAUTEUR_LIGNE = 56;
-const HAUTEUR_EN_TETE = HAUTEUR_LIGNE * 0.7;
 
-const BORDURE = '#E2E8F0';
-const FOND_REPOS = '#F1F5F9';
-const FOND_EN_VIGUEUR = '#FEE2E2';
+/** The day columns' width on a phone held upright, before the grid is laid out. */
+const LARGEUR_VUE_ESTIMEE = 246;
 
 /**
  * The scroll offset that shows the week of a day: its Monday's column at the
@@ -39,6 +44,8 @@ export function decalageCalendrier(jour: JourOuDate, largeur: number): number {
   const lundi = Math.max(1, j.jour - j.jourDeSemaine + 1);
   return Math.max((lundi - 1) * LARGEUR_COLONNE, j.jour * LARGEUR_COLONNE - largeur);
 }
+
+const memeMois = (a: JourCalendaire, b: JourCalendaire) => a.annee === b.annee && a.mois === b.mois;
 
 /** The offset within what the grid can scroll. */
 export function decalageBorne(jour: JourOuDate, largeur: number, maximum: number): number {
@@ -56,128 +63,157 @@ export function joursDuMois(ligne: LigneCalendrier, mois: JourCalendaire): (Jour
   return parJour;
 }
 
-const memeJour = (a: JourOuDate, b: JourOuDate) => JourCalendaire.depuis(a).egal(JourCalendaire.depuis(b));
+// The cells are plain elements styled by class (calendrier_equipe.css): a
+// screenful of rows holds hundreds of them, and the toolkit's styling of each
+// one was most of the cost of drawing and scrolling the grid.
 
-function EnTeteJour({ jour, aujourdhui }: { jour: JourCalendaire; aujourdhui: JourCalendaire }) {
-  const estAujourdhui = memeJour(jour, aujourdhui);
+/** The month's day headers; `generation` follows a change of language. */
+const EnTetesJours = memo(function EnTetesJours({ mois, aujourdhui }: { mois: JourCalendaire; aujourdhui: JourCalendaire; generation: number }) {
+  const n = JourCalendaire.de(mois.annee, mois.mois + 1, 0).jour;
   return (
-    <Box
-      aria-hidden
-      sx={{
-        width: LARGEUR_COLONNE,
-        flexShrink: 0,
-        height: HAUTEUR_EN_TETE,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        borderLeft: `1px solid ${BORDURE}`,
-        boxSizing: 'border-box',
-      }}
-    >
-      <Typography sx={{ fontSize: 11, color: Couleurs.slate, lineHeight: 1.2 }}>{Dates.initiale(jour.jourDeSemaine - 1)}</Typography>
-      <Typography
-        data-aujourdhui={estAujourdhui || undefined}
-        sx={{ fontSize: 13, lineHeight: 1.2, fontWeight: estAujourdhui ? 800 : 600, color: estAujourdhui ? Couleurs.navy : Couleurs.ink }}
-      >
-        {jour.jour}
-      </Typography>
-    </Box>
+    <div className="cal-en-tetes">
+      {Array.from({ length: n }, (_, i) => {
+        const jour = JourCalendaire.de(mois.annee, mois.mois, i + 1);
+        const estAujourdhui = jour.egal(aujourdhui);
+        return (
+          <div key={i} aria-hidden className="cal-en-tete">
+            <p className="cal-texte cal-en-tete__initiale">{Dates.initiale(jour.jourDeSemaine - 1)}</p>
+            <p
+              data-aujourdhui={estAujourdhui || undefined}
+              className={estAujourdhui ? 'cal-texte cal-en-tete__numero cal-en-tete__numero--aujourdhui' : 'cal-texte cal-en-tete__numero'}
+            >
+              {jour.jour}
+            </p>
+          </div>
+        );
+      })}
+    </div>
   );
-}
+});
 
 /** One day of one person: rest-day background, the absence's mark, and one spoken description. */
-export function CelluleJour({ jour, aujourdhui, jourCalendrier }: { jour: JourCalendaire; aujourdhui: JourCalendaire; jourCalendrier: JourCalendrier | null }) {
+export const CelluleJour = memo(function CelluleJour({
+  jour,
+  aujourdhui,
+  jourCalendrier,
+}: {
+  jour: JourCalendaire;
+  aujourdhui: JourCalendaire;
+  jourCalendrier: JourCalendrier | null;
+  generation: number;
+}) {
   const repos = jourCalendrier != null && jourCalendrier.affecte && !jourCalendrier.travaille;
   const absence = jourCalendrier?.absence ?? null;
   const enVigueur = absence?.statut === StatutAbsence.enVigueur;
   return (
-    <Box
+    <div
       role="img"
       aria-label={TextesAbsencesAdmin.descriptionCase(jour, jourCalendrier, aujourdhui)}
       data-repos={repos || undefined}
-      sx={{
-        width: LARGEUR_COLONNE,
-        height: HAUTEUR_LIGNE,
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        borderLeft: `1px solid ${BORDURE}`,
-        boxSizing: 'border-box',
-        bgcolor: repos ? FOND_REPOS : undefined,
-      }}
+      className={repos ? 'cal-case cal-case--repos' : 'cal-case'}
     >
       {absence && (
-        <Box
+        <div
           aria-hidden
           data-statut={enVigueur ? 'enVigueur' : 'enAttente'}
-          sx={{
-            width: 28,
-            height: 28,
-            borderRadius: '6px',
-            boxSizing: 'border-box',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontSize: 12,
-            fontWeight: 800,
-            bgcolor: enVigueur ? FOND_EN_VIGUEUR : 'transparent',
-            border: enVigueur ? `1px solid ${Couleurs.red}` : `1.5px solid ${Couleurs.amber}`,
-            color: enVigueur ? Couleurs.red : Couleurs.amber,
-          }}
+          className={enVigueur ? 'cal-marque cal-marque--en-vigueur' : 'cal-marque cal-marque--en-attente'}
         >
           {TextesAbsencesAdmin.initiale(absence.motif) + (absence.portion === PortionJournee.journee ? '' : '½')}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
-}
+});
 
-function CelluleNom({ ligne, onEnregistrer }: { ligne: LigneCalendrier; onEnregistrer: (ligne: LigneCalendrier) => void }) {
+/** A person's name, role and "+"; drawn again only when the row or the language change. */
+const CelluleNom = memo(function CelluleNom({
+  ligne,
+  onEnregistrer,
+}: {
+  ligne: LigneCalendrier;
+  onEnregistrer: (ligne: LigneCalendrier) => void;
+  generation: number;
+}) {
   const etiquette = TextesAbsencesAdmin.enregistrerPour(ligne.nom);
   return (
-    <Box sx={{ height: HAUTEUR_LIGNE, display: 'flex', alignItems: 'center', pl: 1, boxSizing: 'border-box', borderTop: `1px solid ${BORDURE}` }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 14, fontWeight: 600 }}>
-          {ligne.nom}
-        </Typography>
-        <Typography noWrap sx={{ fontSize: 12, color: Couleurs.slate }}>
-          {ligne.estManager ? TextesCommuns.manager : TextesCommuns.employe}
-        </Typography>
-      </Box>
+    <div className="cal-nom">
+      <div className="cal-nom__textes">
+        <p className="cal-texte cal-nom__personne">{ligne.nom}</p>
+        <p className="cal-texte cal-nom__role">{ligne.estManager ? TextesCommuns.manager : TextesCommuns.employe}</p>
+      </div>
       <Tooltip title={etiquette}>
-        <IconButton
+        <BoutonIconeLeger
           data-testid={`enregistrer-pour-${ligne.employeId}`}
           aria-label={etiquette}
           onClick={() => onEnregistrer(ligne)}
-          sx={{ color: Couleurs.teal }}
-        >
-          <AddCircleOutlineRounded />
-        </IconButton>
+          className="cal-nom__ajout"
+          icone={
+            <svg className="umo-icone" focusable="false" aria-hidden="true" viewBox="0 0 24 24" data-testid="AddCircleOutlineRoundedIcon">
+              <path d={TRACE_AJOUT_CERCLE} />
+            </svg>
+          }
+        />
       </Tooltip>
-    </Box>
-  );
-}
-
-/** A person's days; drawn again only when the row, the month or today change. */
-const RangeeJours = memo(function RangeeJours({ ligne, mois, aujourdhui }: { ligne: LigneCalendrier; mois: JourCalendaire; aujourdhui: JourCalendaire }) {
-  const jours = useMemo(() => joursDuMois(ligne, mois), [ligne, mois]);
-  return (
-    <Box sx={{ display: 'flex', height: HAUTEUR_LIGNE, borderTop: `1px solid ${BORDURE}`, boxSizing: 'border-box' }}>
-      {jours.map((j, i) => (
-        <CelluleJour key={i} jour={JourCalendaire.de(mois.annee, mois.mois, i + 1)} aujourdhui={aujourdhui} jourCalendrier={j} />
-      ))}
-    </Box>
+    </div>
   );
 });
+
+/**
+ * A person's days from index `debut` up to `fin` (excluded), the ones before
+ * left as empty room; drawn again only when the row, the month, today, those
+ * days or the language change.
+ */
+const RangeeJours = memo(function RangeeJours({
+  ligne,
+  mois,
+  aujourdhui,
+  debut,
+  fin,
+  generation,
+}: {
+  ligne: LigneCalendrier;
+  mois: JourCalendaire;
+  aujourdhui: JourCalendaire;
+  debut: number;
+  fin: number;
+  generation: number;
+}) {
+  const jours = useMemo(() => joursDuMois(ligne, mois), [ligne, mois]);
+  // The same dates from one drawing to the next: the cells kept while scrolling sideways are not drawn again.
+  const dates = useMemo(() => jours.map((_, i) => JourCalendaire.de(mois.annee, mois.mois, i + 1)), [jours, mois]);
+  const cases = [];
+  for (let i = debut; i < Math.min(fin, jours.length); i++) {
+    cases.push(<CelluleJour key={i} jour={dates[i]!} aujourdhui={aujourdhui} jourCalendrier={jours[i]!} generation={generation} />);
+  }
+  return (
+    <div className="cal-rangee" style={debut === 0 ? undefined : { paddingLeft: debut * LARGEUR_COLONNE }}>
+      {cases}
+    </div>
+  );
+});
+
+/**
+ * The scroll offset from scroll events, and read again at each change of
+ * size: a page hidden then shown again keeps its offset without telling.
+ */
+function suivreDecalageEtTaille(instance: Virtualizer<HTMLDivElement, Element>, cb: (offset: number, isScrolling: boolean) => void) {
+  const arreter = observeElementOffset(instance, cb);
+  const el = instance.scrollElement;
+  if (!el || typeof ResizeObserver === 'undefined') return arreter;
+  const taille = new ResizeObserver(() => cb(instance.options.horizontal ? el.scrollLeft : el.scrollTop, false));
+  taille.observe(el);
+  return () => {
+    arreter?.();
+    taille.disconnect();
+  };
+}
 
 /**
  * The grid: names on the left, the day columns scrolling sideways on the
  * right. Only the rows near the visible part of the scrolling list are
  * drawn, both halves from the same measures, so a long team stays quick.
  */
-function Grille({
+const Grille = memo(function Grille({
   lignes,
   mois,
   aujourdhui,
@@ -185,6 +221,7 @@ function Grille({
   grille,
   onEnregistrer,
   dessus,
+  generation,
 }: {
   /** Names what lies above the grid in the list, so that its start is measured again when that changes. */
   dessus: string;
@@ -194,86 +231,169 @@ function Grille({
   defilement: HTMLDivElement | null;
   grille: (e: HTMLDivElement | null) => void;
   onEnregistrer: (ligne: LigneCalendrier) => void;
+  generation: number;
 }) {
   const n = JourCalendaire.de(mois.annee, mois.mois + 1, 0).jour;
   const corps = useRef<HTMLDivElement>(null);
-  const [marge, setMarge] = useState(0);
+  const zone = useRef<HTMLDivElement | null>(null);
+  const poserZone = useCallback(
+    (e: HTMLDivElement | null) => {
+      zone.current = e;
+      grille(e);
+    },
+    [grille],
+  );
+  // Null until measured: the rows are drawn once their start is known, not laid out a first time for nothing.
+  const [marge, setMarge] = useState<number | null>(null);
   // Where the rows start within the scrolling list: what lies above them moves it.
   useLayoutEffect(() => {
     if (!defilement || !corps.current) return;
     const m = Math.round(corps.current.getBoundingClientRect().top - defilement.getBoundingClientRect().top + defilement.scrollTop);
     if (m !== marge) setMarge(m);
-  }, [defilement, marge, lignes, dessus]);
+  }, [defilement, marge, dessus]);
   const virtualiseur = useVirtualizer({
     count: lignes.length,
     getScrollElement: () => defilement,
     estimateSize: () => HAUTEUR_LIGNE,
     overscan: 6,
-    scrollMargin: marge,
+    scrollMargin: marge ?? 0,
     getItemKey: (i) => lignes[i]?.employeId ?? i,
     // A list not laid out yet (no height) still draws a screenful of rows.
     observeElementRect: (instance, cb) => observeElementRect(instance, (r) => cb({ width: r.width, height: r.height || window.innerHeight })),
   });
-  const items = virtualiseur.getVirtualItems();
+  // The days too: a row draws the columns near the visible part of the month.
+  const colonnes = useVirtualizer({
+    horizontal: true,
+    count: n,
+    getScrollElement: () => zone.current,
+    estimateSize: () => LARGEUR_COLONNE,
+    overscan: 3,
+    // Drawn first around the week the grid opens on.
+    initialOffset: () => (memeMois(mois, aujourdhui) ? decalageCalendrier(aujourdhui, LARGEUR_VUE_ESTIMEE) : 0),
+    // A grid not laid out yet (no width) draws every day.
+    observeElementRect: (instance, cb) => observeElementRect(instance, (r) => cb({ width: r.width || n * LARGEUR_COLONNE, height: r.height })),
+    observeElementOffset: suivreDecalageEtTaille,
+  });
+  const items = marge != null || !defilement ? virtualiseur.getVirtualItems() : [];
+  const jours = colonnes.getVirtualItems();
+  const debut = jours[0]?.index ?? 0;
+  const fin = (jours.at(-1)?.index ?? n - 1) + 1;
   const hauteur = virtualiseur.getTotalSize();
-  const place = (debut: number) => ({ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${debut - marge}px)` }) as const;
-  const jours = Array.from({ length: n }, (_, i) => JourCalendaire.de(mois.annee, mois.mois, i + 1));
+  const decalage = marge ?? 0;
+  const place = (depart: number): CSSProperties => ({ transform: `translateY(${depart - decalage}px)` });
 
   return (
-    <Paper elevation={0} sx={{ display: 'flex', borderRadius: '12px', overflow: 'hidden', border: `1px solid ${BORDURE}` }}>
-      <Box sx={{ width: LARGEUR_NOMS, flexShrink: 0, borderRight: `1px solid ${BORDURE}` }}>
-        <Box sx={{ height: HAUTEUR_EN_TETE }} />
-        <Box ref={corps} sx={{ position: 'relative', height: hauteur }}>
+    <div className="cal-grille">
+      <div className="cal-noms">
+        <div className="cal-vide-en-tete" />
+        <div ref={corps} className="cal-corps" style={{ height: hauteur }}>
           {items.map((item) => {
             const ligne = lignes[item.index]!;
             return (
-              <Box key={item.key} sx={place(item.start)}>
-                <CelluleNom ligne={ligne} onEnregistrer={onEnregistrer} />
-              </Box>
+              <div key={item.key} className="cal-place" style={place(item.start)}>
+                <CelluleNom ligne={ligne} onEnregistrer={onEnregistrer} generation={generation} />
+              </div>
             );
           })}
-        </Box>
-      </Box>
-      <Box
-        ref={grille}
+        </div>
+      </div>
+      <div
+        ref={poserZone}
         data-testid="grilleCalendrier"
         // Scrolls sideways: reachable by the keyboard too.
         tabIndex={0}
         role="region"
         aria-label={`${TextesAbsencesAdmin.calendrier} · ${Dates.mois(mois.mois)} ${mois.annee}`}
-        sx={{ flex: 1, minWidth: 0, overflowX: 'auto', overscrollBehaviorX: 'contain' }}
+        className="cal-jours"
       >
-        <Box sx={{ width: n * LARGEUR_COLONNE }}>
-          <Box sx={{ display: 'flex' }}>
-            {jours.map((j) => (
-              <EnTeteJour key={j.jour} jour={j} aujourdhui={aujourdhui} />
-            ))}
-          </Box>
-          <Box sx={{ position: 'relative', height: hauteur }}>
+        <div style={{ width: n * LARGEUR_COLONNE }}>
+          <EnTetesJours mois={mois} aujourdhui={aujourdhui} generation={generation} />
+          <div className="cal-corps" style={{ height: hauteur }}>
             {items.map((item) => (
-              <Box key={item.key} sx={place(item.start)}>
-                <RangeeJours ligne={lignes[item.index]!} mois={mois} aujourdhui={aujourdhui} />
-              </Box>
+              <div key={item.key} className="cal-place" style={place(item.start)}>
+                <RangeeJours ligne={lignes[item.index]!} mois={mois} aujourdhui={aujourdhui} debut={debut} fin={fin} generation={generation} />
+              </div>
             ))}
-          </Box>
-        </Box>
-      </Box>
-    </Paper>
+          </div>
+        </div>
+      </div>
+    </div>
   );
-}
+});
+
+/** The month's title between its arrows. */
+const BarreMois = memo(function BarreMois({ mois, changerMois }: { mois: JourCalendaire; changerMois: (pas: -1 | 1) => void; generation: number }) {
+  return (
+    <Stack direction="row" alignItems="center" spacing={1}>
+      <Tooltip title={TextesAbsencesAdmin.moisPrecedent}>
+        <IconButton data-testid="moisPrecedent" aria-label={TextesAbsencesAdmin.moisPrecedent} onClick={() => changerMois(-1)}>
+          <ChevronLeftRounded />
+        </IconButton>
+      </Tooltip>
+      <Typography data-testid="moisAffiche" component="h2" sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 17 }}>
+        {`${Dates.mois(mois.mois)} ${mois.annee}`}
+      </Typography>
+      <Tooltip title={TextesAbsencesAdmin.moisSuivant}>
+        <IconButton data-testid="moisSuivant" aria-label={TextesAbsencesAdmin.moisSuivant} onClick={() => changerMois(1)}>
+          <ChevronRightRounded />
+        </IconButton>
+      </Tooltip>
+    </Stack>
+  );
+});
+
+/** The site filter, offered from two sites on. */
+const FiltreSite = memo(function FiltreSite({
+  sites,
+  site,
+  onChoix,
+}: {
+  sites: readonly { id: string; nom: string }[];
+  site: string | null;
+  onChoix: (site: string | null) => void;
+  generation: number;
+}) {
+  const options = new Map<string | null, string>([[null, TextesAbsencesAdmin.tousLesSites], ...sites.map((s) => [s.id, s.nom] as [string, string])]);
+  return (
+    <Box>
+      <ChoixDeroulant cle="filtreSiteCalendrier" valeur={site} options={options} onChoix={onChoix} />
+    </Box>
+  );
+});
+
+const VoirPlus = memo(function VoirPlus({ onClick }: { onClick: () => void; generation: number }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+      <Button data-testid="voirPlusCalendrier" onClick={onClick} sx={{ minHeight: 48 }}>
+        {TextesAbsencesAdmin.voirPlus}
+      </Button>
+    </Box>
+  );
+});
+
+const Legende = memo(function Legende(_: { generation: number }) {
+  return <Typography sx={{ fontSize: 12, color: Couleurs.slate }}>{TextesAbsencesAdmin.legende}</Typography>;
+});
 
 const premierDuMois = (j: JourCalendaire) => JourCalendaire.de(j.annee, j.mois, 1);
 
-/** A team's month: one row per person, one column per day, with each day's absence. */
-export function CalendrierEquipeVue() {
+/**
+ * A team's month: one row per person, one column per day, with each day's
+ * absence. Memoised, as are its parts: the screen around it and each answer
+ * (the sites, a page) draw again only what they change.
+ */
+export const CalendrierEquipeVue = memo(function CalendrierEquipeVue() {
+  const generation = useAtomValue(generationTextesAtom);
   const client = useQueryClient();
   const { pousser } = useNavigation();
   const [mois, setMois] = useState(() => premierDuMois(JourneeDeLEcran.aujourdhui()));
   const [site, setSite] = useState<string | null>(null);
   const cle = useMemo(() => ({ mois, site }), [mois, site]);
-  const { requete, suite, recharger } = useCalendrierEquipe(cle);
+  const { requete, recharger } = useCalendrierEquipe(cle);
   const sites = useSitesEntreprise();
-  const aujourdhui = JourneeDeLEcran.useAujourdhui();
+  // Today is a new instance at each render: one per day instead, so that the memoised rows are drawn again only when the day changes.
+  const jourLu = JourneeDeLEcran.useAujourdhui().toString();
+  const aujourdhui = useMemo(() => JourCalendaire.lire(jourLu)!, [jourLu]);
   const [defilement, setDefilement] = useState<HTMLDivElement | null>(null);
   const grille = useRef<HTMLDivElement | null>(null);
   const monte = useRef(true);
@@ -305,18 +425,26 @@ export function CalendrierEquipeVue() {
     });
   }, [data, isFetching, mois, liste]);
 
-  const changerMois = (pas: -1 | 1) => setMois((m) => JourCalendaire.de(m.annee, m.mois + pas, 1));
+  const changerMois = useCallback((pas: -1 | 1) => setMois((m) => JourCalendaire.de(m.annee, m.mois + pas, 1)), []);
+  const suite = useCallback(() => void liste.suite(), [liste]);
 
   const enregistrerPour = async (ligne: LigneCalendrier) => {
     if ((await ouvrirEnregistrementAbsence(pousser, ligne.employeId, ligne.nom)) && monte.current) void invalider();
   };
+  // One function for the life of the screen, calling this render's: the rows' names stay memoised.
+  const dernierEnregistrer = useRef(enregistrerPour);
+  useEffect(() => {
+    dernierEnregistrer.current = enregistrerPour;
+  });
+  const onEnregistrer = useCallback((l: LigneCalendrier) => void dernierEnregistrer.current(l), []);
+  const poserGrille = useCallback((e: HTMLDivElement | null) => {
+    grille.current = e;
+  }, []);
 
   const lignes = data?.items ?? [];
   const echec = requete.isError && !isFetching;
-  const listeSites = sites.data ?? [];
-  const options = new Map<string | null, string>([[null, TextesAbsencesAdmin.tousLesSites], ...listeSites.map((s) => [s.id, s.nom] as [string, string])]);
-
-  const filtre = listeSites.length >= 2;
+  const listeSites = sites.data;
+  const filtre = listeSites != null && listeSites.length >= 2;
   const ligneRouge = lignes.length > 0 && !isFetching && (requete.isError || data?.echecSuite === true);
 
   let corps;
@@ -346,11 +474,10 @@ export function CalendrierEquipeVue() {
         mois={mois}
         aujourdhui={aujourdhui}
         defilement={defilement}
-        grille={(e) => {
-          grille.current = e;
-        }}
-        onEnregistrer={(l) => void enregistrerPour(l)}
+        grille={poserGrille}
+        onEnregistrer={onEnregistrer}
         dessus={`${filtre}-${ligneRouge}`}
+        generation={generation}
       />
     );
   }
@@ -358,41 +485,17 @@ export function CalendrierEquipeVue() {
   return (
     <TirerPourRafraichir onRafraichir={recharger} surDefilement={setDefilement}>
       <Stack spacing={1.5} sx={{ p: 2, maxWidth: 960, mx: 'auto', width: '100%', boxSizing: 'border-box' }}>
-        <Stack direction="row" alignItems="center" spacing={1}>
-          <Tooltip title={TextesAbsencesAdmin.moisPrecedent}>
-            <IconButton data-testid="moisPrecedent" aria-label={TextesAbsencesAdmin.moisPrecedent} onClick={() => changerMois(-1)}>
-              <ChevronLeftRounded />
-            </IconButton>
-          </Tooltip>
-          <Typography data-testid="moisAffiche" component="h2" sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 17 }}>
-            {`${Dates.mois(mois.mois)} ${mois.annee}`}
-          </Typography>
-          <Tooltip title={TextesAbsencesAdmin.moisSuivant}>
-            <IconButton data-testid="moisSuivant" aria-label={TextesAbsencesAdmin.moisSuivant} onClick={() => changerMois(1)}>
-              <ChevronRightRounded />
-            </IconButton>
-          </Tooltip>
-        </Stack>
-        {filtre && (
-          <Box>
-            <ChoixDeroulant cle="filtreSiteCalendrier" valeur={site} options={options} onChoix={setSite} />
-          </Box>
-        )}
+        <BarreMois mois={mois} changerMois={changerMois} generation={generation} />
+        {filtre && <FiltreSite sites={listeSites} site={site} onChoix={setSite} generation={generation} />}
         {ligneRouge && (
           <Typography role="alert" data-testid="echecCalendrier" sx={{ color: Couleurs.red }}>
             {TextesAbsencesAdmin.calendrierImpossible}
           </Typography>
         )}
         {corps}
-        {data && !data.complete && (
-          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <Button data-testid="voirPlusCalendrier" onClick={() => void suite()} sx={{ minHeight: 48 }}>
-              {TextesAbsencesAdmin.voirPlus}
-            </Button>
-          </Box>
-        )}
-        <Typography sx={{ fontSize: 12, color: Couleurs.slate }}>{TextesAbsencesAdmin.legende}</Typography>
+        {data && !data.complete && <VoirPlus onClick={suite} generation={generation} />}
+        <Legende generation={generation} />
       </Stack>
     </TirerPourRafraichir>
   );
-}
+});
