@@ -148,13 +148,19 @@ function useOnde() {
   return { racine, gestes };
 }
 
-/** A contained (`plein`), text or round icon (`icone`) button, 48 pixels at least each way. */
+/**
+ * A contained (`plein`), text or round icon (`icone`) button, 48 pixels at
+ * least each way. A tooltip may wrap it: its focus handlers are called
+ * beside the ripple's.
+ */
 export function BoutonLeger({
   variante,
   pleineLargeur = false,
   icone,
   className,
   children,
+  onFocus,
+  onBlur,
   ...bouton
 }: ButtonHTMLAttributes<HTMLButtonElement> & {
   variante: 'plein' | 'texte' | 'icone';
@@ -162,33 +168,12 @@ export function BoutonLeger({
   icone?: ReactNode;
   'data-testid'?: string;
   'data-bulle'?: string;
+  ref?: Ref<HTMLButtonElement>;
 }) {
   const { racine, gestes } = useOnde();
   const classes = ['umo-bouton', `umo-bouton--${variante}`, pleineLargeur && 'umo-bouton--pleine-largeur', icone != null && 'umo-bouton--avec-icone', className]
     .filter(Boolean)
     .join(' ');
-  return (
-    <button type="button" {...gestes} {...bouton} className={classes}>
-      {icone != null && <span className="umo-bouton__icone">{icone}</span>}
-      {children}
-      <span className="umo-onde" ref={racine} />
-    </button>
-  );
-}
-
-/**
- * The toolkit's round icon button, 48 pixels at least each way, with its
- * ripple; its colour is the text colour (a class or `style`). A tooltip may wrap it:
- * its focus handlers are called beside the ripple's.
- */
-export function BoutonIconeLeger({
-  icone,
-  className,
-  onFocus,
-  onBlur,
-  ...bouton
-}: ButtonHTMLAttributes<HTMLButtonElement> & { icone: ReactNode; 'data-testid'?: string; ref?: Ref<HTMLButtonElement> }) {
-  const { racine, gestes } = useOnde();
   return (
     <button
       type="button"
@@ -202,9 +187,10 @@ export function BoutonIconeLeger({
         gestes.onBlur?.(e);
         onBlur?.(e);
       }}
-      className={className == null ? 'umo-bouton-icone' : `umo-bouton-icone ${className}`}
+      className={classes}
     >
-      {icone}
+      {icone != null && <span className="umo-bouton__icone">{icone}</span>}
+      {children}
       <span className="umo-onde" ref={racine} />
     </button>
   );

@@ -12,7 +12,7 @@ import { generationTextesAtom } from '../../core/langue/reconstruction';
 import { TextesCommuns } from '../../core/langue/textes_communs';
 import { Couleurs } from '../../core/theme/app_theme';
 import { ChoixDeroulant } from '../../core/widgets/ChoixDeroulant';
-import { BoutonIconeLeger } from '../../core/widgets/controles_legers';
+import { BoutonLeger } from '../../core/widgets/controles_legers';
 import { TRACE_AJOUT_CERCLE } from '../../core/widgets/traces_icones';
 import { TirerPourRafraichir } from '../../core/widgets/TirerPourRafraichir';
 import { useNavigation } from '../../routing/routeur';
@@ -142,17 +142,17 @@ const CelluleNom = memo(function CelluleNom({
         <p className="cal-texte cal-nom__role">{ligne.estManager ? TextesCommuns.manager : TextesCommuns.employe}</p>
       </div>
       <Tooltip title={etiquette}>
-        <BoutonIconeLeger
+        <BoutonLeger
+          variante="icone"
           data-testid={`enregistrer-pour-${ligne.employeId}`}
           aria-label={etiquette}
           onClick={() => onEnregistrer(ligne)}
           className="cal-nom__ajout"
-          icone={
-            <svg className="umo-icone" focusable="false" aria-hidden="true" viewBox="0 0 24 24" data-testid="AddCircleOutlineRoundedIcon">
-              <path d={TRACE_AJOUT_CERCLE} />
-            </svg>
-          }
-        />
+        >
+          <svg className="umo-icone" focusable="false" aria-hidden="true" viewBox="0 0 24 24" data-testid="AddCircleOutlineRoundedIcon">
+            <path d={TRACE_AJOUT_CERCLE} />
+          </svg>
+        </BoutonLeger>
       </Tooltip>
     </div>
   );
