@@ -2,9 +2,10 @@ import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
 import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import IosShareRounded from '@mui/icons-material/IosShareRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { Box, Button, CircularProgress, IconButton, InputAdornment, Paper, Stack, styled, TextField, Tooltip, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, InputAdornment, Paper, Stack, TextField, Tooltip, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
+import './rapports.css';
 import { ErreurRapport } from '../../core/export/export';
 import { ouvrirExport } from '../../core/export/feuille_export';
 import { Formats } from '../../core/format/formats';
@@ -75,33 +76,8 @@ function Synthese({ s }: { s: SyntheseRapport }) {
 }
 
 // A report's first page draws twenty cards at once: their parts are plain
-// elements under one style rule per card, which computes the look MUI's
-// Typography, Box and Stack give them (some thirty components a card) for a
-// fraction of the time.
-const CarteStyle = styled(Paper)(({ theme }) => {
-  const texte = { ...theme.typography.body1, margin: 0 };
-  return {
-    padding: theme.spacing(1.5),
-    borderRadius: '10px',
-    borderColor: Couleurs.lightBorder,
-    '& .carte-tete': { display: 'flex', flexDirection: 'row', alignItems: 'flex-start' },
-    '& .carte-tete > :not(style):not(style)': { margin: 0 },
-    '& .carte-tete > :not(style) ~ :not(style)': { marginLeft: theme.spacing(1) },
-    '& .carte-identite': { flex: 1, minWidth: 0 },
-    '& .carte-nom': { ...texte, fontWeight: 700, fontSize: 16, overflowWrap: 'anywhere' },
-    '& .carte-site': { ...texte, fontSize: 12.5, color: Couleurs.slate },
-    '& .carte-pastilles': { display: 'flex', flexDirection: 'column', alignItems: 'flex-end' },
-    '& .carte-pastilles > :not(style):not(style)': { margin: 0 },
-    '& .carte-pastilles > :not(style) ~ :not(style)': { marginTop: theme.spacing(0.5) },
-    '& .carte-explication': { ...texte, fontSize: 12.5, color: Couleurs.slate, marginTop: theme.spacing(0.5) },
-    '& .carte-valeurs': { display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: theme.spacing(1), marginTop: theme.spacing(1) },
-    '& .carte-valeur': { minWidth: 0 },
-    '& .carte-libelle': { ...texte, fontSize: 12, color: Couleurs.slate },
-    '& .carte-chiffre': { ...texte, fontWeight: 600, overflowWrap: 'anywhere' },
-    '& .carte-pied': { display: 'flex', justifyContent: 'flex-end', marginTop: theme.spacing(0.5) },
-  };
-});
-
+// elements styled by class (rapports.css), in the look MUI's Typography, Box
+// and Stack would give them (some thirty components a card) for a fraction of the time.
 function ValeurCarte({ libelle, valeur }: { libelle: string; valeur: string }) {
   return (
     <div className="carte-valeur">
@@ -115,7 +91,7 @@ function CarteLigne({ ligne, ouvrirDetail }: { ligne: LigneRapport; ouvrirDetail
   const statut = statutDeLigne(ligne);
   const sup = ligne.heuresSupplementaires;
   return (
-    <CarteStyle variant="outlined" data-testid={`ligne-${ligne.employeId}`}>
+    <Paper variant="outlined" className="umo-rapport-carte" data-testid={`ligne-${ligne.employeId}`}>
       <div className="carte-tete">
         <div className="carte-identite">
           <h2 className="carte-nom">{ligne.nomEmploye}</h2>
@@ -142,7 +118,7 @@ function CarteLigne({ ligne, ouvrirDetail }: { ligne: LigneRapport; ouvrirDetail
           </Button>
         </div>
       )}
-    </CarteStyle>
+    </Paper>
   );
 }
 
