@@ -111,6 +111,17 @@ describe('the calendar', () => {
     expect(screen.getAllByRole('img', { name: /aucun horaire$/ })).toHaveLength(jours);
   });
 
+  it('a row\'s "+" shows its text on hover, through the list\'s one tooltip', async () => {
+    regler('2026-03-05');
+    serveur.onGet('/absences/calendrier').reply(200, pageDe([ligne(1), ligne(2)]));
+    ouvrir();
+    const plus = await screen.findByTestId('enregistrer-pour-e2');
+    await userEvent.hover(plus);
+    expect(await screen.findByRole('tooltip')).toHaveTextContent(plus.getAttribute('aria-label')!);
+    await userEvent.unhover(plus);
+    await waitFor(() => expect(screen.queryByRole('tooltip')).toBeNull());
+  });
+
   it('goes from January back to December of the year before and forward again, keeping the site', async () => {
     regler('2026-01-15');
     serveur.onGet('/sites').reply(200, {

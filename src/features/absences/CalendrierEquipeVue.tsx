@@ -12,6 +12,7 @@ import { generationTextesAtom } from '../../core/langue/reconstruction';
 import { TextesCommuns } from '../../core/langue/textes_communs';
 import { Couleurs } from '../../core/theme/app_theme';
 import { ChoixDeroulant } from '../../core/widgets/ChoixDeroulant';
+import { useBullePartagee } from '../../core/widgets/bulle_partagee';
 import { BoutonLeger } from '../../core/widgets/controles_legers';
 import { TRACE_AJOUT_CERCLE } from '../../core/widgets/traces_icones';
 import { TirerPourRafraichir } from '../../core/widgets/TirerPourRafraichir';
@@ -141,19 +142,18 @@ const CelluleNom = memo(function CelluleNom({
         <p className="cal-texte cal-nom__personne">{ligne.nom}</p>
         <p className="cal-texte cal-nom__role">{ligne.estManager ? TextesCommuns.manager : TextesCommuns.employe}</p>
       </div>
-      <Tooltip title={etiquette}>
-        <BoutonLeger
-          variante="icone"
-          data-testid={`enregistrer-pour-${ligne.employeId}`}
-          aria-label={etiquette}
-          onClick={() => onEnregistrer(ligne)}
-          className="cal-nom__ajout"
-        >
-          <svg className="umo-icone" focusable="false" aria-hidden="true" viewBox="0 0 24 24" data-testid="AddCircleOutlineRoundedIcon">
-            <path d={TRACE_AJOUT_CERCLE} />
-          </svg>
-        </BoutonLeger>
-      </Tooltip>
+      <BoutonLeger
+        variante="icone"
+        data-testid={`enregistrer-pour-${ligne.employeId}`}
+        aria-label={etiquette}
+        data-bulle={etiquette}
+        onClick={() => onEnregistrer(ligne)}
+        className="cal-nom__ajout"
+      >
+        <svg className="umo-icone" focusable="false" aria-hidden="true" viewBox="0 0 24 24" data-testid="AddCircleOutlineRoundedIcon">
+          <path d={TRACE_AJOUT_CERCLE} />
+        </svg>
+      </BoutonLeger>
     </div>
   );
 });
@@ -281,10 +281,12 @@ const Grille = memo(function Grille({
   const hauteur = virtualiseur.getTotalSize();
   const decalage = marge ?? 0;
   const place = (depart: number): CSSProperties => ({ transform: `translateY(${depart - decalage}px)` });
+  // One tooltip for every row's "+".
+  const bulles = useBullePartagee();
 
   return (
     <div className="cal-grille">
-      <div className="cal-noms">
+      <div className="cal-noms" {...bulles.gestes}>
         <div className="cal-vide-en-tete" />
         <div ref={corps} className="cal-corps" style={{ height: hauteur }}>
           {items.map((item) => {
@@ -296,6 +298,7 @@ const Grille = memo(function Grille({
             );
           })}
         </div>
+        {bulles.bulle}
       </div>
       <div
         ref={poserZone}
