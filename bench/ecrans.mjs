@@ -51,6 +51,26 @@ export async function preparerCharge(urlApi, { charge, role }) {
 }
 
 /**
+ * A page of the browser-test app in `contexte`, with the measuring script
+ * (and `scriptEnPlus`), signed in as `compte`, left 1.5 s to settle, then
+ * throttled like every figure.
+ */
+async function ouvrirConnecte(contexte, urlPilotee, origineApi, compte, scriptEnPlus = null) {
+  const page = await contexte.newPage();
+  const cdp = await contexte.newCDPSession(page);
+  await page.addInitScript(scriptDeMesure(origineApi));
+  if (scriptEnPlus) await page.addInitScript(scriptEnPlus);
+  await page.goto(new URL('e2e/pages/app_pilotee.html', urlPilotee).href);
+  await page.getByLabel('Identifiant', { exact: true }).fill(compte.identifiant);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(compte.motDePasse);
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await page.waitForFunction(() => document.querySelector('[data-page-active="true"]')?.getAttribute('data-chemin') !== '/login', null, { timeout: 30_000 });
+  await page.waitForTimeout(1_500);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  return { page, cdp };
+}
+
+/**
  * One screen, `RUNS` times: signs in as `compte` in a fresh page, opens
  * `chemin`, waits for `pret` (a selector inside the active page), then runs
  * `parcourir(page)` (loading more, scrolling) and waits for its end. Null
@@ -62,18 +82,7 @@ export async function mesurerEcran({ navigateur, urlPilotee, urlApi, compte, che
   for (let i = 0; i < RUNS; i++) {
     const contexte = await navigateur.newContext({ locale: 'fr-FR', timezoneId: 'Europe/Paris', viewport: { width: 412, height: 860 } });
     try {
-      const page = await contexte.newPage();
-      const cdp = await contexte.newCDPSession(page);
-      await page.addInitScript(scriptDeMesure(origineApi));
-      await page.goto(new URL('e2e/pages/app_pilotee.html', urlPilotee).href);
-      await page.getByLabel('Identifiant', { exact: true }).fill(compte.identifiant);
-      await page.getByLabel('Mot de passe', { exact: true }).fill(compte.motDePasse);
-      await page.getByRole('button', { name: 'Se connecter' }).click();
-      await page.waitForFunction(() => document.querySelector('[data-page-active="true"]')?.getAttribute('data-chemin') !== '/login', null, {
-        timeout: 30_000,
-      });
-      await page.waitForTimeout(1_500);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+      const { page } = await ouvrirConnecte(contexte, urlPilotee, origineApi, compte);
       const debut = await page.evaluate((c) => {
         const t = performance.now();
         void window.appPilotee.aller(c);
@@ -298,19 +307,7 @@ export async function mesurerRapport({ navigateur, urlPilotee, urlApi, compte })
   for (let i = 0; i < RUNS; i++) {
     const contexte = await navigateur.newContext({ locale: 'fr-FR', timezoneId: 'Europe/Paris', viewport: { width: 412, height: 860 }, acceptDownloads: true });
     try {
-      const page = await contexte.newPage();
-      const cdp = await contexte.newCDPSession(page);
-      await page.addInitScript(scriptDeMesure(origineApi));
-      await page.addInitScript(SCRIPT_RAPPORT);
-      await page.goto(new URL('e2e/pages/app_pilotee.html', urlPilotee).href);
-      await page.getByLabel('Identifiant', { exact: true }).fill(compte.identifiant);
-      await page.getByLabel('Mot de passe', { exact: true }).fill(compte.motDePasse);
-      await page.getByRole('button', { name: 'Se connecter' }).click();
-      await page.waitForFunction(() => document.querySelector('[data-page-active="true"]')?.getAttribute('data-chemin') !== '/login', null, {
-        timeout: 30_000,
-      });
-      await page.waitForTimeout(1_500);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+      const { page } = await ouvrirConnecte(contexte, urlPilotee, origineApi, compte, SCRIPT_RAPPORT);
       await page.evaluate((c) => void window.appPilotee.aller(c), chemin);
       await page.locator(`${actif} [data-testid="genererRapport"], ${actif} [data-provisoire]`).first().waitFor({ timeout: 60_000 });
       if ((await page.locator(`${actif} [data-provisoire]`).count()) > 0) return null;

@@ -954,6 +954,37 @@ function demoNotifications(/** @type {Date} */ maintenant) {
 export const LIMITES_CHARGE = { personnes: 1_000, signales: 200, absencesParPersonne: 4, moisDePointages: 12, personnesAvecHistorique: 200 };
 
 /**
+ * A valid, in-zone clock-in of the bench's load.
+ * @param {string} id @param {'Arrivee' | 'Depart'} type @param {Compte} c @param {import('./types').Site} site
+ * @param {Date} instant @param {number} decalage the site's offset at that instant, in minutes @param {string} jourLocal
+ * @returns {import('./types').Pointage}
+ */
+function pointageDeBanc(id, type, c, site, instant, decalage, jourLocal) {
+  return {
+    id,
+    type,
+    latitude: site.latitude ?? 0,
+    longitude: site.longitude ?? 0,
+    horodatageAppareil: horodatageAvecDecalage(instant, decalage),
+    deviceId: `banc-${c.id}`,
+    integriteOk: true,
+    mockLocation: false,
+    compteId: c.id,
+    siteId: site.id,
+    horodatageServeur: new Date(instant.getTime() + 2_000).toISOString(),
+    distanceSiteM: 12,
+    dansZone: true,
+    statut: 'Valide',
+    motifDecision: null,
+    jourLocal,
+    decalageMinutes: decalage,
+    jetonIntegrite: null,
+    erreurIntegrite: null,
+    integrite: null,
+  };
+}
+
+/**
  * A bench load laid into the model: `personnes` employees spread over three
  * sites of its own (copies of the demo's first three), each on the demo schedule, most with an arrival of today,
  * `absencesParPersonne` absences each in the current month, and `signales`
@@ -995,29 +1026,7 @@ export function chargeDeBanc(etat, charge, maintenant = new Date()) {
     const z = aLaZone(site.fuseau, maintenant);
     const instant = instantA(site.fuseau, z.jourMs, minutes);
     const decalage = aLaZone(site.fuseau, instant).decalageMinutes;
-    etat.pointages.push({
-      id,
-      type: 'Arrivee',
-      latitude: site.latitude ?? 0,
-      longitude: site.longitude ?? 0,
-      horodatageAppareil: horodatageAvecDecalage(instant, decalage),
-      deviceId: `banc-${c.id}`,
-      integriteOk: true,
-      mockLocation: false,
-      compteId: c.id,
-      siteId: site.id,
-      horodatageServeur: new Date(instant.getTime() + 2_000).toISOString(),
-      distanceSiteM: 12,
-      dansZone: true,
-      statut: 'Valide',
-      motifDecision: null,
-      jourLocal: ecrireJour(z.jourMs),
-      decalageMinutes: decalage,
-      jetonIntegrite: null,
-      erreurIntegrite: null,
-      integrite: null,
-      ...champs,
-    });
+    etat.pointages.push({ ...pointageDeBanc(id, 'Arrivee', c, site, instant, decalage, ecrireJour(z.jourMs)), ...champs });
   };
   personnes.forEach((c, i) => {
     if (i % 5 !== 4) pointage(c, 7 * 60 + 45 + (i % 40), {}, `${charge.prefixe}-arr-${i}`);
@@ -1084,28 +1093,7 @@ function historiqueDeBanc(etat, prefixe, sites, personnes, mois, maintenant) {
         const minutes = [arrivee - 12 + ((i * 7 + n * 13) % 25), depart - 15 + ((i * 11 + n * 5) % 45)];
         for (const [k, type] of /** @type {const} */ (['Arrivee', 'Depart']).entries()) {
           const instant = new Date(minuit + /** @type {number} */ (minutes[k]) * 60_000);
-          etat.pointages.push({
-            id: `${prefixe}-h-${i}-${jour}-${k}`,
-            type,
-            latitude: site.latitude ?? 0,
-            longitude: site.longitude ?? 0,
-            horodatageAppareil: horodatageAvecDecalage(instant, decalage),
-            deviceId: `banc-${c.id}`,
-            integriteOk: true,
-            mockLocation: false,
-            compteId: c.id,
-            siteId: site.id,
-            horodatageServeur: new Date(instant.getTime() + 2_000).toISOString(),
-            distanceSiteM: 12,
-            dansZone: true,
-            statut: 'Valide',
-            motifDecision: null,
-            jourLocal: jour,
-            decalageMinutes: decalage,
-            jetonIntegrite: null,
-            erreurIntegrite: null,
-            integrite: null,
-          });
+          etat.pointages.push(pointageDeBanc(`${prefixe}-h-${i}-${jour}-${k}`, type, c, site, instant, decalage, jour));
         }
       }
     }
