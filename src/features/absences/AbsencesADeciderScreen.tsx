@@ -1,5 +1,5 @@
 import EventAvailableRounded from '@mui/icons-material/EventAvailableRounded';
-import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, Paper, Stack, TextField, Typography } from '@mui/material';
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Paper, Stack, TextField, Typography } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import type { JourCalendaire } from '../../core/format/jour_calendaire';
@@ -16,6 +16,7 @@ import { StatutAbsence, type Absence, type CompteurConges, type PageAbsences } f
 import { ErreurAbsence, TextesDepotAbsences } from './absences_repository';
 import { presentation_absence, StatutAbsenceChip, TextesAbsences } from './presentation_absence';
 import { absencesADeciderProvider, useAbsencesADecider, useGesteADecider } from './providers';
+import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
 
 export class TextesADecider {
   static get titre() {
@@ -336,11 +337,7 @@ export function AbsencesADeciderScreen({ embarque, onTotal }: { embarque: boolea
   let contenu: ReactNode;
   const dernierEchec = requete.isError;
   if (requete.isPending || (requete.isFetching && (dernierEchec || requete.data === undefined))) {
-    contenu = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress aria-label={TextesCommuns.chargement} />
-      </Box>
-    );
+    contenu = <AnneauDeChargement espace={{ py: 6 }} />;
   } else if (dernierEchec || requete.data === undefined) {
     contenu = (
       <Stack spacing={2} alignItems="center" sx={{ py: 4, textAlign: 'center' }}>

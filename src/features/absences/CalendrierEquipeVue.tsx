@@ -1,6 +1,6 @@
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import { Box, Button, CircularProgress, IconButton, Stack, Tooltip, Typography } from '@mui/material';
+import { Box, Button, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
 import { observeElementOffset, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useAtomValue } from 'jotai';
@@ -23,6 +23,7 @@ import { ouvrirEnregistrementAbsence } from './EnregistrerAbsenceScreen';
 import { calendrierEquipeProvider, useCalendrierEquipe } from './providers';
 import { TextesAbsencesAdmin } from './textes_absences_admin';
 import './calendrier_equipe.css';
+import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
 
 /**
  * The grid's geometry (calendrier_equipe.css draws it: a 132-wide name
@@ -463,11 +464,7 @@ export const CalendrierEquipeVue = memo(function CalendrierEquipeVue() {
       </Stack>
     );
   } else if (!data) {
-    corps = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 5 }}>
-        <CircularProgress aria-label={TextesCommuns.chargement} />
-      </Box>
-    );
+    corps = <AnneauDeChargement espace={{ py: 5 }} />;
   } else if (lignes.length === 0) {
     corps = <Typography sx={{ color: Couleurs.slate, py: 2, textAlign: 'center' }}>{TextesAbsencesAdmin.personne}</Typography>;
   } else {

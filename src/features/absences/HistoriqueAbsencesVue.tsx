@@ -1,4 +1,4 @@
-import { Box, Button, CircularProgress, Paper, Stack, Typography } from '@mui/material';
+import { Box, Button, Paper, Stack, Typography } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import type { JourCalendaire } from '../../core/format/jour_calendaire';
@@ -24,6 +24,7 @@ import {
   useHistoriqueAbsences,
 } from './providers';
 import { TextesAbsencesAdmin } from './textes_absences_admin';
+import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
 
 /** The day a certificate was noted, at the work day's site offset when one was read, else at the phone's own. */
 export function dateDuCertificat(instant: Date, decalageDuLecteur: number | null): string {
@@ -156,11 +157,7 @@ export function HistoriqueAbsencesVue() {
       </Stack>
     );
   } else if (!data) {
-    corps = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 5 }}>
-        <CircularProgress aria-label={TextesCommuns.chargement} />
-      </Box>
-    );
+    corps = <AnneauDeChargement espace={{ py: 5 }} />;
   } else if (absences.length === 0) {
     corps = <Typography sx={{ color: Couleurs.slate, py: 2, textAlign: 'center' }}>{TextesAbsencesAdmin.aucuneAbsence}</Typography>;
   } else {

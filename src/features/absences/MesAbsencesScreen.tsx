@@ -1,5 +1,5 @@
 import EventAvailableRounded from '@mui/icons-material/EventAvailableRounded';
-import { Box, Button, CircularProgress, Paper, Stack, Typography } from '@mui/material';
+import { Box, Button, Paper, Stack, Typography } from '@mui/material';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { JourCalendaire } from '../../core/format/jour_calendaire';
@@ -16,6 +16,7 @@ import { StatutAbsence, type Absence, type CompteurConges, type MesAbsences } fr
 import { ErreurAbsence, TextesDepotAbsences } from './absences_repository';
 import { presentation_absence, StatutAbsenceChip, TextesAbsences } from './presentation_absence';
 import { absencesRepositoryProvider, mesAbsencesProvider, useMesAbsences } from './providers';
+import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
 
 export class TextesMesAbsences {
   static congesPrisEn(annee: number) {
@@ -179,11 +180,7 @@ export function MesAbsencesScreen() {
 
   let contenu: ReactNode;
   if (requete.isPending || (requete.isError && requete.isFetching && requete.data === undefined)) {
-    contenu = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress aria-label={TextesCommuns.chargement} />
-      </Box>
-    );
+    contenu = <AnneauDeChargement espace={{ py: 6 }} />;
   } else if (requete.data === undefined) {
     contenu = (
       <Stack spacing={2} alignItems="center" sx={{ py: 4, textAlign: 'center' }}>

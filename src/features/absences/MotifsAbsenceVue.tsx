@@ -1,4 +1,4 @@
-import { Box, Button, CircularProgress, Divider, Paper, Stack, Switch, Typography } from '@mui/material';
+import { Box, Button, Divider, Paper, Stack, Switch, Typography } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
 import { Fragment, useEffect, useRef } from 'react';
 import { TextesCommuns } from '../../core/langue/textes_communs';
@@ -9,6 +9,7 @@ import type { ReglageMotif } from './absence';
 import { ErreurAbsenceAdmin, TextesAbsencesAdminDepot } from './absences_admin_repository';
 import { absencesAdminRepositoryProvider, reglagesMotifsProvider, useReglagesMotifs } from './providers';
 import { TextesAbsencesAdmin } from './textes_absences_admin';
+import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
 
 /** The company's absence reasons: applied by default or on request, offered or not; switched by an administrator of all sites. */
 export function MotifsAbsenceVue() {
@@ -53,11 +54,7 @@ export function MotifsAbsenceVue() {
       </Stack>
     );
   } else if (reglages.data === undefined) {
-    corps = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 5 }}>
-        <CircularProgress aria-label={TextesCommuns.chargement} />
-      </Box>
-    );
+    corps = <AnneauDeChargement espace={{ py: 5 }} />;
   } else {
     corps = (
       <>

@@ -1,5 +1,5 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import { Box, Button, CircularProgress, List, ListItem, ListItemButton, ListItemText, Paper, Typography } from '@mui/material';
+import { Box, Button, List, ListItem, ListItemButton, ListItemText, Paper, Typography } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
 import { useStore } from 'jotai';
 import { LangueCourante } from '../../core/langue/langue';
@@ -11,6 +11,7 @@ import { useNavigation } from '../../routing/routeur';
 import { ErreurAide } from './fiche_aide';
 import { aideProvider, useAide } from './providers';
 import { TextesAide, TextesAideDepot } from './textes_aide';
+import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
 
 /** Every help sheet of the current language; each opens in full. */
 export function CentreAideScreen() {
@@ -48,11 +49,7 @@ export function CentreAideScreen() {
       </Box>
     );
   } else {
-    contenu = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', mt: '32px' }}>
-        <CircularProgress aria-label={TextesCommuns.chargement} />
-      </Box>
-    );
+    contenu = <AnneauDeChargement espace={{ mt: '32px' }} />;
   }
 
   return (

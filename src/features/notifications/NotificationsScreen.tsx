@@ -1,7 +1,7 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import DoneAll from '@mui/icons-material/DoneAll';
 import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
-import { Box, Button, CircularProgress, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Stack, Typography } from '@mui/material';
+import { Box, Button, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Stack, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { Role } from '../../core/auth/auth_state';
@@ -23,6 +23,7 @@ import { estAdministrateurProvider, listeDesNotificationsProvider } from './prov
 import { TextesNotifications } from './textes_notifications';
 import { TypeNotification } from './type_notification';
 import { visuelsNotification } from './visuels_notification';
+import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
 
 function Tuile({ n, ouvrir }: { n: NotificationRecue; ouvrir: (n: NotificationRecue) => void }) {
   const m = useStore();
@@ -112,11 +113,7 @@ export function NotificationsScreen() {
       </Stack>
     );
   } else if (e.page == null || (e.enCours && e.page.items.length === 0)) {
-    contenu = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
-        <CircularProgress aria-label={TextesCommuns.chargement} />
-      </Box>
-    );
+    contenu = <AnneauDeChargement espace={{ py: 8 }} />;
   } else if (e.page.items.length === 0) {
     contenu = (
       <Stack spacing={1} alignItems="center" sx={{ py: 8, px: 3, textAlign: 'center' }} data-testid="aucuneNotification">

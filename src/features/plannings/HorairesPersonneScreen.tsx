@@ -4,7 +4,6 @@ import EditCalendarRounded from '@mui/icons-material/EditCalendarRounded';
 import {
   Box,
   Button,
-  CircularProgress,
   Dialog,
   DialogActions,
   DialogContent,
@@ -40,6 +39,7 @@ import { ErreurHoraire } from './horaires_repository';
 import type { Affectation } from './modele_horaire';
 import { cleModelesHoraire, useAffectationsPersonne, useConflitsAffectation, useGesteHoraires, useModelesHoraire } from './providers';
 import { TextesHorairesPersonne } from './textes_horaires_personne';
+import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
 
 const PREMIERE_DATE = JourCalendaire.de(2020, 1, 1);
 const DERNIERE_DATE = JourCalendaire.de(2100, 1, 1);
@@ -336,11 +336,7 @@ export function HorairesPersonneScreen({ employeId, nom, choisir = choisirDansLa
       </Stack>
     );
   } else if (modeles.data === undefined || liste == null) {
-    corps = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress aria-label={TextesCommuns.chargement} />
-      </Box>
-    );
+    corps = <AnneauDeChargement espace={{ py: 6 }} />;
   } else {
     const tous = modeles.data;
     corps = (

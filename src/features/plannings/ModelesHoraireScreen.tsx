@@ -1,7 +1,7 @@
 import AddRounded from '@mui/icons-material/AddRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
-import { Box, Button, ButtonBase, CircularProgress, Paper, Stack, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Paper, Stack, Typography } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { Dates } from '../../core/format/dates';
@@ -19,6 +19,7 @@ import { horaires, JoursSemaine } from './horaires';
 import type { JourHoraire, ModeleHoraire } from './modele_horaire';
 import { cleModelesHoraire, useModelesHoraire } from './providers';
 import { TextesModeles } from './textes_modeles';
+import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
 
 function LibelleSection({ texte }: { texte: string }) {
   return (
@@ -166,11 +167,7 @@ export function ModelesHoraireScreen() {
       </Stack>
     );
   } else if (modeles.data == null) {
-    contenu = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress aria-label={TextesCommuns.chargement} />
-      </Box>
-    );
+    contenu = <AnneauDeChargement espace={{ py: 6 }} />;
   } else if (modeles.data.length === 0) {
     contenu = <Typography sx={{ color: Couleurs.slate, textAlign: 'center', py: 3 }}>{TextesModeles.aucun}</Typography>;
   } else {

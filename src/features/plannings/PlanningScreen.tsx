@@ -3,7 +3,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import EventBusyRounded from '@mui/icons-material/EventBusyRounded';
 import EventNoteRounded from '@mui/icons-material/EventNoteRounded';
 import TodayRounded from '@mui/icons-material/TodayRounded';
-import { Box, Button, CircularProgress, IconButton, Stack, Tooltip, Typography } from '@mui/material';
+import { Box, Button, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import { useMutation, useQueries, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { calendrier } from '../../core/format/calendrier';
@@ -11,7 +11,6 @@ import { Dates } from '../../core/format/dates';
 import { Duree, Formats } from '../../core/format/formats';
 import { JourCalendaire } from '../../core/format/jour_calendaire';
 import { JourneeDeLEcran } from '../../core/horloge/journee_courante';
-import { TextesCommuns } from '../../core/langue/textes_communs';
 import { Couleurs, Polices } from '../../core/theme/app_theme';
 import { BarrePage } from '../../core/widgets/barre_page';
 import { confirmerDecisionAsync } from '../../core/widgets/dialogue_confirmation';
@@ -33,6 +32,7 @@ import { EtatJour, type JourAgenda, type MoisPlanning } from './planning';
 import { ErreurPlanning, TextesPlanningDepot } from './planning_repository';
 import { moisPlanningProvider } from './providers';
 import { TextesPlanning } from './textes_planning';
+import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
 
 /** The chosen days, keyed by their "y-MM-dd", and whether they are still the automatic choice of today. */
 interface Selection {
@@ -384,11 +384,7 @@ export function PlanningScreen({ enOnglet }: { enOnglet: boolean }) {
 
   let corps: ReactNode;
   if (!pret) {
-    corps = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
-        <CircularProgress aria-label={TextesCommuns.chargement} />
-      </Box>
-    );
+    corps = <AnneauDeChargement espace={{ pt: 6 }} />;
   } else if (e.isError) {
     corps = (
       <Typography role="alert" data-testid="erreur-planning" sx={{ color: Couleurs.red }}>

@@ -42,6 +42,7 @@ import {
 } from './inscription';
 import { choixInscriptionProvider, useEnvoiInscription } from './providers';
 import { TextesInscription } from './textes_inscription';
+import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
 
 export const Champ = {
   raisonSociale: 'raisonSociale',
@@ -418,9 +419,7 @@ export function InscriptionScreen() {
     <Box sx={{ minHeight: '100dvh' }}>
       <BarrePage titre={TextesConnexion.creerUnCompte} auRetour={retour} />
       {choix.isPending || (choix.isFetching && choix.isError) ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
-          <CircularProgress aria-label={TextesCommuns.chargement} />
-        </Box>
+        <AnneauDeChargement espace={{ p: 6 }} />
       ) : choix.isError ? (
         <Box component="main" sx={{ m: 3, textAlign: 'center' }}>
           <Typography role="alert">{choix.error instanceof ErreurInscription ? choix.error.message : TextesInscriptionDepot.chargementImpossible}</Typography>

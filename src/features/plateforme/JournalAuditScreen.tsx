@@ -1,6 +1,6 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
-import { AppBar, Box, Button, CircularProgress, Divider, IconButton, Paper, Stack, Toolbar, Tooltip, Typography } from '@mui/material';
+import { AppBar, Box, Button, Divider, IconButton, Paper, Stack, Toolbar, Tooltip, Typography } from '@mui/material';
 import { BoutonAide } from '../aide/BoutonAide';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
@@ -8,7 +8,6 @@ import { ouvrirExport } from '../../core/export/feuille_export';
 import type { JourCalendaire } from '../../core/format/jour_calendaire';
 import { journee } from '../../core/horloge/journee';
 import { JourneeDeLEcran } from '../../core/horloge/journee_courante';
-import { TextesCommuns } from '../../core/langue/textes_communs';
 import { t } from '../../core/langue/textes';
 import { Couleurs } from '../../core/theme/app_theme';
 import { TirerPourRafraichir } from '../../core/widgets/TirerPourRafraichir';
@@ -19,6 +18,7 @@ import { horaires } from '../plannings/horaires';
 import { choisirJourAudit } from './choix_jour_audit';
 import { TextesJournal, type EntreeAudit } from './journal_audit';
 import { journalAuditProvider, journalAuditRepositoryProvider } from './providers_audit';
+import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
 
 /** dd/MM/yyyy HH:MM at the entry's own offset, else the reader's, else the phone's at that instant. */
 export function heureDeLEntree(entree: EntreeAudit, decalageDuLecteur: number | null): string {
@@ -115,11 +115,7 @@ export function JournalAuditScreen() {
             </Typography>
           )}
           <Box sx={{ mt: 1.5 }}>
-            {lu == null && chargement && (
-              <Box sx={{ display: 'flex', justifyContent: 'center', pb: 4 }}>
-                <CircularProgress aria-label={TextesCommuns.chargement} />
-              </Box>
-            )}
+            {lu == null && chargement && <AnneauDeChargement espace={{ pb: 4 }} />}
             {lu != null && lu.entrees.length === 0 && <Typography sx={{ color: Couleurs.slate }}>{TextesJournal.aucune}</Typography>}
             {lu != null && lu.entrees.length > 0 && (
               <>

@@ -22,6 +22,7 @@ import { synchroEffectueeProvider } from './synchro_coordinator';
 import { TextesPointage } from './textes_pointage';
 import { TypePointage } from './type_pointage';
 import { CarteHistoriqueJour, FriseDuJour, TeinteGeste, visuels_pointage } from './visuels_pointage';
+import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
 
 const ROUGE = Couleurs.red;
 
@@ -300,9 +301,7 @@ export function PointageScreen() {
       {barreUmo({ auRetourCloche: () => recharger(false) })}
       <Box component="main" sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>
         {!ecran || e.chargement ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
-            <CircularProgress aria-label={TextesCommuns.chargement} />
-          </Box>
+          <AnneauDeChargement espace={{ py: 8 }} />
         ) : (
           <Contenu ecran={ecran} e={e} recharger={recharger} gesteEchoue={gesteEchoue} signalerEchec={signalerEchec} />
         )}

@@ -26,6 +26,7 @@ import { statutsJour, type PresenceEmploye, type PresenceSite } from './presence
 import type { EtatPresenceDuJour } from './presence_du_jour';
 import { presenceDuJourProvider } from './providers_supervision';
 import { TextesPresence } from './textes_presence';
+import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
 
 /** The list asks for the next page within this distance of its end. */
 export const AVANCE_PX = 400;
@@ -366,11 +367,7 @@ export function PresenceDuJourScreen({ site: siteDeLaRoute, etat: etatDeLaRoute 
       </Box>
     );
   } else if (enChargement && sites.length === 0) {
-    corps = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', mt: 6 }}>
-        <CircularProgress aria-label={TextesCommuns.chargement} />
-      </Box>
-    );
+    corps = <AnneauDeChargement espace={{ mt: 6 }} />;
   } else if (sites.length === 0) {
     corps = <Typography sx={{ textAlign: 'center', color: Couleurs.slate, mt: 6 }}>{TextesPresence.aucunSite}</Typography>;
   } else if (affiches.length === 0 && !enChargement) {

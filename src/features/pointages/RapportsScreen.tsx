@@ -2,7 +2,7 @@ import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
 import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import IosShareRounded from '@mui/icons-material/IosShareRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { Box, Button, CircularProgress, IconButton, InputAdornment, Paper, Stack, TextField, Tooltip, Typography } from '@mui/material';
+import { Box, Button, IconButton, InputAdornment, Paper, Stack, TextField, Tooltip, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import './rapports.css';
@@ -30,6 +30,7 @@ import { pageRapportRequete, rapportsRepositoryProvider } from './providers_supe
 import { RapportGenere, type RapportAffiche } from './rapport_genere';
 import { PeriodeRapport, SelectionRapport, TextesRapportsDepot, TriRapport, type LigneRapport, type SyntheseRapport } from './rapports';
 import { decimalDeJours, statutDeLigne, TextesRapports as T, VIDE } from './textes_rapports';
+import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
 
 const PREMIER_JOUR = JourCalendaire.de(2020, 1, 1);
 const DERNIER_JOUR = JourCalendaire.de(2100, 1, 1);
@@ -302,11 +303,7 @@ function ResultatsRapport({
           {message}
         </Typography>
       )}
-      {etat.chargement && !r && (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
-          <CircularProgress aria-label={TextesCommuns.chargement} />
-        </Box>
-      )}
+      {etat.chargement && !r && <AnneauDeChargement espace={{ py: 3 }} />}
       {r && (
         <>
           <Synthese s={r.synthese} />

@@ -1,7 +1,7 @@
 import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
 import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { Box, Button, CircularProgress, Divider, IconButton, Paper, Stack, Tooltip, Typography } from '@mui/material';
+import { Box, Button, Divider, IconButton, Paper, Stack, Tooltip, Typography } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { Formats } from '../../core/format/formats';
@@ -18,6 +18,7 @@ import { useNavigation } from '../../routing/routeur';
 import { TextesPlanning } from '../plannings/textes_planning';
 import { mesStatistiquesProvider } from './providers';
 import { PeriodeStatistiques, TextesStatistiques, type SousTotalStatistiques, type StatistiquesEmploye } from './statistiques_repository';
+import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
 
 /** The difference is teal above +0.05 h, red below −0.05 h, slate between. */
 export function couleurEcart(ecart: number): string {
@@ -145,11 +146,7 @@ export function StatistiquesScreen({ enOnglet }: { enOnglet: boolean }) {
 
   let contenu: ReactNode;
   if (occupe) {
-    contenu = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress aria-label={TextesCommuns.chargement} />
-      </Box>
-    );
+    contenu = <AnneauDeChargement espace={{ py: 6 }} />;
   } else if (requete.isError) {
     contenu = (
       <Message texte={TextesStatistiques.impossibleDeCharger} couleur={Couleurs.red}>

@@ -1,4 +1,4 @@
-import { Box, Button, ButtonBase, CircularProgress, Stack, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Stack, Typography } from '@mui/material';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
@@ -24,6 +24,7 @@ import { tableauDeBordProvider } from './providers_supervision';
 import { StatutJour } from './presence';
 import type { PresenceJour, PresenceParSite, TableauDeBord } from './tableau_de_bord';
 import { TextesTableauDeBord as T } from './textes_tableau_de_bord';
+import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
 
 /** The tone of a tile. */
 export const Ton = { neutre: 'neutre', alerte: 'alerte', succes: 'succes' } as const;
@@ -391,11 +392,7 @@ export function TableauDeBordScreen({ ouvrirADecider }: { ouvrirADecider: (segme
       </Box>
     );
   } else if (!record) {
-    corps = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', mt: 6 }}>
-        <CircularProgress aria-label={TextesCommuns.chargement} />
-      </Box>
-    );
+    corps = <AnneauDeChargement espace={{ mt: 6 }} />;
   } else corps = contenu(record, decalageDuLecteur, agir);
 
   return (

@@ -1,5 +1,5 @@
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { Box, Button, CircularProgress, IconButton, Stack, Tooltip, Typography } from '@mui/material';
+import { Box, Button, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
 import { memo, useCallback, useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
@@ -23,6 +23,7 @@ import type { PointageEnAttente } from './pointage_en_attente';
 import { fileDeValidationProvider, validationRepositoryProvider } from './providers_supervision';
 import { TextesValidation } from './textes_validation';
 import { DecisionValidation, ErreurValidation, TextesValidationDepot } from './validation_repository';
+import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
 
 export { TextesValidation };
 
@@ -234,11 +235,7 @@ export function ValidationScreen({ integre = false, surTotal }: { integre?: bool
   const corps = corpsDe(etat, decision.error, occupeDecision);
   let contenu: ReactNode;
   if (corps.chargementSeul) {
-    contenu = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', flex: 1, py: 6 }}>
-        <CircularProgress aria-label={TextesCommuns.chargement} />
-      </Box>
-    );
+    contenu = <AnneauDeChargement espace={{ alignItems: 'center', flex: 1, py: 6 }} />;
   } else {
     const pied = piedDeListe(corps.items.length, corps.total);
     contenu = (

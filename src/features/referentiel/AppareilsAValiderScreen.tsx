@@ -1,4 +1,4 @@
-import { Box, Button, Card, CardContent, CircularProgress, IconButton, Stack, Tooltip, Typography } from '@mui/material';
+import { Box, Button, Card, CardContent, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { horodatage } from '../../core/format/horodatage';
@@ -13,6 +13,7 @@ import { useNavigation } from '../../routing/routeur';
 import { TextesAppareilsDepot, type DemandeAppareil } from './appareils';
 import { demandesAppareilProvider, useDecisionAppareil, useDemandesAppareil } from './providers_appareils';
 import { useQueryClient } from '@tanstack/react-query';
+import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
 
 export class TextesAppareilsAValider {
   static get titre() {
@@ -111,9 +112,7 @@ export function AppareilsAValiderScreen({ integre, surTotal }: { integre: boolea
 
   const corps =
     chargement && demandes.length === 0 ? (
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
-        <CircularProgress aria-label={TextesCommuns.chargement} />
-      </Box>
+      <AnneauDeChargement espace={{ p: 6 }} />
     ) : (
       <TirerPourRafraichir onRafraichir={recharger}>
         <Stack spacing={2} sx={{ p: 2 }}>

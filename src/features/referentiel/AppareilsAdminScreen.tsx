@@ -1,4 +1,4 @@
-import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, Divider, Stack, Typography } from '@mui/material';
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Divider, Stack, Typography } from '@mui/material';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -19,6 +19,7 @@ import { horaires } from '../plannings/horaires';
 import { TextesAppareilsDepot, type AppareilEnrole } from './appareils';
 import { AppareilsAValiderScreen } from './AppareilsAValiderScreen';
 import { appareilsDeLEntrepriseProvider, IssueDuGesteAppareil, useDemandesAppareil, useLiberationAppareil } from './providers_appareils';
+import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
 
 export class TextesAppareilsAdmin {
   static get demandes() {
@@ -108,11 +109,7 @@ function ListeOuEtat({
         <Typography variant="body2" color="text.secondary" sx={{ mb: '12px' }}>
           {explication}
         </Typography>
-        {erreur == null && chargement && (
-          <Box sx={{ display: 'flex', justifyContent: 'center', pt: 4 }}>
-            <CircularProgress aria-label={TextesCommuns.chargement} />
-          </Box>
-        )}
+        {erreur == null && chargement && <AnneauDeChargement espace={{ pt: 4 }} />}
         {erreur == null && !chargement && lignes.length === 0 && <Typography color="text.secondary">{vide}</Typography>}
         {erreur != null && (
           <Stack spacing={1} sx={{ alignItems: 'flex-start', mb: lignes.length > 0 ? '12px' : 0 }}>

@@ -30,6 +30,7 @@ import { NouveauCompteScreen } from './NouveauCompteScreen';
 import { ErreurPersonne, TextesPersonnes, TextesSitesDepot, type Personne } from './personne';
 import { sitesEntrepriseProvider, useSitesEntreprise } from './providers';
 import { TextesEquipe } from './textes_equipe';
+import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
 
 const DEBOUNCE_MS = 400;
 const AVANCE_PX = 400;
@@ -164,11 +165,7 @@ export function ListePersonnesVue({ liste }: { liste: ListePersonnes }) {
       </Stack>
     );
   } else if (occupe && personnes.length === 0) {
-    corps = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-        <CircularProgress aria-label={TextesCommuns.chargement} />
-      </Box>
-    );
+    corps = <AnneauDeChargement espace={{ py: 4 }} />;
   } else if (personnes.length === 0) {
     const texte =
       filtres.recherche !== ''

@@ -11,6 +11,7 @@ import { BarrePage } from '../../core/widgets/barre_page';
 import { useNavigation } from '../../routing/routeur';
 import { TextesAppareilsDepot } from './appareils';
 import { identifiantDeCetAppareilProvider, monAppareilProvider, useDemandeDeChangement } from './providers_appareils';
+import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
 
 export class TextesMonAppareil {
   static get titre() {
@@ -60,11 +61,7 @@ export function MonAppareilScreen() {
 
   let corps: ReactNode;
   if (statut.isPending || (statut.isError && statut.isFetching)) {
-    corps = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
-        <CircularProgress aria-label={TextesCommuns.chargement} />
-      </Box>
-    );
+    corps = <AnneauDeChargement espace={{ p: 6 }} />;
   } else if (statut.isError) {
     corps = (
       <Typography role="alert" color="error" sx={{ textAlign: 'center', p: 3 }}>

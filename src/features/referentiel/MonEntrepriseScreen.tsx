@@ -1,4 +1,4 @@
-import { Box, Button, Card, CircularProgress, Divider, Stack, Typography } from '@mui/material';
+import { Box, Button, Card, Divider, Stack, Typography } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
 import { TextesCommuns } from '../../core/langue/textes_communs';
 import { Couleurs } from '../../core/theme/couleurs';
@@ -8,6 +8,7 @@ import { useNavigation } from '../../routing/routeur';
 import { TextesMonEntreprise } from './textes_mon_entreprise';
 import { TextesEntrepriseDepot, type InformationsEntreprise } from './entreprise';
 import { useInformationsEntreprise } from './providers_entreprise';
+import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
 
 interface Entree {
   libelle: string;
@@ -58,11 +59,7 @@ export function MonEntrepriseScreen() {
 
   let corps;
   if (lecture.isFetching && !(lecture.isSuccess && infos)) {
-    corps = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
-        <CircularProgress aria-label={TextesCommuns.chargement} />
-      </Box>
-    );
+    corps = <AnneauDeChargement espace={{ p: 6 }} />;
   } else if (infos == null) {
     corps = (
       <Stack sx={{ p: 3, alignItems: 'flex-start' }} spacing={1}>

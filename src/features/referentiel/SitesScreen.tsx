@@ -1,6 +1,6 @@
 import AddLocationAltRounded from '@mui/icons-material/AddLocationAltRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
-import { Box, Button, ButtonBase, CircularProgress, Paper, Stack, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Paper, Stack, Typography } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { TextesCommuns } from '../../core/langue/textes_communs';
@@ -18,6 +18,7 @@ import { TextesSitesDepot } from './personne';
 import { useSitesDetail } from './providers';
 import { TextesFiche } from './textes_fiche';
 import { TextesFuseauDuSite, TextesSites, type Site } from './site';
+import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
 
 /** A site's time-zone line, with the line telling where it comes from when asked. */
 export function FuseauDuSite({ site, avecOrigine, testId }: { site: Site; avecOrigine: boolean; testId: string }) {
@@ -101,11 +102,7 @@ export function SitesScreen() {
       </Stack>
     );
   } else if (sites.data == null) {
-    contenu = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress aria-label={TextesCommuns.chargement} />
-      </Box>
-    );
+    contenu = <AnneauDeChargement espace={{ py: 6 }} />;
   } else if (sites.data.length === 0) {
     contenu = <Typography sx={{ color: Couleurs.slate, textAlign: 'center', py: 3 }}>{TextesSites.aucun}</Typography>;
   } else {

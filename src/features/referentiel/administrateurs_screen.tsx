@@ -1,18 +1,5 @@
 import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  Checkbox,
-  CircularProgress,
-  FormControlLabel,
-  ListItem,
-  ListItemText,
-  Radio,
-  RadioGroup,
-  Stack,
-  Typography,
-} from '@mui/material';
+import { Box, Button, ButtonBase, Checkbox, FormControlLabel, ListItem, ListItemText, Radio, RadioGroup, Stack, Typography } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -30,6 +17,7 @@ import { administrateursProvider, useAdministrateurs } from './providers';
 import { TextesEquipe } from './textes_equipe';
 import { TextesAdministrateurs } from './textes_identifiants';
 import { FeuilleDuBas } from './feuilles_fiche';
+import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
 
 /** The error once the choice changed: the at-least-one-site text goes when the choice becomes valid, any other stays. */
 export function sansErreurDeSite(erreur: string | null, choix: ChoixPerimetre): string | null {
@@ -96,11 +84,7 @@ export function AdministrateursVue() {
       </Stack>
     );
   } else {
-    corps = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-        <CircularProgress aria-label={TextesCommuns.chargement} />
-      </Box>
-    );
+    corps = <AnneauDeChargement espace={{ py: 4 }} />;
   }
 
   return (
