@@ -470,6 +470,37 @@ function jourDuMois(/** @type {number} */ ms, /** @type {number} */ n, /** @type
 }
 
 /**
+ * A whole-day leave the person asked for, still to be decided: what the seeds
+ * start from, `champs` giving what differs.
+ * @param {string} id @param {string} employeId @param {string} debut @param {string} fin @param {string} creeeLe
+ * @param {Partial<import('./types').Absence>} [champs]
+ * @returns {import('./types').Absence}
+ */
+function absenceDeDepart(id, employeId, debut, fin, creeeLe, champs = {}) {
+  return {
+    id,
+    employeId,
+    debut,
+    debutPortion: 'Journee',
+    fin,
+    finPortion: 'Journee',
+    motif: 'Conge',
+    commentaire: null,
+    statut: 'EnAttente',
+    dOffice: false,
+    declareeParId: employeId,
+    decideurId: null,
+    motifDecision: null,
+    decideeLe: null,
+    version: 1,
+    creeeLe,
+    certificatRecuLe: null,
+    certificatRecuParId: null,
+    ...champs,
+  };
+}
+
+/**
  * The demo employee's absences around today, one of each kind the screens
  * show: a leave request next month, a leave accepted last month, one declined
  * by the demo manager with a reason, a sick leave applied at once, and a
@@ -483,27 +514,7 @@ function demoAbsences(d, maintenant) {
   const hier = new Date(maintenant.getTime() - 86_400_000).toISOString();
   let n = 0;
   /** @param {number} debut @param {number} fin @param {Partial<import('./types').Absence>} champs @returns {import('./types').Absence} */
-  const a = (debut, fin, champs) => ({
-    id: `abs-demo-${++n}`,
-    employeId: 'u-employe',
-    debut: ecrireJour(debut),
-    debutPortion: 'Journee',
-    fin: ecrireJour(fin),
-    finPortion: 'Journee',
-    motif: 'Conge',
-    commentaire: null,
-    statut: 'EnAttente',
-    dOffice: false,
-    declareeParId: 'u-employe',
-    decideurId: null,
-    motifDecision: null,
-    decideeLe: null,
-    version: 1,
-    creeeLe: hier,
-    certificatRecuLe: null,
-    certificatRecuParId: null,
-    ...champs,
-  });
+  const a = (debut, fin, champs) => absenceDeDepart(`abs-demo-${++n}`, 'u-employe', ecrireJour(debut), ecrireJour(fin), hier, champs);
   const demande = ouvreDes(jourDuMois(aujourdhui, 1, 10));
   const acceptee = ouvreDes(jourDuMois(aujourdhui, -1, 5));
   const refusee = ouvreDes(jourDuMois(aujourdhui, 1, 20));
@@ -760,27 +771,7 @@ function demoAbsencesEquipe(d, maintenant) {
   const j = (/** @type {number} */ quantieme) => ouvreDes(jourDuMois(aujourdhui, 0, quantieme));
   let n = 0;
   /** @param {string} employeId @param {number} debut @param {number} fin @param {Partial<import('./types').Absence>} champs @returns {import('./types').Absence} */
-  const a = (employeId, debut, fin, champs) => ({
-    id: `abs-cal-${++n}`,
-    employeId,
-    debut: ecrireJour(debut),
-    debutPortion: 'Journee',
-    fin: ecrireJour(Math.max(debut, fin)),
-    finPortion: 'Journee',
-    motif: 'Conge',
-    commentaire: null,
-    statut: 'EnAttente',
-    dOffice: false,
-    declareeParId: employeId,
-    decideurId: null,
-    motifDecision: null,
-    decideeLe: null,
-    version: 1,
-    creeeLe: hier,
-    certificatRecuLe: null,
-    certificatRecuParId: null,
-    ...champs,
-  });
+  const a = (employeId, debut, fin, champs) => absenceDeDepart(`abs-cal-${++n}`, employeId, ecrireJour(debut), ecrireJour(Math.max(debut, fin)), hier, champs);
   const decidee = { statut: /** @type {const} */ ('EnVigueur'), decideurId: 'u-manager', decideeLe: hier, version: 2 };
   return [
     a('u-cal-adele', j(3), plusJours(j(3), 2), decidee),
@@ -1041,26 +1032,12 @@ export function chargeDeBanc(etat, charge, maintenant = new Date()) {
   personnes.forEach((c, i) => {
     for (let k = 0; k < charge.absencesParPersonne; k++) {
       const jour = plusJours(premier, (i * 3 + k * 7) % 27);
-      etat.absences.push({
-        id: `${charge.prefixe}-abs-${i}-${k}`,
-        employeId: c.id,
-        debut: ecrireJour(jour),
-        debutPortion: 'Journee',
-        fin: ecrireJour(plusJours(jour, k % 2)),
-        finPortion: 'Journee',
-        motif: k % 3 === 2 ? 'Maladie' : 'Conge',
-        commentaire: null,
-        statut: k % 2 === 0 ? 'EnVigueur' : 'EnAttente',
-        dOffice: false,
-        declareeParId: c.id,
-        decideurId: null,
-        motifDecision: null,
-        decideeLe: null,
-        version: 1,
-        creeeLe: hier,
-        certificatRecuLe: null,
-        certificatRecuParId: null,
-      });
+      etat.absences.push(
+        absenceDeDepart(`${charge.prefixe}-abs-${i}-${k}`, c.id, ecrireJour(jour), ecrireJour(plusJours(jour, k % 2)), hier, {
+          motif: k % 3 === 2 ? 'Maladie' : 'Conge',
+          statut: k % 2 === 0 ? 'EnVigueur' : 'EnAttente',
+        }),
+      );
     }
   });
   return { sites: sites.map((s) => s.id) };
