@@ -1,11 +1,11 @@
-import { Box, Button, Stack, TextField, Typography } from '@mui/material';
+import { Button, TextField, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { t } from '../../core/langue/textes';
 import { TextesCommuns } from '../../core/langue/textes_communs';
-import { BarrePage } from '../../core/widgets/barre_page';
 import { afficherSnackBar } from '../../core/widgets/hote_modaux';
 import { useNavigation } from '../../routing/routeur';
 import { useChangementMotDePasse } from './providers';
+import { PageFormulaire } from '../../core/widgets/PageFormulaire';
 
 export class TextesMotDePasse {
   static get titre() {
@@ -115,37 +115,22 @@ export function ChangerMotDePasseScreen({ volontaire }: { volontaire: boolean })
   };
 
   return (
-    <Box sx={{ minHeight: '100dvh' }}>
-      <BarrePage titre={TextesMotDePasse.titre} auRetour={retour} />
-      <Box component="main">
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            void valider();
-          }}
-          sx={{ p: 3, maxWidth: 480, mx: 'auto' }}
-        >
-          <Stack spacing={2.5}>
-            <Typography>{volontaire ? TextesMotDePasse.consigneVolontaire : TextesMotDePasse.consigneImposee}</Typography>
-            {champ('actuel', TextesMotDePasse.actuel)}
-            {champ('nouveau', TextesMotDePasse.nouveau, TextesMotDePasse.auMoins)}
-            {champ('confirmation', TextesMotDePasse.confirmation)}
-            <Button variant="text" onClick={() => setVisibles((v) => !v)} sx={{ alignSelf: 'flex-start' }}>
-              {visibles ? TextesMotDePasse.masquer : TextesMotDePasse.afficher}
-            </Button>
-            {changement.erreur != null && (
-              <Typography role="alert" color="error" data-testid="erreurChangementMotDePasse">
-                {changement.erreur}
-              </Typography>
-            )}
-            <Button type="submit" variant="contained" size="large" disabled={changement.enCours}>
-              {changement.enCours ? TextesCommuns.enregistrement : TextesCommuns.enregistrer}
-            </Button>
-          </Stack>
-        </Box>
-      </Box>
-    </Box>
+    <PageFormulaire titre={TextesMotDePasse.titre} auRetour={retour} surEnvoi={() => void valider()}>
+      <Typography>{volontaire ? TextesMotDePasse.consigneVolontaire : TextesMotDePasse.consigneImposee}</Typography>
+      {champ('actuel', TextesMotDePasse.actuel)}
+      {champ('nouveau', TextesMotDePasse.nouveau, TextesMotDePasse.auMoins)}
+      {champ('confirmation', TextesMotDePasse.confirmation)}
+      <Button variant="text" onClick={() => setVisibles((v) => !v)} sx={{ alignSelf: 'flex-start' }}>
+        {visibles ? TextesMotDePasse.masquer : TextesMotDePasse.afficher}
+      </Button>
+      {changement.erreur != null && (
+        <Typography role="alert" color="error" data-testid="erreurChangementMotDePasse">
+          {changement.erreur}
+        </Typography>
+      )}
+      <Button type="submit" variant="contained" size="large" disabled={changement.enCours}>
+        {changement.enCours ? TextesCommuns.enregistrement : TextesCommuns.enregistrer}
+      </Button>
+    </PageFormulaire>
   );
 }

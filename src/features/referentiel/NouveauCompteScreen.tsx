@@ -1,7 +1,6 @@
-import { Box, Button, MenuItem, Stack, TextField, Typography } from '@mui/material';
+import { Button, MenuItem, TextField, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { TextesCommuns } from '../../core/langue/textes_communs';
-import { BarrePage } from '../../core/widgets/barre_page';
 import { CheminVers } from '../../routing/chemins';
 import { useNavigation } from '../../routing/routeur';
 import { TextesConnexion } from '../auth/LoginScreen';
@@ -11,6 +10,7 @@ import type { ListePersonnes } from './liste_personnes';
 import { useSitesEntreprise } from './providers';
 import { TextesEquipe } from './textes_equipe';
 import { TextesAdministrateurs, TextesNouveauCompte } from './textes_identifiants';
+import { PageFormulaire } from '../../core/widgets/PageFormulaire';
 
 const ADRESSE = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
@@ -61,74 +61,59 @@ export function NouveauCompteScreen({ liste }: { liste: ListePersonnes }) {
   const change = (nom: keyof SaisieNouveauCompte) => (ev: { target: { value: string } }) => setSaisie((s) => ({ ...s, [nom]: ev.target.value }));
 
   return (
-    <Box sx={{ minHeight: '100dvh' }}>
-      <BarrePage titre={TextesEquipe.nouveauCompte(liste)} auRetour={() => fermer()} />
-      <Box component="main">
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            void creer();
-          }}
-          sx={{ p: 3, maxWidth: 480, mx: 'auto' }}
-        >
-          <Stack spacing={2.5}>
-            <TextField
-              label={TextesAdministrateurs.nom}
-              value={saisie.nom}
-              onChange={change('nom')}
-              error={erreurs.nom != null}
-              helperText={erreurs.nom}
-              slotProps={{ htmlInput: { 'data-testid': 'nomCompte', autoCapitalize: 'words' } }}
-              fullWidth
-            />
-            <TextField
-              label={TextesConnexion.identifiant}
-              value={saisie.identifiant}
-              onChange={change('identifiant')}
-              error={erreurs.identifiant != null}
-              helperText={erreurs.identifiant ?? TextesAdministrateurs.identifiantAide}
-              slotProps={{ htmlInput: { 'data-testid': 'identifiantCompte', inputMode: 'email', autoCapitalize: 'none', autoComplete: 'off' } }}
-              fullWidth
-            />
-            <TextField
-              label={TextesNouveauCompte.email}
-              value={saisie.email}
-              onChange={change('email')}
-              error={erreurs.email != null}
-              helperText={erreurs.email ?? TextesNouveauCompte.emailAide}
-              slotProps={{ htmlInput: { 'data-testid': 'emailCompte', inputMode: 'email', autoCapitalize: 'none', autoComplete: 'off' } }}
-              fullWidth
-            />
-            <TextField
-              select
-              label={TextesNouveauCompte.site}
-              value={saisie.siteId}
-              onChange={change('siteId')}
-              error={erreurs.site != null}
-              helperText={erreurs.site}
-              slotProps={{ select: { SelectDisplayProps: { 'data-testid': 'siteCompte' } as object } }}
-              fullWidth
-            >
-              {sites.map((s) => (
-                <MenuItem key={s.id} value={s.id} sx={{ minHeight: 48 }}>
-                  {s.nom}
-                </MenuItem>
-              ))}
-            </TextField>
-            {creation.erreur != null && (
-              <Typography role="alert" color="error" data-testid="erreurCompte">
-                {creation.erreur}
-              </Typography>
-            )}
-            <Button type="submit" variant="contained" size="large" data-testid="creerCompte" disabled={creation.enCours} sx={{ minHeight: 48 }}>
-              {creation.enCours ? TextesAdministrateurs.creation : TextesAdministrateurs.creer}
-            </Button>
-          </Stack>
-        </Box>
-      </Box>
-    </Box>
+    <PageFormulaire titre={TextesEquipe.nouveauCompte(liste)} auRetour={() => fermer()} surEnvoi={() => void creer()}>
+      <TextField
+        label={TextesAdministrateurs.nom}
+        value={saisie.nom}
+        onChange={change('nom')}
+        error={erreurs.nom != null}
+        helperText={erreurs.nom}
+        slotProps={{ htmlInput: { 'data-testid': 'nomCompte', autoCapitalize: 'words' } }}
+        fullWidth
+      />
+      <TextField
+        label={TextesConnexion.identifiant}
+        value={saisie.identifiant}
+        onChange={change('identifiant')}
+        error={erreurs.identifiant != null}
+        helperText={erreurs.identifiant ?? TextesAdministrateurs.identifiantAide}
+        slotProps={{ htmlInput: { 'data-testid': 'identifiantCompte', inputMode: 'email', autoCapitalize: 'none', autoComplete: 'off' } }}
+        fullWidth
+      />
+      <TextField
+        label={TextesNouveauCompte.email}
+        value={saisie.email}
+        onChange={change('email')}
+        error={erreurs.email != null}
+        helperText={erreurs.email ?? TextesNouveauCompte.emailAide}
+        slotProps={{ htmlInput: { 'data-testid': 'emailCompte', inputMode: 'email', autoCapitalize: 'none', autoComplete: 'off' } }}
+        fullWidth
+      />
+      <TextField
+        select
+        label={TextesNouveauCompte.site}
+        value={saisie.siteId}
+        onChange={change('siteId')}
+        error={erreurs.site != null}
+        helperText={erreurs.site}
+        slotProps={{ select: { SelectDisplayProps: { 'data-testid': 'siteCompte' } as object } }}
+        fullWidth
+      >
+        {sites.map((s) => (
+          <MenuItem key={s.id} value={s.id} sx={{ minHeight: 48 }}>
+            {s.nom}
+          </MenuItem>
+        ))}
+      </TextField>
+      {creation.erreur != null && (
+        <Typography role="alert" color="error" data-testid="erreurCompte">
+          {creation.erreur}
+        </Typography>
+      )}
+      <Button type="submit" variant="contained" size="large" data-testid="creerCompte" disabled={creation.enCours} sx={{ minHeight: 48 }}>
+        {creation.enCours ? TextesAdministrateurs.creation : TextesAdministrateurs.creer}
+      </Button>
+    </PageFormulaire>
   );
 }
 

@@ -1,11 +1,10 @@
-import { Box, Button, Stack, TextField, Typography } from '@mui/material';
+import { Button, Stack, TextField, Typography } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { authStateAtom } from '../../core/auth/providers';
 import { TextesCommuns } from '../../core/langue/textes_communs';
 import { Couleurs } from '../../core/theme/app_theme';
-import { BarrePage } from '../../core/widgets/barre_page';
 import { useNavigation } from '../../routing/routeur';
 import { TextesConnexion } from '../auth/LoginScreen';
 import { ChoixPerimetre } from './administrateur';
@@ -15,6 +14,7 @@ import { ouvrirIdentifiants } from './IdentifiantsScreen';
 import { ErreurPersonne, TextesSitesDepot } from './personne';
 import { sitesEntrepriseProvider, useSitesEntreprise } from './providers';
 import { TextesAdministrateurs } from './textes_identifiants';
+import { PageFormulaire } from '../../core/widgets/PageFormulaire';
 
 interface Saisie {
   nom: string;
@@ -71,79 +71,64 @@ export function NouvelAdministrateurScreen() {
   const erreurMontree = erreur ?? creation.erreur;
 
   return (
-    <Box sx={{ minHeight: '100dvh' }}>
-      <BarrePage titre={TextesAdministrateurs.nouveauCompte} auRetour={() => fermer()} />
-      <Box component="main">
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            void creer();
-          }}
-          sx={{ p: 3, maxWidth: 480, mx: 'auto' }}
-        >
-          <Stack spacing={2.5}>
-            <TextField
-              label={TextesAdministrateurs.nom}
-              value={saisie.nom}
-              onChange={change('nom')}
-              error={requis.nom}
-              helperText={requis.nom ? TextesCommuns.champRequis : undefined}
-              slotProps={{ htmlInput: { 'data-testid': 'nomAdmin', autoCapitalize: 'none' } }}
-              fullWidth
-            />
-            <TextField
-              label={TextesConnexion.identifiant}
-              value={saisie.identifiant}
-              onChange={change('identifiant')}
-              error={requis.identifiant}
-              helperText={requis.identifiant ? TextesCommuns.champRequis : TextesAdministrateurs.identifiantAide}
-              slotProps={{ htmlInput: { 'data-testid': 'identifiantAdmin', inputMode: 'email', autoCapitalize: 'none', autoComplete: 'off' } }}
-              fullWidth
-            />
-            <TextField
-              label={TextesAdministrateurs.email}
-              value={saisie.email}
-              onChange={change('email')}
-              helperText={TextesAdministrateurs.emailAide}
-              slotProps={{ htmlInput: { 'data-testid': 'emailAdmin', inputMode: 'email', autoCapitalize: 'none', autoComplete: 'off' } }}
-              fullWidth
-            />
-            <Typography sx={{ fontWeight: 700 }}>{TextesAdministrateurs.perimetre}</Typography>
-            <ChoixPerimetreVue
-              choix={choix}
-              sites={sites.data ?? []}
-              onChange={(c) => {
-                setChoix(c);
-                setErreur((e) => sansErreurDeSite(e, c));
-              }}
-            />
-            {sitesIllisibles && (
-              <Stack spacing={1} sx={{ alignItems: 'flex-start' }}>
-                <Typography data-testid="sitesIllisiblesAdmin" sx={{ color: Couleurs.red }}>
-                  {sites.error instanceof ErreurPersonne ? sites.error.message : TextesSitesDepot.chargementImpossible}
-                </Typography>
-                <Button
-                  data-testid="relireLesSitesAdmin"
-                  onClick={() => void client.invalidateQueries({ queryKey: sitesEntrepriseProvider(statut).queryKey })}
-                  sx={{ minHeight: 48 }}
-                >
-                  {TextesCommuns.reessayer}
-                </Button>
-              </Stack>
-            )}
-            {erreurMontree != null && (
-              <Typography role="alert" data-testid="erreurAdmin" sx={{ color: Couleurs.red }}>
-                {erreurMontree}
-              </Typography>
-            )}
-            <Button type="submit" variant="contained" size="large" data-testid="creerAdmin" disabled={creation.enCours} sx={{ minHeight: 48 }}>
-              {creation.enCours ? TextesAdministrateurs.creation : TextesAdministrateurs.creer}
-            </Button>
-          </Stack>
-        </Box>
-      </Box>
-    </Box>
+    <PageFormulaire titre={TextesAdministrateurs.nouveauCompte} auRetour={() => fermer()} surEnvoi={() => void creer()}>
+      <TextField
+        label={TextesAdministrateurs.nom}
+        value={saisie.nom}
+        onChange={change('nom')}
+        error={requis.nom}
+        helperText={requis.nom ? TextesCommuns.champRequis : undefined}
+        slotProps={{ htmlInput: { 'data-testid': 'nomAdmin', autoCapitalize: 'none' } }}
+        fullWidth
+      />
+      <TextField
+        label={TextesConnexion.identifiant}
+        value={saisie.identifiant}
+        onChange={change('identifiant')}
+        error={requis.identifiant}
+        helperText={requis.identifiant ? TextesCommuns.champRequis : TextesAdministrateurs.identifiantAide}
+        slotProps={{ htmlInput: { 'data-testid': 'identifiantAdmin', inputMode: 'email', autoCapitalize: 'none', autoComplete: 'off' } }}
+        fullWidth
+      />
+      <TextField
+        label={TextesAdministrateurs.email}
+        value={saisie.email}
+        onChange={change('email')}
+        helperText={TextesAdministrateurs.emailAide}
+        slotProps={{ htmlInput: { 'data-testid': 'emailAdmin', inputMode: 'email', autoCapitalize: 'none', autoComplete: 'off' } }}
+        fullWidth
+      />
+      <Typography sx={{ fontWeight: 700 }}>{TextesAdministrateurs.perimetre}</Typography>
+      <ChoixPerimetreVue
+        choix={choix}
+        sites={sites.data ?? []}
+        onChange={(c) => {
+          setChoix(c);
+          setErreur((e) => sansErreurDeSite(e, c));
+        }}
+      />
+      {sitesIllisibles && (
+        <Stack spacing={1} sx={{ alignItems: 'flex-start' }}>
+          <Typography data-testid="sitesIllisiblesAdmin" sx={{ color: Couleurs.red }}>
+            {sites.error instanceof ErreurPersonne ? sites.error.message : TextesSitesDepot.chargementImpossible}
+          </Typography>
+          <Button
+            data-testid="relireLesSitesAdmin"
+            onClick={() => void client.invalidateQueries({ queryKey: sitesEntrepriseProvider(statut).queryKey })}
+            sx={{ minHeight: 48 }}
+          >
+            {TextesCommuns.reessayer}
+          </Button>
+        </Stack>
+      )}
+      {erreurMontree != null && (
+        <Typography role="alert" data-testid="erreurAdmin" sx={{ color: Couleurs.red }}>
+          {erreurMontree}
+        </Typography>
+      )}
+      <Button type="submit" variant="contained" size="large" data-testid="creerAdmin" disabled={creation.enCours} sx={{ minHeight: 48 }}>
+        {creation.enCours ? TextesAdministrateurs.creation : TextesAdministrateurs.creer}
+      </Button>
+    </PageFormulaire>
   );
 }
