@@ -34,7 +34,7 @@ function ElementDock({ onglet, choisi, prochainGeste, onClick }: { onglet: Ongle
   const pointer = onglet.cle === CLE_POINTER;
   const teinte = pointer ? teinteDuPointer(prochainGeste) : null;
   const pastille = textePastille(onglet.badge);
-  const classe = ['umo-dock__onglet', choisi && 'umo-dock__onglet--choisi', pointer && 'umo-dock__onglet--pointer'].filter(Boolean).join(' ');
+  const classe = ['umo-bouton-nu umo-dock__onglet', choisi && 'umo-dock__onglet--choisi', pointer && 'umo-dock__onglet--pointer'].filter(Boolean).join(' ');
   return (
     <button
       type="button"

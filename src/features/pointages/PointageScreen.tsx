@@ -92,7 +92,7 @@ function BoutonPrincipal({
       aria-label={libelleLong}
       disabled={enCours}
       onClick={onPointer}
-      className="umo-pointage__principal"
+      className="umo-bouton-nu umo-pointage__principal"
       style={{ backgroundColor: teinte.couleur }}
     >
       {enCours ? (
