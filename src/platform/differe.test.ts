@@ -42,6 +42,12 @@ describe('adaptateurDiffere', () => {
     await expect(s.lire('x')).rejects.toThrow('module absent');
   });
 
+  it('answers undefined for an optional method the implementation lacks, as calling it with ?. would', async () => {
+    const s = adaptateurDiffere<Service & { reprendre?(cle: string): Promise<string | null> }>(async () => implementation([]));
+    await expect(s.reprendre?.('x')).resolves.toBeUndefined();
+    await expect(s.lire('x')).resolves.toBe('valeur de x');
+  });
+
   it('is not a thenable: awaiting the adapter itself gives it back', async () => {
     const s = adaptateurDiffere<Service>(async () => implementation([]));
     expect(await Promise.resolve(s)).toBe(s);
