@@ -27,14 +27,17 @@ function prechargementDeLApp(): Plugin {
   return {
     name: 'prechargement-de-l-app',
     apply: 'build',
-    // Nearly every function of the start's code runs before the first frame:
-    // this hint has Chromium compile them all with the file, off the main
-    // thread, instead of one by one as they are first called.
+    // Nearly every function of the start's code (the entry, the app and the
+    // chunks it imports) runs before the first frame: this hint has Chromium
+    // compile them all with the file, off the main thread, instead of one by
+    // one as they are first called.
     generateBundle: {
       order: 'post',
       handler(_, bundle) {
+        const app = Object.values(bundle).find((c) => c.type === 'chunk' && c.name === 'demarrage');
+        const auDemarrage = new Set(app?.type === 'chunk' ? [app.fileName, ...app.imports] : []);
         for (const c of Object.values(bundle)) {
-          if (c.type !== 'chunk' || c.name !== 'demarrage') continue;
+          if (c.type !== 'chunk' || !auDemarrage.has(c.fileName)) continue;
           c.code = `//# allFunctionsCalledOnLoad\n${c.code}`;
           if (c.map) c.map.mappings = `;${c.map.mappings}`;
         }
