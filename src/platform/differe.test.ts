@@ -3,6 +3,7 @@ import { adaptateurDiffere, chargementImmediat, ecouteDifferee } from './differe
 
 interface Service {
   readonly disponible: boolean;
+  reprendre?(): Promise<string>;
   lire(cle: string): Promise<string>;
   ecrire(cle: string, valeur: string): Promise<void>;
 }
@@ -42,10 +43,10 @@ describe('adaptateurDiffere', () => {
     await expect(s.lire('x')).rejects.toThrow('module absent');
   });
 
-  it('answers undefined for an optional method the implementation lacks, as calling it with ?. would', async () => {
-    const s = adaptateurDiffere<Service & { reprendre?(cle: string): Promise<string | null> }>(async () => implementation([]));
-    await expect(s.reprendre?.('x')).resolves.toBeUndefined();
-    await expect(s.lire('x')).resolves.toBe('valeur de x');
+  it('keeps an optional member declared absent absent, so that an optional call skips it rather than failing once loaded', async () => {
+    const s = adaptateurDiffere<Service>(async () => implementation([]), { reprendre: undefined });
+    await expect(Promise.resolve(s.reprendre?.())).resolves.toBeUndefined();
+    expect(await s.lire('x')).toBe('valeur de x');
   });
 
   it('is not a thenable: awaiting the adapter itself gives it back', async () => {

@@ -54,9 +54,7 @@ export function adaptateurDiffere<T extends object>(charger: () => Promise<T>, i
       if (nom in cible) return cible[nom as keyof T];
       // Not a thenable: awaiting the adapter itself must not wait for a method.
       if (typeof nom === 'symbol' || nom === 'then') return undefined;
-      // An optional method the implementation lacks answers undefined, as `?.` on it would.
-      return (...args: unknown[]) =>
-        obtenir().then((impl) => (impl[nom as keyof T] === undefined ? undefined : (impl[nom as keyof T] as (...a: unknown[]) => unknown)(...args)));
+      return (...args: unknown[]) => obtenir().then((impl) => (impl[nom as keyof T] as (...a: unknown[]) => unknown)(...args));
     },
   });
 }
