@@ -2,18 +2,19 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { Box, Button, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useCallback, useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { horodatage } from '../../core/format/horodatage';
 import { horloge } from '../../core/horloge/horloge';
 import { journee } from '../../core/horloge/journee';
 import { JourneeDeLEcran } from '../../core/horloge/journee_courante';
 import { generationTextesAtom } from '../../core/langue/reconstruction';
 import { TextesCommuns } from '../../core/langue/textes_communs';
-import { Couleurs, Polices } from '../../core/theme/app_theme';
+import { Couleurs } from '../../core/theme/app_theme';
 import { composantDiffere } from '../../core/widgets/composant_differe';
 import { ControleurTexte, confirmerDecisionAsync } from '../../core/widgets/dialogue_confirmation';
 import { BarrePage } from '../../core/widgets/barre_page';
-import { StatusChip } from '../../core/widgets/StatusChip';
+import { StatusChipLeger } from '../../core/widgets/statut_leger';
+import { BoutonLeger } from '../../core/widgets/controles_legers';
 import { ListeVirtuelle } from '../../core/widgets/ListeVirtuelle';
 import { useNavigation } from '../../routing/routeur';
 import { TirerPourRafraichir } from '../../core/widgets/TirerPourRafraichir';
@@ -24,6 +25,7 @@ import { fileDeValidationProvider, validationRepositoryProvider } from './provid
 import { TextesValidation } from './textes_validation';
 import { DecisionValidation, ErreurValidation, TextesValidationDepot } from './validation_repository';
 import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
+import './validation.css';
 
 export { TextesValidation };
 
@@ -64,62 +66,48 @@ function memeCarte(a: ProprietesCarte, b: ProprietesCarte): boolean {
   );
 }
 
-// A card's frame, text and rows are plain elements in the toolkit's look:
-// the queue draws several at once, and the toolkit's styled paper,
-// typography and stacks cost most of a card's first drawing.
-const TEXTE = { margin: 0, fontFamily: Polices.texte, fontWeight: 400, fontSize: 14, lineHeight: 1.5, color: Couleurs.slate } as const;
-const STYLES = {
-  // The toolkit's outlined paper.
-  carte: { padding: 16, borderRadius: 10, border: `1px solid ${Couleurs.lightBorder}`, backgroundColor: Couleurs.white, color: Couleurs.ink },
-  rangee: { display: 'flex', flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  gauche: { flex: 1, minWidth: 0 },
-  titre: { margin: 0, fontFamily: Polices.texte, fontSize: '1rem', lineHeight: 1.75, fontWeight: 600, overflowWrap: 'anywhere' },
-  supprime: { ...TEXTE, color: Couleurs.red, fontWeight: 600 },
-  ligne: TEXTE,
-  motif: { ...TEXTE, marginTop: 8 },
-  boutons: { display: 'flex', flexDirection: 'row', gap: 8, marginTop: 12 },
-} as const satisfies Record<string, CSSProperties>;
-
+// A card is plain elements styled by class, its buttons light ones: the
+// queue draws a few at each scroll step, and the toolkit's styled buttons and
+// chips cost most of a card's first drawing.
 const CarteValidation = memo(function CarteValidation({ p, heure, occupe, demander }: ProprietesCarte) {
   // Memoised cards still follow a change of language.
   useAtomValue(generationTextesAtom);
   const note = p.noteIntegrite;
   return (
-    <div data-testid={`validation-${p.id}`} style={STYLES.carte}>
-      <div style={STYLES.rangee}>
-        <div style={STYLES.gauche}>
-          <h2 style={STYLES.titre}>{ligneTitre(p)}</h2>
-          {p.employeSupprime && <p style={STYLES.supprime}>{TextesValidation.compteSupprime}</p>}
-          <p style={STYLES.ligne}>
+    <div data-testid={`validation-${p.id}`} className="umo-validation__carte">
+      <div className="umo-validation__rangee">
+        <div className="umo-validation__gauche">
+          <h2 className="umo-validation__titre">{ligneTitre(p)}</h2>
+          {p.employeSupprime && <p className="umo-validation__texte umo-validation__supprime">{TextesValidation.compteSupprime}</p>}
+          <p className="umo-validation__texte">
             {heure} · {p.nomSite}
           </p>
         </div>
-        <StatusChip statut={p.statut} />
+        <StatusChipLeger statut={p.statut} />
       </div>
-      <p style={STYLES.motif}>{p.motifSignalement}</p>
-      {note != null && <p style={STYLES.ligne}>{note}</p>}
-      <div style={STYLES.boutons}>
-        <Button
-          fullWidth
-          variant="contained"
+      <p className="umo-validation__texte umo-validation__motif">{p.motifSignalement}</p>
+      {note != null && <p className="umo-validation__texte">{note}</p>}
+      <div className="umo-validation__boutons">
+        <BoutonLeger
+          variante="plein"
+          pleineLargeur
+          className="umo-validation__bouton umo-validation__valider"
           data-testid={`valider-${p.id}`}
           disabled={occupe}
           onClick={() => demander(p, true)}
-          sx={{ minHeight: 48, bgcolor: Couleurs.teal }}
         >
           {TextesValidation.valider}
-        </Button>
-        <Button
-          fullWidth
-          variant="outlined"
-          color="error"
+        </BoutonLeger>
+        <BoutonLeger
+          variante="texte"
+          pleineLargeur
+          className="umo-validation__bouton umo-validation__rejeter"
           data-testid={`rejeter-${p.id}`}
           disabled={occupe}
           onClick={() => demander(p, false)}
-          sx={{ minHeight: 48 }}
         >
           {TextesCommuns.rejeter}
-        </Button>
+        </BoutonLeger>
       </div>
     </div>
   );
@@ -134,8 +122,13 @@ export function ValidationScreen({ integre = false, surTotal }: { integre?: bool
   const m = useStore();
   const { retour } = useNavigation();
   const file = fileDeValidationProvider(m);
-  // Read before this screen subscribes: a queue kept alive elsewhere is reloaded once shown here.
-  const [dejaVivante] = useState(() => file.vivante);
+  // Read before this screen subscribes: a queue kept alive elsewhere is reloaded once shown here;
+  // otherwise its first page is asked now, while the screen draws, not once it is drawn.
+  const [dejaVivante] = useState(() => {
+    const vivante = file.vivante;
+    if (!vivante) file.amorcer();
+    return vivante;
+  });
   const etat = useAtomValue(file.etat, { store: m });
   const decalageDuLecteur = JourneeDeLEcran.useDecalageDuLecteur();
   const monte = useRef(true);

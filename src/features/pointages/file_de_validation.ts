@@ -24,6 +24,9 @@ export type EtatFile =
 
 const INITIAL: EtatFile = { genre: 'chargement', valeur: null };
 
+/** How long a first page asked ahead is taken by the next build: past that, a build asks again. */
+const AMORCE_MS = 2_000;
+
 export function valeurDe(e: EtatFile): FileValidation | null {
   return e.genre === 'echec' ? null : e.valeur;
 }
@@ -42,6 +45,7 @@ export class FileDeValidation {
   readonly etat = atom<EtatFile>(INITIAL);
   generation = 0;
   private abonnes = 0;
+  private amorce: { depuis: number; page: Promise<PageValidations> } | null = null;
 
   constructor(
     private readonly m: Magasin,
@@ -67,11 +71,27 @@ export class FileDeValidation {
     return this.m.get(this.etat);
   }
 
+  /**
+   * Asks the first page while the queue's first screen is still drawing,
+   * before it watches: the build its watch starts takes that answer if it
+   * was asked moments ago.
+   */
+  amorcer(): void {
+    if (this.vivante) return;
+    const page = this.lister(TAILLE_PREMIERE_PAGE);
+    // The build that takes it reports its failure; one left untaken is dropped.
+    page.catch(() => undefined);
+    this.amorce = { depuis: performance.now(), page };
+  }
+
   async build(): Promise<void> {
+    const amorce = this.amorce;
+    this.amorce = null;
+    const prise = amorce != null && performance.now() - amorce.depuis < AMORCE_MS;
     const generation = ++this.generation;
     let suivant: EtatFile;
     try {
-      const page = await this.lister(TAILLE_PREMIERE_PAGE);
+      const page = await (prise ? amorce.page : this.lister(TAILLE_PREMIERE_PAGE));
       suivant = { genre: 'valeur', valeur: new FileValidation(page.items, page.total, false) };
     } catch (erreur) {
       suivant = { genre: 'echec', erreur };
