@@ -46,11 +46,13 @@ interface ProprietesCarte {
   heure: string;
   occupe: boolean;
   demander: (p: PointageEnAttente, valider: boolean) => void;
+  /** The language's: a change of language draws every card again. */
+  generation: number;
 }
 
 /** A page of the queue brings every item again as new records: a card is drawn again only when what it shows changed. */
 function memeCarte(a: ProprietesCarte, b: ProprietesCarte): boolean {
-  if (a.occupe !== b.occupe || a.demander !== b.demander || a.heure !== b.heure) return false;
+  if (a.occupe !== b.occupe || a.demander !== b.demander || a.heure !== b.heure || a.generation !== b.generation) return false;
   const x = a.p;
   const y = b.p;
   return (
@@ -70,8 +72,6 @@ function memeCarte(a: ProprietesCarte, b: ProprietesCarte): boolean {
 // queue draws a few at each scroll step, and the toolkit's styled buttons and
 // chips cost most of a card's first drawing.
 const CarteValidation = memo(function CarteValidation({ p, heure, occupe, demander }: ProprietesCarte) {
-  // Memoised cards still follow a change of language.
-  useAtomValue(generationTextesAtom);
   const note = p.noteIntegrite;
   return (
     <div data-testid={`validation-${p.id}`} className="umo-validation__carte">
@@ -122,15 +122,12 @@ export function ValidationScreen({ integre = false, surTotal }: { integre?: bool
   const m = useStore();
   const { retour } = useNavigation();
   const file = fileDeValidationProvider(m);
-  // Read before this screen subscribes: a queue kept alive elsewhere is reloaded once shown here;
-  // otherwise its first page is asked now, while the screen draws, not once it is drawn.
-  const [dejaVivante] = useState(() => {
-    const vivante = file.vivante;
-    if (!vivante) file.amorcer();
-    return vivante;
-  });
+  // Read before this screen subscribes: a queue kept alive elsewhere is reloaded once shown here.
+  const [dejaVivante] = useState(() => file.vivante);
   const etat = useAtomValue(file.etat, { store: m });
   const decalageDuLecteur = JourneeDeLEcran.useDecalageDuLecteur();
+  // One subscription for the list: the memoised cards take it as a prop.
+  const generation = useAtomValue(generationTextesAtom);
   const monte = useRef(true);
   const client = useQueryClient();
   // Each screen's own key: two open screens never share a busy or failed decision.
@@ -222,7 +219,7 @@ export function ValidationScreen({ integre = false, surTotal }: { integre?: bool
   const carte = (p: PointageEnAttente) => {
     const decalage = p.decalageMinutes ?? decalageDuLecteur ?? journee.decalageDuTelephone(p.horodatageAppareil, horloge(m));
     const heure = horodatage.formaterHorodatageCourt(p.horodatageAppareil, decalage, { decalageACiter: p.decalageACiter });
-    return <CarteValidation p={p} heure={heure} occupe={occupeDecision} demander={demander} />;
+    return <CarteValidation p={p} heure={heure} occupe={occupeDecision} demander={demander} generation={generation} />;
   };
 
   const corps = corpsDe(etat, decision.error, occupeDecision);

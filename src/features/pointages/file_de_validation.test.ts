@@ -1,4 +1,5 @@
 import { createStore } from 'jotai';
+import { sessionChangeeProvider } from '../../core/auth/providers';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FileDeValidation, type EtatFile } from './file_de_validation';
 import { PageValidations } from './pointage_en_attente';
@@ -15,21 +16,24 @@ function file(reponses: (number | Error)[]) {
     const e: EtatFile = m.get(f.etat);
     return e.genre === 'valeur' ? e.valeur.total : e.genre === 'echec' ? 'echec' : null;
   };
-  return { f, vu, ouvrir: () => m.sub(f.etat, () => undefined) };
+  return { m, f, vu, ouvrir: () => m.sub(f.etat, () => undefined) };
 }
 
-describe('FileDeValidation: the first page asked while its screen draws', () => {
+type File = ReturnType<typeof file>;
+
+describe('FileDeValidation: the first page asked before a screen watches', () => {
   afterEach(() => vi.useRealTimers());
 
-  it.each([
-    ['is what the first watch shows', [1, 2], 0, 1],
-    ['shows its failure to the first watch', [new ErreurValidation('x'), 2], 0, 'echec'],
-    ['is asked again when asked too long before the watch', [1, 2], 2_500, 2],
-  ])('%s', async (_, reponses, attente, attendu) => {
+  it.each<[string, (number | Error)[], (x: File) => void, number | string]>([
+    ['is what the first watch shows', [1, 2], () => undefined, 1],
+    ['shows its failure to the first watch', [new ErreurValidation('x'), 2], () => undefined, 'echec'],
+    ['is asked again when asked too long before the watch', [1, 2], () => vi.advanceTimersByTime(2_500), 2],
+    ['is asked again after a change of session', [1, 2], (x) => x.m.set(sessionChangeeProvider, (n) => n + 1), 2],
+  ])('%s', async (_, reponses, entre, attendu) => {
     vi.useFakeTimers({ toFake: ['performance'] });
     const x = file(reponses);
     x.f.amorcer();
-    vi.advanceTimersByTime(attente);
+    entre(x);
     x.ouvrir();
     await vi.waitFor(() => expect(x.vu()).toBe(attendu));
   });

@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { sessionChangeeProvider } from '../../core/auth/providers';
 import type { Magasin } from '../../core/etat/magasin';
 import type { PageValidations, PointageEnAttente } from './pointage_en_attente';
 import { ErreurValidation } from './validation_repository';
@@ -45,7 +46,7 @@ export class FileDeValidation {
   readonly etat = atom<EtatFile>(INITIAL);
   generation = 0;
   private abonnes = 0;
-  private amorce: { depuis: number; page: Promise<PageValidations> } | null = null;
+  private amorce: { session: number; depuis: number; page: Promise<PageValidations> } | null = null;
 
   constructor(
     private readonly m: Magasin,
@@ -72,22 +73,22 @@ export class FileDeValidation {
   }
 
   /**
-   * Asks the first page while the queue's first screen is still drawing,
-   * before it watches: the build its watch starts takes that answer if it
-   * was asked moments ago.
+   * Asks the first page before a screen watches the queue (as its page opens,
+   * while its code loads): the build of the first watch takes that answer if
+   * it was asked moments ago in the same session.
    */
   amorcer(): void {
     if (this.vivante) return;
     const page = this.lister(TAILLE_PREMIERE_PAGE);
     // The build that takes it reports its failure; one left untaken is dropped.
     page.catch(() => undefined);
-    this.amorce = { depuis: performance.now(), page };
+    this.amorce = { session: this.m.get(sessionChangeeProvider), depuis: performance.now(), page };
   }
 
   async build(): Promise<void> {
     const amorce = this.amorce;
     this.amorce = null;
-    const prise = amorce != null && performance.now() - amorce.depuis < AMORCE_MS;
+    const prise = amorce != null && amorce.session === this.m.get(sessionChangeeProvider) && performance.now() - amorce.depuis < AMORCE_MS;
     const generation = ++this.generation;
     let suivant: EtatFile;
     try {
