@@ -31,6 +31,7 @@ import { TextesPlanning } from './textes_planning';
 import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
 import { BoutonLeger, IconeLegere } from '../../core/widgets/controles_legers';
 import { useBullePartagee } from '../../core/widgets/bulle_partagee';
+import { BoutonRondLeger } from '../../core/widgets/bouton_rond_leger';
 import { TRACE_ABSENCE_A_SIGNALER, TRACE_CE_MOIS, TRACE_MES_ABSENCES, TRACE_MOIS_PRECEDENT, TRACE_MOIS_SUIVANT } from './traces_planning';
 import './planning.css';
 
@@ -237,43 +238,6 @@ function FicheJour({
   );
 }
 
-/**
- * A round icon button of the month bar or the app bar, its name as its
- * tooltip. The tooltip is the screen's one; the frame around the button
- * shows it over a disabled button too, as the toolkit's does.
- */
-function BoutonRond({
-  testId,
-  libelle,
-  trace,
-  dansLaBarre = false,
-  disabled,
-  onClick,
-}: {
-  testId: string;
-  libelle: string;
-  trace: string;
-  dansLaBarre?: boolean;
-  disabled: boolean;
-  onClick: () => void;
-}) {
-  return (
-    <span className="umo-planning__ancre" data-bulle={libelle}>
-      <BoutonLeger
-        variante="icone"
-        className={dansLaBarre ? 'umo-planning__dans-la-barre' : undefined}
-        data-testid={testId}
-        data-bulle={libelle}
-        aria-label={libelle}
-        disabled={disabled}
-        onClick={onClick}
-      >
-        <IconeLegere trace={trace} taille={24} />
-      </BoutonLeger>
-    </span>
-  );
-}
-
 /** The report button with its help lines. */
 function ActionSignaler({
   mois,
@@ -412,8 +376,8 @@ export function PlanningScreen({ enOnglet }: { enOnglet: boolean }) {
   const bulles = useBullePartagee();
 
   const boutonAujourdhui = (
-    <BoutonRond
-      testId="revenir-a-ce-mois"
+    <BoutonRondLeger
+      data-testid="revenir-a-ce-mois"
       libelle={TextesPlanning.revenirACeMois}
       trace={TRACE_CE_MOIS}
       dansLaBarre
@@ -478,8 +442,8 @@ export function PlanningScreen({ enOnglet }: { enOnglet: boolean }) {
         <main className="umo-planning__corps">
           {enOnglet && <TitreOnglet texte={TextesPlanning.monPlanning} />}
           <div className="umo-planning__barre-mois" data-testid="barre-mois">
-            <BoutonRond
-              testId="mois-precedent"
+            <BoutonRondLeger
+              data-testid="mois-precedent"
               libelle={TextesAbsencesAdmin.moisPrecedent}
               trace={TRACE_MOIS_PRECEDENT}
               disabled={!pret}
@@ -488,8 +452,8 @@ export function PlanningScreen({ enOnglet }: { enOnglet: boolean }) {
             <h2 data-testid="titre-mois" className="umo-planning__titre-mois">
               {Dates.moisEtAnnee(mois)}
             </h2>
-            <BoutonRond
-              testId="mois-suivant"
+            <BoutonRondLeger
+              data-testid="mois-suivant"
               libelle={TextesAbsencesAdmin.moisSuivant}
               trace={TRACE_MOIS_SUIVANT}
               disabled={!pret}

@@ -1,5 +1,4 @@
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { Box, Button, IconButton, Stack, Tooltip, Typography } from '@mui/material';
+import { Button, Stack, Typography } from '@mui/material';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
 import { memo, useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
@@ -25,7 +24,13 @@ import { fileDeValidationProvider, validationRepositoryProvider } from './provid
 import { TextesValidation } from './textes_validation';
 import { DecisionValidation, ErreurValidation, TextesValidationDepot } from './validation_repository';
 import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
+import { useBullePartagee } from '../../core/widgets/bulle_partagee';
+import { BoutonRondLeger } from '../../core/widgets/bouton_rond_leger';
 import './validation.css';
+
+// The toolkit's rounded refresh icon.
+const TRACE_RAFRAICHIR =
+  'M17.65 6.35c-1.63-1.63-3.94-2.57-6.48-2.31-3.67.37-6.69 3.35-7.1 7.02C3.52 15.91 7.27 20 12 20c3.19 0 5.93-1.87 7.21-4.56.32-.67-.16-1.44-.9-1.44-.37 0-.72.2-.88.53-1.13 2.43-3.84 3.97-6.8 3.31-2.22-.49-4.01-2.3-4.48-4.52C5.31 9.44 8.26 6 12 6c1.66 0 3.14.69 4.22 1.78l-1.51 1.51c-.63.63-.19 1.71.7 1.71H19c.55 0 1-.45 1-1V6.41c0-.89-1.08-1.34-1.71-.71z';
 
 export { TextesValidation };
 
@@ -222,6 +227,8 @@ export function ValidationScreen({ integre = false, surTotal }: { integre?: bool
     return <CarteValidation p={p} heure={heure} occupe={occupeDecision} demander={demander} generation={generation} />;
   };
 
+  const bulles = useBullePartagee();
+  const Corps = integre ? 'div' : 'main';
   const corps = corpsDe(etat, decision.error, occupeDecision);
   let contenu: ReactNode;
   if (corps.chargementSeul) {
@@ -230,7 +237,7 @@ export function ValidationScreen({ integre = false, surTotal }: { integre?: bool
     const pied = piedDeListe(corps.items.length, corps.total);
     contenu = (
       <TirerPourRafraichir onRafraichir={recharger}>
-        <Stack component={integre ? 'div' : 'main'} spacing={1.5} sx={{ p: 2, maxWidth: 720, mx: 'auto', width: '100%' }}>
+        <Corps className="umo-validation__corps">
           {corps.message != null && (
             <Stack spacing={1} alignItems="center" sx={{ textAlign: 'center' }}>
               <Typography role="alert" data-testid="message-validation" sx={{ color: Couleurs.red }}>
@@ -260,39 +267,35 @@ export function ValidationScreen({ integre = false, surTotal }: { integre?: bool
                 {TextesValidation.maximumAffiche}
               </Typography>
             ) : (
-              <Button data-testid="charger-la-suite" onClick={() => void suite()} sx={{ minHeight: 48 }}>
+              <BoutonLeger variante="texte" className="umo-validation__suite" data-testid="charger-la-suite" onClick={() => void suite()}>
                 {TextesValidation.chargerLaSuite(pied.restants)}
-              </Button>
+              </BoutonLeger>
             ))}
-        </Stack>
+        </Corps>
       </TirerPourRafraichir>
     );
   }
 
   if (integre) return <>{contenu}</>;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100vh', bgcolor: Couleurs.page }}>
+    <div className="umo-validation__ecran" {...bulles.gestes}>
       <BarrePage
         titre={TextesValidation.titre}
         auRetour={retour}
         actions={
-          <Tooltip title={TextesCommuns.rafraichir}>
-            <span>
-              <IconButton
-                data-testid="rafraichir"
-                aria-label={TextesCommuns.rafraichir}
-                color="inherit"
-                disabled={etat.genre === 'chargement'}
-                onClick={() => void recharger()}
-              >
-                <RefreshRounded />
-              </IconButton>
-            </span>
-          </Tooltip>
+          <BoutonRondLeger
+            data-testid="rafraichir"
+            libelle={TextesCommuns.rafraichir}
+            trace={TRACE_RAFRAICHIR}
+            dansLaBarre
+            disabled={etat.genre === 'chargement'}
+            onClick={() => void recharger()}
+          />
         }
       />
       {contenu}
-    </Box>
+      {bulles.bulle}
+    </div>
   );
 }
 
