@@ -105,7 +105,7 @@ function retirer(v: HTMLElement | null): void {
 }
 
 /** The toolkit's tap ripple and keyboard-focus pulse, on plain elements. */
-function useOnde() {
+export function useOnde() {
   const racine = useRef<HTMLSpanElement>(null);
   const appui = useRef<HTMLElement | null>(null);
   const pulsation = useRef<HTMLElement | null>(null);

@@ -12,7 +12,7 @@ import { Couleurs } from '../../core/theme/app_theme';
 import { composantDiffere } from '../../core/widgets/composant_differe';
 import { ControleurTexte, confirmerDecisionAsync } from '../../core/widgets/dialogue_confirmation';
 import { BarrePage } from '../../core/widgets/barre_page';
-import { StatusChipLeger } from '../../core/widgets/statut_leger';
+import { StatusChip } from '../../core/widgets/StatusChip';
 import { BoutonLeger } from '../../core/widgets/controles_legers';
 import { ListeVirtuelle } from '../../core/widgets/ListeVirtuelle';
 import { useNavigation } from '../../routing/routeur';
@@ -88,7 +88,7 @@ const CarteValidation = memo(function CarteValidation({ p, heure, occupe, demand
             {heure} · {p.nomSite}
           </p>
         </div>
-        <StatusChipLeger statut={p.statut} />
+        <StatusChip statut={p.statut} />
       </div>
       <p className="umo-validation__texte umo-validation__motif">{p.motifSignalement}</p>
       {note != null && <p className="umo-validation__texte">{note}</p>}
