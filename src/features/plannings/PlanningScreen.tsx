@@ -1,9 +1,4 @@
-import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import EventBusyRounded from '@mui/icons-material/EventBusyRounded';
-import EventNoteRounded from '@mui/icons-material/EventNoteRounded';
-import TodayRounded from '@mui/icons-material/TodayRounded';
-import { Box, Button, IconButton, Stack, Tooltip, Typography } from '@mui/material';
+import { Typography } from '@mui/material';
 import { useMutation, useQueries, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { calendrier } from '../../core/format/calendrier';
@@ -30,9 +25,15 @@ import { TextesPointage } from '../pointages/textes_pointage';
 import { Grille } from './grille_planning';
 import { EtatJour, type JourAgenda, type MoisPlanning } from './planning';
 import { ErreurPlanning, TextesPlanningDepot } from './planning_repository';
+import { prendreLaLectureEnAvance } from './planning_en_avance';
 import { moisPlanningProvider } from './providers';
 import { TextesPlanning } from './textes_planning';
 import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
+import { BoutonLeger, IconeLegere } from '../../core/widgets/controles_legers';
+import { useBullePartagee } from '../../core/widgets/bulle_partagee';
+import { BoutonRondLeger } from '../../core/widgets/bouton_rond_leger';
+import { TRACE_ABSENCE_A_SIGNALER, TRACE_CE_MOIS, TRACE_MES_ABSENCES, TRACE_MOIS_PRECEDENT, TRACE_MOIS_SUIVANT } from './traces_planning';
+import './planning.css';
 
 /** The chosen days, keyed by their "y-MM-dd", and whether they are still the automatic choice of today. */
 interface Selection {
@@ -223,9 +224,9 @@ function FicheJour({
               {x.statut === StatutAbsence.enAttente && (
                 <>
                   <p style={{ ...STYLES.texteLigne, color: Couleurs.slate }}>{TextesPlanning.horaireResteAttendu}</p>
-                  <Button data-testid={`annuler-${x.id}`} onClick={() => annuler(x)} sx={{ alignSelf: 'flex-start', minHeight: 48 }}>
+                  <BoutonLeger variante="texte" className="umo-planning__bouton-texte" data-testid={`annuler-${x.id}`} onClick={() => annuler(x)}>
                     {TextesPlanning.annulerLaDemande}
-                  </Button>
+                  </BoutonLeger>
                 </>
               )}
               {x.statut === StatutAbsence.enVigueur && <p style={{ ...STYLES.texteLigne, color: Couleurs.slate }}>{TextesPlanning.annulerEnVigueur}</p>}
@@ -256,17 +257,17 @@ function ActionSignaler({
   const aide = n === 0 ? TextesPlanning.aideAucunJour : passe ? TextesPlanning.aideMoisPasse : TextesPlanning.aideAjouterRetirer;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <Button
-        variant="contained"
-        fullWidth
+      <BoutonLeger
+        variante="plein"
+        pleineLargeur
+        className="umo-planning__bouton-plein"
         data-testid="signaler-absence"
-        startIcon={<EventBusyRounded />}
+        icone={<IconeLegere trace={TRACE_ABSENCE_A_SIGNALER} taille={20} />}
         disabled={n < 1 || passe}
         onClick={signaler}
-        sx={{ minHeight: 48 }}
       >
         {TextesPlanning.signalerUneAbsence(n)}
-      </Button>
+      </BoutonLeger>
       <p data-testid="aide-signalement" style={TEXTE_LENT}>
         {k > 0 ? `${aide} ${TextesPlanning.joursHorsDuMois(k)}` : aide}
       </p>
@@ -299,8 +300,18 @@ export function PlanningScreen({ enOnglet }: { enOnglet: boolean }) {
     };
   }, []);
 
+  // A read of the month begun as the page opened is taken by the first mount, not asked again.
+  const [premierMontage] = useState(() => ({ encore: prendreLaLectureEnAvance(mois) }));
+  useEffect(() => {
+    premierMontage.encore = false;
+  }, [premierMontage]);
+
   // Every month shown stays loaded while the screen lives: a report may take days from each.
-  const etats = useQueries({ queries: moisVisites.map((m) => moisPlanningProvider(m)) });
+  const etats = useQueries({
+    queries: moisVisites.map((m) =>
+      premierMontage.encore ? { ...moisPlanningProvider(m), refetchOnMount: false, retryOnMount: false } : moisPlanningProvider(m),
+    ),
+  });
   const e = etats[moisVisites.findIndex((m) => m.egal(mois))];
   const pret = e != null && !e.isFetching && !e.isPending;
 
@@ -362,21 +373,17 @@ export function PlanningScreen({ enOnglet }: { enOnglet: boolean }) {
   };
 
   const recharger = () => invalider(mois).catch(() => undefined);
+  const bulles = useBullePartagee();
 
   const boutonAujourdhui = (
-    <Tooltip title={TextesPlanning.revenirACeMois}>
-      <span>
-        <IconButton
-          data-testid="revenir-a-ce-mois"
-          aria-label={TextesPlanning.revenirACeMois}
-          color="inherit"
-          disabled={!pret}
-          onClick={() => allerA(calendrier.debutMois(JourneeDeLEcran.aujourdhui()))}
-        >
-          <TodayRounded />
-        </IconButton>
-      </span>
-    </Tooltip>
+    <BoutonRondLeger
+      data-testid="revenir-a-ce-mois"
+      libelle={TextesPlanning.revenirACeMois}
+      trace={TRACE_CE_MOIS}
+      dansLaBarre
+      disabled={!pret}
+      onClick={() => allerA(calendrier.debutMois(JourneeDeLEcran.aujourdhui()))}
+    />
   );
 
   const choisis = [...selection.choisis.values()];
@@ -402,69 +409,61 @@ export function PlanningScreen({ enOnglet }: { enOnglet: boolean }) {
         ) : (
           <BandeauMois mois={donnees} />
         )}
-        <Stack spacing={0.5}>
+        <div className="umo-planning__mois">
           <EnTetesJours />
           <Grille mois={donnees} choisis={selection.choisis} onToucher={toucher} />
-        </Stack>
+        </div>
         <Legende />
         <ActionSignaler mois={mois} choisis={choisis} aujourdhui={aujourdhui} signaler={() => void signaler()} />
         {seul != null && memeMois(seul, mois) && donnees.jours.length > 0 && (
           <FicheJour mois={donnees} jour={seul} aujourdhui={aujourdhui} annuler={(x) => void annulerDemande(x)} />
         )}
-        <Button
+        <BoutonLeger
+          variante="texte"
+          className="umo-planning__bouton-texte"
           data-testid="lien-mes-absences"
-          startIcon={<EventNoteRounded />}
+          icone={<IconeLegere trace={TRACE_MES_ABSENCES} taille={20} />}
           onClick={() => void ouvrirMesAbsences()}
-          sx={{ alignSelf: 'flex-start', minHeight: 48 }}
         >
           {TextesAbsences.mesAbsences}
-        </Button>
+        </BoutonLeger>
       </>
     );
   }
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100vh', bgcolor: Couleurs.page }}>
+    <div className="umo-planning__ecran" {...bulles.gestes}>
       {enOnglet ? (
         barreUmo({ actions: [boutonAujourdhui] })
       ) : (
         <BarrePage titre={TextesPlanning.monPlanning} auRetour={navigation.retour} actions={boutonAujourdhui} />
       )}
       <TirerPourRafraichir onRafraichir={recharger}>
-        <Stack component="main" spacing={1.5} sx={{ p: 2, maxWidth: 720, mx: 'auto', width: '100%', boxSizing: 'border-box' }}>
+        <main className="umo-planning__corps">
           {enOnglet && <TitreOnglet texte={TextesPlanning.monPlanning} />}
-          <Stack direction="row" alignItems="center" justifyContent="space-between" data-testid="barre-mois">
-            <Tooltip title={TextesAbsencesAdmin.moisPrecedent}>
-              <span>
-                <IconButton
-                  data-testid="mois-precedent"
-                  aria-label={TextesAbsencesAdmin.moisPrecedent}
-                  disabled={!pret}
-                  onClick={() => allerA(moisVoisin(mois, -1))}
-                >
-                  <ChevronLeftRounded />
-                </IconButton>
-              </span>
-            </Tooltip>
-            <Typography component="h2" data-testid="titre-mois" sx={{ fontWeight: 700, fontSize: 16, textAlign: 'center' }}>
+          <div className="umo-planning__barre-mois" data-testid="barre-mois">
+            <BoutonRondLeger
+              data-testid="mois-precedent"
+              libelle={TextesAbsencesAdmin.moisPrecedent}
+              trace={TRACE_MOIS_PRECEDENT}
+              disabled={!pret}
+              onClick={() => allerA(moisVoisin(mois, -1))}
+            />
+            <h2 data-testid="titre-mois" className="umo-planning__titre-mois">
               {Dates.moisEtAnnee(mois)}
-            </Typography>
-            <Tooltip title={TextesAbsencesAdmin.moisSuivant}>
-              <span>
-                <IconButton
-                  data-testid="mois-suivant"
-                  aria-label={TextesAbsencesAdmin.moisSuivant}
-                  disabled={!pret}
-                  onClick={() => allerA(moisVoisin(mois, 1))}
-                >
-                  <ChevronRightRounded />
-                </IconButton>
-              </span>
-            </Tooltip>
-          </Stack>
+            </h2>
+            <BoutonRondLeger
+              data-testid="mois-suivant"
+              libelle={TextesAbsencesAdmin.moisSuivant}
+              trace={TRACE_MOIS_SUIVANT}
+              disabled={!pret}
+              onClick={() => allerA(moisVoisin(mois, 1))}
+            />
+          </div>
           {corps}
-        </Stack>
+        </main>
       </TirerPourRafraichir>
-    </Box>
+      {bulles.bulle}
+    </div>
   );
 }

@@ -4,6 +4,7 @@ import MockAdapter from 'axios-mock-adapter';
 import { journeeLue } from '../../../test/journees';
 import { rendreDansUnRouteur } from '../../../test/rendu';
 import { magasin } from '../../core/etat/magasin';
+import { clientDeRequetes } from '../../core/etat/requetes';
 import { JourCalendaire } from '../../core/format/jour_calendaire';
 import { horlogeFixe, horlogeProvider } from '../../core/horloge/horloge';
 import { journeeCourante } from '../../core/horloge/journee_courante';
@@ -14,6 +15,7 @@ import { Absence } from '../absences/absence';
 import { ouvrirSignalementAbsence } from '../absences/ouvrir_signalement_absence';
 import { apparenceCase, cellulesDuMois, libelleAccessible } from './grille_planning';
 import { JourPlanning, MoisPlanning, planning, type JourAgenda } from './planning';
+import { prechargerMonPlanning } from './planning_en_avance';
 import { absencesDuJour, apresToucher, choixDAujourdhui, lignesDuJour, PlanningScreen } from './PlanningScreen';
 
 vi.mock('../absences/ouvrir_signalement_absence', () => ({ ouvrirSignalementAbsence: vi.fn() }));
@@ -442,6 +444,29 @@ describe('PlanningScreen', () => {
     expect(screen.queryByTestId('grille-planning')).toBeNull();
     expect(screen.getByTestId('mois-precedent')).toBeEnabled();
     expect(screen.getByTestId('mois-suivant')).toBeEnabled();
+  });
+
+  it.each<[string, () => void, (string | number)[], string]>([
+    ['is taken by the screen as it appears', () => undefined, [200], 'grille-planning'],
+    ['is taken with its failure, not asked again', () => undefined, [403, 200], 'erreur-planning'],
+    ['is asked again when the screen appears long after', () => vi.advanceTimersByTime(2_500), [200, 200], 'grille-planning'],
+  ])('a month read begun as the page opened %s', async (_cas, entre, statuts, attendu) => {
+    const reponses = [...statuts];
+    serveur
+      .onGet('/mon-planning')
+      .reply((c) => (reponses.shift() === 403 ? [403, { message: 'Accès refusé.' }] : [200, jours(c.params.debut as string, c.params.fin as string)]));
+    vi.useFakeTimers({ toFake: ['performance'] });
+    try {
+      prechargerMonPlanning();
+      // Answered before the screen appears.
+      await waitFor(() => expect(clientDeRequetes().isFetching()).toBe(0));
+      entre();
+      rendreDansUnRouteur(<PlanningScreen enOnglet={false} />);
+      await screen.findByTestId(attendu);
+      expect(lectures()).toEqual(statuts.length === 2 && statuts[0] === 200 ? ['2026-03-01', '2026-03-01'] : ['2026-03-01']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('reads the month again when my absences close, and follows the language', async () => {

@@ -1,14 +1,16 @@
 import { useAtomValue } from 'jotai';
-import { memo, type CSSProperties } from 'react';
+import { memo } from 'react';
 import { calendrier } from '../../core/format/calendrier';
 import { JourCalendaire } from '../../core/format/jour_calendaire';
 import { generationTextesAtom } from '../../core/langue/reconstruction';
 import { PortionJournee } from '../absences/absence';
 import { EtatJour, type JourAgenda, type MoisPlanning } from './planning';
 import { TextesPlanning } from './textes_planning';
+import './planning.css';
 
-// The cells are drawn with plain elements and inline styles: a month holds up
-// to 42 of them, and choosing a day redraws only the cells whose choice changed.
+// The cells are plain elements styled by class (planning.css), with inline
+// styles only for what their state chooses: a month holds up to 42 of them,
+// and choosing a day redraws only the cells whose choice changed.
 
 const NAVY = '#1E3A5F';
 const BLEU_CLAIR = '#DBEAFE';
@@ -123,16 +125,21 @@ export function cellulesDuMois(mois: MoisPlanning): (JourAgenda | null)[] {
   return cellules;
 }
 
-const FORME: CSSProperties = { aspectRatio: '10 / 11', borderRadius: 7, boxSizing: 'border-box', minWidth: 0 };
-
 export function CaseVide() {
-  return <div aria-hidden style={FORME} />;
+  return <div aria-hidden className="umo-planning__case" />;
 }
 
-/** One day: a toggle button drawn by its state. */
-export const CaseJour = memo(function CaseJour({ jour, choisi, onToucher }: { jour: JourAgenda; choisi: boolean; onToucher: (date: JourCalendaire) => void }) {
-  // Memoised cells still follow a change of language.
-  useAtomValue(generationTextesAtom);
+/** One day: a toggle button drawn by its state; `generation`, the language's, draws it again at a change of language. */
+export const CaseJour = memo(function CaseJour({
+  jour,
+  choisi,
+  onToucher,
+}: {
+  jour: JourAgenda;
+  choisi: boolean;
+  onToucher: (date: JourCalendaire) => void;
+  generation: number;
+}) {
   const a = apparenceCase(jour, choisi);
   const date = jour.jour.date;
   return (
@@ -142,35 +149,14 @@ export const CaseJour = memo(function CaseJour({ jour, choisi, onToucher }: { jo
       aria-label={libelleAccessible(jour, choisi)}
       aria-pressed={choisi}
       onClick={() => onToucher(date)}
-      style={{
-        ...FORME,
-        background: a.fond,
-        border: `${a.epaisseur}px solid ${a.bordure}`,
-        color: a.texte,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: 0,
-        cursor: 'pointer',
-        font: 'inherit',
-        overflow: 'hidden',
-      }}
+      className="umo-planning__case umo-planning__jour"
+      style={{ background: a.fond, border: `${a.epaisseur}px solid ${a.bordure}`, color: a.texte }}
     >
-      <span aria-hidden style={{ fontSize: 13, fontWeight: a.gras ? 700 : 400, lineHeight: 1.2 }}>
+      <span aria-hidden className={a.gras ? 'umo-planning__numero umo-planning__numero--gras' : 'umo-planning__numero'}>
         {date.jour}
       </span>
       {a.marque != null && (
-        <span
-          aria-hidden
-          style={{
-            fontWeight: 700,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            maxWidth: '100%',
-            ...(a.marque === '•' ? { fontSize: 12, lineHeight: 0.9 } : { fontSize: 9, lineHeight: 1.2 }),
-          }}
-        >
+        <span aria-hidden className={a.marque === '•' ? 'umo-planning__marque umo-planning__marque--point' : 'umo-planning__marque'}>
           {a.marque}
         </span>
       )}
@@ -189,14 +175,16 @@ export const Grille = memo(function Grille({
   choisis: { has(cle: string): boolean };
   onToucher: (date: JourCalendaire) => void;
 }) {
+  // One subscription for the month: the cells take the language's generation as a prop.
+  const generation = useAtomValue(generationTextesAtom);
   const cellules = cellulesDuMois(mois);
   return (
-    <div data-testid="grille-planning" style={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', columnGap: 2, rowGap: 4 }}>
+    <div data-testid="grille-planning" className="umo-planning__grille">
       {cellules.map((j, i) =>
         j == null ? (
           <CaseVide key={`vide-${i}`} />
         ) : (
-          <CaseJour key={j.jour.date.toString()} jour={j} choisi={choisis.has(j.jour.date.toString())} onToucher={onToucher} />
+          <CaseJour key={j.jour.date.toString()} jour={j} choisi={choisis.has(j.jour.date.toString())} onToucher={onToucher} generation={generation} />
         ),
       )}
     </div>

@@ -1,19 +1,19 @@
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { Box, Button, IconButton, Stack, Tooltip, Typography } from '@mui/material';
+import { Button, Stack, Typography } from '@mui/material';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useCallback, useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { horodatage } from '../../core/format/horodatage';
 import { horloge } from '../../core/horloge/horloge';
 import { journee } from '../../core/horloge/journee';
 import { JourneeDeLEcran } from '../../core/horloge/journee_courante';
 import { generationTextesAtom } from '../../core/langue/reconstruction';
 import { TextesCommuns } from '../../core/langue/textes_communs';
-import { Couleurs, Polices } from '../../core/theme/app_theme';
+import { Couleurs } from '../../core/theme/app_theme';
 import { composantDiffere } from '../../core/widgets/composant_differe';
 import { ControleurTexte, confirmerDecisionAsync } from '../../core/widgets/dialogue_confirmation';
 import { BarrePage } from '../../core/widgets/barre_page';
 import { StatusChip } from '../../core/widgets/StatusChip';
+import { BoutonLeger } from '../../core/widgets/controles_legers';
 import { ListeVirtuelle } from '../../core/widgets/ListeVirtuelle';
 import { useNavigation } from '../../routing/routeur';
 import { TirerPourRafraichir } from '../../core/widgets/TirerPourRafraichir';
@@ -24,6 +24,13 @@ import { fileDeValidationProvider, validationRepositoryProvider } from './provid
 import { TextesValidation } from './textes_validation';
 import { DecisionValidation, ErreurValidation, TextesValidationDepot } from './validation_repository';
 import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
+import { useBullePartagee } from '../../core/widgets/bulle_partagee';
+import { BoutonRondLeger } from '../../core/widgets/bouton_rond_leger';
+import './validation.css';
+
+// The toolkit's rounded refresh icon.
+const TRACE_RAFRAICHIR =
+  'M17.65 6.35c-1.63-1.63-3.94-2.57-6.48-2.31-3.67.37-6.69 3.35-7.1 7.02C3.52 15.91 7.27 20 12 20c3.19 0 5.93-1.87 7.21-4.56.32-.67-.16-1.44-.9-1.44-.37 0-.72.2-.88.53-1.13 2.43-3.84 3.97-6.8 3.31-2.22-.49-4.01-2.3-4.48-4.52C5.31 9.44 8.26 6 12 6c1.66 0 3.14.69 4.22 1.78l-1.51 1.51c-.63.63-.19 1.71.7 1.71H19c.55 0 1-.45 1-1V6.41c0-.89-1.08-1.34-1.71-.71z';
 
 export { TextesValidation };
 
@@ -44,11 +51,13 @@ interface ProprietesCarte {
   heure: string;
   occupe: boolean;
   demander: (p: PointageEnAttente, valider: boolean) => void;
+  /** The language's: a change of language draws every card again. */
+  generation: number;
 }
 
 /** A page of the queue brings every item again as new records: a card is drawn again only when what it shows changed. */
 function memeCarte(a: ProprietesCarte, b: ProprietesCarte): boolean {
-  if (a.occupe !== b.occupe || a.demander !== b.demander || a.heure !== b.heure) return false;
+  if (a.occupe !== b.occupe || a.demander !== b.demander || a.heure !== b.heure || a.generation !== b.generation) return false;
   const x = a.p;
   const y = b.p;
   return (
@@ -64,62 +73,46 @@ function memeCarte(a: ProprietesCarte, b: ProprietesCarte): boolean {
   );
 }
 
-// A card's frame, text and rows are plain elements in the toolkit's look:
-// the queue draws several at once, and the toolkit's styled paper,
-// typography and stacks cost most of a card's first drawing.
-const TEXTE = { margin: 0, fontFamily: Polices.texte, fontWeight: 400, fontSize: 14, lineHeight: 1.5, color: Couleurs.slate } as const;
-const STYLES = {
-  // The toolkit's outlined paper.
-  carte: { padding: 16, borderRadius: 10, border: `1px solid ${Couleurs.lightBorder}`, backgroundColor: Couleurs.white, color: Couleurs.ink },
-  rangee: { display: 'flex', flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  gauche: { flex: 1, minWidth: 0 },
-  titre: { margin: 0, fontFamily: Polices.texte, fontSize: '1rem', lineHeight: 1.75, fontWeight: 600, overflowWrap: 'anywhere' },
-  supprime: { ...TEXTE, color: Couleurs.red, fontWeight: 600 },
-  ligne: TEXTE,
-  motif: { ...TEXTE, marginTop: 8 },
-  boutons: { display: 'flex', flexDirection: 'row', gap: 8, marginTop: 12 },
-} as const satisfies Record<string, CSSProperties>;
-
+// A card is plain elements styled by class, its buttons light ones: the
+// queue draws a few at each scroll step, and the toolkit's styled buttons and
+// chips cost most of a card's first drawing.
 const CarteValidation = memo(function CarteValidation({ p, heure, occupe, demander }: ProprietesCarte) {
-  // Memoised cards still follow a change of language.
-  useAtomValue(generationTextesAtom);
   const note = p.noteIntegrite;
   return (
-    <div data-testid={`validation-${p.id}`} style={STYLES.carte}>
-      <div style={STYLES.rangee}>
-        <div style={STYLES.gauche}>
-          <h2 style={STYLES.titre}>{ligneTitre(p)}</h2>
-          {p.employeSupprime && <p style={STYLES.supprime}>{TextesValidation.compteSupprime}</p>}
-          <p style={STYLES.ligne}>
+    <div data-testid={`validation-${p.id}`} className="umo-validation__carte">
+      <div className="umo-validation__rangee">
+        <div className="umo-validation__gauche">
+          <h2 className="umo-validation__titre">{ligneTitre(p)}</h2>
+          {p.employeSupprime && <p className="umo-validation__texte umo-validation__supprime">{TextesValidation.compteSupprime}</p>}
+          <p className="umo-validation__texte">
             {heure} · {p.nomSite}
           </p>
         </div>
         <StatusChip statut={p.statut} />
       </div>
-      <p style={STYLES.motif}>{p.motifSignalement}</p>
-      {note != null && <p style={STYLES.ligne}>{note}</p>}
-      <div style={STYLES.boutons}>
-        <Button
-          fullWidth
-          variant="contained"
+      <p className="umo-validation__texte umo-validation__motif">{p.motifSignalement}</p>
+      {note != null && <p className="umo-validation__texte">{note}</p>}
+      <div className="umo-validation__boutons">
+        <BoutonLeger
+          variante="plein"
+          pleineLargeur
+          className="umo-validation__bouton umo-validation__valider"
           data-testid={`valider-${p.id}`}
           disabled={occupe}
           onClick={() => demander(p, true)}
-          sx={{ minHeight: 48, bgcolor: Couleurs.teal }}
         >
           {TextesValidation.valider}
-        </Button>
-        <Button
-          fullWidth
-          variant="outlined"
-          color="error"
+        </BoutonLeger>
+        <BoutonLeger
+          variante="texte"
+          pleineLargeur
+          className="umo-validation__bouton umo-validation__rejeter"
           data-testid={`rejeter-${p.id}`}
           disabled={occupe}
           onClick={() => demander(p, false)}
-          sx={{ minHeight: 48 }}
         >
           {TextesCommuns.rejeter}
-        </Button>
+        </BoutonLeger>
       </div>
     </div>
   );
@@ -138,6 +131,8 @@ export function ValidationScreen({ integre = false, surTotal }: { integre?: bool
   const [dejaVivante] = useState(() => file.vivante);
   const etat = useAtomValue(file.etat, { store: m });
   const decalageDuLecteur = JourneeDeLEcran.useDecalageDuLecteur();
+  // One subscription for the list: the memoised cards take it as a prop.
+  const generation = useAtomValue(generationTextesAtom);
   const monte = useRef(true);
   const client = useQueryClient();
   // Each screen's own key: two open screens never share a busy or failed decision.
@@ -229,9 +224,11 @@ export function ValidationScreen({ integre = false, surTotal }: { integre?: bool
   const carte = (p: PointageEnAttente) => {
     const decalage = p.decalageMinutes ?? decalageDuLecteur ?? journee.decalageDuTelephone(p.horodatageAppareil, horloge(m));
     const heure = horodatage.formaterHorodatageCourt(p.horodatageAppareil, decalage, { decalageACiter: p.decalageACiter });
-    return <CarteValidation p={p} heure={heure} occupe={occupeDecision} demander={demander} />;
+    return <CarteValidation p={p} heure={heure} occupe={occupeDecision} demander={demander} generation={generation} />;
   };
 
+  const bulles = useBullePartagee();
+  const Corps = integre ? 'div' : 'main';
   const corps = corpsDe(etat, decision.error, occupeDecision);
   let contenu: ReactNode;
   if (corps.chargementSeul) {
@@ -240,7 +237,7 @@ export function ValidationScreen({ integre = false, surTotal }: { integre?: bool
     const pied = piedDeListe(corps.items.length, corps.total);
     contenu = (
       <TirerPourRafraichir onRafraichir={recharger}>
-        <Stack component={integre ? 'div' : 'main'} spacing={1.5} sx={{ p: 2, maxWidth: 720, mx: 'auto', width: '100%' }}>
+        <Corps className="umo-validation__corps">
           {corps.message != null && (
             <Stack spacing={1} alignItems="center" sx={{ textAlign: 'center' }}>
               <Typography role="alert" data-testid="message-validation" sx={{ color: Couleurs.red }}>
@@ -270,39 +267,35 @@ export function ValidationScreen({ integre = false, surTotal }: { integre?: bool
                 {TextesValidation.maximumAffiche}
               </Typography>
             ) : (
-              <Button data-testid="charger-la-suite" onClick={() => void suite()} sx={{ minHeight: 48 }}>
+              <BoutonLeger variante="texte" className="umo-validation__suite" data-testid="charger-la-suite" onClick={() => void suite()}>
                 {TextesValidation.chargerLaSuite(pied.restants)}
-              </Button>
+              </BoutonLeger>
             ))}
-        </Stack>
+        </Corps>
       </TirerPourRafraichir>
     );
   }
 
   if (integre) return <>{contenu}</>;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100vh', bgcolor: Couleurs.page }}>
+    <div className="umo-validation__ecran" {...bulles.gestes}>
       <BarrePage
         titre={TextesValidation.titre}
         auRetour={retour}
         actions={
-          <Tooltip title={TextesCommuns.rafraichir}>
-            <span>
-              <IconButton
-                data-testid="rafraichir"
-                aria-label={TextesCommuns.rafraichir}
-                color="inherit"
-                disabled={etat.genre === 'chargement'}
-                onClick={() => void recharger()}
-              >
-                <RefreshRounded />
-              </IconButton>
-            </span>
-          </Tooltip>
+          <BoutonRondLeger
+            data-testid="rafraichir"
+            libelle={TextesCommuns.rafraichir}
+            trace={TRACE_RAFRAICHIR}
+            dansLaBarre
+            disabled={etat.genre === 'chargement'}
+            onClick={() => void recharger()}
+          />
         }
       />
       {contenu}
-    </Box>
+      {bulles.bulle}
+    </div>
   );
 }
 
