@@ -41,6 +41,8 @@ import {
   SitesScreen,
   StatistiquesScreen,
   ValidationScreen,
+  codePlanningEnAvance,
+  codeValidationsEnAvance,
 } from './ecrans_differes';
 import { routeAvecExtra } from './extras';
 import { ecran, type EntreeDeRoute } from './routeur';
@@ -81,7 +83,11 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
   { chemin: Chemins.changerMotDePasse, construire: () => ecran(ChangerMotDePasseScreen, { volontaire: false }) },
   { chemin: Chemins.monMotDePasse, construire: () => ecran(ChangerMotDePasseScreen, { volontaire: true }) },
   { chemin: Chemins.appareil, construire: () => ecran(MonAppareilScreen) },
-  { chemin: Chemins.validations, construire: () => ecran(ValidationScreen, { integre: false }) },
+  {
+    chemin: Chemins.validations,
+    construire: () => ecran(ValidationScreen, { integre: false }),
+    precharger: () => codeValidationsEnAvance.avec((v) => v.prechargerValidations()),
+  },
   { chemin: Chemins.appareilsAValider, construire: () => ecran(AppareilsAValiderScreen, { integre: false }) },
   { chemin: Chemins.notifications, construire: () => ecran(NotificationsScreen) },
   { chemin: Chemins.mesStatistiques, construire: () => ecran(StatistiquesScreen, { enOnglet: false }) },
@@ -96,7 +102,11 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
     chemin: Chemins.horairesPersonne,
     construire: ({ params, query }) => ecran(HorairesPersonneScreen, { employeId: params.employeId ?? '', nom: query.get('nom') ?? '' }),
   },
-  { chemin: Chemins.monPlanning, construire: () => ecran(PlanningScreen, { enOnglet: false }) },
+  {
+    chemin: Chemins.monPlanning,
+    construire: () => ecran(PlanningScreen, { enOnglet: false }),
+    precharger: () => codePlanningEnAvance.avec((p) => p.prechargerMonPlanning()),
+  },
   { chemin: Chemins.mesAbsences, construire: () => ecran(MesAbsencesScreen) },
   { chemin: Chemins.absencesADecider, construire: () => ecran(AbsencesADeciderScreen, { embarque: false }) },
   { chemin: Chemins.absencesEquipe, construire: () => ecran(AbsencesAdminScreen) },
