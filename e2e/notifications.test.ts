@@ -56,7 +56,7 @@ test('the bell counts, the list opens, marks read and follows a notification', a
   await cheminActif(page).getByRole('button', { name: 'Retour' }).click();
   await attendreChemin(page, '/pointage');
   await expect(cloche(page)).toHaveAccessibleName('Notifications');
-  await expect(pastille(page)).toHaveClass(/MuiBadge-invisible/);
+  await expect(pastille(page)).toHaveClass(/umo-badge__pastille--invisible/);
 
   // A push message arriving while the app is open updates the badge with no tap.
   await notifier(request, compte.identifiant, [{ type: 'PointageRejete', titre: 'Pointage rejeté' }]);

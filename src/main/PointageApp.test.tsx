@@ -138,7 +138,9 @@ describe('opened alerts', () => {
     ouvrirAlerte({ type: 'PointagesAValider', notificationId: 'n/1' });
     await waitFor(() => expect(pile()).toEqual(['/admin']));
     expect(magasin().get(segmentADeciderProvider)).toBe(0);
-    expect(magasin().get(ongletAccueilDemandeProvider)).toBe(1);
+    // The shell takes the tab asked for once it is drawn again, however soon that is.
+    await waitFor(() => expect(screen.getByTestId('ongletADecider')).toHaveAttribute('aria-selected', 'true'));
+    expect(magasin().get(ongletAccueilDemandeProvider)).toBeNull();
     await waitFor(() => expect(magasin().get(notificationsLuesProvider)).toBe(1));
   });
 

@@ -38,17 +38,24 @@ export function demarrer(): void {
 
 /**
  * While the sign-in screen waits for the user, what the clock-in screen
- * needs once signed in is made ready, idle period by idle period: its code
- * run, the toolkit's theme built, the local database opened, the phone's
- * identifier plugin loaded (the sign-in sends it). Nothing is read for an
- * account. A session already open goes straight to its screen: nothing to do.
+ * needs once signed in is made ready, idle period by idle period: the local
+ * database opened, the phone's identifier plugin loaded (the sign-in sends
+ * it), the screen's code run, the toolkit's theme built. Nothing is read for
+ * an account. A session already open goes straight to its screen: nothing to do.
  */
 export function preparerLaSuiteDeLaConnexion(m: Magasin): Promise<void> {
   if (m.get(authStateAtom).status !== AuthStatus.nonAuthentifie) return Promise.resolve();
+  // The database opens in its worker: begun first and not waited for, it
+  // opens while the main thread prepares the rest.
+  let base: Promise<unknown> = Promise.resolve();
   return parEtapesInactives([
+    () => {
+      base = import('../core/database/app_database')
+        .then((b) => b.appDatabaseProvider(m).ouvrir())
+        .catch((e: unknown) => console.warn('Préparation ignorée', e));
+    },
+    () => deviceInfoServiceProvider(m).obtenirIdentifiantAppareil(),
     () => chargerLeCodeDe(Chemins.pointage),
     () => preparerThemeMui(m.get(langueEffectiveAtom)),
-    () => import('../core/database/app_database').then((b) => b.appDatabaseProvider(m).ouvrir()),
-    () => deviceInfoServiceProvider(m).obtenirIdentifiantAppareil(),
-  ]);
+  ]).then(() => base.then(() => undefined));
 }

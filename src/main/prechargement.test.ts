@@ -44,6 +44,19 @@ describe('prechargerLesModules', () => {
     expect(periodes).toEqual([]);
   });
 
+  it('stops a long idle period after a few milliseconds of asking, and goes on in the next', () => {
+    const doc = page(JSON.stringify(['/a.js', '/b.js', '/c.js']));
+    const periodes: ((tempsRestant: () => number) => void)[] = [];
+    prechargerLesModules(doc, (t) => periodes.push(t));
+    const horloge = vi.spyOn(performance, 'now');
+    horloge.mockReturnValueOnce(0).mockReturnValueOnce(3).mockReturnValueOnce(9);
+    periodes.shift()!(() => 50);
+    expect(preecharges(doc)).toEqual(['/a.js', '/b.js']);
+    horloge.mockRestore();
+    periodes.shift()!(() => 50);
+    expect(preecharges(doc)).toEqual(['/a.js', '/b.js', '/c.js']);
+  });
+
   it.each(['', 'pas du json', '{"a": 1}', '[]'])('does nothing with the list %j', (liste) => {
     const doc = page(liste);
     const tranche = vi.fn<Tranche>();

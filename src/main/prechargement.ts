@@ -30,6 +30,7 @@ export function prechargerLesModules(doc: Document = document, tranche: Tranche 
   const deja = new Set([...doc.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.getAttribute('href')));
   const restants = [...new Set(chemins.filter((c): c is string => typeof c === 'string' && !deja.has(c)))];
   const suite = (tempsRestant: () => number) => {
+    const debut = performance.now();
     // At least one per period, so that a page never idle still gets through the list.
     do {
       const lien = doc.createElement('link');
@@ -37,7 +38,7 @@ export function prechargerLesModules(doc: Document = document, tranche: Tranche 
       lien.crossOrigin = '';
       lien.href = restants.shift()!;
       doc.head.appendChild(lien);
-    } while (restants.length > 0 && tempsRestant() > MARGE_MS);
+    } while (restants.length > 0 && tempsRestant() > MARGE_MS && performance.now() - debut < TRANCHE_MAX_MS);
     if (restants.length > 0) tranche(suite);
   };
   if (restants.length > 0) tranche(suite);
@@ -45,6 +46,12 @@ export function prechargerLesModules(doc: Document = document, tranche: Tranche 
 
 /** What an idle period must still hold to take one more request. */
 const MARGE_MS = 4;
+
+/**
+ * The most a period spends asking, however long it is: a frame asked for
+ * meanwhile (the first page after signing in) waits for the period to end.
+ */
+const TRANCHE_MAX_MS = 8;
 
 /** Runs `action` when the browser is idle, at the latest after `delaiMaxMs`. */
 export function quandInactif(action: () => void, delaiMaxMs = 2_000): void {

@@ -3,6 +3,7 @@ import { adaptateurDiffere, chargementImmediat, ecouteDifferee } from './differe
 
 interface Service {
   readonly disponible: boolean;
+  reprendre?(): Promise<string>;
   lire(cle: string): Promise<string>;
   ecrire(cle: string, valeur: string): Promise<void>;
 }
@@ -40,6 +41,12 @@ describe('adaptateurDiffere', () => {
   it('passes a failed load to the caller', async () => {
     const s = adaptateurDiffere<Service>(async () => Promise.reject(new Error('module absent')));
     await expect(s.lire('x')).rejects.toThrow('module absent');
+  });
+
+  it('keeps an optional member declared absent absent, so that an optional call skips it rather than failing once loaded', async () => {
+    const s = adaptateurDiffere<Service>(async () => implementation([]), { reprendre: undefined });
+    await expect(Promise.resolve(s.reprendre?.())).resolves.toBeUndefined();
+    expect(await s.lire('x')).toBe('valeur de x');
   });
 
   it('is not a thenable: awaiting the adapter itself gives it back', async () => {

@@ -38,9 +38,10 @@ export function creerPlateformeReelle(): Plateforme {
       ? adaptateurDiffere(() => import('./ouvertureLiens.capacitor').then((m) => m.creerOuvertureLiensCapacitor()))
       : creerOuvertureLiensWeb(),
     pressePapiers: natif ? adaptateurDiffere(() => import('./pressePapiers.capacitor').then((m) => m.creerPressePapiersCapacitor())) : creerPressePapiersWeb(),
-    sqlite: adaptateurDiffere(() =>
-      natif ? import('./sqlite.capacitor').then((m) => m.creerSqliteCapacitor()) : import('./sqlite.web').then((m) => m.creerSqliteWeb()),
-    ),
+    sqlite: natif
+      ? adaptateurDiffere(() => import('./sqlite.capacitor').then((m) => m.creerSqliteCapacitor()))
+      : // One place for the browser's databases: nothing to take over, and an optional call must find nothing.
+        adaptateurDiffere(() => import('./sqlite.web').then((m) => m.creerSqliteWeb()), { fichierAReprendre: undefined, supprimer: undefined }),
     push: natif ? adaptateurDiffere(() => import('./push.capacitor').then((m) => m.creerPushCapacitor()), { disponible: true }, auDemarrage) : creerPushWeb(),
     partage: adaptateurDiffere(() =>
       natif ? import('./partage.capacitor').then((m) => m.creerPartageCapacitor()) : import('./partage.web').then((m) => m.creerPartageWeb()),

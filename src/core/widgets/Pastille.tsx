@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import './pastilles.css';
 
 /** The five tones of the app's pills, in order: text and background colours. */
 export const TonPastille = {
@@ -12,23 +12,8 @@ export type TonPastille = (typeof TonPastille)[keyof typeof TonPastille];
 
 export function Pastille({ texte, ton }: { texte: string; ton: TonPastille }) {
   return (
-    <Box
-      component="span"
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        borderRadius: 999,
-        px: 1,
-        py: '2px',
-        fontSize: 12,
-        fontWeight: 600,
-        lineHeight: 1.4,
-        whiteSpace: 'nowrap',
-        color: ton.texte,
-        bgcolor: ton.fond,
-      }}
-    >
+    <span className="umo-pastille" style={{ color: ton.texte, backgroundColor: ton.fond }}>
       {texte}
-    </Box>
+    </span>
   );
 }

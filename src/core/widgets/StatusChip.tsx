@@ -1,5 +1,5 @@
-import { Chip } from '@mui/material';
 import { t } from '../langue/textes';
+import './pastilles.css';
 
 export class TextesStatut {
   static get valide() {
@@ -43,5 +43,9 @@ function apparence(statut: string | null | undefined): { libelle: string; texte:
 /** The status of a clock-in as the server sends it; none for one still queued on the phone. */
 export function StatusChip({ statut }: { statut: string | null | undefined }) {
   const a = apparence(statut);
-  return <Chip size="small" label={a.libelle} sx={{ color: a.texte, bgcolor: a.fond, '& .MuiChip-label': { fontSize: 13, fontWeight: 600 } }} />;
+  return (
+    <span className="umo-puce" style={{ color: a.texte, backgroundColor: a.fond }}>
+      <span className="umo-puce__libelle">{a.libelle}</span>
+    </span>
+  );
 }

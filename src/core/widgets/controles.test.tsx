@@ -54,7 +54,7 @@ describe('StatusChip', () => {
     ['Validé', 'Validé', 'Validé', 'rgb(203, 213, 225)'],
   ])('%j reads %j / %j', (statut, fr, en, fond) => {
     const { unmount } = render(<StatusChip statut={statut} />);
-    expect(screen.getByText(fr).closest('.MuiChip-root')).toHaveStyle({ backgroundColor: fond });
+    expect(screen.getByText(fr).closest('.umo-puce')).toHaveStyle({ backgroundColor: fond });
     unmount();
     LangueCourante.valeur = 'en';
     render(<StatusChip statut={statut} />);

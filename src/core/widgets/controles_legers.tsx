@@ -130,7 +130,10 @@ function coucheOnde(bouton: HTMLElement): HTMLElement {
 }
 
 /** The toolkit's tap ripple and keyboard-focus pulse, on plain elements. */
-function useOnde() {
+export function useOnde() {
+  // A control may hold its layer itself (`<span className="umo-onde" ref={racine} />`); else it is made in the button at its first use.
+  const racine = useRef<HTMLSpanElement>(null);
+  const couche = (bouton: HTMLElement) => racine.current ?? coucheOnde(bouton);
   const appui = useRef<HTMLElement | null>(null);
   const pulsation = useRef<HTMLElement | null>(null);
   const fin = () => {
@@ -139,13 +142,13 @@ function useOnde() {
   };
   const pulser = (bouton: HTMLElement, oui: boolean) => {
     retirer(pulsation.current);
-    pulsation.current = oui ? vague(coucheOnde(bouton), null, true) : null;
+    pulsation.current = oui ? vague(couche(bouton), null, true) : null;
   };
   const gestes: ButtonHTMLAttributes<HTMLButtonElement> = {
     onPointerDown(e: PointerEvent<HTMLButtonElement>) {
       if (e.button !== 0) return;
       fin();
-      appui.current = vague(coucheOnde(e.currentTarget), { x: e.clientX, y: e.clientY }, false);
+      appui.current = vague(couche(e.currentTarget), { x: e.clientX, y: e.clientY }, false);
     },
     onPointerUp: fin,
     onPointerLeave: fin,
@@ -161,7 +164,7 @@ function useOnde() {
       if (e.key !== ' ' || e.repeat || !pulsation.current) return;
       pulser(e.currentTarget, false);
       fin();
-      appui.current = vague(coucheOnde(e.currentTarget), null, false);
+      appui.current = vague(couche(e.currentTarget), null, false);
     },
     onKeyUp(e) {
       if (e.key !== ' ' || !appui.current) return;
@@ -169,7 +172,7 @@ function useOnde() {
       pulser(e.currentTarget, true);
     },
   };
-  return gestes;
+  return { racine, gestes };
 }
 
 /**
@@ -194,7 +197,7 @@ export function BoutonLeger({
   'data-bulle'?: string;
   ref?: Ref<HTMLButtonElement>;
 }) {
-  const gestes = useOnde();
+  const { gestes } = useOnde();
   const classes = ['umo-bouton', `umo-bouton--${variante}`, pleineLargeur && 'umo-bouton--pleine-largeur', icone != null && 'umo-bouton--avec-icone', className]
     .filter(Boolean)
     .join(' ');

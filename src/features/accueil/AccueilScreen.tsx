@@ -1,10 +1,9 @@
-import { Box, CircularProgress } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Role } from '../../core/auth/auth_state';
-import { TextesCommuns } from '../../core/langue/textes_communs';
 import { Couleurs } from '../../core/theme/app_theme';
 import { AttenteDuCode } from '../../core/widgets/composant_differe';
+import { AttenteLegere } from '../../core/widgets/AttenteLegere';
 import {
   ADeciderScreen,
   CompteScreen,
@@ -47,14 +46,6 @@ function ecranDe(role: Role, i: number, ouvrirADecider: (segment: number) => voi
 
 // What the floating dock covers at the foot of the page.
 const ESPACE_DOCK = `calc(${HAUTEUR_DOCK_PX}px + env(safe-area-inset-bottom, 0px))`;
-
-function EnChargement() {
-  return (
-    <Box aria-busy="true" sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
-      <CircularProgress aria-label={TextesCommuns.chargement} />
-    </Box>
-  );
-}
 
 /**
  * The home of the roles that work in the app: four tab screens above a
@@ -155,24 +146,21 @@ function Coquille({ role, coquille, badge, prochainGeste }: { role: Role; coquil
   const { onglet, ouverts, montrer, ouvrirADecider } = coquille;
   const onglets = ongletsDuRole(role, badge);
   return (
-    <Box
-      sx={{
-        '--hauteur-ecran': `calc(100dvh - ${ESPACE_DOCK})`,
-        minHeight: '100dvh',
-        bgcolor: Couleurs.page,
-        pb: ESPACE_DOCK,
-      }}
+    <div
+      style={
+        { '--hauteur-ecran': `calc(100dvh - ${ESPACE_DOCK})`, minHeight: '100dvh', backgroundColor: Couleurs.page, paddingBottom: ESPACE_DOCK } as CSSProperties
+      }
     >
       {onglets.map((o, i) => {
-        if (!ouverts.has(i)) return <Box key={o.cle} />;
+        if (!ouverts.has(i)) return <div key={o.cle} />;
         const visible = i === onglet;
         return (
-          <Box key={o.cle} data-onglet={o.cle} hidden={!visible} inert={!visible || undefined}>
-            <AttenteDuCode attente={<EnChargement />}>{ecranDe(role, i, ouvrirADecider)}</AttenteDuCode>
-          </Box>
+          <div key={o.cle} data-onglet={o.cle} hidden={!visible} inert={!visible || undefined}>
+            <AttenteDuCode attente={<AttenteLegere />}>{ecranDe(role, i, ouvrirADecider)}</AttenteDuCode>
+          </div>
         );
       })}
       <Dock onglets={onglets} courant={onglet} prochainGeste={prochainGeste} surChoix={montrer} />
-    </Box>
+    </div>
   );
 }

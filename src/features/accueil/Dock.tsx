@@ -1,18 +1,12 @@
-import { Box, ButtonBase, Paper } from '@mui/material';
-import { Polices } from '../../core/theme/app_theme';
+import { IconeLegere, useOnde } from '../../core/widgets/controles_legers';
 import type { TypePointage } from '../pointages/type_pointage';
 import { CLE_POINTER, libelleAccessible, teinteDuPointer, textePastille, type Onglet } from './onglets';
-
-const NAVY = '#1E3A5F';
-// Darker than the pale grey #94A3B8, which reads at 2.6:1 on white: 11 px labels need 4.5:1.
-const GRIS = '#64748B';
-const PILULE = '#E8EEF6';
-const ROUGE = '#B91C1C';
+import './coquille.css';
 
 /** The room a tab screen leaves at its foot so that the floating dock covers none of it. */
 export const HAUTEUR_DOCK_PX = 96;
 
-/** The floating bottom bar of the home shell. */
+/** The floating bottom bar of the home shell, drawn as plain elements: it is part of the first frame after signing in. */
 export function Dock({
   onglets,
   courant,
@@ -25,120 +19,56 @@ export function Dock({
   surChoix: (index: number) => void;
 }) {
   return (
-    <Box component="nav">
-      <Paper
-        role="tablist"
-        elevation={6}
-        sx={{
-          position: 'fixed',
-          left: 12,
-          right: 12,
-          bottom: 'calc(10px + env(safe-area-inset-bottom, 0px))',
-          zIndex: (theme) => theme.zIndex.appBar,
-          display: 'flex',
-          borderRadius: '24px',
-          bgcolor: '#FFFFFF',
-          px: '4px',
-          py: '6px',
-          maxWidth: 720,
-          mx: 'auto',
-        }}
-      >
+    <nav>
+      <div role="tablist" className="umo-dock">
         {onglets.map((o, i) => (
           <ElementDock key={o.cle} onglet={o} choisi={i === courant} prochainGeste={prochainGeste} onClick={() => surChoix(i)} />
         ))}
-      </Paper>
-    </Box>
+      </div>
+    </nav>
   );
 }
 
 function ElementDock({ onglet, choisi, prochainGeste, onClick }: { onglet: Onglet; choisi: boolean; prochainGeste: TypePointage | null; onClick: () => void }) {
+  const { racine, gestes } = useOnde();
   const pointer = onglet.cle === CLE_POINTER;
   const teinte = pointer ? teinteDuPointer(prochainGeste) : null;
-  const couleur = teinte?.couleur ?? (choisi ? NAVY : GRIS);
   const pastille = textePastille(onglet.badge);
-  const Icone = teinte?.icone ?? onglet.icone;
+  const classe = ['umo-bouton-nu umo-dock__onglet', choisi && 'umo-dock__onglet--choisi', pointer && 'umo-dock__onglet--pointer'].filter(Boolean).join(' ');
   return (
-    <ButtonBase
+    <button
+      type="button"
+      {...gestes}
       data-testid={onglet.cle}
       aria-label={libelleAccessible(onglet)}
       aria-selected={choisi}
       role="tab"
       onClick={onClick}
-      sx={{ flex: '1 1 0', minWidth: 0, minHeight: 56, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '4px', borderRadius: '16px' }}
+      className={classe}
+      style={teinte ? { color: teinte.couleur } : undefined}
     >
-      <Box
-        aria-hidden
-        sx={{
-          position: 'relative',
-          width: 56,
-          height: 32,
-          borderRadius: '16px',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          bgcolor: !pointer && choisi ? PILULE : 'transparent',
-        }}
-      >
+      <span aria-hidden className="umo-dock__pilule">
         {teinte ? (
-          <Box
+          <span
             data-teinte={teinte.couleur}
-            sx={{
-              width: 32,
-              height: 32,
-              borderRadius: '50%',
-              bgcolor: teinte.couleur,
-              boxShadow: `0 2px 8px ${teinte.couleur}59`,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
+            className="umo-dock__teinte"
+            style={{ backgroundColor: teinte.couleur, boxShadow: `0 2px 8px ${teinte.couleur}59` }}
           >
-            <Icone sx={{ fontSize: 18, color: '#FFFFFF' }} />
-          </Box>
+            <IconeLegere trace={teinte.icone} taille={18} />
+          </span>
         ) : (
-          <Icone sx={{ fontSize: 22, color: couleur }} />
+          <IconeLegere trace={onglet.icone} taille={22} />
         )}
         {pastille != null && (
-          <Box
-            data-testid={`pastille-${onglet.cle}`}
-            sx={{
-              position: 'absolute',
-              top: -4,
-              right: 6,
-              minWidth: 18,
-              height: 18,
-              px: '4px',
-              borderRadius: '9px',
-              bgcolor: ROUGE,
-              color: '#FFFFFF',
-              fontSize: 11,
-              fontWeight: 700,
-              lineHeight: '18px',
-              textAlign: 'center',
-              fontFamily: Polices.texte,
-            }}
-          >
+          <span data-testid={`pastille-${onglet.cle}`} className="umo-dock__pastille">
             {pastille}
-          </Box>
+          </span>
         )}
-      </Box>
-      <Box
-        component="span"
-        aria-hidden
-        sx={{
-          fontFamily: Polices.texte,
-          fontSize: 11,
-          fontWeight: choisi || pointer ? 800 : 600,
-          color: couleur,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          maxWidth: '100%',
-        }}
-      >
+      </span>
+      <span aria-hidden className="umo-dock__libelle">
         {onglet.libelle}
-      </Box>
-    </ButtonBase>
+      </span>
+      <span className="umo-onde" ref={racine} />
+    </button>
   );
 }

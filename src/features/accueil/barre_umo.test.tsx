@@ -61,7 +61,7 @@ describe('ClocheNotifications', () => {
     s.poser(0);
     act(() => lever(notificationsLuesProvider));
     await waitFor(() => expect(cloche()).toHaveAccessibleName('Notifications'));
-    expect(screen.getByTestId('pastilleNotifications')).toHaveClass('MuiBadge-invisible');
+    expect(screen.getByTestId('pastilleNotifications')).toHaveClass('umo-badge__pastille--invisible');
   });
 
   it('asks nothing on its own over an idle hour', async () => {

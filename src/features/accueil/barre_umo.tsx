@@ -1,26 +1,14 @@
-import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
-import {
-  AppBar,
-  Badge,
-  Box,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  IconButton,
-  Toolbar,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useId, useRef, type ReactNode } from 'react';
 import { alertesTelephoneProvider } from '../../core/alertes/providers';
 import { alerteRecueProvider, notificationsLuesProvider, secureSessionStorageProvider } from '../../core/auth/providers';
 import { useSurCompteur } from '../../core/etat/compteurs';
 import type { Magasin } from '../../core/etat/magasin';
+import { useBullePartagee } from '../../core/widgets/bulle_partagee';
+import { BoutonLeger, IconeLegere } from '../../core/widgets/controles_legers';
 import { ouvrirModal } from '../../core/widgets/hote_modaux';
+import { TRACE_CLOCHE } from '../../core/widgets/traces_icones';
 import { SOURCE_MARQUE } from '../../core/widgets/marque';
 import { plateforme } from '../../platform/plateforme';
 import { Chemins } from '../../routing/chemins';
@@ -28,16 +16,15 @@ import { useNavigation } from '../../routing/routeur';
 import { libelleAccessibleCloche, libellePastille } from '../notifications/notifications_repository';
 import { compteurNonLuesProvider, estAdministrateurProvider, useNombreNonLues } from '../notifications/providers';
 import { TextesAlertes } from '../notifications/textes_notifications';
+import './coquille.css';
 
 /** The product mark of the app bar: the logo, hidden from accessibility, and "UMO". */
 export function MarqueUmo() {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flex: 1, minWidth: 0 }}>
+    <div className="umo-barre__marque">
       <img src={SOURCE_MARQUE} alt="" aria-hidden style={{ height: 26, width: 26, display: 'block' }} />
-      <Typography component="span" sx={{ fontWeight: 800, letterSpacing: '0.5px', fontSize: 20 }}>
-        UMO
-      </Typography>
-    </Box>
+      <span className="umo-barre__umo">UMO</span>
+    </div>
   );
 }
 
@@ -46,20 +33,23 @@ export function barreUmo({ actions = [], auRetourCloche }: { actions?: readonly 
   return <BarreUmo actions={actions} auRetourCloche={auRetourCloche} />;
 }
 
+/** Drawn as plain elements, in the toolkit's app bar look: it opens every home tab, the first frame after signing in included. */
 export function BarreUmo({ actions = [], auRetourCloche }: { actions?: readonly ReactNode[]; auRetourCloche?: (() => void) | null }) {
+  const { gestes, bulle } = useBullePartagee();
   return (
-    <AppBar position="sticky">
-      <Toolbar sx={{ gap: 0.5 }}>
+    <header className="umo-barre">
+      <div className="umo-barre__rangee" {...gestes}>
         <MarqueUmo />
         {actions.map((a, i) => (
-          <Box key={i} sx={{ display: 'contents' }}>
+          <div key={i} style={{ display: 'contents' }}>
             {a}
-          </Box>
+          </div>
         ))}
         <ClocheNotifications auRetourCloche={auRetourCloche} />
-        <Box sx={{ width: '4px', flex: 'none' }} aria-hidden />
-      </Toolbar>
-    </AppBar>
+        <div style={{ width: 4, flex: 'none' }} aria-hidden />
+        {bulle}
+      </div>
+    </header>
   );
 }
 
@@ -101,18 +91,25 @@ export function ClocheNotifications({ auRetourCloche }: { auRetourCloche?: (() =
   const libelle = libelleAccessibleCloche(n);
   const pastille = libellePastille(n);
   return (
-    <Tooltip title={libelle}>
-      <IconButton data-testid="clocheNotifications" aria-label={libelle} color="inherit" onClick={() => void ouvrir()}>
-        <Badge
-          badgeContent={pastille}
-          invisible={pastille === ''}
-          color="error"
-          slotProps={{ badge: { 'aria-hidden': true, 'data-testid': 'pastilleNotifications' } as object }}
+    <BoutonLeger
+      variante="icone"
+      className="umo-barre__cloche"
+      data-testid="clocheNotifications"
+      data-bulle={libelle}
+      aria-label={libelle}
+      onClick={() => void ouvrir()}
+    >
+      <span className="umo-badge">
+        <IconeLegere trace={TRACE_CLOCHE} taille={24} />
+        <span
+          aria-hidden
+          data-testid="pastilleNotifications"
+          className={pastille === '' ? 'umo-badge__pastille umo-badge__pastille--invisible' : 'umo-badge__pastille'}
         >
-          <NotificationsNoneOutlined />
-        </Badge>
-      </IconButton>
-    </Tooltip>
+          {pastille}
+        </span>
+      </span>
+    </BoutonLeger>
   );
 }
 

@@ -1,18 +1,19 @@
-import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
-import CheckRounded from '@mui/icons-material/CheckRounded';
-import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
-import FreeBreakfastOutlined from '@mui/icons-material/FreeBreakfastOutlined';
-import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
-import InboxOutlined from '@mui/icons-material/InboxOutlined';
-import InsightsOutlined from '@mui/icons-material/InsightsOutlined';
-import LoginRounded from '@mui/icons-material/LoginRounded';
-import LogoutRounded from '@mui/icons-material/LogoutRounded';
-import MoreHoriz from '@mui/icons-material/MoreHoriz';
-import PersonOutline from '@mui/icons-material/PersonOutline';
-import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
-import Schedule from '@mui/icons-material/Schedule';
-import type { SvgIconComponent } from '@mui/icons-material';
 import { Role } from '../../core/auth/auth_state';
+import {
+  TRACE_A_DECIDER,
+  TRACE_ARRIVEE,
+  TRACE_CALENDRIER,
+  TRACE_COCHE,
+  TRACE_DEPART,
+  TRACE_EQUIPE,
+  TRACE_HORLOGE,
+  TRACE_PERSONNE,
+  TRACE_PLUS,
+  TRACE_REPRISE,
+  TRACE_STATISTIQUES,
+  TRACE_TABLEAU,
+  TRACE_TASSE,
+} from '../../core/widgets/traces_icones';
 import { TextesAbsencesAdmin } from '../absences/textes_absences_admin';
 import { TypePointage } from '../pointages/type_pointage';
 import { TextesOnglets } from './textes_onglets';
@@ -20,7 +21,8 @@ import { TextesOnglets } from './textes_onglets';
 /** One tab of the dock; `cle` is also its control key. */
 export interface Onglet {
   readonly libelle: string;
-  readonly icone: SvgIconComponent;
+  /** The icon's path, drawn without the toolkit. */
+  readonly icone: string;
   readonly cle: string;
   readonly badge: number | null;
 }
@@ -28,31 +30,31 @@ export interface Onglet {
 /** The key of the clock-in tab, which takes the next gesture's tint. */
 export const CLE_POINTER = 'ongletPointer';
 
-const onglet = (cle: string, libelle: string, icone: SvgIconComponent, badge: number | null = null): Onglet => ({ cle, libelle, icone, badge });
+const onglet = (cle: string, libelle: string, icone: string, badge: number | null = null): Onglet => ({ cle, libelle, icone, badge });
 
 /** The role's four tabs in dock order; only the administrator's decisions tab carries a badge. */
 export function ongletsDuRole(role: Role, badgeADecider: number | null = null): readonly Onglet[] {
   switch (role) {
     case Role.adminEntreprise:
       return [
-        onglet('ongletAccueil', TextesOnglets.accueil, DashboardOutlined),
-        onglet('ongletADecider', TextesAbsencesAdmin.aDecider, InboxOutlined, badgeADecider),
-        onglet('ongletEquipe', TextesOnglets.equipe, GroupsOutlined),
-        onglet('ongletPlus', TextesOnglets.plus, MoreHoriz),
+        onglet('ongletAccueil', TextesOnglets.accueil, TRACE_TABLEAU),
+        onglet('ongletADecider', TextesAbsencesAdmin.aDecider, TRACE_A_DECIDER, badgeADecider),
+        onglet('ongletEquipe', TextesOnglets.equipe, TRACE_EQUIPE),
+        onglet('ongletPlus', TextesOnglets.plus, TRACE_PLUS),
       ];
     case Role.manager:
       return [
-        onglet(CLE_POINTER, TextesOnglets.pointer, Schedule),
-        onglet('equipe', TextesOnglets.equipe, GroupsOutlined),
-        onglet('monPlanning', TextesOnglets.planning, CalendarMonthOutlined),
-        onglet('ongletPlus', TextesOnglets.plus, MoreHoriz),
+        onglet(CLE_POINTER, TextesOnglets.pointer, TRACE_HORLOGE),
+        onglet('equipe', TextesOnglets.equipe, TRACE_EQUIPE),
+        onglet('monPlanning', TextesOnglets.planning, TRACE_CALENDRIER),
+        onglet('ongletPlus', TextesOnglets.plus, TRACE_PLUS),
       ];
     default:
       return [
-        onglet(CLE_POINTER, TextesOnglets.pointer, Schedule),
-        onglet('monPlanning', TextesOnglets.planning, CalendarMonthOutlined),
-        onglet('mesStatistiques', TextesOnglets.mesHeures, InsightsOutlined),
-        onglet('ongletCompte', TextesOnglets.compte, PersonOutline),
+        onglet(CLE_POINTER, TextesOnglets.pointer, TRACE_HORLOGE),
+        onglet('monPlanning', TextesOnglets.planning, TRACE_CALENDRIER),
+        onglet('mesStatistiques', TextesOnglets.mesHeures, TRACE_STATISTIQUES),
+        onglet('ongletCompte', TextesOnglets.compte, TRACE_PERSONNE),
       ];
   }
 }
@@ -69,17 +71,17 @@ export function libelleAccessible(o: Onglet): string {
 }
 
 /** The clock-in tab's colour and icon, after the next expected gesture; slate with a check once the day is over. */
-export function teinteDuPointer(geste: TypePointage | null): { couleur: string; icone: SvgIconComponent } {
+export function teinteDuPointer(geste: TypePointage | null): { couleur: string; icone: string } {
   switch (geste) {
     case TypePointage.arrivee:
-      return { couleur: '#15803D', icone: LoginRounded };
+      return { couleur: '#15803D', icone: TRACE_ARRIVEE };
     case TypePointage.pauseDebut:
-      return { couleur: '#C2410C', icone: FreeBreakfastOutlined };
+      return { couleur: '#C2410C', icone: TRACE_TASSE };
     case TypePointage.pauseFin:
-      return { couleur: '#1D4ED8', icone: PlayArrowRounded };
+      return { couleur: '#1D4ED8', icone: TRACE_REPRISE };
     case TypePointage.depart:
-      return { couleur: '#6D28D9', icone: LogoutRounded };
+      return { couleur: '#6D28D9', icone: TRACE_DEPART };
     default:
-      return { couleur: '#64748B', icone: CheckRounded };
+      return { couleur: '#64748B', icone: TRACE_COCHE };
   }
 }

@@ -1,8 +1,6 @@
-import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
-import { Box, Button, ButtonBase, CircularProgress, Divider, Paper, Stack, Typography } from '@mui/material';
+import { Button } from '@mui/material';
 import { atom, useAtomValue, useStore } from 'jotai';
-import { useCallback, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { alerteRecueProvider } from '../../core/auth/providers';
 import { useSurCompteur } from '../../core/etat/compteurs';
 import { Dates } from '../../core/format/dates';
@@ -10,7 +8,8 @@ import { horloge } from '../../core/horloge/horloge';
 import { journee } from '../../core/horloge/journee';
 import { JourneeDeLEcran, journeeCourante, journeeCouranteProvider } from '../../core/horloge/journee_courante';
 import { TextesCommuns } from '../../core/langue/textes_communs';
-import { Couleurs, Polices } from '../../core/theme/app_theme';
+import { Couleurs } from '../../core/theme/app_theme';
+import { AnneauLeger, BoutonLeger, IconeLegere, SeparateurLeger, useOnde } from '../../core/widgets/controles_legers';
 import { Pastille, TonPastille } from '../../core/widgets/Pastille';
 import { plateforme } from '../../platform/plateforme';
 import { barreUmo } from '../accueil/barre_umo';
@@ -22,9 +21,9 @@ import { synchroEffectueeProvider } from './synchro_coordinator';
 import { TextesPointage } from './textes_pointage';
 import { TypePointage } from './type_pointage';
 import { CarteHistoriqueJour, FriseDuJour, TeinteGeste, visuels_pointage } from './visuels_pointage';
-import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
-
-const ROUGE = Couleurs.red;
+import { AttenteLegere } from '../../core/widgets/AttenteLegere';
+import { TRACE_COCHE_CERCLE, TRACE_HORS_LIGNE } from '../../core/widgets/traces_icones';
+import './pointage.css';
 
 // What the screen reads before its state holder exists (the first frame).
 const etatInitialAtom = atom(EtatEcranPointage.initial);
@@ -55,20 +54,18 @@ function messageDuProbleme(e: EtatEcranPointage): string | null {
   }
 }
 
+// Plain elements styled by pointage.css (the first frame after signing in); only the rare reload failure draws the toolkit's button.
+
 function Carte({ children }: { children: ReactNode }) {
-  return (
-    <Paper variant="outlined" sx={{ p: 2, borderRadius: '10px', borderColor: Couleurs.lightBorder }}>
-      {children}
-    </Paper>
-  );
+  return <div className="umo-carte umo-pointage__encadre">{children}</div>;
 }
 
 function Ligne({ libelle, children, cle }: { libelle: string; children: ReactNode; cle: string }) {
   return (
-    <Stack direction="row" alignItems="center" justifyContent="space-between" spacing={2} sx={{ py: 1 }} data-testid={cle}>
-      <Typography sx={{ color: Couleurs.slate, fontSize: 14 }}>{libelle}</Typography>
-      <Box sx={{ textAlign: 'right', minWidth: 0 }}>{children}</Box>
-    </Stack>
+    <div className="umo-pointage__ligne" data-testid={cle}>
+      <p className="umo-texte umo-pointage__libelle">{libelle}</p>
+      <div className="umo-pointage__valeur">{children}</div>
+    </div>
   );
 }
 
@@ -85,35 +82,39 @@ function BoutonPrincipal({
   enCours: boolean;
   onPointer: () => void;
 }) {
+  const { racine, gestes } = useOnde();
   const teinte = TeinteGeste.du(geste);
-  const Icone = teinte.icone;
   return (
-    <ButtonBase
+    <button
+      type="button"
+      {...gestes}
       data-testid="boutonPointer"
       aria-label={libelleLong}
       disabled={enCours}
       onClick={onPointer}
-      sx={{ width: '100%', height: 68, borderRadius: '14px', bgcolor: teinte.couleur, color: Couleurs.white, opacity: enCours ? 0.6 : 1, gap: 1.5 }}
+      className="umo-bouton-nu umo-pointage__principal"
+      style={{ backgroundColor: teinte.couleur }}
     >
       {enCours ? (
-        <CircularProgress size={22} sx={{ color: Couleurs.white }} aria-hidden />
+        <AnneauLeger taille={22} epaisseur={3.6} couleur={Couleurs.white} />
       ) : (
         <>
-          <Icone aria-hidden sx={{ fontSize: 28 }} />
-          <Box aria-hidden sx={{ textAlign: 'left' }}>
-            <Typography sx={{ fontSize: 11, fontWeight: 700, letterSpacing: '0.08em' }}>{TextesPointage.surTitreBouton}</Typography>
-            <Typography sx={{ fontSize: 20, fontWeight: 700, fontFamily: Polices.affichage }}>{libelleCourt}</Typography>
-          </Box>
+          <IconeLegere trace={teinte.icone} taille={28} />
+          <span aria-hidden style={{ textAlign: 'left' }}>
+            <p className="umo-texte umo-pointage__surtitre">{TextesPointage.surTitreBouton}</p>
+            <p className="umo-texte umo-pointage__geste">{libelleCourt}</p>
+          </span>
         </>
       )}
-    </ButtonBase>
+      <span className="umo-onde" ref={racine} />
+    </button>
   );
 }
 
 function EtatDuJourAffiche({ etat }: { etat: EtatDuJour }) {
   if (etat.type === 'dansLaZone') return <Pastille texte={etat.libelle} ton={TonPastille.succes} />;
   if (etat.type === 'horsZone') return <Pastille texte={etat.libelle} ton={TonPastille.avertissement} />;
-  return <Typography sx={{ fontWeight: 700 }}>{etat.libelle}</Typography>;
+  return <p className="umo-texte umo-pointage__gras">{etat.libelle}</p>;
 }
 
 /** The screen's reloads: back in the foreground, after a synchronisation that changed the queue, on a push alert; all silent. */
@@ -153,14 +154,14 @@ function Contenu({
 
   if (e.echecChargement && !e.charge) {
     return (
-      <Stack spacing={2} alignItems="center" sx={{ py: 6, textAlign: 'center' }}>
-        <Typography role="alert" sx={{ color: ROUGE }}>
+      <div className="umo-pointage__contenu" style={{ alignItems: 'center', padding: '48px 0', textAlign: 'center' }}>
+        <p role="alert" className="umo-texte umo-pointage__alerte">
           {TextesPointage.chargementImpossible}
-        </Typography>
+        </p>
         <Button variant="outlined" data-testid="reessayer" onClick={() => recharger(false)}>
           {TextesCommuns.reessayer}
         </Button>
-      </Stack>
+      </div>
     );
   }
 
@@ -182,90 +183,90 @@ function Contenu({
   };
 
   return (
-    <Stack spacing={2}>
+    <div className="umo-pointage__contenu">
       {e.echecChargement && (
-        <Stack direction="row" spacing={1} alignItems="center" justifyContent="space-between">
-          <Typography role="alert" sx={{ color: ROUGE, fontSize: 14 }}>
+        <div className="umo-pointage__rangee" style={{ justifyContent: 'space-between' }}>
+          <p role="alert" className="umo-texte umo-pointage__alerte umo-pointage__petit">
             {TextesPointage.chargementImpossible}
-          </Typography>
+          </p>
           <Button size="small" data-testid="reessayer" onClick={() => recharger(false)}>
             {TextesCommuns.reessayer}
           </Button>
-        </Stack>
+        </div>
       )}
       {e.nombreEnAttente > 0 && (
-        <Stack direction="row" spacing={1} alignItems="center" data-testid="enAttente">
-          <CloudOffRounded aria-hidden sx={{ color: Couleurs.amber }} />
-          <Typography sx={{ fontSize: 14 }}>{TextesPointage.enAttenteDeSynchronisation(e.nombreEnAttente)}</Typography>
-        </Stack>
+        <div className="umo-pointage__rangee" data-testid="enAttente">
+          <span style={{ display: 'inline-flex', color: Couleurs.amber }}>
+            <IconeLegere trace={TRACE_HORS_LIGNE} taille={24} />
+          </span>
+          <p className="umo-texte umo-pointage__petit">{TextesPointage.enAttenteDeSynchronisation(e.nombreEnAttente)}</p>
+        </div>
       )}
       {e.issueAffichee && (
-        <Typography role="status" data-testid="issue" sx={{ fontWeight: 600 }}>
+        <p role="status" data-testid="issue" className="umo-texte umo-pointage__fort">
           {messageDeLIssue(e.issueAffichee)}
-        </Typography>
+        </p>
       )}
       {probleme && (
-        <Typography role="alert" data-testid="probleme" sx={{ color: ROUGE, fontWeight: 600 }}>
+        <p role="alert" data-testid="probleme" className="umo-texte umo-pointage__alerte umo-pointage__fort">
           {probleme}
-        </Typography>
+        </p>
       )}
 
       <Carte>
-        <Typography component="h1" sx={{ fontFamily: Polices.affichage, fontSize: 24, fontWeight: 600 }}>
-          {Dates.longue(aujourdhui)}
-        </Typography>
+        <h1 className="umo-texte umo-pointage__jour">{Dates.longue(aujourdhui)}</h1>
         {e.nomSite != null && (
-          <Typography sx={{ color: Couleurs.slate }} data-testid="siteDuJour">
+          <p className="umo-texte umo-pointage__gris" data-testid="siteDuJour">
             {heureAttendue ? TextesPointage.siteAttenduA(e.nomSite, heureAttendue) : e.nomSite}
-          </Typography>
+          </p>
         )}
         <FriseDuJour pointages={duJour} decalageDuLecteur={decalageDuLecteur} prochain={termine ? null : action.geste} />
       </Carte>
 
       {termine ? (
-        <Stack direction="row" spacing={1} alignItems="center" justifyContent="center" data-testid="journeeTerminee" sx={{ py: 2, color: Couleurs.teal }}>
-          <CheckCircleRounded aria-hidden />
-          <Typography sx={{ fontWeight: 700 }}>{TextesPointage.journeeTermineeADemain}</Typography>
-        </Stack>
+        <div className="umo-pointage__rangee umo-pointage__termine" data-testid="journeeTerminee">
+          <IconeLegere trace={TRACE_COCHE_CERCLE} taille={24} />
+          <p className="umo-texte umo-pointage__gras">{TextesPointage.journeeTermineeADemain}</p>
+        </div>
       ) : (
-        <Stack spacing={1}>
+        <div className="umo-pointage__gestes">
           <BoutonPrincipal {...action} enCours={e.enCours} onPointer={() => pointer(action.geste)} />
           {alternatives(e.dernierType).map((a) => (
-            <Button
+            <BoutonLeger
               key={a.cle}
+              variante="texte"
               data-testid={a.cle}
               disabled={e.enCours}
               onClick={() => pointer(a.geste)}
-              sx={{ color: TeinteGeste.du(a.geste).couleur, fontWeight: 700 }}
+              className="umo-pointage__alternative"
+              style={{ '--umo-teinte': TeinteGeste.du(a.geste).couleur } as CSSProperties}
             >
               {a.libelle}
-            </Button>
+            </BoutonLeger>
           ))}
-        </Stack>
+        </div>
       )}
 
       <Carte>
         <Ligne libelle={TextesPointage.travailleAujourdhui} cle="travailleAujourdhui">
-          <Typography sx={{ fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}>
-            {visuels_pointage.formaterDuree(visuels_pointage.tempsTravaille(duJour, maintenant))}
-          </Typography>
+          <p className="umo-texte umo-pointage__nombre">{visuels_pointage.formaterDuree(visuels_pointage.tempsTravaille(duJour, maintenant))}</p>
         </Ligne>
-        <Divider sx={{ borderColor: Couleurs.lightBorder }} />
+        <SeparateurLeger />
         <Ligne libelle={TextesPointage.site} cle="site">
-          <Typography sx={{ fontWeight: 600 }}>{e.nomSite ?? '—'}</Typography>
+          <p className="umo-texte umo-pointage__fort">{e.nomSite ?? '—'}</p>
         </Ligne>
-        <Divider sx={{ borderColor: Couleurs.lightBorder }} />
+        <SeparateurLeger />
         <Ligne libelle={TextesPointage.attenduA} cle="attenduA">
-          <Typography sx={{ fontWeight: 600 }}>{attendu}</Typography>
+          <p className="umo-texte umo-pointage__fort">{attendu}</p>
         </Ligne>
-        <Divider sx={{ borderColor: Couleurs.lightBorder }} />
+        <SeparateurLeger />
         <Ligne libelle={TextesPointage.aujourdhui} cle="etatDuJour">
           <EtatDuJourAffiche etat={etatDuJour} />
         </Ligne>
       </Carte>
 
       {historique == null ? null : historique.length === 0 ? (
-        <Typography sx={{ color: Couleurs.slate, textAlign: 'center', py: 2 }}>{TextesPointage.aucunPointageRecent}</Typography>
+        <p className="umo-texte umo-pointage__vide">{TextesPointage.aucunPointageRecent}</p>
       ) : (
         visuels_pointage
           .grouperParJour(historique, lue, h)
@@ -278,7 +279,7 @@ function Contenu({
             />
           ))
       )}
-    </Stack>
+    </div>
   );
 }
 
@@ -297,15 +298,15 @@ export function PointageScreen() {
   const [gesteEchoue, signalerEchec] = useState(false);
 
   return (
-    <Box sx={{ minHeight: '100vh', bgcolor: Couleurs.page }}>
+    <div className="umo-pointage">
       {barreUmo({ auRetourCloche: () => recharger(false) })}
-      <Box component="main" sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>
+      <main className="umo-pointage__main">
         {!ecran || e.chargement ? (
-          <AnneauDeChargement espace={{ py: 8 }} />
+          <AttenteLegere />
         ) : (
           <Contenu ecran={ecran} e={e} recharger={recharger} gesteEchoue={gesteEchoue} signalerEchec={signalerEchec} />
         )}
-      </Box>
-    </Box>
+      </main>
+    </div>
   );
 }

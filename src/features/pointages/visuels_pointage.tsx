@@ -1,10 +1,3 @@
-import CheckRounded from '@mui/icons-material/CheckRounded';
-import LocalCafeRounded from '@mui/icons-material/LocalCafeRounded';
-import LoginRounded from '@mui/icons-material/LoginRounded';
-import LogoutRounded from '@mui/icons-material/LogoutRounded';
-import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
-import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, Divider, Paper, Stack, Typography } from '@mui/material';
 import { Dates } from '../../core/format/dates';
 import { Formats } from '../../core/format/formats';
 import { horodatage } from '../../core/format/horodatage';
@@ -13,10 +6,13 @@ import { horloge, type Horloge } from '../../core/horloge/horloge';
 import { journee, type JourneeLue } from '../../core/horloge/journee';
 import { t } from '../../core/langue/textes';
 import { Couleurs } from '../../core/theme/app_theme';
+import { IconeLegere, SeparateurLeger } from '../../core/widgets/controles_legers';
 import { StatusChip } from '../../core/widgets/StatusChip';
+import { TRACE_ARRIVEE, TRACE_COCHE, TRACE_DEPART, TRACE_PAUSE, TRACE_REPRISE } from '../../core/widgets/traces_icones';
 import type { HistoriqueItem } from './pointage_repository';
 import { libelleTypePointage, TextesTypePointage, TypePointage } from './type_pointage';
 import { TextesPointage } from './textes_pointage';
+import './pointage.css';
 
 /** What the visuals read of a history entry, a server clock-in or one still on the phone. */
 export type EntreeHistorique = Pick<
@@ -41,17 +37,18 @@ export class TextesVisuels {
 
 /** The look of a gesture: strong colour, light background, icon. */
 export class TeinteGeste {
-  static readonly arrivee = new TeinteGeste('#15803D', '#DCFCE7', LoginRounded);
-  static readonly pauseDebut = new TeinteGeste('#C2410C', '#FFEDD5', LocalCafeRounded);
-  static readonly pauseFin = new TeinteGeste('#1D4ED8', '#DBEAFE', PlayArrowRounded);
-  static readonly depart = new TeinteGeste('#6D28D9', '#EDE9FE', LogoutRounded);
+  static readonly arrivee = new TeinteGeste('#15803D', '#DCFCE7', TRACE_ARRIVEE);
+  static readonly pauseDebut = new TeinteGeste('#C2410C', '#FFEDD5', TRACE_PAUSE);
+  static readonly pauseFin = new TeinteGeste('#1D4ED8', '#DBEAFE', TRACE_REPRISE);
+  static readonly depart = new TeinteGeste('#6D28D9', '#EDE9FE', TRACE_DEPART);
   /** Any other wire type, in history lines. */
-  static readonly autre = new TeinteGeste('#64748B', '#F1F5F9', CheckRounded);
+  static readonly autre = new TeinteGeste('#64748B', '#F1F5F9', TRACE_COCHE);
 
   private constructor(
     readonly couleur: string,
     readonly fond: string,
-    readonly icone: SvgIconComponent,
+    /** The icon's path, drawn without the toolkit. */
+    readonly icone: string,
   ) {}
 
   static du(type: TypePointage): TeinteGeste {
@@ -166,6 +163,8 @@ export const visuels_pointage = { heureDuPointage, intituleDuJour, grouperParJou
 const GRIS_BORDURE = '#CBD5E1';
 const GRIS_ICONE = '#94A3B8';
 
+// Drawn as plain elements styled by pointage.css: the day and its history are the first frame after signing in.
+
 /** Today's four gestures side by side; hidden from accessibility tools, the main button tells the same. */
 export function FriseDuJour({
   pointages,
@@ -177,47 +176,31 @@ export function FriseDuJour({
   prochain: TypePointage | null;
 }) {
   return (
-    <Stack direction="row" justifyContent="space-between" aria-hidden data-testid="frise" sx={{ mt: 2 }}>
+    <div aria-hidden data-testid="frise" className="umo-frise">
       {etapesDeLaFrise(pointages, prochain).map((etape) => {
         const teinte = TeinteGeste.du(etape.geste);
-        const Icone = teinte.icone;
         const fait = etape.etat === 'fait';
         const prochaine = etape.etat === 'prochain';
         return (
-          <Stack
-            key={etape.geste.nom}
-            alignItems="center"
-            spacing={0.5}
-            sx={{ flex: 1, minWidth: 0 }}
-            data-testid={`frise-${etape.geste.nom}`}
-            data-etat={etape.etat}
-          >
-            <Box
-              sx={{
-                width: 44,
-                height: 44,
-                borderRadius: '50%',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                boxSizing: 'border-box',
-                bgcolor: fait ? teinte.couleur : Couleurs.white,
+          <div key={etape.geste.nom} className="umo-frise__etape" data-testid={`frise-${etape.geste.nom}`} data-etat={etape.etat}>
+            <div
+              className="umo-frise__rond"
+              style={{
+                backgroundColor: fait ? teinte.couleur : Couleurs.white,
                 border: `${prochaine ? 3 : 2}px solid ${fait || prochaine ? teinte.couleur : GRIS_BORDURE}`,
                 color: fait ? Couleurs.white : prochaine ? teinte.couleur : GRIS_ICONE,
               }}
             >
-              <Icone sx={{ fontSize: 22 }} />
-            </Box>
-            <Typography sx={{ fontSize: 12, fontWeight: 600, color: Couleurs.ink }} noWrap>
-              {etape.libelle}
-            </Typography>
-            <Typography sx={{ fontSize: 12, color: Couleurs.slate, fontVariantNumeric: 'tabular-nums' }} data-testid={`frise-heure-${etape.geste.nom}`}>
+              <IconeLegere trace={teinte.icone} taille={22} />
+            </div>
+            <p className="umo-texte umo-frise__libelle">{etape.libelle}</p>
+            <p className="umo-texte umo-frise__heure" data-testid={`frise-heure-${etape.geste.nom}`}>
               {fait && etape.entree ? heureDuPointage(etape.entree, decalageDuLecteur) : '—'}
-            </Typography>
-          </Stack>
+            </p>
+          </div>
         );
       })}
-    </Stack>
+    </div>
   );
 }
 
@@ -232,46 +215,29 @@ export function CarteHistoriqueJour({
   decalageDuLecteur: number | null;
 }) {
   return (
-    <Box component="section" aria-label={intitule}>
-      <Typography component="h2" sx={{ fontSize: 12, fontWeight: 700, letterSpacing: '0.06em', color: Couleurs.slate, mb: 1 }}>
-        {intitule.toUpperCase()}
-      </Typography>
-      <Paper variant="outlined" sx={{ borderRadius: '10px', borderColor: Couleurs.lightBorder }}>
+    <section aria-label={intitule}>
+      <h2 className="umo-texte umo-historique__titre">{intitule.toUpperCase()}</h2>
+      <div className="umo-carte umo-historique__carte">
         {pointages.map((p, i) => {
           const teinte = TeinteGeste.de(p.type);
-          const Icone = teinte.icone;
           return (
-            <Box key={`${p.id}-${p.enAttente ? 'telephone' : 'serveur'}`}>
-              {i > 0 && <Divider sx={{ borderColor: Couleurs.lightBorder }} />}
-              <Stack direction="row" alignItems="center" spacing={1.5} sx={{ px: 2, py: 1.25 }} data-testid={`historique-${p.id}`}>
-                <Box
-                  sx={{
-                    flex: 'none',
-                    width: 36,
-                    height: 36,
-                    borderRadius: '10px',
-                    bgcolor: teinte.fond,
-                    color: teinte.couleur,
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                  }}
-                >
-                  <Icone aria-hidden sx={{ fontSize: 20 }} />
-                </Box>
-                <Typography sx={{ fontWeight: 700, fontVariantNumeric: 'tabular-nums', minWidth: 48 }}>{heureDuPointage(p, decalageDuLecteur)}</Typography>
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography sx={{ fontWeight: 600 }}>{libelleTypePointage(p.type)}</Typography>
-                  {p.motifDecision != null && (
-                    <Typography sx={{ fontSize: 13, fontStyle: 'italic', color: Couleurs.slate }}>{TextesVisuels.motif(p.motifDecision)}</Typography>
-                  )}
-                </Box>
+            <div key={`${p.id}-${p.enAttente ? 'telephone' : 'serveur'}`}>
+              {i > 0 && <SeparateurLeger />}
+              <div className="umo-historique__ligne" data-testid={`historique-${p.id}`}>
+                <div className="umo-historique__icone" style={{ backgroundColor: teinte.fond, color: teinte.couleur }}>
+                  <IconeLegere trace={teinte.icone} taille={20} />
+                </div>
+                <p className="umo-texte umo-historique__heure">{heureDuPointage(p, decalageDuLecteur)}</p>
+                <div className="umo-historique__corps">
+                  <p className="umo-texte umo-historique__type">{libelleTypePointage(p.type)}</p>
+                  {p.motifDecision != null && <p className="umo-texte umo-historique__motif">{TextesVisuels.motif(p.motifDecision)}</p>}
+                </div>
                 <StatusChip statut={p.enAttente ? null : p.statut} />
-              </Stack>
-            </Box>
+              </div>
+            </div>
           );
         })}
-      </Paper>
-    </Box>
+      </div>
+    </section>
   );
 }
