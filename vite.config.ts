@@ -27,14 +27,17 @@ function prechargementDeLApp(): Plugin {
   return {
     name: 'prechargement-de-l-app',
     apply: 'build',
-    // Nearly every function of the start's code runs before the first frame:
-    // this hint has Chromium compile them all with the file, off the main
-    // thread, instead of one by one as they are first called.
+    // Nearly every function of the start's code (the entry, the app and the
+    // chunks it imports) runs before the first frame: this hint has Chromium
+    // compile them all with the file, off the main thread, instead of one by
+    // one as they are first called.
     generateBundle: {
       order: 'post',
       handler(_, bundle) {
+        const app = Object.values(bundle).find((c) => c.type === 'chunk' && c.name === 'demarrage');
+        const auDemarrage = new Set(app?.type === 'chunk' ? [app.fileName, ...app.imports] : []);
         for (const c of Object.values(bundle)) {
-          if (c.type !== 'chunk' || c.name !== 'demarrage') continue;
+          if (c.type !== 'chunk' || !auDemarrage.has(c.fileName)) continue;
           c.code = `//# allFunctionsCalledOnLoad\n${c.code}`;
           if (c.map) c.map.mappings = `;${c.map.mappings}`;
         }
@@ -46,9 +49,18 @@ function prechargementDeLApp(): Plugin {
         const morceaux = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
         const app = morceaux.find((c) => c.name === 'demarrage');
         if (!app || !ctx.filename.endsWith('/index.html')) return [];
+        // The chunks and CSS the app imports statically, asked for with it: the browser would find them only once the app is parsed.
+        const avecLApp = app.imports.filter((f) => !morceaux.some((c) => c.isEntry && c.fileName === f));
+        const cssDeLApp = [...(app.viteMetadata?.importedCss ?? [])];
         const ensuite = morceaux.filter((c) => !c.isEntry && c !== app).map((c) => `/${c.fileName}`);
         return [
-          { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `/${app.fileName}` }, injectTo: 'head' },
+          ...[app.fileName, ...avecLApp].map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `/${f}` },
+            injectTo: 'head' as const,
+          })),
+          // A stylesheet already in the page: the import then adds and awaits no link of its own.
+          ...cssDeLApp.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: `/${f}` }, injectTo: 'head' as const })),
           { tag: 'script', attrs: { type: 'application/json', id: 'modules-differes' }, children: JSON.stringify(ensuite), injectTo: 'body' },
         ];
       },
@@ -61,6 +73,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 800,
+    // The es2022 target already needs a WebView that knows modulepreload.
+    modulePreload: { polyfill: false },
     rolldownOptions: { input: { index: 'index.html', ...pagesDeTest } },
   },
   test: {

@@ -219,13 +219,19 @@ export async function mesuresEcrans({ navigateur, urlPilotee, urlApi }) {
   if (existe('/presence-du-jour')) {
     const t = await tasPresenceRepetee({ navigateur, urlPilotee, urlApi });
     if (t) {
-      const ecart = (t.dernier - t.premier) / t.premier;
+      const pourcent = (a, b) => {
+        const e = (b - a) / a;
+        return `${e >= 0 ? '+' : ''}${(e * 100).toFixed(0)} %`;
+      };
+      const ecartObjets = (t.objets.dernier - t.objets.premier) / t.objets.premier;
       lignes.push([
         "JS heap after today's presence of 1,000 opened and closed 10 times",
         `${t.dernier.toFixed(1)} MB`,
-        `after the first close ${t.premier.toFixed(1)} MB (${ecart >= 0 ? '+' : ''}${(ecart * 100).toFixed(0)} %)`,
-        '≤ +10 %',
-        ecart <= 0.1 ? 'ok' : 'MISSED',
+        `after the first close ${t.premier.toFixed(1)} MB (${pourcent(t.premier, t.dernier)}); ` +
+          `of it JS objects ${t.objets.premier.toFixed(2)} → ${t.objets.dernier.toFixed(2)} MB (${pourcent(t.objets.premier, t.objets.dernier)}), ` +
+          `V8's compiled code ${t.code.premier.toFixed(2)} → ${t.code.dernier.toFixed(2)} MB (heap snapshots)`,
+        '≤ +10 % of the JS objects, where a leaked query, listener or controller is held; the raw growth is code V8 compiles as it optimises the screen',
+        ecartObjets <= 0.1 ? 'ok' : 'MISSED',
       ]);
     }
   }
@@ -370,10 +376,41 @@ export async function mesurerRapport({ navigateur, urlPilotee, urlApi, compte })
   };
 }
 
+// The types of a heap snapshot's nodes that are the page's own JavaScript
+// values; the others are V8's code and its metadata (bytecode, optimised code,
+// feedback, object shapes) and the browser's native objects.
+const TYPES_OBJETS_JS = new Set(['object', 'closure', 'array', 'string', 'concatenated string', 'sliced string', 'number', 'regexp', 'symbol', 'bigint']);
+
+/** A heap snapshot's self sizes, in MB: the JS objects and the compiled code. */
+async function statistiquesDuTas(cdp) {
+  const morceaux = [];
+  const recevoir = (e) => morceaux.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', recevoir);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', recevoir);
+  }
+  const { snapshot, nodes } = JSON.parse(morceaux.join(''));
+  const champs = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const [iType, iTaille] = [champs.indexOf('type'), champs.indexOf('self_size')];
+  let objets = 0;
+  let code = 0;
+  for (let i = 0; i < nodes.length; i += champs.length) {
+    const type = types[nodes[i + iType]];
+    if (TYPES_OBJETS_JS.has(type)) objets += nodes[i + iTaille];
+    else if (type === 'code') code += nodes[i + iTaille];
+  }
+  return { objets: objets / (1024 * 1024), code: code / (1024 * 1024) };
+}
+
 /**
  * The heap after opening and closing today's presence of 1,000 people ten
  * times, beside its value after the first close: a leak of queries,
- * listeners or controllers shows as growth. Null while a placeholder stands there.
+ * listeners or controllers shows as growth. With each, a heap snapshot's
+ * JS objects and compiled code, taken after the heap is read. Null while a
+ * placeholder stands there.
  */
 export async function tasPresenceRepetee({ navigateur, urlPilotee, urlApi }) {
   const chemin = '/presence-du-jour';
@@ -389,6 +426,7 @@ export async function tasPresenceRepetee({ navigateur, urlPilotee, urlApi }) {
     await page.waitForFunction(() => document.querySelector('[data-page-active="true"]')?.getAttribute('data-chemin') !== '/login', null, { timeout: 30_000 });
     const accueil = await page.evaluate(() => document.querySelector('[data-page-active="true"]').getAttribute('data-chemin'));
     const tas = [];
+    const snapshots = [];
     for (let i = 0; i < 10; i++) {
       await page.evaluate((c) => window.appPilotee.pousser(c), chemin);
       const actif = `[data-page-active="true"][data-chemin="${chemin}"]`;
@@ -401,8 +439,15 @@ export async function tasPresenceRepetee({ navigateur, urlPilotee, urlApi }) {
       await page.locator(`[data-page-active="true"][data-chemin="${accueil}"]`).waitFor();
       await cdp.send('HeapProfiler.collectGarbage');
       tas.push((await cdp.send('Runtime.getHeapUsage')).usedSize / (1024 * 1024));
+      if (i === 0 || i === 9) snapshots.push(await statistiquesDuTas(cdp));
     }
-    return { premier: tas[0], dernier: tas.at(-1) };
+    const [premier, dernier] = snapshots;
+    return {
+      premier: tas[0],
+      dernier: tas.at(-1),
+      objets: { premier: premier.objets, dernier: dernier.objets },
+      code: { premier: premier.code, dernier: dernier.code },
+    };
   } finally {
     await contexte.close();
   }

@@ -63,6 +63,8 @@ describe('browser secure store', () => {
     expect(await s.lire('langue')).toBe('en');
     const autre = creerStockageSecuriseWeb(nom);
     expect([await autre.lire('langue'), await autre.lire('anglais_ouvert')]).toEqual(['en', 'true']);
+    // The start reads several values at once from a store just opened.
+    expect(await Promise.all(['langue', 'jamais', 'anglais_ouvert'].map((c) => creerStockageSecuriseWeb(nom).lire(c)))).toEqual(['en', null, 'true']);
   });
 
   it('keeps what this page wrote or removed, never an older value read meanwhile', async () => {

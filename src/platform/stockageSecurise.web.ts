@@ -1,4 +1,4 @@
-import { openDB, type IDBPDatabase } from 'idb';
+import { openDB } from 'idb';
 import { unSeulChargement } from './differe';
 import type { StockageSecurise } from './stockageSecurise';
 
@@ -14,27 +14,27 @@ interface Scelle {
 }
 
 export function creerStockageSecuriseWeb(nomBase: string = NOM_BASE): StockageSecurise {
-  const ouvrir = unSeulChargement(async (): Promise<{ base: IDBPDatabase; cle: CryptoKey | null }> => {
-    const base = await openDB(nomBase, 1, {
+  const ouvrir = unSeulChargement(() =>
+    openDB(nomBase, 1, {
       upgrade(b) {
         b.createObjectStore('cles');
         b.createObjectStore('valeurs');
       },
-    });
-    const cle = ((await base.get('cles', CLE_MAITRESSE)) as CryptoKey | undefined) ?? null;
-    return { base, cle };
-  });
+    }),
+  );
+  // Asked for beside the first values, not before them: a read then waits one round trip to the database, not two.
+  const lireCle = unSeulChargement(async () => ((await (await ouvrir()).get('cles', CLE_MAITRESSE)) as CryptoKey | undefined) ?? null);
   // Opened at once, so the start-up's first read does not wait for it; a
   // failure here is met again, and reported, by that read.
-  ouvrir().catch(() => undefined);
+  lireCle().catch(() => undefined);
 
   // The key is made with the first write, not with the opening: on a first
   // launch the start-up's reads find nothing and need no key.
   const cleDEcriture = unSeulChargement(async (): Promise<CryptoKey> => {
-    const { base, cle } = await ouvrir();
+    const cle = await lireCle();
     if (cle) return cle;
     const nouvelle = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    await base.put('cles', nouvelle, CLE_MAITRESSE);
+    await (await ouvrir()).put('cles', nouvelle, CLE_MAITRESSE);
     return nouvelle;
   });
 
@@ -54,11 +54,15 @@ export function creerStockageSecuriseWeb(nomBase: string = NOM_BASE): StockageSe
   };
 
   async function lireDansLaBase(cle: string): Promise<string | null> {
-    const { base, cle: cleLue } = await ouvrir();
+    const base = await ouvrir();
+    const cleLue = lireCle();
+    cleLue.catch(() => undefined);
     const scelle = (await base.get('valeurs', cle)) as Scelle | undefined;
     if (!scelle) return null;
+    // A key that cannot be read fails the read; only an unreadable value is reset.
+    const cleConnue = await cleLue;
     try {
-      const cleMaitresse = cleLue ?? (await cleDEcriture());
+      const cleMaitresse = cleConnue ?? (await cleDEcriture());
       const clair = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: scelle.iv as BufferSource }, cleMaitresse, scelle.donnees);
       return new TextDecoder().decode(clair);
     } catch {
@@ -80,7 +84,7 @@ export function creerStockageSecuriseWeb(nomBase: string = NOM_BASE): StockageSe
     ecrire(cle, valeur) {
       return changer(cle, async () => {
         const cleMaitresse = await cleDEcriture();
-        const { base } = await ouvrir();
+        const base = await ouvrir();
         const iv = crypto.getRandomValues(new Uint8Array(12));
         const donnees = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, cleMaitresse, new TextEncoder().encode(valeur));
         await base.put('valeurs', { iv, donnees } satisfies Scelle, cle);
@@ -89,7 +93,7 @@ export function creerStockageSecuriseWeb(nomBase: string = NOM_BASE): StockageSe
     },
     supprimer(cle) {
       return changer(cle, async () => {
-        const { base } = await ouvrir();
+        const base = await ouvrir();
         await base.delete('valeurs', cle);
         return null;
       });

@@ -44,6 +44,20 @@ describe('RouteurApp', () => {
     expect(chemins(reste)).toEqual(['/login']);
   });
 
+  it.each([
+    ['/b', true],
+    ['/B', true],
+    ['/b/', true],
+    ['/b/c', false],
+    ['/nulle-part', false],
+  ])('starts at %s: a path the table routes (%s) is kept, any other goes through the unknown-path rule', async (depart, connu) => {
+    const inconnu = vi.fn(() => '/c');
+    const r = new RouteurApp(table, () => null, depart, inconnu);
+    await attendre();
+    expect(chemins(r)).toEqual([connu ? depart : '/c']);
+    expect(inconnu).toHaveBeenCalledTimes(connu ? 0 : 1);
+  });
+
   it('resolves a push with the value the page is closed with, and keeps the pages below', async () => {
     const r = await routeurPret();
     const retour = r.pousser<string>('/b', { id: 7 });

@@ -143,7 +143,9 @@ export class RouteurApp {
       },
     });
     const routes: RouteObject[] = [{ id: 'pile', element: <PileDePages routeur={this} />, HydrateFallback: () => null, children: enfants }];
-    const connu = (chemin: string) => matchRoutes(routes, chemin)?.at(-1)?.route.id !== 'inconnu';
+    // A path written as in the table is known without ranking the whole table, which each match does again.
+    const tels = new Set(table.map((e) => e.chemin));
+    const connu = (chemin: string) => tels.has(chemin) || matchRoutes(routes, chemin)?.at(-1)?.route.id !== 'inconnu';
     this.regle = (emplacement) => emplacementApresLaRegle(emplacement, garde, connu, inconnu);
     // The start location's rule is applied here, so that the router starts
     // ready and its first page is drawn at once rather than after a round of loaders.

@@ -99,8 +99,8 @@ export class AuthController {
       return;
     }
     try {
-      const mdp = await this.d.stockage.lireDoitChangerMotDePasse();
-      const consentement = await this.d.stockage.lireConsentementRequis();
+      // Read together: a signed-in user's first frame waits for them.
+      const [mdp, consentement] = await Promise.all([this.d.stockage.lireDoitChangerMotDePasse(), this.d.stockage.lireConsentementRequis()]);
       appliquer(AuthController.etatDepuisToken(jeton, consentement, mdp));
     } catch {
       await this.d.stockage.effacerSession().catch(() => undefined);

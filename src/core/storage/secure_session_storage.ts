@@ -148,11 +148,15 @@ export class SecureSessionStorage {
   }
 
   async lireLangue(): Promise<LangueMemorisee> {
-    const code = await this.magasinCles.lire(Cles.langue);
-    const choixDeConnexion = vrai(await this.magasinCles.lire(Cles.langueChoixDeConnexion));
-    const aEnvoyer = vrai(await this.magasinCles.lire(Cles.langueAEnvoyer));
-    const ouvert = await this.magasinCles.lire(Cles.anglaisOuvert);
-    return { code, choixDeConnexion, aEnvoyer, anglaisOuvert: ouvert === 'true' ? true : ouvert === 'false' ? false : null };
+    // Read together: the first frame waits for them, and one round trip to the store costs less than four.
+    const lire = (c: string) => this.magasinCles.lire(c);
+    const [code, choix, envoi, ouvert] = await Promise.all([
+      lire(Cles.langue),
+      lire(Cles.langueChoixDeConnexion),
+      lire(Cles.langueAEnvoyer),
+      lire(Cles.anglaisOuvert),
+    ]);
+    return { code, choixDeConnexion: vrai(choix), aEnvoyer: vrai(envoi), anglaisOuvert: ouvert === 'true' ? true : ouvert === 'false' ? false : null };
   }
 
   async ecrireLangue(m: LangueMemorisee): Promise<void> {
