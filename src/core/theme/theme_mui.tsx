@@ -1,3 +1,4 @@
+import { CacheProvider } from '@emotion/react';
 import { enUS, frFR } from '@mui/material/locale';
 import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
@@ -5,6 +6,7 @@ import type { ReactNode } from 'react';
 import { Langue } from '../langue/langue';
 import { langueEffectiveAtom } from '../langue/langue_controller';
 import { AppTheme } from './app_theme';
+import { cacheDesStyles } from './cache_styles';
 
 const themes = new Map<Langue, Theme>();
 
@@ -21,5 +23,9 @@ export function themeDeLaLangue(langue: Langue): Theme {
 /** What is drawn with the toolkit is drawn inside this: the app's theme, in the effective language. */
 export function ThemeMui({ children }: { children?: ReactNode }) {
   const effective = useAtomValue(langueEffectiveAtom);
-  return <ThemeProvider theme={themeDeLaLangue(effective)}>{children}</ThemeProvider>;
+  return (
+    <CacheProvider value={cacheDesStyles}>
+      <ThemeProvider theme={themeDeLaLangue(effective)}>{children}</ThemeProvider>
+    </CacheProvider>
+  );
 }

@@ -7,6 +7,7 @@ import { authControllerProvider } from '../auth/auth_controller';
 import { magasin } from '../etat/magasin';
 import { LangueCourante } from '../langue/langue';
 import { ChoixDeroulant } from './ChoixDeroulant';
+import { ChoixLeger } from './controles_legers';
 import { EntreeListe, GroupeEntrees, TitreSection } from './GroupeEntrees';
 import { MenuCompte } from './MenuCompte';
 import { Segments } from './Segments';
@@ -95,7 +96,10 @@ describe('GroupeEntrees', () => {
   });
 });
 
-describe('ChoixDeroulant', () => {
+describe.each([
+  ['ChoixDeroulant', ChoixDeroulant],
+  ['ChoixLeger', ChoixLeger],
+])('%s', (_nom, Choix) => {
   it('lists the options in order and gives back the chosen value, null included', async () => {
     const user = userEvent.setup();
     const choix: Array<string | null> = [];
@@ -104,7 +108,7 @@ describe('ChoixDeroulant', () => {
       ['s2', 'Boutique Villeurbanne'],
       ['s1', 'Atelier Lyon'],
     ]);
-    render(<ChoixDeroulant cle="filtreSite" valeur={'s1' as string | null} options={options} onChoix={(v) => choix.push(v)} />);
+    render(<Choix cle="filtreSite" valeur={'s1' as string | null} options={options} onChoix={(v) => choix.push(v)} />);
     expect(screen.getByRole('combobox', { name: 'Atelier Lyon' })).toBe(screen.getByTestId('filtreSite'));
     await user.click(screen.getByTestId('filtreSite'));
     const listes = screen.getAllByRole('option').map((o) => o.textContent);

@@ -1,10 +1,25 @@
-import { useEffect, useId, useRef, useState, type ButtonHTMLAttributes, type InputHTMLAttributes, type PointerEvent, type ReactNode, type Ref } from 'react';
+import {
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ButtonHTMLAttributes,
+  type CSSProperties,
+  type InputHTMLAttributes,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { createPortal } from 'react-dom';
 import './controles_legers.css';
 
 // The few controls of the sign-in screen, drawn as the toolkit draws them in
 // the app's theme but without its code, so that the screen's first frame
 // costs what plain elements cost. Same markup roles, labels and states. The
-// icon button serves rows drawn by the dozen while a list scrolls.
+// icon button serves rows drawn by the dozen while a list scrolls; the
+// drop-down and the search field serve the heavy lists' filters.
 
 /** An outlined text field with a floating label and a line under it (help, or the error). */
 export function ChampLeger({
@@ -104,45 +119,57 @@ function retirer(v: HTMLElement | null): void {
   setTimeout(() => v.remove(), 550);
 }
 
+/** The ripple's layer in a button, made at its first use: rows drawn by the dozen while a list scrolls carry none until touched. */
+function coucheOnde(bouton: HTMLElement): HTMLElement {
+  const existante = bouton.querySelector<HTMLElement>(':scope > .umo-onde');
+  if (existante) return existante;
+  const couche = document.createElement('span');
+  couche.className = 'umo-onde';
+  bouton.appendChild(couche);
+  return couche;
+}
+
 /** The toolkit's tap ripple and keyboard-focus pulse, on plain elements. */
 export function useOnde() {
+  // A control may hold its layer itself (`<span className="umo-onde" ref={racine} />`); else it is made in the button at its first use.
   const racine = useRef<HTMLSpanElement>(null);
+  const couche = (bouton: HTMLElement) => racine.current ?? coucheOnde(bouton);
   const appui = useRef<HTMLElement | null>(null);
   const pulsation = useRef<HTMLElement | null>(null);
   const fin = () => {
     retirer(appui.current);
     appui.current = null;
   };
-  const pulser = (oui: boolean) => {
+  const pulser = (bouton: HTMLElement, oui: boolean) => {
     retirer(pulsation.current);
-    pulsation.current = oui && racine.current ? vague(racine.current, null, true) : null;
+    pulsation.current = oui ? vague(couche(bouton), null, true) : null;
   };
   const gestes: ButtonHTMLAttributes<HTMLButtonElement> = {
     onPointerDown(e: PointerEvent<HTMLButtonElement>) {
-      if (e.button !== 0 || !racine.current) return;
+      if (e.button !== 0) return;
       fin();
-      appui.current = vague(racine.current, { x: e.clientX, y: e.clientY }, false);
+      appui.current = vague(couche(e.currentTarget), { x: e.clientX, y: e.clientY }, false);
     },
     onPointerUp: fin,
     onPointerLeave: fin,
     onPointerCancel: fin,
     onFocus(e) {
-      if (e.currentTarget.matches(':focus-visible')) pulser(true);
+      if (e.currentTarget.matches(':focus-visible')) pulser(e.currentTarget, true);
     },
-    onBlur() {
-      pulser(false);
+    onBlur(e) {
+      pulser(e.currentTarget, false);
       fin();
     },
     onKeyDown(e) {
-      if (e.key !== ' ' || e.repeat || !pulsation.current || !racine.current) return;
-      pulser(false);
+      if (e.key !== ' ' || e.repeat || !pulsation.current) return;
+      pulser(e.currentTarget, false);
       fin();
-      appui.current = vague(racine.current, null, false);
+      appui.current = vague(couche(e.currentTarget), null, false);
     },
     onKeyUp(e) {
       if (e.key !== ' ' || !appui.current) return;
       fin();
-      pulser(true);
+      pulser(e.currentTarget, true);
     },
   };
   return { racine, gestes };
@@ -170,7 +197,7 @@ export function BoutonLeger({
   'data-bulle'?: string;
   ref?: Ref<HTMLButtonElement>;
 }) {
-  const { racine, gestes } = useOnde();
+  const { gestes } = useOnde();
   const classes = ['umo-bouton', `umo-bouton--${variante}`, pleineLargeur && 'umo-bouton--pleine-largeur', icone != null && 'umo-bouton--avec-icone', className]
     .filter(Boolean)
     .join(' ');
@@ -191,7 +218,6 @@ export function BoutonLeger({
     >
       {icone != null && <span className="umo-bouton__icone">{icone}</span>}
       {children}
-      <span className="umo-onde" ref={racine} />
     </button>
   );
 }
@@ -225,4 +251,203 @@ export function AnneauLeger({ taille, epaisseur, libelle, couleur }: { taille: n
 /** A thin horizontal rule in the light border colour. */
 export function SeparateurLeger() {
   return <hr className="umo-separateur" />;
+}
+
+const TRACE_LOUPE =
+  'M15.5 14h-.79l-.28-.27c1.2-1.4 1.82-3.31 1.48-5.34-.47-2.78-2.79-5-5.59-5.34-4.23-.52-7.79 3.04-7.27 7.27.34 2.8 2.56 5.12 5.34 5.59 2.03.34 3.94-.28 5.34-1.48l.27.28v.79l4.25 4.25c.41.41 1.08.41 1.49 0s.41-1.08 0-1.49zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14';
+
+/** An outlined search field without a label: a magnifier, then the input (its placeholder, name and key given by `saisie`). */
+export function RechercheLegere({
+  valeur,
+  surChangement,
+  saisie,
+}: {
+  valeur: string;
+  surChangement: (valeur: string) => void;
+  saisie?: InputHTMLAttributes<HTMLInputElement> & { 'data-testid'?: string };
+}) {
+  return (
+    <div className="umo-champ umo-recherche">
+      <div className="umo-champ__cadre umo-recherche__cadre">
+        <span className="umo-recherche__loupe">
+          <IconeLegere trace={TRACE_LOUPE} taille={24} />
+        </span>
+        <input type="text" {...saisie} className="umo-champ__saisie umo-recherche__saisie" value={valeur} onChange={(e) => surChangement(e.target.value)} />
+        <fieldset aria-hidden="true" className="umo-champ__contour umo-recherche__contour">
+          <legend>
+            <span className="umo-recherche__vide">{'\u200b'}</span>
+          </legend>
+        </fieldset>
+      </div>
+    </div>
+  );
+}
+
+/** Where the open list stands: under the pill, centred on it, at least as wide, kept 16 pixels inside the window. */
+function placeDeLaListe(pilule: HTMLElement, liste: HTMLElement): CSSProperties {
+  const r = pilule.getBoundingClientRect();
+  const largeur = Math.max(liste.offsetWidth, r.width);
+  const marge = 16;
+  const gauche = Math.min(Math.max(r.left + r.width / 2 - largeur / 2, marge), Math.max(marge, window.innerWidth - marge - largeur));
+  const haut = Math.min(r.bottom, Math.max(marge, window.innerHeight - marge - liste.offsetHeight));
+  return { top: haut, left: gauche, minWidth: r.width, visibility: 'visible' };
+}
+
+/**
+ * A dense drop-down in a pill, as the toolkit's select draws it: a combobox
+ * named by the option it shows (or `libelle`), opening a listbox of options
+ * over the page; the arrows, Home and End move among them, Enter or Space
+ * chooses, Escape or Tab closes. Values may be anything, null included; the
+ * options are shown in the map's order, and only a change of value is given back.
+ */
+export function ChoixLeger<T>({
+  cle,
+  valeur,
+  options,
+  onChoix,
+  libelle,
+}: {
+  cle: string;
+  valeur: T;
+  options: ReadonlyMap<T, string>;
+  onChoix: (valeur: T) => void;
+  libelle?: string;
+}) {
+  const valeurs = [...options.keys()];
+  const index = valeurs.indexOf(valeur);
+  // The pill the open list stands under; null while closed.
+  const [ancre, setAncre] = useState<HTMLElement | null>(null);
+  const pilule = useRef<HTMLDivElement>(null);
+  const declencheur = useRef<HTMLDivElement>(null);
+  const id = useId();
+  const ouvrir = () => setAncre(pilule.current);
+  const fermer = () => {
+    setAncre(null);
+    declencheur.current?.focus();
+  };
+  const choisir = (i: number) => {
+    if (i !== index) onChoix(valeurs[i] as T);
+    fermer();
+  };
+  return (
+    <div className="umo-choix" ref={pilule}>
+      <div
+        ref={declencheur}
+        id={`${id}-choix`}
+        role="combobox"
+        tabIndex={0}
+        data-testid={cle}
+        aria-label={libelle ?? options.get(valeur) ?? ''}
+        aria-haspopup="listbox"
+        aria-expanded={ancre != null}
+        aria-controls={ancre != null ? `${id}-liste` : undefined}
+        className="umo-choix__valeur"
+        onMouseDown={(e) => {
+          if (e.button !== 0) return;
+          e.preventDefault();
+          declencheur.current?.focus();
+          ouvrir();
+        }}
+        onKeyDown={(e) => {
+          if (![' ', 'ArrowUp', 'ArrowDown', 'Enter'].includes(e.key)) return;
+          e.preventDefault();
+          ouvrir();
+        }}
+      >
+        {index < 0 ? '\u200b' : options.get(valeur)}
+      </div>
+      <svg className="umo-icone umo-choix__fleche" focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+        <path d="M7 10l5 5 5-5z" />
+      </svg>
+      {ancre != null && (
+        <ListeDeChoix
+          id={`${id}-liste`}
+          nommeePar={`${id}-choix`}
+          pilule={ancre}
+          libelles={valeurs.map((v) => options.get(v) ?? '')}
+          choisi={index}
+          surChoix={choisir}
+          surFermeture={fermer}
+        />
+      )}
+    </div>
+  );
+}
+
+function ListeDeChoix({
+  id,
+  nommeePar,
+  pilule,
+  libelles,
+  choisi,
+  surChoix,
+  surFermeture,
+}: {
+  id: string;
+  nommeePar: string;
+  pilule: HTMLElement;
+  libelles: readonly string[];
+  choisi: number;
+  surChoix: (i: number) => void;
+  surFermeture: () => void;
+}) {
+  const liste = useRef<HTMLUListElement>(null);
+  const [place, setPlace] = useState<CSSProperties>({ visibility: 'hidden' });
+  // A press that began on the list ends as a click on the backdrop only when it began there too.
+  const appuiSurLeFond = useRef(false);
+  useLayoutEffect(() => {
+    const l = liste.current;
+    if (!l) return;
+    setPlace(placeDeLaListe(pilule, l));
+    const option = l.children[Math.max(choisi, 0)];
+    (option instanceof HTMLElement ? option : l).focus();
+  }, [pilule, choisi]);
+  const options = () => [...(liste.current?.querySelectorAll<HTMLElement>('[role="option"]') ?? [])];
+  const surTouche = (e: KeyboardEvent<HTMLUListElement>) => {
+    const toutes = options();
+    const ici = toutes.indexOf(document.activeElement as HTMLElement);
+    const vers = (i: number) => {
+      e.preventDefault();
+      toutes[Math.min(Math.max(i, 0), toutes.length - 1)]?.focus();
+    };
+    if (e.key === 'ArrowDown') vers(ici + 1);
+    else if (e.key === 'ArrowUp') vers(ici < 0 ? toutes.length - 1 : ici - 1);
+    else if (e.key === 'Home') vers(0);
+    else if (e.key === 'End') vers(toutes.length - 1);
+    else if ((e.key === 'Enter' || e.key === ' ') && ici >= 0) {
+      e.preventDefault();
+      surChoix(ici);
+    } else if (e.key === 'Escape' || e.key === 'Tab') {
+      e.preventDefault();
+      surFermeture();
+    }
+  };
+  return createPortal(
+    <div
+      className="umo-choix__fond"
+      onMouseDown={(e) => {
+        appuiSurLeFond.current = e.target === e.currentTarget;
+      }}
+      onClick={(e) => {
+        if (e.target === e.currentTarget && appuiSurLeFond.current) surFermeture();
+        appuiSurLeFond.current = false;
+      }}
+    >
+      <ul ref={liste} id={id} role="listbox" tabIndex={-1} aria-labelledby={nommeePar} className="umo-choix__liste" style={place} onKeyDown={surTouche}>
+        {libelles.map((l, i) => (
+          <li
+            key={i}
+            role="option"
+            aria-selected={i === choisi}
+            tabIndex={i === Math.max(choisi, 0) ? 0 : -1}
+            className={i === choisi ? 'umo-choix__option umo-choix__option--choisie' : 'umo-choix__option'}
+            onClick={() => surChoix(i)}
+          >
+            {l}
+          </li>
+        ))}
+      </ul>
+    </div>,
+    document.body,
+  );
 }

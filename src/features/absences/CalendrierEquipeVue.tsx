@@ -11,9 +11,8 @@ import { JourneeDeLEcran } from '../../core/horloge/journee_courante';
 import { generationTextesAtom } from '../../core/langue/reconstruction';
 import { TextesCommuns } from '../../core/langue/textes_communs';
 import { Couleurs } from '../../core/theme/app_theme';
-import { ChoixDeroulant } from '../../core/widgets/ChoixDeroulant';
 import { useBullePartagee } from '../../core/widgets/bulle_partagee';
-import { BoutonLeger } from '../../core/widgets/controles_legers';
+import { BoutonLeger, ChoixLeger } from '../../core/widgets/controles_legers';
 import { TRACE_AJOUT_CERCLE } from '../../core/widgets/traces_icones';
 import { TirerPourRafraichir } from '../../core/widgets/TirerPourRafraichir';
 import { useNavigation } from '../../routing/routeur';
@@ -256,9 +255,11 @@ const Grille = memo(function Grille({
     count: lignes.length,
     getScrollElement: () => defilement,
     estimateSize: () => HAUTEUR_LIGNE,
-    overscan: 6,
+    overscan: 3,
     scrollMargin: marge ?? 0,
     getItemKey: (i) => lignes[i]?.employeId ?? i,
+    // A scroll step draws its new rows in a task of their own, after the scroll event, not inside it.
+    useFlushSync: false,
     // A list not laid out yet (no height) still draws a screenful of rows.
     observeElementRect: (instance, cb) => observeElementRect(instance, (r) => cb({ width: r.width, height: r.height || window.innerHeight })),
   });
@@ -268,12 +269,13 @@ const Grille = memo(function Grille({
     count: n,
     getScrollElement: () => zone.current,
     estimateSize: () => LARGEUR_COLONNE,
-    overscan: 3,
+    overscan: 2,
     // Drawn first around the week the grid opens on.
     initialOffset: () => (memeMois(mois, aujourdhui) ? decalageCalendrier(aujourdhui, LARGEUR_VUE_ESTIMEE) : 0),
     // A grid not laid out yet (no width) draws every day.
     observeElementRect: (instance, cb) => observeElementRect(instance, (r) => cb({ width: r.width || n * LARGEUR_COLONNE, height: r.height })),
     observeElementOffset: suivreDecalageEtTaille,
+    useFlushSync: false,
   });
   const items = marge != null || !defilement ? virtualiseur.getVirtualItems() : [];
   const jours = colonnes.getVirtualItems();
@@ -360,18 +362,18 @@ const FiltreSite = memo(function FiltreSite({
   const options = new Map<string | null, string>([[null, TextesAbsencesAdmin.tousLesSites], ...sites.map((s) => [s.id, s.nom] as [string, string])]);
   return (
     <Box>
-      <ChoixDeroulant cle="filtreSiteCalendrier" valeur={site} options={options} onChoix={onChoix} />
+      <ChoixLeger cle="filtreSiteCalendrier" valeur={site} options={options} onChoix={onChoix} />
     </Box>
   );
 });
 
 const VoirPlus = memo(function VoirPlus({ onClick }: { onClick: () => void; generation: number }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-      <Button data-testid="voirPlusCalendrier" onClick={onClick} sx={{ minHeight: 48 }}>
+    <div className="cal-voir-plus">
+      <BoutonLeger variante="texte" data-testid="voirPlusCalendrier" onClick={onClick}>
         {TextesAbsencesAdmin.voirPlus}
-      </Button>
-    </Box>
+      </BoutonLeger>
+    </div>
   );
 });
 

@@ -57,7 +57,8 @@ export function LignePresence(props: ProprietesLigne) {
 
 /**
  * The row itself, drawn again only when its props change: a long list reads
- * the clock and the language's generation once and hands them to every row.
+ * the clock and the language's generation once and hands them to every row,
+ * and the classes of the block's frame the row stands in (`cadre`).
  */
 export const RangeePresence = memo(function RangeePresence({
   employe,
@@ -65,7 +66,8 @@ export const RangeePresence = memo(function RangeePresence({
   decalage,
   recharger,
   horloge,
-}: ProprietesLigne & { horloge: Horloge; generation: number }) {
+  cadre,
+}: ProprietesLigne & { horloge: Horloge; generation: number; cadre?: string }) {
   const { pousser } = useNavigation();
   const maintenant = horloge.maintenant();
   const e = employe;
@@ -86,7 +88,7 @@ export const RangeePresence = memo(function RangeePresence({
   const titreAjout = TextesAjout.titre(e.nomEmploye);
   const titreAbsence = TextesPresence.enregistrerAbsencePour(e.nomEmploye);
   return (
-    <div data-testid={`presence-${e.employeId}`} className="umo-presence__rangee">
+    <div data-testid={`presence-${e.employeId}`} className={cadre ? `umo-presence__rangee ${cadre}` : 'umo-presence__rangee'}>
       <div className="umo-presence__corps">
         <p className="umo-presence__texte umo-presence__nom">{e.nomEmploye}</p>
         <p className="umo-presence__texte umo-presence__gris">{ligne}</p>

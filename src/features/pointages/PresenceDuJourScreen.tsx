@@ -1,5 +1,4 @@
-import SearchRounded from '@mui/icons-material/SearchRounded';
-import { Box, Button, CircularProgress, InputAdornment, Stack, TextField, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue, useStore } from 'jotai';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
@@ -14,7 +13,7 @@ import { TextesCommuns } from '../../core/langue/textes_communs';
 import { Couleurs } from '../../core/theme/app_theme';
 import { BarrePage } from '../../core/widgets/barre_page';
 import { useBullePartagee } from '../../core/widgets/bulle_partagee';
-import { ChoixDeroulant } from '../../core/widgets/ChoixDeroulant';
+import { ChoixLeger, RechercheLegere } from '../../core/widgets/controles_legers';
 import { afficherSnackBar } from '../../core/widgets/hote_modaux';
 import { TirerPourRafraichir } from '../../core/widgets/TirerPourRafraichir';
 import { useNavigation } from '../../routing/routeur';
@@ -165,15 +164,23 @@ interface Commun {
 function dessiner(el: Element, { lecteur, recharger, horloge, generation }: Commun): ReactNode {
   if (el.genre === 'site') return <TeteDeSite site={el.site} jourDuSite={el.jourDuSite} generation={generation} />;
   if (el.genre === 'vide') return <PersonneNeCorrespond generation={generation} />;
+  // The row draws its block's frame itself: a thousand rows, two elements fewer each.
   const cadre = `umo-presence__cadre${el.premier ? ' umo-presence__cadre--premier' : ''}${el.dernier ? ' umo-presence__cadre--dernier' : ''}`;
   return (
-    <div className={el.dernier ? 'umo-presence__dernier' : undefined}>
-      <div className={cadre}>
-        <RangeePresence employe={el.employe} lecteur={lecteur} decalage={el.decalage} recharger={recharger} horloge={horloge} generation={generation} />
-      </div>
-    </div>
+    <RangeePresence
+      employe={el.employe}
+      lecteur={lecteur}
+      decalage={el.decalage}
+      recharger={recharger}
+      horloge={horloge}
+      generation={generation}
+      cadre={cadre}
+    />
   );
 }
+
+/** The room under a site's block, given by the block's last element. */
+const classeDeLaPlace = (el: Element) => (el.genre === 'ligne' && el.dernier ? 'umo-presence__dernier' : undefined);
 
 /**
  * The virtualised rows, inside the screen's scrolling element: each scroll
@@ -201,7 +208,7 @@ const ListeVirtuelle = memo(function ListeVirtuelle({
     getScrollElement: () => defilement,
     estimateSize: (i) => estimation(elements[i]),
     getItemKey: (i) => elements[i]?.cle ?? i,
-    overscan: 6,
+    overscan: 3,
     scrollMargin: marge,
     // A scroll step draws its new rows in a task of their own, after the scroll event, not inside it.
     useFlushSync: false,
@@ -213,6 +220,7 @@ const ListeVirtuelle = memo(function ListeVirtuelle({
           key={v.key}
           data-index={v.index}
           ref={virtuel.measureElement}
+          className={classeDeLaPlace(elements[v.index]!)}
           style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start - virtuel.options.scrollMargin}px)` }}
         >
           {dessiner(elements[v.index]!, commun)}
@@ -385,30 +393,20 @@ export function PresenceDuJourScreen({ site: siteDeLaRoute, etat: etatDeLaRoute 
                 {enTete(sites, aujourdhui, decalageDuLecteur)}
               </Typography>
               <Stack direction="row" useFlexGap spacing={1} sx={{ flexWrap: 'wrap' }}>
-                {(l?.total ?? 0) > 1 && <ChoixDeroulant cle="filtreSite" valeur={retenu} options={optionsSites} onChoix={setSite} />}
-                <ChoixDeroulant cle="filtreEtat" valeur={etatFiltre} options={optionsEtats} onChoix={setEtatFiltre} />
+                {(l?.total ?? 0) > 1 && <ChoixLeger cle="filtreSite" valeur={retenu} options={optionsSites} onChoix={setSite} />}
+                <ChoixLeger cle="filtreEtat" valeur={etatFiltre} options={optionsEtats} onChoix={setEtatFiltre} />
               </Stack>
-              <TextField
-                value={saisie}
-                onChange={(e) => {
-                  setSaisie(e.target.value);
-                  filtresCourants.current = { ...filtresCourants.current, recherche: RechercheParNom.motif(e.target.value) };
-                  completerPourLesFiltres({ geste: true });
-                }}
-                placeholder={TextesPresence.nom}
-                fullWidth
-                sx={{ mt: 1, mb: '12px', bgcolor: Couleurs.white }}
-                slotProps={{
-                  htmlInput: { 'data-testid': 'recherchePresence', 'aria-label': TextesPresence.nom },
-                  input: {
-                    startAdornment: (
-                      <InputAdornment position="start">
-                        <SearchRounded />
-                      </InputAdornment>
-                    ),
-                  },
-                }}
-              />
+              <div className="umo-presence__recherche">
+                <RechercheLegere
+                  valeur={saisie}
+                  surChangement={(valeur) => {
+                    setSaisie(valeur);
+                    filtresCourants.current = { ...filtresCourants.current, recherche: RechercheParNom.motif(valeur) };
+                    completerPourLesFiltres({ geste: true });
+                  }}
+                  saisie={{ placeholder: TextesPresence.nom, 'aria-label': TextesPresence.nom, 'data-testid': 'recherchePresence' }}
+                />
+              </div>
             </Box>
             <ListeVirtuelle ref={conteneur} elements={elements} defilement={elementDefilement} marge={marge} lecteur={lecteur} recharger={recharger} />
             {corps}
