@@ -1,5 +1,5 @@
 import Tooltip from '@mui/material/Tooltip';
-import { useEffect, useRef, useState, type DOMAttributes, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type DOMAttributes, type ReactNode, type SyntheticEvent } from 'react';
 
 // A long list of plain buttons shares one toolkit tooltip instead of holding
 // one per button: a button marked `data-bulle="…"` shows that text, with the
@@ -12,6 +12,15 @@ const SORTIE_TOUCHER_MS = 1500;
 
 function boutonDe(cible: EventTarget | null): HTMLElement | null {
   return cible instanceof Element ? cible.closest<HTMLElement>('[data-bulle]') : null;
+}
+
+// A container inside another (the app bar within a screen that has its own)
+// takes the event: the outer one sees it as already handled and opens nothing.
+const traites = new WeakSet<Event>();
+function aTraiter(e: SyntheticEvent): boolean {
+  if (traites.has(e.nativeEvent)) return false;
+  traites.add(e.nativeEvent);
+  return true;
 }
 
 /** The container's delegated handlers and the tooltip to draw inside it (nothing until a first one is asked). */
@@ -44,28 +53,32 @@ export function useBullePartagee(): { gestes: DOMAttributes<HTMLDivElement>; bul
 
   const gestes: DOMAttributes<HTMLDivElement> = {
     onMouseOver(e) {
+      if (!aTraiter(e)) return;
       const el = boutonDe(e.target);
       if (el && !toucher.current) ouvrir(el, ENTREE_MS);
     },
     onMouseOut(e) {
+      if (!aTraiter(e)) return;
       const el = boutonDe(e.target);
       if (el && !el.contains(e.relatedTarget as Node | null) && !toucher.current) fermer();
     },
     onFocus(e) {
+      if (!aTraiter(e)) return;
       const el = boutonDe(e.target);
       if (el && el.matches(':focus-visible')) ouvrir(el, ENTREE_MS);
     },
     onBlur(e) {
-      if (boutonDe(e.target)) fermer();
+      if (aTraiter(e) && boutonDe(e.target)) fermer();
     },
     onTouchStart(e) {
+      if (!aTraiter(e)) return;
       const el = boutonDe(e.target);
       if (!el) return;
       toucher.current = true;
       ouvrir(el, ENTREE_TOUCHER_MS);
     },
     onTouchEnd(e) {
-      if (boutonDe(e.target)) fermer(SORTIE_TOUCHER_MS);
+      if (aTraiter(e) && boutonDe(e.target)) fermer(SORTIE_TOUCHER_MS);
     },
   };
 
