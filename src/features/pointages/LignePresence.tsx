@@ -4,7 +4,7 @@ import { horodatage } from '../../core/format/horodatage';
 import { horlogeProvider, type Horloge } from '../../core/horloge/horloge';
 import { generationTextesAtom } from '../../core/langue/reconstruction';
 import { BoutonLeger, IconeLegere } from '../../core/widgets/controles_legers';
-import { TonPastille } from '../../core/widgets/Pastille';
+import { Pastille, TonPastille } from '../../core/widgets/Pastille';
 import { TRACE_ABSENCE, TRACE_AJOUT_HEURE } from '../../core/widgets/traces_icones';
 import { CheminVers } from '../../routing/chemins';
 import { useNavigation } from '../../routing/routeur';
@@ -18,18 +18,11 @@ import './liste_presence.css';
 // the classes of `liste_presence.css`, in the toolkit's look, and their buttons' tooltips are the
 // list's one shared tooltip (`data-bulle`).
 
-const CLASSES_PILULE = new Map<TonPastille, string>(Object.entries(TonPastille).map(([nom, ton]) => [ton, `umo-pilule umo-pilule--${nom}`]));
-
-/** The app's pill (`Pastille`) as a plain element. */
-function Pilule({ texte, ton }: { texte: string; ton: TonPastille }) {
-  return <span className={CLASSES_PILULE.get(ton)}>{texte}</span>;
-}
-
 /** One mention line of a row: a pill, then its text. */
 export function Mention({ pastille, ton, texte }: { pastille: string; ton: TonPastille; texte: string }) {
   return (
     <div className="umo-presence__mention">
-      <Pilule texte={pastille} ton={ton} />
+      <Pastille texte={pastille} ton={ton} />
       <span className="umo-presence__texte umo-presence__texte-mention">{texte}</span>
     </div>
   );
@@ -105,8 +98,8 @@ export const RangeePresence = memo(function RangeePresence({
         ))}
       </div>
       <div className="umo-presence__pilules">
-        <Pilule texte={statut.libelle} ton={statut.ton} />
-        {e.aValider && <Pilule texte={TextesPresence.aValider} ton={TonPastille.information} />}
+        <Pastille texte={statut.libelle} ton={statut.ton} />
+        {e.aValider && <Pastille texte={TextesPresence.aValider} ton={TonPastille.information} />}
       </div>
       {e.employeId === lecteur ? (
         <div className="umo-presence__place" />
