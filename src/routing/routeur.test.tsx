@@ -159,6 +159,32 @@ describe('the stack on screen', () => {
     expect(chemins(r)).toEqual(['/a']);
   });
 
+  it('does not draw the page below again as pages are pushed above it and closed', async () => {
+    const dessins: string[] = [];
+    function Compte({ nom }: { nom: string }) {
+      dessins.push(nom);
+      return <Ecran nom={nom} />;
+    }
+    const r = new RouteurApp(
+      ['/a', '/b', '/c'].map((chemin) => ({ chemin, construire: () => ecran(Compte, { nom: chemin }) })),
+      () => null,
+      '/a',
+    );
+    await attendre();
+    const user = userEvent.setup();
+    render(<RouterProvider router={r.router} />);
+    await screen.findByRole('heading', { name: '/a' });
+    const debut = dessins.filter((n) => n === '/a').length;
+    await user.click(screen.getByRole('button', { name: 'vers b' }));
+    await screen.findByRole('heading', { name: '/b' });
+    await act(async () => void r.pousser('/c'));
+    await screen.findByRole('heading', { name: '/c' });
+    await user.click(screen.getByRole('button', { name: 'fermer /c' }));
+    await user.click(await screen.findByRole('button', { name: 'fermer /b' }));
+    await screen.findByRole('heading', { name: '/a' });
+    expect(dessins.filter((n) => n === '/a').length).toBe(debut);
+  });
+
   it('sends a path without a route through the rule, never to the router error page', async () => {
     const r = await routeurPret();
     render(<RouterProvider router={r.router} />);

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ComponentType } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ComponentType } from 'react';
 import { createMemoryRouter, matchRoutes, redirect, type Location, type RouteObject } from 'react-router';
 import { AvecTextes } from '../core/langue/AvecTextes';
 import { TextesCommuns } from '../core/langue/textes_communs';
@@ -421,16 +421,23 @@ function PageEnChargement() {
 }
 
 function PageDeLaPile({ routeur, page, visible, haut }: { routeur: RouteurApp; page: Page; visible: boolean; haut: boolean }) {
-  const resolu = routeur.resoudre(page);
-  if (!resolu) return null;
-  const construit = resolu.entree.construire(resolu.params);
-  const contenu = (
-    <ContextePage.Provider value={page}>
-      <AvecTextes composant={construit.composant as ComponentType<object>} props={construit.props} />
-    </ContextePage.Provider>
-  );
+  // Built once for the page: a page pushed above or closed changes only the
+  // wrapper's attributes, and the screen below is not drawn again.
+  const construite = useMemo(() => {
+    const resolu = routeur.resoudre(page);
+    if (!resolu) return null;
+    const construit = resolu.entree.construire(resolu.params);
+    const contenu = (
+      <ContextePage.Provider value={page}>
+        <AvecTextes composant={construit.composant as ComponentType<object>} props={construit.props} />
+      </ContextePage.Provider>
+    );
+    return { entree: resolu.entree, contenu: resolu.entree.leger || resolu.entree.dialoguePleinEcran ? contenu : <ThemeMuiDiffere>{contenu}</ThemeMuiDiffere> };
+  }, [routeur, page]);
+  if (!construite) return null;
+  const { entree, contenu } = construite;
   const attributs = { 'data-chemin': page.chemin, 'data-page-active': haut ? 'true' : undefined };
-  if (resolu.entree.dialoguePleinEcran) {
+  if (entree.dialoguePleinEcran) {
     return (
       <ThemeMuiDiffere>
         <PageDialogue ouvert={visible} attributs={attributs}>
@@ -441,7 +448,7 @@ function PageDeLaPile({ routeur, page, visible, haut }: { routeur: RouteurApp; p
   }
   return (
     <div {...attributs} hidden={!visible} inert={!haut || undefined} style={{ minHeight: '100dvh' }}>
-      <AttenteDuCode attente={<PageEnChargement />}>{resolu.entree.leger ? contenu : <ThemeMuiDiffere>{contenu}</ThemeMuiDiffere>}</AttenteDuCode>
+      <AttenteDuCode attente={<PageEnChargement />}>{contenu}</AttenteDuCode>
     </div>
   );
 }
