@@ -439,7 +439,7 @@ export function PlanningScreen({ enOnglet }: { enOnglet: boolean }) {
         <BarrePage titre={TextesPlanning.monPlanning} auRetour={navigation.retour} actions={boutonAujourdhui} />
       )}
       <TirerPourRafraichir onRafraichir={recharger}>
-        <main className="umo-planning__corps">
+        <main className="umo-corps-de-page">
           {enOnglet && <TitreOnglet texte={TextesPlanning.monPlanning} />}
           <div className="umo-planning__barre-mois" data-testid="barre-mois">
             <BoutonRondLeger

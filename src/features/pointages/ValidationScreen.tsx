@@ -237,7 +237,7 @@ export function ValidationScreen({ integre = false, surTotal }: { integre?: bool
     const pied = piedDeListe(corps.items.length, corps.total);
     contenu = (
       <TirerPourRafraichir onRafraichir={recharger}>
-        <Corps className="umo-validation__corps">
+        <Corps className="umo-corps-de-page">
           {corps.message != null && (
             <Stack spacing={1} alignItems="center" sx={{ textAlign: 'center' }}>
               <Typography role="alert" data-testid="message-validation" sx={{ color: Couleurs.red }}>
