@@ -116,7 +116,8 @@ describe('the system back', () => {
     await user.click(await screen.findByRole('button', { name: 'menu' }));
     await screen.findByRole('menu');
     act(() => bouton().appuyer());
-    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+    // Gone, its closing transition over: until then a back still closes it.
+    await waitFor(() => expect(screen.queryByRole('menu', { hidden: true })).toBeNull());
     expect(chemins(r)).toEqual(['/a', '/b']);
     act(() => bouton().appuyer());
     await attendre();
