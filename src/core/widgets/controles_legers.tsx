@@ -14,6 +14,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import './controles_legers.css';
+import { TRACE_LOUPE } from './traces_icones';
 
 // The few controls of the sign-in screen, drawn as the toolkit draws them in
 // the app's theme but without its code, so that the screen's first frame
@@ -252,9 +253,6 @@ export function AnneauLeger({ taille, epaisseur, libelle, couleur }: { taille: n
 export function SeparateurLeger() {
   return <hr className="umo-separateur" />;
 }
-
-const TRACE_LOUPE =
-  'M15.5 14h-.79l-.28-.27c1.2-1.4 1.82-3.31 1.48-5.34-.47-2.78-2.79-5-5.59-5.34-4.23-.52-7.79 3.04-7.27 7.27.34 2.8 2.56 5.12 5.34 5.59 2.03.34 3.94-.28 5.34-1.48l.27.28v.79l4.25 4.25c.41.41 1.08.41 1.49 0s.41-1.08 0-1.49zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14';
 
 /** An outlined search field without a label: a magnifier, then the input (its placeholder, name and key given by `saisie`). */
 export function RechercheLegere({

@@ -32,7 +32,7 @@ import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
 import { BoutonLeger, IconeLegere } from '../../core/widgets/controles_legers';
 import { useBullePartagee } from '../../core/widgets/bulle_partagee';
 import { BoutonRondLeger } from '../../core/widgets/bouton_rond_leger';
-import { TRACE_ABSENCE_A_SIGNALER, TRACE_CE_MOIS, TRACE_MES_ABSENCES, TRACE_MOIS_PRECEDENT, TRACE_MOIS_SUIVANT } from './traces_planning';
+import { TRACE_ABSENCE_A_SIGNALER, TRACE_CE_MOIS, TRACE_MES_ABSENCES, TRACE_MOIS_PRECEDENT, TRACE_MOIS_SUIVANT } from '../../core/widgets/traces_icones';
 import './planning.css';
 
 /** The chosen days, keyed by their "y-MM-dd", and whether they are still the automatic choice of today. */
