@@ -70,6 +70,15 @@ async function ouvrirConnecte(contexte, urlPilotee, origineApi, compte, scriptEn
   return { page, cdp };
 }
 
+/** The medians of the runs' first draws: the app's share, the API's, the longest task. */
+function duDessin(essais) {
+  return {
+    app: median(essais.map((e) => e.dessin.ms - e.dessin.api)),
+    api: median(essais.map((e) => e.dessin.api)),
+    tacheDessin: median(essais.map((e) => e.dessin.tacheMax)),
+  };
+}
+
 /**
  * One screen, `RUNS` times: signs in as `compte` in a fresh page, opens
  * `chemin`, waits for `pret` (a selector inside the active page), then runs
@@ -107,9 +116,7 @@ export async function mesurerEcran({ navigateur, urlPilotee, urlApi, compte, che
     }
   }
   return {
-    app: median(essais.map((e) => e.dessin.ms - e.dessin.api)),
-    api: median(essais.map((e) => e.dessin.api)),
-    tacheDessin: median(essais.map((e) => e.dessin.tacheMax)),
+    ...duDessin(essais),
     tacheParcours: essais[0].parcours ? median(essais.map((e) => e.parcours.tacheMax)) : null,
   };
 }
@@ -368,9 +375,7 @@ export async function mesurerRapport({ navigateur, urlPilotee, urlApi, compte })
     }
   }
   return {
-    app: median(essais.map((e) => e.dessin.ms - e.dessin.api)),
-    api: median(essais.map((e) => e.dessin.api)),
-    tacheDessin: median(essais.map((e) => e.dessin.tacheMax)),
+    ...duDessin(essais),
     tacheParcours: null,
     export: { app: median(essais.map((e) => e.exportation.ms - e.exportation.api)), api: median(essais.map((e) => e.exportation.api)) },
   };
