@@ -48,11 +48,15 @@ function prechargementDeLApp(): Plugin {
       handler(_, ctx) {
         const morceaux = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
         const app = morceaux.find((c) => c.name === 'demarrage');
-        if (!app || !ctx.filename.endsWith('/index.html')) return [];
+        if (!app) return [];
+        const ensuite = morceaux.filter((c) => !c.isEntry && c !== app).map((c) => `/${c.fileName}`);
+        const liste = { tag: 'script', attrs: { type: 'application/json', id: 'modules-differes' }, children: JSON.stringify(ensuite), injectTo: 'body' as const };
+        // The browser-test page of the whole app starts it as the entry does: it preloads the same code.
+        if (ctx.filename.endsWith('/app_pilotee.html')) return [liste];
+        if (!ctx.filename.endsWith('/index.html')) return [];
         // The chunks and CSS the app imports statically, asked for with it: the browser would find them only once the app is parsed.
         const avecLApp = app.imports.filter((f) => !morceaux.some((c) => c.isEntry && c.fileName === f));
         const cssDeLApp = [...(app.viteMetadata?.importedCss ?? [])];
-        const ensuite = morceaux.filter((c) => !c.isEntry && c !== app).map((c) => `/${c.fileName}`);
         return [
           ...[app.fileName, ...avecLApp].map((f) => ({
             tag: 'link',
@@ -61,7 +65,7 @@ function prechargementDeLApp(): Plugin {
           })),
           // A stylesheet already in the page: the import then adds and awaits no link of its own.
           ...cssDeLApp.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: `/${f}` }, injectTo: 'head' as const })),
-          { tag: 'script', attrs: { type: 'application/json', id: 'modules-differes' }, children: JSON.stringify(ensuite), injectTo: 'body' },
+          liste,
         ];
       },
     },
