@@ -22,8 +22,8 @@ describe('preparerLesLecturesDuRole', () => {
 
   it.each<[Role, string[]]>([
     [Role.employe, ['/mon-planning']],
-    [Role.manager, ['/validations', '/presence-du-jour', '/mon-planning']],
-    [Role.adminEntreprise, ['/validations', '/presence-du-jour']],
+    [Role.manager, ['/validations', '/presence-du-jour', '/mon-planning', '/absences-equipe']],
+    [Role.adminEntreprise, ['/validations', '/presence-du-jour', '/absences-equipe']],
     [Role.superAdmin, []],
   ])('loads, once signed in as %s, the code of the first reads of its screens', async (role, attendu) => {
     const m = createStore();

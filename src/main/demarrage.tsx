@@ -64,8 +64,8 @@ export function preparerLaSuiteDeLaConnexion(m: Magasin): Promise<void> {
 /** The screens of each role's home that begin their read as their page opens. */
 const ECRANS_A_LECTURE_EN_AVANCE: Partial<Record<Role, readonly string[]>> = {
   [Role.employe]: [Chemins.monPlanning],
-  [Role.manager]: [Chemins.validations, Chemins.presenceDuJour, Chemins.monPlanning],
-  [Role.adminEntreprise]: [Chemins.validations, Chemins.presenceDuJour],
+  [Role.manager]: [Chemins.validations, Chemins.presenceDuJour, Chemins.monPlanning, Chemins.absencesEquipe],
+  [Role.adminEntreprise]: [Chemins.validations, Chemins.presenceDuJour, Chemins.absencesEquipe],
 };
 
 /**

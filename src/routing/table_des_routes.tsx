@@ -41,6 +41,7 @@ import {
   SitesScreen,
   StatistiquesScreen,
   ValidationScreen,
+  codeCalendrierEnAvance,
   codePlanningEnAvance,
   codeSupervisionEnAvance,
 } from './ecrans_differes';
@@ -114,7 +115,11 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
   },
   { chemin: Chemins.mesAbsences, construire: () => ecran(MesAbsencesScreen) },
   { chemin: Chemins.absencesADecider, construire: () => ecran(AbsencesADeciderScreen, { embarque: false }) },
-  { chemin: Chemins.absencesEquipe, construire: () => ecran(AbsencesAdminScreen) },
+  {
+    chemin: Chemins.absencesEquipe,
+    construire: () => ecran(AbsencesAdminScreen),
+    ...lectureEnAvance(codeCalendrierEnAvance, (c) => c.prechargerCalendrierEquipe()),
+  },
   {
     chemin: Chemins.enregistrerAbsence,
     construire: ({ params, query }) =>
