@@ -105,14 +105,4 @@ describe('ListeVirtuelle: rows measured by the size observer', () => {
     for (let i = premiere; i <= 20; i++) croissance += hauteurDe(i) - 110;
     expect(ecrit.at(-1)).toBe(defilement + croissance);
   });
-
-  it('takes the window where it is at the first frame, when the page has put its scroll back since the list was drawn', () => {
-    fenetre(800, 0);
-    afficher();
-    fenetre(800, 30 * 110);
-    act(() => ObservateurFactice.rapporter(hauteur));
-    expect(screen.getByTestId('personne-n30')).toBeInTheDocument();
-    expect(screen.queryByTestId('personne-n0')).toBeNull();
-    expect(ecrit).not.toContain(0);
-  });
 });

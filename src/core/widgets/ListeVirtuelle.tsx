@@ -1,5 +1,5 @@
 import { useWindowVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type Ref } from 'react';
+import { memo, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type Ref } from 'react';
 import { flushSync } from 'react-dom';
 
 /**
@@ -30,50 +30,27 @@ export function ListeVirtuelle<T>({
   mesures.redessiner = redessiner;
   // Where the list starts in the page, the window's scroll being read from there.
   const [marge, setMarge] = useState(0);
-  const suivreLaMarge = useCallback((haut: number) => setMarge((m) => (Math.abs(haut - m) > 1 ? haut : m)), []);
-  // The window is taken once the first frame is laid out, where the list's
-  // start and the window's scroll are read at no cost: taken in the drawing,
-  // it would lay the page out in the middle of it. Without a size observer,
-  // at once.
-  const [fenetrePrise, setFenetrePrise] = useState(() => typeof ResizeObserver === 'undefined');
-  // The window's size from the first drawing: the rows near the screen are drawn with the list, not one drawing later.
-  const [fenetre] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
   const virtualiseur = useWindowVirtualizer({
     count: items.length,
-    getScrollElement: () => (fenetrePrise ? window : null),
     estimateSize: () => hauteurEstimee + ecart,
     overscan: 3,
     scrollMargin: marge,
-    initialRect: fenetre,
     getItemKey: (i) => cle(items[i]!),
     measureElement: mesures.mesurer,
     onChange: mesures.surChangement,
   });
   mesures.virtualiseur = virtualiseur;
+  // Read before any row is drawn (the window's size is not known before this
+  // first drawing), after the virtualiser has taken the window, which has the
+  // page laid out then: the rows are drawn once, at their place, and the page
+  // is not laid out once more for it. Looked at again whenever the rows
+  // change, as what is above may have.
   useLayoutEffect(() => {
     const el = liste.current;
-    if (!el || fenetrePrise) return;
-    const o = new ResizeObserver(() => {
-      o.disconnect();
-      // The scroll read in the first drawing may have been changed since (a page putting its scroll back): read where it is now.
-      virtualiseur.scrollOffset = null;
-      flushSync(() => {
-        suivreLaMarge(debutDansLaPage(el));
-        setFenetrePrise(true);
-      });
-    });
-    o.observe(el);
-    return () => o.disconnect();
-  }, [fenetrePrise, virtualiseur, suivreLaMarge]);
-  // Looked at again whenever the rows change, as what is above may have.
-  const lus = useRef<readonly T[] | null>(null);
-  useLayoutEffect(() => {
-    const el = liste.current;
-    const deja = lus.current;
-    lus.current = items;
-    if (!el || deja === items || (deja === null && !fenetrePrise)) return;
-    suivreLaMarge(debutDansLaPage(el));
-  }, [items, fenetrePrise, suivreLaMarge]);
+    if (!el) return;
+    const haut = el.getBoundingClientRect().top + window.scrollY;
+    setMarge((m) => (Math.abs(haut - m) > 1 ? haut : m));
+  }, [items]);
   return (
     <div ref={liste} role="list" style={{ position: 'relative', width: '100%', height: virtualiseur.getTotalSize() }}>
       {virtualiseur.getVirtualItems().map((v) => (
@@ -92,8 +69,6 @@ export function ListeVirtuelle<T>({
     </div>
   );
 }
-
-const debutDansLaPage = (el: Element) => el.getBoundingClientRect().top + window.scrollY;
 
 /** A row drawn again only when its place or its item changed: a new start of the list alone leaves it as it is. */
 const Rangee = memo(function Rangee<T>({
