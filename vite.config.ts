@@ -50,7 +50,12 @@ function prechargementDeLApp(): Plugin {
         const app = morceaux.find((c) => c.name === 'demarrage');
         if (!app) return [];
         const ensuite = morceaux.filter((c) => !c.isEntry && c !== app).map((c) => `/${c.fileName}`);
-        const liste = { tag: 'script', attrs: { type: 'application/json', id: 'modules-differes' }, children: JSON.stringify(ensuite), injectTo: 'body' as const };
+        const liste = {
+          tag: 'script',
+          attrs: { type: 'application/json', id: 'modules-differes' },
+          children: JSON.stringify(ensuite),
+          injectTo: 'body' as const,
+        };
         // The browser-test page of the whole app starts it as the entry does: it preloads the same code.
         if (ctx.filename.endsWith('/app_pilotee.html')) return [liste];
         if (!ctx.filename.endsWith('/index.html')) return [];
@@ -77,8 +82,11 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 800,
-    // The es2022 target already needs a WebView that knows modulepreload.
-    modulePreload: { polyfill: false },
+    // The es2022 target already needs a WebView that knows modulepreload. A
+    // dynamic import asks for no code of its own beside it (only its styles):
+    // the page asks for every later module when idle (src/main/prechargement.ts),
+    // and the loader would otherwise look them all up at each import.
+    modulePreload: { polyfill: false, resolveDependencies: () => [] },
     rolldownOptions: { input: { index: 'index.html', ...pagesDeTest } },
   },
   test: {

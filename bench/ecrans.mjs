@@ -80,6 +80,41 @@ function duDessin(essais) {
 }
 
 /**
+ * Run in the page: opens `chemin`, then waits for `pret` inside its active
+ * page (or a placeholder) and the next frame. Watched for in the page itself:
+ * a test driver's polling would lay the page out again and again while it draws.
+ */
+function attendreLeDessin({ chemin, actif, pret }) {
+  return new Promise((resoudre, rejeter) => {
+    const dans = (s) =>
+      s
+        .split(',')
+        .map((x) => `${actif} ${x.trim()}`)
+        .join(', ');
+    const trouve = () => (document.querySelector(dans(pret)) ? 'pret' : document.querySelector(`${actif} [data-provisoire]`) ? 'provisoire' : null);
+    let fini = false;
+    const observateur = new MutationObserver(() => voir());
+    const voir = () => {
+      const t = fini ? null : trouve();
+      if (!t) return;
+      fini = true;
+      observateur.disconnect();
+      requestAnimationFrame(() => resoudre({ debut, fin: performance.now(), provisoire: t === 'provisoire' }));
+    };
+    observateur.observe(document, { subtree: true, childList: true, attributes: true });
+    setTimeout(() => {
+      if (fini) return;
+      fini = true;
+      observateur.disconnect();
+      rejeter(new Error(`${chemin}: not drawn within 60 s`));
+    }, 60_000);
+    const debut = performance.now();
+    void window.appPilotee.aller(chemin);
+    voir();
+  });
+}
+
+/**
  * One screen, `RUNS` times: signs in as `compte` in a fresh page, opens
  * `chemin`, waits for `pret` (a selector inside the active page), then runs
  * `parcourir(page)` (loading more, scrolling) and waits for its end. Null
@@ -92,16 +127,10 @@ export async function mesurerEcran({ navigateur, urlPilotee, urlApi, compte, che
     const contexte = await navigateur.newContext({ locale: 'fr-FR', timezoneId: 'Europe/Paris', viewport: { width: 412, height: 860 } });
     try {
       const { page } = await ouvrirConnecte(contexte, urlPilotee, origineApi, compte);
-      const debut = await page.evaluate((c) => {
-        const t = performance.now();
-        void window.appPilotee.aller(c);
-        return t;
-      }, chemin);
       const actif = `[data-page-active="true"][data-chemin="${chemin}"]`;
-      await page.locator(`${actif} ${pret}, ${actif} [data-provisoire]`).first().waitFor({ timeout: 60_000 });
+      const { debut, fin, provisoire } = await page.evaluate(attendreLeDessin, { chemin, actif, pret });
       // A placeholder page stands where the screen has not landed yet: no row.
-      if ((await page.locator(`${actif} [data-provisoire]`).count()) > 0) return null;
-      const fin = await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(performance.now()))));
+      if (provisoire) return null;
       const dessin = await page.evaluate(([d, f]) => window.__fenetre(d, f), [debut, fin]);
       let parcours = null;
       if (parcourir) {

@@ -1,13 +1,13 @@
 import { createRoot } from 'react-dom/client';
 import { authControllerProvider } from '../core/auth/auth_controller';
-import { AuthStatus } from '../core/auth/auth_state';
+import { AuthStatus, Role } from '../core/auth/auth_state';
 import { authStateAtom } from '../core/auth/providers';
 import { deviceInfoServiceProvider } from '../core/device/device_info_service';
 import { magasin, type Magasin } from '../core/etat/magasin';
 import { langueEffectiveAtom } from '../core/langue/langue_controller';
 import { preparerThemeMui } from '../core/theme/couche_mui';
 import { Chemins } from '../routing/chemins';
-import { chargerLeCodeDe } from '../routing/table_des_routes';
+import { chargerLaLectureDe, chargerLeCodeDe } from '../routing/table_des_routes';
 import { IntegriteService } from '../core/device/integrite_service';
 import { langueControllerProvider } from '../core/langue/langue_controller';
 import { branchementAlertesTelephone } from './alertes_racine';
@@ -31,6 +31,7 @@ export function demarrer(): void {
       quandInactif(() => {
         prechargerLesModules();
         preparerLaSuiteDeLaConnexion(magasin());
+        preparerLesLecturesDuRole(magasin());
       }),
     );
   langue.demarrage.then(apresLaPremiereImage, apresLaPremiereImage);
@@ -58,4 +59,31 @@ export function preparerLaSuiteDeLaConnexion(m: Magasin): Promise<void> {
     () => chargerLeCodeDe(Chemins.pointage),
     () => preparerThemeMui(m.get(langueEffectiveAtom)),
   ]).then(() => base.then(() => undefined));
+}
+
+/** The screens of each role's home that begin their read as their page opens. */
+const ECRANS_A_LECTURE_EN_AVANCE: Partial<Record<Role, readonly string[]>> = {
+  [Role.employe]: [Chemins.monPlanning],
+  [Role.manager]: [Chemins.validations, Chemins.presenceDuJour, Chemins.monPlanning, Chemins.absencesEquipe],
+  [Role.adminEntreprise]: [Chemins.validations, Chemins.presenceDuJour, Chemins.absencesEquipe],
+};
+
+/**
+ * Once signed in, the code of the first reads of the role's screens is run,
+ * idle period by idle period. Fetched ahead but not run, a module's import
+ * still waits for the loader's turn, which comes only after the opening
+ * page's own work (100 ms and more on a slow phone): the read would wait with
+ * it. The screens' own code is left to load as their page opens, so the read
+ * leaves before the screen is drawn.
+ */
+export function preparerLesLecturesDuRole(m: Magasin): void {
+  const faits = new Set<Role>();
+  const voir = () => {
+    const { status, role } = m.get(authStateAtom);
+    if (status !== AuthStatus.authentifie || role == null || faits.has(role)) return;
+    faits.add(role);
+    void parEtapesInactives((ECRANS_A_LECTURE_EN_AVANCE[role] ?? []).map((chemin) => () => chargerLaLectureDe(chemin)));
+  };
+  m.sub(authStateAtom, voir);
+  voir();
 }

@@ -29,6 +29,15 @@ describe('prechargerLesModules', () => {
     expect(preecharges(doc)).toEqual(['/assets/b.js', '/assets/a.js', '/assets/c.js']);
   });
 
+  it('takes a link out of the page once its module is fetched, or has failed', () => {
+    const doc = page(JSON.stringify(['/a.js', '/b.js', '/c.js']));
+    prechargerLesModules(doc, aussitot);
+    const [a, b] = doc.querySelectorAll('link[rel="modulepreload"]');
+    a!.dispatchEvent(new Event('load'));
+    b!.dispatchEvent(new Event('error'));
+    expect(preecharges(doc)).toEqual(['/c.js']);
+  });
+
   it('asks while the idle period lasts, at least one each time, and goes on in the next ones', () => {
     const doc = page(JSON.stringify(['/a.js', '/b.js', '/c.js', '/d.js']));
     const periodes: ((tempsRestant: () => number) => void)[] = [];

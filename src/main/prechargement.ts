@@ -37,6 +37,11 @@ export function prechargerLesModules(doc: Document = document, tranche: Tranche 
       lien.rel = 'modulepreload';
       lien.crossOrigin = '';
       lien.href = restants.shift()!;
+      // Once fetched, the module stays in the page's module map: the link goes, so the
+      // build's loader, which looks through every link at each import, finds few.
+      const retirer = () => lien.remove();
+      lien.addEventListener('load', retirer, { once: true });
+      lien.addEventListener('error', retirer, { once: true });
       doc.head.appendChild(lien);
     } while (restants.length > 0 && tempsRestant() > MARGE_MS && performance.now() - debut < TRANCHE_MAX_MS);
     if (restants.length > 0) tranche(suite);

@@ -57,6 +57,7 @@ export const CompteScreen = composantDiffere(() => import('../features/accueil/C
 /** The clock-in screen's reads and their holders, begun as a shell that opens on it opens. */
 export const codeEcranPointage = chargementImmediat(() => import('../features/pointages/ecran_pointage'));
 
-/** The first read of the validation queue and of the monthly planning, begun as their page opens (their code is small beside the screens'). */
-export const codeValidationsEnAvance = chargementImmediat(() => import('../features/pointages/validations_en_avance'));
+/** The first reads of the validation queue, today's presence, the monthly planning and the team calendar, begun as their page opens (their code is small beside the screens'). */
+export const codeSupervisionEnAvance = chargementImmediat(() => import('../features/pointages/supervision_en_avance'));
 export const codePlanningEnAvance = chargementImmediat(() => import('../features/plannings/planning_en_avance'));
+export const codeCalendrierEnAvance = chargementImmediat(() => import('../features/absences/calendrier_en_avance'));

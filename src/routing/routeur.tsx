@@ -47,6 +47,8 @@ export interface EntreeDeRoute {
   readonly leger?: boolean;
   /** Called as a page of this route opens, before its screen's code has loaded: starts what the screen reads first. */
   readonly precharger?: () => void;
+  /** Loads the code `precharger` runs, so that it can be run ahead (`chargerLaLectureDe`). */
+  readonly codeDuPrechargement?: () => Promise<unknown>;
 }
 
 /** One page of the navigation stack. */

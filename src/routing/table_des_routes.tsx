@@ -41,8 +41,9 @@ import {
   SitesScreen,
   StatistiquesScreen,
   ValidationScreen,
+  codeCalendrierEnAvance,
   codePlanningEnAvance,
-  codeValidationsEnAvance,
+  codeSupervisionEnAvance,
 } from './ecrans_differes';
 import { routeAvecExtra } from './extras';
 import { ecran, type EntreeDeRoute } from './routeur';
@@ -63,8 +64,13 @@ export function lireJourIso(texte: string | null): Date | null {
 
 const accueilAdminPersonnes = () => ecran(AccueilScreen, { role: Role.adminEntreprise, ongletInitial: 2 });
 
+/** A route's first read, begun through `code` as its page opens; `code` is also what `chargerLaLectureDe` loads ahead. */
+function lectureEnAvance<T>(code: (() => Promise<T>) & { avec(faire: (valeur: T) => void): void }, faire: (valeur: T) => void) {
+  return { precharger: () => code.avec(faire), codeDuPrechargement: code };
+}
+
 /** The clock-in screen's first reads, begun as a shell that opens on it opens. */
-const prechargerLePointage = () => codeEcranPointage.avec((m) => m.prechargerEcranPointage());
+const lectureDuPointage = lectureEnAvance(codeEcranPointage, (m) => m.prechargerEcranPointage());
 
 /** A shell that opens on its clock-in tab: that screen's code is asked for with the shell's, not after it. */
 function accueilAuPointage(role: Role) {
@@ -86,7 +92,7 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
   {
     chemin: Chemins.validations,
     construire: () => ecran(ValidationScreen, { integre: false }),
-    precharger: () => codeValidationsEnAvance.avec((v) => v.prechargerValidations()),
+    ...lectureEnAvance(codeSupervisionEnAvance, (s) => s.prechargerValidations()),
   },
   { chemin: Chemins.appareilsAValider, construire: () => ecran(AppareilsAValiderScreen, { integre: false }) },
   { chemin: Chemins.notifications, construire: () => ecran(NotificationsScreen) },
@@ -105,11 +111,15 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
   {
     chemin: Chemins.monPlanning,
     construire: () => ecran(PlanningScreen, { enOnglet: false }),
-    precharger: () => codePlanningEnAvance.avec((p) => p.prechargerMonPlanning()),
+    ...lectureEnAvance(codePlanningEnAvance, (p) => p.prechargerMonPlanning()),
   },
   { chemin: Chemins.mesAbsences, construire: () => ecran(MesAbsencesScreen) },
   { chemin: Chemins.absencesADecider, construire: () => ecran(AbsencesADeciderScreen, { embarque: false }) },
-  { chemin: Chemins.absencesEquipe, construire: () => ecran(AbsencesAdminScreen) },
+  {
+    chemin: Chemins.absencesEquipe,
+    construire: () => ecran(AbsencesAdminScreen),
+    ...lectureEnAvance(codeCalendrierEnAvance, (c) => c.prechargerCalendrierEquipe()),
+  },
   {
     chemin: Chemins.enregistrerAbsence,
     construire: ({ params, query }) =>
@@ -144,9 +154,10 @@ export const tableDesRoutes: readonly EntreeDeRoute[] = [
   {
     chemin: Chemins.presenceDuJour,
     construire: ({ query }) => ecran(PresenceDuJourScreen, { site: query.get('site'), etat: query.get('etat') }),
+    ...lectureEnAvance(codeSupervisionEnAvance, (s) => s.prechargerPresenceDuJour()),
   },
-  { chemin: Chemins.pointage, construire: () => accueilAuPointage(Role.employe), precharger: prechargerLePointage },
-  { chemin: Chemins.manager, construire: () => accueilAuPointage(Role.manager), precharger: prechargerLePointage },
+  { chemin: Chemins.pointage, construire: () => accueilAuPointage(Role.employe), ...lectureDuPointage },
+  { chemin: Chemins.manager, construire: () => accueilAuPointage(Role.manager), ...lectureDuPointage },
   { chemin: Chemins.admin, construire: () => ecran(AccueilScreen, { role: Role.adminEntreprise, ongletInitial: 0 }) },
   { chemin: Chemins.superAdmin, construire: () => ecran(RoleHomeScreen, { role: Role.superAdmin }) },
 ];
@@ -157,4 +168,9 @@ export function chargerLeCodeDe(chemin: string): Promise<unknown> {
   const composant = entree?.construire({ params: {}, query: new URLSearchParams(), extra: undefined }).composant as
     Partial<ComposantDiffere<object>> | undefined;
   return composant?.charger?.() ?? Promise.resolve();
+}
+
+/** Loads the code of the read the page at this path begins as it opens; nothing for a path without one. */
+export function chargerLaLectureDe(chemin: string): Promise<unknown> {
+  return tableDesRoutes.find((e) => e.chemin === chemin)?.codeDuPrechargement?.() ?? Promise.resolve();
 }

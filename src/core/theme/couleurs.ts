@@ -18,3 +18,13 @@ export const Polices = {
   texte: '"Inter", system-ui, sans-serif',
   affichage: '"Fraunces", Georgia, serif',
 } as const;
+
+/** The five tones of the app's pills, in order: text and background colours (read by data code too, so apart from the pill's styles). */
+export const TonPastille = {
+  neutre: { texte: '#475569', fond: '#E2E8F0' },
+  succes: { texte: '#0F766E', fond: '#CCFBF1' },
+  avertissement: { texte: '#B45309', fond: '#FEF3C7' },
+  erreur: { texte: '#B91C1C', fond: '#FEE2E2' },
+  information: { texte: '#1D4ED8', fond: '#DBEAFE' },
+} as const;
+export type TonPastille = (typeof TonPastille)[keyof typeof TonPastille];

@@ -6,6 +6,7 @@ import { rendreDansUnRouteur } from '../../../test/rendu';
 import { AuthState, Role } from '../../core/auth/auth_state';
 import { authStateAtom } from '../../core/auth/providers';
 import { magasin } from '../../core/etat/magasin';
+import { clientDeRequetes } from '../../core/etat/requetes';
 import { JourCalendaire } from '../../core/format/jour_calendaire';
 import { horlogeFixe, horlogeProvider } from '../../core/horloge/horloge';
 import { journeeCourante } from '../../core/horloge/journee_courante';
@@ -15,6 +16,7 @@ import { apiClientProvider } from '../../core/network/api_client';
 import { compteursADeciderProvider } from '../administration/a_decider';
 import { Absence, JourCalendrier, MotifAbsence } from './absence';
 import { absences_admin_screen, AbsencesAdminScreen } from './AbsencesAdminScreen';
+import { prechargerCalendrierEquipe } from './calendrier_en_avance';
 import { decalageBorne } from './CalendrierEquipeVue';
 import { actionsDe, dateDuCertificat } from './HistoriqueAbsencesVue';
 import { TextesAbsencesAdmin } from './textes_absences_admin';
@@ -109,6 +111,25 @@ describe('the calendar', () => {
     ouvrir();
     await screen.findByTestId('enregistrer-pour-e1');
     expect(screen.getAllByRole('img', { name: /aucun horaire$/ })).toHaveLength(jours);
+  });
+
+  it.each<[string, () => void, number]>([
+    ['are taken by the screen as it appears: no second read', () => undefined, 1],
+    ['are asked again when the screen appears long after', () => vi.advanceTimersByTime(2_500), 2],
+  ])('the month and the sites asked as the page opened %s', async (_cas, entre, lectures) => {
+    serveur.onGet('/absences/calendrier').reply(200, pageDe([ligne(1)]));
+    vi.useFakeTimers({ toFake: ['performance'] });
+    try {
+      prechargerCalendrierEquipe();
+      await waitFor(() => expect(clientDeRequetes().isFetching()).toBe(0));
+      entre();
+      ouvrir();
+      await screen.findByTestId('enregistrer-pour-e1');
+      expect(demandesCalendrier()).toEqual(Array.from({ length: lectures }, () => ({ annee: '2026', mois: '3', page: '1', pageSize: '50' })));
+      expect(serveur.history.get!.filter((c) => c.url === '/sites')).toHaveLength(lectures);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a row\'s "+" shows its text on hover, through the list\'s one tooltip', async () => {

@@ -19,6 +19,7 @@ import { useNavigation } from '../../routing/routeur';
 import { useSitesEntreprise } from '../referentiel/providers';
 import { PortionJournee, StatutAbsence, type JourCalendrier, type LigneCalendrier } from './absence';
 import { ouvrirEnregistrementAbsence } from './EnregistrerAbsenceScreen';
+import { prendreLeCalendrierEnAvance } from './calendrier_en_avance';
 import { calendrierEquipeProvider, useCalendrierEquipe } from './providers';
 import { TextesAbsencesAdmin } from './textes_absences_admin';
 import './calendrier_equipe.css';
@@ -395,8 +396,13 @@ export const CalendrierEquipeVue = memo(function CalendrierEquipeVue() {
   const [mois, setMois] = useState(() => premierDuMois(JourneeDeLEcran.aujourdhui()));
   const [site, setSite] = useState<string | null>(null);
   const cle = useMemo(() => ({ mois, site }), [mois, site]);
-  const { requete, recharger } = useCalendrierEquipe(cle);
-  const sites = useSitesEntreprise();
+  // Reads begun as the page opened are taken by the first mount, not asked again.
+  const [premierMontage] = useState(() => ({ encore: prendreLeCalendrierEnAvance(cle) }));
+  useEffect(() => {
+    premierMontage.encore = false;
+  }, [premierMontage]);
+  const { requete, recharger } = useCalendrierEquipe(cle, { dejaDemande: premierMontage.encore });
+  const sites = useSitesEntreprise({ dejaDemande: premierMontage.encore });
   // Today is a new instance at each render: one per day instead, so that the memoised rows are drawn again only when the day changes.
   const jourLu = JourneeDeLEcran.useAujourdhui().toString();
   const aujourdhui = useMemo(() => JourCalendaire.lire(jourLu)!, [jourLu]);

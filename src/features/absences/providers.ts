@@ -218,9 +218,10 @@ export function historiqueAbsencesProvider(m: Magasin = magasin()): HistoriqueAb
 }
 
 /** The watched calendar of a month and site, with its next page and reload. */
-export function useCalendrierEquipe(cle: CleCalendrier) {
+export function useCalendrierEquipe(cle: CleCalendrier, { dejaDemande = false }: { dejaDemande?: boolean } = {}) {
   const liste = calendrierEquipeProvider(cle);
-  return { requete: useQuery(liste.options), suite: () => liste.suite(), recharger: () => liste.recharger() };
+  const options = dejaDemande ? { ...liste.options, refetchOnMount: false, retryOnMount: false } : liste.options;
+  return { requete: useQuery(options), suite: () => liste.suite(), recharger: () => liste.recharger() };
 }
 
 export function useHistoriqueAbsences() {

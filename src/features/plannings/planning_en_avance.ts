@@ -1,4 +1,4 @@
-import { sessionChangeeProvider } from '../../core/auth/providers';
+import { LectureEnAvance } from '../../core/etat/lecture_en_avance';
 import { magasin, type Magasin } from '../../core/etat/magasin';
 import { clientDeRequetes } from '../../core/etat/requetes';
 import { calendrier } from '../../core/format/calendrier';
@@ -6,10 +6,7 @@ import type { JourCalendaire } from '../../core/format/jour_calendaire';
 import { JourneeDeLEcran } from '../../core/horloge/journee_courante';
 import { moisPlanningProvider } from './providers';
 
-/** How long a month read as the page opened is the screen's to take: past that, its first mount reads again. */
-const AVANCE_MS = 2_000;
-
-let avance: { m: Magasin; session: number; mois: string; depuis: number } | null = null;
+const enAvance = new LectureEnAvance<true>();
 
 /**
  * Starts the current month's read as a page of the planning opens, while the
@@ -17,13 +14,11 @@ let avance: { m: Magasin; session: number; mois: string; depuis: number } | null
  */
 export function prechargerMonPlanning(m: Magasin = magasin()): void {
   const mois = calendrier.debutMois(JourneeDeLEcran.aujourdhui(m));
-  avance = { m, session: m.get(sessionChangeeProvider), mois: mois.toString(), depuis: performance.now() };
+  enAvance.garder(m, true, mois.toString());
   void clientDeRequetes(m).prefetchQuery(moisPlanningProvider(mois, m));
 }
 
 /** True, once, when `mois` was asked moments ago as the page opened, in this session: the first mount takes that read (or its failure). */
 export function prendreLaLectureEnAvance(mois: JourCalendaire, m: Magasin = magasin()): boolean {
-  const a = avance;
-  avance = null;
-  return a != null && a.m === m && a.session === m.get(sessionChangeeProvider) && a.mois === mois.toString() && performance.now() - a.depuis < AVANCE_MS;
+  return enAvance.prendre(m, mois.toString()) != null;
 }

@@ -10,7 +10,8 @@ import { JourneeDeLEcran, journeeCourante, journeeCouranteProvider } from '../..
 import { TextesCommuns } from '../../core/langue/textes_communs';
 import { Couleurs } from '../../core/theme/app_theme';
 import { AnneauLeger, BoutonLeger, IconeLegere, SeparateurLeger, useOnde } from '../../core/widgets/controles_legers';
-import { Pastille, TonPastille } from '../../core/widgets/Pastille';
+import { Pastille } from '../../core/widgets/Pastille';
+import { TonPastille } from '../../core/theme/couleurs';
 import { plateforme } from '../../platform/plateforme';
 import { barreUmo } from '../accueil/barre_umo';
 import { TextesPointageDepot, type HistoriqueItem } from './pointage_repository';

@@ -9,7 +9,7 @@ import { magasin } from '../../core/etat/magasin';
 import { horlogeFixe, horlogeProvider } from '../../core/horloge/horloge';
 import { LangueCourante } from '../../core/langue/langue';
 import { apiClientProvider } from '../../core/network/api_client';
-import { TonPastille } from '../../core/widgets/Pastille';
+import { TonPastille } from '../../core/theme/couleurs';
 import { compteursADeciderProvider } from '../administration/a_decider';
 import { PresenceParSite, TableauDeBord } from './tableau_de_bord';
 import { enTeteTableau, pointsDeLaCourbe, rangeesDe, TableauDeBordScreen, tuilesDe } from './TableauDeBordScreen';

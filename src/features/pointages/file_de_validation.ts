@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { sessionChangeeProvider } from '../../core/auth/providers';
+import { LectureEnAvance } from '../../core/etat/lecture_en_avance';
 import type { Magasin } from '../../core/etat/magasin';
 import type { PageValidations, PointageEnAttente } from './pointage_en_attente';
 import { ErreurValidation } from './validation_repository';
@@ -25,9 +25,6 @@ export type EtatFile =
 
 const INITIAL: EtatFile = { genre: 'chargement', valeur: null };
 
-/** How long a first page asked ahead is taken by the next build: past that, a build asks again. */
-const AMORCE_MS = 2_000;
-
 export function valeurDe(e: EtatFile): FileValidation | null {
   return e.genre === 'echec' ? null : e.valeur;
 }
@@ -46,7 +43,7 @@ export class FileDeValidation {
   readonly etat = atom<EtatFile>(INITIAL);
   generation = 0;
   private abonnes = 0;
-  private amorce: { session: number; depuis: number; page: Promise<PageValidations> } | null = null;
+  private readonly enAvance = new LectureEnAvance<Promise<PageValidations>>();
 
   constructor(
     private readonly m: Magasin,
@@ -82,17 +79,15 @@ export class FileDeValidation {
     const page = this.lister(TAILLE_PREMIERE_PAGE);
     // The build that takes it reports its failure; one left untaken is dropped.
     page.catch(() => undefined);
-    this.amorce = { session: this.m.get(sessionChangeeProvider), depuis: performance.now(), page };
+    this.enAvance.garder(this.m, page);
   }
 
   async build(): Promise<void> {
-    const amorce = this.amorce;
-    this.amorce = null;
-    const prise = amorce != null && amorce.session === this.m.get(sessionChangeeProvider) && performance.now() - amorce.depuis < AMORCE_MS;
+    const enAvance = this.enAvance.prendre(this.m);
     const generation = ++this.generation;
     let suivant: EtatFile;
     try {
-      const page = await (prise ? amorce.page : this.lister(TAILLE_PREMIERE_PAGE));
+      const page = await (enAvance ?? this.lister(TAILLE_PREMIERE_PAGE));
       suivant = { genre: 'valeur', valeur: new FileValidation(page.items, page.total, false) };
     } catch (erreur) {
       suivant = { genre: 'echec', erreur };

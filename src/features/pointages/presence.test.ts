@@ -3,7 +3,7 @@ import { presenceBrute } from '../../../test/supervision';
 import { ErreurFormat } from '../../core/json/lecture_json';
 import { LangueCourante } from '../../core/langue/langue';
 import { apiClientProvider } from '../../core/network/api_client';
-import { TonPastille } from '../../core/widgets/Pastille';
+import { TonPastille } from '../../core/theme/couleurs';
 import { TypePointage } from './type_pointage';
 import { PagePresence, PresenceEmploye, presentationStatut, typePropose } from './presence';
 import { presenceRepositoryProvider } from './providers_supervision';

@@ -1,6 +1,6 @@
 import { JourCalendaire } from '../../core/format/jour_calendaire';
 import { ErreurFormat, lecture, type ObjetJson } from '../../core/json/lecture_json';
-import { TonPastille } from '../../core/widgets/Pastille';
+import { TonPastille } from '../../core/theme/couleurs';
 import { AbsenceDuJour, PortionJournee } from '../absences/absence';
 import { TypePointage } from './type_pointage';
 import { TextesPresence } from './textes_presence';

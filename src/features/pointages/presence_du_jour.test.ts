@@ -1,4 +1,7 @@
+import { createStore } from 'jotai';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../../test/jetons';
+import { sessionChangeeProvider } from '../../core/auth/providers';
 import { presenceBrute } from '../../../test/supervision';
 import { magasin } from '../../core/etat/magasin';
 import { PagePresence } from './presence';
@@ -94,5 +97,43 @@ describe('PresenceDuJour', () => {
     // With an error held, no next page is asked.
     await b.p.suite({ reprise: true });
     expect(b.demandes).toHaveLength(3);
+  });
+});
+
+describe('PresenceDuJour: page 1 asked before a screen watches', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** Reads answered at once, one site per read, named by the read's rank. */
+  function avance() {
+    const m = createStore();
+    let lectures = 0;
+    const p = new PresenceDuJour(m, () => Promise.resolve(page([`s${++lectures}`], 1)));
+    const site = () => m.get(p.etat).valeur?.sites[0]?.siteId;
+    return { m, p, lectures: () => lectures, site, ouvrir: () => m.sub(p.etat, () => undefined) };
+  }
+
+  it.each<[string, (x: ReturnType<typeof avance>) => void, string, number]>([
+    ['is what the first watch shows, without a second read', () => undefined, 's1', 1],
+    ['is read again when asked too long before the watch', () => vi.advanceTimersByTime(2_500), 's2', 2],
+    ['is read again after a change of session', (x) => x.m.set(sessionChangeeProvider, (n) => n + 1), 's2', 2],
+  ])('%s', async (_, entre, site, lectures) => {
+    vi.useFakeTimers({ toFake: ['performance'] });
+    const x = avance();
+    x.p.amorcer();
+    entre(x);
+    x.ouvrir();
+    await vi.waitFor(() => expect(x.site()).toBe(site));
+    expect(x.lectures()).toBe(lectures);
+  });
+
+  it('is not asked while a screen watches, and is taken once', async () => {
+    const x = avance();
+    x.p.amorcer();
+    x.ouvrir()();
+    const fin = x.ouvrir();
+    await vi.waitFor(() => expect(x.site()).toBe('s2'));
+    x.p.amorcer();
+    expect(x.lectures()).toBe(2);
+    fin();
   });
 });

@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { LectureEnAvance } from '../../core/etat/lecture_en_avance';
 import type { Magasin } from '../../core/etat/magasin';
 import type { PagePresence, PresenceSite } from './presence';
 
@@ -42,6 +43,7 @@ export class PresenceDuJour {
   readonly etat = atom<EtatPresenceDuJour>(INITIAL);
   generation = 0;
   private vivant_ = false;
+  private readonly enAvance = new LectureEnAvance<Promise<PagePresence>>();
 
   constructor(
     private readonly m: Magasin,
@@ -67,11 +69,25 @@ export class PresenceDuJour {
     return this.m.get(this.etat);
   }
 
+  /**
+   * Asks page 1 before a screen watches (as its page opens, while its code
+   * loads): the first watch's build takes that answer if it was asked moments
+   * ago in the same session.
+   */
+  amorcer(): void {
+    if (this.vivant_) return;
+    const page = this.lire(1);
+    // The build that takes it reports its failure; one left untaken is dropped.
+    page.catch(() => undefined);
+    this.enAvance.garder(this.m, page);
+  }
+
   private async construire(): Promise<void> {
+    const enAvance = this.enAvance.prendre(this.m);
     const g = ++this.generation;
     this.m.set(this.etat, (e) => ({ ...e, chargement: true }));
     try {
-      const page = await this.lire(1);
+      const page = await (enAvance ?? this.lire(1));
       if (g !== this.generation) return;
       this.m.set(this.etat, { valeur: new ListePresence(page.items, page.total, 1, false, false), chargement: false, erreur: null });
     } catch (erreur) {

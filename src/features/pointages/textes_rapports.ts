@@ -3,7 +3,7 @@ import { Formats } from '../../core/format/formats';
 import type { JourCalendaire } from '../../core/format/jour_calendaire';
 import { pluriel } from '../../core/langue/pluriel';
 import { t } from '../../core/langue/textes';
-import { TonPastille } from '../../core/widgets/Pastille';
+import { TonPastille } from '../../core/theme/couleurs';
 import { PeriodeRapport, type LigneRapport } from './rapports';
 
 export class TextesRapports {

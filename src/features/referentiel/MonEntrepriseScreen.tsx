@@ -1,9 +1,9 @@
 import { Box, Button, Card, Divider, Stack, Typography } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
 import { TextesCommuns } from '../../core/langue/textes_communs';
-import { Couleurs } from '../../core/theme/couleurs';
+import { Couleurs, TonPastille } from '../../core/theme/couleurs';
 import { BarrePage } from '../../core/widgets/barre_page';
-import { Pastille, TonPastille } from '../../core/widgets/Pastille';
+import { Pastille } from '../../core/widgets/Pastille';
 import { useNavigation } from '../../routing/routeur';
 import { TextesMonEntreprise } from './textes_mon_entreprise';
 import { TextesEntrepriseDepot, type InformationsEntreprise } from './entreprise';

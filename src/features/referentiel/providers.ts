@@ -24,9 +24,10 @@ export function sitesEntrepriseProvider(statut: AuthStatus) {
   });
 }
 
-/** All the company's sites as short references; no list while it loads or after a failure. */
-export function useSitesEntreprise() {
-  return useQuery(sitesEntrepriseProvider(useAtomValue(authStateAtom).status));
+/** All the company's sites as short references; no list while it loads or after a failure. `dejaDemande`: asked moments ago, not again at mount. */
+export function useSitesEntreprise({ dejaDemande = false }: { dejaDemande?: boolean } = {}) {
+  const options = sitesEntrepriseProvider(useAtomValue(authStateAtom).status);
+  return useQuery(dejaDemande ? { ...options, refetchOnMount: false, retryOnMount: false } : options);
 }
 
 export const sitesRepositoryProvider = parMagasin((m) => new SitesRepository(() => apiClientProvider(m)));

@@ -1,0 +1,44 @@
+import { createStore } from 'jotai';
+import { AuthState, Role } from '../core/auth/auth_state';
+import { authStateAtom } from '../core/auth/providers';
+
+const lectures = vi.hoisted(() => ({ chargees: [] as string[] }));
+vi.mock('../routing/table_des_routes', async (original) => ({
+  ...(await original<typeof import('../routing/table_des_routes')>()),
+  chargerLaLectureDe: (chemin: string) => {
+    lectures.chargees.push(chemin);
+    return Promise.resolve();
+  },
+}));
+
+const { preparerLesLecturesDuRole } = await import('./demarrage');
+
+const session = (role: Role) => AuthState.authentifie(role, 'e-1');
+
+describe('preparerLesLecturesDuRole', () => {
+  beforeEach(() => {
+    lectures.chargees = [];
+  });
+
+  it.each<[Role, string[]]>([
+    [Role.employe, ['/mon-planning']],
+    [Role.manager, ['/validations', '/presence-du-jour', '/mon-planning', '/absences-equipe']],
+    [Role.adminEntreprise, ['/validations', '/presence-du-jour', '/absences-equipe']],
+    [Role.superAdmin, []],
+  ])('loads, once signed in as %s, the code of the first reads of its screens', async (role, attendu) => {
+    const m = createStore();
+    preparerLesLecturesDuRole(m);
+    m.set(authStateAtom, session(role));
+    m.set(authStateAtom, session(role));
+    await vi.waitFor(() => expect(lectures.chargees).toEqual(attendu));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(lectures.chargees).toEqual(attendu);
+  });
+
+  it('loads nothing while signed out', async () => {
+    const m = createStore();
+    preparerLesLecturesDuRole(m);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(lectures.chargees).toEqual([]);
+  });
+});
