@@ -1,13 +1,16 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import type { SystemStyleObject, Theme } from '@mui/system';
+import type { CSSProperties } from 'react';
 import { TextesCommuns } from '../langue/textes_communs';
+import { Couleurs } from '../theme/couleurs';
+import { AnneauLeger } from './controles_legers';
 
-/** The toolkit's ring, centred, named "Chargement…" for screen readers; `espace` places it in its screen. */
-export function AnneauDeChargement({ espace }: { espace: SystemStyleObject<Theme> }) {
+/**
+ * The toolkit's ring, centred, named "Chargement…" for screen readers; `espace` places it in its screen.
+ * Drawn as plain elements: it is a screen's first frame, under its bar, before its data.
+ */
+export function AnneauDeChargement({ espace }: { espace: CSSProperties }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', ...espace }}>
-      <CircularProgress aria-label={TextesCommuns.chargement} />
-    </Box>
+    <div style={{ display: 'flex', justifyContent: 'center', ...espace }}>
+      <AnneauLeger taille={40} epaisseur={3.6} libelle={TextesCommuns.chargement} couleur={Couleurs.navy} />
+    </div>
   );
 }

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { TirerPourRafraichir } from './TirerPourRafraichir';
 
 describe('TirerPourRafraichir', () => {
@@ -30,5 +30,24 @@ describe('TirerPourRafraichir', () => {
     );
     tirer(0, 200);
     expect(await screen.findByText('contenu')).toBeVisible();
+  });
+
+  it('shows its ring only while pulled and while the reload runs', async () => {
+    let finir = () => {};
+    const { container } = render(
+      <TirerPourRafraichir onRafraichir={() => new Promise<void>((r) => (finir = r))}>
+        <p>contenu</p>
+      </TirerPourRafraichir>,
+    );
+    const anneau = () => container.querySelector('[role="progressbar"]');
+    const liste = screen.getByText('contenu').parentElement!;
+    expect(anneau()).toBeNull();
+    fireEvent.touchStart(liste, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(liste, { touches: [{ clientY: 200 }] });
+    expect(anneau()).not.toBeNull();
+    fireEvent.touchEnd(liste);
+    expect(anneau()).not.toBeNull();
+    await act(async () => finir());
+    expect(anneau()).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { Box, CircularProgress } from '@mui/material';
+import CircularProgress from '@mui/material/CircularProgress';
 import { useCallback, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 
 const SEUIL_PX = 72;
@@ -47,13 +47,20 @@ export function TirerPourRafraichir({
   };
 
   return (
-    <Box ref={attacher} onTouchStart={debut} onTouchMove={deplacement} onTouchEnd={fin} sx={{ flex: 1, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
+    // Plain elements: the wrapper is in every list screen's first frame; the toolkit's ring is drawn only once pulled.
+    <div
+      ref={attacher}
+      onTouchStart={debut}
+      onTouchMove={deplacement}
+      onTouchEnd={fin}
+      style={{ flex: 1, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}
+    >
       {(tire > 0 || enCours) && (
-        <Box aria-hidden sx={{ display: 'flex', justifyContent: 'center', height: enCours ? 48 : tire / 1.5, alignItems: 'center', overflow: 'hidden' }}>
+        <div aria-hidden style={{ display: 'flex', justifyContent: 'center', height: enCours ? 48 : tire / 1.5, alignItems: 'center', overflow: 'hidden' }}>
           <CircularProgress size={24} variant={enCours ? 'indeterminate' : 'determinate'} value={Math.min(100, (tire / SEUIL_PX) * 100)} />
-        </Box>
+        </div>
       )}
       {children}
-    </Box>
+    </div>
   );
 }

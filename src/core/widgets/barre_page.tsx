@@ -1,27 +1,31 @@
-import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import { createContext, useContext } from 'react';
-import { t } from '../langue/textes';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import type { ReactNode } from 'react';
+import { t } from '../langue/textes';
+import { BoutonLeger, IconeLegere } from './controles_legers';
+import { TRACE_RETOUR } from './traces_icones';
+import './barre.css';
 
 /** The id a page's title takes when the page is a dialog, which that title names. */
 export const IdTitreDePage = createContext<string | undefined>(undefined);
 
-/** The app bar of a full page: its title, a back arrow when `auRetour` is given, and the page's own actions at its end. */
+/**
+ * The app bar of a full page: its title, a back arrow when `auRetour` is given, and the page's own actions at its end.
+ * Drawn as plain elements in the toolkit's app bar look: every page opened from the home shell draws it in its first frame.
+ */
 export function BarrePage({ titre, auRetour, actions }: { titre: string; auRetour?: (() => void) | null; actions?: ReactNode }) {
   return (
-    <AppBar position="sticky">
-      <Toolbar>
+    <header className="umo-barre">
+      <div className="umo-barre__rangee">
         {auRetour && (
-          <IconButton edge="start" color="inherit" aria-label={t('Retour', 'Back')} onClick={auRetour} sx={{ mr: 1 }}>
-            <ArrowBackRounded />
-          </IconButton>
+          <BoutonLeger variante="icone" className="umo-barre__bouton umo-barre__retour" aria-label={t('Retour', 'Back')} onClick={auRetour}>
+            <IconeLegere trace={TRACE_RETOUR} taille={24} />
+          </BoutonLeger>
         )}
-        <Typography variant="h6" component="h1" noWrap id={useContext(IdTitreDePage)} sx={{ flex: 1, minWidth: 0 }}>
+        <h1 className="umo-barre__titre" id={useContext(IdTitreDePage)}>
           {titre}
-        </Typography>
+        </h1>
         {actions}
-      </Toolbar>
-    </AppBar>
+      </div>
+    </header>
   );
 }

@@ -337,7 +337,7 @@ export function AbsencesADeciderScreen({ embarque, onTotal }: { embarque: boolea
   let contenu: ReactNode;
   const dernierEchec = requete.isError;
   if (requete.isPending || (requete.isFetching && (dernierEchec || requete.data === undefined))) {
-    contenu = <AnneauDeChargement espace={{ py: 6 }} />;
+    contenu = <AnneauDeChargement espace={{ padding: '48px 0' }} />;
   } else if (dernierEchec || requete.data === undefined) {
     contenu = (
       <Stack spacing={2} alignItems="center" sx={{ py: 4, textAlign: 'center' }}>

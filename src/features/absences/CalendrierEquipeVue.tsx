@@ -472,7 +472,7 @@ export const CalendrierEquipeVue = memo(function CalendrierEquipeVue() {
       </Stack>
     );
   } else if (!data) {
-    corps = <AnneauDeChargement espace={{ py: 5 }} />;
+    corps = <AnneauDeChargement espace={{ padding: '40px 0' }} />;
   } else if (lignes.length === 0) {
     corps = <Typography sx={{ color: Couleurs.slate, py: 2, textAlign: 'center' }}>{TextesAbsencesAdmin.personne}</Typography>;
   } else {

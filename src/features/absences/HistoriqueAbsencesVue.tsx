@@ -157,7 +157,7 @@ export function HistoriqueAbsencesVue() {
       </Stack>
     );
   } else if (!data) {
-    corps = <AnneauDeChargement espace={{ py: 5 }} />;
+    corps = <AnneauDeChargement espace={{ padding: '40px 0' }} />;
   } else if (absences.length === 0) {
     corps = <Typography sx={{ color: Couleurs.slate, py: 2, textAlign: 'center' }}>{TextesAbsencesAdmin.aucuneAbsence}</Typography>;
   } else {

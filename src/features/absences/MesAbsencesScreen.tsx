@@ -180,7 +180,7 @@ export function MesAbsencesScreen() {
 
   let contenu: ReactNode;
   if (requete.isPending || (requete.isError && requete.isFetching && requete.data === undefined)) {
-    contenu = <AnneauDeChargement espace={{ py: 6 }} />;
+    contenu = <AnneauDeChargement espace={{ padding: '48px 0' }} />;
   } else if (requete.data === undefined) {
     contenu = (
       <Stack spacing={2} alignItems="center" sx={{ py: 4, textAlign: 'center' }}>

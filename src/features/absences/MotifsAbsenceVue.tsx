@@ -54,7 +54,7 @@ export function MotifsAbsenceVue() {
       </Stack>
     );
   } else if (reglages.data === undefined) {
-    corps = <AnneauDeChargement espace={{ py: 5 }} />;
+    corps = <AnneauDeChargement espace={{ padding: '40px 0' }} />;
   } else {
     corps = (
       <>

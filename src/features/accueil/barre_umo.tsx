@@ -16,6 +16,7 @@ import { useNavigation } from '../../routing/routeur';
 import { libelleAccessibleCloche, libellePastille } from '../notifications/notifications_repository';
 import { compteurNonLuesProvider, estAdministrateurProvider, useNombreNonLues } from '../notifications/providers';
 import { TextesAlertes } from '../notifications/textes_notifications';
+import '../../core/widgets/barre.css';
 import './coquille.css';
 
 /** The product mark of the app bar: the logo, hidden from accessibility, and "UMO". */
@@ -37,7 +38,7 @@ export function barreUmo({ actions = [], auRetourCloche }: { actions?: readonly 
 export function BarreUmo({ actions = [], auRetourCloche }: { actions?: readonly ReactNode[]; auRetourCloche?: (() => void) | null }) {
   const { gestes, bulle } = useBullePartagee();
   return (
-    <header className="umo-barre">
+    <header className="umo-barre umo-barre--accueil">
       <div className="umo-barre__rangee" {...gestes}>
         <MarqueUmo />
         {actions.map((a, i) => (
@@ -93,7 +94,7 @@ export function ClocheNotifications({ auRetourCloche }: { auRetourCloche?: (() =
   return (
     <BoutonLeger
       variante="icone"
-      className="umo-barre__cloche"
+      className="umo-barre__bouton"
       data-testid="clocheNotifications"
       data-bulle={libelle}
       aria-label={libelle}

@@ -49,7 +49,7 @@ export function CentreAideScreen() {
       </Box>
     );
   } else {
-    contenu = <AnneauDeChargement espace={{ mt: '32px' }} />;
+    contenu = <AnneauDeChargement espace={{ marginTop: 32 }} />;
   }
 
   return (

@@ -113,7 +113,7 @@ export function NotificationsScreen() {
       </Stack>
     );
   } else if (e.page == null || (e.enCours && e.page.items.length === 0)) {
-    contenu = <AnneauDeChargement espace={{ py: 8 }} />;
+    contenu = <AnneauDeChargement espace={{ padding: '64px 0' }} />;
   } else if (e.page.items.length === 0) {
     contenu = (
       <Stack spacing={1} alignItems="center" sx={{ py: 8, px: 3, textAlign: 'center' }} data-testid="aucuneNotification">

@@ -337,7 +337,7 @@ export function HorairesPersonneScreen({ employeId, nom, choisir = choisirDansLa
       </Stack>
     );
   } else if (modeles.data === undefined || liste == null) {
-    corps = <AnneauDeChargement espace={{ py: 6 }} />;
+    corps = <AnneauDeChargement espace={{ padding: '48px 0' }} />;
   } else {
     const tous = modeles.data;
     corps = (

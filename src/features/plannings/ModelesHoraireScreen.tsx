@@ -167,7 +167,7 @@ export function ModelesHoraireScreen() {
       </Stack>
     );
   } else if (modeles.data == null) {
-    contenu = <AnneauDeChargement espace={{ py: 6 }} />;
+    contenu = <AnneauDeChargement espace={{ padding: '48px 0' }} />;
   } else if (modeles.data.length === 0) {
     contenu = <Typography sx={{ color: Couleurs.slate, textAlign: 'center', py: 3 }}>{TextesModeles.aucun}</Typography>;
   } else {

@@ -391,7 +391,7 @@ export function PlanningScreen({ enOnglet }: { enOnglet: boolean }) {
 
   let corps: ReactNode;
   if (!pret) {
-    corps = <AnneauDeChargement espace={{ pt: 6 }} />;
+    corps = <AnneauDeChargement espace={{ paddingTop: 48 }} />;
   } else if (e.isError) {
     corps = (
       <Typography role="alert" data-testid="erreur-planning" sx={{ color: Couleurs.red }}>

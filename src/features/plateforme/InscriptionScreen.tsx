@@ -419,7 +419,7 @@ export function InscriptionScreen() {
     <Box sx={{ minHeight: '100dvh' }}>
       <BarrePage titre={TextesConnexion.creerUnCompte} auRetour={retour} />
       {choix.isPending || (choix.isFetching && choix.isError) ? (
-        <AnneauDeChargement espace={{ p: 6 }} />
+        <AnneauDeChargement espace={{ padding: 48 }} />
       ) : choix.isError ? (
         <Box component="main" sx={{ m: 3, textAlign: 'center' }}>
           <Typography role="alert">{choix.error instanceof ErreurInscription ? choix.error.message : TextesInscriptionDepot.chargementImpossible}</Typography>

@@ -115,7 +115,7 @@ export function JournalAuditScreen() {
             </Typography>
           )}
           <Box sx={{ mt: 1.5 }}>
-            {lu == null && chargement && <AnneauDeChargement espace={{ pb: 4 }} />}
+            {lu == null && chargement && <AnneauDeChargement espace={{ paddingBottom: 32 }} />}
             {lu != null && lu.entrees.length === 0 && <Typography sx={{ color: Couleurs.slate }}>{TextesJournal.aucune}</Typography>}
             {lu != null && lu.entrees.length > 0 && (
               <>

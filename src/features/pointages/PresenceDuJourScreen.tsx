@@ -375,7 +375,7 @@ export function PresenceDuJourScreen({ site: siteDeLaRoute, etat: etatDeLaRoute 
       </Box>
     );
   } else if (enChargement && sites.length === 0) {
-    corps = <AnneauDeChargement espace={{ mt: 6 }} />;
+    corps = <AnneauDeChargement espace={{ marginTop: 48 }} />;
   } else if (sites.length === 0) {
     corps = <Typography sx={{ textAlign: 'center', color: Couleurs.slate, mt: 6 }}>{TextesPresence.aucunSite}</Typography>;
   } else if (affiches.length === 0 && !enChargement) {

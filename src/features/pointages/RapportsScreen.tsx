@@ -304,7 +304,7 @@ function ResultatsRapport({
           {message}
         </Typography>
       )}
-      {etat.chargement && !r && <AnneauDeChargement espace={{ py: 3 }} />}
+      {etat.chargement && !r && <AnneauDeChargement espace={{ padding: '24px 0' }} />}
       {r && (
         <>
           <Synthese s={r.synthese} />

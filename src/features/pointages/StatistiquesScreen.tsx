@@ -146,7 +146,7 @@ export function StatistiquesScreen({ enOnglet }: { enOnglet: boolean }) {
 
   let contenu: ReactNode;
   if (occupe) {
-    contenu = <AnneauDeChargement espace={{ py: 6 }} />;
+    contenu = <AnneauDeChargement espace={{ padding: '48px 0' }} />;
   } else if (requete.isError) {
     contenu = (
       <Message texte={TextesStatistiques.impossibleDeCharger} couleur={Couleurs.red}>

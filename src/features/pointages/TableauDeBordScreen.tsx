@@ -393,7 +393,7 @@ export function TableauDeBordScreen({ ouvrirADecider }: { ouvrirADecider: (segme
       </Box>
     );
   } else if (!record) {
-    corps = <AnneauDeChargement espace={{ mt: 6 }} />;
+    corps = <AnneauDeChargement espace={{ marginTop: 48 }} />;
   } else corps = contenu(record, decalageDuLecteur, agir);
 
   return (

@@ -229,7 +229,7 @@ export function ValidationScreen({ integre = false, surTotal }: { integre?: bool
   const corps = corpsDe(etat, decision.error, occupeDecision);
   let contenu: ReactNode;
   if (corps.chargementSeul) {
-    contenu = <AnneauDeChargement espace={{ alignItems: 'center', flex: 1, py: 6 }} />;
+    contenu = <AnneauDeChargement espace={{ alignItems: 'center', flex: 1, padding: '48px 0' }} />;
   } else {
     const pied = piedDeListe(corps.items.length, corps.total);
     contenu = (

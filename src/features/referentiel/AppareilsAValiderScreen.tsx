@@ -112,7 +112,7 @@ export function AppareilsAValiderScreen({ integre, surTotal }: { integre: boolea
 
   const corps =
     chargement && demandes.length === 0 ? (
-      <AnneauDeChargement espace={{ p: 6 }} />
+      <AnneauDeChargement espace={{ padding: 48 }} />
     ) : (
       <TirerPourRafraichir onRafraichir={recharger}>
         <Stack spacing={2} sx={{ p: 2 }}>

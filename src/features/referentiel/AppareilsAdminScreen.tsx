@@ -109,7 +109,7 @@ function ListeOuEtat({
         <Typography variant="body2" color="text.secondary" sx={{ mb: '12px' }}>
           {explication}
         </Typography>
-        {erreur == null && chargement && <AnneauDeChargement espace={{ pt: 4 }} />}
+        {erreur == null && chargement && <AnneauDeChargement espace={{ paddingTop: 32 }} />}
         {erreur == null && !chargement && lignes.length === 0 && <Typography color="text.secondary">{vide}</Typography>}
         {erreur != null && (
           <Stack spacing={1} sx={{ alignItems: 'flex-start', mb: lignes.length > 0 ? '12px' : 0 }}>

@@ -166,7 +166,7 @@ export function ListePersonnesVue({ liste }: { liste: ListePersonnes }) {
       </Stack>
     );
   } else if (occupe && personnes.length === 0) {
-    corps = <AnneauDeChargement espace={{ py: 4 }} />;
+    corps = <AnneauDeChargement espace={{ padding: '32px 0' }} />;
   } else if (personnes.length === 0) {
     const texte =
       filtres.recherche !== ''

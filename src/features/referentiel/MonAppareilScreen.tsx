@@ -61,7 +61,7 @@ export function MonAppareilScreen() {
 
   let corps: ReactNode;
   if (statut.isPending || (statut.isError && statut.isFetching)) {
-    corps = <AnneauDeChargement espace={{ p: 6 }} />;
+    corps = <AnneauDeChargement espace={{ padding: 48 }} />;
   } else if (statut.isError) {
     corps = (
       <Typography role="alert" color="error" sx={{ textAlign: 'center', p: 3 }}>

@@ -59,7 +59,7 @@ export function MonEntrepriseScreen() {
 
   let corps;
   if (lecture.isFetching && !(lecture.isSuccess && infos)) {
-    corps = <AnneauDeChargement espace={{ p: 6 }} />;
+    corps = <AnneauDeChargement espace={{ padding: 48 }} />;
   } else if (infos == null) {
     corps = (
       <Stack sx={{ p: 3, alignItems: 'flex-start' }} spacing={1}>

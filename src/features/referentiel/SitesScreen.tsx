@@ -103,7 +103,7 @@ export function SitesScreen() {
       </Stack>
     );
   } else if (sites.data == null) {
-    contenu = <AnneauDeChargement espace={{ py: 6 }} />;
+    contenu = <AnneauDeChargement espace={{ padding: '48px 0' }} />;
   } else if (sites.data.length === 0) {
     contenu = <Typography sx={{ color: Couleurs.slate, textAlign: 'center', py: 3 }}>{TextesSites.aucun}</Typography>;
   } else {

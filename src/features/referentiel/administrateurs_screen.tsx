@@ -85,7 +85,7 @@ export function AdministrateursVue() {
       </Stack>
     );
   } else {
-    corps = <AnneauDeChargement espace={{ py: 4 }} />;
+    corps = <AnneauDeChargement espace={{ padding: '32px 0' }} />;
   }
 
   return (
