@@ -70,16 +70,7 @@ export function ListeVirtuelle<T>({
   );
 }
 
-/** A row drawn again only when its place or its item changed: a new start of the list alone leaves it as it is. */
-const Rangee = memo(function Rangee<T>({
-  index,
-  taille,
-  haut,
-  ecart,
-  mesurer,
-  item,
-  dessiner,
-}: {
+interface ProprietesRangee<T> {
   index: number;
   taille: number;
   haut: number;
@@ -87,7 +78,10 @@ const Rangee = memo(function Rangee<T>({
   mesurer: Ref<HTMLDivElement>;
   item: T;
   dessiner: (item: T, index: number) => ReactNode;
-}) {
+}
+
+/** A row drawn again only when its place or its item changed: a new start of the list alone leaves it as it is. */
+const Rangee = memo(function Rangee<T>({ index, taille, haut, ecart, mesurer, item, dessiner }: ProprietesRangee<T>) {
   return (
     <div
       data-index={index}
@@ -100,15 +94,7 @@ const Rangee = memo(function Rangee<T>({
       {dessiner(item, index)}
     </div>
   );
-}) as <T>(p: {
-  index: number;
-  taille: number;
-  haut: number;
-  ecart: number;
-  mesurer: Ref<HTMLDivElement>;
-  item: T;
-  dessiner: (item: T, index: number) => ReactNode;
-}) => ReactNode;
+}) as <T>(p: ProprietesRangee<T>) => ReactNode;
 
 type Virtuel = Virtualizer<Window, HTMLDivElement>;
 
