@@ -1,11 +1,9 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ComponentType } from 'react';
 import { createMemoryRouter, matchRoutes, redirect, type Location, type RouteObject } from 'react-router';
 import { AvecTextes } from '../core/langue/AvecTextes';
-import { TextesCommuns } from '../core/langue/textes_communs';
 import { ThemeMuiDiffere } from '../core/theme/couche_mui';
-import { Couleurs } from '../core/theme/couleurs';
 import { AttenteDuCode, composantDiffere } from '../core/widgets/composant_differe';
-import { AnneauLeger } from '../core/widgets/controles_legers';
+import { AttenteLegere } from '../core/widgets/AttenteLegere';
 import type { CheminAvecExtra, ExtraDe } from './extras';
 
 type Router = ReturnType<typeof createMemoryRouter>;
@@ -413,15 +411,6 @@ function estDialogue(routeur: RouteurApp, page: Page | undefined): boolean {
 
 const PageDialogue = composantDiffere(() => import('./page_dialogue').then((m) => m.PageDialogue));
 
-/** What a page shows while the code of its screen loads: the toolkit's ring, drawn without it. */
-function PageEnChargement() {
-  return (
-    <div aria-busy="true" style={{ display: 'flex', justifyContent: 'center', padding: '64px 0' }}>
-      <AnneauLeger taille={40} epaisseur={3.6} libelle={TextesCommuns.chargement} couleur={Couleurs.navy} />
-    </div>
-  );
-}
-
 function PageDeLaPile({ routeur, page, visible, haut }: { routeur: RouteurApp; page: Page; visible: boolean; haut: boolean }) {
   // Built once for the page: a page pushed above or closed changes only the
   // wrapper's attributes, and the screen below is not drawn again.
@@ -448,9 +437,10 @@ function PageDeLaPile({ routeur, page, visible, haut }: { routeur: RouteurApp; p
       </ThemeMuiDiffere>
     );
   }
+  // While the screen's code loads, the page shows the toolkit's ring, drawn without it.
   return (
     <div {...attributs} hidden={!visible} inert={!haut || undefined} style={{ minHeight: '100dvh' }}>
-      <AttenteDuCode attente={<PageEnChargement />}>{contenu}</AttenteDuCode>
+      <AttenteDuCode attente={<AttenteLegere />}>{contenu}</AttenteDuCode>
     </div>
   );
 }

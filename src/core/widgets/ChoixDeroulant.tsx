@@ -1,25 +1,13 @@
 import { Box, MenuItem, Select } from '@mui/material';
 import type { HTMLAttributes } from 'react';
 import { Couleurs } from '../theme/app_theme';
+import type { ProprietesChoix } from './controles_legers';
 
 /**
  * A dense drop-down in a pill. Values may be anything, null included; the
  * options are shown in the map's order.
  */
-export function ChoixDeroulant<T>({
-  cle,
-  valeur,
-  options,
-  onChoix,
-  libelle,
-}: {
-  cle: string;
-  valeur: T;
-  options: ReadonlyMap<T, string>;
-  onChoix: (valeur: T) => void;
-  /** A name for screen readers, when the shown option does not say what is chosen. */
-  libelle?: string;
-}) {
+export function ChoixDeroulant<T>({ cle, valeur, options, onChoix, libelle }: ProprietesChoix<T>) {
   const valeurs = [...options.keys()];
   const index = valeurs.indexOf(valeur);
   return (

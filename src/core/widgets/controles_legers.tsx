@@ -291,6 +291,17 @@ function placeDeLaListe(pilule: HTMLElement, liste: HTMLElement): CSSProperties 
   return { top: haut, left: gauche, minWidth: r.width, visibility: 'visible' };
 }
 
+/** A drop-down's props: the light one and the toolkit's take the same, so that either can stand in the other's place. */
+export interface ProprietesChoix<T> {
+  cle: string;
+  valeur: T;
+  /** Values may be anything, null included; shown in the map's order. */
+  options: ReadonlyMap<T, string>;
+  onChoix: (valeur: T) => void;
+  /** A name for screen readers, when the shown option does not say what is chosen. */
+  libelle?: string;
+}
+
 /**
  * A dense drop-down in a pill, as the toolkit's select draws it: a combobox
  * named by the option it shows (or `libelle`), opening a listbox of options
@@ -298,19 +309,7 @@ function placeDeLaListe(pilule: HTMLElement, liste: HTMLElement): CSSProperties 
  * chooses, Escape or Tab closes. Values may be anything, null included; the
  * options are shown in the map's order, and only a change of value is given back.
  */
-export function ChoixLeger<T>({
-  cle,
-  valeur,
-  options,
-  onChoix,
-  libelle,
-}: {
-  cle: string;
-  valeur: T;
-  options: ReadonlyMap<T, string>;
-  onChoix: (valeur: T) => void;
-  libelle?: string;
-}) {
+export function ChoixLeger<T>({ cle, valeur, options, onChoix, libelle }: ProprietesChoix<T>) {
   const valeurs = [...options.keys()];
   const index = valeurs.indexOf(valeur);
   // The pill the open list stands under; null while closed.
