@@ -23,11 +23,14 @@ export function unSeulChargement<T>(charger: () => Promise<T>): () => Promise<T>
   };
 }
 
+/** A load run once, whose value, once loaded, `avec` hands over at once. */
+export type ChargementImmediat<T> = (() => Promise<T>) & { avec(faire: (valeur: T) => void): void };
+
 /**
  * `unSeulChargement` whose value, once loaded, `avec` hands over at once:
  * work started from it does not wait a turn behind whatever the page draws next.
  */
-export function chargementImmediat<T>(charger: () => Promise<T>): (() => Promise<T>) & { avec(faire: (valeur: T) => void): void } {
+export function chargementImmediat<T>(charger: () => Promise<T>): ChargementImmediat<T> {
   let charge: { valeur: T } | null = null;
   const obtenir = unSeulChargement(() => charger().then((valeur) => (charge = { valeur }).valeur));
   return Object.assign(obtenir, {

@@ -1,5 +1,6 @@
 import { Role } from '../core/auth/auth_state';
 import type { ComposantDiffere } from '../core/widgets/composant_differe';
+import type { ChargementImmediat } from '../platform/differe';
 import { LoginScreen } from '../features/auth/LoginScreen';
 import { ListePersonnes } from '../features/referentiel/liste_personnes';
 import { Chemins } from './chemins';
@@ -65,7 +66,7 @@ export function lireJourIso(texte: string | null): Date | null {
 const accueilAdminPersonnes = () => ecran(AccueilScreen, { role: Role.adminEntreprise, ongletInitial: 2 });
 
 /** A route's first read, begun through `code` as its page opens; `code` is also what `chargerLaLectureDe` loads ahead. */
-function lectureEnAvance<T>(code: (() => Promise<T>) & { avec(faire: (valeur: T) => void): void }, faire: (valeur: T) => void) {
+function lectureEnAvance<T>(code: ChargementImmediat<T>, faire: (valeur: T) => void) {
   return { precharger: () => code.avec(faire), codeDuPrechargement: code };
 }
 

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { sessionChangeeProvider } from '../auth/providers';
 import type { Magasin } from './magasin';
 
@@ -22,4 +23,22 @@ export class LectureEnAvance<T> {
     const fraiche = a != null && a.m === m && a.session === m.get(sessionChangeeProvider) && a.cle === cle && performance.now() - a.depuis < AVANCE_MS;
     return fraiche ? a.valeur : null;
   }
+}
+
+/**
+ * True during the renders of a screen's first mount when `prendre` (called
+ * once) took a read begun ahead; false from then on, so that later mounts
+ * and re-watches read as usual.
+ */
+export function usePremierMontageDejaLu(prendre: () => boolean): boolean {
+  const [premier] = useState(() => ({ encore: prendre() }));
+  useEffect(() => {
+    premier.encore = false;
+  }, [premier]);
+  return premier.encore;
+}
+
+/** A query's options for a mount that takes a read begun ahead: not asked again as it mounts. */
+export function sansRelectureAuMontage<O extends object>(options: O): O & { refetchOnMount: false; retryOnMount: false } {
+  return { ...options, refetchOnMount: false, retryOnMount: false };
 }

@@ -1,3 +1,4 @@
+import { usePremierMontageDejaLu } from '../../core/etat/lecture_en_avance';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { Box, Button, IconButton, Stack, Tooltip, Typography } from '@mui/material';
@@ -397,12 +398,9 @@ export const CalendrierEquipeVue = memo(function CalendrierEquipeVue() {
   const [site, setSite] = useState<string | null>(null);
   const cle = useMemo(() => ({ mois, site }), [mois, site]);
   // Reads begun as the page opened are taken by the first mount, not asked again.
-  const [premierMontage] = useState(() => ({ encore: prendreLeCalendrierEnAvance(cle) }));
-  useEffect(() => {
-    premierMontage.encore = false;
-  }, [premierMontage]);
-  const { requete, recharger } = useCalendrierEquipe(cle, { dejaDemande: premierMontage.encore });
-  const sites = useSitesEntreprise({ dejaDemande: premierMontage.encore });
+  const dejaDemande = usePremierMontageDejaLu(() => prendreLeCalendrierEnAvance(cle));
+  const { requete, recharger } = useCalendrierEquipe(cle, { dejaDemande });
+  const sites = useSitesEntreprise({ dejaDemande });
   // Today is a new instance at each render: one per day instead, so that the memoised rows are drawn again only when the day changes.
   const jourLu = JourneeDeLEcran.useAujourdhui().toString();
   const aujourdhui = useMemo(() => JourCalendaire.lire(jourLu)!, [jourLu]);

@@ -1,3 +1,4 @@
+import { sansRelectureAuMontage } from '../../core/etat/lecture_en_avance';
 import { hashKey, queryOptions, useMutation, useQuery, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { useId } from 'react';
 import { magasin, parMagasin, type Magasin } from '../../core/etat/magasin';
@@ -220,7 +221,7 @@ export function historiqueAbsencesProvider(m: Magasin = magasin()): HistoriqueAb
 /** The watched calendar of a month and site, with its next page and reload. */
 export function useCalendrierEquipe(cle: CleCalendrier, { dejaDemande = false }: { dejaDemande?: boolean } = {}) {
   const liste = calendrierEquipeProvider(cle);
-  const options = dejaDemande ? { ...liste.options, refetchOnMount: false, retryOnMount: false } : liste.options;
+  const options = dejaDemande ? sansRelectureAuMontage(liste.options) : liste.options;
   return { requete: useQuery(options), suite: () => liste.suite(), recharger: () => liste.recharger() };
 }
 

@@ -1,3 +1,4 @@
+import { sansRelectureAuMontage, usePremierMontageDejaLu } from '../../core/etat/lecture_en_avance';
 import { Typography } from '@mui/material';
 import { useMutation, useQueries, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
@@ -301,16 +302,11 @@ export function PlanningScreen({ enOnglet }: { enOnglet: boolean }) {
   }, []);
 
   // A read of the month begun as the page opened is taken by the first mount, not asked again.
-  const [premierMontage] = useState(() => ({ encore: prendreLaLectureEnAvance(mois) }));
-  useEffect(() => {
-    premierMontage.encore = false;
-  }, [premierMontage]);
+  const dejaLu = usePremierMontageDejaLu(() => prendreLaLectureEnAvance(mois));
 
   // Every month shown stays loaded while the screen lives: a report may take days from each.
   const etats = useQueries({
-    queries: moisVisites.map((m) =>
-      premierMontage.encore ? { ...moisPlanningProvider(m), refetchOnMount: false, retryOnMount: false } : moisPlanningProvider(m),
-    ),
+    queries: moisVisites.map((m) => (dejaLu ? sansRelectureAuMontage(moisPlanningProvider(m)) : moisPlanningProvider(m))),
   });
   const e = etats[moisVisites.findIndex((m) => m.egal(mois))];
   const pret = e != null && !e.isFetching && !e.isPending;

@@ -1,3 +1,4 @@
+import { sansRelectureAuMontage } from '../../core/etat/lecture_en_avance';
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { AuthStatus } from '../../core/auth/auth_state';
@@ -27,7 +28,7 @@ export function sitesEntrepriseProvider(statut: AuthStatus) {
 /** All the company's sites as short references; no list while it loads or after a failure. `dejaDemande`: asked moments ago, not again at mount. */
 export function useSitesEntreprise({ dejaDemande = false }: { dejaDemande?: boolean } = {}) {
   const options = sitesEntrepriseProvider(useAtomValue(authStateAtom).status);
-  return useQuery(dejaDemande ? { ...options, refetchOnMount: false, retryOnMount: false } : options);
+  return useQuery(dejaDemande ? sansRelectureAuMontage(options) : options);
 }
 
 export const sitesRepositoryProvider = parMagasin((m) => new SitesRepository(() => apiClientProvider(m)));
