@@ -81,3 +81,49 @@ describe('browser secure store', () => {
     expect(await creerStockageSecuriseWeb(nom).lire('access_token')).toBeNull();
   });
 });
+
+describe('browser secure store, changes asked together', () => {
+  it('writes them in one transaction, in the order they were asked', async () => {
+    const nom = nomBase();
+    const s = creerStockageSecuriseWeb(nom);
+    await s.ecrire('ma_journee', '{"jour":"2026-12-20"}');
+    const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    try {
+      await Promise.all([
+        s.ecrire('access_token', 'a'),
+        s.ecrire('refresh_token', 'r'),
+        s.supprimer('ma_journee'),
+        s.ecrire('langue', 'fr'),
+        s.supprimer('langue'),
+        s.ecrire('jetable', 'x'),
+      ]);
+      expect(transaction.mock.calls.filter(([, mode]) => mode === 'readwrite')).toHaveLength(1);
+    } finally {
+      transaction.mockRestore();
+    }
+    const autre = creerStockageSecuriseWeb(nom);
+    expect(await Promise.all(['access_token', 'refresh_token', 'ma_journee', 'langue', 'jetable'].map((c) => autre.lire(c)))).toEqual([
+      'a',
+      'r',
+      null,
+      null,
+      'x',
+    ]);
+  });
+
+  it('fails every change of a transaction that fails, and keeps no value of them as known', async () => {
+    const nom = nomBase();
+    const s = creerStockageSecuriseWeb(nom);
+    await s.ecrire('access_token', 'ancien');
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementationOnce(() => {
+      throw new DOMException('plein', 'QuotaExceededError');
+    });
+    try {
+      const issues = await Promise.allSettled([s.ecrire('access_token', 'nouveau'), s.supprimer('refresh_token')]);
+      expect(issues.map((i) => i.status)).toEqual(['rejected', 'rejected']);
+    } finally {
+      put.mockRestore();
+    }
+    expect(await s.lire('access_token')).toBe('ancien');
+  });
+});

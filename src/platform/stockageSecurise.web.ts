@@ -53,6 +53,28 @@ export function creerStockageSecuriseWeb(nomBase: string = NOM_BASE): StockageSe
     if (version(cle) === v) connues.set(cle, valeur);
   };
 
+  // The changes asked for in one task go to the database in one transaction,
+  // in the order they were asked: a sign-in's five keys then wait for one
+  // commit, not for five in a row. Each is done once the transaction is.
+  let lot: { changements: { cle: string; scelle: Promise<Scelle | null> }[]; fait: Promise<void> } | null = null;
+  function enLot(cle: string, scelle: Promise<Scelle | null>): Promise<void> {
+    // Sealed while the task runs on; a failure is met when the lot is written.
+    scelle.catch(() => undefined);
+    if (lot == null) {
+      const changements: { cle: string; scelle: Promise<Scelle | null> }[] = [];
+      const fait = new Promise((r) => setTimeout(r, 0)).then(async () => {
+        lot = null;
+        const prets = await Promise.all(changements.map(async (c) => ({ cle: c.cle, scelle: await c.scelle })));
+        const tx = (await ouvrir()).transaction('valeurs', 'readwrite');
+        for (const c of prets) (c.scelle ? tx.store.put(c.scelle, c.cle) : tx.store.delete(c.cle)).catch(() => undefined);
+        await tx.done;
+      });
+      lot = { changements, fait };
+    }
+    lot.changements.push({ cle, scelle });
+    return lot.fait;
+  }
+
   async function lireDansLaBase(cle: string): Promise<string | null> {
     const base = await ouvrir();
     const cleLue = lireCle();
@@ -83,18 +105,18 @@ export function creerStockageSecuriseWeb(nomBase: string = NOM_BASE): StockageSe
     },
     ecrire(cle, valeur) {
       return changer(cle, async () => {
-        const cleMaitresse = await cleDEcriture();
-        const base = await ouvrir();
-        const iv = crypto.getRandomValues(new Uint8Array(12));
-        const donnees = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, cleMaitresse, new TextEncoder().encode(valeur));
-        await base.put('valeurs', { iv, donnees } satisfies Scelle, cle);
+        const scelle = (async (): Promise<Scelle> => {
+          const cleMaitresse = await cleDEcriture();
+          const iv = crypto.getRandomValues(new Uint8Array(12));
+          return { iv, donnees: await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, cleMaitresse, new TextEncoder().encode(valeur)) };
+        })();
+        await enLot(cle, scelle);
         return valeur;
       });
     },
     supprimer(cle) {
       return changer(cle, async () => {
-        const base = await ouvrir();
-        await base.delete('valeurs', cle);
+        await enLot(cle, Promise.resolve(null));
         return null;
       });
     },
