@@ -13,6 +13,7 @@ import { journeeCourante } from '../../core/horloge/journee_courante';
 import { ErreurFormat } from '../../core/json/lecture_json';
 import { LangueCourante } from '../../core/langue/langue';
 import { apiClientProvider } from '../../core/network/api_client';
+import { JourCalendaire } from '../../core/format/jour_calendaire';
 import { JourPlanning } from '../plannings/planning';
 import type { PlanningRepository } from '../plannings/planning_repository';
 import { dependancesDuMagasin, dependancesEcranPointageAtom } from './ecran_pointage';
@@ -34,7 +35,7 @@ function monter({ planning = null as JourPlanning | null } = {}) {
     fabrique: (m) => ({
       ...dependancesDuMagasin(m),
       depot: () => depot as unknown as PointageRepository,
-      planning: () => ({ obtenirAujourdhui: async () => planning }) as unknown as PlanningRepository,
+      planning: () => ({ aujourdhui: () => JourCalendaire.de(2026, 3, 5), obtenirAujourdhui: async () => planning }) as unknown as PlanningRepository,
       rafraichirIntegrite: async () => null,
       synchroniser: () => undefined,
       uuid: () => ID,

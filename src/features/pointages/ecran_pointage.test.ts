@@ -9,6 +9,7 @@ import { IntegriteService } from '../../core/device/integrite_service';
 import { magasin } from '../../core/etat/magasin';
 import { horlogeFixe } from '../../core/horloge/horloge';
 import { journeeCourante } from '../../core/horloge/journee_courante';
+import { JourCalendaire } from '../../core/format/jour_calendaire';
 import { apiClientProvider } from '../../core/network/api_client';
 import { ErreurFormat } from '../../core/json/lecture_json';
 import { ErreurLocalisation } from '../../platform/localisation';
@@ -33,14 +34,15 @@ import { TypePointage } from './type_pointage';
 
 const MAINTENANT = new Date('2026-03-05T09:00:00Z');
 const ID = 'b1d1c5a0-0c1e-4c7e-9a57-6f1f7a2a3e10';
+const JOUR = JourCalendaire.de(2026, 3, 5);
 
-function monter({ localisation = creerLocalisationFactice(), planning = async () => null as never } = {}) {
+function monter({ localisation = creerLocalisationFactice(), planning = async () => null as never, aujourdhui = () => JOUR } = {}) {
   const depot = depotFactice();
   const synchronisations: number[] = [];
   const ecran = new EcranPointage({
     ...dependancesDuMagasin(magasin()),
     depot: () => depot as unknown as PointageRepository,
-    planning: () => ({ obtenirAujourdhui: planning }) as unknown as PlanningRepository,
+    planning: () => ({ aujourdhui, obtenirAujourdhui: planning }) as unknown as PlanningRepository,
     appareil: new DeviceInfoService(),
     integrite: new IntegriteService(),
     localisation: () => localisation,
@@ -98,6 +100,31 @@ describe('EcranPointage.charger', () => {
     depot.lectureEchoue = null;
     await ecran.charger();
     expect(ecran.etat.echecChargement).toBe(false);
+  });
+
+  it.each([
+    ['stays', '2026-03-04', ['2026-03-04']],
+    ['moves', '2026-03-05', ['2026-03-04', '2026-03-05']],
+  ])('asks the planning day beside the work day, and again for the new day when the work day read %s it', async (_cas, jourLu, demandes) => {
+    let jourConnu = JourCalendaire.lire('2026-03-04')!;
+    const demandees: string[] = [];
+    const { ecran, depot } = monter({
+      aujourdhui: () => jourConnu,
+      planning: async () => {
+        const jour = jourConnu.toString();
+        demandees.push(jour);
+        return { jour } as never;
+      },
+    });
+    const jourRetenu = differe();
+    depot.retenue = jourRetenu.promesse;
+    const chargement = ecran.charger();
+    await vi.waitFor(() => expect(demandees).toEqual(['2026-03-04']));
+    jourConnu = JourCalendaire.lire(jourLu)!;
+    jourRetenu.resoudre();
+    await chargement;
+    expect(demandees).toEqual(demandes);
+    expect(ecran.etat.aujourdhui).toEqual({ jour: jourLu });
   });
 
   it('fails the load on an unreadable planning day, as on an unreadable history', async () => {
@@ -334,7 +361,7 @@ describe('the state holder built as the page opens', () => {
         return {
           ...dependancesDuMagasin(mag),
           depot: () => depot as unknown as PointageRepository,
-          planning: () => ({ obtenirAujourdhui: async () => null }) as unknown as PlanningRepository,
+          planning: () => ({ aujourdhui: () => JOUR, obtenirAujourdhui: async () => null }) as unknown as PlanningRepository,
           horloge: () => horlogeFixe(MAINTENANT, 60),
           rafraichirIntegrite: async () => null,
         };

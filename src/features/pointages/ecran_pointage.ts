@@ -180,17 +180,25 @@ export class EcranPointage {
     try {
       const tolerant = !silencieux;
       const depot = this.d.depot();
-      // The reads run together; only the planning day waits for the work day,
-      // which tells it what "today" is. Failures are then looked at in the
+      // The reads run together. The work day tells the planning what "today"
+      // is: its day is asked for the day known now, and asked again should the
+      // work day read meanwhile move it. Failures are then looked at in the
       // order the screen gives them.
       const jour = depot.dernierTypeDuJourAsync(tolerant);
-      const [dernier, enAttente, lus, planning, site] = await Promise.allSettled([
+      const planning = this.d.planning();
+      const jourSuppose = planning.aujourdhui();
+      const suppose = planning.obtenirAujourdhui();
+      suppose.catch(() => undefined);
+      const [dernier, enAttente, lus, planningDuJour, site] = await Promise.allSettled([
         jour,
         depot.nombreEnAttente(),
         depot.historiqueComplet(tolerant),
         // Out of reach gives no planning day; an unreadable answer fails the load like the history's.
         jour.then(
-          () => this.d.planning().obtenirAujourdhui(),
+          () => {
+            const p = this.d.planning();
+            return p.aujourdhui().egal(jourSuppose) ? suppose : p.obtenirAujourdhui();
+          },
           () => null,
         ),
         depot.nomDeMonSite(),
@@ -206,7 +214,7 @@ export class EcranPointage {
         if (e instanceof HistoriqueIndisponible) return;
         throw e;
       }
-      const aujourdhui = valeurDe(planning);
+      const aujourdhui = valeurDe(planningDuJour);
       const nomSite = valeurDe(site);
       if (!this.vivant) return;
       if (numero < this.dernierApplique || numero < this.premierValable) {
