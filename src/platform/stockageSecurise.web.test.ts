@@ -127,3 +127,23 @@ describe('browser secure store, changes asked together', () => {
     expect(await s.lire('access_token')).toBe('ancien');
   });
 });
+
+describe('browser secure store, changes asked one after the other', () => {
+  it('applies a removal asked after a write in the order asked, even while the write is still being sealed', async () => {
+    const nom = nomBase();
+    const s = creerStockageSecuriseWeb(nom);
+    await s.ecrire('amorce', 'x');
+    const sceller = crypto.subtle.encrypt.bind(crypto.subtle);
+    const lent = vi
+      .spyOn(crypto.subtle, 'encrypt')
+      .mockImplementationOnce(async (...a: Parameters<SubtleCrypto['encrypt']>) => (await new Promise((r) => setTimeout(r, 30)), sceller(...a)));
+    try {
+      const ecriture = s.ecrire('access_token', 'a');
+      await new Promise((r) => setTimeout(r, 5));
+      await Promise.all([ecriture, s.supprimer('access_token')]);
+    } finally {
+      lent.mockRestore();
+    }
+    expect(await creerStockageSecuriseWeb(nom).lire('access_token')).toBeNull();
+  });
+});

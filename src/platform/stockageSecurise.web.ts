@@ -55,21 +55,26 @@ export function creerStockageSecuriseWeb(nomBase: string = NOM_BASE): StockageSe
 
   // The changes asked for in one task go to the database in one transaction,
   // in the order they were asked: a sign-in's five keys then wait for one
-  // commit, not for five in a row. Each is done once the transaction is.
+  // commit, not for five in a row. Each is done once the transaction is. A
+  // lot is written after the one before it, however long its sealing takes.
   let lot: { changements: { cle: string; scelle: Promise<Scelle | null> }[]; fait: Promise<void> } | null = null;
+  let dernierLot: Promise<unknown> = Promise.resolve();
   function enLot(cle: string, scelle: Promise<Scelle | null>): Promise<void> {
     // Sealed while the task runs on; a failure is met when the lot is written.
     scelle.catch(() => undefined);
     if (lot == null) {
       const changements: { cle: string; scelle: Promise<Scelle | null> }[] = [];
+      const avant = dernierLot;
       const fait = new Promise((r) => setTimeout(r, 0)).then(async () => {
         lot = null;
         const prets = await Promise.all(changements.map(async (c) => ({ cle: c.cle, scelle: await c.scelle })));
+        await avant;
         const tx = (await ouvrir()).transaction('valeurs', 'readwrite');
         for (const c of prets) (c.scelle ? tx.store.put(c.scelle, c.cle) : tx.store.delete(c.cle)).catch(() => undefined);
         await tx.done;
       });
       lot = { changements, fait };
+      dernierLot = fait.catch(() => undefined);
     }
     lot.changements.push({ cle, scelle });
     return lot.fait;
