@@ -103,9 +103,9 @@ describe('EcranPointage.charger', () => {
   });
 
   it.each([
-    ['stays', '2026-03-04', ['2026-03-04']],
+    ['keeps', '2026-03-04', ['2026-03-04']],
     ['moves', '2026-03-05', ['2026-03-04', '2026-03-05']],
-  ])('asks the planning day beside the work day, and again for the new day when the work day read %s it', async (_cas, jourLu, demandes) => {
+  ])('asks the planning day beside the work day, and again when the work day read moves the day (here it %s it)', async (_cas, jourLu, demandes) => {
     let jourConnu = JourCalendaire.lire('2026-03-04')!;
     const demandees: string[] = [];
     const { ecran, depot } = monter({
