@@ -32,9 +32,11 @@ describe('the decisions hub', { timeout: 30_000 }, () => {
   it('shows a known count, 0 included, after its segment name, and a missing one not at all', async () => {
     serveur();
     ouvrir(2);
-    await waitFor(() => expect(monte(2)).toBe(true));
-    compteursADeciderProvider().poser({ pointages: 4, appareils: 0 });
-    await waitFor(() => expect(screen.getByTestId('segmentPointages')).toHaveTextContent('Pointages 4'));
+    // The counts are taken once the screen watches them, which its effects start after the first frame.
+    await waitFor(() => {
+      compteursADeciderProvider().poser({ pointages: 4, appareils: 0 });
+      expect(screen.getByTestId('segmentPointages')).toHaveTextContent('Pointages 4');
+    });
     expect(screen.getByTestId('segmentAbsences')).toHaveTextContent(/^Absences$/);
     expect(screen.getByTestId('segmentAppareils')).toHaveTextContent('Appareils 0');
   });
