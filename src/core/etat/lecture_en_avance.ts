@@ -38,7 +38,7 @@ export function usePremierMontageDejaLu(prendre: () => boolean): boolean {
   return premier.encore;
 }
 
-/** A query's options for a mount that takes a read begun ahead: not asked again as it mounts. */
-export function sansRelectureAuMontage<O extends object>(options: O): O & { refetchOnMount: false; retryOnMount: false } {
-  return { ...options, refetchOnMount: false, retryOnMount: false };
+/** A query's options, not asked again as it mounts when `dejaLu` (a mount that takes a read begun ahead). */
+export function sansRelectureAuMontage<O extends object>(options: O, dejaLu = true): O {
+  return dejaLu ? { ...options, refetchOnMount: false, retryOnMount: false } : options;
 }

@@ -221,8 +221,7 @@ export function historiqueAbsencesProvider(m: Magasin = magasin()): HistoriqueAb
 /** The watched calendar of a month and site, with its next page and reload. */
 export function useCalendrierEquipe(cle: CleCalendrier, { dejaDemande = false }: { dejaDemande?: boolean } = {}) {
   const liste = calendrierEquipeProvider(cle);
-  const options = dejaDemande ? sansRelectureAuMontage(liste.options) : liste.options;
-  return { requete: useQuery(options), suite: () => liste.suite(), recharger: () => liste.recharger() };
+  return { requete: useQuery(sansRelectureAuMontage(liste.options, dejaDemande)), suite: () => liste.suite(), recharger: () => liste.recharger() };
 }
 
 export function useHistoriqueAbsences() {

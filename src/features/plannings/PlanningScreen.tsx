@@ -306,7 +306,7 @@ export function PlanningScreen({ enOnglet }: { enOnglet: boolean }) {
 
   // Every month shown stays loaded while the screen lives: a report may take days from each.
   const etats = useQueries({
-    queries: moisVisites.map((m) => (dejaLu ? sansRelectureAuMontage(moisPlanningProvider(m)) : moisPlanningProvider(m))),
+    queries: moisVisites.map((m) => sansRelectureAuMontage(moisPlanningProvider(m), dejaLu)),
   });
   const e = etats[moisVisites.findIndex((m) => m.egal(mois))];
   const pret = e != null && !e.isFetching && !e.isPending;

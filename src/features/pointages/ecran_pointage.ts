@@ -195,10 +195,7 @@ export class EcranPointage {
         depot.historiqueComplet(tolerant),
         // Out of reach gives no planning day; an unreadable answer fails the load like the history's.
         jour.then(
-          () => {
-            const p = this.d.planning();
-            return p.aujourdhui().egal(jourSuppose) ? suppose : p.obtenirAujourdhui();
-          },
+          () => (planning.aujourdhui().egal(jourSuppose) ? suppose : planning.obtenirAujourdhui()),
           () => null,
         ),
         depot.nomDeMonSite(),

@@ -28,7 +28,7 @@ export function sitesEntrepriseProvider(statut: AuthStatus) {
 /** All the company's sites as short references; no list while it loads or after a failure. `dejaDemande`: asked moments ago, not again at mount. */
 export function useSitesEntreprise({ dejaDemande = false }: { dejaDemande?: boolean } = {}) {
   const options = sitesEntrepriseProvider(useAtomValue(authStateAtom).status);
-  return useQuery(dejaDemande ? sansRelectureAuMontage(options) : options);
+  return useQuery(sansRelectureAuMontage(options, dejaDemande));
 }
 
 export const sitesRepositoryProvider = parMagasin((m) => new SitesRepository(() => apiClientProvider(m)));
