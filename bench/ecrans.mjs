@@ -117,10 +117,11 @@ function attendreLeDessin({ chemin, actif, pret }) {
 /**
  * One screen, `RUNS` times: signs in as `compte` in a fresh page, opens
  * `chemin`, waits for `pret` (a selector inside the active page), then runs
- * `parcourir(page)` (loading more, scrolling) and waits for its end. Null
- * when a placeholder page stands at that path.
+ * `charger(page)` (more pages by a tap, its tasks read apart) and
+ * `parcourir(page)` (scrolling) and waits for their end. Null when a
+ * placeholder page stands at that path.
  */
-export async function mesurerEcran({ navigateur, urlPilotee, urlApi, compte, chemin, pret, parcourir }) {
+export async function mesurerEcran({ navigateur, urlPilotee, urlApi, compte, chemin, pret, charger, parcourir }) {
   const origineApi = new URL(urlApi).origin;
   const essais = [];
   for (let i = 0; i < RUNS; i++) {
@@ -132,14 +133,16 @@ export async function mesurerEcran({ navigateur, urlPilotee, urlApi, compte, che
       // A placeholder page stands where the screen has not landed yet: no row.
       if (provisoire) return null;
       const dessin = await page.evaluate(([d, f]) => window.__fenetre(d, f), [debut, fin]);
-      let parcours = null;
-      if (parcourir) {
-        const d2 = await page.evaluate(() => performance.now());
-        await parcourir(page, actif);
-        const f2 = await page.evaluate(() => performance.now());
-        parcours = await page.evaluate(([d, f]) => window.__fenetre(d, f), [d2, f2]);
-      }
-      essais.push({ dessin, parcours });
+      const fenetre = async (geste) => {
+        if (!geste) return null;
+        const d = await page.evaluate(() => performance.now());
+        await geste(page, actif);
+        const f = await page.evaluate(() => performance.now());
+        return page.evaluate(([d, f]) => window.__fenetre(d, f), [d, f]);
+      };
+      const chargement = await fenetre(charger);
+      const parcours = await fenetre(parcourir);
+      essais.push({ dessin, chargement, parcours });
     } finally {
       await contexte.close();
     }
@@ -147,6 +150,7 @@ export async function mesurerEcran({ navigateur, urlPilotee, urlApi, compte, che
   return {
     ...duDessin(essais),
     tacheParcours: essais[0].parcours ? median(essais.map((e) => e.parcours.tacheMax)) : null,
+    tacheChargement: essais[0].chargement ? median(essais.map((e) => e.chargement.tacheMax)) : null,
   };
 }
 
@@ -195,7 +199,10 @@ async function cheminsDeLaTable(navigateur, urlPilotee) {
 /** A row of the table: the app's share beside its budget, and the longest tasks. */
 function ligne(titre, r, budgetMs, tacheMaxParcours = null) {
   const tenu = r.app <= budgetMs && (tacheMaxParcours == null || r.tacheParcours == null || r.tacheParcours <= tacheMaxParcours);
-  const taches = `longest task ${ms(r.tacheDessin)} drawing` + (r.tacheParcours == null ? '' : `, ${ms(r.tacheParcours)} scrolling`);
+  const taches =
+    `longest task ${ms(r.tacheDessin)} drawing` +
+    (r.tacheChargement == null ? '' : `, ${ms(r.tacheChargement)} loading the next pages by tap`) +
+    (r.tacheParcours == null ? '' : `, ${ms(r.tacheParcours)} scrolling`);
   return [
     titre,
     ms(r.app),
@@ -275,7 +282,16 @@ export async function mesuresEcrans({ navigateur, urlPilotee, urlApi }) {
   for (const e of ECRANS_ADMINISTRATEUR) {
     if (!existe(e.chemin)) continue;
     const compte = await preparerCharge(urlApi, { charge: e.charge, role: e.role });
-    const r = await mesurerEcran({ navigateur, urlPilotee, urlApi, compte, chemin: e.chemin, pret: e.pret, parcourir: e.parcourir ?? defilerJusquauBout });
+    const r = await mesurerEcran({
+      navigateur,
+      urlPilotee,
+      urlApi,
+      compte,
+      chemin: e.chemin,
+      pret: e.pret,
+      charger: e.charger,
+      parcourir: e.parcourir ?? defilerJusquauBout,
+    });
     if (r) lignes.push(ligne(e.titre, r, e.budgetMs, e.tacheMaxParcours));
     else console.log(`  ${e.chemin}: a placeholder page still, no row`);
   }
@@ -512,13 +528,19 @@ const ECRANS_ADMINISTRATEUR = [
     pret: '[data-testid="grilleCalendrier"]',
     budgetMs: 500,
     tacheMaxParcours: 50,
-    // Every page of people, down the page, then across the month.
-    async parcourir(page, actif) {
+    // Every page of people, each by a tap on "Voir plus" (not a scroll: its tasks are read apart).
+    async charger(page, actif) {
       const suite = page.locator(`${actif} [data-testid="voirPlusCalendrier"]`);
       for (let i = 0; i < 10 && (await suite.count()) > 0; i++) {
         await suite.click();
         await page.waitForTimeout(300);
       }
+    },
+    // Then down the page, and across the month.
+    async parcourir(page, actif) {
+      await page.evaluate(() =>
+        document.querySelector('[data-page-active="true"] [data-testid="grilleCalendrier"]')?.closest('[style*="overflow"]')?.scrollTo(0, 0),
+      );
       await defilerJusquauBout(page);
       const grille = page.locator(`${actif} [data-testid="grilleCalendrier"]`);
       await grille.scrollIntoViewIfNeeded();

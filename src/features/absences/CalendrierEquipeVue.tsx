@@ -16,6 +16,7 @@ import { useBullePartagee } from '../../core/widgets/bulle_partagee';
 import { BoutonLeger, ChoixLeger } from '../../core/widgets/controles_legers';
 import { TRACE_AJOUT_CERCLE } from '../../core/widgets/traces_icones';
 import { TirerPourRafraichir } from '../../core/widgets/TirerPourRafraichir';
+import { useRangeesParVagues } from '../../core/widgets/rangees_par_vagues';
 import { useNavigation } from '../../routing/routeur';
 import { useSitesEntreprise } from '../referentiel/providers';
 import { PortionJournee, StatutAbsence, type JourCalendrier, type LigneCalendrier } from './absence';
@@ -33,6 +34,9 @@ import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
  */
 export const LARGEUR_COLONNE = 38;
 const HAUTEUR_LIGNE = 56;
+
+/** The new rows drawn in one frame: a row is about twenty elements. */
+const RANGEES_PAR_IMAGE = 4;
 
 /** The day columns' width on a phone held upright, before the grid is laid out. */
 const LARGEUR_VUE_ESTIMEE = 246;
@@ -64,6 +68,11 @@ export function joursDuMois(ligne: LigneCalendrier, mois: JourCalendaire): (Jour
     parJour[j.date.jour - 1] ??= j;
   }
   return parJour;
+}
+
+/** A row placed at its top, its first days left as empty room: one element, no wrapper, as a scroll step draws a dozen rows. */
+function place(haut: number, vide = 0): CSSProperties {
+  return vide === 0 ? { transform: `translateY(${haut}px)` } : { transform: `translateY(${haut}px)`, paddingLeft: vide };
 }
 
 // The cells are plain elements styled by class (calendrier_equipe.css): a
@@ -132,14 +141,17 @@ export const CelluleJour = memo(function CelluleJour({
 const CelluleNom = memo(function CelluleNom({
   ligne,
   onEnregistrer,
+  haut,
 }: {
   ligne: LigneCalendrier;
   onEnregistrer: (ligne: LigneCalendrier) => void;
+  /** Its top within the rows. */
+  haut: number;
   generation: number;
 }) {
   const etiquette = TextesAbsencesAdmin.enregistrerPour(ligne.nom);
   return (
-    <div className="cal-nom">
+    <div className="cal-place cal-nom" style={place(haut)}>
       <div className="cal-nom__textes">
         <p className="cal-texte cal-nom__personne">{ligne.nom}</p>
         <p className="cal-texte cal-nom__role">{ligne.estManager ? TextesCommuns.manager : TextesCommuns.employe}</p>
@@ -171,6 +183,7 @@ const RangeeJours = memo(function RangeeJours({
   aujourdhui,
   debut,
   fin,
+  haut,
   generation,
 }: {
   ligne: LigneCalendrier;
@@ -178,6 +191,7 @@ const RangeeJours = memo(function RangeeJours({
   aujourdhui: JourCalendaire;
   debut: number;
   fin: number;
+  haut: number;
   generation: number;
 }) {
   const jours = useMemo(() => joursDuMois(ligne, mois), [ligne, mois]);
@@ -188,7 +202,7 @@ const RangeeJours = memo(function RangeeJours({
     cases.push(<CelluleJour key={i} jour={dates[i]!} aujourdhui={aujourdhui} jourCalendrier={jours[i]!} generation={generation} />);
   }
   return (
-    <div className="cal-rangee" style={debut === 0 ? undefined : { paddingLeft: debut * LARGEUR_COLONNE }}>
+    <div className="cal-place cal-rangee" style={place(haut, debut * LARGEUR_COLONNE)}>
       {cases}
     </div>
   );
@@ -271,7 +285,7 @@ const Grille = memo(function Grille({
     count: n,
     getScrollElement: () => zone.current,
     estimateSize: () => LARGEUR_COLONNE,
-    overscan: 2,
+    overscan: 1,
     // Drawn first around the week the grid opens on.
     initialOffset: () => (memeMois(mois, aujourdhui) ? decalageCalendrier(aujourdhui, LARGEUR_VUE_ESTIMEE) : 0),
     // A grid not laid out yet (no width) draws every day.
@@ -279,13 +293,12 @@ const Grille = memo(function Grille({
     observeElementOffset: suivreDecalageEtTaille,
     useFlushSync: false,
   });
-  const items = marge != null || !defilement ? virtualiseur.getVirtualItems() : [];
+  const items = useRangeesParVagues(marge != null || !defilement ? virtualiseur.getVirtualItems() : [], virtualiseur.range, RANGEES_PAR_IMAGE);
   const jours = colonnes.getVirtualItems();
   const debut = jours[0]?.index ?? 0;
   const fin = (jours.at(-1)?.index ?? n - 1) + 1;
   const hauteur = virtualiseur.getTotalSize();
   const decalage = marge ?? 0;
-  const place = (depart: number): CSSProperties => ({ transform: `translateY(${depart - decalage}px)` });
   // One tooltip for every row's "+".
   const bulles = useBullePartagee();
 
@@ -294,14 +307,9 @@ const Grille = memo(function Grille({
       <div className="cal-noms" {...bulles.gestes}>
         <div className="cal-vide-en-tete" />
         <div ref={corps} className="cal-corps" style={{ height: hauteur }}>
-          {items.map((item) => {
-            const ligne = lignes[item.index]!;
-            return (
-              <div key={item.key} className="cal-place" style={place(item.start)}>
-                <CelluleNom ligne={ligne} onEnregistrer={onEnregistrer} generation={generation} />
-              </div>
-            );
-          })}
+          {items.map((item) => (
+            <CelluleNom key={item.key} ligne={lignes[item.index]!} onEnregistrer={onEnregistrer} haut={item.start - decalage} generation={generation} />
+          ))}
         </div>
         {bulles.bulle}
       </div>
@@ -318,9 +326,16 @@ const Grille = memo(function Grille({
           <EnTetesJours mois={mois} aujourdhui={aujourdhui} generation={generation} />
           <div className="cal-corps" style={{ height: hauteur }}>
             {items.map((item) => (
-              <div key={item.key} className="cal-place" style={place(item.start)}>
-                <RangeeJours ligne={lignes[item.index]!} mois={mois} aujourdhui={aujourdhui} debut={debut} fin={fin} generation={generation} />
-              </div>
+              <RangeeJours
+                key={item.key}
+                ligne={lignes[item.index]!}
+                mois={mois}
+                aujourdhui={aujourdhui}
+                debut={debut}
+                fin={fin}
+                haut={item.start - decalage}
+                generation={generation}
+              />
             ))}
           </div>
         </div>

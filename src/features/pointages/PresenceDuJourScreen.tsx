@@ -16,6 +16,7 @@ import { useBullePartagee } from '../../core/widgets/bulle_partagee';
 import { ChoixLeger, RechercheLegere } from '../../core/widgets/controles_legers';
 import { afficherSnackBar } from '../../core/widgets/hote_modaux';
 import { TirerPourRafraichir } from '../../core/widgets/TirerPourRafraichir';
+import { useRangeesParVagues } from '../../core/widgets/rangees_par_vagues';
 import { useNavigation } from '../../routing/routeur';
 import { usePerimetre } from '../administration/perimetre';
 import { BoutonAide } from '../aide/BoutonAide';
@@ -29,6 +30,9 @@ import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
 
 /** The list asks for the next page within this distance of its end. */
 export const AVANCE_PX = 400;
+
+/** The new rows drawn in one frame. */
+const RANGEES_PAR_IMAGE = 3;
 
 /** A site's day: its own, else today's; its offset, else the reader's work-day one. */
 export interface JourneeDUnSite {
@@ -213,9 +217,10 @@ const ListeVirtuelle = memo(function ListeVirtuelle({
     // A scroll step draws its new rows in a task of their own, after the scroll event, not inside it.
     useFlushSync: false,
   });
+  const rangees = useRangeesParVagues(virtuel.getVirtualItems(), virtuel.range, RANGEES_PAR_IMAGE);
   return (
     <div ref={ref} {...gestes} style={{ position: 'relative', height: virtuel.getTotalSize() }}>
-      {virtuel.getVirtualItems().map((v) => (
+      {rangees.map((v) => (
         <div
           key={v.key}
           data-index={v.index}
