@@ -72,7 +72,7 @@ export function joursDuMois(ligne: LigneCalendrier, mois: JourCalendaire): (Jour
 
 /** A row placed at its top, its first days left as empty room: one element, no wrapper, as a scroll step draws a dozen rows. */
 function place(haut: number, vide = 0): CSSProperties {
-  return vide === 0 ? { transform: `translateY(${haut}px)` } : { transform: `translateY(${haut}px)`, paddingLeft: vide };
+  return { transform: `translateY(${haut}px)`, paddingLeft: vide || undefined };
 }
 
 // The cells are plain elements styled by class (calendrier_equipe.css): a
