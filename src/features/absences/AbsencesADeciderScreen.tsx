@@ -17,6 +17,7 @@ import { ErreurAbsence, TextesDepotAbsences } from './absences_repository';
 import { presentation_absence, StatutAbsenceChip, TextesAbsences } from './presentation_absence';
 import { absencesADeciderProvider, useAbsencesADecider, useGesteADecider } from './providers';
 import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
+import { EchecDeLecture } from '../../core/widgets/EchecDeLecture';
 
 export class TextesADecider {
   static get titre() {
@@ -339,16 +340,7 @@ export function AbsencesADeciderScreen({ embarque, onTotal }: { embarque: boolea
   if (requete.isPending || (requete.isFetching && (dernierEchec || requete.data === undefined))) {
     contenu = <AnneauDeChargement espace={{ padding: '48px 0' }} />;
   } else if (dernierEchec || requete.data === undefined) {
-    contenu = (
-      <Stack spacing={2} alignItems="center" sx={{ py: 4, textAlign: 'center' }}>
-        <Typography role="alert" sx={{ color: Couleurs.red }}>
-          {messageDe(requete.error, TextesDepotAbsences.aDecider)}
-        </Typography>
-        <Button variant="outlined" data-testid="reessayer" onClick={() => void recharger()} sx={{ minHeight: 48 }}>
-          {TextesCommuns.reessayer}
-        </Button>
-      </Stack>
-    );
+    contenu = <EchecDeLecture message={messageDe(requete.error, TextesDepotAbsences.aDecider)} surReessai={recharger} cle="reessayer" centre sx={{ py: 4 }} />;
   } else {
     contenu = (
       <>

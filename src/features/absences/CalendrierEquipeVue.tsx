@@ -1,7 +1,7 @@
 import { usePremierMontageDejaLu } from '../../core/etat/lecture_en_avance';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import { Box, Button, IconButton, Stack, Tooltip, Typography } from '@mui/material';
+import { Box, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
 import { observeElementOffset, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useAtomValue } from 'jotai';
@@ -26,6 +26,7 @@ import { calendrierEquipeProvider, useCalendrierEquipe } from './providers';
 import { TextesAbsencesAdmin } from './textes_absences_admin';
 import './calendrier_equipe.css';
 import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
+import { EchecDeLecture } from '../../core/widgets/EchecDeLecture';
 
 /**
  * The grid's geometry (calendrier_equipe.css draws it: a 132-wide name
@@ -474,16 +475,7 @@ export const CalendrierEquipeVue = memo(function CalendrierEquipeVue() {
 
   let corps;
   if (lignes.length === 0 && echec) {
-    corps = (
-      <Stack spacing={1.5} alignItems="center" sx={{ py: 3, textAlign: 'center' }}>
-        <Typography role="alert" sx={{ color: Couleurs.red }}>
-          {TextesAbsencesAdmin.calendrierImpossible}
-        </Typography>
-        <Button variant="outlined" data-testid="reessayerCalendrier" onClick={() => void invalider()} sx={{ minHeight: 48 }}>
-          {TextesCommuns.reessayer}
-        </Button>
-      </Stack>
-    );
+    corps = <EchecDeLecture message={TextesAbsencesAdmin.calendrierImpossible} surReessai={invalider} cle="reessayerCalendrier" centre sx={{ py: 3 }} />;
   } else if (!data) {
     corps = <AnneauDeChargement espace={{ padding: '40px 0' }} />;
   } else if (lignes.length === 0) {

@@ -5,7 +5,6 @@ import type { JourCalendaire } from '../../core/format/jour_calendaire';
 import { horloge } from '../../core/horloge/horloge';
 import { journee } from '../../core/horloge/journee';
 import { JourneeDeLEcran } from '../../core/horloge/journee_courante';
-import { TextesCommuns } from '../../core/langue/textes_communs';
 import { Couleurs } from '../../core/theme/app_theme';
 import { afficherSnackBar } from '../../core/widgets/hote_modaux';
 import { TirerPourRafraichir } from '../../core/widgets/TirerPourRafraichir';
@@ -25,6 +24,7 @@ import {
 } from './providers';
 import { TextesAbsencesAdmin } from './textes_absences_admin';
 import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
+import { EchecDeLecture } from '../../core/widgets/EchecDeLecture';
 
 /** The day a certificate was noted, at the work day's site offset when one was read, else at the phone's own. */
 export function dateDuCertificat(instant: Date, decalageDuLecteur: number | null): string {
@@ -142,19 +142,13 @@ export function HistoriqueAbsencesVue() {
   let corps;
   if (absences.length === 0 && echec) {
     corps = (
-      <Stack spacing={1.5} alignItems="center" sx={{ py: 3, textAlign: 'center' }}>
-        <Typography role="alert" sx={{ color: Couleurs.red }}>
-          {TextesAbsencesAdmin.historiqueImpossible}
-        </Typography>
-        <Button
-          variant="outlined"
-          data-testid="reessayerHistorique"
-          onClick={() => void client.invalidateQueries({ queryKey: historiqueAbsencesProvider().queryKey, exact: true })}
-          sx={{ minHeight: 48 }}
-        >
-          {TextesCommuns.reessayer}
-        </Button>
-      </Stack>
+      <EchecDeLecture
+        message={TextesAbsencesAdmin.historiqueImpossible}
+        surReessai={() => client.invalidateQueries({ queryKey: historiqueAbsencesProvider().queryKey, exact: true })}
+        cle="reessayerHistorique"
+        centre
+        sx={{ py: 3 }}
+      />
     );
   } else if (!data) {
     corps = <AnneauDeChargement espace={{ padding: '40px 0' }} />;

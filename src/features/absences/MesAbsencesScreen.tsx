@@ -5,7 +5,6 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import type { JourCalendaire } from '../../core/format/jour_calendaire';
 import { JourneeDeLEcran } from '../../core/horloge/journee_courante';
 import { t } from '../../core/langue/textes';
-import { TextesCommuns } from '../../core/langue/textes_communs';
 import { Couleurs } from '../../core/theme/app_theme';
 import { BarrePage } from '../../core/widgets/barre_page';
 import { confirmerDecisionAsync } from '../../core/widgets/dialogue_confirmation';
@@ -17,6 +16,7 @@ import { ErreurAbsence, TextesDepotAbsences } from './absences_repository';
 import { presentation_absence, StatutAbsenceChip, TextesAbsences } from './presentation_absence';
 import { absencesRepositoryProvider, mesAbsencesProvider, useMesAbsences } from './providers';
 import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
+import { EchecDeLecture } from '../../core/widgets/EchecDeLecture';
 
 export class TextesMesAbsences {
   static congesPrisEn(annee: number) {
@@ -183,14 +183,7 @@ export function MesAbsencesScreen() {
     contenu = <AnneauDeChargement espace={{ padding: '48px 0' }} />;
   } else if (requete.data === undefined) {
     contenu = (
-      <Stack spacing={2} alignItems="center" sx={{ py: 4, textAlign: 'center' }}>
-        <Typography role="alert" sx={{ color: Couleurs.red }}>
-          {messageDe(requete.error, TextesDepotAbsences.mesAbsences)}
-        </Typography>
-        <Button variant="outlined" data-testid="reessayer" onClick={() => void recharger()} sx={{ minHeight: 48 }}>
-          {TextesCommuns.reessayer}
-        </Button>
-      </Stack>
+      <EchecDeLecture message={messageDe(requete.error, TextesDepotAbsences.mesAbsences)} surReessai={recharger} cle="reessayer" centre sx={{ py: 4 }} />
     );
   } else {
     contenu = (

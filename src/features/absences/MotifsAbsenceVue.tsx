@@ -1,7 +1,6 @@
-import { Box, Button, Divider, Paper, Stack, Switch, Typography } from '@mui/material';
+import { Box, Divider, Paper, Stack, Switch, Typography } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
 import { Fragment, useEffect, useRef } from 'react';
-import { TextesCommuns } from '../../core/langue/textes_communs';
 import { Couleurs } from '../../core/theme/app_theme';
 import { afficherSnackBar } from '../../core/widgets/hote_modaux';
 import { usePerimetre } from '../administration/perimetre';
@@ -10,6 +9,7 @@ import { ErreurAbsenceAdmin, TextesAbsencesAdminDepot } from './absences_admin_r
 import { absencesAdminRepositoryProvider, reglagesMotifsProvider, useReglagesMotifs } from './providers';
 import { TextesAbsencesAdmin } from './textes_absences_admin';
 import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
+import { EchecDeLecture } from '../../core/widgets/EchecDeLecture';
 
 /** The company's absence reasons: applied by default or on request, offered or not; switched by an administrator of all sites. */
 export function MotifsAbsenceVue() {
@@ -43,16 +43,7 @@ export function MotifsAbsenceVue() {
 
   let corps;
   if (reglages.data === undefined && reglages.isError && !reglages.isFetching) {
-    corps = (
-      <Stack spacing={1.5} alignItems="center" sx={{ py: 3, textAlign: 'center' }}>
-        <Typography role="alert" sx={{ color: Couleurs.red }}>
-          {TextesAbsencesAdmin.motifsImpossibles}
-        </Typography>
-        <Button variant="outlined" data-testid="reessayerMotifs" onClick={() => void recharger()} sx={{ minHeight: 48 }}>
-          {TextesCommuns.reessayer}
-        </Button>
-      </Stack>
-    );
+    corps = <EchecDeLecture message={TextesAbsencesAdmin.motifsImpossibles} surReessai={recharger} cle="reessayerMotifs" centre sx={{ py: 3 }} />;
   } else if (reglages.data === undefined) {
     corps = <AnneauDeChargement espace={{ padding: '40px 0' }} />;
   } else {

@@ -29,6 +29,7 @@ import {
   texteDeFermeture,
   type ChoixPortions,
 } from './signalement';
+import { EchecDeLecture } from '../../core/widgets/EchecDeLecture';
 
 const icones = new Map<MotifAbsence, ReactElement>([
   [MotifAbsence.maladie, <SickRounded key="m" />],
@@ -116,19 +117,11 @@ export function SignalerAbsenceSheet({ agenda, jours, fermer, surEnvoi, idTitre 
     listeMotifs = <CircularProgress size={28} aria-label={TextesCommuns.chargement} />;
   } else if (motifs.isError) {
     listeMotifs = (
-      <Stack spacing={1} alignItems="flex-start">
-        <Typography role="alert" sx={{ color: Couleurs.red }}>
-          {messageDe(motifs.error, TextesDepotAbsences.motifs)}
-        </Typography>
-        <Button
-          variant="outlined"
-          data-testid="reessayer-motifs"
-          sx={{ minHeight: 48 }}
-          onClick={() => void client.invalidateQueries({ queryKey: motifsProposesProvider().queryKey })}
-        >
-          {TextesCommuns.reessayer}
-        </Button>
-      </Stack>
+      <EchecDeLecture
+        message={messageDe(motifs.error, TextesDepotAbsences.motifs)}
+        surReessai={() => client.invalidateQueries({ queryKey: motifsProposesProvider().queryKey })}
+        cle="reessayer-motifs"
+      />
     );
   } else {
     listeMotifs = (

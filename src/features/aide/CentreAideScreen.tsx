@@ -1,9 +1,8 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import { Box, Button, List, ListItem, ListItemButton, ListItemText, Paper, Typography } from '@mui/material';
+import { Box, List, ListItem, ListItemButton, ListItemText, Paper, Typography } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
 import { useStore } from 'jotai';
 import { LangueCourante } from '../../core/langue/langue';
-import { TextesCommuns } from '../../core/langue/textes_communs';
 import { Couleurs } from '../../core/theme/app_theme';
 import { BarrePage } from '../../core/widgets/barre_page';
 import { Chemins } from '../../routing/chemins';
@@ -12,6 +11,7 @@ import { ErreurAide } from './fiche_aide';
 import { aideProvider, useAide } from './providers';
 import { TextesAide, TextesAideDepot } from './textes_aide';
 import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
+import { EchecDeLecture } from '../../core/widgets/EchecDeLecture';
 
 /** Every help sheet of the current language; each opens in full. */
 export function CentreAideScreen() {
@@ -39,14 +39,11 @@ export function CentreAideScreen() {
     );
   } else if (aide.isError && !aide.isFetching) {
     contenu = (
-      <Box>
-        <Typography role="alert" sx={{ color: Couleurs.red }}>
-          {aide.error instanceof ErreurAide ? aide.error.message : TextesAideDepot.chargementImpossible}
-        </Typography>
-        <Button variant="outlined" data-testid="relireAide" sx={{ mt: '8px' }} onClick={relire}>
-          {TextesCommuns.reessayer}
-        </Button>
-      </Box>
+      <EchecDeLecture
+        message={aide.error instanceof ErreurAide ? aide.error.message : TextesAideDepot.chargementImpossible}
+        surReessai={relire}
+        cle="relireAide"
+      />
     );
   } else {
     contenu = <AnneauDeChargement espace={{ marginTop: 32 }} />;

@@ -10,7 +10,6 @@ import { horodatage } from '../../core/format/horodatage';
 import { horloge } from '../../core/horloge/horloge';
 import { journee } from '../../core/horloge/journee';
 import { JourneeDeLEcran } from '../../core/horloge/journee_courante';
-import { TextesCommuns } from '../../core/langue/textes_communs';
 import { Couleurs } from '../../core/theme/app_theme';
 import { BarrePage } from '../../core/widgets/barre_page';
 import { afficherSnackBar } from '../../core/widgets/hote_modaux';
@@ -24,6 +23,7 @@ import { TextesNotifications } from './textes_notifications';
 import { TypeNotification } from './type_notification';
 import { visuelsNotification } from './visuels_notification';
 import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
+import { EchecDeLecture } from '../../core/widgets/EchecDeLecture';
 
 function Tuile({ n, ouvrir }: { n: NotificationRecue; ouvrir: (n: NotificationRecue) => void }) {
   const m = useStore();
@@ -102,16 +102,7 @@ export function NotificationsScreen() {
 
   let contenu;
   if (e.echec != null && !e.enCours) {
-    contenu = (
-      <Stack spacing={2} alignItems="center" sx={{ py: 6, px: 2, textAlign: 'center' }}>
-        <Typography role="alert" sx={{ color: Couleurs.red }}>
-          {TextesNotifications.impossibleDeCharger}
-        </Typography>
-        <Button variant="outlined" data-testid="reessayer" onClick={() => void recharger()}>
-          {TextesCommuns.reessayer}
-        </Button>
-      </Stack>
-    );
+    contenu = <EchecDeLecture message={TextesNotifications.impossibleDeCharger} surReessai={recharger} cle="reessayer" centre sx={{ py: 6, px: 2 }} />;
   } else if (e.page == null || (e.enCours && e.page.items.length === 0)) {
     contenu = <AnneauDeChargement espace={{ padding: '64px 0' }} />;
   } else if (e.page.items.length === 0) {

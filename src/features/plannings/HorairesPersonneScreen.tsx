@@ -41,6 +41,7 @@ import type { Affectation } from './modele_horaire';
 import { cleModelesHoraire, useAffectationsPersonne, useConflitsAffectation, useGesteHoraires, useModelesHoraire } from './providers';
 import { TextesHorairesPersonne } from './textes_horaires_personne';
 import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
+import { EchecDeLecture } from '../../core/widgets/EchecDeLecture';
 
 const PREMIERE_DATE = JourCalendaire.de(2020, 1, 1);
 const DERNIERE_DATE = JourCalendaire.de(2100, 1, 1);
@@ -322,19 +323,14 @@ export function HorairesPersonneScreen({ employeId, nom, choisir = choisirDansLa
   let corps: ReactNode;
   if (modeles.data === undefined && modeles.isError && !modeles.isFetching) {
     corps = (
-      <Stack spacing={2} alignItems="center" sx={{ py: 4, textAlign: 'center' }}>
-        <Typography role="alert" data-testid="modelesIllisibles" sx={{ color: Couleurs.red }}>
-          {TextesHorairesPersonne.modelesIllisibles}
-        </Typography>
-        <Button
-          variant="outlined"
-          data-testid="relireModeles"
-          onClick={() => void client.invalidateQueries({ queryKey: cleModelesHoraire })}
-          sx={{ minHeight: 48 }}
-        >
-          {TextesCommuns.reessayer}
-        </Button>
-      </Stack>
+      <EchecDeLecture
+        message={TextesHorairesPersonne.modelesIllisibles}
+        surReessai={() => client.invalidateQueries({ queryKey: cleModelesHoraire })}
+        cle="relireModeles"
+        cleMessage="modelesIllisibles"
+        centre
+        sx={{ py: 4 }}
+      />
     );
   } else if (modeles.data === undefined || liste == null) {
     corps = <AnneauDeChargement espace={{ padding: '48px 0' }} />;

@@ -5,7 +5,6 @@ import { Box, Button, ButtonBase, Paper, Stack, Typography } from '@mui/material
 import { useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { Dates } from '../../core/format/dates';
-import { TextesCommuns } from '../../core/langue/textes_communs';
 import { Couleurs } from '../../core/theme/app_theme';
 import { BarrePage } from '../../core/widgets/barre_page';
 import { afficherSnackBar } from '../../core/widgets/hote_modaux';
@@ -20,6 +19,7 @@ import type { JourHoraire, ModeleHoraire } from './modele_horaire';
 import { cleModelesHoraire, useModelesHoraire } from './providers';
 import { TextesModeles } from './textes_modeles';
 import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
+import { EchecDeLecture } from '../../core/widgets/EchecDeLecture';
 
 function LibelleSection({ texte }: { texte: string }) {
   return (
@@ -156,16 +156,7 @@ export function ModelesHoraireScreen() {
 
   let contenu: ReactNode;
   if (modeles.data == null && modeles.isError) {
-    contenu = (
-      <Stack spacing={2} alignItems="center" sx={{ py: 3, textAlign: 'center' }}>
-        <Typography role="alert" sx={{ color: Couleurs.red }}>
-          {TextesModeles.echec}
-        </Typography>
-        <Button variant="outlined" onClick={() => void relire()}>
-          {TextesCommuns.reessayer}
-        </Button>
-      </Stack>
-    );
+    contenu = <EchecDeLecture message={TextesModeles.echec} surReessai={relire} centre sx={{ py: 3 }} />;
   } else if (modeles.data == null) {
     contenu = <AnneauDeChargement espace={{ padding: '48px 0' }} />;
   } else if (modeles.data.length === 0) {

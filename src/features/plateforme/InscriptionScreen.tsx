@@ -43,6 +43,7 @@ import {
 import { choixInscriptionProvider, useEnvoiInscription } from './providers';
 import { TextesInscription } from './textes_inscription';
 import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
+import { EchecDeLecture } from '../../core/widgets/EchecDeLecture';
 
 export const Champ = {
   raisonSociale: 'raisonSociale',
@@ -421,11 +422,13 @@ export function InscriptionScreen() {
       {choix.isPending || (choix.isFetching && choix.isError) ? (
         <AnneauDeChargement espace={{ padding: 48 }} />
       ) : choix.isError ? (
-        <Box component="main" sx={{ m: 3, textAlign: 'center' }}>
-          <Typography role="alert">{choix.error instanceof ErreurInscription ? choix.error.message : TextesInscriptionDepot.chargementImpossible}</Typography>
-          <Button variant="outlined" data-testid="reessayerChoix" sx={{ mt: 2, minHeight: 48 }} onClick={() => void choix.refetch()}>
-            {TextesCommuns.reessayer}
-          </Button>
+        <Box component="main" sx={{ m: 3 }}>
+          <EchecDeLecture
+            message={choix.error instanceof ErreurInscription ? choix.error.message : TextesInscriptionDepot.chargementImpossible}
+            surReessai={() => choix.refetch()}
+            cle="reessayerChoix"
+            centre
+          />
         </Box>
       ) : (
         <Formulaire choix={choix.data} etat={etat} />

@@ -27,6 +27,7 @@ import type { EtatPresenceDuJour } from './presence_du_jour';
 import { presenceDuJourProvider } from './providers_supervision';
 import { TextesPresence } from './textes_presence';
 import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
+import { EchecDeLecture } from '../../core/widgets/EchecDeLecture';
 
 /** The list asks for the next page within this distance of its end. */
 export const AVANCE_PX = 400;
@@ -369,16 +370,7 @@ export function PresenceDuJourScreen({ site: siteDeLaRoute, etat: etatDeLaRoute 
   const l = etat.valeur;
   let corps: ReactNode = null;
   if (etat.erreur != null && !etat.chargement && sites.length === 0) {
-    corps = (
-      <Box>
-        <Typography role="alert" sx={{ color: Couleurs.red }}>
-          {TextesPresence.echec}
-        </Typography>
-        <Button variant="outlined" onClick={() => void recharger()} sx={{ mt: 1, minHeight: 48 }}>
-          {TextesCommuns.reessayer}
-        </Button>
-      </Box>
-    );
+    corps = <EchecDeLecture message={TextesPresence.echec} surReessai={recharger} />;
   } else if (enChargement && sites.length === 0) {
     corps = <AnneauDeChargement espace={{ marginTop: 48 }} />;
   } else if (sites.length === 0) {

@@ -1,7 +1,7 @@
 import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
 import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { Box, Button, Divider, IconButton, Paper, Stack, Tooltip, Typography } from '@mui/material';
+import { Box, Divider, IconButton, Paper, Stack, Tooltip, Typography } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { Formats } from '../../core/format/formats';
@@ -19,6 +19,7 @@ import { TextesPlanning } from '../plannings/textes_planning';
 import { mesStatistiquesProvider } from './providers';
 import { PeriodeStatistiques, TextesStatistiques, type SousTotalStatistiques, type StatistiquesEmploye } from './statistiques_repository';
 import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
+import { EchecDeLecture } from '../../core/widgets/EchecDeLecture';
 
 /** The difference is teal above +0.05 h, red below −0.05 h, slate between. */
 export function couleurEcart(ecart: number): string {
@@ -112,15 +113,8 @@ function Detail({ s }: { s: StatistiquesEmploye }) {
   );
 }
 
-function Message({ texte, couleur = Couleurs.slate, children }: { texte: string; couleur?: string; children?: ReactNode }) {
-  return (
-    <Stack spacing={2} alignItems="center" sx={{ py: 4, textAlign: 'center' }}>
-      <Typography role={couleur === Couleurs.red ? 'alert' : undefined} sx={{ color: couleur }}>
-        {texte}
-      </Typography>
-      {children}
-    </Stack>
-  );
+function Message({ texte }: { texte: string }) {
+  return <Typography sx={{ py: 4, textAlign: 'center', color: Couleurs.slate }}>{texte}</Typography>;
 }
 
 /**
@@ -148,13 +142,7 @@ export function StatistiquesScreen({ enOnglet }: { enOnglet: boolean }) {
   if (occupe) {
     contenu = <AnneauDeChargement espace={{ padding: '48px 0' }} />;
   } else if (requete.isError) {
-    contenu = (
-      <Message texte={TextesStatistiques.impossibleDeCharger} couleur={Couleurs.red}>
-        <Button variant="outlined" data-testid="reessayer" onClick={() => void rafraichir()}>
-          {TextesCommuns.reessayer}
-        </Button>
-      </Message>
-    );
+    contenu = <EchecDeLecture message={TextesStatistiques.impossibleDeCharger} surReessai={rafraichir} cle="reessayer" centre sx={{ py: 4 }} />;
   } else if (requete.data == null) {
     contenu = <Message texte={TextesStatistiques.aucunSite} />;
   } else if (requete.data.aJusquAu && requete.data.jusquAu == null) {

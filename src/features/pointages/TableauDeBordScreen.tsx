@@ -1,4 +1,4 @@
-import { Box, Button, ButtonBase, Stack, Typography } from '@mui/material';
+import { Box, ButtonBase, Stack, Typography } from '@mui/material';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
@@ -8,7 +8,6 @@ import { deuxChiffres } from '../../core/format/jour_calendaire';
 import { horloge } from '../../core/horloge/horloge';
 import { journee } from '../../core/horloge/journee';
 import { JourneeDeLEcran } from '../../core/horloge/journee_courante';
-import { TextesCommuns } from '../../core/langue/textes_communs';
 import { Couleurs, Polices } from '../../core/theme/app_theme';
 import { afficherSnackBar } from '../../core/widgets/hote_modaux';
 import { Pastille } from '../../core/widgets/Pastille';
@@ -26,6 +25,7 @@ import { StatutJour } from './presence';
 import type { PresenceJour, PresenceParSite, TableauDeBord } from './tableau_de_bord';
 import { TextesTableauDeBord as T } from './textes_tableau_de_bord';
 import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
+import { EchecDeLecture } from '../../core/widgets/EchecDeLecture';
 
 /** The tone of a tile. */
 export const Ton = { neutre: 'neutre', alerte: 'alerte', succes: 'succes' } as const;
@@ -378,19 +378,12 @@ export function TableauDeBordScreen({ ouvrirADecider }: { ouvrirADecider: (segme
   let corps: ReactNode;
   if (!record && q.isError) {
     corps = (
-      <Box sx={{ bgcolor: '#FEE2E2', borderRadius: '10px', p: '12px' }}>
-        <Typography role="alert" sx={{ color: Couleurs.red }}>
-          {T.echec}
-        </Typography>
-        <Button
-          variant="outlined"
-          data-testid="reessayerTableauDeBord"
-          onClick={() => void client.invalidateQueries({ queryKey: options.queryKey })}
-          sx={{ mt: 1, minHeight: 48 }}
-        >
-          {TextesCommuns.reessayer}
-        </Button>
-      </Box>
+      <EchecDeLecture
+        message={T.echec}
+        surReessai={() => client.invalidateQueries({ queryKey: options.queryKey })}
+        cle="reessayerTableauDeBord"
+        sx={{ bgcolor: '#FEE2E2', borderRadius: '10px', p: '12px' }}
+      />
     );
   } else if (!record) {
     corps = <AnneauDeChargement espace={{ marginTop: 48 }} />;

@@ -20,6 +20,7 @@ import { TextesAppareilsDepot, type AppareilEnrole } from './appareils';
 import { AppareilsAValiderScreen } from './AppareilsAValiderScreen';
 import { appareilsDeLEntrepriseProvider, IssueDuGesteAppareil, useDemandesAppareil, useLiberationAppareil } from './providers_appareils';
 import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
+import { EchecDeLecture } from '../../core/widgets/EchecDeLecture';
 
 export class TextesAppareilsAdmin {
   static get demandes() {
@@ -111,16 +112,7 @@ function ListeOuEtat({
         </Typography>
         {erreur == null && chargement && <AnneauDeChargement espace={{ paddingTop: 32 }} />}
         {erreur == null && !chargement && lignes.length === 0 && <Typography color="text.secondary">{vide}</Typography>}
-        {erreur != null && (
-          <Stack spacing={1} sx={{ alignItems: 'flex-start', mb: lignes.length > 0 ? '12px' : 0 }}>
-            <Typography role="alert" color="error" data-testid={`echec-${cle}`}>
-              {erreur}
-            </Typography>
-            <Button variant="outlined" onClick={() => void recharger()}>
-              {TextesCommuns.reessayer}
-            </Button>
-          </Stack>
-        )}
+        {erreur != null && <EchecDeLecture message={erreur} surReessai={recharger} cleMessage={`echec-${cle}`} sx={{ mb: lignes.length > 0 ? '12px' : 0 }} />}
         {lignes.length > 0 && (
           <Box sx={{ bgcolor: Couleurs.white, borderRadius: '12px', border: '1px solid #E2E8F0' }}>
             {lignes.map((l, i) => (

@@ -60,11 +60,12 @@ describe('the team screen', () => {
     }
   });
 
-  it('shows a failed first load with its retry, then the text of an empty list', async () => {
+  it('shows a failed first load, announced, with its retry, then the text of an empty list', async () => {
     const { mock } = await ouvrirEquipe();
     mock.onGet('/employes').replyOnce(500).onGet('/employes').reply(200, { items: [], total: 0 });
     await ouvrirOnglet();
     expect(await screen.findByTestId('echec-employes')).toHaveTextContent('Impossible de charger la liste des employés.');
+    expect(screen.getByTestId('echec-employes')).toHaveAttribute('role', 'alert');
     fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
     expect(await screen.findByText(/Aucun employé pour le moment/)).toBeInTheDocument();
     expect(screen.getByTestId('nouveauCompte-employes')).toBeEnabled();

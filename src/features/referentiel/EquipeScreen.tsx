@@ -32,6 +32,7 @@ import { ErreurPersonne, TextesPersonnes, TextesSitesDepot, type Personne } from
 import { sitesEntrepriseProvider, useSitesEntreprise } from './providers';
 import { TextesEquipe } from './textes_equipe';
 import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
+import { EchecDeLecture } from '../../core/widgets/EchecDeLecture';
 
 const DEBOUNCE_MS = 400;
 const AVANCE_PX = 400;
@@ -155,16 +156,7 @@ export function ListePersonnesVue({ liste }: { liste: ListePersonnes }) {
 
   let corps: ReactNode;
   if (echec && personnes.length === 0) {
-    corps = (
-      <Stack spacing={1} sx={{ alignItems: 'flex-start', py: 2 }}>
-        <Typography color="error" data-testid={`echec-${liste}`}>
-          {TextesPersonnes.listeIllisible(liste)}
-        </Typography>
-        <Button variant="outlined" onClick={() => void recharger()} sx={{ minHeight: 48 }}>
-          {TextesCommuns.reessayer}
-        </Button>
-      </Stack>
-    );
+    corps = <EchecDeLecture message={TextesPersonnes.listeIllisible(liste)} surReessai={recharger} cleMessage={`echec-${liste}`} sx={{ py: 2 }} />;
   } else if (occupe && personnes.length === 0) {
     corps = <AnneauDeChargement espace={{ padding: '32px 0' }} />;
   } else if (personnes.length === 0) {

@@ -9,6 +9,7 @@ import { afficherSnackBar } from '../../core/widgets/hote_modaux';
 import { useNavigation } from '../../routing/routeur';
 import { ErreurEntreprise, TextesEntrepriseDepot } from './entreprise';
 import { useLangueEntreprise, useReglageDeLaLangue } from './providers_entreprise';
+import { EchecDeLecture } from '../../core/widgets/EchecDeLecture';
 
 export class TextesLangueEntreprise {
   static get titre() {
@@ -68,14 +69,13 @@ export function LangueEntrepriseScreen() {
       <Stack component="main" spacing={2} sx={{ p: 3, maxWidth: 640, mx: 'auto' }}>
         <Typography>{TextesLangueEntreprise.explication}</Typography>
         {lecture.isError && !lecture.isFetching && (
-          <Stack spacing={1} sx={{ alignItems: 'flex-start' }}>
-            <Typography role="alert" color="error" data-testid="langueEntrepriseIllisible">
-              {TextesEntrepriseDepot.langueIllisible}
-            </Typography>
-            <Button data-testid="relireLaLangueEntreprise" onClick={() => void client.invalidateQueries({ queryKey: ['langueEntreprise'] })}>
-              {TextesCommuns.reessayer}
-            </Button>
-          </Stack>
+          <EchecDeLecture
+            message={TextesEntrepriseDepot.langueIllisible}
+            surReessai={() => client.invalidateQueries({ queryKey: ['langueEntreprise'] })}
+            cle="relireLaLangueEntreprise"
+            cleMessage="langueEntrepriseIllisible"
+            variante="text"
+          />
         )}
         <RadioGroup
           aria-label={TextesLangueEntreprise.titre}

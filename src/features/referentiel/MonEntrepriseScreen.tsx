@@ -1,6 +1,5 @@
-import { Box, Button, Card, Divider, Stack, Typography } from '@mui/material';
+import { Box, Card, Divider, Stack, Typography } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
-import { TextesCommuns } from '../../core/langue/textes_communs';
 import { Couleurs, TonPastille } from '../../core/theme/couleurs';
 import { BarrePage } from '../../core/widgets/barre_page';
 import { Pastille } from '../../core/widgets/Pastille';
@@ -9,6 +8,7 @@ import { TextesMonEntreprise } from './textes_mon_entreprise';
 import { TextesEntrepriseDepot, type InformationsEntreprise } from './entreprise';
 import { useInformationsEntreprise } from './providers_entreprise';
 import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
+import { EchecDeLecture } from '../../core/widgets/EchecDeLecture';
 
 interface Entree {
   libelle: string;
@@ -62,14 +62,13 @@ export function MonEntrepriseScreen() {
     corps = <AnneauDeChargement espace={{ padding: 48 }} />;
   } else if (infos == null) {
     corps = (
-      <Stack sx={{ p: 3, alignItems: 'flex-start' }} spacing={1}>
-        <Typography role="alert" color="error" data-testid="erreurMonEntreprise">
-          {TextesEntrepriseDepot.informationsIllisibles}
-        </Typography>
-        <Button variant="outlined" data-testid="relireMonEntreprise" onClick={() => void client.invalidateQueries({ queryKey: ['informationsEntreprise'] })}>
-          {TextesCommuns.reessayer}
-        </Button>
-      </Stack>
+      <EchecDeLecture
+        message={TextesEntrepriseDepot.informationsIllisibles}
+        surReessai={() => client.invalidateQueries({ queryKey: ['informationsEntreprise'] })}
+        cle="relireMonEntreprise"
+        cleMessage="erreurMonEntreprise"
+        sx={{ p: 3 }}
+      />
     );
   } else {
     const entrees = entreesDe(infos);

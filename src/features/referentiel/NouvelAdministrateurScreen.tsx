@@ -1,4 +1,4 @@
-import { Button, Stack, TextField, Typography } from '@mui/material';
+import { Button, TextField, Typography } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
@@ -15,6 +15,7 @@ import { ErreurPersonne, TextesSitesDepot } from './personne';
 import { sitesEntrepriseProvider, useSitesEntreprise } from './providers';
 import { TextesAdministrateurs } from './textes_identifiants';
 import { PageFormulaire } from '../../core/widgets/PageFormulaire';
+import { EchecDeLecture } from '../../core/widgets/EchecDeLecture';
 
 interface Saisie {
   nom: string;
@@ -108,18 +109,13 @@ export function NouvelAdministrateurScreen() {
         }}
       />
       {sitesIllisibles && (
-        <Stack spacing={1} sx={{ alignItems: 'flex-start' }}>
-          <Typography data-testid="sitesIllisiblesAdmin" sx={{ color: Couleurs.red }}>
-            {sites.error instanceof ErreurPersonne ? sites.error.message : TextesSitesDepot.chargementImpossible}
-          </Typography>
-          <Button
-            data-testid="relireLesSitesAdmin"
-            onClick={() => void client.invalidateQueries({ queryKey: sitesEntrepriseProvider(statut).queryKey })}
-            sx={{ minHeight: 48 }}
-          >
-            {TextesCommuns.reessayer}
-          </Button>
-        </Stack>
+        <EchecDeLecture
+          message={sites.error instanceof ErreurPersonne ? sites.error.message : TextesSitesDepot.chargementImpossible}
+          surReessai={() => client.invalidateQueries({ queryKey: sitesEntrepriseProvider(statut).queryKey })}
+          cle="relireLesSitesAdmin"
+          cleMessage="sitesIllisiblesAdmin"
+          variante="text"
+        />
       )}
       {erreurMontree != null && (
         <Typography role="alert" data-testid="erreurAdmin" sx={{ color: Couleurs.red }}>

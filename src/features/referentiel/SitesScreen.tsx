@@ -3,7 +3,6 @@ import EditRounded from '@mui/icons-material/EditRounded';
 import { Box, Button, ButtonBase, Paper, Stack, Typography } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { TextesCommuns } from '../../core/langue/textes_communs';
 import { Couleurs } from '../../core/theme/app_theme';
 import { BarrePage } from '../../core/widgets/barre_page';
 import { afficherSnackBar } from '../../core/widgets/hote_modaux';
@@ -20,6 +19,7 @@ import { useSitesDetail } from './providers';
 import { TextesFiche } from './textes_fiche';
 import { TextesFuseauDuSite, TextesSites, type Site } from './site';
 import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
+import { EchecDeLecture } from '../../core/widgets/EchecDeLecture';
 
 /** A site's time-zone line, with the line telling where it comes from when asked. */
 export function FuseauDuSite({ site, avecOrigine, testId }: { site: Site; avecOrigine: boolean; testId: string }) {
@@ -93,14 +93,7 @@ export function SitesScreen() {
   let contenu: ReactNode;
   if (sites.data == null && sites.isError && !sites.isFetching) {
     contenu = (
-      <Stack spacing={2} alignItems="flex-start" sx={{ py: 2 }}>
-        <Typography role="alert" data-testid="echecSites" sx={{ color: Couleurs.red }}>
-          {TextesSitesDepot.chargementImpossible}
-        </Typography>
-        <Button variant="outlined" data-testid="relireLesSites" onClick={() => void relire()}>
-          {TextesCommuns.reessayer}
-        </Button>
-      </Stack>
+      <EchecDeLecture message={TextesSitesDepot.chargementImpossible} surReessai={relire} cle="relireLesSites" cleMessage="echecSites" sx={{ py: 2 }} />
     );
   } else if (sites.data == null) {
     contenu = <AnneauDeChargement espace={{ padding: '48px 0' }} />;

@@ -189,7 +189,7 @@ describe('the administrators segment', () => {
         .onGet('/admins')
         .reply(200, { items: [], total: 0 }),
     );
-    expect(await screen.findByTestId('echecAdministrateurs', undefined, { timeout: 10_000 })).toBeInTheDocument();
+    expect(await screen.findByTestId('echecAdministrateurs', undefined, { timeout: 10_000 })).toHaveAttribute('role', 'alert');
     fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
     expect(await screen.findByTestId('totalAdministrateurs')).toHaveTextContent('0 administrateur au total');
   });

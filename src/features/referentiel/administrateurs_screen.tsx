@@ -19,6 +19,7 @@ import { TextesEquipe } from './textes_equipe';
 import { TextesAdministrateurs } from './textes_identifiants';
 import { FeuilleDuBas } from './feuilles_fiche';
 import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
+import { EchecDeLecture } from '../../core/widgets/EchecDeLecture';
 
 /** The error once the choice changed: the at-least-one-site text goes when the choice becomes valid, any other stays. */
 export function sansErreurDeSite(erreur: string | null, choix: ChoixPerimetre): string | null {
@@ -74,16 +75,7 @@ export function AdministrateursVue() {
       </>
     );
   } else if (lecture.isError && !lecture.isFetching) {
-    corps = (
-      <Stack spacing={1} sx={{ alignItems: 'flex-start', py: 2 }}>
-        <Typography color="error" data-testid="echecAdministrateurs">
-          {TextesAdministrateursDepot.chargementImpossible}
-        </Typography>
-        <Button variant="outlined" onClick={() => void charger()} sx={{ minHeight: 48 }}>
-          {TextesCommuns.reessayer}
-        </Button>
-      </Stack>
-    );
+    corps = <EchecDeLecture message={TextesAdministrateursDepot.chargementImpossible} surReessai={charger} cleMessage="echecAdministrateurs" sx={{ py: 2 }} />;
   } else {
     corps = <AnneauDeChargement espace={{ padding: '32px 0' }} />;
   }
