@@ -33,15 +33,6 @@ function clair(): Theme {
       button: { textTransform: 'none', fontWeight: 600 },
     },
     components: {
-      MuiAppBar: {
-        defaultProps: { elevation: 0, color: 'primary' },
-        styleOverrides: { root: { backgroundColor: Couleurs.navy, color: Couleurs.white } },
-      },
-      MuiToolbar: {
-        styleOverrides: {
-          root: { '& .MuiTypography-h6, & .titre-barre': { fontFamily: Polices.affichage, fontSize: 22, fontWeight: 600, color: Couleurs.white } },
-        },
-      },
       MuiButtonBase: { defaultProps: { disableRipple: false } },
       MuiButton: {
         defaultProps: { disableElevation: true },

@@ -9,14 +9,16 @@ import './barre.css';
 export const IdTitreDePage = createContext<string | undefined>(undefined);
 
 /**
- * The app bar of a full page: its title, a back arrow when `auRetour` is given, and the page's own actions at its end.
+ * The app bar of a full page: its title, a back arrow when `auRetour` is given (or the page's own leading control,
+ * `debut`), and the page's own actions at its end.
  * Drawn as plain elements in the toolkit's app bar look: every page opened from the home shell draws it in its first frame.
  */
-export function BarrePage({ titre, auRetour, actions }: { titre: string; auRetour?: (() => void) | null; actions?: ReactNode }) {
+export function BarrePage({ titre, auRetour, debut, actions }: { titre: string; auRetour?: (() => void) | null; debut?: ReactNode; actions?: ReactNode }) {
   return (
     <header className="umo-barre">
       <div className="umo-barre__rangee">
-        {auRetour && (
+        {debut}
+        {!debut && auRetour && (
           <BoutonLeger variante="icone" className="umo-barre__bouton umo-barre__retour" aria-label={t('Retour', 'Back')} onClick={auRetour}>
             <IconeLegere trace={TRACE_RETOUR} taille={24} />
           </BoutonLeger>

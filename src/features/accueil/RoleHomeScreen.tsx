@@ -1,10 +1,11 @@
 import OpenInNew from '@mui/icons-material/OpenInNew';
-import { AppBar, Box, Button, Stack, Toolbar, Typography } from '@mui/material';
+import { Box, Button, Stack, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
 import type { Role } from '../../core/auth/auth_state';
 import { ouvrirLienProvider } from '../../core/liens/ouvrir_lien';
 import { Couleurs } from '../../core/theme/app_theme';
+import { BarrePage } from '../../core/widgets/barre_page';
 import { afficherSnackBar } from '../../core/widgets/hote_modaux';
 import { MenuCompte } from '../../core/widgets/MenuCompte';
 import { useLienBackOffice } from './providers';
@@ -28,14 +29,7 @@ export function RoleHomeScreen({ role }: { role: Role }) {
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: Couleurs.page }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
-            {TextesAccueilParRole.titre(role)}
-          </Typography>
-          <MenuCompte />
-        </Toolbar>
-      </AppBar>
+      <BarrePage titre={TextesAccueilParRole.titre(role)} actions={<MenuCompte />} />
       <Stack component="main" spacing="20px" alignItems="center" justifyContent="center" sx={{ flex: 1, p: 3, textAlign: 'center' }}>
         <Typography variant="h6" component="p" sx={{ whiteSpace: 'pre-line', fontWeight: 500 }}>
           {TextesAccueilParRole.message}

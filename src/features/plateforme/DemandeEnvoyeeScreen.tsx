@@ -1,7 +1,8 @@
-import { AppBar, Box, Button, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { Couleurs } from '../../core/theme/couleurs';
+import { BarrePage } from '../../core/widgets/barre_page';
 import { Chemins } from '../../routing/chemins';
 import { useNavigation, useRetourSysteme } from '../../routing/routeur';
 import { TextesChoixPays, TextesDemandeEnvoyee } from './textes_inscription';
@@ -47,8 +48,9 @@ export function DemandeEnvoyeeScreen() {
   });
   return (
     <Box sx={{ minHeight: '100dvh' }}>
-      <AppBar position="sticky">
-        <Toolbar>
+      <BarrePage
+        titre={TextesDemandeEnvoyee.titre}
+        debut={
           <Tooltip title={TextesChoixPays.fermer}>
             <IconButton
               edge="start"
@@ -61,11 +63,8 @@ export function DemandeEnvoyeeScreen() {
               <CloseRounded />
             </IconButton>
           </Tooltip>
-          <Typography variant="h6" component="h1" noWrap>
-            {TextesDemandeEnvoyee.titre}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       <Box component="main" sx={{ maxWidth: 560, mx: 'auto', px: 2.5, py: 4, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <Box aria-hidden sx={{ width: 72, height: 72, borderRadius: '50%', bgcolor: 'success.main', color: '#fff', display: 'grid', placeItems: 'center' }}>
           <CheckRounded sx={{ fontSize: 40 }} />

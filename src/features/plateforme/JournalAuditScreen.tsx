@@ -1,6 +1,5 @@
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
-import { AppBar, Box, Button, Divider, IconButton, Paper, Stack, Toolbar, Tooltip, Typography } from '@mui/material';
+import { Box, Button, Divider, IconButton, Paper, Stack, Tooltip, Typography } from '@mui/material';
 import { BoutonAide } from '../aide/BoutonAide';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
@@ -8,8 +7,8 @@ import { ouvrirExport } from '../../core/export/feuille_export';
 import type { JourCalendaire } from '../../core/format/jour_calendaire';
 import { journee } from '../../core/horloge/journee';
 import { JourneeDeLEcran } from '../../core/horloge/journee_courante';
-import { t } from '../../core/langue/textes';
 import { Couleurs } from '../../core/theme/app_theme';
+import { BarrePage } from '../../core/widgets/barre_page';
 import { TirerPourRafraichir } from '../../core/widgets/TirerPourRafraichir';
 import { useNavigation } from '../../routing/routeur';
 import { TextesAbsencesAdmin } from '../absences/textes_absences_admin';
@@ -78,24 +77,20 @@ export function JournalAuditScreen() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100vh', bgcolor: Couleurs.page }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          {peutFermer && (
-            <IconButton edge="start" color="inherit" aria-label={t('Retour', 'Back')} onClick={() => fermer()} sx={{ mr: 1 }}>
-              <ArrowBackRounded />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }} noWrap>
-            {TextesPlus.journalAudit}
-          </Typography>
-          <BoutonAide cle="journal-d-audit" />
-          <Tooltip title={TextesJournal.extraire}>
-            <IconButton data-testid="exporterJournal" aria-label={TextesJournal.extraire} color="inherit" onClick={exporter}>
-              <ShareRounded />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
+      <BarrePage
+        titre={TextesPlus.journalAudit}
+        auRetour={peutFermer ? () => fermer() : null}
+        actions={
+          <>
+            <BoutonAide cle="journal-d-audit" />
+            <Tooltip title={TextesJournal.extraire}>
+              <IconButton data-testid="exporterJournal" aria-label={TextesJournal.extraire} color="inherit" onClick={exporter} sx={{ width: 48, height: 48 }}>
+                <ShareRounded />
+              </IconButton>
+            </Tooltip>
+          </>
+        }
+      />
       <TirerPourRafraichir onRafraichir={() => journal.lire(debut, fin)}>
         <Stack component="main" sx={{ p: 2, maxWidth: 720, mx: 'auto', width: '100%' }}>
           <Stack direction="row" spacing={1}>
