@@ -1,4 +1,4 @@
-import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
+import { Box, CircularProgress, Stack, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue, useStore } from 'jotai';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
@@ -408,12 +408,12 @@ export function PresenceDuJourScreen({ site: siteDeLaRoute, etat: etatDeLaRoute 
             <ListeVirtuelle ref={conteneur} elements={elements} defilement={elementDefilement} marge={marge} lecteur={lecteur} recharger={recharger} />
             {corps}
             {l?.suiteEchouee && !enChargement && etat.erreur == null && (
-              <Box>
-                <Typography sx={{ color: Couleurs.red }}>{TextesPresence.suiteImpossible}</Typography>
-                <Button data-testid="reprendreSuite" onClick={() => void presence.suite({ reprise: true })} sx={{ minHeight: 48 }}>
-                  {TextesCommuns.reessayer}
-                </Button>
-              </Box>
+              <EchecDeLecture
+                message={TextesPresence.suiteImpossible}
+                surReessai={() => presence.suite({ reprise: true })}
+                cle="reprendreSuite"
+                variante="text"
+              />
             )}
             {enChargement && sites.length > 0 && (
               <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>

@@ -230,14 +230,13 @@ export function ListePersonnesVue({ liste }: { liste: ListePersonnes }) {
           </Stack>
           {corps}
           {valeur?.suiteEchouee === true && !occupe && etat.erreur == null && (
-            <Stack direction="row" spacing={1} sx={{ alignItems: 'center', flexWrap: 'wrap' }}>
-              <Typography color="error" data-testid={`suiteImpossible-${liste}`}>
-                {TextesEquipe.suiteImpossible}
-              </Typography>
-              <Button data-testid={`reprendreSuite-${liste}`} onClick={() => void controleur.suite({ reprise: true })} sx={{ minHeight: 48 }}>
-                {TextesCommuns.reessayer}
-              </Button>
-            </Stack>
+            <EchecDeLecture
+              message={TextesEquipe.suiteImpossible}
+              surReessai={() => controleur.suite({ reprise: true })}
+              cle={`reprendreSuite-${liste}`}
+              cleMessage={`suiteImpossible-${liste}`}
+              variante="text"
+            />
           )}
           {occupe && personnes.length > 0 && (
             <Box sx={{ display: 'flex', justifyContent: 'center' }}>
@@ -251,18 +250,13 @@ export function ListePersonnesVue({ liste }: { liste: ListePersonnes }) {
           )}
           {listeDesSites != null && listeDesSites.length === 0 && <Typography sx={{ color: Couleurs.slate }}>{TextesEquipe.creezDAbordUnSite}</Typography>}
           {sitesEchec && (
-            <Stack direction="row" spacing={1} sx={{ alignItems: 'center', flexWrap: 'wrap' }}>
-              <Typography color="error" data-testid={`sitesIllisibles-${liste}`}>
-                {sites.error instanceof ErreurPersonne ? sites.error.message : TextesSitesDepot.chargementImpossible}
-              </Typography>
-              <Button
-                data-testid={`relireLesSites-${liste}`}
-                onClick={() => void client.invalidateQueries({ queryKey: sitesEntrepriseProvider(statut).queryKey })}
-                sx={{ minHeight: 48 }}
-              >
-                {TextesCommuns.reessayer}
-              </Button>
-            </Stack>
+            <EchecDeLecture
+              message={sites.error instanceof ErreurPersonne ? sites.error.message : TextesSitesDepot.chargementImpossible}
+              surReessai={() => client.invalidateQueries({ queryKey: sitesEntrepriseProvider(statut).queryKey })}
+              cle={`relireLesSites-${liste}`}
+              cleMessage={`sitesIllisibles-${liste}`}
+              variante="text"
+            />
           )}
           <Button
             data-testid={`nouveauCompte-${liste}`}
