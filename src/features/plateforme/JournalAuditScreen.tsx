@@ -84,7 +84,7 @@ export function JournalAuditScreen() {
           <>
             <BoutonAide cle="journal-d-audit" />
             <Tooltip title={TextesJournal.extraire}>
-              <IconButton data-testid="exporterJournal" aria-label={TextesJournal.extraire} color="inherit" onClick={exporter} sx={{ width: 48, height: 48 }}>
+              <IconButton data-testid="exporterJournal" aria-label={TextesJournal.extraire} color="inherit" onClick={exporter}>
                 <ShareRounded />
               </IconButton>
             </Tooltip>
