@@ -1,5 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
+import { onlineManager } from '@tanstack/react-query';
 import { afterAll, afterEach, beforeEach } from 'vitest';
 import { nouveauMagasin } from '../src/core/etat/magasin';
 import { LangueCourante } from '../src/core/langue/langue';
@@ -11,6 +12,8 @@ configure({ asyncUtilTimeout: 10_000 });
 
 beforeEach(() => {
   nouveauMagasin();
+  // The network state is the library's one global: each test starts online.
+  onlineManager.setOnline(true);
   installerPlateformeFactice();
   LangueCourante.valeur = 'fr';
 });

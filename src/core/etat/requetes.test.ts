@@ -1,5 +1,7 @@
+import { MutationObserver, QueryObserver, onlineManager } from '@tanstack/react-query';
 import MockAdapter from 'axios-mock-adapter';
 import { deferred } from '../../../test/jetons';
+import { couperLeReseau } from '../../../test/reseau';
 import {
   absencesADeciderProvider,
   calendrierEquipeProvider,
@@ -369,5 +371,63 @@ describe('the query cache at a change of session', () => {
     await chargement;
     expect(m.get(c.etat).pointages).toBeNull();
     demonter();
+  });
+});
+
+// A bound on a wait that, paused, would never end: not a measure of speed.
+const auPlusTard = <T>(p: Promise<T>, ms = 1000) =>
+  Promise.race([p, new Promise<never>((_, rej) => setTimeout(() => rej(new Error(`still waiting after ${ms} ms`)), ms))]);
+const issue = (p: Promise<unknown>) =>
+  p.then(
+    () => 'answered',
+    () => 'failed',
+  );
+
+describe('with the network marked offline', () => {
+  it.each(lectures)('$nom: the read goes out and settles at once instead of waiting for the network', async ({ chemin, options }) => {
+    const mock = new MockAdapter(apiClientProvider());
+    couperLeReseau(mock);
+    expect(onlineManager.isOnline()).toBe(false);
+    const client = clientDeRequetes();
+    await auPlusTard(issue(client.fetchQuery(options() as never)));
+    expect(mock.history.get!.some((c) => c.url === chemin)).toBe(true);
+    expect(client.getQueryState(options().queryKey as never)?.fetchStatus).toBe('idle');
+  });
+
+  it('an action fails at once, and one whose screen is gone is never sent when the network returns', async () => {
+    const mock = new MockAdapter(apiClientProvider());
+    const retablir = couperLeReseau(mock);
+    const client = clientDeRequetes();
+    client.mount();
+    const observateur = new MutationObserver(client, { mutationFn: () => apiClientProvider().post('/employes', { nom: 'Zoé' }) });
+    const desabonner = observateur.subscribe(() => undefined);
+    await expect(auPlusTard(observateur.mutate())).rejects.toThrow('/employes');
+    expect(observateur.getCurrentResult().isError).toBe(true);
+    desabonner();
+    retablir();
+    mock.onAny().reply(201, {});
+    window.dispatchEvent(new Event('online'));
+    await client.resumePausedMutations();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(mock.history.post).toHaveLength(1);
+    client.unmount();
+  });
+
+  it('nothing is read again on its own when the network returns', async () => {
+    const mock = new MockAdapter(apiClientProvider());
+    const retablir = couperLeReseau(mock);
+    const client = clientDeRequetes();
+    client.mount();
+    const options = texteConsentementRequete();
+    const observateur = new QueryObserver(client, options);
+    const desabonner = observateur.subscribe(() => undefined);
+    await vi.waitFor(() => expect(observateur.getCurrentResult().isError).toBe(true), { timeout: 1000 });
+    retablir();
+    mock.onGet('/mon-consentement').reply(200, consentement(1));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(observateur.getCurrentResult().isError).toBe(true);
+    expect(mock.history.get).toHaveLength(1);
+    desabonner();
+    client.unmount();
   });
 });

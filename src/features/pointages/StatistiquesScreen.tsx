@@ -139,7 +139,8 @@ export function StatistiquesScreen({ enOnglet }: { enOnglet: boolean }) {
   );
 
   let contenu: ReactNode;
-  if (occupe) {
+  // A read that has not answered is never taken for an answer without figures ("no site").
+  if (occupe || requete.isPending) {
     contenu = <AnneauDeChargement espace={{ padding: '48px 0' }} />;
   } else if (requete.isError) {
     contenu = <EchecDeLecture message={TextesStatistiques.impossibleDeCharger} surReessai={rafraichir} cle="reessayer" centre sx={{ py: 4 }} />;
