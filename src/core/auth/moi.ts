@@ -3,22 +3,37 @@ import { magasin, type Magasin } from '../etat/magasin';
 import { clientDeRequetes } from '../etat/requetes';
 import { corpsOuObjetVide } from '../json/lecture_json';
 import { apiClientProvider } from '../network/api_client';
+import { AuthStatus } from './auth_state';
+import { authStateAtom } from './providers';
 
 /**
- * The answer of "/auth/me", read once for the session and shared by its
- * readers (the language, the site's name, the administrator's scope): each
- * reads its own fields from it with its own fallback. An empty body counts
- * as {}; a failed read is not kept, so the next reader asks again.
+ * The answer of "/auth/me", one read shared by every reader watching it at
+ * the same time (the language, the site's name, the administrator's scope,
+ * the back-office link), each taking its own fields with `select`. It is kept
+ * only while some screen watches it: once none does it is dropped, so the
+ * next screen that watches reads it again and shows a site or a scope
+ * changed on the server meanwhile. Keyed by the session status, so each
+ * change of status reads it again. An empty body counts as {}; a failed read
+ * is not kept.
  */
-export function moiRequete(m: Magasin = magasin()) {
+export function moiRequete(statut: AuthStatus, m: Magasin = magasin()) {
   return queryOptions({
-    queryKey: ['moi'],
+    queryKey: ['moi', statut],
     queryFn: async (): Promise<unknown> => corpsOuObjetVide((await apiClientProvider(m).get<unknown>('/auth/me')).data),
+    enabled: statut === AuthStatus.authentifie,
     staleTime: Infinity,
+    gcTime: 0,
   });
 }
 
-/** The session's "/auth/me" answer, read through the store's query cache. */
+/**
+ * The "/auth/me" answer for code outside React: the one a screen watches, or
+ * the read in flight, else a new read (not kept once answered, as nothing
+ * watches it).
+ */
 export function lireMoi(m: Magasin = magasin()): Promise<unknown> {
-  return clientDeRequetes(m).fetchQuery(moiRequete(m));
+  return clientDeRequetes(m).fetchQuery(moiRequete(m.get(authStateAtom).status, m));
 }
+
+/** What tells the watchers of "/auth/me" that its answer changed on the server. */
+export const CLE_MOI = ['moi'] as const;

@@ -17,9 +17,10 @@ import { affectationsPersonneProvider, modelesHoraireProvider, moisPlanningProvi
 import { journalAuditRequete } from '../../features/plateforme/providers_audit';
 import { listeNotificationsRequete, nombreNonLuesRequete } from '../../features/notifications/providers';
 import { mesStatistiquesProvider, nomDeMonSiteProvider } from '../../features/pointages/providers';
-import { lienBackOfficeProvider } from '../../features/accueil/providers';
+import { lienBackOfficeDepuisJson, lienBackOfficeProvider } from '../../features/accueil/providers';
 import { administrateursProvider, sitesDetailProvider, sitesEntrepriseProvider } from '../../features/referentiel/providers';
 import { PeriodeStatistiques } from '../../features/pointages/statistiques_repository';
+import { nomDeSiteDepuisMoi } from '../../features/pointages/pointage_repository';
 import { demandesAppareilProvider, monAppareilProvider } from '../../features/referentiel/providers_appareils';
 import { langueEntrepriseProvider } from '../../features/referentiel/providers_entreprise';
 import { pageRapportRequete, presencePageRequete, tableauDeBordProvider, validationsRequete } from '../../features/pointages/providers_supervision';
@@ -48,7 +49,7 @@ const lectures = [
   {
     nom: 'the "/auth/me" answer its readers share',
     chemin: '/auth/me',
-    options: () => moiRequete(),
+    options: () => moiRequete(AuthStatus.authentifie),
     corps: [{ nomSite: 'Atelier A' }, { nomSite: 'Dépôt B' }],
     lu: (d: unknown) => (d as { nomSite: string }).nomSite,
     attendus: ['Atelier A', 'Dépôt B'],
@@ -136,7 +137,7 @@ const lectures = [
     chemin: '/auth/me',
     options: () => lienBackOfficeProvider(AuthStatus.authentifie),
     corps: [{ lienBackOffice: 'https://a.example/bo' }, { lienBackOffice: 'https://b.example/bo' }],
-    lu: (d: unknown) => d,
+    lu: (d: unknown) => lienBackOfficeDepuisJson(d),
     attendus: ['https://a.example/bo', 'https://b.example/bo'],
   },
   {
@@ -144,7 +145,7 @@ const lectures = [
     chemin: '/auth/me',
     options: () => nomDeMonSiteProvider(AuthStatus.authentifie),
     corps: [{ nomSite: 'Atelier A' }, { nomSite: 'Dépôt B' }],
-    lu: (d: unknown) => d,
+    lu: (d: unknown) => nomDeSiteDepuisMoi(d),
     attendus: ['Atelier A', 'Dépôt B'],
   },
   {

@@ -1,4 +1,4 @@
-import { lireMoi, moiRequete } from '../auth/moi';
+import { CLE_MOI, lireMoi } from '../auth/moi';
 import { clientDeRequetes } from '../etat/requetes';
 import { estObjet } from '../json/lecture_json';
 import type { AxiosInstance } from 'axios';
@@ -158,7 +158,7 @@ export class LangueController {
     try {
       await this.client.put('/auth/me/langue', { langue: Langue.code(langue) });
       // The session's "/auth/me" answer now says another language.
-      void clientDeRequetes(this.m).invalidateQueries({ queryKey: moiRequete(this.m).queryKey });
+      void clientDeRequetes(this.m).invalidateQueries({ queryKey: CLE_MOI });
       return true;
     } catch {
       return false;

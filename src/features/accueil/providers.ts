@@ -1,7 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { AuthStatus } from '../../core/auth/auth_state';
-import { lireMoi } from '../../core/auth/moi';
+import { moiRequete } from '../../core/auth/moi';
 import { authStateAtom } from '../../core/auth/providers';
 import { magasin, type Magasin } from '../../core/etat/magasin';
 import { lecture } from '../../core/json/lecture_json';
@@ -18,13 +18,9 @@ export function lienBackOfficeDepuisJson(moi: unknown): string | null {
   }
 }
 
-/** Keyed by the session status, so a change of status reads it again; a failed read is a failure. */
+/** Taken from the shared "/auth/me" answer; a failed read is a failure. */
 export function lienBackOfficeProvider(statut: AuthStatus, m: Magasin = magasin()) {
-  return queryOptions({
-    queryKey: ['lienBackOffice', statut],
-    queryFn: async () => lienBackOfficeDepuisJson(await lireMoi(m)),
-    enabled: statut === AuthStatus.authentifie,
-  });
+  return queryOptions({ ...moiRequete(statut, m), select: lienBackOfficeDepuisJson });
 }
 
 export function useLienBackOffice(): string | null {

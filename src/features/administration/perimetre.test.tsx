@@ -52,12 +52,14 @@ function Ecran() {
   );
 }
 
-function monter() {
+function monter(ecrans = 1) {
   const client = clientDeRequetes();
-  render(
+  return render(
     <Provider store={magasin()}>
       <QueryClientProvider client={client}>
-        <Ecran />
+        {Array.from({ length: ecrans }, (_, i) => (
+          <Ecran key={i} />
+        ))}
       </QueryClientProvider>
     </Provider>,
   );
@@ -95,6 +97,25 @@ describe('perimetreProvider and nomEntrepriseProvider', () => {
       magasin().set(authStateAtom, connecte);
     });
     expect(await screen.findByText('u2 limité Boulangerie Martin')).toBeInTheDocument();
+    expect(api.history.get.filter((r) => r.url === '/auth/me')).toHaveLength(2);
+  });
+
+  it('one read for the screens watching at once, then a new read for the next screen once none watched', async () => {
+    api
+      .onGet('/auth/me')
+      .replyOnce(200, { estAdminComplet: true, utilisateurId: 'u1' })
+      .onGet('/auth/me')
+      .replyOnce(200, { estAdminComplet: false, perimetre: [{ id: 's2', nom: 'Dépôt' }], utilisateurId: 'u1' });
+    api.onGet('/mon-entreprise').reply(200, { nom: 'Boulangerie Martin' });
+    magasin().set(authStateAtom, connecte);
+    const premiers = monter(2);
+    await waitFor(() => expect(screen.getAllByText('u1 complet Boulangerie Martin')).toHaveLength(2));
+    expect(api.history.get.filter((r) => r.url === '/auth/me')).toHaveLength(1);
+    premiers.unmount();
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    // The scope changed on the server meanwhile: the next screen shows it.
+    monter();
+    expect(await screen.findByText('u1 limité Boulangerie Martin')).toBeInTheDocument();
     expect(api.history.get.filter((r) => r.url === '/auth/me')).toHaveLength(2);
   });
 

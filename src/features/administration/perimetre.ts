@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import { AuthStatus } from '../../core/auth/auth_state';
 import { authStateAtom } from '../../core/auth/providers';
 import { corpsOuObjetVide, ErreurFormat, estObjet, lecture } from '../../core/json/lecture_json';
-import { lireMoi } from '../../core/auth/moi';
+import { moiRequete } from '../../core/auth/moi';
 import { apiClientProvider } from '../../core/network/api_client';
 
 /** One site of a limited administrator's scope. */
@@ -36,16 +36,13 @@ export class Perimetre {
 
 // Both reads are keyed by the session status, so each change of status reads
 // again; a change of session empties the cache (`clientDeRequetes`). Signed
-// out, nothing is asked.
-const lectureDeSession = { staleTime: Infinity } as const;
+// out, nothing is asked. Each is kept while a screen watches it and dropped
+// once none does, so the next screen reads it again.
+const lectureDeSession = { staleTime: Infinity, gcTime: 0 } as const;
 
+/** The scope, read from the shared "/auth/me" answer. */
 export function perimetreProvider(statut: AuthStatus) {
-  return queryOptions({
-    queryKey: ['perimetre', statut],
-    queryFn: async () => Perimetre.depuisJson(await lireMoi()),
-    enabled: statut === AuthStatus.authentifie,
-    ...lectureDeSession,
-  });
+  return queryOptions({ ...moiRequete(statut), select: (moi: unknown) => Perimetre.depuisJson(moi) });
 }
 
 /** While this loads or has failed, callers act as for a limited scope with no user id. */

@@ -211,6 +211,11 @@ export interface DependancesPointageRepository {
   moi?: () => Promise<unknown>;
 }
 
+/** The site's name of a "/auth/me" answer: a text, or none when missing or null; another JSON type fails. */
+export function nomDeSiteDepuisMoi(corps: unknown): string | null {
+  return lecture.texteOptionnel(lecture.objet(corpsOuObjetVide(corps), '"/auth/me"'), 'nomSite');
+}
+
 /**
  * The employee's own clock-ins: sends one with its proof, keeps it on the
  * phone when the network fails, and sends the kept ones later, in batches.
@@ -371,7 +376,7 @@ export class PointageRepository {
       if (estErreurRequete(e)) return null;
       throw e;
     }
-    return lecture.texteOptionnel(lecture.objet(corpsOuObjetVide(corps), '"/auth/me"'), 'nomSite');
+    return nomDeSiteDepuisMoi(corps);
   }
 
   /**

@@ -2,7 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { AuthStatus } from '../../core/auth/auth_state';
 import { atom } from 'jotai';
 import { JwtDecoder } from '../../core/auth/jwt_decoder';
-import { lireMoi } from '../../core/auth/moi';
+import { lireMoi, moiRequete } from '../../core/auth/moi';
 import { secureSessionStorageProvider, sessionChangeeProvider } from '../../core/auth/providers';
 import { appDatabaseProvider } from '../../core/database/app_database';
 import { sourceDePreuveProvider } from '../../core/device/etat_integrite';
@@ -12,7 +12,7 @@ import { journeeCourante } from '../../core/horloge/journee_courante';
 import { apiClientProvider } from '../../core/network/api_client';
 import { plateforme } from '../../platform/plateforme';
 import { JourneeRepository } from './journee_repository';
-import { PointageRepository } from './pointage_repository';
+import { nomDeSiteDepuisMoi, PointageRepository } from './pointage_repository';
 import { SynchroCoordinator, SynchroEffectuee } from './synchro_coordinator';
 import { StatistiquesRepository, type PeriodeStatistiques } from './statistiques_repository';
 
@@ -94,11 +94,7 @@ export function mesStatistiquesProvider(periode: PeriodeStatistiques, m: Magasin
   });
 }
 
-/** The manager's site name from "/auth/me", none when it cannot be read; keyed by the session status, read again at each change. */
+/** The manager's site name, taken from the shared "/auth/me" answer; none while it cannot be read. */
 export function nomDeMonSiteProvider(statut: AuthStatus, m: Magasin = magasin()) {
-  return queryOptions({
-    queryKey: ['nomDeMonSite', statut],
-    queryFn: () => pointageRepositoryProvider(m).nomDeMonSite(),
-    enabled: statut === AuthStatus.authentifie,
-  });
+  return queryOptions({ ...moiRequete(statut, m), select: nomDeSiteDepuisMoi });
 }
