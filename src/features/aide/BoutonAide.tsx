@@ -11,13 +11,15 @@ import { TextesAide } from './textes_aide';
 
 /**
  * The help button of a screen's app bar, keyed by a sheet key. It shows only
- * once the sheets are known and one has that key; otherwise it takes no room.
+ * once the sheets are known and one has that key; otherwise (loading, a
+ * failed first read) it takes no room.
  */
 export function BoutonAide({ cle }: { cle: string }) {
   const aide = useAide();
   const { pousser } = useNavigation();
   const fiche = aide.data?.find((f) => f.cle === cle);
-  if (aide.isError || !fiche) return null;
+  // Sheets already read stay usable when a later read fails.
+  if (!fiche) return null;
   const ouvrir = async () => {
     const lire = await ouvrirModal<boolean>((c) => <FeuilleAide fiche={fiche} ouvert={c.ouvert} fermer={(l) => c.fermer(l)} quitte={c.quitte} />);
     // The summary is closed first, so going back from the full sheet returns here.

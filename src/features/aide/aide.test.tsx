@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import MockAdapter from 'axios-mock-adapter';
 import { differe } from '../../../test/differe';
 import { rendreDansUnRouteur } from '../../../test/rendu';
-import { pasDeReseau } from '../../../test/reseau';
+import { couperLeReseau, pasDeReseau } from '../../../test/reseau';
 import { ErreurFormat } from '../../core/json/lecture_json';
 import { LangueCourante } from '../../core/langue/langue';
 import { reconstruction } from '../../core/langue/reconstruction';
@@ -137,6 +137,20 @@ describe('BoutonAide', () => {
     await act(async () => reponse.resoudre());
     await waitFor(() => expect(mock.history.get).toHaveLength(1));
     expect(screen.queryByTestId('aide-absences')).toBeNull();
+  });
+
+  it('reads the sheets once for the session: a later help button reads nothing, and offline still shows them', async () => {
+    const s = serveur([ficheComplete]);
+    const premier = rendreDansUnRouteur(<Ecran />);
+    expect(await screen.findAllByTestId('aide-absences')).toHaveLength(2);
+    premier.unmount();
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    couperLeReseau(s.mock);
+    rendreDansUnRouteur(<Ecran />);
+    expect(await screen.findAllByTestId('aide-absences')).toHaveLength(2);
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(screen.getAllByTestId('aide-absences')).toHaveLength(2);
+    expect(s.mock.history.get.filter((r) => r.url === '/aide')).toHaveLength(1);
   });
 
   it('closes the summary before opening the full sheet, so back returns to the screen', async () => {

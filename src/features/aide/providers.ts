@@ -9,16 +9,18 @@ import { AideRepository } from './aide_repository';
 export const aideRepositoryProvider = parMagasin((m) => new AideRepository(() => apiClientProvider(m)));
 
 /**
- * The sheets of one language, read again at each change of session status.
- * Unlike other reads, they are dropped with their last watcher: the next help
- * button or help centre reads them anew, and a change of language lets the
- * former language's sheets go at once.
+ * The sheets of one language, read once per session status and language and
+ * kept: every help button and the help centre share them, a new button reads
+ * nothing, and coming back to a language shows its sheets at once. A change
+ * of session empties them with the rest of the cache. Only a read that
+ * failed, keeping nothing, is asked again by the next watcher.
  */
 export function aideProvider(langue: Langue, m: Magasin = magasin()) {
   return queryOptions({
     queryKey: ['aide', langue, m.get(authStateAtom).status],
     queryFn: () => aideRepositoryProvider(m).fiches(),
-    gcTime: 0,
+    staleTime: Infinity,
+    gcTime: Infinity,
   });
 }
 
