@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import MockAdapter from 'axios-mock-adapter';
 import { rendreDansUnRouteur } from '../../../test/rendu';
@@ -7,6 +7,10 @@ import { AuthState, Role } from '../../core/auth/auth_state';
 import { authStateAtom } from '../../core/auth/providers';
 import { magasin } from '../../core/etat/magasin';
 import { apiClientProvider } from '../../core/network/api_client';
+import { clientDeRequetes } from '../../core/etat/requetes';
+import { absencesADeciderProvider } from '../absences/providers';
+import { fileDeValidationProvider } from '../pointages/providers_supervision';
+import { demandesAppareilProvider } from '../referentiel/providers_appareils';
 import { compteursADeciderProvider, segmentADeciderProvider } from './a_decider';
 import { ADeciderScreen } from './ADeciderScreen';
 
@@ -60,6 +64,34 @@ describe('the decisions hub', { timeout: 30_000 }, () => {
     expect([monte(0), monte(1), monte(2)]).toEqual([true, true, true]);
     expect(mock.history.get.filter((r) => r.url === '/appareils' && r.params?.pageSize !== 1)).toHaveLength(1);
     expect(document.querySelector('[data-segment="0"]')).toHaveAttribute('hidden');
+  });
+
+  it.each([
+    { segment: 0, cle: 'segmentPointages', nom: 'Pointages', compte: 'pointages', relire: () => fileDeValidationProvider(magasin()).recharger() },
+    {
+      segment: 1,
+      cle: 'segmentAbsences',
+      nom: 'Absences',
+      compte: 'absences',
+      relire: () => clientDeRequetes().refetchQueries({ queryKey: absencesADeciderProvider().queryKey }),
+    },
+    {
+      segment: 2,
+      cle: 'segmentAppareils',
+      nom: 'Appareils',
+      compte: 'appareils',
+      relire: () => clientDeRequetes().refetchQueries({ queryKey: demandesAppareilProvider().queryKey }),
+    },
+  ] as const)('$nom: a reload giving the same number again wins over a count set meanwhile by another screen', async ({ segment, cle, nom, compte, relire }) => {
+    serveur({ pointages: 2 });
+    ouvrir(segment);
+    const attendu = segment === 0 ? 2 : 0;
+    await waitFor(() => expect(screen.getByTestId(cle)).toHaveTextContent(`${nom} ${attendu}`));
+    // The dashboard sets a newer figure; then this list reloads and says the same as before.
+    act(() => compteursADeciderProvider().poser({ [compte]: 4 }));
+    expect(screen.getByTestId(cle)).toHaveTextContent(`${nom} 4`);
+    await act(async () => void (await relire()));
+    await waitFor(() => expect(screen.getByTestId(cle)).toHaveTextContent(`${nom} ${attendu}`));
   });
 
   it("embeds the screens' bodies: one app bar, no back arrow", async () => {

@@ -207,7 +207,8 @@ describe('ValidationScreen: deciding', { timeout: 60_000 }, () => {
     afficher({ surTotal });
     await userEvent.click(await screen.findByTestId('charger-la-suite'));
     await waitFor(() => expect(cartes()).toHaveLength(40));
-    expect(surTotal.mock.calls).toEqual([[40]]);
+    // The next page is a fresh answer too: its total goes out again.
+    expect(surTotal.mock.calls).toEqual([[40], [40]]);
 
     await userEvent.click(screen.getByTestId('rejeter-p3'));
     const dialogue = await dialogueOuvert();
@@ -222,7 +223,7 @@ describe('ValidationScreen: deciding', { timeout: 60_000 }, () => {
     await waitFor(() => expect(cartes()).toHaveLength(20));
     expect(envois).toEqual([{ decision: 'Rejete', motif: 'Pas sur site' }]);
     expect(s.tailles.slice(-1)).toEqual([20]);
-    expect(surTotal.mock.calls).toEqual([[40], [39]]);
+    expect(surTotal.mock.calls).toEqual([[40], [40], [39]]);
   });
 
   it('approves with an empty reason as null; a refusal shows its message and the buttons come back', async () => {
@@ -246,8 +247,9 @@ describe('ValidationScreen: deciding', { timeout: 60_000 }, () => {
     await userEvent.click(await within(await dialogueOuvert()).findByRole('button', { name: 'Confirmer' }));
     await waitFor(() => expect(envois).toEqual([{ decision: 'Valide', motif: null }]));
     await waitFor(() => expect(screen.queryByTestId('message-validation')).toBeNull());
-    // The reload after the decision found the same total: reported once only.
-    expect(surTotal.mock.calls).toEqual([[1]]);
+    // The reload after the decision found the same total: reported again all the same, as a
+    // count set meanwhile by another screen must give way to it.
+    await waitFor(() => expect(surTotal.mock.calls).toEqual([[1], [1]]));
   });
 
   it('two screens never share a decision in flight', async () => {

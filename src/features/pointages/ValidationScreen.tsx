@@ -159,15 +159,15 @@ export function ValidationScreen({ integre = false, surTotal }: { integre?: bool
     [],
   );
 
-  // The total goes out after each settled list whose total differs from the last one reported.
-  const dernierTotal = useRef<number | null>(null);
+  // The total goes out after each freshly settled list, even when it says the same number
+  // again: another screen may have set a different count meanwhile. A list kept from
+  // before this screen opened is not fresh (it is reloaded above).
+  const dejaSignale = useRef<EtatFile | null>(dejaVivante ? etat : null);
   const rappel = useRef(surTotal);
   rappel.current = surTotal;
   useEffect(() => {
-    if (etat.genre === 'echec') dernierTotal.current = null;
-    if (etat.genre !== 'valeur') return;
-    if (dernierTotal.current === etat.valeur.total) return;
-    dernierTotal.current = etat.valeur.total;
+    if (etat.genre !== 'valeur' || dejaSignale.current === etat) return;
+    dejaSignale.current = etat;
     rappel.current?.(etat.valeur.total);
   }, [etat]);
 
