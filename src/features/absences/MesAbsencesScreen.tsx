@@ -188,10 +188,9 @@ export function MesAbsencesScreen() {
   } else {
     contenu = (
       <>
+        {/* A failed reload: the list read before stays, under the failure and its retry. */}
         {requete.isError && !requete.isFetching && (
-          <Typography role="alert" sx={{ color: Couleurs.red }}>
-            {messageDe(requete.error, TextesDepotAbsences.mesAbsences)}
-          </Typography>
+          <EchecDeLecture message={messageDe(requete.error, TextesDepotAbsences.mesAbsences)} surReessai={recharger} cle="reessayer" />
         )}
         <Liste donnees={requete.data} aujourdhui={aujourdhui} annuler={(a) => void annuler(a)} />
       </>

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import MockAdapter from 'axios-mock-adapter';
 import { journeeLue } from '../../../test/journees';
 import { rendreDansUnRouteur } from '../../../test/rendu';
+import { pasDeReseau } from '../../../test/reseau';
 import { magasin } from '../../core/etat/magasin';
 import { horlogeFixe, horlogeProvider } from '../../core/horloge/horloge';
 import { journeeCourante } from '../../core/horloge/journee_courante';
@@ -183,6 +184,24 @@ describe('MesAbsencesScreen', () => {
     expect(await screen.findByText('Demande annulée.')).toBeVisible();
     expect(serveur.history.post!.map((c) => c.url)).toEqual(['/mes-absences/p2/annulation']);
     await waitFor(() => expect(serveur.history.get!.filter((c) => c.url === '/mes-absences')).toHaveLength(2));
+  });
+
+  it('a failed reload keeps the list under its red message with "Réessayer", which reads it again', async () => {
+    const user = userEvent.setup();
+    servir([absence('p1'), absence('p2', { debut: '2026-03-20', fin: '2026-03-20' })]);
+    serveur.onPost('/mes-absences/p2/annulation').reply(204);
+    ouvrir();
+    await user.click(await screen.findByTestId('annuler-p2'));
+    serveur.onGet('/mes-absences').reply(pasDeReseau);
+    await user.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Confirmer' }));
+    expect(await screen.findByText('Impossible de charger vos absences. Réessayez.')).toBeVisible();
+    expect(screen.getByTestId('absence-p1')).toBeVisible();
+    serveur.resetHandlers();
+    servir([absence('p1')]);
+    await user.click(await screen.findByRole('button', { name: 'Réessayer' }));
+    await waitFor(() => expect(screen.queryByTestId('absence-p2')).toBeNull());
+    expect(screen.queryByText('Impossible de charger vos absences. Réessayez.')).toBeNull();
+    expect(screen.getByTestId('absence-p1')).toBeVisible();
   });
 
   it('sends nothing when the cancel is not confirmed, and shows a refusal without reloading', async () => {
