@@ -10,8 +10,11 @@ import { horlogeFixe, horlogeProvider } from '../core/horloge/horloge';
 import { journeeCourante } from '../core/horloge/journee_courante';
 import { apiClientProvider } from '../core/network/api_client';
 import { useGeste } from '../core/widgets/geste';
+import { JourCalendaire } from '../core/format/jour_calendaire';
 import { AbsencesADeciderScreen } from '../features/absences/AbsencesADeciderScreen';
+import { PlanningScreen } from '../features/plannings/PlanningScreen';
 import { AppareilsAdminScreen } from '../features/referentiel/AppareilsAdminScreen';
+import { Chemins } from '../routing/chemins';
 
 describe('useGeste', () => {
   it('drops a tap while the first run is under way, is busy until it settles, then takes the next', async () => {
@@ -69,22 +72,62 @@ const envois = () => [...serveur.history.post!, ...serveur.history.put!, ...serv
 interface Cas {
   /** Sets the server's answers. */
   readonly preparer: () => void;
-  readonly ecran: () => ReactElement;
+  /** The screen, drawn as the top page; or a path pushed over a first page. */
+  readonly ecran: (() => ReactElement) | string;
   readonly role?: Role;
   /** What the user does before (a segment chosen). */
   readonly avant?: () => Promise<void>;
   /** The control tapped twice. */
   readonly bouton: string;
-  /** The confirmation that opens, and its confirm button's name. */
-  readonly confirmation?: { readonly role?: 'dialog' | 'alertdialog'; readonly nom: string | RegExp; readonly bouton: string | RegExp };
-  /** The one request it must send. */
-  readonly envoi: string;
-  /** What shows once it is done. */
-  readonly fait: string;
+  /** The confirmation or sheet that opens. */
+  readonly confirmation?: {
+    readonly role?: 'dialog' | 'alertdialog';
+    readonly nom: string | RegExp;
+    /** What is filled in first (a reason chosen). */
+    readonly remplir?: () => Promise<void>;
+    /** Its confirm button, tapped twice too. */
+    readonly bouton: (dialogue: HTMLElement) => HTMLElement;
+  };
+  /** The requests it must send, once each. */
+  readonly envois: readonly string[];
+  /** What shows once it is done: a text, or the stack of pages. */
+  readonly fait: string | RegExp | readonly string[];
 }
 
 const absence = (id: string) => ({ id, nomEmploye: 'Léa Martin', debut: '2026-03-09', fin: '2026-03-10', motif: 'Conge', statut: 'EnAttente' });
 const enrole = { utilisateurId: 'u1', nomUtilisateur: 'Léa Martin', identifiantAppareil: 'ab12', plateforme: 'Android', demandeLe: '2026-03-01T08:00:00Z' };
+
+const nomme = (nom: string) => (dialogue: HTMLElement) => within(dialogue).getByRole('button', { name: nom });
+const cle = (testid: string) => (dialogue: HTMLElement) => within(dialogue).getByTestId(testid);
+
+/** The planning days of a month: every weekday worked, 8:30 to 17:00. */
+function moisTravaille(debut: string, fin: string) {
+  const jours: object[] = [];
+  for (let d = JourCalendaire.lire(debut)!; d.comparer(JourCalendaire.lire(fin)!) <= 0; d = d.plusJours(1)) {
+    const travaille = d.jourDeSemaine <= 5;
+    jours.push({
+      date: d.toString(),
+      affecte: true,
+      travaille,
+      heureArriveeAttendue: travaille ? '08:30:00' : null,
+      heureDepartAttendue: travaille ? '17:00:00' : null,
+      toleranceRetardMin: 10,
+      pauseAttendueMin: travaille ? 60 : 0,
+      absence: null,
+      absenceDemandee: null,
+    });
+  }
+  return jours;
+}
+
+function planningDeLEmploye() {
+  serveur.onGet('/mon-planning').reply((c) => [200, moisTravaille(c.params.debut as string, c.params.fin as string)]);
+  serveur.onGet('/mes-statistiques').reply(200, { items: [{ buckets: [] }] });
+  serveur.onGet('/mes-absences').reply(200, { items: [], total: 0 });
+  serveur.onGet('/mes-absences/motifs').reply(200, [{ motif: 'Conge', dOffice: false }]);
+}
+
+const notification = (id: string, type: string) => ({ id, type, titre: `Titre ${id}`, corps: `Corps ${id}`, creeLe: '2026-03-04T08:05:00Z', lueLe: null });
 
 const actions: Record<string, Cas> = {
   'accepting an absence to decide': {
@@ -95,8 +138,8 @@ const actions: Record<string, Cas> = {
     },
     ecran: () => <AbsencesADeciderScreen embarque={false} />,
     bouton: 'accepter-a',
-    confirmation: { role: 'alertdialog', nom: 'Accepter cette absence ?', bouton: 'Confirmer' },
-    envoi: '/absences/a/decision',
+    confirmation: { role: 'alertdialog', nom: 'Accepter cette absence ?', bouton: nomme('Confirmer') },
+    envois: ['/absences/a/decision'],
     fait: 'Absence acceptée.',
   },
   "releasing a person's phone": {
@@ -113,33 +156,66 @@ const actions: Record<string, Cas> = {
     ecran: () => <AppareilsAdminScreen />,
     role: Role.adminEntreprise,
     bouton: 'liberer-u1',
-    confirmation: { nom: /Libérer l'appareil/, bouton: "Libérer l'appareil" },
-    envoi: '/appareils/utilisateurs/u1/liberation',
+    confirmation: { nom: /Libérer l'appareil/, bouton: nomme("Libérer l'appareil") },
+    envois: ['/appareils/utilisateurs/u1/liberation'],
     fait: "Aucun appareil enrôlé pour l'instant.",
+  },
+  'reporting an absence from the month (the sheet opened while its code loads, then sent)': {
+    preparer: () => {
+      planningDeLEmploye();
+      serveur.onPost('/mes-absences').reply(201, { id: 'n1', statut: 'EnAttente' });
+    },
+    ecran: () => <PlanningScreen enOnglet={false} />,
+    role: Role.employe,
+    bouton: 'signaler-absence',
+    confirmation: {
+      nom: 'Signaler une absence',
+      remplir: async () => void fireEvent.click(await screen.findByTestId('motif-conge')),
+      bouton: cle('envoyer-absence'),
+    },
+    envois: ['/mes-absences'],
+    fait: /envoyée/,
+  },
+  'opening the page of a notification': {
+    preparer: () => {
+      serveur.onGet('/notifications').reply(200, { items: [notification('n1', 'AppareilAccepte')], total: 1 });
+      serveur.onGet('/notifications/non-lues').reply(200, { total: 0 });
+      serveur.onPost('/notifications/n1/lue').reply(204);
+    },
+    ecran: Chemins.notifications,
+    role: Role.employe,
+    bouton: 'notification-n1',
+    envois: ['/notifications/n1/lue'],
+    fait: ['/ecran', '/notifications', '/appareil'],
   },
 };
 
-describe('a double tap acts once', () => {
-  it.each(Object.entries(actions))('%s: one confirmation, one request', async (_nom, cas) => {
+describe('a double tap acts once: one request, one confirmation, one sheet, one page', () => {
+  it.each(Object.entries(actions))('%s', async (_nom, cas) => {
     magasin().set(authStateAtom, AuthState.authentifie(cas.role ?? Role.adminEntreprise, 'ent-1'));
     cas.preparer();
-    rendreDansUnRouteur(cas.ecran());
+    const { ecran, fait } = cas;
+    const rendu = rendreDansUnRouteur(typeof ecran === 'string' ? <p>accueil</p> : ecran());
+    if (typeof ecran === 'string') await act(async () => void rendu.routeur.pousser(ecran));
     await cas.avant?.();
-    doubleTape(await screen.findByTestId(cas.bouton));
+    doubleTape(await screen.findByTestId(cas.bouton, {}, { timeout: 5000 }));
     if (cas.confirmation) {
-      const dialogue = await screen.findByRole(cas.confirmation.role ?? 'dialog', { name: cas.confirmation.nom });
-      // A second confirmation would wait its turn behind the first: none is queued.
-      await act(async () => fireEvent.click(within(dialogue).getByRole('button', { name: cas.confirmation!.bouton })));
+      const dialogue = await screen.findByRole(cas.confirmation.role ?? 'dialog', { name: cas.confirmation.nom }, { timeout: 5000 });
+      await cas.confirmation.remplir?.();
+      doubleTape(cas.confirmation.bouton(dialogue));
+      // A second confirmation or sheet would wait its turn behind the first, or lie under it: none.
       await waitFor(() => expect(screen.queryByRole(cas.confirmation!.role ?? 'dialog')).toBeNull());
       await act(async () => new Promise((r) => setTimeout(r, 50)));
       expect(screen.queryByRole('dialog')).toBeNull();
       expect(screen.queryByRole('alertdialog')).toBeNull();
     }
-    expect(await screen.findByText(cas.fait)).toBeVisible();
+    if (Array.isArray(fait)) await waitFor(() => expect(rendu.chemins()).toEqual(fait));
+    else expect(await screen.findByText(fait as string | RegExp)).toBeVisible();
     await act(async () => new Promise((r) => setTimeout(r, 50)));
-    expect(envois()).toEqual([cas.envoi]);
+    expect(envois()).toEqual(cas.envois);
+    if (Array.isArray(fait)) expect(rendu.chemins()).toEqual(fait);
     // Nothing in red beside the message of the one action done (a second one's refusal).
-    for (const a of screen.queryAllByRole('alert')) expect(a).toHaveTextContent(cas.fait);
+    else for (const a of screen.queryAllByRole('alert')) expect(a).toHaveTextContent(fait as string | RegExp);
   });
 });
 
