@@ -12,6 +12,7 @@ import { useNavigation } from '../../routing/routeur';
 import { confirmerDecisionAsync } from '../../core/widgets/dialogue_confirmation';
 import { afficherSnackBar, ouvrirModal, type ControleModal } from '../../core/widgets/hote_modaux';
 import { TirerPourRafraichir } from '../../core/widgets/TirerPourRafraichir';
+import { useGeste } from '../../core/widgets/geste';
 import { StatutAbsence, type Absence, type CompteurConges, type PageAbsences } from './absence';
 import { ErreurAbsence, TextesDepotAbsences } from './absences_repository';
 import { presentation_absence, StatutAbsenceChip, TextesAbsences } from './presentation_absence';
@@ -280,13 +281,8 @@ export function AbsencesADeciderScreen({ embarque, onTotal }: { embarque: boolea
   const client = useQueryClient();
   const geste = useGesteADecider();
   const aujourdhui = JourneeDeLEcran.useAujourdhui();
-  const monte = useRef(true);
-  useEffect(() => {
-    monte.current = true;
-    return () => {
-      monte.current = false;
-    };
-  }, []);
+  // One decision at a time, from the tap through its confirmation to the reload that shows it.
+  const tape = useGeste();
 
   const rapporter = useRef(onTotal);
   rapporter.current = onTotal;
@@ -297,42 +293,39 @@ export function AbsencesADeciderScreen({ embarque, onTotal }: { embarque: boolea
 
   const recharger = () => client.fetchQuery({ ...absencesADeciderProvider(), staleTime: 0 }).catch(() => undefined);
 
-  const executer = (action: Parameters<typeof geste.executer>[0], message: string) =>
-    void geste.executer(action, () => {
-      if (monte.current) afficherSnackBar(message);
-    });
+  const executer = (action: Parameters<typeof geste.executer>[0], message: string) => geste.executer(action, () => afficherSnackBar(message));
 
   const gestes: Gestes = {
-    enCours: geste.enCours,
-    accepter: (a) => {
-      const resume = `${a.nomEmploye} — ${libelleDe(a)} · ${presentation_absence.finDePhrase(presentation_absence.periodeAbsence(a, aujourdhui))}`;
-      void confirmerDecisionAsync(
-        () => <Typography>{TextesADecider.accepterDetail(resume, a.nomEmploye)}</Typography>,
-        TextesADecider.accepterCetteAbsence,
-      ).then((oui) => {
-        if (oui && monte.current) executer((r) => r.decider(a.id, true), TextesADecider.absenceAcceptee);
-      });
-    },
-    refuser: (a) => {
-      void demanderMotifAbsence({
-        titre: TextesADecider.refuserCetteDemande,
-        sousTitre: resumeAbsence(a, aujourdhui),
-        libelle: TextesADecider.motifRefus,
-      }).then((motif) => {
-        if (motif != null && monte.current) executer((r) => r.decider(a.id, false, motif), TextesADecider.demandeRefusee);
-      });
-    },
-    vu: (a) => executer((r) => r.prendreActe(a.id), TextesADecider.absenceVue),
-    contester: (a) => {
-      void demanderMotifAbsence({
-        titre: TextesADecider.contesterCetteAbsence,
-        sousTitre: resumeAbsence(a, aujourdhui),
-        libelle: TextesADecider.motifContestation,
-        note: TextesADecider.journeesDeNouveauAttendues,
-      }).then((motif) => {
-        if (motif != null && monte.current) executer((r) => r.contester(a.id, motif), TextesADecider.absenceContestee);
-      });
-    },
+    enCours: tape.occupe || geste.enCours,
+    accepter: (a) =>
+      tape.lancer(async () => {
+        const resume = `${a.nomEmploye} — ${libelleDe(a)} · ${presentation_absence.finDePhrase(presentation_absence.periodeAbsence(a, aujourdhui))}`;
+        const oui = await confirmerDecisionAsync(
+          () => <Typography>{TextesADecider.accepterDetail(resume, a.nomEmploye)}</Typography>,
+          TextesADecider.accepterCetteAbsence,
+        );
+        if (oui) await executer((r) => r.decider(a.id, true), TextesADecider.absenceAcceptee);
+      }),
+    refuser: (a) =>
+      tape.lancer(async () => {
+        const motif = await demanderMotifAbsence({
+          titre: TextesADecider.refuserCetteDemande,
+          sousTitre: resumeAbsence(a, aujourdhui),
+          libelle: TextesADecider.motifRefus,
+        });
+        if (motif != null) await executer((r) => r.decider(a.id, false, motif), TextesADecider.demandeRefusee);
+      }),
+    vu: (a) => tape.lancer(() => executer((r) => r.prendreActe(a.id), TextesADecider.absenceVue)),
+    contester: (a) =>
+      tape.lancer(async () => {
+        const motif = await demanderMotifAbsence({
+          titre: TextesADecider.contesterCetteAbsence,
+          sousTitre: resumeAbsence(a, aujourdhui),
+          libelle: TextesADecider.motifContestation,
+          note: TextesADecider.journeesDeNouveauAttendues,
+        });
+        if (motif != null) await executer((r) => r.contester(a.id, motif), TextesADecider.absenceContestee);
+      }),
   };
 
   let contenu: ReactNode;

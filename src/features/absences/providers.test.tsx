@@ -201,17 +201,14 @@ describe('the action holders', () => {
     await waitFor(() => expect(result.current.erreur).toMatchObject({ message: 'Hors périmètre.' }));
   });
 
-  it('sends once for two quick calls, and is done after a partial send, failed after a first refusal', async () => {
+  it('is done after a partial send, failed after a first refusal', async () => {
     serveur.onPost('/mes-absences').replyOnce(201, { id: 'n1', statut: 'EnAttente' });
     serveur.onPost('/mes-absences').replyOnce(409, { message: 'Déjà absent ce jour-là.' });
     const { result } = renderHook(() => useEnvoiSignalement(), { wrapper: enveloppe });
     let premier!: Promise<unknown>;
-    let second!: Promise<unknown>;
     act(() => {
       premier = result.current.envoyer(blocs, '', MotifAbsence.conge);
-      second = result.current.envoyer(blocs, '', MotifAbsence.conge);
     });
-    expect(await second).toBeNull();
     expect(await premier).toEqual({ refus: new ErreurAbsence('Déjà absent ce jour-là.'), statuts: [StatutAbsence.enAttente] });
     expect(serveur.history.post).toHaveLength(2);
     await waitFor(() => expect(result.current.enCours).toBe(false));

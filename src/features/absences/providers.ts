@@ -309,10 +309,7 @@ export async function envoyerBlocs(
 
 /** The report sheet's sending: done once any block went through, failed when the first was refused. */
 export function useEnvoiSignalement() {
-  const client = useQueryClient();
-  const mutationKey = ['envoiSignalement', useId()];
   const mutation = useMutation({
-    mutationKey,
     mutationFn: async ({ blocs, commentaire, motif }: { blocs: readonly BlocSignale[]; commentaire: string; motif: MotifAbsence }) => {
       const r = await envoyerBlocs(absencesRepositoryProvider(), blocs, commentaire, motif);
       if (r.refus && r.statuts.length === 0) throw r.refus;
@@ -321,9 +318,8 @@ export function useEnvoiSignalement() {
   });
   return {
     ...etatDe(mutation),
-    /** Null while a sending runs: nothing is sent twice. */
-    async envoyer(blocs: readonly BlocSignale[], commentaire: string, motif: MotifAbsence): Promise<ResultatEnvoi | null> {
-      if (client.isMutating({ mutationKey }) > 0) return null;
+    /** A second tap while one runs is the sheet's guard's to drop. */
+    async envoyer(blocs: readonly BlocSignale[], commentaire: string, motif: MotifAbsence): Promise<ResultatEnvoi> {
       try {
         return await mutation.mutateAsync({ blocs, commentaire, motif });
       } catch (e) {

@@ -18,6 +18,7 @@ import { ErreurAbsence, TextesDepotAbsences } from './absences_repository';
 import { ChampCommentaireAbsence, QuestionsPortions } from './champs_absence';
 import { presentation_absence } from './presentation_absence';
 import { motifsProposesProvider, useEnvoiSignalement, useMotifsProposes } from './providers';
+import { useGeste } from '../../core/widgets/geste';
 import {
   blocsAvecPortions,
   choixInitiaux,
@@ -88,26 +89,19 @@ export function SignalerAbsenceSheet({ agenda, jours, fermer, surEnvoi, idTitre 
   const [choisi, setChoisi] = useState<MotifPropose | null>(null);
   const [choix, setChoix] = useState<ChoixPortions>(choixInitiaux);
   const [commentaire, setCommentaire] = useState('');
-  const monte = useRef(true);
-  useEffect(() => {
-    monte.current = true;
-    return () => {
-      monte.current = false;
-    };
-  }, []);
+  // From the tap on "Envoyer" until every block has been answered.
+  const geste = useGeste();
 
   const blocs = useMemo(() => construireBlocs(jours), [jours]);
   const question = questionPosee(jours, blocs);
   const aEnvoyer = blocsAvecPortions(jours, blocs, choix);
-  const enCours = envoi.enCours;
+  const enCours = geste.occupe;
 
   const envoyer = async () => {
     if (!choisi) return;
     surEnvoi(true);
     const r = await envoi.envoyer(aEnvoyer, commentaire, choisi.motif);
-    if (r == null) return;
     surEnvoi(false);
-    if (!monte.current) return;
     const texte = texteDeFermeture(r);
     if (texte != null) fermer(texte);
   };
@@ -200,7 +194,7 @@ export function SignalerAbsenceSheet({ agenda, jours, fermer, surEnvoi, idTitre 
           data-testid="envoyer-absence"
           disabled={!choisi || enCours}
           aria-label={enCours ? TextesCommuns.chargement : undefined}
-          onClick={() => void envoyer()}
+          onClick={() => geste.lancer(envoyer)}
           sx={{ minHeight: 48 }}
         >
           {enCours ? <CircularProgress size={20} color="inherit" aria-hidden /> : TextesSignalement.envoyer}

@@ -14,6 +14,7 @@ import { Couleurs } from '../../core/theme/app_theme';
 import { BarrePage } from '../../core/widgets/barre_page';
 import { afficherSnackBar } from '../../core/widgets/hote_modaux';
 import { TirerPourRafraichir } from '../../core/widgets/TirerPourRafraichir';
+import { useGeste } from '../../core/widgets/geste';
 import { Chemins } from '../../routing/chemins';
 import { cheminAccueilDuRole } from '../../routing/redirection';
 import { useNavigation } from '../../routing/routeur';
@@ -25,7 +26,7 @@ import { visuelsNotification } from './visuels_notification';
 import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
 import { EchecDeLecture } from '../../core/widgets/EchecDeLecture';
 
-function Tuile({ n, ouvrir }: { n: NotificationRecue; ouvrir: (n: NotificationRecue) => void }) {
+function Tuile({ n, ouvrir, occupe }: { n: NotificationRecue; ouvrir: (n: NotificationRecue) => void; occupe: boolean }) {
   const m = useStore();
   const decalageDuLecteur = JourneeDeLEcran.useDecalageDuLecteur();
   const { icone: Icone, ton } = visuelsNotification[n.type];
@@ -36,6 +37,7 @@ function Tuile({ n, ouvrir }: { n: NotificationRecue; ouvrir: (n: NotificationRe
     <ListItemButton
       data-testid={`notification-${n.id}`}
       aria-label={`${etat}. ${n.titre}`}
+      disabled={occupe}
       onClick={() => ouvrir(n)}
       sx={{ alignItems: 'flex-start', bgcolor: n.estLue ? undefined : '#DBEAFE', borderBottom: `1px solid ${Couleurs.lightBorder}` }}
     >
@@ -70,24 +72,21 @@ export function NotificationsScreen() {
   const e = useAtomValue(liste.etat);
   const administrateur = useAtomValue(estAdministrateurProvider);
   const { pousser, fermer, remplacer, retour } = useNavigation();
-  const monte = useRef(false);
   useEffect(() => {
-    monte.current = true;
     if (existait.current) void liste.recharger();
-    return () => {
-      monte.current = false;
-    };
   }, [liste]);
+  // A tile opens one page, from its marking to the page closed; the mark-all waits its answer.
+  const geste = useGeste();
 
   const recharger = () => liste.recharger();
 
   const ouvrir = async (n: NotificationRecue) => {
     await liste.marquerLue(n);
-    if (!monte.current) return;
     const destination = TypeNotification.destination(n.type);
     if (destination.chemin != null) {
       await pousser(destination.chemin);
-      if (monte.current) void recharger();
+      // Back on the list (not when the whole stack was replaced): its markings may have moved.
+      if (liste.estVivante) void recharger();
     } else if (destination.nom === 'mesPointages') {
       const role = m.get(authStateAtom).role;
       if (role === Role.manager) void remplacer(Chemins.pointage);
@@ -97,7 +96,7 @@ export function NotificationsScreen() {
 
   const toutMarquerLu = async () => {
     const fait = await liste.toutMarquerLu();
-    if (!fait && monte.current) afficherSnackBar(TextesNotifications.marquageEchoue, m);
+    if (!fait) afficherSnackBar(TextesNotifications.marquageEchoue, m);
   };
 
   let contenu;
@@ -119,7 +118,7 @@ export function NotificationsScreen() {
       <>
         {page.nonLues > 0 && (
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, py: 0.5 }}>
-            <Button data-testid="toutMarquerLu" startIcon={<DoneAll aria-hidden />} onClick={() => void toutMarquerLu()}>
+            <Button data-testid="toutMarquerLu" startIcon={<DoneAll aria-hidden />} disabled={geste.occupe} onClick={() => geste.lancer(toutMarquerLu)}>
               {TextesNotifications.toutMarquerLu}
             </Button>
           </Box>
@@ -127,7 +126,7 @@ export function NotificationsScreen() {
         <List disablePadding sx={{ bgcolor: Couleurs.white }}>
           {page.items.map((n) => (
             <ListItem key={n.id} disablePadding>
-              <Tuile n={n} ouvrir={(x) => void ouvrir(x)} />
+              <Tuile n={n} occupe={geste.occupe} ouvrir={(x) => geste.lancer(() => ouvrir(x))} />
             </ListItem>
           ))}
         </List>

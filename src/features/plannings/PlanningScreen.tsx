@@ -1,7 +1,7 @@
 import { sansRelectureAuMontage, usePremierMontageDejaLu } from '../../core/etat/lecture_en_avance';
 import { Typography } from '@mui/material';
 import { useMutation, useQueries, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { calendrier } from '../../core/format/calendrier';
 import { Dates } from '../../core/format/dates';
 import { Duree, Formats } from '../../core/format/formats';
@@ -21,6 +21,7 @@ import { ErreurAbsence, TextesDepotAbsences } from '../absences/absences_reposit
 import { presentation_absence, StatutAbsenceChip, TextesAbsences } from '../absences/presentation_absence';
 import { absencesRepositoryProvider } from '../absences/providers';
 import { ouvrirSignalementAbsence } from '../absences/ouvrir_signalement_absence';
+import { useGeste } from '../../core/widgets/geste';
 import { TextesAbsencesAdmin } from '../absences/textes_absences_admin';
 import { TextesPointage } from '../pointages/textes_pointage';
 import { Grille } from './grille_planning';
@@ -195,11 +196,13 @@ function FicheJour({
   jour,
   aujourdhui,
   annuler,
+  occupe,
 }: {
   mois: MoisPlanning;
   jour: JourCalendaire;
   aujourdhui: JourCalendaire;
   annuler: (x: Absence) => void;
+  occupe: boolean;
 }) {
   // A day the answer lacks shows as not covered: never another day's figures under its title.
   const a = mois.jours.find((j) => j.jour.date.egal(jour)) ?? null;
@@ -225,7 +228,7 @@ function FicheJour({
               {x.statut === StatutAbsence.enAttente && (
                 <>
                   <p style={{ ...STYLES.texteLigne, color: Couleurs.slate }}>{TextesPlanning.horaireResteAttendu}</p>
-                  <BoutonLeger variante="texte" className="umo-planning__bouton-texte" data-testid={`annuler-${x.id}`} onClick={() => annuler(x)}>
+                  <BoutonLeger variante="texte" className="umo-planning__bouton-texte" data-testid={`annuler-${x.id}`} disabled={occupe} onClick={() => annuler(x)}>
                     {TextesPlanning.annulerLaDemande}
                   </BoutonLeger>
                 </>
@@ -245,11 +248,13 @@ function ActionSignaler({
   choisis,
   aujourdhui,
   signaler,
+  occupe,
 }: {
   mois: JourCalendaire;
   choisis: readonly JourCalendaire[];
   aujourdhui: JourCalendaire;
   signaler: () => void;
+  occupe: boolean;
 }) {
   const n = choisis.length;
   const debutDuMois = calendrier.debutMois(aujourdhui);
@@ -264,7 +269,7 @@ function ActionSignaler({
         className="umo-planning__bouton-plein"
         data-testid="signaler-absence"
         icone={<IconeLegere trace={TRACE_ABSENCE_A_SIGNALER} taille={20} />}
-        disabled={n < 1 || passe}
+        disabled={n < 1 || passe || occupe}
         onClick={signaler}
       >
         {TextesPlanning.signalerUneAbsence(n)}
@@ -277,7 +282,6 @@ function ActionSignaler({
   );
 }
 
-const CLE_ANNULATION = ['annulerDemandePlanning'] as const;
 
 /**
  * The signed-in person's month: summary, day grid, legend, the chosen days
@@ -291,15 +295,8 @@ export function PlanningScreen({ enOnglet }: { enOnglet: boolean }) {
   const [mois, setMois] = useState(() => calendrier.debutMois(JourneeDeLEcran.aujourdhui()));
   const [moisVisites, setMoisVisites] = useState<readonly JourCalendaire[]>(() => [mois]);
   const [selection, setSelection] = useState<Selection>(() => choixDAujourdhui(mois, JourneeDeLEcran.aujourdhui()));
-  const monte = useRef(true);
   const moisCourant = useRef(mois);
   moisCourant.current = mois;
-  useEffect(() => {
-    monte.current = true;
-    return () => {
-      monte.current = false;
-    };
-  }, []);
 
   // A read of the month begun as the page opened is taken by the first mount, not asked again.
   const dejaLu = usePremierMontageDejaLu(() => prendreLaLectureEnAvance(mois));
@@ -321,14 +318,15 @@ export function PlanningScreen({ enOnglet }: { enOnglet: boolean }) {
 
   const toucher = useCallback((d: JourCalendaire) => setSelection((s) => apresToucher(s, d)), []);
 
-  const annulation = useMutation({ mutationKey: CLE_ANNULATION, mutationFn: (id: string) => absencesRepositoryProvider().annuler(id) });
-  const demandeEnCours = useRef(false);
+  const annulation = useMutation({ mutationFn: (id: string) => absencesRepositoryProvider().annuler(id) });
+  // The sheet, a cancellation and the push to "Mes absences": one at a time, the sheet's from the tap while its code loads.
+  const geste = useGeste();
 
   const signaler = async () => {
     const choisis = [...selection.choisis.values()].sort((a, b) => a.comparer(b));
     const agenda = moisVisites.flatMap((m) => client.getQueryData(moisPlanningProvider(m).queryKey)?.jours ?? []);
     const texte = await ouvrirSignalementAbsence(agenda, choisis);
-    if (texte == null || !monte.current) return;
+    if (texte == null) return;
     afficherSnackBar(texte);
     const m = moisCourant.current;
     setMoisVisites([m]);
@@ -337,35 +335,28 @@ export function PlanningScreen({ enOnglet }: { enOnglet: boolean }) {
   };
 
   const annulerDemande = async (x: Absence) => {
-    if (demandeEnCours.current || client.isMutating({ mutationKey: CLE_ANNULATION }) > 0) return;
-    demandeEnCours.current = true;
+    const periode = presentation_absence.periodeAbsence(x, JourneeDeLEcran.aujourdhui());
+    const detail = TextesAbsences.annulerCetteDemandeDetail(`${libelleDe(x)} · ${presentation_absence.finDePhrase(periode)}`);
+    const oui = await confirmerDecisionAsync(<Typography>{detail}</Typography>, TextesAbsences.annulerCetteDemande);
+    if (!oui) return;
     try {
-      const periode = presentation_absence.periodeAbsence(x, JourneeDeLEcran.aujourdhui());
-      const detail = TextesAbsences.annulerCetteDemandeDetail(`${libelleDe(x)} · ${presentation_absence.finDePhrase(periode)}`);
-      const oui = await confirmerDecisionAsync(<Typography>{detail}</Typography>, TextesAbsences.annulerCetteDemande);
-      if (!oui || !monte.current) return;
-      try {
-        await annulation.mutateAsync(x.id);
-      } catch (erreur) {
-        if (erreur instanceof ErreurAbsence) {
-          if (monte.current) afficherSnackBar(erreur.message);
-        } else {
-          console.error(erreur);
-          if (monte.current) afficherSnackBar(TextesDepotAbsences.annulation);
-        }
-        return;
+      await annulation.mutateAsync(x.id);
+    } catch (erreur) {
+      if (erreur instanceof ErreurAbsence) {
+        afficherSnackBar(erreur.message);
+      } else {
+        console.error(erreur);
+        afficherSnackBar(TextesDepotAbsences.annulation);
       }
-      if (!monte.current) return;
-      afficherSnackBar(TextesAbsences.demandeAnnulee);
-      void invalider(moisCourant.current);
-    } finally {
-      demandeEnCours.current = false;
+      return;
     }
+    afficherSnackBar(TextesAbsences.demandeAnnulee);
+    await invalider(moisCourant.current);
   };
 
   const ouvrirMesAbsences = async () => {
     await navigation.pousser(Chemins.mesAbsences);
-    if (monte.current) void invalider(moisCourant.current);
+    void invalider(moisCourant.current);
   };
 
   const recharger = () => invalider(mois).catch(() => undefined);
@@ -410,16 +401,17 @@ export function PlanningScreen({ enOnglet }: { enOnglet: boolean }) {
           <Grille mois={donnees} choisis={selection.choisis} onToucher={toucher} />
         </div>
         <Legende />
-        <ActionSignaler mois={mois} choisis={choisis} aujourdhui={aujourdhui} signaler={() => void signaler()} />
+        <ActionSignaler mois={mois} choisis={choisis} aujourdhui={aujourdhui} occupe={geste.occupe} signaler={() => geste.lancer(signaler)} />
         {seul != null && memeMois(seul, mois) && donnees.jours.length > 0 && (
-          <FicheJour mois={donnees} jour={seul} aujourdhui={aujourdhui} annuler={(x) => void annulerDemande(x)} />
+          <FicheJour mois={donnees} jour={seul} aujourdhui={aujourdhui} annuler={(x) => geste.lancer(() => annulerDemande(x))} occupe={geste.occupe} />
         )}
         <BoutonLeger
           variante="texte"
           className="umo-planning__bouton-texte"
           data-testid="lien-mes-absences"
           icone={<IconeLegere trace={TRACE_MES_ABSENCES} taille={20} />}
-          onClick={() => void ouvrirMesAbsences()}
+          disabled={geste.occupe}
+          onClick={() => geste.lancer(ouvrirMesAbsences)}
         >
           {TextesAbsences.mesAbsences}
         </BoutonLeger>

@@ -4,8 +4,6 @@ import { deferred } from '../../../test/jetons';
 import { magasin } from '../../core/etat/magasin';
 import { routerProvider } from '../../routing/app_router';
 import { Chemins } from '../../routing/chemins';
-import { DemandeParticulier, ErreurInscription } from './inscription';
-import { EnvoiInscription } from './providers';
 
 const CHOIX = {
   pays: [
@@ -149,29 +147,27 @@ describe('DemandeEnvoyeeScreen', () => {
     act(() => void routeur.retourDeLaPage());
     await waitFor(() => expect(pile()).toEqual([Chemins.login]));
   });
-});
 
-describe('EnvoiInscription', () => {
-  const demande = new DemandeParticulier('CI', 'Awa', 'Koné', 'a@b.ci');
-
-  it('two sends in one tick make one request; the second answers false', async () => {
-    const fin = deferred<void>();
-    const envoyer = vi.fn(() => fin.promise);
-    const envoi = new EnvoiInscription(magasin(), () => ({ envoyer }) as never);
-    const premier = envoi.envoyer(demande);
-    expect(await envoi.envoyer(demande)).toBe(false);
-    fin.resolve();
-    expect(await premier).toBe(true);
-    expect(envoyer).toHaveBeenCalledTimes(1);
-  });
-
-  it('a screen gone during the send gets false and its state is left alone', async () => {
-    const fin = deferred<void>();
-    const envoi = new EnvoiInscription(magasin(), () => ({ envoyer: () => fin.promise }) as never);
-    const envoye = envoi.envoyer(demande);
-    envoi.liberer();
-    fin.reject(new ErreurInscription('x', 'panne'));
-    expect(await envoye).toBe(false);
-    expect(magasin().get(envoi.etat).genre).toBe('envoi');
+  it('a double tap sends one request; a form left while it is sent stays left, even once it is accepted', async () => {
+    const { mock } = await formulaire();
+    const fin = deferred<[number, object]>();
+    mock.onPost('/inscriptions/application').reply(() => fin.promise);
+    fireEvent.click(within(screen.getByTestId('natureParticulier')).getByRole('radio'));
+    await choisirLePays('SN');
+    taper('prenom', 'Awa');
+    taper('nom', 'Koné');
+    taper('email', 'awa@exemple.ci');
+    act(() => {
+      envoyer();
+      envoyer();
+    });
+    await waitFor(() => expect(screen.getByTestId('envoyerDemande')).toBeDisabled());
+    const routeur = magasin().get(routerProvider);
+    act(() => void routeur.revenir());
+    await waitFor(() => expect(pile()).toEqual([Chemins.login]));
+    await act(async () => fin.resolve([201, {}]));
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(mock.history.post).toHaveLength(1);
+    expect(pile()).toEqual([Chemins.login]);
   });
 });

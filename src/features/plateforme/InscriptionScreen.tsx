@@ -16,7 +16,7 @@ import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { langueEffectiveAtom } from '../../core/langue/langue_controller';
 import { TextesCommuns } from '../../core/langue/textes_communs';
 import { ouvrirLienProvider } from '../../core/liens/ouvrir_lien';
@@ -41,6 +41,7 @@ import {
   type PaysInscription,
 } from './inscription';
 import { choixInscriptionProvider, useEnvoiInscription } from './providers';
+import { useGeste } from '../../core/widgets/geste';
 import { TextesInscription } from './textes_inscription';
 import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
 import { EchecDeLecture } from '../../core/widgets/EchecDeLecture';
@@ -165,13 +166,9 @@ function Formulaire({ choix, etat }: { choix: ChoixInscription; etat: ReturnType
     effectif,
     setEffectif,
   } = etat;
-  const monte = useRef(true);
-  useEffect(() => {
-    monte.current = true;
-    return () => {
-      monte.current = false;
-    };
-  }, []);
+  // The sending, from its tap to its answer; the country sheet, opened once at a time.
+  const geste = useGeste();
+  const feuillePays = useGeste();
 
   const changer = (c: Champ, v: string) => {
     setTextes((t) => ({ ...t, [c]: v }));
@@ -228,7 +225,7 @@ function Formulaire({ choix, etat }: { choix: ChoixInscription; etat: ReturnType
 
   async function ouvrirPays() {
     const choisi = await choisirPays(choix.pays, pays?.code ?? null, m);
-    if (!choisi || !monte.current) return;
+    if (!choisi) return;
     setPays(choisi);
     setPaysManquant(false);
     envoi.effacer();
@@ -238,7 +235,8 @@ function Formulaire({ choix, etat }: { choix: ChoixInscription; etat: ReturnType
     <Box key="champPays" sx={{ mb: 1.5 }}>
       <ButtonBase
         data-testid="champPays"
-        onClick={() => void ouvrirPays()}
+        disabled={feuillePays.occupe}
+        onClick={() => feuillePays.lancer(ouvrirPays)}
         aria-label={`${TextesMonEntreprise.pays} *${pays ? ` : ${pays.libelle}` : ''}`}
         sx={{
           width: '100%',
@@ -289,10 +287,10 @@ function Formulaire({ choix, etat }: { choix: ChoixInscription; etat: ReturnType
             secteurActivite: secteur,
             effectif,
           });
-    if ((await envoi.envoyer(demande)) && monte.current) await aller(Chemins.inscriptionEnvoyee);
+    await envoi.envoyer(demande, () => void aller(Chemins.inscriptionEnvoyee));
   }
 
-  const envoiEnCours = etatEnvoi.genre === 'envoi';
+  const envoiEnCours = geste.occupe;
   const refus =
     etatEnvoi.genre !== 'echec'
       ? null
@@ -401,7 +399,7 @@ function Formulaire({ choix, etat }: { choix: ChoixInscription; etat: ReturnType
         data-testid="envoyerDemande"
         aria-label={TextesInscription.envoyer}
         disabled={envoiEnCours}
-        onClick={() => void envoyer()}
+        onClick={() => geste.lancer(envoyer)}
         sx={{ mt: 2, minHeight: 48 }}
       >
         {envoiEnCours ? <CircularProgress size={20} color="inherit" /> : TextesInscription.envoyer}

@@ -9,6 +9,7 @@ import { TextesCommuns } from '../../core/langue/textes_communs';
 import { BarrePage } from '../../core/widgets/barre_page';
 import { confirmerDecisionAsync } from '../../core/widgets/dialogue_confirmation';
 import { TirerPourRafraichir } from '../../core/widgets/TirerPourRafraichir';
+import { useGeste } from '../../core/widgets/geste';
 import { useNavigation } from '../../routing/routeur';
 import { TextesAppareilsDepot, type DemandeAppareil } from './appareils';
 import { demandesAppareilProvider, useDecisionAppareil, useDemandesAppareil } from './providers_appareils';
@@ -69,13 +70,7 @@ export function AppareilsAValiderScreen({ integre, surTotal }: { integre: boolea
   const liste = useDemandesAppareil();
   const decision = useDecisionAppareil();
   const decalage = JourneeDeLEcran.useDecalageDuLecteur();
-  const monte = useRef(true);
-  useEffect(() => {
-    monte.current = true;
-    return () => {
-      monte.current = false;
-    };
-  }, []);
+  const geste = useGeste();
 
   // Only lists settled after this screen started listening are reported.
   const vuALOuverture = useRef(liste.dataUpdatedAt);
@@ -100,12 +95,11 @@ export function AppareilsAValiderScreen({ integre, surTotal }: { integre: boolea
       : await confirmerDecisionAsync(() => TextesAppareilsAValider.rejeterDetail(demande.nomUtilisateur), TextesAppareilsAValider.rejeterCeChangement, {
           destructif: true,
         });
-    if (!oui || !monte.current) return;
-    await decision.decider(demande, approuver);
+    if (oui) await decision.decider(demande, approuver);
   }
 
   const chargement = liste.isFetching;
-  const occupe = decision.enCours || chargement;
+  const occupe = geste.occupe || chargement;
   const echecChargement = !occupe && liste.isError;
   const message = occupe ? null : decision.echec ? TextesAppareilsDepot.decisionImpossible : echecChargement ? TextesAppareilsDepot.demandesIllisibles : null;
   const demandes = liste.data ?? [];
@@ -147,10 +141,10 @@ export function AppareilsAValiderScreen({ integre, surTotal }: { integre: boolea
                   {TextesAppareilsAValider.nouvelAppareil(d.identifiantAppareil)}
                 </Typography>
                 <Stack direction="row" spacing={1} sx={{ mt: 2 }}>
-                  <Button variant="contained" color="secondary" sx={{ flex: 1 }} disabled={decision.enCours} onClick={() => void decider(d, true)}>
+                  <Button variant="contained" color="secondary" sx={{ flex: 1 }} disabled={geste.occupe} onClick={() => geste.lancer(() => decider(d, true))}>
                     {TextesAppareilsAValider.approuver}
                   </Button>
-                  <Button variant="outlined" color="error" sx={{ flex: 1 }} disabled={decision.enCours} onClick={() => void decider(d, false)}>
+                  <Button variant="outlined" color="error" sx={{ flex: 1 }} disabled={geste.occupe} onClick={() => geste.lancer(() => decider(d, false))}>
                     {TextesCommuns.rejeter}
                   </Button>
                 </Stack>

@@ -1,7 +1,7 @@
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Divider, Stack, Typography } from '@mui/material';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { journee } from '../../core/horloge/journee';
 import { journeeCouranteProvider } from '../../core/horloge/journee_courante';
 import { Francais } from '../../core/langue/francais';
@@ -12,13 +12,14 @@ import { BarrePage } from '../../core/widgets/barre_page';
 import { afficherSnackBar, ouvrirModal } from '../../core/widgets/hote_modaux';
 import { Segments } from '../../core/widgets/Segments';
 import { TirerPourRafraichir } from '../../core/widgets/TirerPourRafraichir';
+import { useGeste } from '../../core/widgets/geste';
 import { useNavigation } from '../../routing/routeur';
 import { TextesADeciderAdmin } from '../administration/textes_a_decider_admin';
 import { BoutonAide } from '../aide/BoutonAide';
 import { horaires } from '../plannings/horaires';
 import { TextesAppareilsDepot, type AppareilEnrole } from './appareils';
 import { AppareilsAValiderScreen } from './AppareilsAValiderScreen';
-import { appareilsDeLEntrepriseProvider, IssueDuGesteAppareil, useDemandesAppareil, useLiberationAppareil } from './providers_appareils';
+import { appareilsDeLEntrepriseProvider, useDemandesAppareil, useLiberationAppareil } from './providers_appareils';
 import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
 import { EchecDeLecture } from '../../core/widgets/EchecDeLecture';
 
@@ -159,23 +160,16 @@ export function AppareilsAdminScreen() {
   const decalage = useAtomValue(journeeCouranteProvider)?.journee.decalageMinutes ?? null;
   const { retour } = useNavigation();
   const [segment, setSegment] = useState(0);
-  const monte = useRef(true);
-  useEffect(() => {
-    monte.current = true;
-    return () => {
-      monte.current = false;
-    };
-  }, []);
+  // A release is busy from the tap through its confirmation to the reload that shows it.
+  const geste = useGeste();
 
   async function recharger() {
     await client.invalidateQueries({ queryKey: appareilsDeLEntrepriseProvider().queryKey });
   }
 
   async function liberer(appareil: AppareilEnrole) {
-    const oui = await confirmerLiberation(appareil);
-    if (oui !== true || !monte.current) return;
-    const issue = await liberation.liberer(appareil.utilisateurId);
-    if (issue === IssueDuGesteAppareil.refuse && monte.current) afficherSnackBar(TextesAppareilsDepot.liberationImpossible);
+    if ((await confirmerLiberation(appareil)) !== true) return;
+    if (!(await liberation.liberer(appareil.utilisateurId))) afficherSnackBar(TextesAppareilsDepot.liberationImpossible);
   }
 
   const valeur = donnees.data;
@@ -198,7 +192,7 @@ export function AppareilsAdminScreen() {
           {TextesAppareilsAdmin.detailEnrole(a, decalage)}
         </Typography>
       </Box>
-      <Button data-testid={`liberer-${a.utilisateurId}`} disabled={liberation.enCours} onClick={() => void liberer(a)} sx={{ minHeight: 48 }}>
+      <Button data-testid={`liberer-${a.utilisateurId}`} disabled={geste.occupe} onClick={() => geste.lancer(() => liberer(a))} sx={{ minHeight: 48 }}>
         {TextesAppareilsAdmin.liberer}
       </Button>
     </Stack>

@@ -9,6 +9,7 @@ import { TextesCommuns } from '../../core/langue/textes_communs';
 import { Couleurs } from '../../core/theme/couleurs';
 import { BarrePage } from '../../core/widgets/barre_page';
 import { useNavigation } from '../../routing/routeur';
+import { useGeste } from '../../core/widgets/geste';
 import { TextesAppareilsDepot } from './appareils';
 import { identifiantDeCetAppareilProvider, monAppareilProvider, useDemandeDeChangement } from './providers_appareils';
 import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
@@ -57,6 +58,7 @@ export function MonAppareilScreen() {
   const statut = useQuery(monAppareilProvider());
   const identifiant = useQuery(identifiantDeCetAppareilProvider()).data ?? null;
   const demande = useDemandeDeChangement();
+  const geste = useGeste();
   const { retour } = useNavigation();
 
   let corps: ReactNode;
@@ -108,11 +110,11 @@ export function MonAppareilScreen() {
             variant="contained"
             size="large"
             data-testid="demanderLeChangement"
-            disabled={demande.enCours}
-            onClick={() => void demande.demander()}
+            disabled={geste.occupe}
+            onClick={() => geste.lancer(demande.demander)}
             sx={{ mt: 3 }}
           >
-            {demande.enCours ? <CircularProgress size={20} color="inherit" aria-label={TextesCommuns.chargement} /> : TextesMonAppareil.demanderLeChangement}
+            {geste.occupe ? <CircularProgress size={20} color="inherit" aria-label={TextesCommuns.chargement} /> : TextesMonAppareil.demanderLeChangement}
           </Button>
         )}
       </Stack>

@@ -1,5 +1,4 @@
 import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useRef } from 'react';
 import { deviceInfoServiceProvider } from '../../core/device/device_info_service';
 import { magasin, type Magasin } from '../../core/etat/magasin';
 import { TextesPointage } from '../pointages/textes_pointage';
@@ -25,13 +24,11 @@ export function useDemandesAppareil() {
 }
 
 /**
- * The decision of one screen: its own busy and failed states. A call while
- * one runs does nothing; the flag is set before anything is awaited, so two
- * quick taps send one request.
+ * The decision of one screen: its own busy and failed states. A second tap
+ * is the screen's guard's to drop (`useGeste`); resolves once the list was reloaded.
  */
 export function useDecisionAppareil() {
   const client = useQueryClient();
-  const enCours = useRef(false);
   const mutation = useMutation({
     mutationFn: async ({ demande, approuver }: { demande: DemandeAppareil; approuver: boolean }) => {
       await appareilRepositoryProvider().valider(demande.id, approuver);
@@ -43,18 +40,11 @@ export function useDecisionAppareil() {
     enCours: mutation.isPending,
     echec: mutation.isError,
     async decider(demande: DemandeAppareil, approuver: boolean): Promise<void> {
-      if (enCours.current) return;
-      enCours.current = true;
-      try {
-        await mutation.mutateAsync({ demande, approuver });
-      } catch {
-        // the failure is the mutation's state
-      } finally {
-        enCours.current = false;
-      }
+      // The failure is the mutation's state.
+      await mutation.mutateAsync({ demande, approuver }).catch(() => undefined);
     },
     effacer(): void {
-      if (!enCours.current) mutation.reset();
+      if (!mutation.isPending) mutation.reset();
     },
   };
 }
@@ -80,38 +70,22 @@ export function appareilsDeLEntrepriseProvider(m: Magasin = magasin()) {
   });
 }
 
-export const IssueDuGesteAppareil = {
-  fait: 'fait',
-  dejaEnCours: 'dejaEnCours',
-  refuse: 'refuse',
-} as const;
-export type IssueDuGesteAppareil = (typeof IssueDuGesteAppareil)[keyof typeof IssueDuGesteAppareil];
-
-/** The release of one screen; one at a time. */
+/** The release of one screen: true once released and the list reloaded (the reload's own failure shows on the list). */
 export function useLiberationAppareil() {
   const client = useQueryClient();
-  const enCours = useRef(false);
   const mutation = useMutation({
-    mutationFn: (utilisateurId: string) => appareilsAdminRepositoryProvider().liberer(utilisateurId),
+    mutationFn: async (utilisateurId: string) => {
+      await appareilsAdminRepositoryProvider().liberer(utilisateurId);
+      await client.invalidateQueries({ queryKey: appareilsDeLEntrepriseProvider().queryKey });
+    },
   });
   return {
     enCours: mutation.isPending,
-    async liberer(utilisateurId: string): Promise<IssueDuGesteAppareil> {
-      if (enCours.current) return IssueDuGesteAppareil.dejaEnCours;
-      enCours.current = true;
-      try {
-        await mutation.mutateAsync(utilisateurId);
-      } catch {
-        enCours.current = false;
-        return IssueDuGesteAppareil.refuse;
-      }
-      try {
-        await client.invalidateQueries({ queryKey: appareilsDeLEntrepriseProvider().queryKey });
-      } finally {
-        enCours.current = false;
-      }
-      return IssueDuGesteAppareil.fait;
-    },
+    liberer: (utilisateurId: string): Promise<boolean> =>
+      mutation.mutateAsync(utilisateurId).then(
+        () => true,
+        () => false,
+      ),
   };
 }
 
@@ -144,10 +118,9 @@ export function messageDeLaDemande(e: unknown): string {
   return TextesAppareilsDepot.demandeEchouee;
 }
 
-/** The change request of one screen; a second tap while one runs does nothing. */
+/** The change request of one screen; a second tap is the screen's guard's to drop. */
 export function useDemandeDeChangement() {
   const client = useQueryClient();
-  const enCours = useRef(false);
   const mutation = useMutation({
     mutationFn: async () => {
       let identifiant = client.getQueryData(identifiantDeCetAppareilProvider().queryKey) ?? null;
@@ -161,15 +134,8 @@ export function useDemandeDeChangement() {
     enCours: mutation.isPending,
     erreur: mutation.isError && !mutation.isPending ? messageDeLaDemande(mutation.error) : null,
     async demander(): Promise<void> {
-      if (enCours.current) return;
-      enCours.current = true;
-      try {
-        await mutation.mutateAsync();
-      } catch {
-        // the failure is the mutation's state
-      } finally {
-        enCours.current = false;
-      }
+      // The failure is the mutation's state.
+      await mutation.mutateAsync().catch(() => undefined);
     },
   };
 }
