@@ -170,7 +170,7 @@ function Contenu({
   const duJour = e.historique.filter((p) => p.statut !== 'Rejete' && p.estDuJour(jourEnCours, lue));
   const termine = e.dernierType === TypePointage.depart;
   const action = actionPrincipale(e.dernierType);
-  const etatDuJour = EtatDuJour.de(e.dernierType, e.verdictDuJour);
+  const etatDuJour = EtatDuJour.de(e.dernierType, e.dernierResultat);
   const attendu = arriveeAttendue(e.aujourdhui);
   const heureAttendue = e.aujourdhui?.affecte && e.aujourdhui.travaille ? e.aujourdhui.heureArriveeAttendue : null;
   // A gesture that failed before any outcome (an unreadable answer, a platform error) must not look like nothing happened.

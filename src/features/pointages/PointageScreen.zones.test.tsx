@@ -157,7 +157,8 @@ describe('PointageScreen', () => {
     act(() => void SynchroEffectuee.signaler());
     await waitFor(() => expect(screen.queryByTestId('enAttente')).toBeNull());
     expect(screen.queryByTestId('issue')).toBeNull();
-    expect(ligne('etatDuJour')).toHaveTextContent('En cours');
+    // The announcement goes; today's state keeps the verdict of that clock-in.
+    expect(ligne('etatDuJour')).toHaveTextContent('Enregistré hors ligne');
   });
 
   it('reloads silently on a push alert', async () => {

@@ -219,12 +219,11 @@ describe('EcranPointage.pointer', () => {
     m.depot.enAttente = 1;
     await m.ecran.pointer(TypePointage.arrivee);
     expect(m.ecran.etat.issueAffichee).toBe(IssueDuGeste.horsLigne);
-    expect(m.ecran.etat.verdictDuJour).toBe(ResultatPointage.enregistreHorsLigne);
-    // Sent by the synchronisation: neither the announcement nor today's "saved offline" stay.
+    // Sent by the synchronisation: the announcement goes, the offline result stays for today's state.
     m.depot.enAttente = 0;
     m.depot.historique = [entreeServeur(ID, 'Arrivee', 'HorsLigneAValider')];
     await m.ecran.charger({ silencieux: true });
-    expect(m.ecran.etat).toMatchObject({ issueAffichee: null, dernierResultat: ResultatPointage.enregistreHorsLigne, verdictDuJour: null });
+    expect(m.ecran.etat).toMatchObject({ issueAffichee: null, dernierResultat: ResultatPointage.enregistreHorsLigne });
   });
 
   it.each([
@@ -255,7 +254,7 @@ describe('EcranPointage.pointer', () => {
     apres.resoudre();
     await geste;
     expect(m.ecran.etat).toMatchObject({ dernierType: TypePointage.arrivee, nombreEnAttente: 1, issueAffichee: IssueDuGeste.horsLigne, chargement: false });
-    expect(m.ecran.etat.verdictDuJour).toBe(ResultatPointage.enregistreHorsLigne);
+    expect(m.ecran.etat.dernierResultat).toBe(ResultatPointage.enregistreHorsLigne);
     expect(magasin().get(prochainGesteProvider)).toBe(TypePointage.pauseDebut);
   });
 });

@@ -95,16 +95,6 @@ export class EtatEcranPointage implements Readonly<ChampsEtat> {
     charge: false,
   });
 
-  /**
-   * The last gesture's answer as today's state reads it: an offline one only
-   * while that clock-in still waits on the phone; once sent, its verdict is unknown.
-   */
-  get verdictDuJour(): ResultatPointage | null {
-    const r = this.dernierResultat;
-    if (!r?.horsLigne) return r;
-    return this.historique.some((h) => h.enAttente && h.id === this.idDuDernierResultat) ? r : null;
-  }
-
   /** A field left out (undefined) keeps its value; one given as null is cleared. */
   copie(c: Partial<ChampsEtat>): EtatEcranPointage {
     const champs = { ...(this as ChampsEtat) };
