@@ -36,7 +36,7 @@ const MAINTENANT = new Date('2026-03-05T09:00:00Z');
 const ID = 'b1d1c5a0-0c1e-4c7e-9a57-6f1f7a2a3e10';
 const JOUR = JourCalendaire.de(2026, 3, 5);
 
-function monter({ localisation = creerLocalisationFactice(), planning = async () => null as never, aujourdhui = () => JOUR } = {}) {
+function monter({ localisation = creerLocalisationFactice(), planning = async () => null as never, aujourdhui = () => JOUR, retenueMs = 0 } = {}) {
   const depot = depotFactice();
   const synchronisations: number[] = [];
   const ecran = new EcranPointage({
@@ -50,6 +50,7 @@ function monter({ localisation = creerLocalisationFactice(), planning = async ()
     rafraichirIntegrite: async () => null,
     synchroniser: () => synchronisations.push(1),
     uuid: () => 'b1d1c5a0-0c1e-4c7e-9a57-6f1f7a2a3e10',
+    retenueMs,
   });
   return { ecran, depot, localisation, synchronisations };
 }
@@ -205,6 +206,37 @@ describe('EcranPointage.pointer', () => {
     envoi.resoudre(new ResultatPointage('Valide', false, true, 3));
     await enVol;
     expect(m.ecran.etat).toMatchObject({ enCours: true, issueAffichee: null, dernierResultat: null });
+  });
+
+  it.each([
+    ['answered by the server', new ResultatPointage('Valide', false, true, 3)],
+    ['saved offline', ResultatPointage.enregistreHorsLigne],
+  ])('holds the next gesture for a moment after a clock-in %s: a quick second tap records nothing', async (_cas, resultat) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const m = monter({ retenueMs: 1_000 });
+      m.depot.resultat = resultat;
+      const premier = m.ecran.pointer(TypePointage.arrivee);
+      // A tap while the first is being sent.
+      await m.ecran.pointer(TypePointage.arrivee);
+      m.depot.dernierType = 'Arrivee';
+      await premier;
+      expect(m.ecran.etat).toMatchObject({ retenu: true, enCours: false, dernierType: TypePointage.arrivee });
+      // The next gesture's button is on screen; a tap 250 ms later is the same double tap.
+      vi.advanceTimersByTime(250);
+      await m.ecran.pointer(TypePointage.pauseDebut);
+      expect(m.depot.envoyes.map((p) => p.type.versApi)).toEqual(['Arrivee']);
+      vi.advanceTimersByTime(750);
+      expect(m.ecran.etat.retenu).toBe(false);
+      await m.ecran.pointer(TypePointage.pauseDebut);
+      expect(m.depot.envoyes.map((p) => p.type.versApi)).toEqual(['Arrivee', 'PauseDebut']);
+      // Left while held: the end of the hold touches nothing.
+      m.ecran.liberer();
+      vi.advanceTimersByTime(1_000);
+      expect(m.ecran.etat.retenu).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('drops the announcement of a clock-in later rejected, and of an offline one once the queue is empty', async () => {

@@ -54,6 +54,8 @@ type ChampsEtat = {
   echecChargement: boolean;
   /** A load has been applied at least once. */
   charge: boolean;
+  /** A gesture's outcome came moments ago: the buttons take no tap yet, so a quick second tap records nothing. */
+  retenu: boolean;
 };
 
 /** The clock-in screen's state. */
@@ -72,6 +74,7 @@ export class EtatEcranPointage implements Readonly<ChampsEtat> {
   readonly issueAffichee!: IssueDuGeste | null;
   readonly echecChargement!: boolean;
   readonly charge!: boolean;
+  readonly retenu!: boolean;
 
   private constructor(champs: ChampsEtat) {
     Object.assign(this, champs);
@@ -93,6 +96,7 @@ export class EtatEcranPointage implements Readonly<ChampsEtat> {
     issueAffichee: null,
     echecChargement: false,
     charge: false,
+    retenu: false,
   });
 
   /** A field left out (undefined) keeps its value; one given as null is cleared. */
@@ -115,6 +119,8 @@ export interface DependancesEcranPointage {
   /** Asks the synchronisation coordinator for a pass, without waiting. */
   synchroniser: () => void;
   uuid: () => string;
+  /** How long a gesture's outcome holds the buttons; 0 holds nothing. */
+  retenueMs: number;
 }
 
 function valeurDe<T>(r: PromiseSettledResult<T>): T {
@@ -123,6 +129,8 @@ function valeurDe<T>(r: PromiseSettledResult<T>): T {
 }
 
 const DELAI_POSITION_MS = 15_000;
+/** Long enough to swallow an accidental double tap, short enough not to be felt as a wait. */
+export const RETENUE_APRES_GESTE_MS = 1_000;
 const AGE_MAX_DERNIERE_POSITION_MS = 60_000;
 
 /**
@@ -137,6 +145,7 @@ export class EcranPointage {
   /** Loads numbered below it started before a gesture's outcome: what they read is older than it. */
   private premierValable = 0;
   private vivant = true;
+  private finDeRetenue: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly d: DependancesEcranPointage) {}
 
@@ -151,6 +160,7 @@ export class EcranPointage {
   /** From now on nothing that comes back from a wait touches the state. */
   liberer(): void {
     this.vivant = false;
+    if (this.finDeRetenue) clearTimeout(this.finDeRetenue);
   }
 
   private poser(c: Partial<ChampsEtat>): void {
@@ -226,6 +236,8 @@ export class EcranPointage {
 
   /** One clock-in; the screen disables its gesture buttons while `enCours`. */
   async pointer(type: TypePointage): Promise<void> {
+    // A tap that reaches here while a gesture runs or its outcome is fresh is a double tap.
+    if (this.etat.enCours || this.etat.retenu) return;
     this.poser({ enCours: true, probleme: null, messageDuRefus: null, issueAffichee: null });
     try {
       const deviceId = await this.d.appareil.obtenirIdentifiantAppareil();
@@ -257,6 +269,7 @@ export class EcranPointage {
       // A load still running read the server before this clock-in: applied now, it would bring back the gesture just made.
       this.premierValable = this.chargementsDemarres + 1;
       this.poser({ dernierResultat: resultat, idDuDernierResultat: id, issueAffichee: this.issueDe(resultat), enCours: false });
+      this.retenir();
       await this.charger();
     } catch (e) {
       if (e instanceof ErreurPointage) {
@@ -266,6 +279,16 @@ export class EcranPointage {
       if (this.vivant) this.poser({ enCours: false });
       throw e;
     }
+  }
+
+  private retenir(): void {
+    if (this.d.retenueMs <= 0) return;
+    if (this.finDeRetenue) clearTimeout(this.finDeRetenue);
+    this.poser({ retenu: true });
+    this.finDeRetenue = setTimeout(() => {
+      this.finDeRetenue = null;
+      if (this.vivant) this.poser({ retenu: false });
+    }, this.d.retenueMs);
   }
 
   private issueDe(r: ResultatPointage): IssueDuGeste {
@@ -310,6 +333,7 @@ export function dependancesDuMagasin(m: Magasin): DependancesEcranPointage {
     rafraichirIntegrite: () => m.get(etatIntegriteProvider).rafraichirSiPerimee(),
     synchroniser: () => void m.get(synchroCoordinatorProvider)?.synchroniser(),
     uuid: () => crypto.randomUUID(),
+    retenueMs: RETENUE_APRES_GESTE_MS,
   };
 }
 
