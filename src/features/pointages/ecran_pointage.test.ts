@@ -2,7 +2,7 @@ import { depotFactice, entreeLocale, entreeServeur } from '../../../test/depot_p
 import MockAdapter from 'axios-mock-adapter';
 import { differe } from '../../../test/differe';
 import { AuthState, Role } from '../../core/auth/auth_state';
-import { authStateAtom, sessionChangeeProvider } from '../../core/auth/providers';
+import { authStateAtom, changementMotDePasseRequisProvider, consentementRequisProvider, sessionChangeeProvider } from '../../core/auth/providers';
 import { lever } from '../../core/etat/compteurs';
 import { DeviceInfoService } from '../../core/device/device_info_service';
 import { IntegriteService } from '../../core/device/integrite_service';
@@ -382,12 +382,14 @@ describe('RelectureDeLaJournee', () => {
 });
 
 describe('the state holder built as the page opens', () => {
-  function ahead() {
+  function ahead({ echec = null as Error | null } = {}) {
     const m = magasin();
     const depots: ReturnType<typeof depotFactice>[] = [];
     m.set(dependancesEcranPointageAtom, {
       fabrique: (mag) => {
         const depot = depotFactice();
+        // Only the load begun ahead fails.
+        if (depots.length === 0) depot.lectureEchoue = echec;
         depots.push(depot);
         return {
           ...dependancesDuMagasin(mag),
@@ -416,16 +418,20 @@ describe('the state holder built as the page opens', () => {
     expect(ecran.estVivant).toBe(false);
   });
 
-  it.each([
-    ['another session began', (m: ReturnType<typeof magasin>) => lever(sessionChangeeProvider, m)],
-    ['it waited too long', () => vi.advanceTimersByTime(DUREE_AVANCE_MS)],
-  ])('is dropped when %s: the screen reads anew', async (_, entreDeux) => {
+  it.each<[string, (m: ReturnType<typeof magasin>) => unknown, Error | null]>([
+    ['another session began', (m) => lever(sessionChangeeProvider, m), null],
+    ['it waited too long', () => vi.advanceTimersByTime(DUREE_AVANCE_MS), null],
+    // Its reads were refused for want of consent; consent given, the same session opens the page again.
+    ['consent was asked and given in between', (m) => lever(consentementRequisProvider, m), null],
+    ['a password change was required in between', (m) => lever(changementMotDePasseRequisProvider, m), null],
+    ['its load failed', () => vi.advanceTimersByTimeAsync(0), new ErreurFormat('illisible')],
+  ])('is dropped when %s: the screen reads anew', async (_, entreDeux, echec) => {
     vi.useFakeTimers();
     try {
-      const { m, depots, monterEcran } = ahead();
+      const { m, depots, monterEcran } = ahead({ echec });
       prechargerEcranPointage(m);
       const avance = depots[0]!;
-      entreDeux(m);
+      await entreDeux(m);
       const demonter = monterEcran();
       await vi.advanceTimersByTimeAsync(1);
       expect(depots).toHaveLength(2);

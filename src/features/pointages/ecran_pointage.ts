@@ -1,9 +1,10 @@
 import { atom, type PrimitiveAtom } from 'jotai';
 import { Role } from '../../core/auth/auth_state';
-import { authStateAtom, sessionChangeeProvider } from '../../core/auth/providers';
+import { authStateAtom } from '../../core/auth/providers';
 import { deviceInfoServiceProvider, type DeviceInfoService } from '../../core/device/device_info_service';
 import { etatIntegriteProvider } from '../../core/device/etat_integrite';
 import { integriteServiceProvider, type IntegriteService } from '../../core/device/integrite_service';
+import { MomentDeLecture } from '../../core/etat/lecture_en_avance';
 import { magasin, parMagasin, type Magasin } from '../../core/etat/magasin';
 import { horloge, type Horloge } from '../../core/horloge/horloge';
 import { journeeCourante } from '../../core/horloge/journee_courante';
@@ -345,30 +346,37 @@ const ecranCourant = atom<EcranPointage | null>(null);
 /** How long a holder built ahead of its screen waits to be taken: past that, its reads are not fresh enough to show. */
 export const DUREE_AVANCE_MS = 5_000;
 
-type EnAvance = { ecran: EcranPointage; session: number; abandon: ReturnType<typeof setTimeout> };
+type EnAvance = { ecran: EcranPointage; moment: MomentDeLecture; abandon: ReturnType<typeof setTimeout>; echoue: boolean };
 const ecranEnAvance = atom<EnAvance | null>(null);
 
-function premierChargement(ecran: EcranPointage): void {
-  void ecran.charger().catch((e: unknown) => console.warn('Chargement du pointage impossible', e));
+function premierChargement(ecran: EcranPointage): Promise<void> {
+  return ecran.charger().catch((e: unknown) => {
+    console.warn('Chargement du pointage impossible', e);
+    throw e;
+  });
 }
 
 /**
  * Builds the screen's state holder and starts its first load as the page
  * opens, so the day is read while the screen's code and toolkit load. The
- * screen takes that holder when it appears within `DUREE_AVANCE_MS`, for
- * the same session; otherwise it is dropped. One waits at a time.
+ * screen takes that holder when it appears within `DUREE_AVANCE_MS`, in the
+ * same session, with no consent or password step in between, and when its
+ * load has not failed; otherwise it is dropped and the screen reads anew.
+ * One waits at a time.
  */
 export function prechargerEcranPointage(m: Magasin = magasin()): void {
-  const session = m.get(sessionChangeeProvider);
   const enCours = m.get(ecranEnAvance);
-  if (enCours?.session === session) return;
+  if (enCours && !enCours.echoue && enCours.moment.toujours(m)) return;
   abandonner(m);
   const ecran = new EcranPointage(m.get(dependancesEcranPointageAtom).fabrique(m));
   const abandon = setTimeout(() => {
     if (m.get(ecranEnAvance)?.ecran === ecran) abandonner(m);
   }, DUREE_AVANCE_MS);
-  m.set(ecranEnAvance, { ecran, session, abandon });
-  premierChargement(ecran);
+  const enAvance: EnAvance = { ecran, moment: MomentDeLecture.de(m), abandon, echoue: false };
+  m.set(ecranEnAvance, enAvance);
+  premierChargement(ecran).catch(() => {
+    enAvance.echoue = true;
+  });
 }
 
 function abandonner(m: Magasin): void {
@@ -395,7 +403,7 @@ export const ecranPointageProvider = atom(
     if (enAvance) {
       clearTimeout(enAvance.abandon);
       set(ecranEnAvance, null);
-      if (enAvance.session === get(sessionChangeeProvider) && enAvance.ecran.estVivant) {
+      if (!enAvance.echoue && enAvance.moment.toujours(magasin()) && enAvance.ecran.estVivant) {
         set(ecranCourant, enAvance.ecran);
         return;
       }
@@ -403,7 +411,7 @@ export const ecranPointageProvider = atom(
     }
     const ecran = new EcranPointage(get(dependancesEcranPointageAtom).fabrique(magasin()));
     set(ecranCourant, ecran);
-    setTimeout(() => premierChargement(ecran), 0);
+    setTimeout(() => void premierChargement(ecran).catch(() => undefined), 0);
   },
 );
 ecranPointageProvider.onMount = (agir) => {
