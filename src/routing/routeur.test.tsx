@@ -4,9 +4,10 @@ import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { RouterProvider } from 'react-router';
 import { magasin } from '../core/etat/magasin';
-import { Langue } from '../core/langue/langue';
+import { Langue, LangueCourante } from '../core/langue/langue';
 import { etatLangueAtom } from '../core/langue/langue_controller';
 import { Couleurs } from '../core/theme/couleurs';
+import { composantDiffere } from '../core/widgets/composant_differe';
 import { RouteurApp, ecran, useNavigation, type EntreeDeRoute } from './routeur';
 
 function Ecran({ nom }: { nom: string }) {
@@ -226,5 +227,63 @@ describe('pages and the toolkit theme', () => {
     act(() => magasin().set(etatLangueAtom, { langue: Langue.anglais, anglaisOuvert: true }));
     // The toolkit's English is its own default: no French text is left.
     expect(await screen.findByText(`a ${Couleurs.navy} sans traduction`)).toBeInTheDocument();
+  });
+});
+
+describe('a page that cannot be drawn', () => {
+  function Casse(): never {
+    throw new Error('dessin impossible');
+  }
+
+  it.each<[string, (etat: { casse: boolean }) => EntreeDeRoute['construire']]>([
+    [
+      'its code fails to load (offline, not cached), then loads on a new try',
+      (etat) => {
+        const Differe = composantDiffere(async () => {
+          if (etat.casse) throw new TypeError('Failed to fetch dynamically imported module');
+          return () => <h1>chargé</h1>;
+        });
+        return () => ecran(Differe);
+      },
+    ],
+    [
+      'it throws while drawing, then draws on a new try',
+      (etat) => {
+        const Parfois = () => (etat.casse ? <Casse /> : <h1>chargé</h1>);
+        return () => ecran(Parfois);
+      },
+    ],
+  ])('shows an app page when %s, logs the cause, and offers a new try and the way home', async (_cas, fabrique) => {
+    const erreurs = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const user = userEvent.setup();
+    const etat = { casse: true };
+    const r = new RouteurApp([...table, { chemin: '/casse', construire: fabrique(etat) }], () => null, '/casse');
+    await attendre();
+    render(<RouterProvider router={r.router} />);
+    expect(await screen.findByRole('alert')).toHaveTextContent("Cette page n'a pas pu s'afficher");
+    expect(screen.getByRole('button', { name: "Revenir à l'accueil" })).toBeVisible();
+    expect(screen.queryByText(/Unexpected Application Error/)).toBeNull();
+    expect(erreurs.mock.calls.some((c) => c[0] === 'Page impossible à afficher')).toBe(true);
+    etat.casse = false;
+    await user.click(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByRole('heading', { name: 'chargé' })).toBeVisible();
+    erreurs.mockRestore();
+  });
+
+  it('goes home from a first page, in the current language', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    LangueCourante.valeur = 'en';
+    const user = userEvent.setup();
+    const r = new RouteurApp([...table, { chemin: '/casse', construire: () => ecran(Casse) }], () => null, '/casse', () => '/a');
+    await attendre();
+    render(
+      <Provider store={magasin()}>
+        <RouterProvider router={r.router} />
+      </Provider>,
+    );
+    expect(await screen.findByRole('alert')).toHaveTextContent('This page could not be shown');
+    await user.click(screen.getByRole('button', { name: 'Go to the home page' }));
+    expect(await screen.findByRole('heading', { name: '/a' })).toBeVisible();
+    expect(chemins(r)).toEqual(['/a']);
   });
 });

@@ -5,6 +5,7 @@ import { ThemeMuiDiffere } from '../core/theme/couche_mui';
 import { AttenteDuCode, composantDiffere } from '../core/widgets/composant_differe';
 import { AttenteLegere } from '../core/widgets/AttenteLegere';
 import type { CheminAvecExtra, ExtraDe } from './extras';
+import { LimiteDErreurDePage } from './page_en_erreur';
 
 type Router = ReturnType<typeof createMemoryRouter>;
 type CorrespondanceDeRoute = { readonly route: { readonly id?: string }; readonly params: Readonly<Record<string, string | undefined>> };
@@ -428,19 +429,25 @@ function PageDeLaPile({ routeur, page, visible, haut }: { routeur: RouteurApp; p
   if (!construite) return null;
   const { entree, contenu } = construite;
   const attributs = { 'data-chemin': page.chemin, 'data-page-active': haut ? 'true' : undefined };
+  // A failure to load or draw the page stays on that page.
+  const versAccueil = () => void routeur.aller('/');
   if (entree.dialoguePleinEcran) {
     return (
-      <ThemeMuiDiffere>
-        <PageDialogue ouvert={visible} attributs={attributs}>
-          {contenu}
-        </PageDialogue>
-      </ThemeMuiDiffere>
+      <LimiteDErreurDePage versAccueil={versAccueil}>
+        <ThemeMuiDiffere>
+          <PageDialogue ouvert={visible} attributs={attributs}>
+            {contenu}
+          </PageDialogue>
+        </ThemeMuiDiffere>
+      </LimiteDErreurDePage>
     );
   }
   // While the screen's code loads, the page shows the toolkit's ring, drawn without it.
   return (
     <div {...attributs} hidden={!visible} inert={!haut || undefined} style={{ minHeight: '100dvh' }}>
-      <AttenteDuCode attente={<AttenteLegere />}>{contenu}</AttenteDuCode>
+      <LimiteDErreurDePage versAccueil={versAccueil}>
+        <AttenteDuCode attente={<AttenteLegere />}>{contenu}</AttenteDuCode>
+      </LimiteDErreurDePage>
     </div>
   );
 }

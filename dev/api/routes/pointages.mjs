@@ -262,7 +262,14 @@ export default async function routesPointages(app) {
     const maintenant = etat.horloge();
     const j = journeeDuSite(site, maintenant);
     const pointages = etat.pointages
-      .filter((p) => p.compteId === compte.id && Date.parse(p.horodatageAppareil) >= j.debut.getTime() && Date.parse(p.horodatageAppareil) < j.fin.getTime())
+      // A rejected clock-in is not part of the day: it decides no next gesture.
+      .filter(
+        (p) =>
+          p.compteId === compte.id &&
+          p.statut !== 'Rejete' &&
+          Date.parse(p.horodatageAppareil) >= j.debut.getTime() &&
+          Date.parse(p.horodatageAppareil) < j.fin.getTime(),
+      )
       .sort((x, y) => Date.parse(x.horodatageAppareil) - Date.parse(y.horodatageAppareil))
       .map((p) => ({ type: p.type, horodatage: new Date(p.horodatageAppareil).toISOString(), decalageMinutes: p.decalageMinutes ?? j.decalageMinutes }));
     return repondre(request, reply, {

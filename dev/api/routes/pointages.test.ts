@@ -186,6 +186,17 @@ describe('stand-in clock-in paths', () => {
     expect((debut / 60_000 + j.decalageMinutes) % 1_440).toBe(0);
     expect(j.pointages).toEqual([{ type: 'Arrivee', horodatage: maintenant.toISOString(), decalageMinutes: j.decalageMinutes }]);
   });
+
+  it('leaves a rejected clock-in out of the day, as the history shows it', async () => {
+    const { app, post, get } = await banc();
+    const maintenant = new Date();
+    await post('/pointages', pointage('p-1', { horodatageAppareil: maintenant.toISOString() }));
+    app.etat.pointages.find((p) => p.id === 'p-1')!.statut = 'Rejete';
+    expect((await get('/ma-journee')).json().pointages).toEqual([]);
+    await post('/pointages', pointage('p-2', { horodatageAppareil: new Date(maintenant.getTime() + 1000).toISOString() }));
+    expect((await get('/ma-journee')).json().pointages.map((p: { type: string }) => p.type)).toEqual(['Arrivee']);
+    await app.close();
+  });
 });
 
 describe('stand-in clock-in faults, per account', () => {

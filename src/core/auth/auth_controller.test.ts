@@ -301,6 +301,18 @@ describe('changing the password', () => {
     expect([...valeurs().keys()]).toEqual(['desinscription_alertes_en_attente']);
   });
 
+  it('a change applied by the server whose answer timed out signs out with the unconfirmed text', async () => {
+    const { c, mock } = await connecte();
+    let applique = false;
+    mock.onPost('/auth/mot-de-passe').reply((config: AxiosRequestConfig) => {
+      applique = true;
+      throw new AxiosError('timeout of 10000ms exceeded', AxiosError.ECONNABORTED, config as InternalAxiosRequestConfig);
+    });
+    await expect(c.changerMotDePasse('a', 'b')).rejects.toBe(ChangementMotDePasseNonConfirme);
+    expect(applique).toBe(true);
+    expect(etat()).toEqual(AuthState.deconnecte(MessageSession.de('motDePasseNonConfirme')));
+  });
+
   it('a request that never reached the server keeps the session', async () => {
     const { c, mock } = await connecte();
     mock.onPost('/auth/mot-de-passe').reply((config: AxiosRequestConfig) => {

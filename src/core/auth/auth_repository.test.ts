@@ -59,8 +59,8 @@ describe('AuthRepository', () => {
     it.each<[string, (m: MockAdapter) => void, () => Error]>([
       ['a refused connection never reached the server', (m) => m.onPost('/auth/mot-de-passe').reply(coupure('ECONNREFUSED')), injoignable],
       ['a TLS failure never reached it', (m) => m.onPost('/auth/mot-de-passe').reply(coupure('ERR_TLS_CERT_ALTNAME_INVALID')), injoignable],
-      // What the WebView gives a server that is down, or a network gone: no answer at all.
-      ['a WebView time-out (ECONNABORTED) is taken as never reached', (m) => m.onPost('/auth/mot-de-passe').timeout(), injoignable],
+      // The WebView's time-out may be an answer lost after the change was applied.
+      ['a WebView time-out (ECONNABORTED) may have reached it', (m) => m.onPost('/auth/mot-de-passe').timeout(), () => ChangementMotDePasseNonConfirme],
       ['a WebView network failure (ERR_NETWORK) is taken as never reached', (m) => m.onPost('/auth/mot-de-passe').reply(coupure('ERR_NETWORK')), injoignable],
       [
         'an unclassified failure may have reached it',

@@ -170,6 +170,17 @@ export const journee = {
     return Math.round(h.decalageMinutes(instant));
   },
 
+  /**
+   * The site's offset at an instant, from the reader's offset (the site's
+   * now): moved by the phone's own change of offset between now and then, so
+   * an entry on the other side of a change of summer time keeps its wall
+   * time. Null when no day has been read.
+   */
+  decalageDuSite(instant: Date, decalageDuLecteur: number | null, h: Horloge = horloge()): number | null {
+    if (decalageDuLecteur == null) return null;
+    return decalageDuLecteur + Math.round(h.decalageMinutes(instant)) - Math.round(h.decalageMinutes(h.maintenant()));
+  },
+
   /** UTC+1, UTC-5, UTC+5:30, UTC+0: never "UTC+1:00". */
   decalageEnClair(decalageMinutes: number): string {
     const m = Math.trunc(decalageMinutes);

@@ -83,9 +83,9 @@ describe('shared HTTP client', () => {
     expect((await echec(apiClientProvider().get('/html'))).corps).toBe('<html>panne</html>');
     const coupe = await echec(apiClientProvider().get('/coupe'));
     expect([coupe.sansReponse, coupe.statut, coupe.jamaisParvenue]).toEqual([true, null, false]);
-    // The WebView's one time-out (ECONNABORTED) cannot tell a wait from a connection that never came.
+    // The WebView's one time-out (ECONNABORTED) cannot tell a wait from a connection that never came: it may have reached the server.
     const lent = await echec(apiClientProvider().get('/lent'));
-    expect([lent.sansReponse, lent.genre, lent.jamaisParvenue]).toEqual([true, 'delaiConnexion', true]);
+    expect([lent.sansReponse, lent.genre, lent.jamaisParvenue]).toEqual([true, 'delaiReception', false]);
   });
 
   it('renews once for 20 concurrent 401s and replays all 20 with the new token', async () => {

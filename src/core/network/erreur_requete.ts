@@ -4,9 +4,11 @@ import { isAxiosError, type AxiosError } from 'axios';
  * How a request failed. Only an answer carries a status; the other kinds say
  * whether the request may have reached the server, which a password change
  * needs to know.
- * - `delaiConnexion`, `injoignable` (socket refused, DNS, TLS handshake): never reached it;
- * - `delaiReception`, `delaiEnvoi`, `annulee`, `connexion` (cut without a socket
- *   failure), `inconnue`: may have reached it.
+ * - `delaiConnexion`, `injoignable` (socket refused, DNS, TLS handshake, no
+ *   network): never reached it;
+ * - `delaiReception` (every time-out that cannot tell which wait ran out),
+ *   `delaiEnvoi`, `annulee`, `connexion` (cut without a socket failure),
+ *   `inconnue`: may have reached it.
  */
 export type GenreEchec = 'reponse' | 'delaiConnexion' | 'delaiReception' | 'delaiEnvoi' | 'annulee' | 'injoignable' | 'connexion' | 'inconnue';
 
@@ -52,11 +54,11 @@ const AVANT_ENVOI =
 function genreSansReponse(e: AxiosError): GenreEchec {
   const code = e.code ?? '';
   if (code === 'ERR_CANCELED') return 'annulee';
-  // The WebView's one time-out and its one network failure (refused, DNS,
-  // TLS, reset) carry no finer kind: both count as a request that never
-  // reached the server, so a server that is down never passes for a change
-  // that may have been applied.
-  if (code === 'ECONNABORTED') return 'delaiConnexion';
+  // The WebView's one time-out cannot tell a connection that never came from
+  // an answer that never came back: the request may have been applied.
+  if (code === 'ECONNABORTED') return 'delaiReception';
+  // Its one network failure comes of a refused connection, DNS, TLS or no
+  // network: nothing was sent.
   if (code === 'ERR_NETWORK') return 'injoignable';
   if (code === 'ETIMEDOUT') return 'delaiReception';
   if (AVANT_ENVOI.test(code)) return 'injoignable';

@@ -18,10 +18,13 @@ const texteDe = (cle: CleCalendrier) => `${JourCalendaire.depuis(cle.mois).toStr
 export function prechargerCalendrierEquipe(m: Magasin = magasin()): void {
   const aujourdhui = JourneeDeLEcran.aujourdhui(m);
   const cle: CleCalendrier = { mois: JourCalendaire.de(aujourdhui.annee, aujourdhui.mois, 1), site: null };
-  enAvance.garder(m, true, texteDe(cle));
   const client = clientDeRequetes(m);
-  void client.prefetchQuery(calendrierEquipeProvider(cle, m).options);
-  void client.prefetchQuery(sitesEntrepriseProvider(m.get(authStateAtom).status));
+  const lecture = Promise.all([
+    client.fetchQuery(calendrierEquipeProvider(cle, m).options),
+    client.fetchQuery(sitesEntrepriseProvider(m.get(authStateAtom).status)),
+  ]);
+  lecture.catch(() => undefined);
+  enAvance.garder(m, true, texteDe(cle), lecture);
 }
 
 /** True, once, when this calendar was asked moments ago as the page opened, in this session: the first mount takes those reads (or their failure). */

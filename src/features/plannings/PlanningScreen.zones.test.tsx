@@ -448,7 +448,8 @@ describe('PlanningScreen', () => {
 
   it.each<[string, () => void, (string | number)[], string]>([
     ['is taken by the screen as it appears', () => undefined, [200], 'grille-planning'],
-    ['is taken with its failure, not asked again', () => undefined, [403, 200], 'erreur-planning'],
+    // A refused read (consent, password) is no answer to show: the screen asks again.
+    ['is not taken once it failed: asked again', () => undefined, [403, 200], 'grille-planning'],
     ['is asked again when the screen appears long after', () => vi.advanceTimersByTime(2_500), [200, 200], 'grille-planning'],
   ])('a month read begun as the page opened %s', async (_cas, entre, statuts, attendu) => {
     const reponses = [...statuts];
@@ -463,7 +464,7 @@ describe('PlanningScreen', () => {
       entre();
       rendreDansUnRouteur(<PlanningScreen enOnglet={false} />);
       await screen.findByTestId(attendu);
-      expect(lectures()).toEqual(statuts.length === 2 && statuts[0] === 200 ? ['2026-03-01', '2026-03-01'] : ['2026-03-01']);
+      expect(lectures()).toEqual(statuts.map(() => '2026-03-01'));
     } finally {
       vi.useRealTimers();
     }

@@ -14,11 +14,12 @@ const enAvance = new LectureEnAvance<true>();
  */
 export function prechargerMonPlanning(m: Magasin = magasin()): void {
   const mois = calendrier.debutMois(JourneeDeLEcran.aujourdhui(m));
-  enAvance.garder(m, true, mois.toString());
-  void clientDeRequetes(m).prefetchQuery(moisPlanningProvider(mois, m));
+  const lecture = clientDeRequetes(m).fetchQuery(moisPlanningProvider(mois, m));
+  lecture.catch(() => undefined);
+  enAvance.garder(m, true, mois.toString(), lecture);
 }
 
-/** True, once, when `mois` was asked moments ago as the page opened, in this session: the first mount takes that read (or its failure). */
+/** True, once, when `mois` was asked moments ago as the page opened, in this session, and that read has not failed: the first mount takes it. */
 export function prendreLaLectureEnAvance(mois: JourCalendaire, m: Magasin = magasin()): boolean {
   return enAvance.prendre(m, mois.toString()) != null;
 }

@@ -75,12 +75,14 @@ function BoutonPrincipal({
   libelleLong,
   libelleCourt,
   enCours,
+  retenu,
   onPointer,
 }: {
   geste: TypePointage;
   libelleLong: string;
   libelleCourt: string;
   enCours: boolean;
+  retenu: boolean;
   onPointer: () => void;
 }) {
   const { racine, gestes } = useOnde();
@@ -91,7 +93,7 @@ function BoutonPrincipal({
       {...gestes}
       data-testid="boutonPointer"
       aria-label={libelleLong}
-      disabled={enCours}
+      disabled={enCours || retenu}
       onClick={onPointer}
       className="umo-bouton-nu umo-pointage__principal"
       style={{ backgroundColor: teinte.couleur }}
@@ -170,7 +172,7 @@ function Contenu({
   const duJour = e.historique.filter((p) => p.statut !== 'Rejete' && p.estDuJour(jourEnCours, lue));
   const termine = e.dernierType === TypePointage.depart;
   const action = actionPrincipale(e.dernierType);
-  const etatDuJour = EtatDuJour.de(e.dernierType, e.verdictDuJour);
+  const etatDuJour = EtatDuJour.de(e.dernierType, e.dernierResultat);
   const attendu = arriveeAttendue(e.aujourdhui);
   const heureAttendue = e.aujourdhui?.affecte && e.aujourdhui.travaille ? e.aujourdhui.heureArriveeAttendue : null;
   // A gesture that failed before any outcome (an unreadable answer, a platform error) must not look like nothing happened.
@@ -231,13 +233,13 @@ function Contenu({
         </div>
       ) : (
         <div className="umo-pointage__gestes">
-          <BoutonPrincipal {...action} enCours={e.enCours} onPointer={() => pointer(action.geste)} />
+          <BoutonPrincipal {...action} enCours={e.enCours} retenu={e.retenu} onPointer={() => pointer(action.geste)} />
           {alternatives(e.dernierType).map((a) => (
             <BoutonLeger
               key={a.cle}
               variante="texte"
               data-testid={a.cle}
-              disabled={e.enCours}
+              disabled={e.enCours || e.retenu}
               onClick={() => pointer(a.geste)}
               className="umo-pointage__alternative"
               style={{ '--umo-teinte': TeinteGeste.du(a.geste).couleur } as CSSProperties}

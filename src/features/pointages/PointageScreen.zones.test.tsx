@@ -140,6 +140,20 @@ describe('PointageScreen', () => {
     expect(screen.queryByTestId('probleme')).toBeNull();
   });
 
+  it('takes no tap on the next gesture for a moment after an outcome', async () => {
+    const { depot } = monter();
+    await screen.findByTestId('boutonPointer');
+    depot.dernierType = 'Arrivee';
+    await userEvent.click(bouton());
+    expect(await screen.findByText('Pointage validé.')).toBeVisible();
+    const pause = await screen.findByRole('button', { name: 'Démarrer la pause' });
+    expect(pause).toBeDisabled();
+    expect(screen.getByTestId('depart-direct')).toBeDisabled();
+    fireEvent.click(pause);
+    expect(depot.envoyes.map((p) => p.type.versApi)).toEqual(['Arrivee']);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Démarrer la pause' })).toBeEnabled(), { timeout: 3_000 });
+  });
+
   it('keeps an offline clock-in on screen until a synchronisation empties the queue', async () => {
     const { depot } = monter();
     await screen.findByTestId('boutonPointer');
@@ -157,7 +171,8 @@ describe('PointageScreen', () => {
     act(() => void SynchroEffectuee.signaler());
     await waitFor(() => expect(screen.queryByTestId('enAttente')).toBeNull());
     expect(screen.queryByTestId('issue')).toBeNull();
-    expect(ligne('etatDuJour')).toHaveTextContent('En cours');
+    // The announcement goes; today's state keeps the verdict of that clock-in.
+    expect(ligne('etatDuJour')).toHaveTextContent('Enregistré hors ligne');
   });
 
   it('reloads silently on a push alert', async () => {

@@ -2,7 +2,7 @@ import { depotFactice, entreeLocale, entreeServeur } from '../../../test/depot_p
 import MockAdapter from 'axios-mock-adapter';
 import { differe } from '../../../test/differe';
 import { AuthState, Role } from '../../core/auth/auth_state';
-import { authStateAtom, sessionChangeeProvider } from '../../core/auth/providers';
+import { authStateAtom, changementMotDePasseRequisProvider, consentementRequisProvider, sessionChangeeProvider } from '../../core/auth/providers';
 import { lever } from '../../core/etat/compteurs';
 import { DeviceInfoService } from '../../core/device/device_info_service';
 import { IntegriteService } from '../../core/device/integrite_service';
@@ -36,7 +36,7 @@ const MAINTENANT = new Date('2026-03-05T09:00:00Z');
 const ID = 'b1d1c5a0-0c1e-4c7e-9a57-6f1f7a2a3e10';
 const JOUR = JourCalendaire.de(2026, 3, 5);
 
-function monter({ localisation = creerLocalisationFactice(), planning = async () => null as never, aujourdhui = () => JOUR } = {}) {
+function monter({ localisation = creerLocalisationFactice(), planning = async () => null as never, aujourdhui = () => JOUR, retenueMs = 0 } = {}) {
   const depot = depotFactice();
   const synchronisations: number[] = [];
   const ecran = new EcranPointage({
@@ -50,6 +50,7 @@ function monter({ localisation = creerLocalisationFactice(), planning = async ()
     rafraichirIntegrite: async () => null,
     synchroniser: () => synchronisations.push(1),
     uuid: () => 'b1d1c5a0-0c1e-4c7e-9a57-6f1f7a2a3e10',
+    retenueMs,
   });
   return { ecran, depot, localisation, synchronisations };
 }
@@ -207,6 +208,37 @@ describe('EcranPointage.pointer', () => {
     expect(m.ecran.etat).toMatchObject({ enCours: true, issueAffichee: null, dernierResultat: null });
   });
 
+  it.each([
+    ['answered by the server', new ResultatPointage('Valide', false, true, 3)],
+    ['saved offline', ResultatPointage.enregistreHorsLigne],
+  ])('holds the next gesture for a moment after a clock-in %s: a quick second tap records nothing', async (_cas, resultat) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const m = monter({ retenueMs: 1_000 });
+      m.depot.resultat = resultat;
+      const premier = m.ecran.pointer(TypePointage.arrivee);
+      // A tap while the first is being sent.
+      await m.ecran.pointer(TypePointage.arrivee);
+      m.depot.dernierType = 'Arrivee';
+      await premier;
+      expect(m.ecran.etat).toMatchObject({ retenu: true, enCours: false, dernierType: TypePointage.arrivee });
+      // The next gesture's button is on screen; a tap 250 ms later is the same double tap.
+      vi.advanceTimersByTime(250);
+      await m.ecran.pointer(TypePointage.pauseDebut);
+      expect(m.depot.envoyes.map((p) => p.type.versApi)).toEqual(['Arrivee']);
+      vi.advanceTimersByTime(750);
+      expect(m.ecran.etat.retenu).toBe(false);
+      await m.ecran.pointer(TypePointage.pauseDebut);
+      expect(m.depot.envoyes.map((p) => p.type.versApi)).toEqual(['Arrivee', 'PauseDebut']);
+      // Left while held: the end of the hold touches nothing.
+      m.ecran.liberer();
+      vi.advanceTimersByTime(1_000);
+      expect(m.ecran.etat.retenu).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('drops the announcement of a clock-in later rejected, and of an offline one once the queue is empty', async () => {
     const m = monter();
     await m.ecran.pointer(TypePointage.arrivee);
@@ -219,12 +251,11 @@ describe('EcranPointage.pointer', () => {
     m.depot.enAttente = 1;
     await m.ecran.pointer(TypePointage.arrivee);
     expect(m.ecran.etat.issueAffichee).toBe(IssueDuGeste.horsLigne);
-    expect(m.ecran.etat.verdictDuJour).toBe(ResultatPointage.enregistreHorsLigne);
-    // Sent by the synchronisation: neither the announcement nor today's "saved offline" stay.
+    // Sent by the synchronisation: the announcement goes, the offline result stays for today's state.
     m.depot.enAttente = 0;
     m.depot.historique = [entreeServeur(ID, 'Arrivee', 'HorsLigneAValider')];
     await m.ecran.charger({ silencieux: true });
-    expect(m.ecran.etat).toMatchObject({ issueAffichee: null, dernierResultat: ResultatPointage.enregistreHorsLigne, verdictDuJour: null });
+    expect(m.ecran.etat).toMatchObject({ issueAffichee: null, dernierResultat: ResultatPointage.enregistreHorsLigne });
   });
 
   it.each([
@@ -255,7 +286,7 @@ describe('EcranPointage.pointer', () => {
     apres.resoudre();
     await geste;
     expect(m.ecran.etat).toMatchObject({ dernierType: TypePointage.arrivee, nombreEnAttente: 1, issueAffichee: IssueDuGeste.horsLigne, chargement: false });
-    expect(m.ecran.etat.verdictDuJour).toBe(ResultatPointage.enregistreHorsLigne);
+    expect(m.ecran.etat.dernierResultat).toBe(ResultatPointage.enregistreHorsLigne);
     expect(magasin().get(prochainGesteProvider)).toBe(TypePointage.pauseDebut);
   });
 });
@@ -351,12 +382,14 @@ describe('RelectureDeLaJournee', () => {
 });
 
 describe('the state holder built as the page opens', () => {
-  function ahead() {
+  function ahead({ echec = null as Error | null } = {}) {
     const m = magasin();
     const depots: ReturnType<typeof depotFactice>[] = [];
     m.set(dependancesEcranPointageAtom, {
       fabrique: (mag) => {
         const depot = depotFactice();
+        // Only the load begun ahead fails.
+        if (depots.length === 0) depot.lectureEchoue = echec;
         depots.push(depot);
         return {
           ...dependancesDuMagasin(mag),
@@ -385,16 +418,20 @@ describe('the state holder built as the page opens', () => {
     expect(ecran.estVivant).toBe(false);
   });
 
-  it.each([
-    ['another session began', (m: ReturnType<typeof magasin>) => lever(sessionChangeeProvider, m)],
-    ['it waited too long', () => vi.advanceTimersByTime(DUREE_AVANCE_MS)],
-  ])('is dropped when %s: the screen reads anew', async (_, entreDeux) => {
+  it.each<[string, (m: ReturnType<typeof magasin>) => unknown, Error | null]>([
+    ['another session began', (m) => lever(sessionChangeeProvider, m), null],
+    ['it waited too long', () => vi.advanceTimersByTime(DUREE_AVANCE_MS), null],
+    // Its reads were refused for want of consent; consent given, the same session opens the page again.
+    ['consent was asked and given in between', (m) => lever(consentementRequisProvider, m), null],
+    ['a password change was required in between', (m) => lever(changementMotDePasseRequisProvider, m), null],
+    ['its load failed', () => vi.advanceTimersByTimeAsync(0), new ErreurFormat('illisible')],
+  ])('is dropped when %s: the screen reads anew', async (_, entreDeux, echec) => {
     vi.useFakeTimers();
     try {
-      const { m, depots, monterEcran } = ahead();
+      const { m, depots, monterEcran } = ahead({ echec });
       prechargerEcranPointage(m);
       const avance = depots[0]!;
-      entreDeux(m);
+      await entreDeux(m);
       const demonter = monterEcran();
       await vi.advanceTimersByTimeAsync(1);
       expect(depots).toHaveLength(2);

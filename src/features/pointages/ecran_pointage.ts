@@ -1,9 +1,10 @@
 import { atom, type PrimitiveAtom } from 'jotai';
 import { Role } from '../../core/auth/auth_state';
-import { authStateAtom, sessionChangeeProvider } from '../../core/auth/providers';
+import { authStateAtom } from '../../core/auth/providers';
 import { deviceInfoServiceProvider, type DeviceInfoService } from '../../core/device/device_info_service';
 import { etatIntegriteProvider } from '../../core/device/etat_integrite';
 import { integriteServiceProvider, type IntegriteService } from '../../core/device/integrite_service';
+import { MomentDeLecture } from '../../core/etat/lecture_en_avance';
 import { magasin, parMagasin, type Magasin } from '../../core/etat/magasin';
 import { horloge, type Horloge } from '../../core/horloge/horloge';
 import { journeeCourante } from '../../core/horloge/journee_courante';
@@ -54,6 +55,8 @@ type ChampsEtat = {
   echecChargement: boolean;
   /** A load has been applied at least once. */
   charge: boolean;
+  /** A gesture's outcome came moments ago: the buttons take no tap yet, so a quick second tap records nothing. */
+  retenu: boolean;
 };
 
 /** The clock-in screen's state. */
@@ -72,6 +75,7 @@ export class EtatEcranPointage implements Readonly<ChampsEtat> {
   readonly issueAffichee!: IssueDuGeste | null;
   readonly echecChargement!: boolean;
   readonly charge!: boolean;
+  readonly retenu!: boolean;
 
   private constructor(champs: ChampsEtat) {
     Object.assign(this, champs);
@@ -93,17 +97,8 @@ export class EtatEcranPointage implements Readonly<ChampsEtat> {
     issueAffichee: null,
     echecChargement: false,
     charge: false,
+    retenu: false,
   });
-
-  /**
-   * The last gesture's answer as today's state reads it: an offline one only
-   * while that clock-in still waits on the phone; once sent, its verdict is unknown.
-   */
-  get verdictDuJour(): ResultatPointage | null {
-    const r = this.dernierResultat;
-    if (!r?.horsLigne) return r;
-    return this.historique.some((h) => h.enAttente && h.id === this.idDuDernierResultat) ? r : null;
-  }
 
   /** A field left out (undefined) keeps its value; one given as null is cleared. */
   copie(c: Partial<ChampsEtat>): EtatEcranPointage {
@@ -125,6 +120,8 @@ export interface DependancesEcranPointage {
   /** Asks the synchronisation coordinator for a pass, without waiting. */
   synchroniser: () => void;
   uuid: () => string;
+  /** How long a gesture's outcome holds the buttons; 0 holds nothing. */
+  retenueMs: number;
 }
 
 function valeurDe<T>(r: PromiseSettledResult<T>): T {
@@ -133,6 +130,8 @@ function valeurDe<T>(r: PromiseSettledResult<T>): T {
 }
 
 const DELAI_POSITION_MS = 15_000;
+/** Long enough to swallow an accidental double tap, short enough not to be felt as a wait. */
+export const RETENUE_APRES_GESTE_MS = 1_000;
 const AGE_MAX_DERNIERE_POSITION_MS = 60_000;
 
 /**
@@ -147,6 +146,7 @@ export class EcranPointage {
   /** Loads numbered below it started before a gesture's outcome: what they read is older than it. */
   private premierValable = 0;
   private vivant = true;
+  private finDeRetenue: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly d: DependancesEcranPointage) {}
 
@@ -161,6 +161,7 @@ export class EcranPointage {
   /** From now on nothing that comes back from a wait touches the state. */
   liberer(): void {
     this.vivant = false;
+    if (this.finDeRetenue) clearTimeout(this.finDeRetenue);
   }
 
   private poser(c: Partial<ChampsEtat>): void {
@@ -236,6 +237,8 @@ export class EcranPointage {
 
   /** One clock-in; the screen disables its gesture buttons while `enCours`. */
   async pointer(type: TypePointage): Promise<void> {
+    // A tap that reaches here while a gesture runs or its outcome is fresh is a double tap.
+    if (this.etat.enCours || this.etat.retenu) return;
     this.poser({ enCours: true, probleme: null, messageDuRefus: null, issueAffichee: null });
     try {
       const deviceId = await this.d.appareil.obtenirIdentifiantAppareil();
@@ -267,6 +270,7 @@ export class EcranPointage {
       // A load still running read the server before this clock-in: applied now, it would bring back the gesture just made.
       this.premierValable = this.chargementsDemarres + 1;
       this.poser({ dernierResultat: resultat, idDuDernierResultat: id, issueAffichee: this.issueDe(resultat), enCours: false });
+      this.retenir();
       await this.charger();
     } catch (e) {
       if (e instanceof ErreurPointage) {
@@ -276,6 +280,16 @@ export class EcranPointage {
       if (this.vivant) this.poser({ enCours: false });
       throw e;
     }
+  }
+
+  private retenir(): void {
+    if (this.d.retenueMs <= 0) return;
+    if (this.finDeRetenue) clearTimeout(this.finDeRetenue);
+    this.poser({ retenu: true });
+    this.finDeRetenue = setTimeout(() => {
+      this.finDeRetenue = null;
+      if (this.vivant) this.poser({ retenu: false });
+    }, this.d.retenueMs);
   }
 
   private issueDe(r: ResultatPointage): IssueDuGeste {
@@ -320,6 +334,7 @@ export function dependancesDuMagasin(m: Magasin): DependancesEcranPointage {
     rafraichirIntegrite: () => m.get(etatIntegriteProvider).rafraichirSiPerimee(),
     synchroniser: () => void m.get(synchroCoordinatorProvider)?.synchroniser(),
     uuid: () => crypto.randomUUID(),
+    retenueMs: RETENUE_APRES_GESTE_MS,
   };
 }
 
@@ -331,30 +346,37 @@ const ecranCourant = atom<EcranPointage | null>(null);
 /** How long a holder built ahead of its screen waits to be taken: past that, its reads are not fresh enough to show. */
 export const DUREE_AVANCE_MS = 5_000;
 
-type EnAvance = { ecran: EcranPointage; session: number; abandon: ReturnType<typeof setTimeout> };
+type EnAvance = { ecran: EcranPointage; moment: MomentDeLecture; abandon: ReturnType<typeof setTimeout>; echoue: boolean };
 const ecranEnAvance = atom<EnAvance | null>(null);
 
-function premierChargement(ecran: EcranPointage): void {
-  void ecran.charger().catch((e: unknown) => console.warn('Chargement du pointage impossible', e));
+function premierChargement(ecran: EcranPointage): Promise<void> {
+  return ecran.charger().catch((e: unknown) => {
+    console.warn('Chargement du pointage impossible', e);
+    throw e;
+  });
 }
 
 /**
  * Builds the screen's state holder and starts its first load as the page
  * opens, so the day is read while the screen's code and toolkit load. The
- * screen takes that holder when it appears within `DUREE_AVANCE_MS`, for
- * the same session; otherwise it is dropped. One waits at a time.
+ * screen takes that holder when it appears within `DUREE_AVANCE_MS`, in the
+ * same session, with no consent or password step in between, and when its
+ * load has not failed; otherwise it is dropped and the screen reads anew.
+ * One waits at a time.
  */
 export function prechargerEcranPointage(m: Magasin = magasin()): void {
-  const session = m.get(sessionChangeeProvider);
   const enCours = m.get(ecranEnAvance);
-  if (enCours?.session === session) return;
+  if (enCours && !enCours.echoue && enCours.moment.toujours(m)) return;
   abandonner(m);
   const ecran = new EcranPointage(m.get(dependancesEcranPointageAtom).fabrique(m));
   const abandon = setTimeout(() => {
     if (m.get(ecranEnAvance)?.ecran === ecran) abandonner(m);
   }, DUREE_AVANCE_MS);
-  m.set(ecranEnAvance, { ecran, session, abandon });
-  premierChargement(ecran);
+  const enAvance: EnAvance = { ecran, moment: MomentDeLecture.de(m), abandon, echoue: false };
+  m.set(ecranEnAvance, enAvance);
+  premierChargement(ecran).catch(() => {
+    enAvance.echoue = true;
+  });
 }
 
 function abandonner(m: Magasin): void {
@@ -381,7 +403,7 @@ export const ecranPointageProvider = atom(
     if (enAvance) {
       clearTimeout(enAvance.abandon);
       set(ecranEnAvance, null);
-      if (enAvance.session === get(sessionChangeeProvider) && enAvance.ecran.estVivant) {
+      if (!enAvance.echoue && enAvance.moment.toujours(magasin()) && enAvance.ecran.estVivant) {
         set(ecranCourant, enAvance.ecran);
         return;
       }
@@ -389,7 +411,7 @@ export const ecranPointageProvider = atom(
     }
     const ecran = new EcranPointage(get(dependancesEcranPointageAtom).fabrique(magasin()));
     set(ecranCourant, ecran);
-    setTimeout(() => premierChargement(ecran), 0);
+    setTimeout(() => void premierChargement(ecran).catch(() => undefined), 0);
   },
 );
 ecranPointageProvider.onMount = (agir) => {

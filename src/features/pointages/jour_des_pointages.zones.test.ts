@@ -162,10 +162,10 @@ describe('PointageRepository.dernierTypeDuJourAsync', () => {
 });
 
 describe('HistoriqueItem', () => {
-  const rangee = (horodatage: string) =>
+  const rangee = (horodatage: string, type = 'Arrivee') =>
     new PointagesEnAttenteData({
       id: 'p',
-      type: 'Arrivee',
+      type,
       latitude: 0,
       longitude: 0,
       horodatageAppareil: new Date(horodatage),
@@ -200,7 +200,7 @@ describe('HistoriqueItem', () => {
     expect(item().jourDe(lue, h).toString()).toBe(jour);
   });
 
-  it('places and shows an entry stamped by the phone at the phone offset of its instant, across the spring change', () => {
+  it('places and shows an entry stamped by the phone at the site offset of its instant, across the spring change', () => {
     // Read on Monday 30 March (UTC+2); a departure stamped 23:30 on Saturday the 28th, still UTC+1.
     const lundi = new JourneeLue(
       new Journee(
@@ -213,10 +213,44 @@ describe('HistoriqueItem', () => {
       ),
       new Date('2026-03-30T08:00:00Z'),
     );
+    h.regler(new Date('2026-03-30T08:00:00Z'));
     const depart = HistoriqueItem.local(rangee('2026-03-28T22:30:00Z'));
     expect(depart.jourDe(lundi, h).toString()).toBe('2026-03-28');
     expect(visuels_pointage.heureDuPointage(depart, 120, h)).toBe('23:30');
     expect(visuels_pointage.grouperParJour([depart], lundi, h).map((g) => g.jour.toString())).toEqual(['2026-03-28']);
+  });
+
+  it('shows and files a pending entry at the site offset, as it will read once sent', () => {
+    // A site at UTC+0 on 5 March, read by a phone at UTC+1 (Paris).
+    const londres = new JourneeLue(
+      new Journee(JourCalendaire.de(2026, 3, 5), 0, new Date('2026-03-05T00:00:00Z'), new Date('2026-03-06T00:00:00Z'), new Date('2026-03-05T16:05:00Z'), []),
+      new Date('2026-03-05T16:05:00Z'),
+    );
+    const envoye = (type: string, horodatage: string) =>
+      HistoriqueItem.serveur({
+        id: 's',
+        type,
+        horodatageAppareil: new Date(horodatage),
+        statut: 'Valide',
+        motifDecision: null,
+        jourLocal: JourCalendaire.de(2026, 3, 5),
+        decalageMinutes: 0,
+        decalageACiter: null,
+      });
+    for (const [type, instant, heure] of [
+      ['Arrivee', '2026-03-05T08:00:00Z', '08:00'],
+      ['Depart', '2026-03-05T23:30:00Z', '23:30'],
+    ] as const) {
+      const avant = HistoriqueItem.local(rangee(instant, type));
+      const apres = envoye(type, instant);
+      for (const e of [avant, apres]) {
+        expect(visuels_pointage.heureDuPointage(e, 0, h), `${type} ${e.enAttente ? 'pending' : 'sent'}`).toBe(heure);
+        expect(e.jourDe(londres, h).toString(), `${type} ${e.enAttente ? 'pending' : 'sent'}`).toBe('2026-03-05');
+      }
+    }
+    // Today's strip and today's card agree on the late departure.
+    const jour = journee.jourEnCours(londres, new Date('2026-03-05T16:05:00Z'), h);
+    expect(HistoriqueItem.local(rangee('2026-03-05T23:30:00Z')).estDuJour(jour, londres)).toBe(true);
   });
 
   it('belongs to the work day by its own day, else by its corrected time', () => {

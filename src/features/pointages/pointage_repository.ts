@@ -126,14 +126,13 @@ export class HistoriqueItem {
 
   /**
    * The entry's calendar day: the server's when given, else the day of its
-   * corrected time at the reader's offset. One stamped by the phone is placed
-   * at the phone's own offset at that instant: the day's offset may differ
-   * across a change of summer time.
+   * corrected time at the site's offset of that instant (pending or sent
+   * alike), else at the phone's own.
    */
   jourDe(lue: JourneeLue | null, h: Horloge): JourCalendaire {
     if (this.jourLocal) return this.jourLocal;
     const instant = lue ? lue.corriger(this.horodatage) : this.horodatage;
-    const decalage = lue && !this.enAttente ? lue.journee.decalageMinutes : journee.decalageDuTelephone(instant, h);
+    const decalage = journee.decalageDuSite(instant, lue?.journee.decalageMinutes ?? null, h) ?? journee.decalageDuTelephone(instant, h);
     return journee.aLHeure(instant, decalage).jourCalendaire;
   }
 

@@ -74,12 +74,12 @@ export class TeinteGeste {
 
 /**
  * The wall-clock time of an entry, as the phone stamped it (no server-clock
- * correction), at the entry's site offset, else the reader's (never for an
- * entry still on the phone), else the phone's own at that instant; then the
- * offset to cite, if any.
+ * correction), at the entry's site offset, else the site's at that instant
+ * (from the reader's), else the phone's own; then the offset to cite, if any.
+ * A pending entry reads the same before and after its sync.
  */
 function heureDuPointage(e: EntreeHistorique, decalageDuLecteur: number | null, h: Horloge = horloge()): string {
-  const decalage = e.decalageMinutes ?? (e.enAttente ? null : decalageDuLecteur) ?? journee.decalageDuTelephone(e.horodatage, h);
+  const decalage = e.decalageMinutes ?? journee.decalageDuSite(e.horodatage, decalageDuLecteur, h) ?? journee.decalageDuTelephone(e.horodatage, h);
   const mur = journee.aLHeure(e.horodatage, decalage);
   return horodatage.heureCitee(`${deuxChiffres(mur.heure)}:${deuxChiffres(mur.minute)}`, e.decalageACiter);
 }
