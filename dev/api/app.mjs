@@ -22,6 +22,7 @@ export async function construireApi(options = {}) {
     {
       secret: new TextEncoder().encode(options.secret ?? process.env.UMO_API_SECRET ?? 'secret-du-bouchon-local'),
       dureeAccesS: options.dureeAccesS ?? Number(process.env.UMO_API_DUREE_ACCES_S ?? 900),
+      dureeRefreshS: options.dureeRefreshS ?? Number(process.env.UMO_API_DUREE_REFRESH_S ?? 30 * 86_400),
       controleDeTest: options.controleDeTest ?? process.env.UMO_API_CONTROLE_TEST === '1',
     },
     options.maintenant,

@@ -59,12 +59,12 @@ describe('stand-in errors', () => {
     expect(r.statusCode).toBe(401);
   });
 
-  it('throttles repeated failed sign-ins of one identifier with 429 {"detail"}, the right password included', async () => {
+  it('throttles repeated failed sign-ins of one identifier with 429 {"message"} naming the wait, the right password included', async () => {
     const { connecter } = await api();
     for (let i = 0; i < 5; i++) expect((await connecter('manager@demo.umo', 'faux')).statusCode).toBe(401);
     const r = await connecter('manager@demo.umo', 'Manager!2026');
     expect(r.statusCode).toBe(429);
-    expect(r.json().detail).toMatch(/^Trop de tentatives/);
+    expect(r.json()).toEqual({ message: 'Trop de tentatives. Réessayez dans 15 min.' });
     // Another identifier is not held back.
     expect((await connecter('employe@demo.umo', 'Employe!2026')).statusCode).toBe(200);
   });

@@ -10,7 +10,7 @@ import { aLaZone, ecrireJour, horodatageAvecDecalage, indexSemaine, instantA, pl
 /** @typedef {import('./types').Compte} Compte */
 
 /**
- * @param {{ secret: Uint8Array, dureeAccesS: number, controleDeTest: boolean }} reglages
+ * @param {{ secret: Uint8Array, dureeAccesS: number, dureeRefreshS: number, controleDeTest: boolean }} reglages
  * @param {Date} [maintenant] the instant the seeds are laid around
  * @returns {Etat}
  */
@@ -22,8 +22,9 @@ export function construireEtat(reglages, maintenant = new Date()) {
     ...reglages,
     horloge: () => new Date(),
     donnees,
-    sessions: { parId: new Map(), parRefresh: new Map(), expiresAvant: new Map(), emis: new Map() },
+    sessions: { parId: new Map(), parRefresh: new Map(), utilises: new Map(), expiresAvant: new Map(), emis: new Map() },
     echecsConnexion: new Map(),
+    echecsParAdresse: new Map(),
     // Clocking
     pointages: [...demoPointages(donnees, maintenant), ...supervision.pointages],
     joursSansPointage: demoJoursSansPointage(maintenant, donnees.sites[0]?.fuseau ?? 'Europe/Paris'),

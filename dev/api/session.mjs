@@ -49,7 +49,7 @@ export async function ouvrirSession(/** @type {Etat} */ etat, /** @type {Compte}
   const r = etat.sessions;
   const sid = randomUUID();
   const refresh = randomBytes(32).toString('base64url');
-  r.parId.set(sid, { compteId: compte.id, refresh, revoquee: false });
+  r.parId.set(sid, { compteId: compte.id, refresh, refreshExpireLe: finDuRefresh(etat), revoquee: false });
   r.parRefresh.set(refresh, sid);
   return {
     accessToken: await jetonAcces(etat, compte, sid),
@@ -59,16 +59,35 @@ export async function ouvrirSession(/** @type {Etat} */ etat, /** @type {Compte}
   };
 }
 
-/** Rotates a refresh token; null when it is unknown, already used or revoked. */
+const finDuRefresh = (/** @type {Etat} */ etat) => etat.horloge().getTime() + etat.dureeRefreshS * 1000;
+
+/**
+ * Rotates a refresh token; null when it is unknown, expired or revoked. A
+ * token already rotated comes from a copy (a stolen one replayed, or the
+ * rightful phone after the thief): the whole session ends, so neither holder
+ * keeps it.
+ */
 export async function renouvelerSession(/** @type {Etat} */ etat, /** @type {unknown} */ refresh) {
   const r = etat.sessions;
-  const sid = typeof refresh === 'string' ? r.parRefresh.get(refresh) : undefined;
+  if (typeof refresh !== 'string') return null;
+  const rejoue = r.utilises.get(refresh);
+  if (rejoue != null) {
+    fermerSession(etat, rejoue);
+    return null;
+  }
+  const sid = r.parRefresh.get(refresh);
   const session = sid ? r.parId.get(sid) : undefined;
   if (!sid || !session || session.revoquee || session.refresh !== refresh) return null;
+  if (!(etat.horloge().getTime() < session.refreshExpireLe)) {
+    fermerSession(etat, sid);
+    return null;
+  }
   const compte = etat.donnees.comptes.find((c) => c.id === session.compteId);
-  if (!compte) return null;
+  if (!compte || compte.actif === false) return null;
   r.parRefresh.delete(refresh);
+  r.utilises.set(refresh, sid);
   session.refresh = randomBytes(32).toString('base64url');
+  session.refreshExpireLe = finDuRefresh(etat);
   r.parRefresh.set(session.refresh, sid);
   return {
     accessToken: await jetonAcces(etat, compte, sid),

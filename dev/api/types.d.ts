@@ -217,12 +217,16 @@ export interface NotificationStockee {
 export interface Session {
   compteId: string;
   refresh: string;
+  /** When the current refresh token stops renewing (ms since the epoch, on `horloge`). */
+  refreshExpireLe: number;
   revoquee: boolean;
 }
 
 export interface Etat {
   secret: Uint8Array;
   dureeAccesS: number;
+  /** Lifetime of a refresh token, renewed with each rotation. */
+  dureeRefreshS: number;
   controleDeTest: boolean;
   /** "Now" of every path; tests may replace it. */
   horloge: () => Date;
@@ -236,12 +240,16 @@ export interface Etat {
   sessions: {
     parId: Map<string, Session>;
     parRefresh: Map<string, string>;
+    /** Refresh tokens already rotated, with their session: one presented again ends that session. */
+    utilises: Map<string, string>;
     expiresAvant: Map<string, number>;
     /** Access tokens issued and not yet expired, with their claims. */
     emis: Map<string, Record<string, unknown> & { sub: string; exp: number }>;
   };
   /** Failed sign-ins per identifier (their instants), for throttling. */
   echecsConnexion: Map<string, number[]>;
+  /** Failed sign-ins per client address, whatever the identifier. */
+  echecsParAdresse: Map<string, number[]>;
   pointages: Pointage[];
   /** Past working days on which an account with seeded hours has none ("y-MM-dd"). */
   joursSansPointage: { compteId: string; jour: string }[];
@@ -280,6 +288,7 @@ export interface EntreeAudit {
 export interface OptionsApi {
   secret?: string;
   dureeAccesS?: number;
+  dureeRefreshS?: number;
   controleDeTest?: boolean;
   journal?: boolean;
   /** The instant the dated seeds are laid around (now by default). */

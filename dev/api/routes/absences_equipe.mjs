@@ -17,19 +17,14 @@ import { heuresAttendues, jourDuModele, siteDuCompte } from '../horaires.mjs';
 import { introuvable, modifieeEntreTemps, refus } from '../lib/erreurs.mjs';
 import { ecrireJour, indexSemaine, lireJour, plusJours } from '../lib/fuseaux.mjs';
 import { lirePage, paginer, repondrePage } from '../lib/pages.mjs';
+import { dansLePerimetre, estAdminComplet } from '../lib/perimetre.mjs';
 import { compteDe, exigerRole } from '../session.mjs';
 
 /** @typedef {import('../types').Etat} Etat @typedef {import('../types').Compte} Compte @typedef {import('../types').Absence} Absence */
 
 const superviseurs = { preHandler: exigerRole(['Manager', 'AdminEntreprise']) };
 
-/** The people a supervisor answers for: those clocking in at one of their sites, or everyone for a full-scope administrator. */
-export function dansLePerimetre(/** @type {Etat} */ etat, /** @type {Compte} */ superviseur, /** @type {string} */ employeId) {
-  const c = etat.donnees.comptes.find((x) => x.id === employeId);
-  if (!c || c.id === superviseur.id || c.entrepriseId !== superviseur.entrepriseId || !['Employe', 'Manager'].includes(c.role)) return false;
-  if (superviseur.role === 'AdminEntreprise' && superviseur.estAdminComplet !== false) return true;
-  return c.sites[0] != null && superviseur.sites.includes(c.sites[0]);
-}
+export { dansLePerimetre };
 
 /**
  * The worked days and minutes an absence takes from the person's template;
@@ -76,8 +71,6 @@ const SCHEMA_REGLAGES = {
   },
 };
 
-/** A full-scope administrator: the only one who sets the reasons. */
-const estAdminComplet = (/** @type {Compte} */ c) => c.role === 'AdminEntreprise' && c.estAdminComplet !== false;
 
 /**
  * One person's day of the calendar: their schedule and the active absence
@@ -190,10 +183,13 @@ export default async function routesAbsencesEquipe(app) {
   });
 
   app.post('/absences/:id/vu', superviseurs, async (request, reply) => {
-    const { a } = absenceDe(request);
+    const { compte, a } = absenceDe(request);
     if (a.statut !== 'EnVigueur' || !a.dOffice || a.vu || a.decideurId != null)
       throw refus(409, request, 'Cette absence a déjà été traitée.', 'This absence has already been processed.');
+    // The history names who acknowledged it ("d'office · vue par …").
     a.vu = true;
+    a.decideurId = compte.id;
+    a.decideeLe = etat.horloge().toISOString();
     a.version += 1;
     return reply.code(204).send();
   });

@@ -75,6 +75,18 @@ describe('stand-in absences to decide', () => {
     expect(parId.get(c)).toMatchObject({ statut: 'Refusee', motifDecision: 'Pas de certificat', certificatRecuLe: '2026-03-05T12:00:00.000Z' });
   });
 
+  it('names who acknowledged an automatic absence in the history', async () => {
+    const { appel, compte, absences } = await api();
+    const manager = await compte({ role: 'Manager', sites: ['site-9'], prenom: 'Mona', nom: 'Vigie' });
+    const employe = await compte({ sites: ['site-9'] });
+    const [malade] = await absences(employe.identifiant, [periode({ debut: '2026-03-02', fin: '2026-03-02', motif: 'Maladie', statut: 'EnVigueur' })]);
+    expect((await appel('POST', `/absences/${malade}/vu`, manager.jeton)).statusCode).toBe(204);
+    const historique = (await appel('GET', '/absences?page=1&pageSize=20', manager.jeton)).json();
+    expect(historique.items.find((x: { id: string }) => x.id === malade)).toMatchObject({ dOffice: true, nomDecideur: 'Mona Vigie', statut: 'EnVigueur' });
+    const aDecider = (await appel('GET', '/absences/a-decider?page=1&pageSize=50', manager.jeton)).json();
+    expect(aDecider.items.map((x: { id: string }) => x.id)).not.toContain(malade);
+  });
+
   it('records an absence in force for someone of the scope', async () => {
     const { appel, compte } = await api();
     const manager = await compte({ role: 'Manager', sites: ['site-9'] });

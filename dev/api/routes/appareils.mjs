@@ -5,6 +5,7 @@
 // refused (pointages.mjs).
 import { refus, introuvable, interdit } from '../lib/erreurs.mjs';
 import { repondrePage } from '../lib/pages.mjs';
+import { dansLePerimetre } from '../lib/perimetre.mjs';
 import { ID } from '../lib/schemas.mjs';
 import { compteDe, exigerRole } from '../session.mjs';
 
@@ -13,7 +14,6 @@ import { compteDe, exigerRole } from '../session.mjs';
 
 const DECIDEURS = exigerRole(['Manager', 'AdminEntreprise']);
 const ADMINISTRATEURS = exigerRole(['AdminEntreprise']);
-const PERSONNEL = new Set(['Employe', 'Manager']);
 
 /** @param {import('fastify').FastifyInstance & { etat: import('../types').Etat }} app */
 export default async function routesAppareils(app) {
@@ -21,12 +21,8 @@ export default async function routesAppareils(app) {
   const d = etat.donnees;
   const nomDe = (/** @type {Compte} */ c) => `${c.prenom} ${c.nom}`;
 
-  /** Whether `decideur` oversees `compte`: a manager their sites, an administrator their scope. */
-  const supervise = (/** @type {Compte} */ decideur, /** @type {Compte} */ compte) => {
-    if (compte.entrepriseId !== decideur.entrepriseId || !PERSONNEL.has(compte.role)) return false;
-    if (decideur.role === 'AdminEntreprise' && decideur.estAdminComplet) return true;
-    return compte.sites.some((s) => decideur.sites.includes(s));
-  };
+  /** Whether `decideur` oversees `compte`: a manager their sites, an administrator their scope; never themselves. */
+  const supervise = (/** @type {Compte} */ decideur, /** @type {Compte} */ compte) => dansLePerimetre(etat, decideur, compte.id);
   const personnelVu = (/** @type {Compte} */ decideur) => d.comptes.filter((c) => supervise(decideur, c));
 
   /** Tells the requester of the outcome; the notification opens their phone screen. */
@@ -90,9 +86,19 @@ export default async function routesAppareils(app) {
       const { id } = /** @type {{ id: string }} */ (request.params);
       const demande = etat.demandesAppareil.find((x) => x.id === id);
       const compte = demande && d.comptes.find((c) => c.id === demande.compteId);
+      if (demande?.compteId === moi.id) throw refus(403, request, 'Une autre personne décide de vos propres demandes.', 'Someone else decides your own requests.');
       if (!demande || !compte || !supervise(moi, compte)) throw introuvable(request);
       if (demande.statut !== 'EnAttente') throw refus(409, request, 'Cette demande a déjà été traitée.', 'This request has already been processed.');
       const approuver = /** @type {{ approuver: boolean }} */ (request.body).approuver;
+      // One phone, one account: a phone enrolled to someone else is released first.
+      const titulaire = approuver ? d.comptes.find((c) => c.id !== compte.id && c.appareilId === demande.identifiantAppareil) : undefined;
+      if (titulaire)
+        throw refus(
+          409,
+          request,
+          'Ce téléphone est déjà enrôlé sur un autre compte : libérez-le d’abord.',
+          'This phone is already registered to another account: release it first.',
+        );
       demande.statut = approuver ? 'Approuvee' : 'Rejetee';
       if (approuver) {
         // The new phone replaces the old one, which no longer clocks in.

@@ -4,6 +4,7 @@
 import { refus } from '../lib/erreurs.mjs';
 import { ecrireJour, jourDansLaZone, lireJour } from '../lib/fuseaux.mjs';
 import { repondrePage } from '../lib/pages.mjs';
+import { estAdminComplet } from '../lib/perimetre.mjs';
 import { compteDe, exigerRole } from '../session.mjs';
 
 /** @typedef {import('../types').EntreeAudit} EntreeAudit */
@@ -22,7 +23,7 @@ function versJson(e) {
  */
 function selection(request, journal) {
   const compte = compteDe(request);
-  if (compte.estAdminComplet !== true)
+  if (!estAdminComplet(compte))
     throw refus(
       403,
       request,

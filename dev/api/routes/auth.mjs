@@ -3,7 +3,8 @@
 // user ("/auth/me") with their language, consent, and the company's name.
 import { randomBytes } from 'node:crypto';
 import { routesDeTest } from '../lib/controle.mjs';
-import { refus, refusDetail, texte } from '../lib/erreurs.mjs';
+import { refus, texte } from '../lib/erreurs.mjs';
+import { estAdminComplet } from '../lib/perimetre.mjs';
 import { affectationParDefaut, nouveauCompte } from '../modele.mjs';
 import {
   PUBLIQUE,
@@ -21,8 +22,10 @@ import {
 const ROLES = ['Employe', 'Manager', 'AdminEntreprise', 'SuperAdmin'];
 const LANGUES = ['fr', 'en'];
 const LIEN_BACK_OFFICE = 'https://umo.example/back-office';
-// Failed sign-ins of one identifier within the window before it answers 429.
+// Failed sign-ins of one identifier, and of one client address whatever the
+// identifiers tried, within the window before it answers 429.
 const ECHECS_MAX = 5;
+const ECHECS_MAX_PAR_ADRESSE = 20;
 const FENETRE_ECHECS_MS = 15 * 60_000;
 
 const texteCourt = { type: 'string', maxLength: 4096 };
@@ -54,15 +57,22 @@ export default async function routesAuth(app) {
       const { identifiant, motDePasse, identifiantAppareil, plateforme } = /** @type {Record<string, string | undefined>} */ (request.body ?? {});
       if (!identifiant?.trim() || !motDePasse) throw refus(400, request, 'Identifiant et mot de passe requis.', 'Identifier and password required.');
       const cherche = identifiant.trim().toLowerCase();
+      const adresse = request.ip;
       const maintenant = Date.now();
-      const echecs = (etat.echecsConnexion.get(cherche) ?? []).filter((t) => maintenant - t < FENETRE_ECHECS_MS);
-      if (echecs.length >= ECHECS_MAX) {
-        const minutes = Math.max(1, Math.ceil(((echecs[0] ?? maintenant) + FENETRE_ECHECS_MS - maintenant) / 60_000));
-        throw refusDetail(429, request, `Trop de tentatives. Réessayez dans ${minutes} min.`, `Too many attempts. Try again in ${minutes} min.`);
+      const recents = (/** @type {number[] | undefined} */ l) => (l ?? []).filter((t) => maintenant - t < FENETRE_ECHECS_MS);
+      const echecs = recents(etat.echecsConnexion.get(cherche));
+      const echecsAdresse = recents(etat.echecsParAdresse.get(adresse));
+      const bloquant = echecs.length >= ECHECS_MAX ? echecs : echecsAdresse.length >= ECHECS_MAX_PAR_ADRESSE ? echecsAdresse : null;
+      if (bloquant) {
+        // The wait until the oldest failure that counts leaves the window.
+        const debut = bloquant.at(-(bloquant === echecs ? ECHECS_MAX : ECHECS_MAX_PAR_ADRESSE)) ?? maintenant;
+        const minutes = Math.max(1, Math.ceil((debut + FENETRE_ECHECS_MS - maintenant) / 60_000));
+        throw refus(429, request, `Trop de tentatives. Réessayez dans ${minutes} min.`, `Too many attempts. Try again in ${minutes} min.`);
       }
       const compte = d.comptes.find((c) => c.identifiant.toLowerCase() === cherche);
       if (!compte || compte.motDePasse !== motDePasse) {
         etat.echecsConnexion.set(cherche, [...echecs, maintenant]);
+        etat.echecsParAdresse.set(adresse, [...echecsAdresse, maintenant]);
         throw refus(401, request, 'Identifiant ou mot de passe invalide.', 'Invalid identifier or password.');
       }
       etat.echecsConnexion.delete(cherche);
@@ -134,7 +144,7 @@ export default async function routesAuth(app) {
       nomSite: d.sites.find((s) => s.id === compte.sites[0])?.nom ?? null,
     };
     if (compte.role === 'AdminEntreprise') {
-      const complet = compte.estAdminComplet === true;
+      const complet = estAdminComplet(compte);
       moi.estAdminComplet = complet;
       moi.perimetre = d.sites.filter((s) => complet || compte.sites.includes(s.id)).map((s) => ({ id: s.id, nom: s.nom }));
     }

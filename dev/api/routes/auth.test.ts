@@ -32,13 +32,58 @@ describe('stand-in session paths', () => {
     const r1 = await post('/auth/refresh', { refreshToken });
     expect(r1.statusCode).toBe(200);
     expect(r1.json().refreshToken).not.toBe(refreshToken);
-    expect((await post('/auth/refresh', { refreshToken })).statusCode).toBe(401);
 
     // Signing out takes the bearer, as every path but sign-in and renewal.
     expect((await post('/auth/logout', { refreshToken: r1.json().refreshToken })).statusCode).toBe(401);
     expect((await post('/auth/logout', { refreshToken: r1.json().refreshToken }, r1.json().accessToken)).statusCode).toBe(204);
     expect((await get('/auth/me', r1.json().accessToken)).statusCode).toBe(401);
     expect((await post('/auth/refresh', { refreshToken: r1.json().refreshToken })).statusCode).toBe(401);
+    expect((await post('/auth/refresh', { refreshToken })).statusCode).toBe(401);
+  });
+
+  it('ends the whole session when a rotated refresh token comes back, whoever holds the newer one', async () => {
+    const { post, get } = await api();
+    const login = (await post('/auth/login', { identifiant: 'employe@demo.umo', motDePasse: 'Employe!2026' })).json();
+    const autre = (await post('/auth/login', { identifiant: 'employe@demo.umo', motDePasse: 'Employe!2026' })).json();
+    // The thief renews first with a copy; then the phone, or the thief again, presents the rotated one.
+    const vole = (await post('/auth/refresh', { refreshToken: login.refreshToken })).json();
+    expect((await post('/auth/refresh', { refreshToken: login.refreshToken })).statusCode).toBe(401);
+    for (const [jeton, refresh] of [
+      [login.accessToken, null],
+      [vole.accessToken, vole.refreshToken],
+    ]) {
+      expect((await get('/auth/me', jeton)).statusCode).toBe(401);
+      if (refresh) expect((await post('/auth/refresh', { refreshToken: refresh })).statusCode).toBe(401);
+    }
+    // Another session of the same account goes on.
+    expect((await get('/auth/me', autre.accessToken)).statusCode).toBe(200);
+    expect((await post('/auth/refresh', { refreshToken: autre.refreshToken })).statusCode).toBe(200);
+  });
+
+  it('gives refresh tokens a lifetime, counted again from each renewal', async () => {
+    const { app, post } = await api({ dureeRefreshS: 3600 });
+    let maintenant = Date.parse('2026-03-05T08:00:00Z');
+    app.etat.horloge = () => new Date(maintenant);
+    const { refreshToken } = (await post('/auth/login', { identifiant: 'employe@demo.umo', motDePasse: 'Employe!2026' })).json();
+    maintenant += 3_599_000;
+    const r = await post('/auth/refresh', { refreshToken });
+    expect(r.statusCode).toBe(200);
+    maintenant += 3_599_000;
+    const r2 = await post('/auth/refresh', { refreshToken: r.json().refreshToken });
+    expect(r2.statusCode).toBe(200);
+    maintenant += 3_600_000;
+    expect((await post('/auth/refresh', { refreshToken: r2.json().refreshToken })).statusCode).toBe(401);
+  });
+
+  it('limits failed sign-ins per client address too, spread over many identifiers, in the asked language', async () => {
+    const { app } = await api();
+    const connecter = (identifiant: string, motDePasse: string, adresse: string) =>
+      app.inject({ method: 'POST', url: '/auth/login', payload: { identifiant, motDePasse }, remoteAddress: adresse, headers: { 'accept-language': 'en' } });
+    for (let i = 0; i < 20; i++) expect((await connecter(`inconnu-${i}@demo.umo`, 'faux', '203.0.113.7')).statusCode).toBe(401);
+    const r = await connecter('employe@demo.umo', 'Employe!2026', '203.0.113.7');
+    expect([r.statusCode, r.json()]).toEqual([429, { message: 'Too many attempts. Try again in 15 min.' }]);
+    // Another address is not held back.
+    expect((await connecter('employe@demo.umo', 'Employe!2026', '203.0.113.8')).statusCode).toBe(200);
   });
 
   it('refuses a wrong password with a message, in the asked language', async () => {

@@ -3,6 +3,7 @@
 // administrator of the whole company) and its registration details.
 import { modifieeEntreTemps, refus, interdit } from '../lib/erreurs.mjs';
 import { routesDeTest } from '../lib/controle.mjs';
+import { estAdminComplet } from '../lib/perimetre.mjs';
 import { compteDe, langueDe } from '../session.mjs';
 
 /** @param {import('fastify').FastifyInstance & { etat: import('../types').Etat }} app */
@@ -29,7 +30,7 @@ export default async function routesEntreprise(app) {
     async (request, reply) => {
       const e = entrepriseDe(request);
       const moi = compteDe(request);
-      if (moi.role !== 'AdminEntreprise' || !moi.estAdminComplet) throw interdit(request);
+      if (!estAdminComplet(moi)) throw interdit(request);
       const { langue, version } = /** @type {{ langue: 'fr' | 'en', version?: string }} */ (request.body);
       if (version != null && version !== String(e.versionLangue)) throw modifieeEntreTemps(request);
       e.langue = langue;

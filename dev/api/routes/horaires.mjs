@@ -7,6 +7,7 @@ import { interdit, introuvable, modifieeEntreTemps, refus } from '../lib/erreurs
 import { ecrireJour, jourDansLaZone } from '../lib/fuseaux.mjs';
 import { repondrePage } from '../lib/pages.mjs';
 import { routesDeTest } from '../lib/controle.mjs';
+import { couvre, dansLePerimetre, estAdminComplet } from '../lib/perimetre.mjs';
 import { ID, JOUR } from '../lib/schemas.mjs';
 import { compteDe, exigerRole } from '../session.mjs';
 
@@ -97,7 +98,7 @@ export default async function routesHoraires(app) {
   /** Only an administrator of the whole company writes templates. */
   const exigerAdminComplet = (/** @type {import('fastify').FastifyRequest} */ request) => {
     const c = compteDe(request);
-    if (c.role !== 'AdminEntreprise' || c.estAdminComplet !== true) throw interdit(request);
+    if (!estAdminComplet(c)) throw interdit(request);
   };
 
   /** The seven days of a body, checked; 400 names the first fault. */
@@ -155,16 +156,24 @@ export default async function routesHoraires(app) {
     },
   );
 
-  const personneSuivie = (/** @type {import('fastify').FastifyRequest} */ request, /** @type {unknown} */ id) => {
-    const c = d.comptes.find((x) => x.id === id && ['Employe', 'Manager'].includes(x.role));
+  /**
+   * The employee or manager of that id, within the caller's scope: reads may
+   * be of one's own assignments, changes are always someone else's.
+   * @param {import('fastify').FastifyRequest} request @param {unknown} id @param {'lire' | 'changer'} geste
+   */
+  const personneSuivie = (request, id, geste) => {
+    const moi = compteDe(request);
+    const c = d.comptes.find((x) => x.id === id && ['Employe', 'Manager'].includes(x.role) && x.entrepriseId === moi.entrepriseId);
     if (!c) throw refus(404, request, "Cette personne n'existe pas.", 'This person does not exist.');
+    if (geste === 'lire' ? !couvre(etat, moi, c) : !dansLePerimetre(etat, moi, c.id))
+      throw refus(403, request, "Cette personne n'est pas dans votre périmètre.", 'This person is not within your scope.');
     return c;
   };
 
   app.get('/affectations-horaire', { preHandler: SUPERVISION }, async (request) => {
     const { employeId } = /** @type {Record<string, unknown>} */ (request.query ?? {});
     if (typeof employeId !== 'string' || employeId === '') throw refus(400, request, '"employeId" est obligatoire.', '"employeId" is required.');
-    personneSuivie(request, employeId);
+    personneSuivie(request, employeId, 'lire');
     return etat.affectations.filter((a) => a.employeId === employeId).map(affectationVersJson);
   });
 
@@ -174,7 +183,7 @@ export default async function routesHoraires(app) {
 
   app.post('/affectations-horaire', { preHandler: SUPERVISION, schema: { body: SCHEMA_AFFECTATION } }, async (request, reply) => {
     const b = /** @type {Record<string, any>} */ (request.body);
-    personneSuivie(request, b.employeId);
+    personneSuivie(request, b.employeId, 'changer');
     if (!d.modeles.some((m) => m.id === b.modeleHoraireId))
       throw refus(404, request, "Ce modèle d'horaire n'existe pas.", 'This schedule template does not exist.');
     verifierDates(request, b.dateDebut, b.dateFin ?? null);
@@ -192,15 +201,19 @@ export default async function routesHoraires(app) {
     return reply.code(201).send(affectationVersJson(a));
   });
 
+  /** The assignment of that id, of a person the caller may change; with that person's today. */
   const affectationDe = (/** @type {import('fastify').FastifyRequest} */ request) => {
     const a = etat.affectations.find((x) => x.id === /** @type {{ id: string }} */ (request.params).id);
     if (!a) throw introuvable(request);
-    return a;
+    const personne = personneSuivie(request, a.employeId, 'changer');
+    const fuseau = siteDuCompte(etat, personne)?.fuseau ?? d.sites[0]?.fuseau ?? 'Europe/Paris';
+    return { a, aujourdhui: ecrireJour(jourDansLaZone(fuseau, etat.horloge())) };
   };
 
   app.delete('/affectations-horaire/:id', { preHandler: SUPERVISION }, async (request, reply) => {
-    const a = affectationDe(request);
-    if (a.dateDebut <= aujourdhui())
+    const { a, aujourdhui } = affectationDe(request);
+    // One that starts today has not run yet: it may still be removed.
+    if (a.dateDebut < aujourdhui)
       throw refus(
         409,
         request,
@@ -212,7 +225,7 @@ export default async function routesHoraires(app) {
   });
 
   app.patch('/affectations-horaire/:id', { preHandler: SUPERVISION, schema: { body: SCHEMA_DATES } }, async (request) => {
-    const a = affectationDe(request);
+    const { a } = affectationDe(request);
     const b = /** @type {Record<string, any>} */ (request.body);
     if (b.version != null && b.version !== String(a.version)) throw modifieeEntreTemps(request);
     verifierDates(request, b.dateDebut, b.dateFin ?? null);

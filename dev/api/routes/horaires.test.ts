@@ -101,6 +101,21 @@ describe('stand-in schedule assignments', () => {
     expect((await appel('DELETE', `/affectations-horaire/${cree.json().id}`, admin)).statusCode).toBe(204);
   });
 
+  it('removes an assignment from its first day on, the person’s day deciding, and refuses it the day after', async () => {
+    const { app, appel, admin } = await api();
+    const cree = async () =>
+      (await appel('POST', '/affectations-horaire', admin, { employeId: 'u-employe', modeleHoraireId: 'mod-mi-temps', dateDebut: '2026-03-05', dateFin: null })).json().id;
+    // 00:30 on Thursday 5 March in Lyon, still the 4th in UTC.
+    app.etat.horloge = () => new Date('2026-03-04T23:30:00Z');
+    expect((await appel('DELETE', `/affectations-horaire/${await cree()}`, admin)).statusCode).toBe(204);
+    app.etat.horloge = () => new Date('2026-03-05T22:59:00Z');
+    expect((await appel('DELETE', `/affectations-horaire/${await cree()}`, admin)).statusCode).toBe(204);
+    const demain = await cree();
+    app.etat.horloge = () => new Date('2026-03-05T23:00:00Z');
+    const r = await appel('DELETE', `/affectations-horaire/${demain}`, admin);
+    expect([r.statusCode, r.json().message]).toEqual([409, 'Cette affectation a déjà commencé : modifiez plutôt sa date de fin.']);
+  });
+
   it('changes dates with the current version only', async () => {
     const { appel, admin } = await api();
     const [a] = (await appel('GET', '/affectations-horaire?employeId=u-manager', admin)).json();

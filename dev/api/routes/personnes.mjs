@@ -7,6 +7,7 @@ import { interdit, introuvable, modifieeEntreTemps, refus, texte } from '../lib/
 import { routesDeTest } from '../lib/controle.mjs';
 import { lirePage, paginer, repondrePage } from '../lib/pages.mjs';
 import { nouveauCompte } from '../modele.mjs';
+import { couvre, estAdminComplet, sitesCouverts } from '../lib/perimetre.mjs';
 import { compteDe, exigerRole, fermerSessionsDuCompte } from '../session.mjs';
 
 /** @typedef {import('../types').Compte} Compte */
@@ -25,8 +26,7 @@ export default async function routesPersonnes(app) {
   const d = etat.donnees;
   const admin = { preHandler: exigerRole(['AdminEntreprise']) };
 
-  /** The sites an administrator covers: every site of the company for a full scope. */
-  const sitesCouverts = (/** @type {Compte} */ a) => (a.estAdminComplet ? d.sites.map((s) => s.id) : a.sites);
+  const sitesDe = (/** @type {Compte} */ a) => sitesCouverts(etat, a);
   const deLEntreprise = (/** @type {Compte} */ a) => d.comptes.filter((c) => c.entrepriseId === a.entrepriseId);
 
   const personneJson = (/** @type {Compte} */ c) => ({
@@ -44,12 +44,11 @@ export default async function routesPersonnes(app) {
       const moi = compteDe(request);
       const q = /** @type {Record<string, string | undefined>} */ (request.query ?? {});
       const page = lirePage(request, { parDefaut: 20, maximum: 200 });
-      const couverts = new Set(sitesCouverts(moi));
       const recherche = plier(q.recherche?.trim() ?? '');
       const descendant = q.nomDescendant === 'true';
       const lignes = deLEntreprise(moi)
-        .filter((c) => c.role === role && couverts.has(c.sites[0] ?? ''))
-        .filter((c) => q.siteId == null || c.sites[0] === q.siteId)
+        .filter((c) => c.role === role && couvre(etat, moi, c))
+        .filter((c) => q.siteId == null || c.sites.includes(q.siteId))
         .filter((c) => recherche === '' || plier(nomDe(c)).includes(recherche))
         .sort((a, b) => nomDe(a).localeCompare(nomDe(b), 'fr', { sensitivity: 'base' }) * (descendant ? -1 : 1));
       return paginer(lignes, page, personneJson);
@@ -125,7 +124,7 @@ export default async function routesPersonnes(app) {
       { ...admin, schema: { body: corpsPersonne }, config: { invalide: ['Compte invalide', 'Invalid account'] } },
       async (request, reply) => {
         const { siteId } = /** @type {{ siteId: string }} */ (request.body);
-        if (!sitesCouverts(compteDe(request)).includes(siteId))
+        if (!sitesDe(compteDe(request)).includes(siteId))
           throw refus(400, request, 'Site inconnu ou hors de votre périmètre.', 'Unknown site or outside your scope.');
         return reply.code(201).send(creerCompte(request, { role: /** @type {Compte['role']} */ (role), sites: [siteId] }));
       },
@@ -138,14 +137,14 @@ export default async function routesPersonnes(app) {
     identifiant: c.identifiant,
     statut: c.actif ? 'Actif' : 'Inactif',
     estAdminPrincipal: c.estAdminPrincipal === true,
-    perimetreTotal: c.estAdminComplet === true,
-    perimetre: c.estAdminComplet ? [] : c.sites.flatMap((id) => d.sites.filter((s) => s.id === id).map((s) => ({ id: s.id, nom: s.nom }))),
+    perimetreTotal: estAdminComplet(c),
+    perimetre: estAdminComplet(c) ? [] : c.sites.flatMap((id) => d.sites.filter((s) => s.id === id).map((s) => ({ id: s.id, nom: s.nom }))),
     version: c.version,
   });
 
   /** Only a full-scope administrator manages administrators. */
   const adminComplet = async (/** @type {import('fastify').FastifyRequest} */ request) => {
-    if (!compteDe(request).estAdminComplet) throw interdit(request);
+    if (!estAdminComplet(compteDe(request))) throw interdit(request);
   };
 
   app.get('/admins', { preHandler: [admin.preHandler, adminComplet] }, async (request) =>
@@ -227,7 +226,7 @@ export default async function routesPersonnes(app) {
       const moi = compteDe(request);
       const { id } = /** @type {{ id: string }} */ (request.params);
       const c = deLEntreprise(moi).find((x) => x.id === id && x.role === role);
-      if (!c || !sitesCouverts(moi).includes(c.sites[0] ?? '')) throw introuvable(request);
+      if (!c || !couvre(etat, moi, c)) throw introuvable(request);
       return c;
     };
 
@@ -247,9 +246,13 @@ export default async function routesPersonnes(app) {
         const c = personneDe(request);
         verifierVersion(request, c);
         const { siteId } = /** @type {{ siteId: string }} */ (request.body);
-        if (!sitesCouverts(compteDe(request)).includes(siteId))
-          throw refus(400, request, 'Site inconnu ou hors de votre périmètre.', 'Unknown site or outside your scope.');
-        c.sites = [siteId];
+        const miens = sitesDe(compteDe(request));
+        if (!miens.includes(siteId)) throw refus(400, request, 'Site inconnu ou hors de votre périmètre.', 'Unknown site or outside your scope.');
+        // The site changed is where the person clocks in; the other sites a manager covers stay.
+        const [actuel, ...autres] = c.sites;
+        if (actuel != null && !miens.includes(actuel))
+          throw refus(403, request, 'Le site actuel de cette personne est hors de votre périmètre.', "This person's current site is outside your scope.");
+        c.sites = [siteId, ...autres.filter((s) => s !== siteId)];
         nouvelleVersion(c);
         return reply.code(204).send();
       },

@@ -6,6 +6,7 @@ import { interdit, introuvable, modifieeEntreTemps, refus } from '../lib/erreurs
 import { routesDeTest } from '../lib/controle.mjs';
 import { aLaZone } from '../lib/fuseaux.mjs';
 import { repondrePage } from '../lib/pages.mjs';
+import { estAdminComplet, sitesCouverts } from '../lib/perimetre.mjs';
 import { compteDe, exigerRole } from '../session.mjs';
 
 /** @typedef {import('../types').Site} Site */
@@ -83,7 +84,7 @@ export default async function routesSites(app) {
   });
 
   /** The sites an account may read: every one for a whole-company administrator, else its own. */
-  const lisibles = (/** @type {Compte} */ c) => (c.role === 'AdminEntreprise' && c.estAdminComplet ? d.sites : d.sites.filter((s) => c.sites.includes(s.id)));
+  const lisibles = (/** @type {Compte} */ c) => d.sites.filter((s) => sitesCouverts(etat, c).includes(s.id));
 
   app.get('/sites', { preHandler: exigerRole(['AdminEntreprise', 'Manager']) }, async (request) =>
     repondrePage(request, lisibles(compteDe(request)), siteJson, { parDefaut: 200, maximum: 200 }),
@@ -120,7 +121,7 @@ export default async function routesSites(app) {
 
   const ecrivain = (/** @type {import('fastify').FastifyRequest} */ request) => {
     const moi = compteDe(request);
-    if (!moi.estAdminComplet) throw interdit(request);
+    if (!estAdminComplet(moi)) throw interdit(request);
     return moi;
   };
   const admin = { preHandler: exigerRole(['AdminEntreprise']), schema: { body: CORPS }, config: { invalide: ['Site invalide', 'Invalid site'] } };

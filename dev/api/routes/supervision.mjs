@@ -5,7 +5,7 @@
 import { randomUUID } from 'node:crypto';
 import { affectationsDe, jourDuModele } from '../horaires.mjs';
 import { refus } from '../lib/erreurs.mjs';
-import { dansLePerimetre } from './absences_equipe.mjs';
+import { dansLePerimetre, estAdminComplet, sitesCouverts } from '../lib/perimetre.mjs';
 import { cellule, FORMATS, PDF, XLSX } from './audit.mjs';
 import { aLaZone, ecrireJour, horodatageAvecDecalage, indexSemaine, instantA, journeeDuSite, lireJour, plusJours } from '../lib/fuseaux.mjs';
 import { lirePage, paginer, repondrePage } from '../lib/pages.mjs';
@@ -25,8 +25,8 @@ export default async function routesSupervision(app) {
 
   /** The sites the reader supervises, in the company's order. */
   function sitesDe(/** @type {Compte} */ compte) {
-    if (compte.role === 'AdminEntreprise' && compte.estAdminComplet !== false) return d.sites;
-    return d.sites.filter((s) => compte.sites.includes(s.id));
+    const ids = sitesCouverts(etat, compte);
+    return d.sites.filter((s) => ids.includes(s.id));
   }
 
   const nomDe = (/** @type {Compte | undefined} */ c) => (c ? `${c.prenom} ${c.nom}` : '');
@@ -56,9 +56,11 @@ export default async function routesSupervision(app) {
   };
 
   app.get('/validations', superviseurs, async (request) => {
-    const sites = new Set(sitesDe(compteDe(request)).map((s) => s.id));
+    const moi = compteDe(request);
+    const sites = new Set(sitesDe(moi).map((s) => s.id));
+    // Nobody decides their own clock-ins.
     const liste = etat.pointages
-      .filter((p) => EN_ATTENTE.has(p.statut) && p.siteId != null && sites.has(p.siteId))
+      .filter((p) => EN_ATTENTE.has(p.statut) && p.siteId != null && sites.has(p.siteId) && p.compteId !== moi.id)
       .sort((a, b) => Date.parse(b.horodatageAppareil) - Date.parse(a.horodatageAppareil));
     return repondrePage(request, liste, versAttente, { parDefaut: 20, maximum: 200 });
   });
@@ -84,6 +86,8 @@ export default async function routesSupervision(app) {
       if (b.decision === 'Rejete' && motif == null) throw refus(400, request, 'Un motif est obligatoire pour rejeter.', 'A reason is required to reject.');
       const sites = new Set(sitesDe(compte).map((s) => s.id));
       const p = etat.pointages.find((x) => x.id === id && x.siteId != null && sites.has(x.siteId));
+      if (p?.compteId === compte.id)
+        throw refus(403, request, 'Une autre personne décide de vos propres pointages.', 'Someone else decides your own time entries.');
       if (!p)
         throw refus(404, request, 'Ce pointage n’existe pas ou n’est pas dans votre périmètre.', 'This time entry does not exist or is outside your scope.');
       if (!EN_ATTENTE.has(p.statut)) throw refus(409, request, 'Ce pointage a déjà été décidé.', 'This time entry has already been decided.');
@@ -203,10 +207,10 @@ export default async function routesSupervision(app) {
       );
       return { jour, presents: venus.size };
     });
-    const complet = compte.role === 'AdminEntreprise' && compte.estAdminComplet !== false;
+    const complet = estAdminComplet(compte);
     return {
       nomPortee: complet ? d.entreprise.nom : sites.map((s) => s.nom).join(', '),
-      pointagesAValider: etat.pointages.filter((p) => EN_ATTENTE.has(p.statut) && p.siteId != null && ids.has(p.siteId)).length,
+      pointagesAValider: etat.pointages.filter((p) => EN_ATTENTE.has(p.statut) && p.siteId != null && ids.has(p.siteId) && p.compteId !== compte.id).length,
       appareilsAValider: etat.demandesAppareil.filter((x) => x.statut === 'EnAttente' && dansLePerimetre(etat, compte, x.compteId)).length,
       absencesADecider: etat.absences.filter(
         (a) =>
@@ -262,7 +266,7 @@ export default async function routesSupervision(app) {
           'You cannot add a time entry to your own account. Ask your administrator.',
         );
       const employe = d.comptes.find((c) => c.id === b.employeId);
-      const site = employe ? sitesDe(auteur).find((s) => s.id === employe.sites[0]) : undefined;
+      const site = employe && dansLePerimetre(etat, auteur, employe.id) ? d.sites.find((s) => s.id === employe.sites[0]) : undefined;
       if (!employe || !site) throw refus(404, request, 'Cette personne n’est pas dans votre périmètre.', 'This person is outside your scope.');
       const maintenant = etat.horloge();
       if (jourMs > aLaZone(site.fuseau, maintenant).jourMs || jourMs < plusJours(aLaZone(site.fuseau, maintenant).jourMs, -366))
