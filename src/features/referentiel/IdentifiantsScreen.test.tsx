@@ -13,7 +13,8 @@ const ecranPrive = () => plateforme().ecranPrive as EcranPriveFactice;
 
 function Lanceur({ fermee }: { fermee: () => void }) {
   const { pousser } = useNavigation();
-  const ouvrir = () => void ouvrirIdentifiants(pousser, 'Compte créé.', new Identifiants('zoe@demo.fr', 'Xq7-91', null, null, false), 'Compte créé').then(fermee);
+  const ouvrir = () =>
+    void ouvrirIdentifiants(pousser, 'Compte créé.', new Identifiants('zoe@demo.fr', 'Xq7-91', null, null, false), 'Compte créé').then(fermee);
   return (
     <button type="button" data-testid="ouvrir" onClick={ouvrir}>
       ouvrir
