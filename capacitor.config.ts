@@ -5,11 +5,22 @@ import type { CapacitorConfig } from '@capacitor/cli';
 // the WebView's user agent ends with the map view's name and the app's id.
 const appId = process.env.VITE_APP_ID ?? 'fr.umo.pointage';
 
+// scripts/android.mjs makes a new Android project beside the kept one, then
+// swaps them: a failed generation leaves android/ as it was.
+const dossierAndroid = process.env.UMO_DOSSIER_ANDROID;
+
 const config: CapacitorConfig = {
   appId,
   appName: 'UMO Pointage',
   webDir: 'dist',
-  android: { allowMixedContent: false, overrideUserAgent: `Leaflet (${appId})` },
+  // Plugin calls and their results (tokens read from secure storage among
+  // them) reach the device log only from a debug build.
+  loggingBehavior: 'debug',
+  android: {
+    ...(dossierAndroid ? { path: dossierAndroid } : {}),
+    allowMixedContent: false,
+    overrideUserAgent: `Leaflet (${appId})`,
+  },
   server: { androidScheme: 'https' },
 };
 

@@ -14,6 +14,7 @@ import { creerConnectiviteFactice } from './connectivite.fake';
 import { creerCycleDeVieFactice } from './cycleDeVie.fake';
 import { creerBoutonRetourFactice } from './boutonRetour.fake';
 import { creerCarteFactice } from './carte.fake';
+import { creerEcranPriveFactice } from './ecranPrive.fake';
 
 export function creerPlateformeFactice() {
   return {
@@ -32,6 +33,7 @@ export function creerPlateformeFactice() {
     partage: creerPartageFactice(),
     localisation: creerLocalisationFactice(),
     carte: creerCarteFactice(),
+    ecranPrive: creerEcranPriveFactice(),
   } satisfies Plateforme;
 }
 

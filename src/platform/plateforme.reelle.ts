@@ -12,6 +12,7 @@ import { creerStockageSecuriseWeb } from './stockageSecurise.web';
 import { creerConnectiviteWeb } from './connectivite.web';
 import { creerCycleDeVieWeb } from './cycleDeVie.web';
 import { creerCarteWeb } from './carte.web';
+import { creerEcranPriveWeb } from './ecranPrive.web';
 
 // The plugins, SQLite, the position and the share sheet load on first use;
 // only the few lines of the browser's own adapters are part of the start.
@@ -53,5 +54,6 @@ export function creerPlateformeReelle(): Plateforme {
     ),
     // The same Leaflet view in the WebView: the tiles' user agent is set in capacitor.config.ts.
     carte: creerCarteWeb(),
+    ecranPrive: natif ? adaptateurDiffere(() => import('./ecranPrive.capacitor').then((m) => m.creerEcranPriveCapacitor())) : creerEcranPriveWeb(),
   };
 }

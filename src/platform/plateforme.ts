@@ -13,6 +13,7 @@ import type { Connectivite } from './connectivite';
 import type { CycleDeVie } from './cycleDeVie';
 import type { BoutonRetour } from './boutonRetour';
 import type { Carte } from './carte';
+import type { EcranPrive } from './ecranPrive';
 
 /** Every phone capability the app reaches, behind one interface each. */
 export interface Plateforme {
@@ -31,6 +32,7 @@ export interface Plateforme {
   partage: Partage;
   localisation: Localisation;
   carte: Carte;
+  ecranPrive: EcranPrive;
 }
 
 let installee: Plateforme | null = null;

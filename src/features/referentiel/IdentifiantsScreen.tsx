@@ -41,6 +41,12 @@ export function IdentifiantsScreen({ titre, annonce, identifiants }: { titre: st
   }, []);
   // Neither the system back nor an arrow leaves before the password is passed on.
   useRetourSysteme(() => true);
+  // No screenshot, recording or recent-apps thumbnail keeps the password once the page is gone.
+  useEffect(() => {
+    const ecran = plateforme().ecranPrive;
+    ecran.proteger().catch(() => undefined);
+    return () => void ecran.liberer().catch(() => undefined);
+  }, []);
 
   async function copier(texte: string, confirmation: () => string) {
     try {

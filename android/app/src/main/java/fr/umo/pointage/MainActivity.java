@@ -1,0 +1,5 @@
+package fr.umo.pointage;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
