@@ -95,9 +95,13 @@ const ERREURS = [ErreurReglage, ErreurAndroid, ErreurModele, ErreurNode22];
 
 function principal([commande, ...options]) {
   try {
-    if (commande === 'generer') generer();
-    else if (commande === 'sync') synchroniser({ release: options.includes('--release'), webExistant: options.includes('--web-existant') });
-    else throw new ErreurAndroid('Usage : node scripts/android.mjs generer | sync [--release] [--web-existant]');
+    if (commande === 'generer') {
+      generer();
+      console.log(`android/ refait pour ${lireReglages(process.env).appId}.`);
+    } else if (commande === 'sync') {
+      synchroniser({ release: options.includes('--release'), webExistant: options.includes('--web-existant') });
+      console.log(`Build web copié dans android/ (${lireReglages(process.env).appId}).`);
+    } else throw new ErreurAndroid('Usage : node scripts/android.mjs generer | sync [--release] [--web-existant]');
   } catch (e) {
     if (!ERREURS.some((E) => e instanceof E)) throw e;
     console.error(e.message);
