@@ -6,7 +6,6 @@
 //   node scripts/android.mjs generer          makes android/ anew
 //   node scripts/android.mjs sync             web build (debug settings allowed), copied into android/
 //   node scripts/android.mjs sync --release   the same for a release: the API must be HTTPS
-//   node scripts/android.mjs sync --web-existant   copies the last web build (dist/), building it only when missing
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -42,16 +41,16 @@ function construireLeWeb({ racine, release, seulementSiAbsent }) {
 /** The application id android/ was made for. */
 function idDuProjet(racine) {
   const gradle = join(racine, 'android/app/build.gradle');
-  if (!existsSync(gradle)) throw new ErreurAndroid("android/ n'existe pas : faites-le avec node scripts/android.mjs generer.");
+  if (!existsSync(gradle)) throw new ErreurAndroid("android/ n'existe pas : faites-le avec npm run android:generer.");
   return /applicationId\s+"([^"]+)"/.exec(readFileSync(gradle, 'utf8'))?.[1];
 }
 
-export function synchroniser({ racine = RACINE, env = process.env, release = false, webExistant = false } = {}) {
+export function synchroniser({ racine = RACINE, env = process.env, release = false } = {}) {
   const { appId } = lireReglages(env, { release });
   const id = idDuProjet(racine);
-  if (id !== appId) throw new ErreurAndroid(`android/ est fait pour ${id} et VITE_APP_ID demande ${appId} : refaites-le (node scripts/android.mjs generer).`);
+  if (id !== appId) throw new ErreurAndroid(`android/ est fait pour ${id} et VITE_APP_ID demande ${appId} : refaites-le (npm run android:generer).`);
   const node = node22();
-  construireLeWeb({ racine, release, seulementSiAbsent: webExistant });
+  construireLeWeb({ racine, release, seulementSiAbsent: false });
   lancer(node, [cli(racine), 'sync', 'android'], { racine, env });
 }
 
@@ -95,9 +94,13 @@ const ERREURS = [ErreurReglage, ErreurAndroid, ErreurModele, ErreurNode22];
 
 function principal([commande, ...options]) {
   try {
-    if (commande === 'generer') generer();
-    else if (commande === 'sync') synchroniser({ release: options.includes('--release'), webExistant: options.includes('--web-existant') });
-    else throw new ErreurAndroid('Usage : node scripts/android.mjs generer | sync [--release] [--web-existant]');
+    if (commande === 'generer') {
+      generer();
+      console.log(`android/ refait pour ${lireReglages(process.env).appId}.`);
+    } else if (commande === 'sync') {
+      synchroniser({ release: options.includes('--release') });
+      console.log(`Build web copié dans android/ (${lireReglages(process.env).appId}).`);
+    } else throw new ErreurAndroid('Usage : node scripts/android.mjs generer | sync [--release]');
   } catch (e) {
     if (!ERREURS.some((E) => e instanceof E)) throw e;
     console.error(e.message);

@@ -273,3 +273,23 @@ describe('a build stopped by a bad setting or a failed step', () => {
     expect(readdirSync(racine).sort()).toEqual(['android', 'dist', 'public']);
   });
 });
+
+describe('the Capacitor packages', () => {
+  it('runtime, Android library, iOS library and CLI are one version, pinned, and every plugin accepts it', () => {
+    const verrou = JSON.parse(readFileSync(join(RACINE, 'package-lock.json'), 'utf8')) as { packages: Record<string, { version: string }> };
+    const paquet = JSON.parse(readFileSync(join(RACINE, 'package.json'), 'utf8')) as Record<string, Record<string, string>>;
+    const versions = Object.fromEntries(
+      Object.entries(verrou.packages)
+        .filter(([chemin]) => /node_modules\/@capacitor\/(core|android|ios|cli)$/.test(chemin))
+        .map(([chemin, p]) => [chemin, p.version]),
+    );
+    const attendue = versions['node_modules/@capacitor/core'];
+    expect(Object.fromEntries(Object.keys(versions).map((c) => [c, attendue]))).toEqual(versions);
+    for (const nom of ['@capacitor/core', '@capacitor/android']) expect(paquet.dependencies?.[nom]).toBe(attendue);
+    expect(paquet.devDependencies?.['@capacitor/cli']).toBe(attendue);
+    // npm lists a plugin whose peer range refuses the installed runtime as a problem, and fails.
+    const r = spawnSync('npm', ['ls', '@capacitor/core', '--json'], { cwd: RACINE, encoding: 'utf8' });
+    expect(JSON.parse(r.stdout).problems ?? []).toEqual([]);
+    expect(r.status).toBe(0);
+  }, 60_000);
+});

@@ -20,6 +20,8 @@ export class ErreurNode22 extends Error {}
 
 /** The path of the Node.js 22 binary, fetched once. */
 export function node22() {
+  // Already under Node.js 22 or newer (a builder's own): nothing to fetch.
+  if (Number(process.versions.node.split('.')[0]) >= 22) return process.execPath;
   if (existsSync(binaire)) return binaire;
   if (process.platform !== 'linux' || process.arch !== 'x64')
     throw new ErreurNode22(`Node.js ${VERSION_NODE_CLI} n'est fourni ici que pour Linux x64 : lancez le CLI Capacitor avec votre propre Node.js 22.`);

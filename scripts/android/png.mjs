@@ -90,6 +90,23 @@ export function redimensionner({ largeur, hauteur, pixels }, cote, { rond = fals
   return { largeur: cote, hauteur: cote, pixels: sortie };
 }
 
+/** A `largeur` × `hauteur` image of the colour `fond` ("#RRGGBB") with `image` drawn in its middle. */
+export function centrerSurFond(image, largeur, hauteur, fond) {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(fond.slice(i, i + 2), 16));
+  const pixels = new Uint8Array(largeur * hauteur * 4);
+  for (let i = 0; i < largeur * hauteur; i++) pixels.set([r, g, b, 255], i * 4);
+  const x0 = Math.floor((largeur - image.largeur) / 2);
+  const y0 = Math.floor((hauteur - image.hauteur) / 2);
+  for (let y = 0; y < image.hauteur; y++)
+    for (let x = 0; x < image.largeur; x++) {
+      const s = (y * image.largeur + x) * 4;
+      const d = ((y0 + y) * largeur + x0 + x) * 4;
+      const a = image.pixels[s + 3] / 255;
+      for (let k = 0; k < 3; k++) pixels[d + k] = Math.round(image.pixels[s + k] * a + pixels[d + k] * (1 - a));
+    }
+  return { largeur, hauteur, pixels };
+}
+
 export function ecrirePng({ largeur, hauteur, pixels }) {
   const brut = Buffer.alloc((largeur * 4 + 1) * hauteur);
   for (let y = 0; y < hauteur; y++) Buffer.from(pixels.buffer, pixels.byteOffset + y * largeur * 4, largeur * 4).copy(brut, y * (largeur * 4 + 1) + 1);

@@ -1,14 +1,16 @@
 // What the app changes in Capacitor's Android template: the permissions, the
 // backup and network rules, the alerts' icon and the launcher icon drawn from
-// the product mark. Each change finds its place in the template or stops the
+// the product mark, and the launch screen. Each change finds its place in the template or stops the
 // generation: a template that moved is said, never half-changed.
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { ecrirePng, lirePng, redimensionner } from './png.mjs';
+import { centrerSurFond, ecrirePng, lirePng, redimensionner } from './png.mjs';
 
 export class ErreurModele extends Error {}
 
 export const NAVY = '#1E3A5F';
+// The page's background (index.html), under the mark while the app starts.
+const FOND_DU_LANCEMENT = '#F1F5F9';
 const TEAL = '#0F766E';
 // The secure storage plugin's own file (its values, under keys that stay on this phone).
 export const FICHIER_STOCKAGE_SECURISE = 'WSSecureStorageSharedPreferences.xml';
@@ -200,5 +202,14 @@ export function personnaliser(dossier, { marque }) {
   for (const [densite, cote] of Object.entries(DENSITES)) {
     ecrire(`app/src/main/res/mipmap-${densite}/ic_launcher.png`, ecrirePng(redimensionner(image, cote)));
     ecrire(`app/src/main/res/mipmap-${densite}/ic_launcher_round.png`, ecrirePng(redimensionner(image, cote, { rond: true })));
+  }
+  // The launch screens, at the template's sizes: the mark instead of Capacitor's.
+  const res = join(dossier, 'app/src/main/res');
+  for (const d of readdirSync(res).filter((n) => n.startsWith('drawable'))) {
+    const chemin = join(res, d, 'splash.png');
+    if (!existsSync(chemin)) continue;
+    const { largeur, hauteur } = lirePng(readFileSync(chemin));
+    const marque = redimensionner(image, Math.round(Math.min(largeur, hauteur) * 0.3));
+    writeFileSync(chemin, ecrirePng(centrerSurFond(marque, largeur, hauteur, FOND_DU_LANCEMENT)));
   }
 }
