@@ -18,6 +18,10 @@ export function construireEtat(reglages, maintenant = new Date()) {
   const donnees = demoEntreprise();
   const supervision = demoSupervision(donnees, maintenant);
   const equipe = demoAbsencesEquipe(donnees, maintenant);
+  const absences = [...demoAbsences(donnees, maintenant), ...supervision.absences, ...equipe];
+  const joursSansPointage = demoJoursSansPointage(maintenant, donnees.sites[0]?.fuseau ?? 'Europe/Paris');
+  const pointages = [...demoPointages(donnees, maintenant), ...supervision.pointages];
+  pointages.push(...demoHistorique(donnees, maintenant, pointages, absences, joursSansPointage));
   return {
     ...reglages,
     horloge: () => new Date(),
@@ -26,14 +30,14 @@ export function construireEtat(reglages, maintenant = new Date()) {
     echecsConnexion: new Map(),
     echecsParAdresse: new Map(),
     // Clocking
-    pointages: [...demoPointages(donnees, maintenant), ...supervision.pointages],
-    joursSansPointage: demoJoursSansPointage(maintenant, donnees.sites[0]?.fuseau ?? 'Europe/Paris'),
+    pointages,
+    joursSansPointage,
     receptions: new Map(),
     integrite: { actif: false, numeroProjet: null },
     // Push alerts: messaging token → account and platform.
     appareilsNotifies: new Map(),
     // Absences
-    absences: [...demoAbsences(donnees, maintenant), ...supervision.absences, ...equipe],
+    absences,
     // Schedules
     affectations: demoAffectations(donnees),
     // Phones
@@ -437,6 +441,68 @@ function demoPointages(d, maintenant) {
   p(j[1], '17:00', 'Depart', { decalageACiter: aLaZone(site.fuseau, instantA(site.fuseau, j[1], 17 * 60)).decalageMinutes });
   p(j[2], '08:24', 'Arrivee');
   p(j[2], '17:06', 'Depart', { statut: 'Signale', distanceSiteM: 412.8, dansZone: false, latitude: 45.7677 });
+  return liste;
+}
+
+/**
+ * The worked days of the demo employee and the demo manager since the first
+ * of last month, up to yesterday, clocked in and out on their own template:
+ * the hours their own screens and the reports count. Days already seeded,
+ * the day forgotten and days off for an absence in force are left as they
+ * are; a half day off is clocked for its other half. A late arrival now and
+ * then, some days a little longer or shorter.
+ * @param {ReturnType<typeof demoEntreprise>} d @param {Date} maintenant @param {import('./types').Pointage[]} deja
+ * @param {import('./types').Absence[]} absences @param {{ compteId: string, jour: string }[]} oublies
+ * @returns {import('./types').Pointage[]}
+ */
+function demoHistorique(d, maintenant, deja, absences, oublies) {
+  /** @type {import('./types').Pointage[]} */
+  const liste = [];
+  for (const compteId of ['u-employe', 'u-manager']) {
+    const compte = /** @type {Compte} */ (d.comptes.find((c) => c.id === compteId));
+    const site = /** @type {import('./types').Site} */ (d.sites.find((s) => s.id === compte.sites[0]));
+    const aujourdhui = aLaZone(site.fuseau, maintenant).jourMs;
+    const premier = jourDuMois(aujourdhui, -1, 1);
+    const jours = modeleDemo.jours;
+    for (let j = premier; j < aujourdhui; j = plusJours(j, 1)) {
+      const m = jours[indexSemaine(j)];
+      const jour = ecrireJour(j);
+      if (!m?.travaille || jour < DEBUT_AFFECTATION_DEMO) continue;
+      if (deja.some((p) => p.compteId === compteId && p.jourLocal === jour) || oublies.some((o) => o.compteId === compteId && o.jour === jour)) continue;
+      const absence = absences.find((a) => a.employeId === compteId && a.statut === 'EnVigueur' && a.debut <= jour && a.fin >= jour);
+      const matinOff = absence?.fin === jour && absence.finPortion === 'Matin';
+      const apresMidiOff = absence?.debut === jour && absence.debutPortion === 'ApresMidi';
+      if (absence && !matinOff && !apresMidiOff) continue;
+      const q = new Date(j).getUTCDate();
+      const arrivee = minutesDeLHeure(m.arrivee ?? '08:30') - 5 + (q % 9 === 4 ? 25 : 0);
+      const depart = minutesDeLHeure(m.depart ?? '17:00') + ((q % 3) - 1) * 15;
+      /** @type {[number, import('./types').TypePointage][]} */
+      const gestes = matinOff
+        ? [
+            [13 * 60 + 28, 'Arrivee'],
+            [depart, 'Depart'],
+          ]
+        : apresMidiOff
+          ? [
+              [arrivee, 'Arrivee'],
+              [12 * 60 + 30, 'Depart'],
+            ]
+          : [
+              [arrivee, 'Arrivee'],
+              [12 * 60 + 30, 'PauseDebut'],
+              [13 * 60 + 30, 'PauseFin'],
+              [depart, 'Depart'],
+            ];
+      for (const [minutes, type] of gestes) {
+        const instant = instantA(site.fuseau, j, minutes);
+        const decalage = aLaZone(site.fuseau, instant).decalageMinutes;
+        liste.push({
+          ...pointageDeBanc(`demo-h-${compteId}-${jour}-${type}`, /** @type {any} */ (type), compte, site, instant, decalage, jour),
+          deviceId: `demo-telephone-${compteId}`,
+        });
+      }
+    }
+  }
   return liste;
 }
 
