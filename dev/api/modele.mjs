@@ -20,7 +20,9 @@ export function construireEtat(reglages, maintenant = new Date()) {
   const equipe = demoAbsencesEquipe(donnees, maintenant);
   const absences = [...demoAbsences(donnees, maintenant), ...supervision.absences, ...equipe];
   const joursSansPointage = demoJoursSansPointage(maintenant, donnees.sites[0]?.fuseau ?? 'Europe/Paris');
-  const pointages = [...demoPointages(donnees, maintenant), ...supervision.pointages];
+  const duJour = demoJourneeEnCours(donnees, maintenant);
+  absences.push(...duJour.absences);
+  const pointages = [...demoPointages(donnees, maintenant), ...supervision.pointages, ...duJour.pointages];
   pointages.push(...demoHistorique(donnees, maintenant, pointages, absences, joursSansPointage));
   return {
     ...reglages,
@@ -39,7 +41,7 @@ export function construireEtat(reglages, maintenant = new Date()) {
     // Absences
     absences,
     // Schedules
-    affectations: demoAffectations(donnees),
+    affectations: [...demoAffectations(donnees).filter((a) => !duJour.sansAffectationParDefaut.has(a.employeId)), ...duJour.affectations],
     // Phones
     demandesAppareil: demoDemandesAppareil(maintenant),
     // In-app notifications of every account.
@@ -504,6 +506,109 @@ function demoHistorique(d, maintenant, deja, absences, oublies) {
     }
   }
   return liste;
+}
+
+/**
+ * Today at the shop, whatever the day and the hour the stand-in starts at:
+ * one person in each state of today's presence, each on a schedule of their
+ * own laid around the start's local time, every day of the week worked (the
+ * one off, today off; the one without schedule, none). Times keep their
+ * order by shrinking towards midnight, so every state shows from a few
+ * minutes after midnight to a few minutes before the next one.
+ * @param {ReturnType<typeof demoEntreprise>} d @param {Date} maintenant
+ */
+function demoJourneeEnCours(d, maintenant) {
+  const site = /** @type {import('./types').Site} */ (d.sites.find((s) => s.id === 'site-2'));
+  const z = aLaZone(site.fuseau, maintenant);
+  const m = z.minutes;
+  const heure = (/** @type {number} */ minutes) => {
+    const x = Math.max(0, Math.min(1439, Math.round(minutes)));
+    return `${String(Math.floor(x / 60)).padStart(2, '0')}:${String(x % 60).padStart(2, '0')}:00`;
+  };
+  const avant = (/** @type {number} */ min, /** @type {number} */ part) => m - Math.min(min, part * m);
+  const plusTard = m + Math.min(90, Math.floor((1439 - m) / 2));
+  /** @type {import('./types').Pointage[]} */
+  const pointages = [];
+  /** @type {import('./types').Absence[]} */
+  const absences = [];
+  /** @type {import('./types').AffectationHoraire[]} */
+  const affectations = [];
+  const sansAffectationParDefaut = new Set();
+  const jour = ecrireJour(z.jourMs);
+  const hier = new Date(maintenant.getTime() - 86_400_000).toISOString();
+  /** @type {[string, string, string, number | null, [number, import('./types').TypePointage][], string?][]} id, first name, last name, expected arrival (null: none), clock-ins, state */
+  const personnes = [
+    ['u-jour-agathe', 'Agathe', 'Lemoine', avant(90, 0.5), [[avant(90, 0.5), 'Arrivee']]],
+    ['u-jour-bastien', 'Bastien', 'Royer', avant(120, 0.7), [[avant(120, 0.7) + Math.min(25, 0.4 * m), 'Arrivee']]],
+    [
+      'u-jour-celine',
+      'Céline',
+      'Barbier',
+      avant(200, 0.8),
+      [
+        [avant(200, 0.8), 'Arrivee'],
+        [avant(20, 0.1), 'PauseDebut'],
+      ],
+    ],
+    [
+      'u-jour-denis',
+      'Denis',
+      'Fournier',
+      avant(540, 0.9),
+      [
+        [avant(540, 0.9), 'Arrivee'],
+        [avant(15, 0.05), 'Depart'],
+      ],
+    ],
+    ['u-jour-estelle', 'Estelle', 'Gauthier', avant(60, 0.8), []],
+    ['u-jour-florian', 'Florian', 'Masson', plusTard, []],
+    ['u-jour-gwen', 'Gwen', 'Picard', 9 * 60, [], 'Repos'],
+    ['u-jour-henri', 'Henri', 'Lacroix', null, []],
+    ['u-jour-isabelle', 'Isabelle', 'Renard', 9 * 60, [], 'Absent'],
+    ['u-jour-jordan', 'Jordan', 'Vidal', 9 * 60, [], 'AbsenceDemandee'],
+  ];
+  for (const [id, prenom, nom, arrivee, gestes, cas] of personnes) {
+    d.comptes.push(nouveauCompte({ id, identifiant: `${id.slice(7)}.boutique@demo.umo`, motDePasse: '', role: 'Employe', prenom, nom, sites: [site.id] }));
+    sansAffectationParDefaut.add(id);
+    if (arrivee != null) {
+      const depart = Math.min(1439, Math.max(arrivee + 1, arrivee + 480));
+      const jourTravaille = { travaille: true, arrivee: heure(arrivee), depart: heure(depart), pauseMin: 0 };
+      const aujourdhui = indexSemaine(z.jourMs);
+      /** @type {import('./types').ModeleHoraire} */
+      const modele = {
+        id: `mod-${id}`,
+        nom: `Boutique ${prenom} ${heure(arrivee).slice(0, 5)}`,
+        toleranceRetardMin: site.toleranceRetardMin,
+        jours: [0, 1, 2, 3, 4, 5, 6].map((i) => (cas === 'Repos' && i === aujourdhui ? REPOS : { ...jourTravaille })),
+        version: 1,
+      };
+      d.modeles.push(modele);
+      affectations.push({ id: `aff-${id}`, employeId: id, modeleHoraireId: modele.id, dateDebut: DEBUT_AFFECTATION_DEMO, dateFin: null, creeLe: '2024-12-15T09:00:00Z', version: 1 });
+    }
+    for (const [minutes, type] of gestes) {
+      const instant = instantA(site.fuseau, z.jourMs, Math.round(minutes));
+      const decalage = aLaZone(site.fuseau, instant).decalageMinutes;
+      const compte = /** @type {Compte} */ (d.comptes.at(-1));
+      pointages.push({ ...pointageDeBanc(`demo-jour-${id}-${type}`, /** @type {any} */ (type), compte, site, instant, decalage, jour), deviceId: `demo-telephone-${id}` });
+    }
+    if (cas === 'Absent')
+      absences.push(absenceDeDepart(`abs-jour-${id}`, id, jour, jour, hier, { motif: 'Maladie', statut: 'EnVigueur', dOffice: true }));
+    if (cas === 'AbsenceDemandee') absences.push(absenceDeDepart(`abs-jour-${id}`, id, jour, jour, hier, { motif: 'Conge' }));
+  }
+  // On a Saturday or a Sunday the demo employee and manager are on call for the day: their own screens show a working day too.
+  if (indexSemaine(z.jourMs) >= 5) {
+    const permanence = { travaille: true, arrivee: '09:00:00', depart: '13:00:00', pauseMin: 0 };
+    d.modeles.push({
+      id: 'mod-permanence',
+      nom: 'Permanence du week-end',
+      toleranceRetardMin: 10,
+      jours: [0, 1, 2, 3, 4, 5, 6].map((i) => (i >= 5 ? { ...permanence } : REPOS)),
+      version: 1,
+    });
+    for (const employeId of ['u-employe', 'u-manager'])
+      affectations.push({ id: `aff-permanence-${employeId}`, employeId, modeleHoraireId: 'mod-permanence', dateDebut: jour, dateFin: jour, creeLe: hier, version: 1 });
+  }
+  return { pointages, absences, affectations, sansAffectationParDefaut };
 }
 
 /** Reasons that apply at once, with no decision. */
