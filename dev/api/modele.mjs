@@ -196,6 +196,21 @@ function demoEntreprise() {
       origineDuFuseau: 'Capitale',
       version: 1,
     },
+    // A counter abroad, in another time zone: its day lines and its clock-ins quote their offset.
+    {
+      id: 'site-4',
+      nom: 'Comptoir de vente Dakar Plateau, avenue Léopold-Sédar-Senghor',
+      adresse: 'Avenue Léopold-Sédar-Senghor, Dakar Plateau, Sénégal',
+      latitude: 14.6692,
+      longitude: -17.4326,
+      rayonM: 120,
+      toleranceRetardMin: 15,
+      autoriserHorsZone: true,
+      decalageMinutes: 0,
+      fuseau: 'Africa/Dakar',
+      origineDuFuseau: 'Position',
+      version: 1,
+    },
   ];
   const comptes = [
     nouveauCompte({
@@ -430,7 +445,7 @@ function demoPointages(d, maintenant) {
   const j = /** @type {[number, number, number]} */ ([j1, j2, j3]);
   p(j[0], '07:52', 'Arrivee', {
     statut: 'Rejete',
-    motifDecision: 'Pointé depuis le domicile, avant l’ouverture.',
+    motifDecision: 'Pointé depuis le domicile, avant l’ouverture. Voir la règle https://intranet.example/procedures/pointage/hors-zone-2026-12',
     distanceSiteM: 2_480.3,
     dansZone: false,
     latitude: 45.7428,
@@ -622,7 +637,8 @@ function demoReglagesMotifs() {
   return ['Maladie', 'EnfantMalade', 'Conge', 'EvenementFamilial', 'Indisponibilite', 'Autre'].map((motif) => ({
     motif,
     dOffice: MOTIFS_D_OFFICE.has(motif),
-    actif: true,
+    // One reason the company no longer offers.
+    actif: motif !== 'Autre',
     toujoursActif: motif === 'Maladie',
     version: '1',
   }));
@@ -756,8 +772,8 @@ function demoSupervision(d, maintenant) {
   const personnes = [
     ['u-sup-paul', 'Paul', 'Girard', 'site-1'],
     ['u-sup-ines', 'Inès', 'Faure', 'site-1'],
-    ['u-sup-lea', 'Léa', 'Moreau', 'site-2'],
-    ['u-sup-karim', 'Karim', 'Benali', 'site-2'],
+    ['u-sup-lea', 'Lou', 'Fontaine', 'site-2'],
+    ['u-sup-karim', 'Kamel', 'Haddad', 'site-2'],
     ['u-sup-chloe', 'Chloé', 'Lambert', 'site-2'],
   ];
   for (const [id, prenom, nom, site] of personnes)
@@ -847,6 +863,13 @@ function demoSupervision(d, maintenant) {
   }
   // A clock-in left by an account deleted since.
   p('u-sup-supprime', 'site-2', /** @type {number} */ (jours[4]), 8 * 60 + 45, 'Arrivee', { nomEmploye: 'Jules Caron', dansZone: false, distanceSiteM: 980 });
+  // At the counter abroad: a flagged arrival whose offset the display quotes after the time.
+  for (const [id, prenom, nom] of /** @type {[string, string, string][]} */ ([
+    ['u-dakar-moussa', 'Moussa', 'Diallo'],
+    ['u-dakar-awa', 'Awa', 'Ndiaye'],
+  ]))
+    d.comptes.push(nouveauCompte({ id, identifiant: `${id.slice(8)}.dakar@demo.umo`, motDePasse: '', role: 'Employe', prenom, nom, sites: ['site-4'] }));
+  p('u-dakar-moussa', 'site-4', /** @type {number} */ (jours[4]), 8 * 60 + 40, 'Arrivee', { dansZone: false, distanceSiteM: 640, decalageACiter: 0 });
   // Today, on a working day: Paul arrived on time with a break added by hand, Léa arrived late.
   if (indexSemaine(aujourdhui) < 5) {
     const minutesMaintenant = aLaZone('Europe/Paris', maintenant).minutes;
@@ -967,6 +990,22 @@ function demoAbsencesEquipe(d, maintenant) {
     a('u-cal-gabrielle', j(13), plusJours(j(13), 2), decidee),
     a('u-cal-hamza', j(16), j(16), { motif: 'Maladie', statut: 'EnVigueur', dOffice: true, finPortion: 'Matin' }),
     a('u-cal-hamza', j(25), j(25), { motif: 'Conge', statut: 'Refusee', decideurId: 'u-manager', decideeLe: hier, motifDecision: 'Inventaire' }),
+    // To come: a pending afternoon with a long comment; an automatic absence cancelled by its author, another disputed.
+    a('u-cal-gabrielle', ouvreDes(plusJours(aujourdhui, 3)), ouvreDes(plusJours(aujourdhui, 3)), {
+      debutPortion: 'ApresMidi',
+      motif: 'Indisponibilite',
+      commentaire:
+        'Rendez-vous à la préfecture pour le renouvellement du titre de séjour, convocation n° PREF-69-2026-0004512, prévoir tout l’après-midi',
+    }),
+    a('u-cal-fabien', j(2), j(2), { motif: 'Maladie', dOffice: true, statut: 'Annulee' }),
+    a('u-cal-bruno', j(23), j(23), {
+      motif: 'EnfantMalade',
+      dOffice: true,
+      statut: 'Refusee',
+      decideurId: 'u-manager',
+      decideeLe: hier,
+      motifDecision: 'Pas de certificat reçu',
+    }),
   ];
 }
 
@@ -1032,6 +1071,16 @@ const NOTIFICATIONS_DEMO = {
     ['AbsenceAcceptee', ['Absence acceptée', 'Absence approved'], ['Votre congé du 12 mars est accepté.', 'Your leave on 12 March is approved.'], 1, false],
   ],
   'u-manager': [
+    [
+      'PointageRejete',
+      ['Pointage rejeté', 'Time entry rejected'],
+      [
+        'Votre arrivée de mardi a été rejetée : hors zone. Voir la règle https://intranet.example/procedures/pointage/hors-zone-2026-12',
+        "Tuesday's arrival was rejected: out of the zone. See the rule https://intranet.example/procedures/pointage/hors-zone-2026-12",
+      ],
+      4,
+      false,
+    ],
     [
       'PointagesAValider',
       ['Pointages à valider', 'Time entries to approve'],

@@ -40,6 +40,7 @@ describe('stand-in schedule templates', () => {
     expect(r.items[0].affectationsEnCours).toEqual([
       { nomSite: 'Atelier Lyon', personnes: 23, depuisLe: '2025-01-01' },
       { nomSite: 'Boutique Villeurbanne', personnes: 21, depuisLe: '2025-01-01' },
+      { nomSite: 'Comptoir de vente Dakar Plateau, avenue Léopold-Sédar-Senghor', personnes: 2, depuisLe: '2025-01-01' },
     ]);
     expect(r.items[0].jours[0]).toEqual({
       jourSemaine: 'Monday',

@@ -359,10 +359,26 @@ export default async function routesSupervision(app) {
       etat,
       retenues.map(({ c }) => c.id),
     );
-    const lignes = retenues.map(({ c, site }) => {
+    // An account deleted since keeps its line over the days it clocked in, with the name its clock-ins kept.
+    const ids = new Set(sel.sites.map((s) => s.id));
+    const debut = ecrireJour(sel.debut);
+    const fin = ecrireJour(sel.fin);
+    /** @type {Map<string, { c: Compte, site: Site }>} */
+    const supprimes = new Map();
+    for (const p of etat.pointages) {
+      if (p.siteId == null || !ids.has(p.siteId) || p.jourLocal == null || p.jourLocal < debut || p.jourLocal > fin || supprimes.has(p.compteId)) continue;
+      if (d.comptes.some((c) => c.id === p.compteId)) continue;
+      const [prenom = '', ...reste] = (p.nomEmploye ?? '').split(' ');
+      const c = { id: p.compteId, prenom, nom: reste.join(' '), sites: [p.siteId] };
+      if (motif === '' || plier(nomDe(/** @type {Compte} */ (c))).includes(motif))
+        supprimes.set(p.compteId, { c: /** @type {Compte} */ (c), site: /** @type {Site} */ (sel.sites.find((s) => s.id === p.siteId)) });
+    }
+    const parSupprime = pointagesParJour(etat, supprimes.keys());
+    const lignes = [...retenues.map((x) => ({ ...x, supprime: false })), ...[...supprimes.values()].map((x) => ({ ...x, supprime: true }))].map(({ c, site, supprime }) => {
       const aujourdhui = aLaZone(site.fuseau, maintenant).jourMs;
-      const f = figuresDe(etat, c, site, sel.debut, sel.fin, maintenant, aujourdhui, (j) => debutDePeriode(sel.periode, j), parCompte.get(c.id));
-      return { employeId: c.id, nomEmploye: nomDe(c), nomSite: site.nom, estSupprime: false, totaux: f.totaux, buckets: f.periodes };
+      const parJour = (supprime ? parSupprime : parCompte).get(c.id);
+      const f = figuresDe(etat, c, site, sel.debut, sel.fin, maintenant, aujourdhui, (j) => debutDePeriode(sel.periode, j), parJour);
+      return { employeId: c.id, nomEmploye: nomDe(c), nomSite: site.nom, estSupprime: supprime, totaux: f.totaux, buckets: f.periodes };
     });
     const cle = TRIS[sel.tri ?? 'Nom'];
     const sens = sel.direction === 'desc' ? -1 : 1;
@@ -389,7 +405,7 @@ export default async function routesSupervision(app) {
         totalHeuresAttendues: somme('heuresAttendues'),
         totalJoursRetard: somme('joursRetard'),
         totalJoursAbsence: somme('joursAbsence'),
-        comptesSupprimes: 0,
+        comptesSupprimes: lignes.filter((l) => l.estSupprime).length,
         totalJoursAbsenceJustifiee: somme('joursAbsenceJustifiee'),
       },
       ...paginer(lignes, page),
