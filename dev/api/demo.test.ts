@@ -36,3 +36,25 @@ describe.each(['2026-12-27T00:20:00+01:00', '2026-12-27T08:05:00+01:00', '2026-1
     }
   });
 });
+
+describe('the demo people', () => {
+  it('are each their own: no two accounts share a sign-in identifier or a name', async () => {
+    const app = await construireApi({ secret: 'secret-de-test' });
+    const comptes = app.etat.donnees.comptes;
+    const doublons = (cles: string[]) => cles.filter((k, i) => cles.indexOf(k) !== i);
+    expect(doublons(comptes.map((c) => c.identifiant.trim().toLowerCase()))).toEqual([]);
+    expect(doublons(comptes.map((c) => `${c.prenom} ${c.nom}`.normalize('NFC').toLowerCase()))).toEqual([]);
+  });
+
+  it('keep a deleted account’s line in the reports, counted apart', async () => {
+    const maintenant = new Date('2026-03-05T12:00:00Z');
+    const app = await construireApi({ secret: 'secret-de-test', maintenant });
+    app.etat.horloge = () => maintenant;
+    const { accessToken } = (await app.inject({ method: 'POST', url: '/auth/login', payload: { identifiant: 'admin@demo.umo', motDePasse: 'Admin!2026' } })).json();
+    const r = (
+      await app.inject({ method: 'GET', url: '/rapports?periode=Mois&debut=2026-02-01&fin=2026-03-05&recherche=Jules', headers: { authorization: `Bearer ${accessToken}` } })
+    ).json();
+    expect(r.synthese.comptesSupprimes).toBe(1);
+    expect(r.items).toMatchObject([{ nomEmploye: 'Jules Caron', estSupprime: true, nomSite: 'Boutique Villeurbanne', totaux: { joursPresence: 1 } }]);
+  });
+});
