@@ -58,3 +58,25 @@ describe('the demo people', () => {
     expect(r.items).toMatchObject([{ nomEmploye: 'Jules Caron', estSupprime: true, nomSite: 'Boutique Villeurbanne', totaux: { joursPresence: 1 } }]);
   });
 });
+
+describe('a deleted account in the absence history', () => {
+  it('keeps its absences under its name and site, for the supervisors of that site only', async () => {
+    const maintenant = new Date('2026-03-05T12:00:00Z');
+    const app = await construireApi({ secret: 'secret-de-test', maintenant });
+    app.etat.horloge = () => maintenant;
+    const jeton = async (c: keyof typeof COMPTES) =>
+      (await app.inject({ method: 'POST', url: '/auth/login', payload: { identifiant: COMPTES[c][0], motDePasse: COMPTES[c][1] } })).json().accessToken as string;
+    const historique = async (j: string) =>
+      (await app.inject({ method: 'GET', url: '/absences?page=1&pageSize=200', headers: { authorization: `Bearer ${j}` } })).json().items as {
+        nomEmploye: string;
+        nomSite: string | null;
+        employeSupprime: boolean;
+      }[];
+    const admin = await jeton('admin');
+    // Deleting Bruno keeps his absences in the history, under his name.
+    expect((await app.inject({ method: 'DELETE', url: '/employes/u-cal-bruno', headers: { authorization: `Bearer ${admin}` } })).statusCode).toBe(204);
+    const noms = (h: Awaited<ReturnType<typeof historique>>) => [...new Set(h.filter((a) => a.employeSupprime).map((a) => `${a.nomEmploye} · ${a.nomSite}`))].sort();
+    expect(noms(await historique(admin))).toEqual(['Bruno Lemaire · Atelier Lyon', 'Jules Caron · Boutique Villeurbanne']);
+    expect(noms(await historique(await jeton('adminSite')))).toEqual(['Jules Caron · Boutique Villeurbanne']);
+  });
+});

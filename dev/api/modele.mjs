@@ -969,6 +969,8 @@ function demoAbsencesEquipe(d, maintenant) {
   const a = (employeId, debut, fin, champs) => absenceDeDepart(`abs-cal-${++n}`, employeId, ecrireJour(debut), ecrireJour(Math.max(debut, fin)), hier, champs);
   const decidee = { statut: /** @type {const} */ ('EnVigueur'), decideurId: 'u-manager', decideeLe: hier, version: 2 };
   return [
+    // An account deleted since: its leave stays in the history under the name and site it had.
+    a('u-sup-supprime', j(4), j(4), { ...decidee, nomEmploye: 'Jules Caron', siteIdEmploye: 'site-2' }),
     a('u-cal-adele', j(3), plusJours(j(3), 2), decidee),
     a('u-cal-adele', j(24), j(24), { finPortion: 'Matin', commentaire: 'Rendez-vous' }),
     a('u-cal-bruno', j(9), j(9), { motif: 'Maladie', statut: 'EnVigueur', dOffice: true }),
