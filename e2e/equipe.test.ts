@@ -77,6 +77,7 @@ test('the list searches, filters by site, flips the sort and loads its next page
 test('a one-site administrator sees only that site', async ({ page, request }) => {
   await ouvrirEquipe(page, request, { sites: ['site-2'], estAdminComplet: false });
   await expect(page.getByTestId('segmentAdministrateurs')).toHaveCount(0);
-  await expect(page.getByTestId('personne-u-equipe-02')).toBeVisible();
-  await expect(page.getByTestId('personne-u-equipe-01')).toHaveCount(0);
+  // The first names of each site by name: the shop's Agathe, the workshop's Adèle.
+  await expect(page.getByTestId('personne-u-jour-agathe')).toBeVisible();
+  await expect(page.getByTestId('personne-u-cal-adele')).toHaveCount(0);
 });

@@ -146,8 +146,8 @@ export function absenceEnJson(/** @type {Etat} */ etat, /** @type {Absence} */ a
   return {
     id: a.id,
     employeId: a.employeId,
-    nomEmploye: nomDe(etat, a.employeId) ?? '',
-    nomSite: compte ? (siteDuCompte(etat, compte)?.nom ?? null) : null,
+    nomEmploye: nomDe(etat, a.employeId) ?? a.nomEmploye ?? '',
+    nomSite: compte ? (siteDuCompte(etat, compte)?.nom ?? null) : (etat.donnees.sites.find((s) => s.id === a.siteIdEmploye)?.nom ?? null),
     debut: a.debut,
     debutPortion: a.debutPortion,
     fin: a.fin,

@@ -18,6 +18,12 @@ export function construireEtat(reglages, maintenant = new Date()) {
   const donnees = demoEntreprise();
   const supervision = demoSupervision(donnees, maintenant);
   const equipe = demoAbsencesEquipe(donnees, maintenant);
+  const absences = [...demoAbsences(donnees, maintenant), ...supervision.absences, ...equipe];
+  const joursSansPointage = demoJoursSansPointage(maintenant, donnees.sites[0]?.fuseau ?? 'Europe/Paris');
+  const duJour = demoJourneeEnCours(donnees, maintenant);
+  absences.push(...duJour.absences);
+  const pointages = [...demoPointages(donnees, maintenant), ...supervision.pointages, ...duJour.pointages];
+  pointages.push(...demoHistorique(donnees, maintenant, pointages, absences, joursSansPointage));
   return {
     ...reglages,
     horloge: () => new Date(),
@@ -26,16 +32,16 @@ export function construireEtat(reglages, maintenant = new Date()) {
     echecsConnexion: new Map(),
     echecsParAdresse: new Map(),
     // Clocking
-    pointages: [...demoPointages(donnees, maintenant), ...supervision.pointages],
-    joursSansPointage: demoJoursSansPointage(maintenant, donnees.sites[0]?.fuseau ?? 'Europe/Paris'),
+    pointages,
+    joursSansPointage,
     receptions: new Map(),
     integrite: { actif: false, numeroProjet: null },
     // Push alerts: messaging token → account and platform.
     appareilsNotifies: new Map(),
     // Absences
-    absences: [...demoAbsences(donnees, maintenant), ...supervision.absences, ...equipe],
+    absences,
     // Schedules
-    affectations: demoAffectations(donnees),
+    affectations: [...demoAffectations(donnees).filter((a) => !duJour.sansAffectationParDefaut.has(a.employeId)), ...duJour.affectations],
     // Phones
     demandesAppareil: demoDemandesAppareil(maintenant),
     // In-app notifications of every account.
@@ -188,6 +194,21 @@ function demoEntreprise() {
       decalageMinutes: 60,
       fuseau: 'Europe/Paris',
       origineDuFuseau: 'Capitale',
+      version: 1,
+    },
+    // A counter abroad, in another time zone: its day lines and its clock-ins quote their offset.
+    {
+      id: 'site-4',
+      nom: 'Comptoir de vente Dakar Plateau, avenue Léopold-Sédar-Senghor',
+      adresse: 'Avenue Léopold-Sédar-Senghor, Dakar Plateau, Sénégal',
+      latitude: 14.6692,
+      longitude: -17.4326,
+      rayonM: 120,
+      toleranceRetardMin: 15,
+      autoriserHorsZone: true,
+      decalageMinutes: 0,
+      fuseau: 'Africa/Dakar',
+      origineDuFuseau: 'Position',
       version: 1,
     },
   ];
@@ -424,7 +445,7 @@ function demoPointages(d, maintenant) {
   const j = /** @type {[number, number, number]} */ ([j1, j2, j3]);
   p(j[0], '07:52', 'Arrivee', {
     statut: 'Rejete',
-    motifDecision: 'Pointé depuis le domicile, avant l’ouverture.',
+    motifDecision: 'Pointé depuis le domicile, avant l’ouverture. Voir la règle https://intranet.example/procedures/pointage/hors-zone-2026-12',
     distanceSiteM: 2_480.3,
     dansZone: false,
     latitude: 45.7428,
@@ -440,6 +461,171 @@ function demoPointages(d, maintenant) {
   return liste;
 }
 
+/**
+ * The worked days of the demo employee and the demo manager since the first
+ * of last month, up to yesterday, clocked in and out on their own template:
+ * the hours their own screens and the reports count. Days already seeded,
+ * the day forgotten and days off for an absence in force are left as they
+ * are; a half day off is clocked for its other half. A late arrival now and
+ * then, some days a little longer or shorter.
+ * @param {ReturnType<typeof demoEntreprise>} d @param {Date} maintenant @param {import('./types').Pointage[]} deja
+ * @param {import('./types').Absence[]} absences @param {{ compteId: string, jour: string }[]} oublies
+ * @returns {import('./types').Pointage[]}
+ */
+function demoHistorique(d, maintenant, deja, absences, oublies) {
+  /** @type {import('./types').Pointage[]} */
+  const liste = [];
+  for (const compteId of ['u-employe', 'u-manager']) {
+    const compte = /** @type {Compte} */ (d.comptes.find((c) => c.id === compteId));
+    const site = /** @type {import('./types').Site} */ (d.sites.find((s) => s.id === compte.sites[0]));
+    const aujourdhui = aLaZone(site.fuseau, maintenant).jourMs;
+    const premier = jourDuMois(aujourdhui, -1, 1);
+    const jours = modeleDemo.jours;
+    for (let j = premier; j < aujourdhui; j = plusJours(j, 1)) {
+      const m = jours[indexSemaine(j)];
+      const jour = ecrireJour(j);
+      if (!m?.travaille || jour < DEBUT_AFFECTATION_DEMO) continue;
+      if (deja.some((p) => p.compteId === compteId && p.jourLocal === jour) || oublies.some((o) => o.compteId === compteId && o.jour === jour)) continue;
+      const absence = absences.find((a) => a.employeId === compteId && a.statut === 'EnVigueur' && a.debut <= jour && a.fin >= jour);
+      const matinOff = absence?.fin === jour && absence.finPortion === 'Matin';
+      const apresMidiOff = absence?.debut === jour && absence.debutPortion === 'ApresMidi';
+      if (absence && !matinOff && !apresMidiOff) continue;
+      const q = new Date(j).getUTCDate();
+      const arrivee = minutesDeLHeure(m.arrivee ?? '08:30') - 5 + (q % 9 === 4 ? 25 : 0);
+      const depart = minutesDeLHeure(m.depart ?? '17:00') + ((q % 3) - 1) * 15;
+      /** @type {[number, import('./types').TypePointage][]} */
+      const gestes = matinOff
+        ? [
+            [13 * 60 + 28, 'Arrivee'],
+            [depart, 'Depart'],
+          ]
+        : apresMidiOff
+          ? [
+              [arrivee, 'Arrivee'],
+              [12 * 60 + 30, 'Depart'],
+            ]
+          : [
+              [arrivee, 'Arrivee'],
+              [12 * 60 + 30, 'PauseDebut'],
+              [13 * 60 + 30, 'PauseFin'],
+              [depart, 'Depart'],
+            ];
+      for (const [minutes, type] of gestes) {
+        const instant = instantA(site.fuseau, j, minutes);
+        const decalage = aLaZone(site.fuseau, instant).decalageMinutes;
+        liste.push({
+          ...pointageDeBanc(`demo-h-${compteId}-${jour}-${type}`, /** @type {any} */ (type), compte, site, instant, decalage, jour),
+          deviceId: `demo-telephone-${compteId}`,
+        });
+      }
+    }
+  }
+  return liste;
+}
+
+/**
+ * Today at the shop, whatever the day and the hour the stand-in starts at:
+ * one person in each state of today's presence, each on a schedule of their
+ * own laid around the start's local time, every day of the week worked (the
+ * one off, today off; the one without schedule, none). Times keep their
+ * order by shrinking towards midnight, so every state shows from a few
+ * minutes after midnight to a few minutes before the next one.
+ * @param {ReturnType<typeof demoEntreprise>} d @param {Date} maintenant
+ */
+function demoJourneeEnCours(d, maintenant) {
+  const site = /** @type {import('./types').Site} */ (d.sites.find((s) => s.id === 'site-2'));
+  const z = aLaZone(site.fuseau, maintenant);
+  const m = z.minutes;
+  const heure = (/** @type {number} */ minutes) => {
+    const x = Math.max(0, Math.min(1439, Math.round(minutes)));
+    return `${String(Math.floor(x / 60)).padStart(2, '0')}:${String(x % 60).padStart(2, '0')}:00`;
+  };
+  const avant = (/** @type {number} */ min, /** @type {number} */ part) => m - Math.min(min, part * m);
+  const plusTard = m + Math.min(90, Math.floor((1439 - m) / 2));
+  /** @type {import('./types').Pointage[]} */
+  const pointages = [];
+  /** @type {import('./types').Absence[]} */
+  const absences = [];
+  /** @type {import('./types').AffectationHoraire[]} */
+  const affectations = [];
+  const sansAffectationParDefaut = new Set();
+  const jour = ecrireJour(z.jourMs);
+  const hier = new Date(maintenant.getTime() - 86_400_000).toISOString();
+  /** @type {[string, string, string, number | null, [number, import('./types').TypePointage][], string?][]} id, first name, last name, expected arrival (null: none), clock-ins, state */
+  const personnes = [
+    ['u-jour-agathe', 'Agathe', 'Lemoine', avant(90, 0.5), [[avant(90, 0.5), 'Arrivee']]],
+    ['u-jour-bastien', 'Bastien', 'Royer', avant(120, 0.7), [[avant(120, 0.7) + Math.min(25, 0.4 * m), 'Arrivee']]],
+    [
+      'u-jour-celine',
+      'Céline',
+      'Barbier',
+      avant(200, 0.8),
+      [
+        [avant(200, 0.8), 'Arrivee'],
+        [avant(20, 0.1), 'PauseDebut'],
+      ],
+    ],
+    [
+      'u-jour-denis',
+      'Denis',
+      'Fournier',
+      avant(540, 0.9),
+      [
+        [avant(540, 0.9), 'Arrivee'],
+        [avant(15, 0.05), 'Depart'],
+      ],
+    ],
+    ['u-jour-estelle', 'Estelle', 'Gauthier', avant(60, 0.8), []],
+    ['u-jour-florian', 'Florian', 'Masson', plusTard, []],
+    ['u-jour-gwen', 'Gwen', 'Picard', 9 * 60, [], 'Repos'],
+    ['u-jour-henri', 'Henri', 'Lacroix', null, []],
+    ['u-jour-isabelle', 'Isabelle', 'Renard', 9 * 60, [], 'Absent'],
+    ['u-jour-jordan', 'Jordan', 'Vidal', 9 * 60, [], 'AbsenceDemandee'],
+  ];
+  for (const [id, prenom, nom, arrivee, gestes, cas] of personnes) {
+    d.comptes.push(nouveauCompte({ id, identifiant: `${id.slice(7)}.boutique@demo.umo`, motDePasse: '', role: 'Employe', prenom, nom, sites: [site.id] }));
+    sansAffectationParDefaut.add(id);
+    if (arrivee != null) {
+      const depart = Math.min(1439, Math.max(arrivee + 1, arrivee + 480));
+      const jourTravaille = { travaille: true, arrivee: heure(arrivee), depart: heure(depart), pauseMin: 0 };
+      const aujourdhui = indexSemaine(z.jourMs);
+      /** @type {import('./types').ModeleHoraire} */
+      const modele = {
+        id: `mod-${id}`,
+        nom: `Boutique ${prenom} ${heure(arrivee).slice(0, 5)}`,
+        toleranceRetardMin: site.toleranceRetardMin,
+        jours: [0, 1, 2, 3, 4, 5, 6].map((i) => (cas === 'Repos' && i === aujourdhui ? REPOS : { ...jourTravaille })),
+        version: 1,
+      };
+      d.modeles.push(modele);
+      affectations.push({ id: `aff-${id}`, employeId: id, modeleHoraireId: modele.id, dateDebut: DEBUT_AFFECTATION_DEMO, dateFin: null, creeLe: '2024-12-15T09:00:00Z', version: 1 });
+    }
+    for (const [minutes, type] of gestes) {
+      const instant = instantA(site.fuseau, z.jourMs, Math.round(minutes));
+      const decalage = aLaZone(site.fuseau, instant).decalageMinutes;
+      const compte = /** @type {Compte} */ (d.comptes.at(-1));
+      pointages.push({ ...pointageDeBanc(`demo-jour-${id}-${type}`, /** @type {any} */ (type), compte, site, instant, decalage, jour), deviceId: `demo-telephone-${id}` });
+    }
+    if (cas === 'Absent')
+      absences.push(absenceDeDepart(`abs-jour-${id}`, id, jour, jour, hier, { motif: 'Maladie', statut: 'EnVigueur', dOffice: true }));
+    if (cas === 'AbsenceDemandee') absences.push(absenceDeDepart(`abs-jour-${id}`, id, jour, jour, hier, { motif: 'Conge' }));
+  }
+  // On a Saturday or a Sunday the demo employee and manager are on call for the day: their own screens show a working day too.
+  if (indexSemaine(z.jourMs) >= 5) {
+    const permanence = { travaille: true, arrivee: '09:00:00', depart: '13:00:00', pauseMin: 0 };
+    d.modeles.push({
+      id: 'mod-permanence',
+      nom: 'Permanence du week-end',
+      toleranceRetardMin: 10,
+      jours: [0, 1, 2, 3, 4, 5, 6].map((i) => (i >= 5 ? { ...permanence } : REPOS)),
+      version: 1,
+    });
+    for (const employeId of ['u-employe', 'u-manager'])
+      affectations.push({ id: `aff-permanence-${employeId}`, employeId, modeleHoraireId: 'mod-permanence', dateDebut: jour, dateFin: jour, creeLe: hier, version: 1 });
+  }
+  return { pointages, absences, affectations, sansAffectationParDefaut };
+}
+
 /** Reasons that apply at once, with no decision. */
 const MOTIFS_D_OFFICE = new Set(['Maladie', 'EnfantMalade']);
 
@@ -451,7 +637,8 @@ function demoReglagesMotifs() {
   return ['Maladie', 'EnfantMalade', 'Conge', 'EvenementFamilial', 'Indisponibilite', 'Autre'].map((motif) => ({
     motif,
     dOffice: MOTIFS_D_OFFICE.has(motif),
-    actif: true,
+    // One reason the company no longer offers.
+    actif: motif !== 'Autre',
     toujoursActif: motif === 'Maladie',
     version: '1',
   }));
@@ -585,8 +772,8 @@ function demoSupervision(d, maintenant) {
   const personnes = [
     ['u-sup-paul', 'Paul', 'Girard', 'site-1'],
     ['u-sup-ines', 'Inès', 'Faure', 'site-1'],
-    ['u-sup-lea', 'Léa', 'Moreau', 'site-2'],
-    ['u-sup-karim', 'Karim', 'Benali', 'site-2'],
+    ['u-sup-lea', 'Lou', 'Fontaine', 'site-2'],
+    ['u-sup-karim', 'Kamel', 'Haddad', 'site-2'],
     ['u-sup-chloe', 'Chloé', 'Lambert', 'site-2'],
   ];
   for (const [id, prenom, nom, site] of personnes)
@@ -676,6 +863,13 @@ function demoSupervision(d, maintenant) {
   }
   // A clock-in left by an account deleted since.
   p('u-sup-supprime', 'site-2', /** @type {number} */ (jours[4]), 8 * 60 + 45, 'Arrivee', { nomEmploye: 'Jules Caron', dansZone: false, distanceSiteM: 980 });
+  // At the counter abroad: a flagged arrival whose offset the display quotes after the time.
+  for (const [id, prenom, nom] of /** @type {[string, string, string][]} */ ([
+    ['u-dakar-moussa', 'Moussa', 'Diallo'],
+    ['u-dakar-awa', 'Awa', 'Ndiaye'],
+  ]))
+    d.comptes.push(nouveauCompte({ id, identifiant: `${id.slice(8)}.dakar@demo.umo`, motDePasse: '', role: 'Employe', prenom, nom, sites: ['site-4'] }));
+  p('u-dakar-moussa', 'site-4', /** @type {number} */ (jours[4]), 8 * 60 + 40, 'Arrivee', { dansZone: false, distanceSiteM: 640, decalageACiter: 0 });
   // Today, on a working day: Paul arrived on time with a break added by hand, Léa arrived late.
   if (indexSemaine(aujourdhui) < 5) {
     const minutesMaintenant = aLaZone('Europe/Paris', maintenant).minutes;
@@ -775,6 +969,8 @@ function demoAbsencesEquipe(d, maintenant) {
   const a = (employeId, debut, fin, champs) => absenceDeDepart(`abs-cal-${++n}`, employeId, ecrireJour(debut), ecrireJour(Math.max(debut, fin)), hier, champs);
   const decidee = { statut: /** @type {const} */ ('EnVigueur'), decideurId: 'u-manager', decideeLe: hier, version: 2 };
   return [
+    // An account deleted since: its leave stays in the history under the name and site it had.
+    a('u-sup-supprime', j(4), j(4), { ...decidee, nomEmploye: 'Jules Caron', siteIdEmploye: 'site-2' }),
     a('u-cal-adele', j(3), plusJours(j(3), 2), decidee),
     a('u-cal-adele', j(24), j(24), { finPortion: 'Matin', commentaire: 'Rendez-vous' }),
     a('u-cal-bruno', j(9), j(9), { motif: 'Maladie', statut: 'EnVigueur', dOffice: true }),
@@ -796,6 +992,22 @@ function demoAbsencesEquipe(d, maintenant) {
     a('u-cal-gabrielle', j(13), plusJours(j(13), 2), decidee),
     a('u-cal-hamza', j(16), j(16), { motif: 'Maladie', statut: 'EnVigueur', dOffice: true, finPortion: 'Matin' }),
     a('u-cal-hamza', j(25), j(25), { motif: 'Conge', statut: 'Refusee', decideurId: 'u-manager', decideeLe: hier, motifDecision: 'Inventaire' }),
+    // To come: a pending afternoon with a long comment; an automatic absence cancelled by its author, another disputed.
+    a('u-cal-gabrielle', ouvreDes(plusJours(aujourdhui, 3)), ouvreDes(plusJours(aujourdhui, 3)), {
+      debutPortion: 'ApresMidi',
+      motif: 'Indisponibilite',
+      commentaire:
+        'Rendez-vous à la préfecture pour le renouvellement du titre de séjour, convocation n° PREF-69-2026-0004512, prévoir tout l’après-midi',
+    }),
+    a('u-cal-fabien', j(2), j(2), { motif: 'Maladie', dOffice: true, statut: 'Annulee' }),
+    a('u-cal-bruno', j(23), j(23), {
+      motif: 'EnfantMalade',
+      dOffice: true,
+      statut: 'Refusee',
+      decideurId: 'u-manager',
+      decideeLe: hier,
+      motifDecision: 'Pas de certificat reçu',
+    }),
   ];
 }
 
@@ -861,6 +1073,16 @@ const NOTIFICATIONS_DEMO = {
     ['AbsenceAcceptee', ['Absence acceptée', 'Absence approved'], ['Votre congé du 12 mars est accepté.', 'Your leave on 12 March is approved.'], 1, false],
   ],
   'u-manager': [
+    [
+      'PointageRejete',
+      ['Pointage rejeté', 'Time entry rejected'],
+      [
+        'Votre arrivée de mardi a été rejetée : hors zone. Voir la règle https://intranet.example/procedures/pointage/hors-zone-2026-12',
+        "Tuesday's arrival was rejected: out of the zone. See the rule https://intranet.example/procedures/pointage/hors-zone-2026-12",
+      ],
+      4,
+      false,
+    ],
     [
       'PointagesAValider',
       ['Pointages à valider', 'Time entries to approve'],

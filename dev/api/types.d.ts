@@ -187,6 +187,9 @@ export interface Absence {
   creeeLe: string;
   certificatRecuLe: string | null;
   certificatRecuParId: string | null;
+  /** Kept when the account is deleted: the name and the site its history still shows. */
+  nomEmploye?: string;
+  siteIdEmploye?: string | null;
   /** An absence applied at once that a supervisor acknowledged. */
   vu?: boolean;
 }

@@ -74,7 +74,7 @@ describe('stand-in absences of the employee', () => {
     ]);
   });
 
-  it('offers every reason, sickness applying at once, and reports by the reason', async () => {
+  it('offers every reason the company keeps, sickness applying at once, and reports by the reason', async () => {
     const { appel, nouveau } = await api();
     const c = await nouveau();
     expect((await appel('GET', '/mes-absences/motifs', c.jeton)).json()).toEqual([
@@ -83,7 +83,6 @@ describe('stand-in absences of the employee', () => {
       { motif: 'Conge', dOffice: false },
       { motif: 'EvenementFamilial', dOffice: false },
       { motif: 'Indisponibilite', dOffice: false },
-      { motif: 'Autre', dOffice: false },
     ]);
     const conge = await appel('POST', '/mes-absences', c.jeton, report({ commentaire: '  Vacances ' }));
     expect(conge.statusCode).toBe(201);

@@ -17,7 +17,7 @@ import { heuresAttendues, jourDuModele, siteDuCompte } from '../horaires.mjs';
 import { introuvable, modifieeEntreTemps, refus } from '../lib/erreurs.mjs';
 import { ecrireJour, indexSemaine, lireJour, plusJours } from '../lib/fuseaux.mjs';
 import { lirePage, paginer, repondrePage } from '../lib/pages.mjs';
-import { dansLePerimetre, estAdminComplet } from '../lib/perimetre.mjs';
+import { dansLePerimetre, estAdminComplet, sitesCouverts } from '../lib/perimetre.mjs';
 import { compteDe, exigerRole } from '../session.mjs';
 
 /** @typedef {import('../types').Etat} Etat @typedef {import('../types').Compte} Compte @typedef {import('../types').Absence} Absence */
@@ -255,8 +255,12 @@ export default async function routesAbsencesEquipe(app) {
 
   app.get('/absences', superviseurs, async (request) => {
     const compte = compteDe(request);
+    const sites = sitesCouverts(etat, compte);
+    // A deleted account's absences stay in the history of the site it had.
+    const supprimee = (/** @type {Absence} */ a) =>
+      a.nomEmploye != null && !etat.donnees.comptes.some((c) => c.id === a.employeId) && (estAdminComplet(compte) || sites.includes(a.siteIdEmploye ?? ''));
     const liste = etat.absences
-      .filter((a) => dansLePerimetre(etat, compte, a.employeId))
+      .filter((a) => dansLePerimetre(etat, compte, a.employeId) || supprimee(a))
       .sort((x, y) => y.debut.localeCompare(x.debut) || y.creeeLe.localeCompare(x.creeeLe));
     return repondrePage(request, liste, (a) => absenceEnJson(etat, a), { parDefaut: 20, maximum: 200 });
   });

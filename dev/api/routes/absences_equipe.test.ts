@@ -205,6 +205,8 @@ describe('stand-in conflicts of a planned assignment', () => {
       '2026-03-09': 'd:Journee',
     });
     const heures = (await appel('GET', '/mes-statistiques?periode=Jour&debut=2026-02-25&fin=2026-02-27', jeton)).json();
-    expect(heures.items[0].buckets.map((b: { heuresTravaillees: number }) => b.heuresTravaillees > 0)).toEqual([true, false, true]);
+    // The day of leave and the day forgotten have no hours; the morning off is clocked in the afternoon.
+    expect(heures.items[0].buckets.map((b: { heuresTravaillees: number }) => b.heuresTravaillees > 0)).toEqual([false, false, true]);
+    expect(heures.items[0].buckets.map((b: { joursAbsence: number }) => b.joursAbsence)).toEqual([1, 1, 1]);
   });
 });

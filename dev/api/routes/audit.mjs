@@ -54,7 +54,14 @@ function selection(request, journal) {
 }
 
 /** A CSV cell: quoted, and never read as a formula by a spreadsheet. */
-export function cellule(/** @type {string} */ v) {
+/**
+ * One CSV cell: a number as written, so a spreadsheet reads it as one (a
+ * negative gap included); a text quoted, and guarded when a spreadsheet
+ * would take it for a formula.
+ * @param {string | number} v
+ */
+export function cellule(v) {
+  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : '';
   const sur = /^[=+\-@\t\r]/.test(v) ? `'${v}` : v;
   return `"${sur.replaceAll('"', '""')}"`;
 }

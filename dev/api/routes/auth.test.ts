@@ -27,6 +27,7 @@ describe('stand-in session paths', () => {
       { id: 'site-1', nom: 'Atelier Lyon' },
       { id: 'site-2', nom: 'Boutique Villeurbanne' },
       { id: 'site-3', nom: 'Dépôt Vénissieux' },
+      { id: 'site-4', nom: 'Comptoir de vente Dakar Plateau, avenue Léopold-Sédar-Senghor' },
     ]);
 
     const r1 = await post('/auth/refresh', { refreshToken });

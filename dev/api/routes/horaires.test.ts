@@ -2,9 +2,10 @@
 import { construireApi } from '../app.mjs';
 
 async function api() {
-  const app = await construireApi({ secret: 'secret-de-test', controleDeTest: true });
-  // Thursday 5 March 2026, 13:00 in Lyon.
-  app.etat.horloge = () => new Date('2026-03-05T12:00:00Z');
+  // Thursday 5 March 2026, 13:00 in Lyon; the seeds are laid around it.
+  const maintenant = new Date('2026-03-05T12:00:00Z');
+  const app = await construireApi({ secret: 'secret-de-test', controleDeTest: true, maintenant });
+  app.etat.horloge = () => new Date(maintenant);
   const jeton = async (identifiant: string, motDePasse: string) =>
     (await app.inject({ method: 'POST', url: '/auth/login', payload: { identifiant, motDePasse } })).json().accessToken as string;
   const appel = (method: 'GET' | 'POST' | 'PATCH' | 'DELETE', url: string, j: string, payload?: unknown) =>
@@ -32,12 +33,14 @@ describe('stand-in schedule templates', () => {
   it('pages the three templates, with who follows each today per site', async () => {
     const { appel, admin } = await api();
     const r = (await appel('GET', '/modeles-horaire?page=1&pageSize=2', admin)).json();
-    expect(r.total).toBe(3);
+    // The company's three, then one of its own for each person of the shop's day.
+    expect(r.total).toBe(12);
     expect(r.items.map((m: { nom: string }) => m.nom)).toEqual(['Semaine atelier', 'Boutique 10h-19h']);
     // Every seeded employee and manager follows it, the supervision team on both sites included.
     expect(r.items[0].affectationsEnCours).toEqual([
       { nomSite: 'Atelier Lyon', personnes: 23, depuisLe: '2025-01-01' },
       { nomSite: 'Boutique Villeurbanne', personnes: 21, depuisLe: '2025-01-01' },
+      { nomSite: 'Comptoir de vente Dakar Plateau, avenue Léopold-Sédar-Senghor', personnes: 2, depuisLe: '2025-01-01' },
     ]);
     expect(r.items[0].jours[0]).toEqual({
       jourSemaine: 'Monday',

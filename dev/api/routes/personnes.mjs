@@ -193,6 +193,9 @@ export default async function routesPersonnes(app) {
     if (version != null && version !== c.version) throw modifieeEntreTemps(request);
   };
   const retirer = (/** @type {Compte} */ c) => {
+    // The history keeps who it was and where.
+    for (const a of etat.absences) if (a.employeId === c.id) Object.assign(a, { nomEmploye: nomDe(c), siteIdEmploye: c.sites[0] ?? null });
+    for (const p of etat.pointages) if (p.compteId === c.id) p.nomEmploye ??= nomDe(c);
     d.comptes.splice(d.comptes.indexOf(c), 1);
     fermerSessionsDuCompte(etat, c.id);
   };

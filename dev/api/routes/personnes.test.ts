@@ -112,7 +112,7 @@ describe('stand-in API: people', () => {
 
   it('pages the sites', async () => {
     const { app, admin, appeler } = await api();
-    expect((await appeler('GET', '/sites?page=1&pageSize=1', admin)).json()).toMatchObject({ items: [{ id: 'site-1', nom: 'Atelier Lyon' }], total: 3 });
+    expect((await appeler('GET', '/sites?page=1&pageSize=1', admin)).json()).toMatchObject({ items: [{ id: 'site-1', nom: 'Atelier Lyon' }], total: 4 });
     expect((await appeler('GET', '/sites?page=1&pageSize=201', admin)).statusCode).toBe(400);
     await app.close();
   });

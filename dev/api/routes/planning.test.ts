@@ -2,9 +2,10 @@
 import { construireApi } from '../app.mjs';
 
 async function api() {
-  const app = await construireApi({ secret: 'secret-de-test', controleDeTest: true });
-  // Thursday 5 March 2026, 13:00 in Lyon.
-  app.etat.horloge = () => new Date('2026-03-05T12:00:00Z');
+  // Thursday 5 March 2026, 13:00 in Lyon; the demo's clock-ins are laid around it.
+  const maintenant = new Date('2026-03-05T12:00:00Z');
+  const app = await construireApi({ secret: 'secret-de-test', controleDeTest: true, maintenant });
+  app.etat.horloge = () => maintenant;
   const jeton = async (corps: Record<string, unknown>) => {
     const r = await app.inject({ method: 'POST', url: '/auth/login', payload: corps });
     return r.json().accessToken as string;
@@ -57,10 +58,13 @@ describe('stand-in planning and statistics', () => {
     const semaine = (await get('/mes-statistiques?periode=Jour&debut=2026-03-02&fin=2026-03-08', demo)).json();
     expect(semaine.jusquAu).toBe('2026-03-05');
     expect(semaine.items[0].buckets.map((b: { debutPeriode: string }) => b.debutPeriode)).toEqual(['2026-03-02', '2026-03-03', '2026-03-04', '2026-03-05']);
-    expect(semaine.items[0].totaux).toMatchObject({ joursPresence: 3, heuresTravaillees: 22.5, heuresAttendues: 30, ecart: -7.5, toutConfirme: true });
+    // Its last three working days as clocked (one entry offline, one flagged: not all confirmed), today not yet.
+    expect(semaine.items[0].totaux).toMatchObject({ joursPresence: 3, heuresTravaillees: 24.73, heuresAttendues: 30, ecart: -5.27, toutConfirme: false });
     const mois = (await get('/mes-statistiques?periode=Semaine&debut=2026-03-01&fin=2026-03-31', demo)).json();
     expect(mois.items[0].buckets.map((b: { debutPeriode: string }) => b.debutPeriode)).toEqual(['2026-03-01', '2026-03-02']);
-    expect(mois.items[0].totaux.joursRetard).toBe(1);
+    // Last month's late arrivals, on the 4th and the 13th.
+    const fevrier = (await get('/mes-statistiques?periode=Semaine&debut=2026-02-01&fin=2026-02-28', demo)).json();
+    expect(fevrier.items[0].totaux.joursRetard).toBe(2);
   });
 
   it('has nothing yet for a period to come, no entry for a new account, and no item without a site', async () => {

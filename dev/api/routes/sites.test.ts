@@ -25,7 +25,7 @@ describe('stand-in API: sites', () => {
   it('lists full records, the unplaced one included, and only the own site to a one-site administrator', async () => {
     const { app, admin, adminSite, appeler } = await api();
     const tous = (await appeler('GET', '/sites?page=1&pageSize=200', admin)).json();
-    expect(tous.total).toBe(3);
+    expect(tous.total).toBe(4);
     expect(tous.items[0]).toMatchObject({
       id: 'site-1',
       adresse: expect.any(String),

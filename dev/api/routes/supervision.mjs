@@ -3,14 +3,14 @@
 // site, and the clock-ins a supervisor adds by hand. A manager sees their
 // sites; an administrator their scope (every site when complete).
 import { randomUUID } from 'node:crypto';
-import { affectationsDe, jourDuModele } from '../horaires.mjs';
-import { refus } from '../lib/erreurs.mjs';
+import { refus, texte } from '../lib/erreurs.mjs';
 import { dansLePerimetre, estAdminComplet, sitesCouverts } from '../lib/perimetre.mjs';
 import { cellule, FORMATS, PDF, XLSX } from './audit.mjs';
 import { aLaZone, ecrireJour, horodatageAvecDecalage, indexSemaine, instantA, journeeDuSite, lireJour, plusJours } from '../lib/fuseaux.mjs';
 import { lirePage, paginer, repondrePage } from '../lib/pages.mjs';
 import { ID } from '../lib/schemas.mjs';
-import { modeleDemo } from '../modele.mjs';
+import { comptesDuSite, figuresDe, journeeDe, pointagesParJour } from '../journee.mjs';
+import { portionDu } from '../absences.mjs';
 import { compteDe, exigerRole } from '../session.mjs';
 
 /** @typedef {import('../types').Compte} Compte @typedef {import('../types').Pointage} Pointage @typedef {import('../types').Site} Site */
@@ -101,32 +101,24 @@ export default async function routesSupervision(app) {
   /** One person's day at a site, as today's presence words it. */
   function presenceDe(/** @type {Compte} */ c, /** @type {Site} */ site, /** @type {Date} */ maintenant) {
     const z = aLaZone(site.fuseau, maintenant);
-    const jour = z.jour;
-    const modele = modeleDemo.jours[indexSemaine(z.jourMs)] ?? null;
-    const travaille = modele?.travaille === true;
-    const duJour = etat.pointages
-      .filter((p) => p.compteId === c.id && p.jourLocal === jour && p.statut !== 'Rejete')
-      .sort((a, b) => Date.parse(a.horodatageAppareil) - Date.parse(b.horodatageAppareil));
-    const couvre = (/** @type {string} */ statut) =>
-      etat.absences.find((a) => a.employeId === c.id && a.statut === statut && a.debut <= jour && a.fin >= jour) ?? null;
-    const portion = (/** @type {import('../types').Absence} */ a) =>
-      a.debut === jour && a.debutPortion === 'ApresMidi' ? 'ApresMidi' : a.fin === jour && a.finPortion === 'Matin' ? 'Matin' : 'Journee';
-    const enVigueur = couvre('EnVigueur');
-    const demandee = couvre('EnAttente');
+    const j = journeeDe(etat, c, site, z.jourMs, maintenant);
+    const duJour = j.pointages;
+    const enVigueur = j.enVigueur;
+    const demandee = j.demandee;
+    const portion = (/** @type {import('../types').Absence} */ a) => portionDu(a, z.jourMs) ?? 'Journee';
+    const attendue = j.travaille ? (j.modele?.arrivee ?? null) : null;
     const arrivee = duJour.find((p) => p.type === 'Arrivee') ?? null;
-    const attendue = travaille ? (modele?.arrivee ?? null) : null;
-    const [ha, ma] = (attendue ?? '00:00').split(':').map(Number);
-    const minutesAttendues = (ha ?? 0) * 60 + (ma ?? 0);
     const heureArrivee = arrivee ? aLHeure(arrivee) : null;
-    const ecart = heureArrivee == null || attendue == null ? null : Number(heureArrivee.slice(0, 2)) * 60 + Number(heureArrivee.slice(3, 5)) - minutesAttendues;
-    const enRetard = ecart != null && ecart > modeleDemo.toleranceRetardMin;
+    const ecart = j.retardMin;
+    const enRetard = j.enRetard;
     const dernier = duJour.at(-1) ?? null;
     let statutJour;
     if (dernier) statutJour = dernier.type === 'Depart' ? 'Parti' : dernier.type === 'PauseDebut' ? 'EnPause' : enRetard ? 'EnRetard' : 'Present';
-    else if (enVigueur && portion(enVigueur) === 'Journee') statutJour = 'Absent';
+    else if (enVigueur && j.portionAbsence === 'Journee') statutJour = 'Absent';
     else if (demandee) statutJour = 'AbsenceDemandee';
-    else if (!travaille) statutJour = 'Repos';
-    else statutJour = z.minutes >= minutesAttendues + modeleDemo.toleranceRetardMin ? 'NonPointe' : 'PasEncoreArrive';
+    else if (j.modele == null) statutJour = 'SansHoraire';
+    else if (!j.travaille) statutJour = 'Repos';
+    else statutJour = z.minutes >= (j.attendueMin ?? 0) + j.tolerance ? 'NonPointe' : 'PasEncoreArrive';
     return {
       employeId: c.id,
       nomEmploye: nomDe(c),
@@ -151,9 +143,8 @@ export default async function routesSupervision(app) {
     };
   }
 
-  /** The people of a site, by name: the day figures of today's presence and of the dashboard. */
-  const employesDu = (/** @type {Site} */ site) =>
-    d.comptes.filter((c) => c.role === 'Employe' && c.sites[0] === site.id).sort((a, b) => nomDe(a).localeCompare(nomDe(b), 'fr'));
+  /** The people of a site, by name: the day figures of today's presence, the dashboard and the reports. */
+  const employesDu = (/** @type {Site} */ site) => comptesDuSite(etat, site).sort((a, b) => nomDe(a).localeCompare(nomDe(b), 'fr'));
 
   app.get('/tableau-temps-reel', superviseurs, async (request) => {
     const page = lirePage(request, { parDefaut: 20, maximum: 100 });
@@ -221,7 +212,7 @@ export default async function routesSupervision(app) {
       nonPointes: tous.filter((p) => p.statutJour === 'NonPointe').length,
       retards: tous.filter((p) => p.enRetard).length,
       absents: tous.filter((p) => p.absence != null).length,
-      comptesSansHoraire: personnes.filter((c) => c.actif && jourDuModele(etat, c, aujourdhui) == null).length,
+      comptesSansHoraire: tous.filter((p) => p.statutJour === 'SansHoraire').length,
       comptesSansAppareil: personnes.filter((c) => c.actif && c.appareilId == null).length,
       sitesSansCoordonnees: sites.filter((s) => !Number.isFinite(s.latitude) || !Number.isFinite(s.longitude)).length,
       tendance,
@@ -312,7 +303,6 @@ export default async function routesSupervision(app) {
     Absences: (/** @type {any} */ l) => l.totaux.joursAbsence,
   };
   const arrondi = (/** @type {number} */ x) => Math.round(x * 100) / 100;
-  const minutesDe = (/** @type {string | null | undefined} */ h) => (h == null ? null : Number(h.slice(0, 2)) * 60 + Number(h.slice(3, 5)));
 
   /** The first day of the period holding a day. */
   function debutDePeriode(/** @type {string} */ periode, /** @type {number} */ jourMs) {
@@ -365,114 +355,30 @@ export default async function routesSupervision(app) {
     const personnes = sel.sites.flatMap((s) => employesDu(s).map((c) => ({ c, site: s })));
     const motif = plier(sel.recherche);
     const retenues = motif === '' ? personnes : personnes.filter(({ c }) => plier(nomDe(c)).includes(motif));
-    // Clock-ins by person and day, read in one pass: a year of a few hundred people stays quick.
-    /** @type {Map<string, Map<string, Pointage[]>>} */
-    const parCompte = new Map(retenues.map(({ c }) => [c.id, new Map()]));
+    const parCompte = pointagesParJour(
+      etat,
+      retenues.map(({ c }) => c.id),
+    );
+    // An account deleted since keeps its line over the days it clocked in, with the name its clock-ins kept.
+    const ids = new Set(sel.sites.map((s) => s.id));
+    const debut = ecrireJour(sel.debut);
+    const fin = ecrireJour(sel.fin);
+    /** @type {Map<string, { c: Compte, site: Site }>} */
+    const supprimes = new Map();
     for (const p of etat.pointages) {
-      const parJour = parCompte.get(p.compteId);
-      if (!parJour || p.statut === 'Rejete' || p.jourLocal == null) continue;
-      const l = parJour.get(p.jourLocal);
-      if (l) l.push(p);
-      else parJour.set(p.jourLocal, [p]);
+      if (p.siteId == null || !ids.has(p.siteId) || p.jourLocal == null || p.jourLocal < debut || p.jourLocal > fin || supprimes.has(p.compteId)) continue;
+      if (d.comptes.some((c) => c.id === p.compteId)) continue;
+      const [prenom = '', ...reste] = (p.nomEmploye ?? '').split(' ');
+      const c = { id: p.compteId, prenom, nom: reste.join(' '), sites: [p.siteId] };
+      if (motif === '' || plier(nomDe(/** @type {Compte} */ (c))).includes(motif))
+        supprimes.set(p.compteId, { c: /** @type {Compte} */ (c), site: /** @type {Site} */ (sel.sites.find((s) => s.id === p.siteId)) });
     }
-    const lignes = retenues.map(({ c, site }) => {
+    const parSupprime = pointagesParJour(etat, supprimes.keys());
+    const lignes = [...retenues.map((x) => ({ ...x, supprime: false })), ...[...supprimes.values()].map((x) => ({ ...x, supprime: true }))].map(({ c, site, supprime }) => {
       const aujourdhui = aLaZone(site.fuseau, maintenant).jourMs;
-      const parJour = /** @type {Map<string, Pointage[]>} */ (parCompte.get(c.id));
-      const absences = etat.absences.filter((a) => a.employeId === c.id && a.statut === 'EnVigueur');
-      const affectations = affectationsDe(etat, c);
-      /** @type {Map<number, any>} */
-      const buckets = new Map();
-      const totaux = {
-        joursPresence: 0,
-        heuresTravaillees: 0,
-        heuresAttendues: 0,
-        ecart: 0,
-        joursRetard: 0,
-        joursAbsence: 0,
-        joursAbsenceJustifiee: 0,
-        toutConfirme: true,
-      };
-      for (let j = sel.debut; j <= Math.min(sel.fin, aujourdhui); j = plusJours(j, 1)) {
-        const jour = ecrireJour(j);
-        const modele = jourDuModele(etat, c, j, affectations);
-        const attendues = modele?.travaille ? Math.max(0, (minutesDe(modele.depart) ?? 0) - (minutesDe(modele.arrivee) ?? 0) - modele.pauseMin) / 60 : 0;
-        const du = [...(parJour.get(jour) ?? [])].sort((a, b) => Date.parse(a.horodatageAppareil) - Date.parse(b.horodatageAppareil));
-        const absence = absences.find((a) => a.debut <= jour && a.fin >= jour);
-        if (du.length === 0 && !absence) {
-          totaux.heuresAttendues += attendues;
-          continue;
-        }
-        const cle = debutDePeriode(sel.periode, j);
-        if (!buckets.has(cle))
-          buckets.set(cle, {
-            debutPeriode: ecrireJour(cle),
-            joursPresence: 0,
-            heuresTravaillees: 0,
-            toutConfirme: true,
-            joursRetard: 0,
-            minutesRetardCumulees: 0,
-            joursAbsence: 0,
-            joursDepartAnticipe: 0,
-            heuresAttendues: 0,
-            heuresSupplementaires: 0,
-            heuresDeficit: 0,
-            pauses: [],
-            joursAbsenceJustifiee: 0,
-          });
-        const b = buckets.get(cle);
-        b.heuresAttendues += attendues;
-        totaux.heuresAttendues += attendues;
-        if (du.some((p) => EN_ATTENTE.has(p.statut))) b.toutConfirme = totaux.toutConfirme = false;
-        const arrivee = du.find((p) => p.type === 'Arrivee');
-        const depart = du.findLast((p) => p.type === 'Depart');
-        if (arrivee) {
-          b.joursPresence++;
-          totaux.joursPresence++;
-          const ha = minutesDe(aLHeure(arrivee)) ?? 0;
-          const retard = ha - (minutesDe(modele?.arrivee) ?? ha);
-          if (modele?.travaille && retard > modeleDemo.toleranceRetardMin) {
-            b.joursRetard++;
-            totaux.joursRetard++;
-            b.minutesRetardCumulees += retard;
-          }
-          const debutPause = du.find((p) => p.type === 'PauseDebut');
-          const finPause = du.find((p) => p.type === 'PauseFin');
-          const pause = debutPause && finPause ? (Date.parse(finPause.horodatageAppareil) - Date.parse(debutPause.horodatageAppareil)) / 60_000 : 0;
-          if (pause > 0) b.pauses.push(pause);
-          if (depart) {
-            const travaillees = Math.max(0, (Date.parse(depart.horodatageAppareil) - Date.parse(arrivee.horodatageAppareil)) / 3_600_000 - pause / 60);
-            b.heuresTravaillees += travaillees;
-            totaux.heuresTravaillees += travaillees;
-            if (travaillees > attendues) b.heuresSupplementaires += travaillees - attendues;
-            else b.heuresDeficit += attendues - travaillees;
-            if (modele?.travaille && (minutesDe(aLHeure(depart)) ?? 0) < (minutesDe(modele.depart) ?? 0)) b.joursDepartAnticipe++;
-          }
-        }
-        if (absence && modele?.travaille) {
-          const demi = (absence.debut === jour && absence.debutPortion === 'ApresMidi') || (absence.fin === jour && absence.finPortion === 'Matin');
-          b.joursAbsence++;
-          totaux.joursAbsence++;
-          b.joursAbsenceJustifiee += demi ? 0.5 : 1;
-          totaux.joursAbsenceJustifiee += demi ? 0.5 : 1;
-        }
-      }
-      totaux.ecart = totaux.heuresTravaillees - totaux.heuresAttendues;
-      return {
-        employeId: c.id,
-        nomEmploye: nomDe(c),
-        nomSite: site.nom,
-        estSupprime: false,
-        totaux: Object.fromEntries(Object.entries(totaux).map(([k, v]) => [k, typeof v === 'number' ? arrondi(v) : v])),
-        buckets: [...buckets.values()].map(({ pauses, ...b }) => ({
-          ...b,
-          heuresTravaillees: arrondi(b.heuresTravaillees),
-          heuresAttendues: arrondi(b.heuresAttendues),
-          heuresSupplementaires: arrondi(b.heuresSupplementaires),
-          heuresDeficit: arrondi(b.heuresDeficit),
-          tempsPauseMoyenMinutes:
-            pauses.length === 0 ? 0 : Math.round(pauses.reduce((/** @type {number} */ s, /** @type {number} */ x) => s + x, 0) / pauses.length),
-        })),
-      };
+      const parJour = (supprime ? parSupprime : parCompte).get(c.id);
+      const f = figuresDe(etat, c, site, sel.debut, sel.fin, maintenant, aujourdhui, (j) => debutDePeriode(sel.periode, j), parJour);
+      return { employeId: c.id, nomEmploye: nomDe(c), nomSite: site.nom, estSupprime: supprime, totaux: f.totaux, buckets: f.periodes };
     });
     const cle = TRIS[sel.tri ?? 'Nom'];
     const sens = sel.direction === 'desc' ? -1 : 1;
@@ -499,7 +405,7 @@ export default async function routesSupervision(app) {
         totalHeuresAttendues: somme('heuresAttendues'),
         totalJoursRetard: somme('joursRetard'),
         totalJoursAbsence: somme('joursAbsence'),
-        comptesSupprimes: 0,
+        comptesSupprimes: lignes.filter((l) => l.estSupprime).length,
         totalJoursAbsenceJustifiee: somme('joursAbsenceJustifiee'),
       },
       ...paginer(lignes, page),
@@ -514,14 +420,22 @@ export default async function routesSupervision(app) {
     const nom = `rapport-presence-${ecrireJour(sel.debut)}-${ecrireJour(sel.fin)}.${format.extension}`;
     let corps = format.extension === 'pdf' ? PDF : XLSX;
     if (format.extension === 'csv') {
-      const lignes = [['Employé', 'Site', 'Jours de présence', 'Heures travaillées', 'Heures attendues', 'Écart', 'Retards (j)', 'Absences (j)']];
+      /** @type {(string | number)[][]} */
+      const lignes = [
+        [
+          texte(request, 'Employé', 'Employee'),
+          'Site',
+          texte(request, 'Jours de présence', 'Days present'),
+          texte(request, 'Heures travaillées', 'Hours worked'),
+          texte(request, 'Heures attendues', 'Hours expected'),
+          texte(request, 'Écart', 'Gap'),
+          texte(request, 'Retards (j)', 'Late (days)'),
+          texte(request, 'Absences (j)', 'Absences (days)'),
+        ],
+      ];
       for (const l of lignesDe(sel)) {
-        const t = /** @type {any} */ (l.totaux);
-        lignes.push([
-          l.nomEmploye,
-          l.nomSite,
-          ...[t.joursPresence, t.heuresTravaillees, t.heuresAttendues, t.ecart, t.joursRetard, t.joursAbsence].map(String),
-        ]);
+        const t = l.totaux;
+        lignes.push([l.nomEmploye, l.nomSite, t.joursPresence, t.heuresTravaillees, t.heuresAttendues, t.ecart, t.joursRetard, t.joursAbsence]);
       }
       corps = Buffer.from(`\uFEFF${lignes.map((l) => l.map(cellule).join(';')).join('\r\n')}\r\n`, 'utf8');
     }
