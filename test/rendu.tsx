@@ -5,10 +5,9 @@ import { Provider as JotaiProvider } from 'jotai';
 import { cloneElement, type ReactElement } from 'react';
 import { magasin } from '../src/core/etat/magasin';
 import { clientDeRequetes } from '../src/core/etat/requetes';
-import { RouterProvider } from 'react-router';
 import { AppTheme } from '../src/core/theme/app_theme';
 import { HoteModaux } from '../src/core/widgets/hote_modaux';
-import { ecran, RouteurApp, type EntreeDeRoute } from '../src/routing/routeur';
+import { ecran, PileDePages, RouteurApp, type EntreeDeRoute } from '../src/routing/routeur';
 import { tableDesRoutes } from '../src/routing/table_des_routes';
 
 /** Renders a screen as the root would: the store, the store's query client, the theme. */
@@ -35,7 +34,7 @@ export function rendreDansUnRouteur(element: ReactElement, table: readonly Entre
   const routeur = new RouteurApp([{ chemin: '/ecran', construire: () => ecran(Ecran) }, ...table], () => null, '/ecran');
   const r = rendre(
     <>
-      <RouterProvider router={routeur.router} />
+      <PileDePages routeur={routeur} />
       <HoteModaux />
     </>,
   );

@@ -4,7 +4,6 @@ import { CssBaseline, ThemeProvider } from '@mui/material';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Provider as JotaiProvider } from 'jotai';
 import { createRoot } from 'react-dom/client';
-import { RouterProvider } from 'react-router';
 import { authControllerProvider } from '../../src/core/auth/auth_controller';
 import { magasin } from '../../src/core/etat/magasin';
 import { AppTheme } from '../../src/core/theme/app_theme';
@@ -13,7 +12,7 @@ import { StatistiquesScreen } from '../../src/features/pointages/StatistiquesScr
 import { TableauDeBordScreen } from '../../src/features/pointages/TableauDeBordScreen';
 import { installerPlateforme } from '../../src/platform/plateforme';
 import { creerPlateformeReelle } from '../../src/platform/plateforme.reelle';
-import { ecran, RouteurApp } from '../../src/routing/routeur';
+import { ecran, PileDePages, RouteurApp } from '../../src/routing/routeur';
 import { tableDesRoutes } from '../../src/routing/table_des_routes';
 
 installerPlateforme(creerPlateformeReelle());
@@ -36,7 +35,7 @@ const crochets = {
         <QueryClientProvider client={client}>
           <ThemeProvider theme={AppTheme.clair}>
             <CssBaseline />
-            <RouterProvider router={routeur.router} />
+            <PileDePages routeur={routeur} />
             <HoteModaux />
           </ThemeProvider>
         </QueryClientProvider>

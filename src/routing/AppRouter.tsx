@@ -1,10 +1,9 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
-import { RouterProvider } from 'react-router';
 import { fermerTousLesModaux } from '../core/widgets/hote_modaux';
 import { routerProvider } from './app_router';
 import { ecouterRetourSysteme } from './retour_systeme';
-import type { RouteurApp } from './routeur';
+import { PileDePages, type RouteurApp } from './routeur';
 
 /** Shows the current router; a router replaced by a newer one is released. */
 export function AppRouter() {
@@ -22,5 +21,5 @@ export function AppRouter() {
     precedent.current = routeur;
   }, [routeur]);
   // A new router builds every screen anew: none keeps the state of the last one's.
-  return <RouterProvider key={routeur.numero} router={routeur.router} />;
+  return <PileDePages key={routeur.numero} routeur={routeur} />;
 }

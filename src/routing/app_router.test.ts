@@ -78,7 +78,8 @@ describe('a path with no route, and redirected pushes', () => {
     await attendre();
     await attendre();
     expect(chemins(r)).toEqual(attendu);
-    expect(r.router.state.errors).toBeNull();
+    // Every page has its route: nothing is left to an error page.
+    for (const page of r.pile) expect(r.resoudre(page)).not.toBeNull();
   });
 
   it('starts on the home when the launch location matches no route', async () => {

@@ -4,13 +4,12 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { useState } from 'react';
-import { RouterProvider } from 'react-router';
 import { magasin } from '../core/etat/magasin';
 import { HoteModaux, ouvrirModal } from '../core/widgets/hote_modaux';
 import type { BoutonRetourFactice } from '../platform/boutonRetour.fake';
 import { plateforme } from '../platform/plateforme';
 import { ecouterRetourSysteme, traiterRetourSysteme } from './retour_systeme';
-import { ecran, RouteurApp, useNavigation, useRetourSysteme, type EntreeDeRoute } from './routeur';
+import { ecran, PileDePages, RouteurApp, useNavigation, useRetourSysteme, type EntreeDeRoute } from './routeur';
 
 const bouton = () => plateforme().boutonRetour as BoutonRetourFactice;
 const chemins = (r: RouteurApp) => r.pile.map((p) => p.chemin);
@@ -55,7 +54,7 @@ async function monter() {
     <Provider store={magasin()}>
       <QueryClientProvider client={new QueryClient()}>
         <HoteModaux />
-        <RouterProvider router={r.router} />
+        <PileDePages routeur={r} />
       </QueryClientProvider>
     </Provider>,
   );

@@ -2,13 +2,12 @@ import { useTheme } from '@mui/material/styles';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
-import { RouterProvider } from 'react-router';
 import { magasin } from '../core/etat/magasin';
 import { Langue, LangueCourante } from '../core/langue/langue';
 import { etatLangueAtom } from '../core/langue/langue_controller';
 import { Couleurs } from '../core/theme/couleurs';
 import { composantDiffere } from '../core/widgets/composant_differe';
-import { RouteurApp, ecran, useNavigation, type EntreeDeRoute } from './routeur';
+import { PileDePages, RouteurApp, ecran, useNavigation, type EntreeDeRoute } from './routeur';
 
 function Ecran({ nom }: { nom: string }) {
   const { pousser, fermer } = useNavigation();
@@ -71,13 +70,13 @@ describe('RouteurApp', () => {
     expect(r.revenir()).toBe(false);
   });
 
-  it('keeps extras out of the router entries', async () => {
+  it('holds an extra in memory as it was handed, never as text', async () => {
     const r = await routeurPret();
     const secret = { motDePasseTemporaire: 'Xy7!pq' };
     void r.pousser('/b', secret);
     await attendre();
-    expect(JSON.stringify(r.router.state.location.state)).not.toContain('Xy7!pq');
     expect(r.pile.at(-1)!.extra).toBe(secret);
+    expect(r.resoudre(r.pile.at(-1)!)!.params.extra).toBe(secret);
   });
 
   it('goes to a path by replacing the whole stack; pushers below learn it with undefined', async () => {
@@ -149,7 +148,7 @@ describe('the stack on screen', () => {
   it('keeps the page below mounted with its typed text, and shows only the top', async () => {
     const user = userEvent.setup();
     const r = await routeurPret();
-    render(<RouterProvider router={r.router} />);
+    render(<PileDePages routeur={r} />);
     await user.type(await screen.findByLabelText('saisie /a'), 'brouillon');
     await user.click(screen.getByRole('button', { name: 'vers b' }));
     expect(await screen.findByRole('heading', { name: '/b' })).toBeVisible();
@@ -173,7 +172,7 @@ describe('the stack on screen', () => {
     );
     await attendre();
     const user = userEvent.setup();
-    render(<RouterProvider router={r.router} />);
+    render(<PileDePages routeur={r} />);
     await screen.findByRole('heading', { name: '/a' });
     const debut = dessins.filter((n) => n === '/a').length;
     await user.click(screen.getByRole('button', { name: 'vers b' }));
@@ -188,7 +187,7 @@ describe('the stack on screen', () => {
 
   it('sends a path without a route through the rule, never to the router error page', async () => {
     const r = await routeurPret();
-    render(<RouterProvider router={r.router} />);
+    render(<PileDePages routeur={r} />);
     expect(await screen.findByRole('heading', { name: '/a' })).toBeInTheDocument();
     await act(async () => {
       void r.pousser('/b');
@@ -218,7 +217,7 @@ describe('pages and the toolkit theme', () => {
     const r = new RouteurApp(sondes, () => null, '/login');
     render(
       <Provider store={magasin()}>
-        <RouterProvider router={r.router} />
+        <PileDePages routeur={r} />
       </Provider>,
     );
     expect(screen.getByText(/^connexion/)).not.toHaveTextContent(Couleurs.navy);
@@ -259,7 +258,7 @@ describe('a page that cannot be drawn', () => {
     const etat = { casse: true };
     const r = new RouteurApp([...table, { chemin: '/casse', construire: fabrique(etat) }], () => null, '/casse');
     await attendre();
-    render(<RouterProvider router={r.router} />);
+    render(<PileDePages routeur={r} />);
     expect(await screen.findByRole('alert')).toHaveTextContent("Cette page n'a pas pu s'afficher");
     expect(screen.getByRole('button', { name: "Revenir à l'accueil" })).toBeVisible();
     expect(screen.queryByText(/Unexpected Application Error/)).toBeNull();
@@ -278,7 +277,7 @@ describe('a page that cannot be drawn', () => {
     await attendre();
     render(
       <Provider store={magasin()}>
-        <RouterProvider router={r.router} />
+        <PileDePages routeur={r} />
       </Provider>,
     );
     expect(await screen.findByRole('alert')).toHaveTextContent('This page could not be shown');

@@ -1,14 +1,11 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ComponentType } from 'react';
-import { createMemoryRouter, matchRoutes, redirect, type Location, type RouteObject } from 'react-router';
 import { AvecTextes } from '../core/langue/AvecTextes';
 import { ThemeMuiDiffere } from '../core/theme/couche_mui';
 import { AttenteDuCode, composantDiffere } from '../core/widgets/composant_differe';
 import { AttenteLegere } from '../core/widgets/AttenteLegere';
+import { creerCorrespondance, type Correspondance } from './correspondance';
 import type { CheminAvecExtra, ExtraDe } from './extras';
 import { LimiteDErreurDePage } from './page_en_erreur';
-
-type Router = ReturnType<typeof createMemoryRouter>;
-type CorrespondanceDeRoute = { readonly route: { readonly id?: string }; readonly params: Readonly<Record<string, string | undefined>> };
 
 /** What a route builds its screen from. */
 export interface ParametresDeRoute {
@@ -58,14 +55,20 @@ export interface Page {
   readonly extra: unknown;
 }
 
-interface EtatDeNavigation {
-  readonly idExtra?: string;
-}
+type Resolution = { entree: EntreeDeRoute; params: ParametresDeRoute };
 
-let compteurExtras = 0;
+let compteurPages = 0;
 let compteurRouteurs = 0;
 
 const cheminDe = (emplacement: string) => new URL(emplacement, 'http://localhost').pathname;
+
+/** A location's path and query as written (a page keeps them so); the hash is dropped. */
+function decouper(emplacement: string): { chemin: string; recherche: string } {
+  const sansAncre = emplacement.split('#')[0]!;
+  const i = sansAncre.indexOf('?');
+  const recherche = i < 0 ? '' : sansAncre.slice(i);
+  return { chemin: (i < 0 ? sansAncre : sansAncre.slice(0, i)) || '/', recherche: recherche === '?' ? '' : recherche };
+}
 
 /**
  * Where the rule takes a location, following its redirects; a path no route
@@ -88,35 +91,35 @@ function emplacementApresLaRegle(
 }
 
 /**
- * The app's navigation over one React Router memory router: a stack of pages
- * that stay mounted under the top one, a push that resolves with the value the
- * pushed page is closed with, and a go that replaces the whole stack. Extras
- * stay in this object's memory; the router's own entries carry only their id.
+ * The app's navigation: a stack of pages that stay mounted under the top one,
+ * a push that resolves with the value the pushed page is closed with, and a
+ * go that replaces the whole stack. The stack is the only history: each page
+ * holds its extra in memory, and the table's matcher (`creerCorrespondance`) finds its route.
  */
 export class RouteurApp {
-  readonly router: Router;
   /** Distinct for each router, so that a new one never takes over the screens of the last. */
   readonly numero = ++compteurRouteurs;
   private pageS: Page[] = [];
   private readonly ecouteurs = new Set<() => void>();
-  private readonly extras = new Map<string, unknown>();
   private readonly attentes = new Map<string, (valeur: unknown) => void>();
   private readonly retours = new Map<string, unknown>();
-  private readonly resolutions = new WeakMap<Page, { entree: EntreeDeRoute; params: ParametresDeRoute } | null>();
+  private readonly resolutions = new WeakMap<Page, Resolution | null>();
   private readonly gestionnairesRetour = new Map<string, (() => boolean)[]>();
-  private remplacerLaPile = false;
-  private derniere: Location | null = null;
-  private readonly desabonner: () => void;
+  private readonly correspondance: (chemin: string) => Correspondance | null;
   private libere = false;
-  /** Settles once the first navigation, with its redirect, has ended. */
-  readonly pret: Promise<void>;
+  /**
+   * Settled at once: the first page is set as the router is built. Pushes and
+   * goes wait for it, so that a navigation never changes the stack inside its
+   * caller's own drawing or store write.
+   */
+  readonly pret: Promise<void> = Promise.resolve();
 
   private readonly regle: (emplacement: string) => string | null;
 
   /**
    * `garde` is the redirect rule; `inconnu` says where a path that no route
-   * matches goes (the table's first path unless told), so that the router's
-   * own error page never shows.
+   * matches goes (the table's first path unless told), so that no page is
+   * ever left without a screen.
    */
   constructor(
     private readonly table: readonly EntreeDeRoute[],
@@ -124,45 +127,12 @@ export class RouteurApp {
     emplacementInitial: string,
     inconnu: (chemin: string) => string = () => table[0]?.chemin ?? '/',
   ) {
-    const enfants: RouteObject[] = table.map((e, i) => ({
-      id: String(i),
-      path: e.chemin,
-      element: null,
-      loader: ({ request }) => {
-        const cible = garde(new URL(request.url).pathname);
-        if (cible != null) throw redirect(cible);
-        return null;
-      },
-    }));
-    enfants.push({
-      id: 'inconnu',
-      path: '*',
-      element: null,
-      loader: ({ request }) => {
-        const chemin = new URL(request.url).pathname;
-        throw redirect(garde(chemin) ?? inconnu(chemin));
-      },
-    });
-    const routes: RouteObject[] = [{ id: 'pile', element: <PileDePages routeur={this} />, HydrateFallback: () => null, children: enfants }];
-    // A path written as in the table is known without ranking the whole table, which each match does again.
+    this.correspondance = creerCorrespondance(table.map((e) => e.chemin));
+    // A path written as in the table is known without trying the table's patterns.
     const tels = new Set(table.map((e) => e.chemin));
-    const connu = (chemin: string) => tels.has(chemin) || matchRoutes(routes, chemin)?.at(-1)?.route.id !== 'inconnu';
+    const connu = (chemin: string) => tels.has(chemin) || this.correspondance(chemin) != null;
     this.regle = (emplacement) => emplacementApresLaRegle(emplacement, garde, connu, inconnu);
-    // The start location's rule is applied here, so that the router starts
-    // ready and its first page is drawn at once rather than after a round of loaders.
-    const depart = this.regle(emplacementInitial);
-    this.router = createMemoryRouter(routes, {
-      initialEntries: [depart ?? emplacementInitial],
-      hydrationData: depart == null ? undefined : { loaderData: Object.fromEntries(enfants.map((e) => [e.id, null])) },
-    });
-    let signalerPret = () => {};
-    this.pret = new Promise((resoudre) => (signalerPret = resoudre));
-    this.desabonner = this.router.subscribe(() => {
-      this.suivre();
-      if (this.router.state.initialized) signalerPret();
-    });
-    this.suivre();
-    if (this.router.state.initialized) signalerPret();
+    this.poser([this.nouvellePage(this.regle(emplacementInitial) ?? emplacementInitial, undefined)]);
   }
 
   get pile(): readonly Page[] {
@@ -186,40 +156,29 @@ export class RouteurApp {
       // goes back to it rather than holding it twice (never a second "/login").
       const i = this.pageS.findIndex((p) => p.chemin === cheminDe(cible));
       if (i >= 0) {
-        if (i < this.pageS.length - 1) await this.router.navigate(i - (this.pageS.length - 1));
+        if (i < this.pageS.length - 1) this.poser(this.pageS.slice(0, i + 1));
         return undefined;
       }
       extra = undefined;
     }
-    await this.router.navigate(cible, { state: this.etatPour(extra) });
-    const haut = this.pageS.at(-1);
-    if (!haut || this.libere) return undefined;
-    return new Promise<T | undefined>((resoudre) => {
-      const precedente = this.attentes.get(haut.cle);
-      this.attentes.set(haut.cle, (v) => {
-        precedente?.(v);
-        resoudre(v as T | undefined);
-      });
-    });
+    const page = this.nouvellePage(cible, extra);
+    const fermee = new Promise<T | undefined>((resoudre) => this.attentes.set(page.cle, (v) => resoudre(v as T | undefined)));
+    this.poser([...this.pageS, page]);
+    return fermee;
   }
 
   /** Replaces the whole stack by the page of this path. */
   async aller(chemin: string, extra?: unknown): Promise<void> {
     await this.pret;
-    if (this.libere) return;
-    this.remplacerLaPile = true;
-    try {
-      await this.router.navigate(chemin, { replace: true, state: this.etatPour(extra) });
-    } finally {
-      this.remplacerLaPile = false;
-    }
+    const page = this.libere ? null : this.pageSelonLaRegle(chemin, extra);
+    if (page) this.poser([page]);
   }
 
   /** Puts the page of this path in place of the top page only; its pusher learns it with undefined. */
   async remplacer(chemin: string, extra?: unknown): Promise<void> {
     await this.pret;
-    if (this.libere) return;
-    await this.router.navigate(chemin, { replace: true, state: this.etatPour(extra) });
+    const page = this.libere ? null : this.pageSelonLaRegle(chemin, extra);
+    if (page) this.poser([...this.pageS.slice(0, -1), page]);
   }
 
   /** Closes the top page with a value for its pusher; false when it is the only page. */
@@ -227,7 +186,7 @@ export class RouteurApp {
     const haut = this.pageS.at(-1);
     if (this.libere || !haut || this.pageS.length < 2) return false;
     this.retours.set(haut.cle, valeur);
-    void this.router.navigate(-1);
+    this.poser(this.pageS.slice(0, -1));
     return true;
   }
 
@@ -257,61 +216,42 @@ export class RouteurApp {
   liberer(): void {
     if (this.libere) return;
     this.libere = true;
-    this.desabonner();
-    this.router.dispose();
-    this.retirer(this.pageS);
+    const avant = this.pageS;
     this.pageS = [];
-    this.extras.clear();
+    this.retirer(avant);
   }
 
   /** The route entry and parameters of a page; null when no route matches. */
-  resoudre(page: Page): { entree: EntreeDeRoute; params: ParametresDeRoute } | null {
-    // Matching ranks the whole table: once per page is enough, a page never changes.
-    if (!this.resolutions.has(page)) this.resolutions.set(page, this.resolution(page, matchRoutes(this.router.routes, page.chemin)?.at(-1)));
+  resoudre(page: Page): Resolution | null {
+    // Once per page is enough: a page never changes.
+    if (!this.resolutions.has(page)) this.resolutions.set(page, this.resolution(page));
     return this.resolutions.get(page)!;
   }
 
-  private resolution(page: Page, trouve: CorrespondanceDeRoute | undefined): { entree: EntreeDeRoute; params: ParametresDeRoute } | null {
-    const entree = trouve?.route.id == null ? undefined : this.table[Number(trouve.route.id)];
+  private resolution(page: Page): Resolution | null {
+    const trouve = this.correspondance(page.chemin);
+    const entree = trouve == null ? undefined : this.table[trouve.indice];
     if (!trouve || !entree) return null;
-    const params: Record<string, string> = {};
-    for (const [k, v] of Object.entries(trouve.params)) if (v != null) params[k] = v;
-    return { entree, params: { params, query: new URLSearchParams(page.recherche), extra: page.extra } };
+    return { entree, params: { params: trouve.params, query: new URLSearchParams(page.recherche), extra: page.extra } };
   }
 
-  private etatPour(extra: unknown): EtatDeNavigation {
-    if (extra === undefined) return {};
-    const idExtra = `x${++compteurExtras}`;
-    this.extras.set(idExtra, extra);
-    return { idExtra };
+  /** The page the rule lets this location open; a location the rule moves loses the extra made for it. */
+  private pageSelonLaRegle(emplacement: string, extra: unknown): Page | null {
+    const cible = this.regle(emplacement);
+    return cible == null ? null : this.nouvellePage(cible, cible === emplacement ? extra : undefined);
   }
 
-  private suivre(): void {
-    const etat = this.router.state;
-    if (!etat.initialized || etat.location === this.derniere) return;
-    this.derniere = etat.location;
-    const idExtra = (etat.location.state as EtatDeNavigation | null)?.idExtra;
-    const page: Page = {
-      cle: etat.location.key,
-      chemin: etat.location.pathname,
-      recherche: etat.location.search,
-      extra: idExtra == null ? undefined : this.extras.get(idExtra),
-    };
-    // The router has just matched this location: its match is the page's.
-    this.resolutions.set(page, this.resolution(page, etat.matches.at(-1)));
+  private nouvellePage(emplacement: string, extra: unknown): Page {
+    return { cle: `p${++compteurPages}`, ...decouper(emplacement), extra };
+  }
+
+  private poser(apres: Page[]): void {
     const avant = this.pageS;
-    let apres: Page[];
-    if (avant.length === 0) apres = [page];
-    else if (etat.historyAction === 'PUSH') apres = [...avant, page];
-    else if (etat.historyAction === 'REPLACE') apres = this.remplacerLaPile ? [page] : [...avant.slice(0, -1), page];
-    else {
-      const i = avant.findIndex((p) => p.cle === page.cle);
-      apres = i >= 0 ? avant.slice(0, i + 1) : [page];
-    }
     this.pageS = apres;
     this.retirer(avant.filter((p) => !apres.includes(p)));
-    // A microtask: the router may be built inside a store read, where nothing is written.
-    const precharger = apres.at(-1) === page ? this.resolutions.get(page)?.entree.precharger : undefined;
+    // A microtask: the first page is set while the router is built, maybe inside a store read, where nothing is written.
+    const haut = apres.at(-1);
+    const precharger = haut && !avant.includes(haut) ? this.resoudre(haut)?.entree.precharger : undefined;
     if (precharger) queueMicrotask(precharger);
     for (const e of this.ecouteurs) e();
   }
@@ -322,7 +262,6 @@ export class RouteurApp {
       const valeur = this.retours.get(p.cle);
       this.attentes.delete(p.cle);
       this.retours.delete(p.cle);
-      for (const [id, extra] of this.extras) if (extra === p.extra) this.extras.delete(id);
       attente?.(valeur);
     }
   }
@@ -389,7 +328,8 @@ export function useRetourSysteme(gerer: () => boolean): void {
   }, [routeur, page]);
 }
 
-function PileDePages({ routeur }: { routeur: RouteurApp }) {
+/** Draws a router's stack: every page stays mounted, only the top one (and the page under a full-screen dialog) shows. */
+export function PileDePages({ routeur }: { routeur: RouteurApp }) {
   const pile = useSyncExternalStore(routeur.abonner, () => routeur.pile);
   return (
     <ContexteRouteur.Provider value={routeur}>

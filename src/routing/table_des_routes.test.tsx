@@ -1,7 +1,6 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { RouterProvider } from 'react-router';
 import { magasin } from '../core/etat/magasin';
 import { Role } from '../core/auth/auth_state';
 import type { ComposantDiffere } from '../core/widgets/composant_differe';
@@ -38,7 +37,7 @@ import { ValidationScreen } from '../features/pointages/ValidationScreen';
 import { AccueilScreen } from '../features/accueil/AccueilScreen';
 import { RoleHomeScreen } from '../features/accueil/RoleHomeScreen';
 import { ExtraLu, lireEtConstruire, type ProprietesExtraLu } from './lecteurs_extras';
-import { RouteurApp, type Construit } from './routeur';
+import { PileDePages, RouteurApp, type Construit } from './routeur';
 import { lireJourIso, tableDesRoutes } from './table_des_routes';
 
 async function construitPour(chemin: string, extra?: unknown) {
@@ -175,7 +174,7 @@ describe('a page with an extra', () => {
     render(
       <Provider store={magasin()}>
         <QueryClientProvider client={new QueryClient()}>
-          <RouterProvider router={r.router} />
+          <PileDePages routeur={r} />
         </QueryClientProvider>
       </Provider>,
     );

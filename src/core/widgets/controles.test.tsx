@@ -1,8 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
-import { RouterProvider } from 'react-router';
-import { ecran, RouteurApp } from '../../routing/routeur';
+import { ecran, PileDePages, RouteurApp } from '../../routing/routeur';
 import { authControllerProvider } from '../auth/auth_controller';
 import { magasin } from '../etat/magasin';
 import { LangueCourante } from '../langue/langue';
@@ -132,7 +131,7 @@ describe('MenuCompte', () => {
     );
     render(
       <Provider store={magasin()}>
-        <RouterProvider router={routeur.router} />
+        <PileDePages routeur={routeur} />
       </Provider>,
     );
     await user.click(await screen.findByRole('button', { name: 'Mon compte' }));

@@ -4,14 +4,13 @@ import { act, getDefaultNormalizer, render, screen, waitFor, within } from '@tes
 import userEvent from '@testing-library/user-event';
 import MockAdapter from 'axios-mock-adapter';
 import { Provider } from 'jotai';
-import { RouterProvider } from 'react-router';
 import { presenceBrute } from '../../../test/supervision';
 import { magasin } from '../../core/etat/magasin';
 import { horlogeFixe, horlogeProvider } from '../../core/horloge/horloge';
 import { LangueCourante } from '../../core/langue/langue';
 import { AppTheme } from '../../core/theme/app_theme';
 import { Chemins } from '../../routing/chemins';
-import { ecran, RouteurApp, useNavigation } from '../../routing/routeur';
+import { ecran, PileDePages, RouteurApp, useNavigation } from '../../routing/routeur';
 import { HoteModaux } from '../../core/widgets/hote_modaux';
 import { apiClientProvider } from '../../core/network/api_client';
 import { LignePresence } from './LignePresence';
@@ -71,7 +70,7 @@ async function afficher(champs: Record<string, unknown>, lecteur: string | null 
     <Provider store={magasin()}>
       <QueryClientProvider client={new QueryClient()}>
         <ThemeProvider theme={AppTheme.clair}>
-          <RouterProvider router={r.router} />
+          <PileDePages routeur={r} />
           <HoteModaux />
         </ThemeProvider>
       </QueryClientProvider>
