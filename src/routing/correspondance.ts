@@ -1,41 +1,10 @@
+import { matchRoutes } from 'react-router';
+
 /**
- * The route table's matcher: a pattern is fixed segments and `:nom`
- * parameters ("/horaires-personne/:employeId"). Case does not count, trailing
- * slashes are allowed; a parameter takes one whole segment, decoded.
+ * The route table's matcher, React Router's own ranking: fixed segments win
+ * over `:nom` parameters, then the table's order; case does not count,
+ * trailing slashes are allowed, parameters come decoded.
  */
-
-type Segment = { readonly fixe: string } | { readonly parametre: string };
-
-interface Motif {
-  readonly segments: readonly Segment[];
-  /** Fixed segments weigh more than parameters, so "/a/nouveau" wins over "/a/:id". */
-  readonly poids: number;
-}
-
-function compiler(motif: string): Motif {
-  const segments = motif
-    .split('/')
-    .filter((s) => s !== '')
-    .map((s): Segment => (s.startsWith(':') ? { parametre: s.slice(1) } : { fixe: s.toLowerCase() }));
-  return { segments, poids: segments.reduce((p, s) => p + 1 + ('fixe' in s ? 10 : 3), 0) };
-}
-
-function decoder(segment: string): string {
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    return segment;
-  }
-}
-
-/** The segments of a path, or null when it cannot match any pattern (no leading slash, an empty segment). */
-function segmentsDe(chemin: string): string[] | null {
-  if (!chemin.startsWith('/')) return null;
-  const sansFin = chemin.replace(/\/+$/, '');
-  if (sansFin === '') return [];
-  const segments = sansFin.slice(1).split('/');
-  return segments.includes('') ? null : segments;
-}
 
 export interface Correspondance {
   /** The index of the matching pattern in the list given to `creerCorrespondance`. */
@@ -43,23 +12,15 @@ export interface Correspondance {
   readonly params: Readonly<Record<string, string>>;
 }
 
-/** A matcher over these patterns: the best match of a path (fixed segments first, then the list's order), or null. */
+/** A matcher over these patterns: the best match of a path, or null. */
 export function creerCorrespondance(motifs: readonly string[]): (chemin: string) => Correspondance | null {
-  const compiles = motifs.map((m, indice) => ({ indice, ...compiler(m) })).sort((a, b) => b.poids - a.poids || a.indice - b.indice);
+  const routes = motifs.map((path, indice) => ({ path, indice }));
   return (chemin) => {
-    const segments = segmentsDe(chemin);
-    if (segments == null) return null;
-    for (const motif of compiles) {
-      if (motif.segments.length !== segments.length) continue;
-      const params: Record<string, string> = {};
-      const accepte = motif.segments.every((s, i) => {
-        const brut = segments[i]!;
-        if ('fixe' in s) return decoder(brut).toLowerCase() === s.fixe;
-        params[s.parametre] = decoder(brut);
-        return true;
-      });
-      if (accepte) return { indice: motif.indice, params };
-    }
-    return null;
+    if (!chemin.startsWith('/') || chemin.startsWith('//')) return null;
+    const trouve = matchRoutes(routes, chemin)?.at(-1);
+    if (!trouve) return null;
+    const params: Record<string, string> = {};
+    for (const [cle, valeur] of Object.entries(trouve.params)) if (valeur != null) params[cle] = valeur;
+    return { indice: trouve.route.indice, params };
   };
 }
