@@ -4,9 +4,9 @@ import axios from 'axios';
 import { openDB } from 'idb';
 import { createStore, Provider, useAtomValue, atom } from 'jotai';
 import { createRoot } from 'react-dom/client';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { matchRoutes } from 'react-router';
 
-// Only the libraries the app's start loads (React, the router, the query
+// Only the libraries the app's start loads (React, the route matcher, the query
 // cache, the store, the HTTP client, the platform bridge, IndexedDB), each
 // set up as the start sets it up, drawing the sign-in form with plain
 // elements: the floor under the app's own start.
@@ -39,12 +39,12 @@ function Formulaire() {
   );
 }
 
-const routeur = createMemoryRouter([{ path: '/login', element: <Formulaire /> }], { initialEntries: ['/login'] });
+const routes = [{ path: '/login' }];
 
 createRoot(document.getElementById('root')!).render(
   <Provider store={magasin}>
     <QueryClientProvider client={requetes}>
-      <RouterProvider router={routeur} />
+      {matchRoutes(routes, '/login') ? <Formulaire /> : null}
     </QueryClientProvider>
   </Provider>,
 );
