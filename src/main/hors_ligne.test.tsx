@@ -25,8 +25,8 @@ const page = (items: unknown[]) => ({ items, total: items.length });
 const sites = page([{ id: 's1', nom: 'Nord', adresse: '', fuseau: 'Europe/Paris', version: 'v1' }]);
 const moiAdmin = { estAdminComplet: true, perimetre: [], utilisateurId: 'u1' };
 
-// Bounds on waits that, paused, would never end: not measures of speed.
-const UNE_SECONDE = { timeout: 1000 };
+// The network stays off for the whole of each wait below: a request paused until it comes
+// back would never settle, so the usual bound of a wait tells the two apart.
 
 beforeAll(async () => {
   await Promise.all([
@@ -61,7 +61,7 @@ describe('a read offline', () => {
     const { mock } = await ouvrirEnLigne(role, (m) => m.onGet('/auth/me').reply(200, role === 'employe' ? {} : moiAdmin));
     couperLeReseau(mock);
     await pousser(chemin);
-    expect(await screen.findByText(texte, {}, UNE_SECONDE)).toBeInTheDocument();
+    expect(await screen.findByText(texte)).toBeInTheDocument();
     expect(screen.getByTestId(bouton)).toHaveTextContent('Réessayer');
     expect(screen.queryByText(/Aucun site n'est rattaché/)).toBeNull();
   });
@@ -72,7 +72,7 @@ describe('a read offline', () => {
     couperLeReseau(mock);
     fireEvent.click(onglet);
     await screen.findByTestId('recherche-employes', {}, { timeout: 10_000 });
-    expect(await screen.findByTestId('echec-employes', {}, UNE_SECONDE)).toHaveTextContent('Impossible de charger la liste des employés.');
+    expect(await screen.findByTestId('echec-employes')).toHaveTextContent('Impossible de charger la liste des employés.');
     expect(screen.getAllByRole('button', { name: 'Réessayer' })[0]).toBeInTheDocument();
   });
 });
@@ -141,7 +141,7 @@ describe('an action offline', () => {
     if (l.pret) await screen.findByTestId(l.pret, {}, { timeout: 10_000 });
     const retablir = couperLeReseau(mock);
     await l.agir();
-    expect(await screen.findByText(l.texte, {}, UNE_SECONDE)).toBeInTheDocument();
+    expect(await screen.findByText(l.texte)).toBeInTheDocument();
     expect(l.envois(mock)).toBe(1);
     // Given up: the page is left, then the network comes back.
     act(() => void magasin().get(routerProvider).revenir());
