@@ -36,6 +36,7 @@ beforeAll(async () => {
     import('../features/referentiel/LangueEntrepriseScreen'),
     import('../features/referentiel/AppareilsAValiderScreen'),
     import('../features/pointages/StatistiquesScreen'),
+    import('../features/referentiel/MonAppareilScreen'),
   ]);
 }, 60_000);
 
@@ -132,6 +133,21 @@ describe('an action offline', () => {
       },
       texte: "Impossible d'enregistrer la décision (la demande a peut-être déjà été traitée).",
       envois: (m: MockAdapter) => m.history.patch.length,
+    },
+    {
+      nom: 'asking for a phone change',
+      role: 'employe',
+      chemin: '/appareil',
+      preparer: (m: MockAdapter) => {
+        m.onGet('/auth/me').reply(200, {});
+        m.onGet('/appareils/moi').reply(200, { identifiantAppareilEnrole: 'autre', demandeEnAttente: false });
+      },
+      pret: 'demanderLeChangement',
+      agir: async () => {
+        fireEvent.click(screen.getByTestId('demanderLeChangement'));
+      },
+      texte: 'La demande a échoué. Réessayez.',
+      envois: (m: MockAdapter) => m.history.post.filter((r) => r.url === '/appareils/changement').length,
     },
   ] as const;
 
