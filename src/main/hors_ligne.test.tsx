@@ -5,6 +5,7 @@ import { ouvrirApp, pile, sessionStockee } from '../../test/app';
 import { couperLeReseau } from '../../test/reseau';
 import { magasin } from '../core/etat/magasin';
 import { routerProvider } from '../routing/app_router';
+import { Site } from '../features/referentiel/site';
 
 // Offline as the WebView reports it: every read and action fails at once with
 // its screen's own text and a way to try again; an action given up meanwhile
@@ -12,7 +13,7 @@ import { routerProvider } from '../routing/app_router';
 
 type Role = 'employe' | 'manager' | 'adminEntreprise';
 
-const pousser = (chemin: string) => act(async () => void magasin().get(routerProvider).pousser(chemin));
+const pousser = (chemin: string, extra?: unknown) => act(async () => void magasin().get(routerProvider).pousser(chemin, extra));
 
 async function ouvrirEnLigne(role: Role, preparer: (mock: MockAdapter) => void) {
   const app = ouvrirApp(sessionStockee(role));
@@ -32,6 +33,7 @@ beforeAll(async () => {
   await Promise.all([
     import('../features/referentiel/EquipeScreen'),
     import('../features/referentiel/SitesScreen'),
+    import('../features/referentiel/SiteFormulaireScreen'),
     import('../features/referentiel/NouveauCompteScreen'),
     import('../features/referentiel/LangueEntrepriseScreen'),
     import('../features/referentiel/AppareilsAValiderScreen'),
@@ -149,11 +151,29 @@ describe('an action offline', () => {
       texte: 'La demande a échoué. Réessayez.',
       envois: (m: MockAdapter) => m.history.post.filter((r) => r.url === '/appareils/changement').length,
     },
+    {
+      nom: 'saving a site',
+      role: 'adminEntreprise',
+      chemin: '/sites/modifier',
+      extra: () =>
+        Site.depuisJson({ id: 's1', nom: 'Nord', adresse: '10 place Bellecour, 69002 Lyon', latitude: 45.75, longitude: 4.83, rayonM: 150, toleranceRetardMin: 10, autoriserHorsZone: true, fuseau: 'Europe/Paris', decalageMinutes: 60, origineDuFuseau: 'Position', version: 'v1' }),
+      preparer: (m: MockAdapter) => {
+        m.onGet('/auth/me').reply(200, moiAdmin);
+        m.onGet('/sites').reply(200, sites);
+      },
+      pret: 'nomSite',
+      agir: async () => {
+        fireEvent.change(screen.getByTestId('nomSite'), { target: { value: 'Nord-Est' } });
+        fireEvent.click(screen.getByTestId('enregistrerSite'));
+      },
+      texte: 'Le serveur est injoignable. Réessayez dans un instant.',
+      envois: (m: MockAdapter) => m.history.patch.filter((r) => r.url === '/sites/s1').length,
+    },
   ] as const;
 
   it.each(lignes)('$nom: fails at once with its text, and once its screen is left nothing goes out when the network returns', async (l) => {
     const { mock } = await ouvrirEnLigne(l.role, l.preparer);
-    await pousser(l.chemin);
+    await pousser(l.chemin, 'extra' in l ? l.extra() : undefined);
     if (l.pret) await screen.findByTestId(l.pret, {}, { timeout: 10_000 });
     const retablir = couperLeReseau(mock);
     await l.agir();
