@@ -5,6 +5,7 @@ import { ouvrirApp, pile, sessionStockee } from '../../test/app';
 import { couperLeReseau } from '../../test/reseau';
 import { magasin } from '../core/etat/magasin';
 import { routerProvider } from '../routing/app_router';
+import { Site } from '../features/referentiel/site';
 
 // Offline as the WebView reports it: every read and action fails at once with
 // its screen's own text and a way to try again; an action given up meanwhile
@@ -12,7 +13,7 @@ import { routerProvider } from '../routing/app_router';
 
 type Role = 'employe' | 'manager' | 'adminEntreprise';
 
-const pousser = (chemin: string) => act(async () => void magasin().get(routerProvider).pousser(chemin));
+const pousser = (chemin: string, extra?: unknown) => act(async () => void magasin().get(routerProvider).pousser(chemin, extra));
 
 async function ouvrirEnLigne(role: Role, preparer: (mock: MockAdapter) => void) {
   const app = ouvrirApp(sessionStockee(role));
@@ -25,17 +26,19 @@ const page = (items: unknown[]) => ({ items, total: items.length });
 const sites = page([{ id: 's1', nom: 'Nord', adresse: '', fuseau: 'Europe/Paris', version: 'v1' }]);
 const moiAdmin = { estAdminComplet: true, perimetre: [], utilisateurId: 'u1' };
 
-// Bounds on waits that, paused, would never end: not measures of speed.
-const UNE_SECONDE = { timeout: 1000 };
+// The network stays off for the whole of each wait below: a request paused until it comes
+// back would never settle, so the usual bound of a wait tells the two apart.
 
 beforeAll(async () => {
   await Promise.all([
     import('../features/referentiel/EquipeScreen'),
     import('../features/referentiel/SitesScreen'),
+    import('../features/referentiel/SiteFormulaireScreen'),
     import('../features/referentiel/NouveauCompteScreen'),
     import('../features/referentiel/LangueEntrepriseScreen'),
     import('../features/referentiel/AppareilsAValiderScreen'),
     import('../features/pointages/StatistiquesScreen'),
+    import('../features/referentiel/MonAppareilScreen'),
   ]);
 }, 60_000);
 
@@ -61,7 +64,7 @@ describe('a read offline', () => {
     const { mock } = await ouvrirEnLigne(role, (m) => m.onGet('/auth/me').reply(200, role === 'employe' ? {} : moiAdmin));
     couperLeReseau(mock);
     await pousser(chemin);
-    expect(await screen.findByText(texte, {}, UNE_SECONDE)).toBeInTheDocument();
+    expect(await screen.findByText(texte)).toBeInTheDocument();
     expect(screen.getByTestId(bouton)).toHaveTextContent('Réessayer');
     expect(screen.queryByText(/Aucun site n'est rattaché/)).toBeNull();
   });
@@ -72,7 +75,7 @@ describe('a read offline', () => {
     couperLeReseau(mock);
     fireEvent.click(onglet);
     await screen.findByTestId('recherche-employes', {}, { timeout: 10_000 });
-    expect(await screen.findByTestId('echec-employes', {}, UNE_SECONDE)).toHaveTextContent('Impossible de charger la liste des employés.');
+    expect(await screen.findByTestId('echec-employes')).toHaveTextContent('Impossible de charger la liste des employés.');
     expect(screen.getAllByRole('button', { name: 'Réessayer' })[0]).toBeInTheDocument();
   });
 });
@@ -133,15 +136,48 @@ describe('an action offline', () => {
       texte: "Impossible d'enregistrer la décision (la demande a peut-être déjà été traitée).",
       envois: (m: MockAdapter) => m.history.patch.length,
     },
+    {
+      nom: 'asking for a phone change',
+      role: 'employe',
+      chemin: '/appareil',
+      preparer: (m: MockAdapter) => {
+        m.onGet('/auth/me').reply(200, {});
+        m.onGet('/appareils/moi').reply(200, { identifiantAppareilEnrole: 'autre', demandeEnAttente: false });
+      },
+      pret: 'demanderLeChangement',
+      agir: async () => {
+        fireEvent.click(screen.getByTestId('demanderLeChangement'));
+      },
+      texte: 'La demande a échoué. Réessayez.',
+      envois: (m: MockAdapter) => m.history.post.filter((r) => r.url === '/appareils/changement').length,
+    },
+    {
+      nom: 'saving a site',
+      role: 'adminEntreprise',
+      chemin: '/sites/modifier',
+      extra: () =>
+        Site.depuisJson({ id: 's1', nom: 'Nord', adresse: '10 place Bellecour, 69002 Lyon', latitude: 45.75, longitude: 4.83, rayonM: 150, toleranceRetardMin: 10, autoriserHorsZone: true, fuseau: 'Europe/Paris', decalageMinutes: 60, origineDuFuseau: 'Position', version: 'v1' }),
+      preparer: (m: MockAdapter) => {
+        m.onGet('/auth/me').reply(200, moiAdmin);
+        m.onGet('/sites').reply(200, sites);
+      },
+      pret: 'nomSite',
+      agir: async () => {
+        fireEvent.change(screen.getByTestId('nomSite'), { target: { value: 'Nord-Est' } });
+        fireEvent.click(screen.getByTestId('enregistrerSite'));
+      },
+      texte: 'Le serveur est injoignable. Réessayez dans un instant.',
+      envois: (m: MockAdapter) => m.history.patch.filter((r) => r.url === '/sites/s1').length,
+    },
   ] as const;
 
   it.each(lignes)('$nom: fails at once with its text, and once its screen is left nothing goes out when the network returns', async (l) => {
     const { mock } = await ouvrirEnLigne(l.role, l.preparer);
-    await pousser(l.chemin);
+    await pousser(l.chemin, 'extra' in l ? l.extra() : undefined);
     if (l.pret) await screen.findByTestId(l.pret, {}, { timeout: 10_000 });
     const retablir = couperLeReseau(mock);
     await l.agir();
-    expect(await screen.findByText(l.texte, {}, UNE_SECONDE)).toBeInTheDocument();
+    expect(await screen.findByText(l.texte)).toBeInTheDocument();
     expect(l.envois(mock)).toBe(1);
     // Given up: the page is left, then the network comes back.
     act(() => void magasin().get(routerProvider).revenir());

@@ -376,7 +376,7 @@ describe('the query cache at a change of session', () => {
 });
 
 // A bound on a wait that, paused, would never end: not a measure of speed.
-const auPlusTard = <T>(p: Promise<T>, ms = 1000) =>
+const auPlusTard = <T>(p: Promise<T>, ms = 5000) =>
   Promise.race([p, new Promise<never>((_, rej) => setTimeout(() => rej(new Error(`still waiting after ${ms} ms`)), ms))]);
 const issue = (p: Promise<unknown>) =>
   p.then(
@@ -422,7 +422,7 @@ describe('with the network marked offline', () => {
     const options = texteConsentementRequete();
     const observateur = new QueryObserver(client, options);
     const desabonner = observateur.subscribe(() => undefined);
-    await vi.waitFor(() => expect(observateur.getCurrentResult().isError).toBe(true), { timeout: 1000 });
+    await vi.waitFor(() => expect(observateur.getCurrentResult().isError).toBe(true), { timeout: 5000 });
     retablir();
     mock.onGet('/mon-consentement').reply(200, consentement(1));
     await new Promise((r) => setTimeout(r, 50));

@@ -40,9 +40,12 @@ export class Perimetre {
 // once none does, so the next screen reads it again.
 const lectureDeSession = { staleTime: Infinity, gcTime: 0 } as const;
 
+// One function for every render, so the answer is read again only when it changes.
+const lirePerimetre = (moi: unknown) => Perimetre.depuisJson(moi);
+
 /** The scope, read from the shared "/auth/me" answer. */
 export function perimetreProvider(statut: AuthStatus) {
-  return queryOptions({ ...moiRequete(statut), select: (moi: unknown) => Perimetre.depuisJson(moi) });
+  return queryOptions({ ...moiRequete(statut), select: lirePerimetre });
 }
 
 /** While this loads or has failed, callers act as for a limited scope with no user id. */

@@ -134,6 +134,33 @@ describe('useGesteHoraires', () => {
   });
 });
 
+describe("an action's outcome belongs to the screen that made it", () => {
+  it('a person reopened after a failed action shows neither its error nor a busy state, even with the other still running', async () => {
+    serveur.onGet('/affectations-horaire').reply(200, []);
+    serveur.onDelete('/affectations-horaire/a1').replyOnce(409, { message: 'Déjà retirée.' });
+    const premier = renderHook(() => useGesteHoraires('e1'), { wrapper: enveloppe });
+    await act(() => premier.result.current.surAffectation((r) => r.retirer('a1')));
+    expect((premier.result.current.erreur as Error | null)?.message).toBe('Déjà retirée.');
+    premier.unmount();
+    const encore = renderHook(() => useGesteHoraires('e1'), { wrapper: enveloppe });
+    expect([encore.result.current.enCours, encore.result.current.erreur]).toEqual([false, null]);
+    encore.unmount();
+
+    // An action still on its way when its screen closed does not make the next screen busy.
+    let repondre!: (v: [number]) => void;
+    serveur.onDelete('/affectations-horaire/a2').reply(() => new Promise((r) => (repondre = r)));
+    const parti = renderHook(() => useGesteHoraires('e1'), { wrapper: enveloppe });
+    void parti.result.current.surAffectation((r) => r.retirer('a2'));
+    await waitFor(() => expect(repondre).toBeDefined());
+    parti.unmount();
+    serveur.onDelete('/affectations-horaire/a3').reply(204);
+    const suivant = renderHook(() => useGesteHoraires('e1'), { wrapper: enveloppe });
+    expect(suivant.result.current.enCours).toBe(false);
+    await act(async () => expect(await suivant.result.current.surAffectation((r) => r.retirer('a3'))).toBe(true));
+    repondre([204]);
+  });
+});
+
 describe('a double tap on an action of one person', () => {
   it.each([
     [

@@ -1,6 +1,6 @@
-import { queryOptions, useMutation, useMutationState, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { atom, useAtomValue, useStore, type PrimitiveAtom } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { AuthStatus } from '../../core/auth/auth_state';
 import { authStateAtom } from '../../core/auth/providers';
 import { parMagasin, type Magasin } from '../../core/etat/magasin';
@@ -122,11 +122,12 @@ function useMonte(): () => boolean {
 }
 
 /**
- * A person's schedule actions, keyed by the person's id: every screen of that
- * person reads the same busy and failed state.
+ * The key of a person's schedule actions. Each screen adds its own part, so
+ * that an action's busy and failed state belongs to the screen that made it:
+ * a person reopened later starts clear, whatever a closed screen left.
  */
-export function gesteHorairesProvider(employeId: string) {
-  return ['gesteHoraires', employeId] as const;
+export function gesteHorairesProvider(employeId: string, ecran?: string) {
+  return ecran == null ? (['gesteHoraires', employeId] as const) : (['gesteHoraires', employeId, ecran] as const);
 }
 
 export function useGesteHoraires(employeId: string) {
@@ -144,18 +145,16 @@ export function useGesteHoraires(employeId: string) {
         monte,
       }),
   );
-  const mutationKey = gesteHorairesProvider(employeId);
+  const mutationKey = gesteHorairesProvider(employeId, useId());
   const mutation = useMutation({
     mutationKey,
     mutationFn: (g: Geste) => (g.genre === 'affectation' ? geste.surAffectation(g.action) : geste.decider(g.absence, g.accepter, g.motif)),
   });
-  const etats = useMutationState({ filters: { mutationKey }, select: (x) => x.state });
-  const dernier = etats.at(-1);
   // Refused at once, not after the next render: a double tap assigns or decides once.
   const occupe = () => client.isMutating({ mutationKey }) > 0;
   return {
-    enCours: dernier?.status === 'pending',
-    erreur: dernier?.status === 'error' ? dernier.error : null,
+    enCours: mutation.isPending,
+    erreur: mutation.isError ? mutation.error : null,
     /** True when the action and the reload of the person's assignments both succeeded; false at once while another runs. */
     surAffectation: (action: (r: HorairesRepository) => Promise<unknown>): Promise<boolean> =>
       occupe()
@@ -164,7 +163,7 @@ export function useGesteHoraires(employeId: string) {
             (r) => r.reussi,
             () => false,
           ),
-    /** Sends nothing while another action of the person runs. */
+    /** Sends nothing while another action of this screen runs. */
     decider: (absence: Absence, accepter: boolean, motif: string | null): Promise<void> =>
       occupe()
         ? Promise.resolve()
