@@ -3,6 +3,7 @@ import { hashKey, queryOptions, useMutation, useQuery, useQueryClient, type Quer
 import { useId } from 'react';
 import { magasin, parMagasin, type Magasin } from '../../core/etat/magasin';
 import { JourCalendaire, type JourOuDate } from '../../core/format/jour_calendaire';
+import { relireApresAction } from '../../core/etat/lecture_fraiche';
 import { clientDeRequetes } from '../../core/etat/requetes';
 import { apiClientProvider } from '../../core/network/api_client';
 import type { Absence, LigneCalendrier, MesAbsences, MotifAbsence, PortionJournee, StatutAbsence } from './absence';
@@ -257,7 +258,7 @@ export function useGesteADecider() {
     mutationFn: async ({ action, onDone }: { action: ActionADecider; onDone: () => void }) => {
       await action(absencesRepositoryProvider());
       annoncer(onDone);
-      await client.invalidateQueries({ queryKey: absencesADeciderProvider().queryKey });
+      await relireApresAction(client, absencesADeciderProvider().queryKey);
     },
   });
   return {

@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import { magasin, type Magasin } from '../../core/etat/magasin';
+import { lectureFraiche } from '../../core/etat/lecture_fraiche';
 import { clientDeRequetes } from '../../core/etat/requetes';
 import type { ListePersonnes } from './liste_personnes';
 import type { Personne } from './personne';
@@ -69,10 +70,14 @@ export class ListeDePersonnes {
     return this.construction;
   }
 
-  /** One page, read through the store's query cache so that a change of session cancels it. */
+  /**
+   * One page, read through the store's query cache so that a change of
+   * session cancels it; a new read each time, since a reload follows an
+   * action (a person deactivated) that a read begun earlier would miss.
+   */
   lire(page: number) {
     const filtres = { ...this.filtres, page };
-    return clientDeRequetes(this.m).fetchQuery({
+    return lectureFraiche(clientDeRequetes(this.m), {
       queryKey: ['personnes', this.liste, filtres],
       queryFn: () => this.repository().lister(this.liste, filtres),
     });

@@ -1,6 +1,7 @@
 import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef } from 'react';
 import { deviceInfoServiceProvider } from '../../core/device/device_info_service';
+import { relireApresAction } from '../../core/etat/lecture_fraiche';
 import { magasin, type Magasin } from '../../core/etat/magasin';
 import { TextesPointage } from '../pointages/textes_pointage';
 import {
@@ -35,8 +36,8 @@ export function useDecisionAppareil() {
   const mutation = useMutation({
     mutationFn: async ({ demande, approuver }: { demande: DemandeAppareil; approuver: boolean }) => {
       await appareilRepositoryProvider().valider(demande.id, approuver);
-      // The reload's own failure shows on the list.
-      await client.invalidateQueries({ queryKey: demandesAppareilProvider().queryKey });
+      // An approval moves a phone too ("Enrôlés", "Sans téléphone"); each reload's own failure shows on its list.
+      await Promise.all([relireApresAction(client, demandesAppareilProvider().queryKey), relireApresAction(client, appareilsDeLEntrepriseProvider().queryKey)]);
     },
   });
   return {
@@ -106,7 +107,7 @@ export function useLiberationAppareil() {
         return IssueDuGesteAppareil.refuse;
       }
       try {
-        await client.invalidateQueries({ queryKey: appareilsDeLEntrepriseProvider().queryKey });
+        await relireApresAction(client, appareilsDeLEntrepriseProvider().queryKey);
       } finally {
         enCours.current = false;
       }
