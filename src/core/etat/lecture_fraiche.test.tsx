@@ -87,7 +87,7 @@ const presence: Cas = {
     lire('/tableau-temps-reel', (employes) => ({ items: [{ siteId: 's1', nomSite: 'Site 1', employes }], total: 1 }));
     const p = presenceDuJourProvider(magasin());
     magasin().sub(p.etat, () => undefined);
-    const vu = () => magasin().get(p.etat).valeur?.sites[0]?.employes.map((e) => e.employeId);
+    const vu = () => magasin().get(p.etat).valeur?.items[0]?.employes.map((e) => e.employeId);
     await vi.waitFor(() => expect(vu()).toEqual(['e1']));
     return {
       vu,
@@ -115,7 +115,7 @@ const personnes: Cas = {
     lire('/employes', (statut) => ({ items: [{ id: 'p1', nom: 'Léa Martin', statut }], total: 1 }));
     const liste = new ListeDePersonnes('employes');
     void liste.construire();
-    const vu = () => liste.courant.valeur?.personnes.map((p) => p.actif);
+    const vu = () => liste.courant.valeur?.items.map((p) => p.actif);
     await vi.waitFor(() => expect(vu()).toEqual([true]));
     return {
       vu,

@@ -1,0 +1,186 @@
+import { atom, type PrimitiveAtom } from 'jotai';
+import { LectureEnAvance } from './lecture_en_avance';
+import type { Magasin } from './magasin';
+
+/** One page as the server answers it. */
+export interface PageLue<T> {
+  readonly items: readonly T[];
+  /** The items over all pages, as this page tells it. */
+  readonly total: number;
+}
+
+/** What a list has read so far. */
+export class PagesLues<T> {
+  constructor(
+    readonly items: readonly T[],
+    /** The total the last page read announced. */
+    readonly total: number,
+    /** The last page read, from 1. */
+    readonly page: number,
+    /** A next page is on its way. */
+    readonly chargementSuite: boolean,
+    /** The last next page failed; the items read before stay. */
+    readonly suiteEchouee: boolean,
+  ) {}
+
+  get complete(): boolean {
+    return this.items.length >= this.total;
+  }
+
+  avec(champs: Partial<Pick<PagesLues<T>, 'chargementSuite' | 'suiteEchouee'>>): PagesLues<T> {
+    return new PagesLues(this.items, this.total, this.page, champs.chargementSuite ?? this.chargementSuite, champs.suiteEchouee ?? this.suiteEchouee);
+  }
+}
+
+/**
+ * A paged list's state: what was read (kept through a reload and a failed
+ * one, unless the list's rules drop it on failure), a first page or reload
+ * under way, and the last one's failure (null once one succeeds).
+ */
+export interface EtatPages<T> {
+  readonly valeur: PagesLues<T> | null;
+  readonly chargement: boolean;
+  readonly erreur: unknown;
+}
+
+/** How one list reads and grows; every rule is optional. */
+export interface ReglesDesPages<F> {
+  /**
+   * The next page is the first one again, larger, in place of what is shown
+   * (`lire` is then given the number of items shown). Else it is appended.
+   */
+  readonly suiteRemplace?: boolean;
+  /** Several next pages may be on their way together, each applied as it comes; else one at a time. */
+  readonly suitesEnParallele?: boolean;
+  /** A first page that fails drops what was shown. */
+  readonly echecEfface?: boolean;
+  /** Whether a next page's failure is the list's (`suiteEchouee`); any other reaches the caller of `suite`. Default: every one. */
+  readonly echecDeSuite?: (erreur: unknown) => boolean;
+  /** Read page 1 as the list is first watched and forget everything once it is no longer watched. */
+  readonly vivanteSiObservee?: boolean;
+  /** The filters a new list starts with. */
+  readonly filtres?: F;
+}
+
+const INITIAL: EtatPages<never> = { valeur: null, chargement: true, erreur: null };
+
+/**
+ * A list read page by page through the query cache (each page's read is the
+ * caller's `lire`, a query of the store's cache, so a change of session
+ * cancels it). Each first-page read (a load, a reload, new filters) raises
+ * the generation: a page begun under an older one is dropped, and so is
+ * everything once the list is closed (by its screen, or by its last
+ * watcher leaving), so its users need no "still mounted?" check of their own.
+ */
+export class ListeParPages<T, F = null> {
+  readonly etat: PrimitiveAtom<EtatPages<T>> = atom<EtatPages<T>>(INITIAL);
+  filtres: F;
+  private generation = 0;
+  private vivante_ = false;
+  private readonly enAvance = new LectureEnAvance<Promise<PageLue<T>>>();
+
+  constructor(
+    protected readonly m: Magasin,
+    /** Page `page` (from 1) with these filters; `affiches` the items shown, for a list whose next page replaces them. */
+    private readonly lire: (filtres: F, page: number, affiches: number) => Promise<PageLue<T>>,
+    private readonly regles: ReglesDesPages<F> = {},
+  ) {
+    this.filtres = regles.filtres as F;
+    if (regles.vivanteSiObservee) {
+      this.etat.onMount = () => {
+        void this.ouvrir();
+        return () => this.fermer();
+      };
+    }
+  }
+
+  get courant(): EtatPages<T> {
+    return this.m.get(this.etat);
+  }
+
+  /** Open: watched (a list alive while watched), or opened by its screen and not yet closed. */
+  get vivante(): boolean {
+    return this.vivante_;
+  }
+
+  /** Opens the list and reads page 1. */
+  ouvrir(): Promise<void> {
+    this.vivante_ = true;
+    return this.charger();
+  }
+
+  /** Closes the list: nothing read is kept, nothing on its way will be, and nothing more is read until it opens again. */
+  fermer(): void {
+    this.vivante_ = false;
+    this.generation++;
+    this.m.set(this.etat, INITIAL);
+  }
+
+  /**
+   * Asks page 1 before a screen watches (as its page opens, while its code
+   * loads): the first watch's load takes that answer if it was asked moments
+   * ago in the same session.
+   */
+  amorcer(): void {
+    if (this.vivante_) return;
+    const page = this.lire(this.filtres, 1, 0);
+    // The load that takes it reports its failure; one left untaken is dropped.
+    page.catch(() => undefined);
+    this.enAvance.garder(this.m, page);
+  }
+
+  /**
+   * Page 1 with the held filters, in place of what was read; ends with the
+   * new state, whose failure it holds. A closed list reads nothing (its
+   * screen has gone).
+   */
+  charger(): Promise<void> {
+    if (!this.vivante_) return Promise.resolve();
+    const enAvance = this.enAvance.prendre(this.m);
+    const g = ++this.generation;
+    this.m.set(this.etat, (e) => ({ ...e, chargement: true }));
+    return (async () => {
+      try {
+        const p = await (enAvance ?? this.lire(this.filtres, 1, 0));
+        if (g === this.generation) this.m.set(this.etat, { valeur: new PagesLues(p.items, p.total, 1, false, false), chargement: false, erreur: null });
+      } catch (erreur) {
+        if (g === this.generation) this.m.set(this.etat, (e) => ({ valeur: this.regles.echecEfface ? null : e.valeur, chargement: false, erreur }));
+      }
+    })();
+  }
+
+  /** From page 1 again, with new filters when given (they are kept for the next reads). */
+  recharger(filtres: F = this.filtres): Promise<void> {
+    this.filtres = filtres;
+    return this.charger();
+  }
+
+  /**
+   * The next page, when one remains, no load is under way, and the last next
+   * page did not fail (unless `reprise`). A page that comes back after a
+   * reload started is dropped.
+   */
+  async suite({ reprise = false }: { reprise?: boolean } = {}): Promise<void> {
+    const e = this.courant;
+    const l = e.valeur;
+    if (!l || e.chargement || e.erreur != null || l.complete) return;
+    if ((l.chargementSuite && !this.regles.suitesEnParallele) || (l.suiteEchouee && !reprise)) return;
+    const g = this.generation;
+    this.m.set(this.etat, { ...e, valeur: l.avec({ chargementSuite: true, suiteEchouee: false }) });
+    let suivante: PagesLues<T>;
+    try {
+      const p = await this.lire(this.filtres, this.regles.suiteRemplace ? 1 : l.page + 1, l.items.length);
+      suivante = this.regles.suiteRemplace
+        ? new PagesLues(p.items, p.total, 1, false, false)
+        : new PagesLues([...l.items, ...p.items], p.total, l.page + 1, false, false);
+    } catch (erreur) {
+      const aLaListe = this.regles.echecDeSuite?.(erreur) ?? true;
+      if (!aLaListe) {
+        if (g === this.generation && !this.courant.chargement) this.m.set(this.etat, (x) => ({ ...x, valeur: x.valeur?.avec({ chargementSuite: false }) ?? null }));
+        throw erreur;
+      }
+      suivante = l.avec({ chargementSuite: false, suiteEchouee: true });
+    }
+    if (g === this.generation && !this.courant.chargement) this.m.set(this.etat, (x) => ({ ...x, valeur: suivante }));
+  }
+}
