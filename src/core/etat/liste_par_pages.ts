@@ -50,7 +50,11 @@ export interface ReglesDesPages<F> {
    * (`lire` is then given the number of items shown). Else it is appended.
    */
   readonly suiteRemplace?: boolean;
-  /** Several next pages may be on their way together, each applied as it comes; else one at a time. */
+  /**
+   * Nothing marks a next page as on its way: several may be, each applied as
+   * it comes, and a failed one may be asked again at once. Else one at a
+   * time (`chargementSuite`), and after a failure only with `reprise`.
+   */
   readonly suitesEnParallele?: boolean;
   /** A first page that fails drops what was shown. */
   readonly echecEfface?: boolean;
@@ -164,9 +168,10 @@ export class ListeParPages<T, F = null> {
     const e = this.courant;
     const l = e.valeur;
     if (!l || e.chargement || e.erreur != null || l.complete) return;
-    if ((l.chargementSuite && !this.regles.suitesEnParallele) || (l.suiteEchouee && !reprise)) return;
+    const parallele = this.regles.suitesEnParallele === true;
+    if (!parallele && (l.chargementSuite || (l.suiteEchouee && !reprise))) return;
     const g = this.generation;
-    this.m.set(this.etat, { ...e, valeur: l.avec({ chargementSuite: true, suiteEchouee: false }) });
+    if (!parallele) this.m.set(this.etat, { ...e, valeur: l.avec({ chargementSuite: true, suiteEchouee: false }) });
     let suivante: PagesLues<T>;
     try {
       const p = await this.lire(this.filtres, this.regles.suiteRemplace ? 1 : l.page + 1, l.items.length);
@@ -176,7 +181,7 @@ export class ListeParPages<T, F = null> {
     } catch (erreur) {
       const aLaListe = this.regles.echecDeSuite?.(erreur) ?? true;
       if (!aLaListe) {
-        if (g === this.generation && !this.courant.chargement) this.m.set(this.etat, (x) => ({ ...x, valeur: x.valeur?.avec({ chargementSuite: false }) ?? null }));
+        if (!parallele && g === this.generation && !this.courant.chargement) this.m.set(this.etat, (x) => ({ ...x, valeur: x.valeur?.avec({ chargementSuite: false }) ?? null }));
         throw erreur;
       }
       suivante = l.avec({ chargementSuite: false, suiteEchouee: true });
