@@ -21,14 +21,18 @@ export class PagesLues<T> {
     readonly chargementSuite: boolean,
     /** The last next page failed; the items read before stay. */
     readonly suiteEchouee: boolean,
+    /** That failure, for a list that words it. */
+    readonly erreurSuite: unknown = null,
   ) {}
 
   get complete(): boolean {
     return this.items.length >= this.total;
   }
 
-  avec(champs: Partial<Pick<PagesLues<T>, 'chargementSuite' | 'suiteEchouee'>>): PagesLues<T> {
-    return new PagesLues(this.items, this.total, this.page, champs.chargementSuite ?? this.chargementSuite, champs.suiteEchouee ?? this.suiteEchouee);
+  avec(champs: Partial<Pick<PagesLues<T>, 'chargementSuite' | 'suiteEchouee' | 'erreurSuite'>>): PagesLues<T> {
+    const suiteEchouee = champs.suiteEchouee ?? this.suiteEchouee;
+    const erreurSuite = suiteEchouee ? ('erreurSuite' in champs ? champs.erreurSuite : this.erreurSuite) : null;
+    return new PagesLues(this.items, this.total, this.page, champs.chargementSuite ?? this.chargementSuite, suiteEchouee, erreurSuite);
   }
 }
 
@@ -86,7 +90,7 @@ export class ListeParPages<T, F = null> {
   constructor(
     protected readonly m: Magasin,
     /** Page `page` (from 1) with these filters; `affiches` the items shown, for a list whose next page replaces them. */
-    private readonly lire: (filtres: F, page: number, affiches: number) => Promise<PageLue<T>>,
+    private readonly lirePage: (filtres: F, page: number, affiches: number) => Promise<PageLue<T>>,
     private readonly regles: ReglesDesPages<F> = {},
   ) {
     this.filtres = regles.filtres as F;
@@ -127,7 +131,7 @@ export class ListeParPages<T, F = null> {
    */
   amorcer(): void {
     if (this.vivante_) return;
-    const page = this.lire(this.filtres, 1, 0);
+    const page = this.lirePage(this.filtres, 1, 0);
     // The load that takes it reports its failure; one left untaken is dropped.
     page.catch(() => undefined);
     this.enAvance.garder(this.m, page);
@@ -145,7 +149,7 @@ export class ListeParPages<T, F = null> {
     this.m.set(this.etat, (e) => ({ ...e, chargement: true }));
     return (async () => {
       try {
-        const p = await (enAvance ?? this.lire(this.filtres, 1, 0));
+        const p = await (enAvance ?? this.lirePage(this.filtres, 1, 0));
         if (g === this.generation) this.m.set(this.etat, { valeur: new PagesLues(p.items, p.total, 1, false, false), chargement: false, erreur: null });
       } catch (erreur) {
         if (g === this.generation) this.m.set(this.etat, (e) => ({ valeur: this.regles.echecEfface ? null : e.valeur, chargement: false, erreur }));
@@ -174,7 +178,7 @@ export class ListeParPages<T, F = null> {
     if (!parallele) this.m.set(this.etat, { ...e, valeur: l.avec({ chargementSuite: true, suiteEchouee: false }) });
     let suivante: PagesLues<T>;
     try {
-      const p = await this.lire(this.filtres, this.regles.suiteRemplace ? 1 : l.page + 1, l.items.length);
+      const p = await this.lirePage(this.filtres, this.regles.suiteRemplace ? 1 : l.page + 1, l.items.length);
       suivante = this.regles.suiteRemplace
         ? new PagesLues(p.items, p.total, 1, false, false)
         : new PagesLues([...l.items, ...p.items], p.total, l.page + 1, false, false);
@@ -184,7 +188,7 @@ export class ListeParPages<T, F = null> {
         if (!parallele && g === this.generation && !this.courant.chargement) this.m.set(this.etat, (x) => ({ ...x, valeur: x.valeur?.avec({ chargementSuite: false }) ?? null }));
         throw erreur;
       }
-      suivante = l.avec({ chargementSuite: false, suiteEchouee: true });
+      suivante = l.avec({ chargementSuite: false, suiteEchouee: true, erreurSuite: erreur });
     }
     if (g === this.generation && !this.courant.chargement) this.m.set(this.etat, (x) => ({ ...x, valeur: suivante }));
   }
