@@ -10,7 +10,7 @@ export interface PageLue<T> {
 }
 
 /** What a list has read so far. */
-export class PagesLues<T> {
+export class PagesLues<T, F = unknown, P extends PageLue<T> = PageLue<T>> {
   constructor(
     readonly items: readonly T[],
     /** The total the last page read announced. */
@@ -22,17 +22,21 @@ export class PagesLues<T> {
     /** The last next page failed; the items read before stay. */
     readonly suiteEchouee: boolean,
     /** That failure, for a list that words it. */
-    readonly erreurSuite: unknown = null,
+    readonly erreurSuite: unknown,
+    /** The filters these pages were read with. */
+    readonly lueAvec: F,
+    /** The last page read, for what a page tells beside its items. */
+    readonly derniere: P,
   ) {}
 
   get complete(): boolean {
     return this.items.length >= this.total;
   }
 
-  avec(champs: Partial<Pick<PagesLues<T>, 'chargementSuite' | 'suiteEchouee' | 'erreurSuite'>>): PagesLues<T> {
+  avec(champs: Partial<Pick<PagesLues<T, F, P>, 'chargementSuite' | 'suiteEchouee' | 'erreurSuite'>>): PagesLues<T, F, P> {
     const suiteEchouee = champs.suiteEchouee ?? this.suiteEchouee;
     const erreurSuite = suiteEchouee ? ('erreurSuite' in champs ? champs.erreurSuite : this.erreurSuite) : null;
-    return new PagesLues(this.items, this.total, this.page, champs.chargementSuite ?? this.chargementSuite, suiteEchouee, erreurSuite);
+    return new PagesLues(this.items, this.total, this.page, champs.chargementSuite ?? this.chargementSuite, suiteEchouee, erreurSuite, this.lueAvec, this.derniere);
   }
 }
 
@@ -41,8 +45,8 @@ export class PagesLues<T> {
  * one, unless the list's rules drop it on failure), a first page or reload
  * under way, and the last one's failure (null once one succeeds).
  */
-export interface EtatPages<T> {
-  readonly valeur: PagesLues<T> | null;
+export interface EtatPages<T, F = unknown, P extends PageLue<T> = PageLue<T>> {
+  readonly valeur: PagesLues<T, F, P> | null;
   readonly chargement: boolean;
   readonly erreur: unknown;
 }
@@ -64,13 +68,15 @@ export interface ReglesDesPages<F> {
   readonly echecEfface?: boolean;
   /** Whether a next page's failure is the list's (`suiteEchouee`); any other reaches the caller of `suite`. Default: every one. */
   readonly echecDeSuite?: (erreur: unknown) => boolean;
+  /** The pages shown may grow after a failed first page (of other filters): the next page of what is shown, with its own filters. */
+  readonly suiteApresEchec?: boolean;
   /** Read page 1 as the list is first watched and forget everything once it is no longer watched. */
   readonly vivanteSiObservee?: boolean;
+  /** Opening reads nothing: the first read waits for `recharger` (a report waits for "Générer"). */
+  readonly sansLectureALOuverture?: boolean;
   /** The filters a new list starts with. */
   readonly filtres?: F;
 }
-
-const INITIAL: EtatPages<never> = { valeur: null, chargement: true, erreur: null };
 
 /**
  * A list read page by page through the query cache (each page's read is the
@@ -80,20 +86,23 @@ const INITIAL: EtatPages<never> = { valeur: null, chargement: true, erreur: null
  * everything once the list is closed (by its screen, or by its last
  * watcher leaving), so its users need no "still mounted?" check of their own.
  */
-export class ListeParPages<T, F = null> {
-  readonly etat: PrimitiveAtom<EtatPages<T>> = atom<EtatPages<T>>(INITIAL);
+export class ListeParPages<T, F = null, P extends PageLue<T> = PageLue<T>> {
+  readonly etat: PrimitiveAtom<EtatPages<T, F, P>>;
   filtres: F;
   private generation = 0;
   private vivante_ = false;
-  private readonly enAvance = new LectureEnAvance<Promise<PageLue<T>>>();
+  private readonly enAvance = new LectureEnAvance<Promise<P>>();
+  private readonly initial: EtatPages<T, F, P>;
 
   constructor(
     protected readonly m: Magasin,
     /** Page `page` (from 1) with these filters; `affiches` the items shown, for a list whose next page replaces them. */
-    private readonly lirePage: (filtres: F, page: number, affiches: number) => Promise<PageLue<T>>,
+    private readonly lirePage: (filtres: F, page: number, affiches: number) => Promise<P>,
     private readonly regles: ReglesDesPages<F> = {},
   ) {
     this.filtres = regles.filtres as F;
+    this.initial = { valeur: null, chargement: regles.sansLectureALOuverture !== true, erreur: null };
+    this.etat = atom(this.initial);
     if (regles.vivanteSiObservee) {
       this.etat.onMount = () => {
         void this.ouvrir();
@@ -102,7 +111,7 @@ export class ListeParPages<T, F = null> {
     }
   }
 
-  get courant(): EtatPages<T> {
+  get courant(): EtatPages<T, F, P> {
     return this.m.get(this.etat);
   }
 
@@ -111,17 +120,17 @@ export class ListeParPages<T, F = null> {
     return this.vivante_;
   }
 
-  /** Opens the list and reads page 1. */
+  /** Opens the list and reads page 1 (unless it waits for its first `recharger`). */
   ouvrir(): Promise<void> {
     this.vivante_ = true;
-    return this.charger();
+    return this.regles.sansLectureALOuverture ? Promise.resolve() : this.charger();
   }
 
   /** Closes the list: nothing read is kept, nothing on its way will be, and nothing more is read until it opens again. */
   fermer(): void {
     this.vivante_ = false;
     this.generation++;
-    this.m.set(this.etat, INITIAL);
+    this.m.set(this.etat, this.initial);
   }
 
   /**
@@ -146,11 +155,12 @@ export class ListeParPages<T, F = null> {
     if (!this.vivante_) return Promise.resolve();
     const enAvance = this.enAvance.prendre(this.m);
     const g = ++this.generation;
+    const filtres = this.filtres;
     this.m.set(this.etat, (e) => ({ ...e, chargement: true }));
     return (async () => {
       try {
-        const p = await (enAvance ?? this.lirePage(this.filtres, 1, 0));
-        if (g === this.generation) this.m.set(this.etat, { valeur: new PagesLues(p.items, p.total, 1, false, false), chargement: false, erreur: null });
+        const p = await (enAvance ?? this.lirePage(filtres, 1, 0));
+        if (g === this.generation) this.m.set(this.etat, { valeur: new PagesLues(p.items, p.total, 1, false, false, null, filtres, p), chargement: false, erreur: null });
       } catch (erreur) {
         if (g === this.generation) this.m.set(this.etat, (e) => ({ valeur: this.regles.echecEfface ? null : e.valeur, chargement: false, erreur }));
       }
@@ -164,24 +174,25 @@ export class ListeParPages<T, F = null> {
   }
 
   /**
-   * The next page, when one remains, no load is under way, and the last next
-   * page did not fail (unless `reprise`). A page that comes back after a
-   * reload started is dropped.
+   * The next page of what is shown, with the filters it was read with, when
+   * one remains, no load is under way, and the last next page did not fail
+   * (unless `reprise`). A page that comes back after a reload started is
+   * dropped.
    */
   async suite({ reprise = false }: { reprise?: boolean } = {}): Promise<void> {
     const e = this.courant;
     const l = e.valeur;
-    if (!l || e.chargement || e.erreur != null || l.complete) return;
+    if (!l || e.chargement || l.complete || (e.erreur != null && !this.regles.suiteApresEchec)) return;
     const parallele = this.regles.suitesEnParallele === true;
     if (!parallele && (l.chargementSuite || (l.suiteEchouee && !reprise))) return;
     const g = this.generation;
     if (!parallele) this.m.set(this.etat, { ...e, valeur: l.avec({ chargementSuite: true, suiteEchouee: false }) });
-    let suivante: PagesLues<T>;
+    let suivante: PagesLues<T, F, P>;
     try {
-      const p = await this.lirePage(this.filtres, this.regles.suiteRemplace ? 1 : l.page + 1, l.items.length);
+      const p = await this.lirePage(l.lueAvec, this.regles.suiteRemplace ? 1 : l.page + 1, l.items.length);
       suivante = this.regles.suiteRemplace
-        ? new PagesLues(p.items, p.total, 1, false, false)
-        : new PagesLues([...l.items, ...p.items], p.total, l.page + 1, false, false);
+        ? new PagesLues(p.items, p.total, 1, false, false, null, l.lueAvec, p)
+        : new PagesLues([...l.items, ...p.items], p.total, l.page + 1, false, false, null, l.lueAvec, p);
     } catch (erreur) {
       const aLaListe = this.regles.echecDeSuite?.(erreur) ?? true;
       if (!aLaListe) {
@@ -190,6 +201,8 @@ export class ListeParPages<T, F = null> {
       }
       suivante = l.avec({ chargementSuite: false, suiteEchouee: true, erreurSuite: erreur });
     }
-    if (g === this.generation && !this.courant.chargement) this.m.set(this.etat, (x) => ({ ...x, valeur: suivante }));
+    // A page that went through after a failed first page is the latest word: that failure is over.
+    if (g === this.generation && !this.courant.chargement)
+      this.m.set(this.etat, (x) => ({ ...x, valeur: suivante, erreur: suivante.suiteEchouee ? x.erreur : null }));
   }
 }
