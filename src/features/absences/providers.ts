@@ -91,7 +91,7 @@ export class ListePaginee<T> {
  * first page, `suite` appends the next one. Each first-page read raises
  * `generation`, so a next page that comes back after a reload is dropped.
  */
-export abstract class ListeParPages<T> {
+export abstract class ListePagineeEnCache<T> {
   generation = 0;
   private suiteEnCours: Promise<void> | null = null;
 
@@ -177,7 +177,7 @@ export interface CleCalendrier {
 }
 
 /** The team's absence calendar of one month and site filter, 50 people per page. */
-export class CalendrierEquipe extends ListeParPages<LigneCalendrier> {
+export class CalendrierEquipe extends ListePagineeEnCache<LigneCalendrier> {
   private readonly jour: JourCalendaire;
 
   constructor(
@@ -196,7 +196,7 @@ export class CalendrierEquipe extends ListeParPages<LigneCalendrier> {
 }
 
 /** The absence history of the supervisor's people, 20 per page. */
-export class HistoriqueAbsences extends ListeParPages<Absence> {
+export class HistoriqueAbsences extends ListePagineeEnCache<Absence> {
   constructor(
     client: QueryClient,
     private readonly m: Magasin = magasin(),
