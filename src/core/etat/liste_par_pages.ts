@@ -89,7 +89,8 @@ export interface ReglesDesPages<F> {
 export class ListeParPages<T, F = null, P extends PageLue<T> = PageLue<T>> {
   readonly etat: PrimitiveAtom<EtatPages<T, F, P>>;
   filtres: F;
-  private generation = 0;
+  private generation_ = 0;
+  private suiteEnCours: { g: number; p: Promise<void> } | null = null;
   private vivante_ = false;
   private readonly enAvance = new LectureEnAvance<Promise<P>>();
   private readonly initial: EtatPages<T, F, P>;
@@ -115,6 +116,11 @@ export class ListeParPages<T, F = null, P extends PageLue<T> = PageLue<T>> {
     return this.m.get(this.etat);
   }
 
+  /** The first-page reads begun so far (a screen tells a reload by it, even one too quick to show as loading). */
+  get generation(): number {
+    return this.generation_;
+  }
+
   /** Open: watched (a list alive while watched), or opened by its screen and not yet closed. */
   get vivante(): boolean {
     return this.vivante_;
@@ -129,7 +135,7 @@ export class ListeParPages<T, F = null, P extends PageLue<T> = PageLue<T>> {
   /** Closes the list: nothing read is kept, nothing on its way will be, and nothing more is read until it opens again. */
   fermer(): void {
     this.vivante_ = false;
-    this.generation++;
+    this.generation_++;
     this.m.set(this.etat, this.initial);
   }
 
@@ -154,15 +160,15 @@ export class ListeParPages<T, F = null, P extends PageLue<T> = PageLue<T>> {
   charger(): Promise<void> {
     if (!this.vivante_) return Promise.resolve();
     const enAvance = this.enAvance.prendre(this.m);
-    const g = ++this.generation;
+    const g = ++this.generation_;
     const filtres = this.filtres;
     this.m.set(this.etat, (e) => ({ ...e, chargement: true }));
     return (async () => {
       try {
         const p = await (enAvance ?? this.lirePage(filtres, 1, 0));
-        if (g === this.generation) this.m.set(this.etat, { valeur: new PagesLues(p.items, p.total, 1, false, false, null, filtres, p), chargement: false, erreur: null });
+        if (g === this.generation_) this.m.set(this.etat, { valeur: new PagesLues(p.items, p.total, 1, false, false, null, filtres, p), chargement: false, erreur: null });
       } catch (erreur) {
-        if (g === this.generation) this.m.set(this.etat, (e) => ({ valeur: this.regles.echecEfface ? null : e.valeur, chargement: false, erreur }));
+        if (g === this.generation_) this.m.set(this.etat, (e) => ({ valeur: this.regles.echecEfface ? null : e.valeur, chargement: false, erreur }));
       }
     })();
   }
@@ -179,13 +185,26 @@ export class ListeParPages<T, F = null, P extends PageLue<T> = PageLue<T>> {
    * (unless `reprise`). A page that comes back after a reload started is
    * dropped.
    */
-  async suite({ reprise = false }: { reprise?: boolean } = {}): Promise<void> {
+  suite({ reprise = false }: { reprise?: boolean } = {}): Promise<void> {
+    if (this.regles.suitesEnParallele) return this.lireLaSuite(reprise);
+    // One at a time: a call while one of this generation runs waits for the same page.
+    const enCours = this.suiteEnCours;
+    if (enCours && enCours.g === this.generation_) return enCours.p;
+    const enVol = { g: this.generation_, p: this.lireLaSuite(reprise) };
+    this.suiteEnCours = enVol;
+    void enVol.p.finally(() => {
+      if (this.suiteEnCours === enVol) this.suiteEnCours = null;
+    }).catch(() => undefined);
+    return enVol.p;
+  }
+
+  private async lireLaSuite(reprise: boolean): Promise<void> {
     const e = this.courant;
     const l = e.valeur;
     if (!l || e.chargement || l.complete || (e.erreur != null && !this.regles.suiteApresEchec)) return;
     const parallele = this.regles.suitesEnParallele === true;
     if (!parallele && (l.chargementSuite || (l.suiteEchouee && !reprise))) return;
-    const g = this.generation;
+    const g = this.generation_;
     if (!parallele) this.m.set(this.etat, { ...e, valeur: l.avec({ chargementSuite: true, suiteEchouee: false }) });
     let suivante: PagesLues<T, F, P>;
     try {
@@ -196,13 +215,13 @@ export class ListeParPages<T, F = null, P extends PageLue<T> = PageLue<T>> {
     } catch (erreur) {
       const aLaListe = this.regles.echecDeSuite?.(erreur) ?? true;
       if (!aLaListe) {
-        if (!parallele && g === this.generation && !this.courant.chargement) this.m.set(this.etat, (x) => ({ ...x, valeur: x.valeur?.avec({ chargementSuite: false }) ?? null }));
+        if (!parallele && g === this.generation_ && !this.courant.chargement) this.m.set(this.etat, (x) => ({ ...x, valeur: x.valeur?.avec({ chargementSuite: false }) ?? null }));
         throw erreur;
       }
       suivante = l.avec({ chargementSuite: false, suiteEchouee: true, erreurSuite: erreur });
     }
     // A page that went through after a failed first page is the latest word: that failure is over.
-    if (g === this.generation && !this.courant.chargement)
+    if (g === this.generation_ && !this.courant.chargement)
       this.m.set(this.etat, (x) => ({ ...x, valeur: suivante, erreur: suivante.suiteEchouee ? x.erreur : null }));
   }
 }

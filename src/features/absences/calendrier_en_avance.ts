@@ -20,7 +20,7 @@ export function prechargerCalendrierEquipe(m: Magasin = magasin()): void {
   const cle: CleCalendrier = { mois: JourCalendaire.de(aujourdhui.annee, aujourdhui.mois, 1), site: null };
   enAvance.garder(m, true, texteDe(cle));
   const client = clientDeRequetes(m);
-  void client.prefetchQuery(calendrierEquipeProvider(cle, m).options);
+  calendrierEquipeProvider(cle, m).amorcer();
   void client.prefetchQuery(sitesEntrepriseProvider(m.get(authStateAtom).status));
 }
 
