@@ -87,7 +87,10 @@ const presence: Cas = {
     lire('/tableau-temps-reel', (employes) => ({ items: [{ siteId: 's1', nomSite: 'Site 1', employes }], total: 1 }));
     const p = presenceDuJourProvider(magasin());
     magasin().sub(p.etat, () => undefined);
-    const vu = () => magasin().get(p.etat).valeur?.items[0]?.employes.map((e) => e.employeId);
+    const vu = () =>
+      magasin()
+        .get(p.etat)
+        .valeur?.items[0]?.employes.map((e) => e.employeId);
     await vi.waitFor(() => expect(vu()).toEqual(['e1']));
     return {
       vu,
@@ -138,17 +141,19 @@ const personnes: Cas = {
 };
 
 const demande = { id: 'd-1', nomUtilisateur: 'Léa Martin', identifiantAppareil: 'tel-nouveau', plateforme: 'android', demandeLe: '2026-03-02T08:00:00Z' };
-const enrole = (identifiantAppareil: string) => ({ utilisateurId: 'u-1', nomUtilisateur: 'Léa Martin', identifiantAppareil, plateforme: 'android', demandeLe: '2026-03-02T08:00:00Z' });
+const enrole = (identifiantAppareil: string) => ({
+  utilisateurId: 'u-1',
+  nomUtilisateur: 'Léa Martin',
+  identifiantAppareil,
+  plateforme: 'android',
+  demandeLe: '2026-03-02T08:00:00Z',
+});
 
 const changementDeTelephone: Cas = {
   async monter() {
     const { s, retenir, lire } = serveur({ demandes: [demande], telephone: 'tel-ancien' });
     const enroles = (c: AxiosRequestConfig) => (c.params as { statut?: string } | undefined)?.statut === 'Enrole';
-    lire(
-      '/appareils',
-      (e, c) => (enroles(c) ? { items: [enrole(e.telephone)], total: 1 } : { items: e.demandes, total: e.demandes.length }),
-      enroles,
-    );
+    lire('/appareils', (e, c) => (enroles(c) ? { items: [enrole(e.telephone)], total: 1 } : { items: e.demandes, total: e.demandes.length }), enroles);
     s.mock.onGet('/appareils/sans-telephone').reply(200, []);
     s.mock.onPatch('/appareils/d-1/validation').reply(() => {
       s.etat = { demandes: [], telephone: 'tel-nouveau' };

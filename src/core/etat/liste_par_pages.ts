@@ -36,7 +36,16 @@ export class PagesLues<T, F = unknown, P extends PageLue<T> = PageLue<T>> {
   avec(champs: Partial<Pick<PagesLues<T, F, P>, 'chargementSuite' | 'suiteEchouee' | 'erreurSuite'>>): PagesLues<T, F, P> {
     const suiteEchouee = champs.suiteEchouee ?? this.suiteEchouee;
     const erreurSuite = suiteEchouee ? ('erreurSuite' in champs ? champs.erreurSuite : this.erreurSuite) : null;
-    return new PagesLues(this.items, this.total, this.page, champs.chargementSuite ?? this.chargementSuite, suiteEchouee, erreurSuite, this.lueAvec, this.derniere);
+    return new PagesLues(
+      this.items,
+      this.total,
+      this.page,
+      champs.chargementSuite ?? this.chargementSuite,
+      suiteEchouee,
+      erreurSuite,
+      this.lueAvec,
+      this.derniere,
+    );
   }
 }
 
@@ -166,7 +175,8 @@ export class ListeParPages<T, F = null, P extends PageLue<T> = PageLue<T>> {
     return (async () => {
       try {
         const p = await (enAvance ?? this.lirePage(filtres, 1, 0));
-        if (g === this.generation_) this.m.set(this.etat, { valeur: new PagesLues(p.items, p.total, 1, false, false, null, filtres, p), chargement: false, erreur: null });
+        if (g === this.generation_)
+          this.m.set(this.etat, { valeur: new PagesLues(p.items, p.total, 1, false, false, null, filtres, p), chargement: false, erreur: null });
       } catch (erreur) {
         if (g === this.generation_) this.m.set(this.etat, (e) => ({ valeur: this.regles.echecEfface ? null : e.valeur, chargement: false, erreur }));
       }
@@ -192,9 +202,11 @@ export class ListeParPages<T, F = null, P extends PageLue<T> = PageLue<T>> {
     if (enCours && enCours.g === this.generation_) return enCours.p;
     const enVol = { g: this.generation_, p: this.lireLaSuite(reprise) };
     this.suiteEnCours = enVol;
-    void enVol.p.finally(() => {
-      if (this.suiteEnCours === enVol) this.suiteEnCours = null;
-    }).catch(() => undefined);
+    void enVol.p
+      .finally(() => {
+        if (this.suiteEnCours === enVol) this.suiteEnCours = null;
+      })
+      .catch(() => undefined);
     return enVol.p;
   }
 
@@ -215,7 +227,8 @@ export class ListeParPages<T, F = null, P extends PageLue<T> = PageLue<T>> {
     } catch (erreur) {
       const aLaListe = this.regles.echecDeSuite?.(erreur) ?? true;
       if (!aLaListe) {
-        if (!parallele && g === this.generation_ && !this.courant.chargement) this.m.set(this.etat, (x) => ({ ...x, valeur: x.valeur?.avec({ chargementSuite: false }) ?? null }));
+        if (!parallele && g === this.generation_ && !this.courant.chargement)
+          this.m.set(this.etat, (x) => ({ ...x, valeur: x.valeur?.avec({ chargementSuite: false }) ?? null }));
         throw erreur;
       }
       suivante = l.avec({ chargementSuite: false, suiteEchouee: true, erreurSuite: erreur });

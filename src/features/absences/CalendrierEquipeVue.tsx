@@ -428,7 +428,6 @@ export const CalendrierEquipeVue = memo(function CalendrierEquipeVue() {
     };
   }, []);
 
-
   // After each first-page load or reload (not after "Voir plus"), the grid opens on this week. A
   // reload is told by the holder's count of first-page reads: a quick answer may never show as loading.
   const dernierSaut = useRef<{ liste: object; generation: number } | null>(null);

@@ -13,13 +13,7 @@ import { demanderMotifAbsence, resumeAbsence, TextesADecider } from './AbsencesA
 import { ErreurAbsenceAdmin, TextesAbsencesAdminDepot } from './absences_admin_repository';
 import { ErreurAbsence } from './absences_repository';
 import { presentation_absence, StatutAbsenceChip, TextesAbsences } from './presentation_absence';
-import {
-  absencesAdminRepositoryProvider,
-  absencesRepositoryProvider,
-  OCCUPE,
-  useGesteHistorique,
-  useHistoriqueAbsences,
-} from './providers';
+import { absencesAdminRepositoryProvider, absencesRepositoryProvider, OCCUPE, useGesteHistorique, useHistoriqueAbsences } from './providers';
 import { TextesAbsencesAdmin } from './textes_absences_admin';
 import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
 import { EchecDeLecture } from '../../core/widgets/EchecDeLecture';
@@ -139,15 +133,7 @@ export function HistoriqueAbsencesVue() {
 
   let corps;
   if (absences.length === 0 && echec) {
-    corps = (
-      <EchecDeLecture
-        message={TextesAbsencesAdmin.historiqueImpossible}
-        surReessai={recharger}
-        cle="reessayerHistorique"
-        centre
-        sx={{ py: 3 }}
-      />
-    );
+    corps = <EchecDeLecture message={TextesAbsencesAdmin.historiqueImpossible} surReessai={recharger} cle="reessayerHistorique" centre sx={{ py: 3 }} />;
   } else if (!data) {
     corps = <AnneauDeChargement espace={{ padding: '40px 0' }} />;
   } else if (absences.length === 0) {

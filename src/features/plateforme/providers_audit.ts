@@ -65,7 +65,7 @@ export class JournalAudit extends ListeParPages<EntreeAudit, SelectionJournal> {
 
 /** The message of a failed read of the journal. */
 export function messageDuJournal(e: EtatPages<EntreeAudit>): string | null {
-  const echec = e.chargement ? null : e.erreur ?? (e.valeur?.suiteEchouee ? e.valeur.erreurSuite : null);
+  const echec = e.chargement ? null : (e.erreur ?? (e.valeur?.suiteEchouee ? e.valeur.erreurSuite : null));
   if (echec == null) return null;
   return echec instanceof ErreurRapport ? echec.message : TextesJournalAuditDepot.chargementImpossible;
 }

@@ -137,7 +137,8 @@ export function RapportsScreen() {
   const m = useStore();
   const { pousser, retour } = useNavigation();
   const [rapport] = useState(
-    () => new RapportGenere(m, (selection, tri, descendant, page) => lectureFraiche(clientDeRequetes(m), pageRapportRequete(selection, tri, descendant, page, m))),
+    () =>
+      new RapportGenere(m, (selection, tri, descendant, page) => lectureFraiche(clientDeRequetes(m), pageRapportRequete(selection, tri, descendant, page, m))),
   );
   useEffect(() => {
     void rapport.ouvrir();

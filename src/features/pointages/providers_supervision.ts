@@ -28,7 +28,9 @@ export function validationsRequete(taille: number, m: Magasin = magasin()) {
 }
 
 /** The store's one queue of flagged clock-ins; each read is a new one, never one begun before a decision. */
-export const fileDeValidationProvider = parMagasin((m) => new FileDeValidation(m, (taille) => lectureFraiche(clientDeRequetes(m), validationsRequete(taille, m))));
+export const fileDeValidationProvider = parMagasin(
+  (m) => new FileDeValidation(m, (taille) => lectureFraiche(clientDeRequetes(m), validationsRequete(taille, m))),
+);
 
 export const tableauDeBordRepositoryProvider = parMagasin(
   (m) => new TableauDeBordRepository({ client: () => apiClientProvider(m), horloge: () => horloge(m) }),
