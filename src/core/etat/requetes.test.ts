@@ -291,7 +291,7 @@ const lectures = [
   {
     nom: "a team's absence calendar",
     chemin: '/absences/calendrier',
-    options: () => calendrierEquipeProvider({ mois: JourCalendaire.de(2026, 3, 1), site: null }).options,
+    options: () => calendrierEquipeProvider({ mois: JourCalendaire.de(2026, 3, 1), site: null }).requetePage(1),
     corps: [
       { items: [], total: 4 },
       { items: [], total: 9 },
@@ -302,7 +302,7 @@ const lectures = [
   {
     nom: 'the absence history',
     chemin: '/absences',
-    options: () => historiqueAbsencesProvider().options,
+    options: () => historiqueAbsencesProvider().requetePage(1),
     corps: [
       { items: [], total: 21 },
       { items: [], total: 1 },

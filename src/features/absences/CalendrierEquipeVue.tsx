@@ -2,7 +2,6 @@ import { usePremierMontageDejaLu } from '../../core/etat/lecture_en_avance';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { Box, IconButton, Stack, Tooltip, Typography } from '@mui/material';
-import { useQueryClient } from '@tanstack/react-query';
 import { observeElementOffset, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useAtomValue } from 'jotai';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
@@ -22,7 +21,7 @@ import { useSitesEntreprise } from '../referentiel/providers';
 import { PortionJournee, StatutAbsence, type JourCalendrier, type LigneCalendrier } from './absence';
 import { ouvrirEnregistrementAbsence } from './EnregistrerAbsenceScreen';
 import { prendreLeCalendrierEnAvance } from './calendrier_en_avance';
-import { calendrierEquipeProvider, useCalendrierEquipe } from './providers';
+import { useCalendrierEquipe } from './providers';
 import { TextesAbsencesAdmin } from './textes_absences_admin';
 import './calendrier_equipe.css';
 import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
@@ -408,14 +407,13 @@ const premierDuMois = (j: JourCalendaire) => JourCalendaire.de(j.annee, j.mois, 
  */
 export const CalendrierEquipeVue = memo(function CalendrierEquipeVue() {
   const generation = useAtomValue(generationTextesAtom);
-  const client = useQueryClient();
   const { pousser } = useNavigation();
   const [mois, setMois] = useState(() => premierDuMois(JourneeDeLEcran.aujourdhui()));
   const [site, setSite] = useState<string | null>(null);
   const cle = useMemo(() => ({ mois, site }), [mois, site]);
   // Reads begun as the page opened are taken by the first mount, not asked again.
   const dejaDemande = usePremierMontageDejaLu(() => prendreLeCalendrierEnAvance(cle));
-  const { requete, recharger } = useCalendrierEquipe(cle, { dejaDemande });
+  const { liste, etat, recharger } = useCalendrierEquipe(cle);
   const sites = useSitesEntreprise({ dejaDemande });
   // Today is a new instance at each render: one per day instead, so that the memoised rows are drawn again only when the day changes.
   const jourLu = JourneeDeLEcran.useAujourdhui().toString();
@@ -430,13 +428,11 @@ export const CalendrierEquipeVue = memo(function CalendrierEquipeVue() {
     };
   }, []);
 
-  const liste = calendrierEquipeProvider(cle);
-  const invalider = () => client.invalidateQueries({ queryKey: liste.queryKey, exact: true });
-
   // After each first-page load or reload (not after "Voir plus"), the grid opens on this week. A
   // reload is told by the holder's count of first-page reads: a quick answer may never show as loading.
   const dernierSaut = useRef<{ liste: object; generation: number } | null>(null);
-  const { data, isFetching } = requete;
+  const data = etat.valeur;
+  const isFetching = etat.chargement;
   useEffect(() => {
     if (!data || data.page !== 1 || isFetching) return;
     const d = dernierSaut.current;
@@ -455,7 +451,8 @@ export const CalendrierEquipeVue = memo(function CalendrierEquipeVue() {
   const suite = useCallback(() => void liste.suite(), [liste]);
 
   const enregistrerPour = async (ligne: LigneCalendrier) => {
-    if ((await ouvrirEnregistrementAbsence(pousser, ligne.employeId, ligne.nom)) && monte.current) void invalider();
+    // Once the view has gone its calendar is no longer watched, and reloads nothing.
+    if (await ouvrirEnregistrementAbsence(pousser, ligne.employeId, ligne.nom)) void liste.recharger();
   };
   // One function for the life of the screen, calling this render's: the rows' names stay memoised.
   const dernierEnregistrer = useRef(enregistrerPour);
@@ -468,14 +465,14 @@ export const CalendrierEquipeVue = memo(function CalendrierEquipeVue() {
   }, []);
 
   const lignes = data?.items ?? [];
-  const echec = requete.isError && !isFetching;
+  const echec = etat.erreur != null && !isFetching;
   const listeSites = sites.data;
   const filtre = listeSites != null && listeSites.length >= 2;
-  const ligneRouge = lignes.length > 0 && !isFetching && (requete.isError || data?.echecSuite === true);
+  const ligneRouge = lignes.length > 0 && !isFetching && (etat.erreur != null || data?.suiteEchouee === true);
 
   let corps;
   if (lignes.length === 0 && echec) {
-    corps = <EchecDeLecture message={TextesAbsencesAdmin.calendrierImpossible} surReessai={invalider} cle="reessayerCalendrier" centre sx={{ py: 3 }} />;
+    corps = <EchecDeLecture message={TextesAbsencesAdmin.calendrierImpossible} surReessai={recharger} cle="reessayerCalendrier" centre sx={{ py: 3 }} />;
   } else if (!data) {
     corps = <AnneauDeChargement espace={{ padding: '40px 0' }} />;
   } else if (lignes.length === 0) {

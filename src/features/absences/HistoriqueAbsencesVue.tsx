@@ -1,5 +1,4 @@
 import { Box, Button, Paper, Stack, Typography } from '@mui/material';
-import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import type { JourCalendaire } from '../../core/format/jour_calendaire';
 import { horloge } from '../../core/horloge/horloge';
@@ -14,14 +13,7 @@ import { demanderMotifAbsence, resumeAbsence, TextesADecider } from './AbsencesA
 import { ErreurAbsenceAdmin, TextesAbsencesAdminDepot } from './absences_admin_repository';
 import { ErreurAbsence } from './absences_repository';
 import { presentation_absence, StatutAbsenceChip, TextesAbsences } from './presentation_absence';
-import {
-  absencesAdminRepositoryProvider,
-  absencesRepositoryProvider,
-  historiqueAbsencesProvider,
-  OCCUPE,
-  useGesteHistorique,
-  useHistoriqueAbsences,
-} from './providers';
+import { absencesAdminRepositoryProvider, absencesRepositoryProvider, OCCUPE, useGesteHistorique, useHistoriqueAbsences } from './providers';
 import { TextesAbsencesAdmin } from './textes_absences_admin';
 import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
 import { EchecDeLecture } from '../../core/widgets/EchecDeLecture';
@@ -102,8 +94,7 @@ function Carte({
 
 /** The team's absences, latest first, with who decided each and the certificate and dispute actions. */
 export function HistoriqueAbsencesVue() {
-  const client = useQueryClient();
-  const { requete, suite, recharger } = useHistoriqueAbsences();
+  const { etat, suite, recharger } = useHistoriqueAbsences();
   const geste = useGesteHistorique();
   const aujourdhui = JourneeDeLEcran.useAujourdhui();
   const decalage = JourneeDeLEcran.useDecalageDuLecteur();
@@ -135,21 +126,14 @@ export function HistoriqueAbsencesVue() {
     if (motif != null && monte.current) await executer(() => absencesRepositoryProvider().contester(a.id, motif), TextesAbsencesAdmin.contestee);
   };
 
-  const { data, isFetching } = requete;
+  const data = etat.valeur;
+  const isFetching = etat.chargement;
   const absences = data?.items ?? [];
-  const echec = requete.isError && !isFetching;
+  const echec = etat.erreur != null && !isFetching;
 
   let corps;
   if (absences.length === 0 && echec) {
-    corps = (
-      <EchecDeLecture
-        message={TextesAbsencesAdmin.historiqueImpossible}
-        surReessai={() => client.invalidateQueries({ queryKey: historiqueAbsencesProvider().queryKey, exact: true })}
-        cle="reessayerHistorique"
-        centre
-        sx={{ py: 3 }}
-      />
-    );
+    corps = <EchecDeLecture message={TextesAbsencesAdmin.historiqueImpossible} surReessai={recharger} cle="reessayerHistorique" centre sx={{ py: 3 }} />;
   } else if (!data) {
     corps = <AnneauDeChargement espace={{ padding: '40px 0' }} />;
   } else if (absences.length === 0) {
@@ -163,7 +147,7 @@ export function HistoriqueAbsencesVue() {
   return (
     <TirerPourRafraichir onRafraichir={recharger}>
       <Stack spacing={1.5} inert={geste.enCours || undefined} sx={{ p: 2, maxWidth: 720, mx: 'auto', width: '100%', boxSizing: 'border-box' }}>
-        {absences.length > 0 && !isFetching && (requete.isError || data?.echecSuite === true) && (
+        {absences.length > 0 && !isFetching && (etat.erreur != null || data?.suiteEchouee === true) && (
           <Typography role="alert" data-testid="echecHistorique" sx={{ color: Couleurs.red }}>
             {TextesAbsencesAdmin.historiqueImpossible}
           </Typography>

@@ -19,12 +19,10 @@ export function prechargerCalendrierEquipe(m: Magasin = magasin()): void {
   const aujourdhui = JourneeDeLEcran.aujourdhui(m);
   const cle: CleCalendrier = { mois: JourCalendaire.de(aujourdhui.annee, aujourdhui.mois, 1), site: null };
   const client = clientDeRequetes(m);
-  const lecture = Promise.all([
-    client.fetchQuery(calendrierEquipeProvider(cle, m).options),
-    client.fetchQuery(sitesEntrepriseProvider(m.get(authStateAtom).status)),
-  ]);
-  lecture.catch(() => undefined);
-  enAvance.garder(m, true, texteDe(cle), lecture);
+  calendrierEquipeProvider(cle, m).amorcer();
+  const sites = client.fetchQuery(sitesEntrepriseProvider(m.get(authStateAtom).status));
+  sites.catch(() => undefined);
+  enAvance.garder(m, true, texteDe(cle), sites);
 }
 
 /** True, once, when this calendar was asked moments ago as the page opened, in this session: the first mount takes those reads (or their failure). */

@@ -3,6 +3,8 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import MockAdapter from 'axios-mock-adapter';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ListeParPages } from '../../core/etat/liste_par_pages';
+import { magasin } from '../../core/etat/magasin';
 import { clientDeRequetes } from '../../core/etat/requetes';
 import { JourCalendaire } from '../../core/format/jour_calendaire';
 import { apiClientProvider } from '../../core/network/api_client';
@@ -50,16 +52,22 @@ const demandesDePages = () => serveur.history.get!.map((c) => pageDemandee(c));
 const cle = { mois: JourCalendaire.de(2026, 3, 14), site: 's-1' };
 
 describe('the paged lists', () => {
+  /** Watches the list, as its view does, and waits for its first page. */
+  async function regarder<T>(l: ListeParPages<T>) {
+    magasin().sub(l.etat, () => undefined);
+    await waitFor(() => expect(magasin().get(l.etat).chargement).toBe(false));
+    return () => magasin().get(l.etat).valeur;
+  }
+
   it('reads 120 rows by 50: 50, 100, 120, then asks nothing more', async () => {
     serveur.onGet('/absences/calendrier').reply((c) => [200, pageCalendrier(pageDemandee(c))]);
     const cal = calendrierEquipeProvider(cle);
-    const premiere = await client.fetchQuery(cal.options);
-    expect([premiere.items.length, premiere.complete, cal.generation]).toEqual([50, false, 1]);
+    const lu = await regarder(cal);
+    expect([lu()?.items.length, lu()?.complete, cal.generation]).toEqual([50, false, 1]);
     await cal.suite();
-    expect(client.getQueryData(cal.queryKey)).toMatchObject({ page: 2, total: 120 });
+    expect(lu()).toMatchObject({ page: 2, total: 120 });
     await cal.suite();
-    const fin = client.getQueryData(cal.options.queryKey)!;
-    expect([fin.items.length, fin.complete, fin.items[119]!.employeId]).toEqual([120, true, 'e119']);
+    expect([lu()?.items.length, lu()?.complete, lu()?.items[119]!.employeId]).toEqual([120, true, 'e119']);
     await cal.suite();
     expect(demandesDePages()).toEqual([1, 2, 3]);
     expect(serveur.history.get![0]!.params.toString()).toBe('annee=2026&mois=3&siteId=s-1&page=1&pageSize=50');
@@ -70,11 +78,11 @@ describe('the paged lists', () => {
     serveur.onGet('/absences/calendrier').replyOnce(500);
     serveur.onGet('/absences/calendrier').reply((c) => [200, pageCalendrier(pageDemandee(c))]);
     const cal = calendrierEquipeProvider(cle);
-    await client.fetchQuery(cal.options);
+    const lu = await regarder(cal);
     await cal.suite();
-    expect(client.getQueryData(cal.options.queryKey)).toMatchObject({ page: 1, total: 120, echecSuite: true, items: { length: 50 } });
+    expect(lu()).toMatchObject({ page: 1, total: 120, suiteEchouee: true, items: { length: 50 } });
     await cal.suite();
-    expect(client.getQueryData(cal.options.queryKey)).toMatchObject({ page: 2, echecSuite: false, items: { length: 100 } });
+    expect(lu()).toMatchObject({ page: 2, suiteEchouee: false, items: { length: 100 } });
     expect(demandesDePages()).toEqual([1, 2, 2]);
   });
 
@@ -85,26 +93,26 @@ describe('the paged lists', () => {
       return page === 2 ? page2.promesse : [200, { items: [{ id: `h${page}`, debut: '2026-03-02', fin: '2026-03-02' }], total: 40 }];
     });
     const hist = historiqueAbsencesProvider();
-    await client.fetchQuery(hist.options);
+    const lu = await regarder(hist);
     const suite = hist.suite();
     await waitFor(() => expect(serveur.history.get).toHaveLength(2));
     await hist.recharger();
     expect(hist.generation).toBe(2);
     page2.resoudre([200, { items: [{ id: 'tardive', debut: '2026-03-02', fin: '2026-03-02' }], total: 40 }]);
     await suite;
-    expect(client.getQueryData(hist.options.queryKey)).toMatchObject({ page: 1, items: [{ id: 'h1' }] });
+    expect(lu()).toMatchObject({ page: 1, items: [{ id: 'h1' }] });
   });
 
   it('adds one page for two quick calls', async () => {
     const page2 = differe<[number, unknown]>();
     serveur.onGet('/absences/calendrier').reply((c) => (pageDemandee(c) === 2 ? page2.promesse : [200, pageCalendrier(pageDemandee(c))]));
     const cal = calendrierEquipeProvider(cle);
-    await client.fetchQuery(cal.options);
+    const lu = await regarder(cal);
     const a = cal.suite();
     const b = cal.suite();
     page2.resoudre([200, pageCalendrier(2)]);
     await Promise.all([a, b]);
-    expect(client.getQueryData(cal.options.queryKey)).toMatchObject({ page: 2, items: { length: 100 } });
+    expect(lu()).toMatchObject({ page: 2, items: { length: 100 } });
     expect(demandesDePages()).toEqual([1, 2]);
   });
 

@@ -1,8 +1,10 @@
-import { sansRelectureAuMontage } from '../../core/etat/lecture_en_avance';
-import { hashKey, queryOptions, useMutation, useQuery, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { hashKey, queryOptions, useMutation, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useAtomValue, useStore } from 'jotai';
+import { ListeParPages, type PagesLues } from '../../core/etat/liste_par_pages';
 import { useId } from 'react';
 import { magasin, parMagasin, type Magasin } from '../../core/etat/magasin';
 import { JourCalendaire, type JourOuDate } from '../../core/format/jour_calendaire';
+import { lectureFraiche, relireApresAction } from '../../core/etat/lecture_fraiche';
 import { clientDeRequetes } from '../../core/etat/requetes';
 import { apiClientProvider } from '../../core/network/api_client';
 import type { Absence, LigneCalendrier, MesAbsences, MotifAbsence, PortionJournee, StatutAbsence } from './absence';
@@ -68,105 +70,33 @@ export const useReglagesMotifs = () => useQuery(reglagesMotifsProvider());
 
 // ——— Paged lists ———
 
-/** A list read page by page. */
-export class ListePaginee<T> {
-  constructor(
-    readonly items: readonly T[],
-    /** The total the last page read announced. */
-    readonly total: number,
-    /** The last page read, from 1. */
-    readonly page: number,
-    /** The last attempt at the next page failed. */
-    readonly echecSuite: boolean,
-  ) {}
-
-  get complete(): boolean {
-    return this.items.length >= this.total;
-  }
-}
+/** A list read page by page: `items`, `total`, the last `page` read, `suiteEchouee` when the last next page failed, `complete`. */
+export type ListePaginee<T> = PagesLues<T>;
 
 /**
- * A paged list kept in the query cache under its key: the query reads the
- * first page, `suite` appends the next one. Each first-page read raises
- * `generation`, so a next page that comes back after a reload is dropped.
+ * A list of the absences screens: one next page at a time (a second call
+ * waits for the same page), a failed one asked again by the next call;
+ * alive while a view watches it, forgotten once none does. Its pages are
+ * read anew each time through the store's query cache (`requetePage`).
  */
-export abstract class ListeParPages<T> {
-  generation = 0;
-  private suiteEnCours: Promise<void> | null = null;
-
+abstract class ListeDesAbsences<T> extends ListeParPages<T> {
   constructor(
-    protected readonly client: QueryClient,
+    m: Magasin,
     readonly queryKey: QueryKey,
-  ) {}
-
-  protected abstract lirePage(page: number): Promise<PageLue<T>>;
-
-  get options() {
-    return queryOptions({ queryKey: this.queryKey, queryFn: () => this.build() });
+  ) {
+    super(m, (_, page) => lectureFraiche(clientDeRequetes(m), this.requetePage(page)), { filtres: null, vivanteSiObservee: true });
   }
 
-  private async build(): Promise<ListePaginee<T>> {
-    this.generation++;
-    const p = await this.lirePage(1);
-    return new ListePaginee(p.items, p.total, 1, false);
+  protected abstract lirePageDuDepot(page: number): Promise<PageLue<T>>;
+
+  /** One page of the list, as a query of the store's cache. */
+  requetePage(page: number) {
+    return queryOptions({ queryKey: [...this.queryKey, page], queryFn: () => this.lirePageDuDepot(page) });
   }
 
-  private requete() {
-    return this.client.getQueryCache().find<ListePaginee<T>>({ queryKey: this.queryKey, exact: true });
+  override suite(): Promise<void> {
+    return super.suite({ reprise: true });
   }
-
-  private get enChargement(): boolean {
-    return this.requete()?.state.fetchStatus === 'fetching';
-  }
-
-  /** One next page at a time: a second call while one is in flight waits for the same page. */
-  suite(): Promise<void> {
-    return (this.suiteEnCours ??= this.suiteUnique().finally(() => (this.suiteEnCours = null)));
-  }
-
-  private async suiteUnique(): Promise<void> {
-    if (this.enChargement) await this.client.fetchQuery(this.options).catch(() => undefined);
-    const requete = this.requete();
-    const liste = requete?.state.data;
-    if (!requete || !liste || this.enChargement || liste.complete) return;
-    const generation = this.generation;
-    let nouvelle: ListePaginee<T>;
-    try {
-      const p = await this.lirePage(liste.page + 1);
-      nouvelle = new ListePaginee([...liste.items, ...p.items], p.total, liste.page + 1, false);
-    } catch {
-      nouvelle = new ListePaginee(liste.items, liste.total, liste.page, true);
-    }
-    if (generation !== this.generation || this.enChargement || this.requete() !== requete) return;
-    this.client.setQueryData(this.queryKey, nouvelle);
-  }
-
-  /** Starts over at the first page; its failure shows through the query. */
-  async recharger(): Promise<void> {
-    await this.client.invalidateQueries({ queryKey: this.queryKey, exact: true, refetchType: 'all' });
-  }
-}
-
-/** The paged-list holders of the store, one per key, each dropped with its query. */
-const listes = parMagasin((m) => {
-  const parCle = new Map<string, object>();
-  clientDeRequetes(m)
-    .getQueryCache()
-    .subscribe((e) => {
-      if (e.type === 'removed') parCle.delete(e.query.queryHash);
-    });
-  return parCle;
-});
-
-function listeDe<L extends object>(m: Magasin, queryKey: QueryKey, fabrique: () => L): L {
-  const parCle = listes(m);
-  const cle = hashKey(queryKey);
-  let l = parCle.get(cle);
-  if (!l) {
-    l = fabrique();
-    parCle.set(cle, l);
-  }
-  return l as L;
 }
 
 /** The key of a team calendar: a month (any day of it) and a site filter. */
@@ -175,58 +105,65 @@ export interface CleCalendrier {
   readonly site: string | null;
 }
 
+const cleDuCalendrier = (cle: CleCalendrier) => {
+  const jour = JourCalendaire.depuis(cle.mois);
+  return ['calendrierEquipe', jour.annee, jour.mois, cle.site] as const;
+};
+
 /** The team's absence calendar of one month and site filter, 50 people per page. */
-export class CalendrierEquipe extends ListeParPages<LigneCalendrier> {
+export class CalendrierEquipe extends ListeDesAbsences<LigneCalendrier> {
   private readonly jour: JourCalendaire;
 
   constructor(
-    client: QueryClient,
     readonly cle: CleCalendrier,
-    private readonly m: Magasin = magasin(),
+    m: Magasin = magasin(),
   ) {
-    const jour = JourCalendaire.depuis(cle.mois);
-    super(client, ['calendrierEquipe', jour.annee, jour.mois, cle.site]);
-    this.jour = jour;
+    super(m, cleDuCalendrier(cle));
+    this.jour = JourCalendaire.depuis(cle.mois);
   }
 
-  protected lirePage(page: number): Promise<PageLue<LigneCalendrier>> {
+  protected lirePageDuDepot(page: number): Promise<PageLue<LigneCalendrier>> {
     return absencesAdminRepositoryProvider(this.m).calendrier(this.jour.annee, this.jour.mois, this.cle.site, page);
   }
 }
 
 /** The absence history of the supervisor's people, 20 per page. */
-export class HistoriqueAbsences extends ListeParPages<Absence> {
-  constructor(
-    client: QueryClient,
-    private readonly m: Magasin = magasin(),
-  ) {
-    super(client, ['historiqueAbsences']);
+export class HistoriqueAbsences extends ListeDesAbsences<Absence> {
+  constructor(m: Magasin = magasin()) {
+    super(m, ['historiqueAbsences']);
   }
 
-  protected lirePage(page: number): Promise<PageLue<Absence>> {
+  protected lirePageDuDepot(page: number): Promise<PageLue<Absence>> {
     return absencesAdminRepositoryProvider(this.m).historique(page);
   }
 }
 
-/** The store's calendar holder of a month and site filter; its list is `useQuery(….options)`. */
+/** The store's calendars, one per month and site filter. */
+const calendriers = parMagasin(() => new Map<string, CalendrierEquipe>());
+
+/** The store's calendar holder of a month and site filter. */
 export function calendrierEquipeProvider(cle: CleCalendrier, m: Magasin = magasin()): CalendrierEquipe {
-  const jour = JourCalendaire.depuis(cle.mois);
-  return listeDe(m, ['calendrierEquipe', jour.annee, jour.mois, cle.site], () => new CalendrierEquipe(clientDeRequetes(m), cle, m));
+  const parCle = calendriers(m);
+  const h = hashKey(cleDuCalendrier(cle));
+  let c = parCle.get(h);
+  if (!c) {
+    c = new CalendrierEquipe(cle, m);
+    parCle.set(h, c);
+  }
+  return c;
 }
 
-export function historiqueAbsencesProvider(m: Magasin = magasin()): HistoriqueAbsences {
-  return listeDe(m, ['historiqueAbsences'], () => new HistoriqueAbsences(clientDeRequetes(m), m));
-}
+export const historiqueAbsencesProvider = parMagasin((m) => new HistoriqueAbsences(m));
 
 /** The watched calendar of a month and site, with its next page and reload. */
-export function useCalendrierEquipe(cle: CleCalendrier, { dejaDemande = false }: { dejaDemande?: boolean } = {}) {
-  const liste = calendrierEquipeProvider(cle);
-  return { requete: useQuery(sansRelectureAuMontage(liste.options, dejaDemande)), suite: () => liste.suite(), recharger: () => liste.recharger() };
+export function useCalendrierEquipe(cle: CleCalendrier) {
+  const liste = calendrierEquipeProvider(cle, useStore());
+  return { liste, etat: useAtomValue(liste.etat), suite: () => liste.suite(), recharger: () => liste.recharger() };
 }
 
 export function useHistoriqueAbsences() {
-  const liste = historiqueAbsencesProvider();
-  return { requete: useQuery(liste.options), suite: () => liste.suite(), recharger: () => liste.recharger() };
+  const liste = historiqueAbsencesProvider(useStore());
+  return { liste, etat: useAtomValue(liste.etat), suite: () => liste.suite(), recharger: () => liste.recharger() };
 }
 
 // ——— Actions ———
@@ -257,7 +194,7 @@ export function useGesteADecider() {
     mutationFn: async ({ action, onDone }: { action: ActionADecider; onDone: () => void }) => {
       await action(absencesRepositoryProvider());
       annoncer(onDone);
-      await client.invalidateQueries({ queryKey: absencesADeciderProvider().queryKey });
+      await relireApresAction(client, absencesADeciderProvider().queryKey);
     },
   });
   return {

@@ -16,7 +16,7 @@ import { TextesPlus } from '../accueil/textes_plus';
 import { horaires } from '../plannings/horaires';
 import { choisirJourAudit } from './choix_jour_audit';
 import { TextesJournal, type EntreeAudit } from './journal_audit';
-import { journalAuditProvider, journalAuditRepositoryProvider } from './providers_audit';
+import { journalAuditProvider, journalAuditRepositoryProvider, messageDuJournal } from './providers_audit';
 import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
 
 /** dd/MM/yyyy HH:MM at the entry's own offset, else the reader's, else the phone's at that instant. */
@@ -44,8 +44,11 @@ export function LigneAudit({ entree, decalageDuLecteur }: { entree: EntreeAudit;
 /** The company's audit journal, thirty entries at a time, over all time or between two chosen days. */
 export function JournalAuditScreen() {
   const [cle] = useState(() => ({}));
-  const journal = useAtomValue(journalAuditProvider(cle));
-  const { journal: lu, erreur, chargement } = useAtomValue(journal.etatAtom);
+  const journal = journalAuditProvider(cle);
+  const etat = useAtomValue(journal.etat);
+  const lu = etat.valeur;
+  const erreur = messageDuJournal(etat);
+  const chargement = etat.chargement || lu?.chargementSuite === true;
   const decalageDuLecteur = JourneeDeLEcran.useDecalageDuLecteur();
   const { fermer, peutFermer } = useNavigation();
   const [debut, setDebut] = useState<JourCalendaire | null>(null);
@@ -55,7 +58,8 @@ export function JournalAuditScreen() {
   jours.current = { debut, fin };
 
   useEffect(() => {
-    if (journal.estMonte) void journal.lire(null, null);
+    void journal.ouvrir();
+    return () => journal.liberer();
   }, [journal]);
 
   const choisir = async (bout: 'debut' | 'fin') => {
@@ -111,18 +115,18 @@ export function JournalAuditScreen() {
           )}
           <Box sx={{ mt: 1.5 }}>
             {lu == null && chargement && <AnneauDeChargement espace={{ paddingBottom: 32 }} />}
-            {lu != null && lu.entrees.length === 0 && <Typography sx={{ color: Couleurs.slate }}>{TextesJournal.aucune}</Typography>}
-            {lu != null && lu.entrees.length > 0 && (
+            {lu != null && lu.items.length === 0 && <Typography sx={{ color: Couleurs.slate }}>{TextesJournal.aucune}</Typography>}
+            {lu != null && lu.items.length > 0 && (
               <>
                 <Paper variant="outlined" sx={{ borderRadius: '12px', borderColor: Couleurs.lightBorder, bgcolor: Couleurs.white }}>
-                  {lu.entrees.map((e, i) => (
+                  {lu.items.map((e, i) => (
                     <Box key={`${e.id}-${i}`}>
                       {i > 0 && <Divider sx={{ borderColor: Couleurs.lightBorder }} />}
                       <LigneAudit entree={e} decalageDuLecteur={decalageDuLecteur} />
                     </Box>
                   ))}
                 </Paper>
-                {lu.entrees.length < lu.total && (
+                {lu.items.length < lu.total && (
                   <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1 }}>
                     <Button data-testid="voirPlusJournal" variant="text" disabled={chargement} onClick={() => void journal.suite()}>
                       {TextesAbsencesAdmin.voirPlus}

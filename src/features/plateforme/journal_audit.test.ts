@@ -8,7 +8,7 @@ import { ErreurFormat } from '../../core/json/lecture_json';
 import { Langue, LangueCourante } from '../../core/langue/langue';
 import { apiClientProvider } from '../../core/network/api_client';
 import { EntreeAudit, TextesJournal } from './journal_audit';
-import { JournalAudit, journalAuditRepositoryProvider } from './providers_audit';
+import { JournalAudit, journalAuditRepositoryProvider, messageDuJournal } from './providers_audit';
 
 const entree = (i: number, plus: object = {}) => ({
   id: `a${i}`,
@@ -134,16 +134,21 @@ describe('JournalAuditRepository', () => {
 });
 
 describe('JournalAudit', () => {
+  const etat = (j: JournalAudit) => magasin().get(j.etat);
+  const lu = (j: JournalAudit) => etat(j).valeur;
+
   it('pages 45 entries: 30, then the 15 others appended with the same days', async () => {
     const mock = new MockAdapter(apiClientProvider());
+    mock.onGet('/audit', { params: { page: 1, pageSize: 30 } }).reply(200, { items: [], total: 0 });
     mock.onGet('/audit', { params: { page: 1, pageSize: 30, debut: '2026-03-02' } }).reply(200, { items: entrees(1, 30), total: 45 });
     mock.onGet('/audit', { params: { page: 2, pageSize: 30, debut: '2026-03-02' } }).reply(200, { items: entrees(31, 45), total: 45 });
     const j = new JournalAudit(magasin());
+    await j.ouvrir();
     await j.lire(JourCalendaire.de(2026, 3, 2), null);
-    expect([j.etat.journal?.entrees.length, j.etat.journal?.total, j.etat.chargement]).toEqual([30, 45, false]);
+    expect([lu(j)?.items.length, lu(j)?.total, etat(j).chargement]).toEqual([30, 45, false]);
     await j.suite();
-    expect(j.etat.journal?.entrees.map((e) => e.id)).toEqual(entrees(1, 45).map((e) => e.id));
-    expect(j.etat.journal?.page).toBe(2);
+    expect(lu(j)?.items.map((e) => e.id)).toEqual(entrees(1, 45).map((e) => e.id));
+    expect(lu(j)?.page).toBe(2);
   });
 
   it('after a failed next page keeps what was shown and asks the same page again', async () => {
@@ -151,32 +156,32 @@ describe('JournalAudit', () => {
     mock.onGet('/audit', { params: { page: 1, pageSize: 30 } }).reply(200, { items: entrees(1, 30), total: 45 });
     mock.onGet('/audit', { params: { page: 2, pageSize: 30 } }).replyOnce(500);
     const j = new JournalAudit(magasin());
-    await j.lire(null, null);
+    await j.ouvrir();
     await j.suite();
-    expect(j.etat).toMatchObject({ erreur: "Impossible de charger le journal d'audit.", chargement: false });
-    expect([j.etat.journal?.entrees.length, j.etat.journal?.page]).toEqual([30, 1]);
+    expect([messageDuJournal(etat(j)), etat(j).chargement]).toEqual(["Impossible de charger le journal d'audit.", false]);
+    expect([lu(j)?.items.length, lu(j)?.page]).toEqual([30, 1]);
     mock.onGet('/audit', { params: { page: 2, pageSize: 30 } }).reply(200, { items: entrees(31, 45), total: 45 });
     await j.suite();
     expect(mock.history.get.map((r) => (r.params as { page: number }).page)).toEqual([1, 2, 2]);
-    expect(j.etat).toMatchObject({ erreur: null });
-    expect(j.etat.journal?.entrees).toHaveLength(45);
+    expect(messageDuJournal(etat(j))).toBeNull();
+    expect(lu(j)?.items).toHaveLength(45);
   });
 
-  it('drops a next page that a newer read overtook, and every answer once unmounted', async () => {
+  it('drops a next page that a newer read overtook, and every answer once closed', async () => {
     const mock = new MockAdapter(apiClientProvider());
     const page2 = deferred<[number, unknown]>();
     mock.onGet('/audit', { params: { page: 1, pageSize: 30 } }).replyOnce(200, { items: entrees(1, 30), total: 45 });
     mock.onGet('/audit', { params: { page: 2, pageSize: 30 } }).replyOnce(() => page2.promise);
     mock.onGet('/audit', { params: { page: 1, pageSize: 30 } }).replyOnce(200, { items: entrees(1, 30), total: 46 });
     const j = new JournalAudit(magasin());
-    await j.lire(null, null);
+    await j.ouvrir();
     const suite = j.suite();
-    expect(j.etat).toMatchObject({ chargement: true });
-    expect(j.etat.journal?.entrees).toHaveLength(30);
+    expect(lu(j)?.chargementSuite).toBe(true);
+    expect(lu(j)?.items).toHaveLength(30);
     await j.lire(null, null);
     page2.resolve([200, { items: entrees(31, 45), total: 45 }]);
     await suite;
-    expect([j.etat.journal?.entrees.length, j.etat.journal?.total, j.etat.journal?.page]).toEqual([30, 46, 1]);
+    expect([lu(j)?.items.length, lu(j)?.total, lu(j)?.page]).toEqual([30, 46, 1]);
 
     const tard = deferred<[number, unknown]>();
     mock.onGet('/audit').replyOnce(() => tard.promise);
@@ -184,13 +189,17 @@ describe('JournalAudit', () => {
     j.liberer();
     tard.resolve([200, { items: [], total: 0 }]);
     await lecture;
-    expect(j.etat.journal?.total).toBe(46);
+    expect(lu(j)).toBeNull();
+    // Closed, it reads nothing more.
+    const lues = mock.history.get.length;
+    await j.lire(null, null);
+    expect(mock.history.get).toHaveLength(lues);
   });
 
   it('a failed first read leaves no journal, the message and no loading', async () => {
     new MockAdapter(apiClientProvider()).onGet('/audit').reply(200, { items: [{ horodatage: '2026-03-02T09:30:00Z' }], total: 1 });
     const j = new JournalAudit(magasin());
-    await j.lire(null, null);
-    expect(j.etat).toEqual({ journal: null, erreur: "Impossible de charger le journal d'audit.", chargement: false });
+    await j.ouvrir();
+    expect([lu(j), messageDuJournal(etat(j)), etat(j).chargement]).toEqual([null, "Impossible de charger le journal d'audit.", false]);
   });
 });

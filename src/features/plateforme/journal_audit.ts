@@ -101,29 +101,6 @@ export class PageJournal {
   }
 }
 
-/** What has been read so far of one selection. */
-export class JournalLu {
-  constructor(
-    readonly entrees: readonly EntreeAudit[],
-    readonly total: number,
-    /** The last page read, from 1. */
-    readonly page: number,
-    readonly debut: JourCalendaire | null,
-    readonly fin: JourCalendaire | null,
-  ) {}
-}
-
-/** The state of one journal screen. */
-export class EtatJournal {
-  constructor(
-    readonly journal: JournalLu | null,
-    readonly erreur: string | null,
-    readonly chargement: boolean,
-  ) {}
-
-  static readonly initial = new EtatJournal(null, null, true);
-}
-
 export const TAILLE_PAGE_JOURNAL = 30;
 
 function joursEnParametres(params: Record<string, string | number>, debut: JourCalendaire | null, fin: JourCalendaire | null) {

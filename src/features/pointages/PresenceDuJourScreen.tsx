@@ -90,8 +90,8 @@ export function sitesAffiches(sites: readonly PresenceSite[], f: Filtres): { ret
 export function pagesManquantes(etat: EtatPresenceDuJour, f: Filtres, geste: boolean): boolean {
   const l = etat.valeur;
   if (!l) return false;
-  if (l.sites.length >= l.total || (l.suiteEchouee && !geste)) return false;
-  if (f.recherche == null && (f.site == null || l.sites.some((s) => s.siteId === f.site))) return false;
+  if (l.items.length >= l.total || (l.suiteEchouee && !geste)) return false;
+  if (f.recherche == null && (f.site == null || l.items.some((s) => s.siteId === f.site))) return false;
   return true;
 }
 
@@ -265,7 +265,6 @@ export function PresenceDuJourScreen({ site: siteDeLaRoute, etat: etatDeLaRoute 
   filtresCourants.current = filtres;
 
   const [moi] = useState(() => ({}));
-  const monte = useRef(false);
   const defilement = useRef<HTMLDivElement | null>(null);
 
   const completerPourLesFiltres = useCallback(
@@ -274,8 +273,8 @@ export function PresenceDuJourScreen({ site: siteDeLaRoute, etat: etatDeLaRoute 
     },
     [m, presence],
   );
-  // A row's action may end after the screen closed: then nothing is reloaded for it.
-  const recharger = useCallback(() => (monte.current ? presence.recharger() : Promise.resolve()), [presence]);
+  // A row's action that ends after the last screen closed reloads nothing: the list is no longer watched.
+  const recharger = useCallback(() => presence.recharger(), [presence]);
 
   const presDeLaFin = useCallback(() => {
     const el = defilement.current;
@@ -284,11 +283,9 @@ export function PresenceDuJourScreen({ site: siteDeLaRoute, etat: etatDeLaRoute 
   }, []);
 
   useEffect(() => {
-    monte.current = true;
     montees.push(moi);
     const minuteur = dejaVivante ? setTimeout(() => void presence.recharger(), 0) : null;
     return () => {
-      monte.current = false;
       if (minuteur) clearTimeout(minuteur);
       const i = montees.indexOf(moi);
       if (i >= 0) montees.splice(i, 1);
@@ -303,13 +300,12 @@ export function PresenceDuJourScreen({ site: siteDeLaRoute, etat: etatDeLaRoute 
     erreurVue.current = etat.erreur;
     if (etat.valeur && !etat.chargement && etat.erreur == null) {
       const minuteur = setTimeout(() => {
-        if (!monte.current) return;
         completerPourLesFiltres();
         if (presDeLaFin()) void presence.suite();
       }, 0);
       return () => clearTimeout(minuteur);
     }
-    if (nouvelle && !etat.chargement && (etat.valeur?.sites.length ?? 0) > 0 && montees.at(-1) === moi) afficherSnackBar(TextesPresence.echec);
+    if (nouvelle && !etat.chargement && (etat.valeur?.items.length ?? 0) > 0 && montees.at(-1) === moi) afficherSnackBar(TextesPresence.echec);
   }, [etat, completerPourLesFiltres, presDeLaFin, presence, moi]);
 
   // The list asks for its next page as it nears its end.
@@ -333,7 +329,7 @@ export function PresenceDuJourScreen({ site: siteDeLaRoute, etat: etatDeLaRoute 
     };
   }, [elementDefilement, presDeLaFin, presence]);
 
-  const sites = useMemo(() => etat.valeur?.sites ?? [], [etat.valeur]);
+  const sites = useMemo(() => etat.valeur?.items ?? [], [etat.valeur]);
   const enChargement = etat.chargement || (etat.valeur?.chargementSuite === true && etat.erreur == null);
   // The list is rebuilt only when the pages, the filters or the day change: its rows keep their props, so they are not drawn again.
   const { retenu, sites: affiches } = useMemo(() => sitesAffiches(sites, { site, etat: etatFiltre, recherche }), [sites, site, etatFiltre, recherche]);

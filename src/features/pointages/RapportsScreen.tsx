@@ -10,6 +10,7 @@ import { ErreurRapport } from '../../core/export/export';
 import { ouvrirExport } from '../../core/export/feuille_export';
 import { Formats } from '../../core/format/formats';
 import { JourCalendaire } from '../../core/format/jour_calendaire';
+import { lectureFraiche } from '../../core/etat/lecture_fraiche';
 import { clientDeRequetes } from '../../core/etat/requetes';
 import { JourneeDeLEcran } from '../../core/horloge/journee_courante';
 import { TextesCommuns } from '../../core/langue/textes_communs';
@@ -136,9 +137,13 @@ export function RapportsScreen() {
   const m = useStore();
   const { pousser, retour } = useNavigation();
   const [rapport] = useState(
-    () => new RapportGenere(m, (selection, tri, descendant, page) => clientDeRequetes(m).fetchQuery(pageRapportRequete(selection, tri, descendant, page, m))),
+    () =>
+      new RapportGenere(m, (selection, tri, descendant, page) => lectureFraiche(clientDeRequetes(m), pageRapportRequete(selection, tri, descendant, page, m))),
   );
-  useEffect(() => () => rapport.abandonner(), [rapport]);
+  useEffect(() => {
+    void rapport.ouvrir();
+    return () => rapport.fermer();
+  }, [rapport]);
   const sites = useSitesEntreprise().data ?? null;
 
   const [aujourdhui] = useState(() => JourneeDeLEcran.aujourdhui(m));
@@ -176,7 +181,7 @@ export function RapportsScreen() {
       afficherSnackBar(T.genererDAbord, m);
       return;
     }
-    const s = r.selection;
+    const s = r.lueAvec.selection;
     void ouvrirExport(
       {
         titre: T.exporterLeRapport,
@@ -193,7 +198,7 @@ export function RapportsScreen() {
   };
 
   const ouvrirDetail = (r: RapportAffiche, l: LigneRapport) => () =>
-    void pousser(Chemins.rapportsDetail, new ExtraDetailPeriodes(r.selection.debut, r.selection.fin, l, r.selection.periode));
+    void pousser(Chemins.rapportsDetail, new ExtraDetailPeriodes(r.lueAvec.selection.debut, r.lueAvec.selection.fin, l, r.lueAvec.selection.periode));
 
   const optionsPeriode = new Map(PeriodeRapport.valeurs.map((p) => [p, p.libelle]));
   const optionsSite = new Map<string | null, string>([[null, T.tousLesSites], ...(sites ?? []).map((s) => [s.id, s.nom] as [string, string])]);
@@ -292,11 +297,13 @@ function ResultatsRapport({
     [null, TriRapport.nom.libelle],
     ...TriRapport.valeurs.filter((x) => x !== TriRapport.nom).map((x) => [x, x.libelle] as [TriRapport, string]),
   ]);
-  const message = messageDErreur(erreurDates, etat.erreur, etat.chargement);
   const r = etat.valeur;
+  // A request runs: a generation, or a next page.
+  const occupe = etat.chargement || r?.chargementSuite === true;
+  const message = messageDErreur(erreurDates, etat.erreur ?? (r?.suiteEchouee ? r.erreurSuite : null), occupe);
   return (
     <>
-      <Button variant="contained" data-testid="genererRapport" disabled={etat.chargement} onClick={() => generer()} sx={{ minHeight: 48 }}>
+      <Button variant="contained" data-testid="genererRapport" disabled={occupe} onClick={() => generer()} sx={{ minHeight: 48 }}>
         {T.generer}
       </Button>
       {message != null && (
@@ -307,7 +314,7 @@ function ResultatsRapport({
       {etat.chargement && !r && <AnneauDeChargement espace={{ padding: '24px 0' }} />}
       {r && (
         <>
-          <Synthese s={r.synthese} />
+          <Synthese s={r.derniere.synthese} />
           <Stack direction="row" spacing={1} alignItems="center" useFlexGap sx={{ flexWrap: 'wrap' }}>
             <Typography sx={{ color: Couleurs.slate }}>{T.trierPar}</Typography>
             <ChoixDeroulant
@@ -334,17 +341,17 @@ function ResultatsRapport({
               </IconButton>
             </Tooltip>
           </Stack>
-          {r.lignes.map((l) => (
+          {r.items.map((l) => (
             <CarteLigne key={l.employeId} ligne={l} ouvrirDetail={l.buckets.length > 0 ? ouvrirDetail(r, l) : null} />
           ))}
-          {r.lignes.length === 0 && (
+          {r.items.length === 0 && (
             <Typography sx={{ color: Couleurs.slate, textAlign: 'center', py: 2 }}>
-              {r.selection.recherche.trim() !== '' ? T.aucunePourLaRecherche : T.aucuneDonnee}
+              {r.lueAvec.selection.recherche.trim() !== '' ? T.aucunePourLaRecherche : T.aucuneDonnee}
             </Typography>
           )}
-          {r.lignes.length < r.total && (
+          {r.items.length < r.total && (
             <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-              <Button data-testid="voirPlus" disabled={etat.chargement} onClick={() => void rapport.suite()} sx={{ minHeight: 48 }}>
+              <Button data-testid="voirPlus" disabled={occupe} onClick={() => void rapport.suite()} sx={{ minHeight: 48 }}>
                 {T.voirPlus}
               </Button>
             </Box>

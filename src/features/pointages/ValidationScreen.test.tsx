@@ -6,7 +6,7 @@ import { pointageBrut } from '../../../test/supervision';
 import { magasin } from '../../core/etat/magasin';
 import { LangueCourante } from '../../core/langue/langue';
 import { apiClientProvider } from '../../core/network/api_client';
-import { FileDeValidation, tailleDeLaSuite, valeurDe } from './file_de_validation';
+import { FileDeValidation, genreDe, tailleDeLaSuite, valeurDe } from './file_de_validation';
 import { PageValidations, PointageEnAttente } from './pointage_en_attente';
 import { ErreurValidation, type ValidationRepository } from './validation_repository';
 import { piedDeListe, TextesValidation, ValidationScreen } from './ValidationScreen';
@@ -312,7 +312,7 @@ describe('FileDeValidation', () => {
     );
     const file = new FileDeValidation(magasin(), (taille) => d.listerEnAttente(taille));
     const fin = magasin().sub(file.etat, () => undefined);
-    await waitFor(() => expect(magasin().get(file.etat).genre).toBe('valeur'));
+    await waitFor(() => expect(genreDe(magasin().get(file.etat))).toBe('valeur'));
     const suite = file.suite();
     await file.recharger();
     lente.resoudre(await page(40, 50));
@@ -331,7 +331,7 @@ describe('FileDeValidation', () => {
     );
     const file = new FileDeValidation(magasin(), (taille) => d.listerEnAttente(taille));
     const fin = magasin().sub(file.etat, () => undefined);
-    await waitFor(() => expect(magasin().get(file.etat).genre).toBe('valeur'));
+    await waitFor(() => expect(genreDe(magasin().get(file.etat))).toBe('valeur'));
     const avant = magasin().get(file.etat);
     await expect(file.suite()).rejects.toBeInstanceOf(TypeError);
     expect(magasin().get(file.etat)).toBe(avant);

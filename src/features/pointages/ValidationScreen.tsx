@@ -18,7 +18,7 @@ import { ListeVirtuelle } from '../../core/widgets/ListeVirtuelle';
 import { useNavigation } from '../../routing/routeur';
 import { TirerPourRafraichir } from '../../core/widgets/TirerPourRafraichir';
 import { libelleTypePointage } from './type_pointage';
-import { TAILLE_MAXIMALE, valeurDe, type EtatFile } from './file_de_validation';
+import { genreDe, TAILLE_MAXIMALE, valeurDe, type EtatFile } from './file_de_validation';
 import type { PointageEnAttente } from './pointage_en_attente';
 import { fileDeValidationProvider, validationRepositoryProvider } from './providers_supervision';
 import { TextesValidation } from './textes_validation';
@@ -166,9 +166,10 @@ export function ValidationScreen({ integre = false, surTotal }: { integre?: bool
   const rappel = useRef(surTotal);
   rappel.current = surTotal;
   useEffect(() => {
-    if (etat.genre !== 'valeur' || dejaSignale.current === etat) return;
+    const valeur = valeurDe(etat);
+    if (genreDe(etat) !== 'valeur' || !valeur || dejaSignale.current === etat) return;
     dejaSignale.current = etat;
-    rappel.current?.(etat.valeur.total);
+    rappel.current?.(valeur.total);
   }, [etat]);
 
   const decider = async (d: Decision) => {
@@ -285,7 +286,7 @@ export function ValidationScreen({ integre = false, surTotal }: { integre?: bool
             libelle={TextesCommuns.rafraichir}
             trace={TRACE_RAFRAICHIR}
             dansLaBarre
-            disabled={etat.genre === 'chargement'}
+            disabled={etat.chargement}
             onClick={() => void recharger()}
           />
         }
@@ -317,16 +318,17 @@ export function corpsDe(etat: EtatFile, erreurDecision: unknown, decisionEnCours
   const total = valeur?.total ?? 0;
   let message: string | null = null;
   let action: Corps['action'] = null;
-  if (etat.genre === 'echec') {
+  const genre = genreDe(etat);
+  if (genre === 'echec') {
     message = TextesValidationDepot.impossibleDeCharger;
     action = 'recharger';
   } else if (erreurDecision != null && !decisionEnCours) {
     message = erreurDecision instanceof ErreurValidation ? erreurDecision.message : TextesValidationDepot.impossibleDEnregistrer;
-  } else if (etat.genre === 'chargement') {
+  } else if (genre === 'chargement') {
     message = null;
-  } else if (etat.valeur.suiteEchouee) {
+  } else if (valeur?.suiteEchouee === true) {
     message = TextesValidation.impossibleDeChargerLaSuite;
     action = 'suite';
   }
-  return { items, total, message, action, chargementSeul: etat.genre === 'chargement' && items.length === 0 && message == null };
+  return { items, total, message, action, chargementSeul: genre === 'chargement' && items.length === 0 && message == null };
 }

@@ -1,7 +1,7 @@
 import { createStore } from 'jotai';
 import { sessionChangeeProvider } from '../../core/auth/providers';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FileDeValidation, type EtatFile } from './file_de_validation';
+import { FileDeValidation, genreDe, type EtatFile } from './file_de_validation';
 import { PageValidations } from './pointage_en_attente';
 import { ErreurValidation } from './validation_repository';
 
@@ -14,7 +14,8 @@ function file(reponses: (number | Error)[]) {
   });
   const vu = (): string | number | null => {
     const e: EtatFile = m.get(f.etat);
-    return e.genre === 'valeur' ? e.valeur.total : e.genre === 'echec' ? 'echec' : null;
+    const genre = genreDe(e);
+    return genre === 'valeur' ? (e.valeur?.total ?? null) : genre === 'echec' ? 'echec' : null;
   };
   return { m, f, vu, ouvrir: () => m.sub(f.etat, () => undefined) };
 }

@@ -20,7 +20,7 @@ function banc() {
   });
   const arreter = magasin().sub(p.etat, () => undefined);
   const etat = () => magasin().get(p.etat);
-  const ids = () => etat().valeur?.sites.map((s) => s.siteId);
+  const ids = () => etat().valeur?.items.map((s) => s.siteId);
   const repondre = async (i: number, valeur: PagePresence | Error) => {
     const d = demandes[i]!.d;
     if (valeur instanceof Error) d.reject(valeur);
@@ -108,7 +108,7 @@ describe('PresenceDuJour: page 1 asked before a screen watches', () => {
     const m = createStore();
     let lectures = 0;
     const p = new PresenceDuJour(m, () => Promise.resolve(page([`s${++lectures}`], 1)));
-    const site = () => m.get(p.etat).valeur?.sites[0]?.siteId;
+    const site = () => m.get(p.etat).valeur?.items[0]?.siteId;
     return { m, p, lectures: () => lectures, site, ouvrir: () => m.sub(p.etat, () => undefined) };
   }
 

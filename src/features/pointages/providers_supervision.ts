@@ -3,6 +3,7 @@ import { useAtomValue } from 'jotai';
 import { AuthStatus } from '../../core/auth/auth_state';
 import { authStateAtom } from '../../core/auth/providers';
 import { magasin, parMagasin, type Magasin } from '../../core/etat/magasin';
+import { lectureFraiche } from '../../core/etat/lecture_fraiche';
 import { clientDeRequetes } from '../../core/etat/requetes';
 import { horloge } from '../../core/horloge/horloge';
 import { apiClientProvider } from '../../core/network/api_client';
@@ -26,8 +27,10 @@ export function validationsRequete(taille: number, m: Magasin = magasin()) {
   });
 }
 
-/** The store's one queue of flagged clock-ins. */
-export const fileDeValidationProvider = parMagasin((m) => new FileDeValidation(m, (taille) => clientDeRequetes(m).fetchQuery(validationsRequete(taille, m))));
+/** The store's one queue of flagged clock-ins; each read is a new one, never one begun before a decision. */
+export const fileDeValidationProvider = parMagasin(
+  (m) => new FileDeValidation(m, (taille) => lectureFraiche(clientDeRequetes(m), validationsRequete(taille, m))),
+);
 
 export const tableauDeBordRepositoryProvider = parMagasin(
   (m) => new TableauDeBordRepository({ client: () => apiClientProvider(m), horloge: () => horloge(m) }),
@@ -51,8 +54,8 @@ export function presencePageRequete(page: number, m: Magasin = magasin()) {
   return queryOptions({ queryKey: ['presenceDuJour', page], queryFn: () => presenceRepositoryProvider(m).lister(page), staleTime: 0 });
 }
 
-/** The store's today's presence, alive while a presence screen watches it. */
-export const presenceDuJourProvider = parMagasin((m) => new PresenceDuJour(m, (page) => clientDeRequetes(m).fetchQuery(presencePageRequete(page, m))));
+/** The store's today's presence, alive while a presence screen watches it; each read is a new one, never one begun before an action. */
+export const presenceDuJourProvider = parMagasin((m) => new PresenceDuJour(m, (page) => lectureFraiche(clientDeRequetes(m), presencePageRequete(page, m))));
 
 export const rapportsRepositoryProvider = parMagasin((m) => new RapportsRepository(() => apiClientProvider(m)));
 

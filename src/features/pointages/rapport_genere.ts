@@ -1,75 +1,45 @@
-import { atom } from 'jotai';
+import { ListeParPages, type EtatPages, type PagesLues } from '../../core/etat/liste_par_pages';
 import type { Magasin } from '../../core/etat/magasin';
-import type { LigneRapport, PageRapport, SelectionRapport, SyntheseRapport, TriRapport } from './rapports';
+import type { LigneRapport, PageRapport, SelectionRapport, TriRapport } from './rapports';
 
-/** The report on screen, with the sort its pages were read in. */
-export class RapportAffiche {
-  constructor(
-    readonly selection: SelectionRapport,
-    readonly synthese: SyntheseRapport,
-    readonly lignes: readonly LigneRapport[],
-    readonly total: number,
-    readonly page: number,
-    readonly tri: TriRapport | null,
-    readonly descendant: boolean,
-  ) {}
+/** What a report is asked for: the selection and the sort of its lines. */
+export interface DemandeRapport {
+  readonly selection: SelectionRapport;
+  readonly tri: TriRapport | null;
+  readonly descendant: boolean;
 }
 
-export interface EtatRapport {
-  readonly valeur: RapportAffiche | null;
-  readonly chargement: boolean;
-  /** The last request's failure; the report shown before stays. */
-  readonly erreur: unknown;
-}
+/** The report on screen: its lines, what it was asked for (`lueAvec`), and the last page read, whose summary it shows. */
+export type RapportAffiche = PagesLues<LigneRapport, DemandeRapport, PageRapport>;
+
+export type EtatRapport = EtatPages<LigneRapport, DemandeRapport, PageRapport>;
 
 export type LireRapport = (selection: SelectionRapport, tri: TriRapport | null, descendant: boolean, page: number) => Promise<PageRapport>;
 
 /**
- * The generated report of one reports screen. Requests are numbered: only
- * the latest one's answer or failure is published, so a slow answer for an
- * older sort never replaces a newer report.
+ * The generated report of one reports screen, 20 lines a page: nothing is
+ * read until "Générer"; a new generation (a new sort, even during a read)
+ * drops every older answer; a failed one keeps the report shown, which may
+ * still grow with its own selection and sort, and a failed page is asked
+ * again by the next "Voir plus". Closed with its screen.
  */
-export class RapportGenere {
-  readonly etat = atom<EtatRapport>({ valeur: null, chargement: false, erreur: null });
-  private numero = 0;
-
-  constructor(
-    private readonly m: Magasin,
-    private readonly lire_: LireRapport,
-  ) {}
+export class RapportGenere extends ListeParPages<LigneRapport, DemandeRapport, PageRapport> {
+  constructor(m: Magasin, lire: LireRapport) {
+    super(m, (demande, page) => lire(demande.selection, demande.tri, demande.descendant, page), {
+      // Never read as such: opening reads nothing, and the first read is a generation, which sets the demand.
+      filtres: null as unknown as DemandeRapport,
+      sansLectureALOuverture: true,
+      suiteApresEchec: true,
+    });
+  }
 
   /** Page 1, with no earlier lines. */
   generer(selection: SelectionRapport, descendant: boolean, tri: TriRapport | null): Promise<void> {
-    return this.lire(selection, [], descendant, 1, tri);
+    return this.recharger({ selection, tri, descendant });
   }
 
-  /** The next page of the shown report, in the sort it was read in. */
-  async suite(): Promise<void> {
-    const e = this.m.get(this.etat);
-    const r = e.valeur;
-    if (!r || e.chargement) return;
-    await this.lire(r.selection, r.lignes, r.descendant, r.page + 1, r.tri);
-  }
-
-  /** Forgets the requests in flight (the screen closed). */
-  abandonner(): void {
-    this.numero++;
-  }
-
-  private async lire(selection: SelectionRapport, avant: readonly LigneRapport[], descendant: boolean, page: number, tri: TriRapport | null): Promise<void> {
-    const n = ++this.numero;
-    this.m.set(this.etat, (e) => ({ ...e, chargement: true }));
-    try {
-      const p = await this.lire_(selection, tri, descendant, page);
-      if (n !== this.numero) return;
-      this.m.set(this.etat, {
-        valeur: new RapportAffiche(selection, p.synthese, [...avant, ...p.items], p.total, page, tri, descendant),
-        chargement: false,
-        erreur: null,
-      });
-    } catch (erreur) {
-      if (n !== this.numero) return;
-      this.m.set(this.etat, (e) => ({ valeur: e.valeur, chargement: false, erreur }));
-    }
+  /** The next page of the shown report, in the sort it was read in; a failed one is asked again. */
+  override suite(): Promise<void> {
+    return super.suite({ reprise: true });
   }
 }

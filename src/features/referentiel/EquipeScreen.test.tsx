@@ -109,7 +109,7 @@ describe('ListeDePersonnes', () => {
     await l.recharger({ ...l.filtres, siteId: 's2' });
     suite.resolve(avecTotal(lues([3, 4]), 4));
     await enCours;
-    expect(l.courant.valeur?.personnes.map((p) => p.id)).toEqual(['p9']);
+    expect(l.courant.valeur?.items.map((p) => p.id)).toEqual(['p9']);
     expect(appels).toEqual([
       { page: 1, siteId: null },
       { page: 2, siteId: null },
@@ -126,11 +126,11 @@ describe('ListeDePersonnes', () => {
     const l = new ListeDePersonnes('employes', repo);
     await l.construire();
     await l.suite();
-    expect([l.courant.valeur?.personnes.length, l.courant.valeur?.suiteEchouee, l.courant.erreur]).toEqual([2, true, null]);
+    expect([l.courant.valeur?.items.length, l.courant.valeur?.suiteEchouee, l.courant.erreur]).toEqual([2, true, null]);
     await l.suite();
     expect(appels).toHaveLength(2);
     await l.suite({ reprise: true });
-    expect([l.courant.valeur?.personnes.map((p) => p.id), l.courant.valeur?.page, l.courant.valeur?.suiteEchouee]).toEqual([['p1', 'p2', 'p3'], 2, false]);
+    expect([l.courant.valeur?.items.map((p) => p.id), l.courant.valeur?.page, l.courant.valeur?.suiteEchouee]).toEqual([['p1', 'p2', 'p3'], 2, false]);
     await l.suite({ reprise: true });
     expect(appels).toHaveLength(3);
   });

@@ -90,13 +90,9 @@ export function ListePersonnesVue({ liste }: { liste: ListePersonnes }) {
   const [filtres, setFiltres] = useState(controleur.filtres);
   const [saisie, setSaisie] = useState('');
   const minuterie = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const montee = useRef(true);
-
   useEffect(() => {
-    montee.current = true;
     void controleur.construire();
     return () => {
-      montee.current = false;
       if (minuterie.current) clearTimeout(minuterie.current);
       controleur.liberer();
     };
@@ -107,7 +103,7 @@ export function ListePersonnesVue({ liste }: { liste: ListePersonnes }) {
   useEffect(() => {
     const avant = precedent.current;
     precedent.current = etat;
-    if (etat.erreur != null && !etat.chargement && avant.chargement && (etat.valeur?.personnes.length ?? 0) > 0)
+    if (etat.erreur != null && !etat.chargement && avant.chargement && (etat.valeur?.items.length ?? 0) > 0)
       afficherSnackBar(TextesPersonnes.listeIllisible(liste));
   }, [etat, liste]);
 
@@ -121,19 +117,20 @@ export function ListePersonnesVue({ liste }: { liste: ListePersonnes }) {
     if (minuterie.current) clearTimeout(minuterie.current);
     minuterie.current = setTimeout(() => {
       minuterie.current = null;
-      if (!montee.current || texte.trim() === controleur.filtres.recherche) return;
+      if (texte.trim() === controleur.filtres.recherche) return;
       void recharger({ ...controleur.filtres, recherche: texte.trim() });
     }, DEBOUNCE_MS);
   }
 
   async function ouvrirFiche(personne: Personne) {
     const change = await pousser(Chemins.fichePersonne, new ExtraFichePersonne(liste, personne));
-    if (change === true && montee.current) void recharger();
+    // Once the view has gone its list is closed, and reloads nothing.
+    if (change === true) void recharger();
   }
 
   async function nouveauCompte() {
     const cree = await pousser<boolean>(NouveauCompteScreen.chemin(liste));
-    if (cree === true && montee.current) void recharger();
+    if (cree === true) void recharger();
   }
 
   async function rafraichir() {
@@ -149,7 +146,7 @@ export function ListePersonnesVue({ liste }: { liste: ListePersonnes }) {
   );
 
   const valeur = etat.valeur;
-  const personnes = valeur?.personnes ?? [];
+  const personnes = valeur?.items ?? [];
   const occupe = etat.chargement || (valeur?.chargementSuite === true && etat.erreur == null);
   const echec = etat.erreur != null && !etat.chargement;
   const sitesEchec = sites.isError && !sites.isFetching;

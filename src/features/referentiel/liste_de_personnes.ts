@@ -1,4 +1,5 @@
-import { atom } from 'jotai';
+import { lectureFraiche } from '../../core/etat/lecture_fraiche';
+import { ListeParPages, type EtatPages, type PagesLues } from '../../core/etat/liste_par_pages';
 import { magasin, type Magasin } from '../../core/etat/magasin';
 import { clientDeRequetes } from '../../core/etat/requetes';
 import type { ListePersonnes } from './liste_personnes';
@@ -7,102 +8,44 @@ import type { FiltresPersonnes, PersonnesRepository } from './personnes_reposito
 import { personnesRepositoryProvider } from './providers';
 
 /** The pages loaded so far. */
-export interface PersonnesLues {
-  readonly personnes: readonly Personne[];
-  readonly total: number;
-  readonly page: number;
-  readonly chargementSuite: boolean;
-  readonly suiteEchouee: boolean;
-}
+export type PersonnesLues = PagesLues<Personne>;
 
 /** The list's state: the last value (kept through a reload or a failure), loading, and the last error. */
-export interface EtatListeDePersonnes {
-  readonly valeur: PersonnesLues | null;
-  readonly chargement: boolean;
-  readonly erreur: unknown;
-}
+export type EtatListeDePersonnes = EtatPages<Personne>;
 
 export const FiltresInitiaux: FiltresPersonnes = { nomDescendant: false, recherche: '', siteId: null };
 
 /**
- * One view's list of employees or managers, page after page. Each build
- * raises the generation, so that a next page asked before it is dropped; once
- * released, nothing more is published.
+ * One view's list of employees or managers, 20 a page, one next page at a
+ * time; the filters live here and survive its reloads. Opened by its view
+ * (`construire`), closed when the view goes (`liberer`): nothing is
+ * published or read after that.
  */
-export class ListeDePersonnes {
-  readonly etat = atom<EtatListeDePersonnes>({ valeur: null, chargement: true, erreur: null });
-  private generation = 0;
-  private monte = true;
-  private construction: Promise<void> = Promise.resolve();
-  filtres: FiltresPersonnes = FiltresInitiaux;
-
+export class ListeDePersonnes extends ListeParPages<Personne, FiltresPersonnes> {
   constructor(
     readonly liste: ListePersonnes,
-    private readonly repository: () => PersonnesRepository = () => personnesRepositoryProvider(),
-    private readonly m: Magasin = magasin(),
-  ) {}
-
-  get courant(): EtatListeDePersonnes {
-    return this.m.get(this.etat);
+    repository: () => PersonnesRepository = () => personnesRepositoryProvider(),
+    m: Magasin = magasin(),
+  ) {
+    // Each read is a new one through the store's cache (a change of session cancels it): a reload
+    // follows an action (a person deactivated) that a read begun earlier would miss.
+    super(
+      m,
+      (filtres, page) =>
+        lectureFraiche(clientDeRequetes(m), {
+          queryKey: ['personnes', liste, { ...filtres, page }],
+          queryFn: () => repository().lister(liste, { ...filtres, page }),
+        }),
+      { filtres: FiltresInitiaux },
+    );
   }
 
-  private poser(e: EtatListeDePersonnes, generation: number): void {
-    if (this.monte && generation === this.generation) this.m.set(this.etat, e);
-  }
-
-  /** Reads page 1 with the current filters. */
+  /** Opens the list and reads page 1 with the current filters. */
   construire(): Promise<void> {
-    this.monte = true;
-    const generation = ++this.generation;
-    this.m.set(this.etat, { ...this.courant, chargement: true });
-    this.construction = (async () => {
-      try {
-        const page = await this.lire(1);
-        this.poser(
-          { valeur: { personnes: page.items, total: page.total, page: 1, chargementSuite: false, suiteEchouee: false }, chargement: false, erreur: null },
-          generation,
-        );
-      } catch (erreur) {
-        this.poser({ valeur: this.courant.valeur, chargement: false, erreur }, generation);
-      }
-    })();
-    return this.construction;
-  }
-
-  /** One page, read through the store's query cache so that a change of session cancels it. */
-  lire(page: number) {
-    const filtres = { ...this.filtres, page };
-    return clientDeRequetes(this.m).fetchQuery({
-      queryKey: ['personnes', this.liste, filtres],
-      queryFn: () => this.repository().lister(this.liste, filtres),
-    });
-  }
-
-  /** The next page; a failed one is asked again only with `reprise`. */
-  async suite({ reprise = false }: { reprise?: boolean } = {}): Promise<void> {
-    await this.construction;
-    const { valeur, chargement, erreur } = this.courant;
-    if (!valeur || chargement || erreur != null) return;
-    if (valeur.personnes.length >= valeur.total || valeur.chargementSuite || (valeur.suiteEchouee && !reprise)) return;
-    const generation = this.generation;
-    this.poser({ valeur: { ...valeur, chargementSuite: true, suiteEchouee: false }, chargement: false, erreur: null }, generation);
-    let suivante: PersonnesLues;
-    try {
-      const page = await this.lire(valeur.page + 1);
-      suivante = { personnes: [...valeur.personnes, ...page.items], total: page.total, page: valeur.page + 1, chargementSuite: false, suiteEchouee: false };
-    } catch {
-      suivante = { ...valeur, chargementSuite: false, suiteEchouee: true };
-    }
-    this.poser({ valeur: suivante, chargement: false, erreur: null }, generation);
-  }
-
-  /** New filters, read from page 1; a failure stays in the state. */
-  async recharger(filtres: FiltresPersonnes): Promise<void> {
-    this.filtres = filtres;
-    await this.construire();
+    return this.ouvrir();
   }
 
   liberer(): void {
-    this.monte = false;
+    this.fermer();
   }
 }

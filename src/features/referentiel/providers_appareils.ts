@@ -1,5 +1,6 @@
 import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { deviceInfoServiceProvider } from '../../core/device/device_info_service';
+import { relireApresAction } from '../../core/etat/lecture_fraiche';
 import { magasin, type Magasin } from '../../core/etat/magasin';
 import { TextesPointage } from '../pointages/textes_pointage';
 import {
@@ -32,8 +33,8 @@ export function useDecisionAppareil() {
   const mutation = useMutation({
     mutationFn: async ({ demande, approuver }: { demande: DemandeAppareil; approuver: boolean }) => {
       await appareilRepositoryProvider().valider(demande.id, approuver);
-      // The reload's own failure shows on the list.
-      await client.invalidateQueries({ queryKey: demandesAppareilProvider().queryKey });
+      // An approval moves a phone too ("Enrôlés", "Sans téléphone"); each reload's own failure shows on its list.
+      await Promise.all([relireApresAction(client, demandesAppareilProvider().queryKey), relireApresAction(client, appareilsDeLEntrepriseProvider().queryKey)]);
     },
   });
   return {
@@ -76,7 +77,7 @@ export function useLiberationAppareil() {
   const mutation = useMutation({
     mutationFn: async (utilisateurId: string) => {
       await appareilsAdminRepositoryProvider().liberer(utilisateurId);
-      await client.invalidateQueries({ queryKey: appareilsDeLEntrepriseProvider().queryKey });
+      await relireApresAction(client, appareilsDeLEntrepriseProvider().queryKey);
     },
   });
   return {
