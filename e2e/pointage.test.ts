@@ -84,6 +84,26 @@ test('without the API a clock-in waits on the phone, survives a reload, and leav
   expect((await duServeur.json()).map((p: { type: string; statut: string }) => [p.type, p.statut])).toEqual([['Arrivee', 'HorsLigneAValider']]);
 });
 
+test('a second tab is told the app is open elsewhere, and taking over keeps the clock-in waiting and the session', async ({ page, context }) => {
+  await ouvrirLePointage(page);
+  // The API out of reach for every tab: the clock-in stays on the phone.
+  await context.route(`${API}/**`, (route) => route.abort('internetdisconnected'));
+  await pointer(page, "Pointer l'arrivée");
+  await expect(page.getByTestId('enAttente')).toHaveText('1 pointage en attente de synchronisation.');
+
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByRole('heading', { name: "L'application est ouverte dans un autre onglet" })).toBeVisible();
+  await expect(page.getByTestId('enAttente')).toHaveText('1 pointage en attente de synchronisation.');
+
+  await second.getByRole('button', { name: 'Utiliser ici' }).click();
+  await attendreChemin(second, '/pointage');
+  await expect(second.getByTestId('enAttente')).toHaveText('1 pointage en attente de synchronisation.');
+  // The first tab holds nothing any more: it says where the app is.
+  await expect(page.getByRole('heading', { name: "L'application est ouverte dans un autre onglet" })).toBeVisible();
+  await second.close();
+});
+
 test.describe('without the permission to locate', () => {
   test.use({ permissions: [] });
 
