@@ -84,6 +84,33 @@ test('without the API a clock-in waits on the phone, survives a reload, and leav
   expect((await duServeur.json()).map((p: { type: string; statut: string }) => [p.type, p.statut])).toEqual([['Arrivee', 'HorsLigneAValider']]);
 });
 
+test('consent asked as the app opens again and given at once: the clock-in screen shows the day the server holds', async ({ page }) => {
+  await ouvrirLePointage(page);
+  // The arrival reaches the server, but the day read after it does not come back: the phone's copy of the day has no arrival.
+  await page.route(`${API}/ma-journee`, (route) => route.abort('internetdisconnected'));
+  await pointer(page, "Pointer l'arrivée");
+  await expect(page.getByTestId('issue')).toHaveText('Pointage enregistré, signalé pour revue par votre manager.');
+  await page.unroute(`${API}/ma-journee`);
+
+  // The server asks for consent (a new text) on the clock-in screen's reads, until it is given.
+  let consentementDonne = false;
+  await page.route(`${API}/**`, async (route) => {
+    const chemin = new URL(route.request().url()).pathname;
+    if (consentementDonne || route.request().method() !== 'GET' || chemin === '/mon-consentement' || chemin.startsWith('/auth')) return route.fallback();
+    return route.fulfill({ status: 403, contentType: 'application/json', body: JSON.stringify({ code: 'CONSENTEMENT_REQUIS', message: 'Votre accord est requis.' }) });
+  });
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/mon-consentement') consentementDonne = true;
+  });
+  await page.reload();
+  await attendreChemin(page, '/consentement');
+  await page.getByTestId('accepterConsentement').click();
+  await attendreChemin(page, '/pointage');
+  await expect(page.getByRole('button', { name: 'Démarrer la pause', exact: true })).toBeVisible();
+  await expect(page.getByTestId('etatDuJour')).not.toHaveText(/Pas encore pointé/);
+  await expect(page.getByRole('region', { name: "Aujourd'hui" }).getByText('Arrivée')).toBeVisible();
+});
+
 test('a second tab is told the app is open elsewhere, and taking over keeps the clock-in waiting and the session', async ({ page, context }) => {
   await ouvrirLePointage(page);
   // The API out of reach for every tab: the clock-in stays on the phone.
