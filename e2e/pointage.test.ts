@@ -85,12 +85,20 @@ test('without the API a clock-in waits on the phone, survives a reload, and leav
 });
 
 test('consent asked as the app opens again and given at once: the clock-in screen shows the day the server holds', async ({ page }) => {
-  await ouvrirLePointage(page);
-  // The arrival reaches the server, but the day read after it does not come back: the phone's copy of the day has no arrival.
-  await page.route(`${API}/ma-journee`, (route) => route.abort('internetdisconnected'));
-  await pointer(page, "Pointer l'arrivée");
-  await expect(page.getByTestId('issue')).toHaveText('Pointage enregistré, signalé pour revue par votre manager.');
-  await page.unroute(`${API}/ma-journee`);
+  let appareil = '';
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/auth/login') appareil = (r.postDataJSON() as { identifiantAppareil: string }).identifiantAppareil;
+  });
+  const compte = await ouvrirLePointage(page);
+  // Today's arrival reaches the server by another way than this screen: the phone's copy of the day has none.
+  const session = await page.request.post(`${API}/auth/login`, {
+    data: { identifiant: compte.identifiant, motDePasse: compte.motDePasse, identifiantAppareil: appareil },
+  });
+  const arrivee = await page.request.post(`${API}/pointages`, {
+    headers: { authorization: `Bearer ${(await session.json()).accessToken}` },
+    data: { id: crypto.randomUUID(), type: 'Arrivee', ...ATELIER, horodatageAppareil: new Date().toISOString(), deviceId: appareil, integriteOk: true, mockLocation: false },
+  });
+  expect(arrivee.ok()).toBeTruthy();
 
   // The server asks for consent (a new text) on the clock-in screen's reads, until it is given.
   let consentementDonne = false;
