@@ -48,6 +48,19 @@ test('an employee clocks the four gestures of a day inside the zone', async ({ p
   for (const etape of ['arrivee', 'pauseDebut', 'pauseFin', 'depart']) await expect(page.getByTestId(`frise-heure-${etape}`)).toHaveText(/^\d\d:\d\d$/);
 });
 
+test('a quick second tap after a clock-in records nothing', async ({ page }) => {
+  const compte = await ouvrirLePointage(page);
+  const bouton = page.getByTestId('boutonPointer');
+  await bouton.click();
+  await expect(page.getByRole('button', { name: 'Démarrer la pause', exact: true })).toBeVisible();
+  // The same finger, a moment later, on the button now offering the break.
+  await bouton.click({ force: true });
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('button', { name: 'Démarrer la pause', exact: true })).toBeEnabled();
+  const duServeur = await page.request.get(`${API}/__test/pointages?identifiant=${encodeURIComponent(compte.identifiant)}`);
+  expect((await duServeur.json()).map((p: { type: string }) => p.type)).toEqual(['Arrivee']);
+});
+
 test('a clock-in out of the zone shows the distance to the site', async ({ page, context }) => {
   await ouvrirLePointage(page);
   await context.setGeolocation(LOIN);
