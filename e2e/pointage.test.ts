@@ -48,6 +48,19 @@ test('an employee clocks the four gestures of a day inside the zone', async ({ p
   for (const etape of ['arrivee', 'pauseDebut', 'pauseFin', 'depart']) await expect(page.getByTestId(`frise-heure-${etape}`)).toHaveText(/^\d\d:\d\d$/);
 });
 
+test('a quick second tap after a clock-in records nothing', async ({ page }) => {
+  const compte = await ouvrirLePointage(page);
+  const bouton = page.getByTestId('boutonPointer');
+  await bouton.click();
+  await expect(page.getByRole('button', { name: 'Démarrer la pause', exact: true })).toBeVisible();
+  // The same finger, a moment later, on the button now offering the break.
+  await bouton.click({ force: true });
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('button', { name: 'Démarrer la pause', exact: true })).toBeEnabled();
+  const duServeur = await page.request.get(`${API}/__test/pointages?identifiant=${encodeURIComponent(compte.identifiant)}`);
+  expect((await duServeur.json()).map((p: { type: string }) => p.type)).toEqual(['Arrivee']);
+});
+
 test('a clock-in out of the zone shows the distance to the site', async ({ page, context }) => {
   await ouvrirLePointage(page);
   await context.setGeolocation(LOIN);
@@ -82,6 +95,61 @@ test('without the API a clock-in waits on the phone, survives a reload, and leav
   await expect(page.getByRole('region', { name: "Aujourd'hui" }).getByText('À valider (hors ligne)')).toBeVisible();
   const duServeur = await page.request.get(`${API}/__test/pointages?identifiant=${encodeURIComponent(compte.identifiant)}`);
   expect((await duServeur.json()).map((p: { type: string; statut: string }) => [p.type, p.statut])).toEqual([['Arrivee', 'HorsLigneAValider']]);
+});
+
+test('consent asked as the app opens again and given at once: the clock-in screen shows the day the server holds', async ({ page }) => {
+  let appareil = '';
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/auth/login') appareil = (r.postDataJSON() as { identifiantAppareil: string }).identifiantAppareil;
+  });
+  const compte = await ouvrirLePointage(page);
+  // Today's arrival reaches the server by another way than this screen: the phone's copy of the day has none.
+  const session = await page.request.post(`${API}/auth/login`, {
+    data: { identifiant: compte.identifiant, motDePasse: compte.motDePasse, identifiantAppareil: appareil },
+  });
+  const arrivee = await page.request.post(`${API}/pointages`, {
+    headers: { authorization: `Bearer ${(await session.json()).accessToken}` },
+    data: { id: crypto.randomUUID(), type: 'Arrivee', ...ATELIER, horodatageAppareil: new Date().toISOString(), deviceId: appareil, integriteOk: true, mockLocation: false },
+  });
+  expect(arrivee.ok()).toBeTruthy();
+
+  // The server asks for consent (a new text) on the clock-in screen's reads, until it is given.
+  let consentementDonne = false;
+  await page.route(`${API}/**`, async (route) => {
+    const chemin = new URL(route.request().url()).pathname;
+    if (consentementDonne || route.request().method() !== 'GET' || chemin === '/mon-consentement' || chemin.startsWith('/auth')) return route.fallback();
+    return route.fulfill({ status: 403, contentType: 'application/json', body: JSON.stringify({ code: 'CONSENTEMENT_REQUIS', message: 'Votre accord est requis.' }) });
+  });
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/mon-consentement') consentementDonne = true;
+  });
+  await page.reload();
+  await attendreChemin(page, '/consentement');
+  await page.getByTestId('accepterConsentement').click();
+  await attendreChemin(page, '/pointage');
+  await expect(page.getByRole('button', { name: 'Démarrer la pause', exact: true })).toBeVisible();
+  await expect(page.getByTestId('etatDuJour')).not.toHaveText(/Pas encore pointé/);
+  await expect(page.getByRole('region', { name: "Aujourd'hui" }).getByText('Arrivée')).toBeVisible();
+});
+
+test('a second tab is told the app is open elsewhere, and taking over keeps the clock-in waiting and the session', async ({ page, context }) => {
+  await ouvrirLePointage(page);
+  // The API out of reach for every tab: the clock-in stays on the phone.
+  await context.route(`${API}/**`, (route) => route.abort('internetdisconnected'));
+  await pointer(page, "Pointer l'arrivée");
+  await expect(page.getByTestId('enAttente')).toHaveText('1 pointage en attente de synchronisation.');
+
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByRole('heading', { name: "L'application est ouverte dans un autre onglet" })).toBeVisible();
+  await expect(page.getByTestId('enAttente')).toHaveText('1 pointage en attente de synchronisation.');
+
+  await second.getByRole('button', { name: 'Utiliser ici' }).click();
+  await attendreChemin(second, '/pointage');
+  await expect(second.getByTestId('enAttente')).toHaveText('1 pointage en attente de synchronisation.');
+  // The first tab holds nothing any more: it says where the app is.
+  await expect(page.getByRole('heading', { name: "L'application est ouverte dans un autre onglet" })).toBeVisible();
+  await second.close();
 });
 
 test.describe('without the permission to locate', () => {

@@ -17,6 +17,17 @@ describe('browser secure store', () => {
     expect(await s.lire('jamais')).toBeNull();
   });
 
+  it('keeps one master key when two pages of a first launch write at once', async () => {
+    const nom = nomBase();
+    const premier = creerStockageSecuriseWeb(nom);
+    const second = creerStockageSecuriseWeb(nom);
+    // Both found no key, and make one for their first write.
+    await Promise.all([premier.ecrire('access_token', 'jeton-du-premier'), second.ecrire('langue', 'fr')]);
+    const relu = creerStockageSecuriseWeb(nom);
+    expect(await relu.lire('access_token')).toBe('jeton-du-premier');
+    expect(await relu.lire('langue')).toBe('fr');
+  });
+
   it('never persists the value in clear', async () => {
     const nom = nomBase();
     const s = creerStockageSecuriseWeb(nom);

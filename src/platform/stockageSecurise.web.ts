@@ -34,8 +34,17 @@ export function creerStockageSecuriseWeb(nomBase: string = NOM_BASE): StockageSe
     const cle = await lireCle();
     if (cle) return cle;
     const nouvelle = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    await (await ouvrir()).put('cles', nouvelle, CLE_MAITRESSE);
-    return nouvelle;
+    const base = await ouvrir();
+    try {
+      // Added, never put: a key another page made meanwhile is kept, and used here too.
+      await base.add('cles', nouvelle, CLE_MAITRESSE);
+      return nouvelle;
+    } catch (e) {
+      if ((e as { name?: unknown } | null)?.name !== 'ConstraintError') throw e;
+      const existante = (await base.get('cles', CLE_MAITRESSE)) as CryptoKey | undefined;
+      if (!existante) throw e;
+      return existante;
+    }
   });
 
   // What this page last read, wrote or removed, key by key: every request

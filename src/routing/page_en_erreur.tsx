@@ -43,12 +43,14 @@ export class LimiteDErreurDePage extends Component<{ versAccueil: () => void; ch
         data-testid="page-en-erreur"
         style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, padding: '64px 24px', textAlign: 'center' }}
       >
-        <h1 role="alert" className="umo-texte" style={{ fontSize: 20, margin: 0 }}>
-          {TextesPageEnErreur.titre}
-        </h1>
-        <p className="umo-texte" style={{ margin: 0 }}>
-          {TextesPageEnErreur.detail}
-        </p>
+        <div role="alert" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+          <h1 className="umo-texte" style={{ fontSize: 20, margin: 0 }}>
+            {TextesPageEnErreur.titre}
+          </h1>
+          <p className="umo-texte" style={{ margin: 0 }}>
+            {TextesPageEnErreur.detail}
+          </p>
+        </div>
         <BoutonLeger variante="plein" data-testid="page-en-erreur-reessayer" onClick={this.reessayer}>
           {TextesCommuns.reessayer}
         </BoutonLeger>

@@ -269,9 +269,13 @@ export class EcranPointage {
       if (resultat.horsLigne) this.d.synchroniser();
       // A load still running read the server before this clock-in: applied now, it would bring back the gesture just made.
       this.premierValable = this.chargementsDemarres + 1;
-      this.poser({ dernierResultat: resultat, idDuDernierResultat: id, issueAffichee: this.issueDe(resultat), enCours: false });
-      this.retenir();
-      await this.charger();
+      this.poser({ dernierResultat: resultat, idDuDernierResultat: id, issueAffichee: this.issueDe(resultat), enCours: false, retenu: this.d.retenueMs > 0 });
+      // The moment runs from when the next gesture's button is drawn, after the reload.
+      try {
+        await this.charger();
+      } finally {
+        this.relacherPlusTard();
+      }
     } catch (e) {
       if (e instanceof ErreurPointage) {
         if (this.vivant) this.poser({ probleme: ProblemeDuGeste.refus, messageDuRefus: e.message, enCours: false });
@@ -282,10 +286,9 @@ export class EcranPointage {
     }
   }
 
-  private retenir(): void {
-    if (this.d.retenueMs <= 0) return;
+  private relacherPlusTard(): void {
+    if (this.d.retenueMs <= 0 || !this.vivant) return;
     if (this.finDeRetenue) clearTimeout(this.finDeRetenue);
-    this.poser({ retenu: true });
     this.finDeRetenue = setTimeout(() => {
       this.finDeRetenue = null;
       if (this.vivant) this.poser({ retenu: false });
