@@ -342,7 +342,9 @@ export function PlanningScreen({ enOnglet }: { enOnglet: boolean }) {
     try {
       const periode = presentation_absence.periodeAbsence(x, JourneeDeLEcran.aujourdhui());
       const detail = TextesAbsences.annulerCetteDemandeDetail(`${libelleDe(x)} · ${presentation_absence.finDePhrase(periode)}`);
-      const oui = await confirmerDecisionAsync(<Typography>{detail}</Typography>, TextesAbsences.annulerCetteDemande);
+      const oui = await confirmerDecisionAsync(<Typography>{detail}</Typography>, TextesAbsences.annulerCetteDemande, {
+        ...TextesAbsences.boutonsAnnulerCetteDemande,
+      });
       if (!oui || !monte.current) return;
       try {
         await annulation.mutateAsync(x.id);
