@@ -92,3 +92,22 @@ test("at 360 px, a person's long unbroken name wraps in the administrator's peop
   expect(await debordement(page)).toBe('aucun');
   await page.screenshot({ path: 'test-results/textes-longs-equipe.png' });
 });
+
+for (const [langue, titre] of [
+  ['fr', 'Nouveau compte administrateur'],
+  ['en', 'New administrator account'],
+] as const) {
+  test(`at 412 px, a long page title is shown whole (${langue})`, async ({ page }) => {
+    const admin = await nouveauCompte(page.request, { role: 'AdminEntreprise', langueChoisie: langue === 'en' ? 'en' : 'fr' });
+    await page.goto('/e2e/pages/app_pilotee.html');
+    await seConnecter(page, admin.identifiant, admin.motDePasse);
+    await attendreChemin(page, '/admin');
+    await page.evaluate(() => (window as unknown as { appPilotee: { pousser(c: string): void } }).appPilotee.pousser('/equipe/nouvel-administrateur'));
+    await attendreChemin(page, '/equipe/nouvel-administrateur');
+    const entete = cheminActif(page).locator('.umo-barre__titre');
+    await expect(entete).toHaveText(titre);
+    // Neither cut with an ellipsis nor clipped.
+    expect(await entete.evaluate((e) => e.scrollWidth <= e.clientWidth && e.scrollHeight <= e.clientHeight)).toBe(true);
+    await page.screenshot({ path: `test-results/titre-long-${langue}.png` });
+  });
+}
