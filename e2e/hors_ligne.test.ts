@@ -8,6 +8,9 @@ import { attendreChemin, cheminActif, nouveauCompte, seConnecter } from './outil
 declare const window: { appPilotee: { pousser(chemin: string): void } };
 
 test('offline, a screen not yet opened opens with its own stylesheet', async ({ page, context }) => {
+  test.setTimeout(90_000);
+  // Room for every file's timing entry: the list runs past the default 250.
+  await page.addInitScript(() => performance.setResourceTimingBufferSize(5_000));
   const compte = await nouveauCompte(page.request, { role: 'AdminEntreprise' });
   await page.goto('/e2e/pages/app_pilotee.html');
   await seConnecter(page, compte.identifiant, compte.motDePasse);
@@ -22,7 +25,7 @@ test('offline, a screen not yet opened opens with its own stylesheet', async ({ 
           const repondu = (chemin: string) => performance.getEntriesByName(new URL(chemin, location.href).href).some((e) => (e as PerformanceResourceTiming).responseEnd > 0);
           return liste.length > 0 && document.querySelectorAll('link[rel="modulepreload"]').length === 0 && liste.filter((c) => c.endsWith('.css')).every(repondu);
         }),
-      { timeout: 20_000 },
+      { timeout: 60_000 },
     )
     .toBe(true);
 

@@ -47,6 +47,8 @@ export function prechargerLesModules(doc: Document = document, tranche: Tranche 
         // The link stays: taken out, the page may drop what it fetched.
         lien.rel = 'preload';
         lien.setAttribute('as', 'style');
+        // A style preload is asked at the highest priority: it would pass the code still waiting.
+        lien.setAttribute('fetchpriority', 'low');
         lien.href = chemin;
       } else {
         lien.rel = 'modulepreload';
