@@ -34,12 +34,21 @@ export function prechargerLesModules(doc: Document = document, tranche: Tranche 
     ),
   );
   const restants = [...new Set(chemins.filter((c): c is string => typeof c === 'string' && !deja.has(c)))];
+  // The stylesheets come last, once every module asked has answered: the
+  // code a screen needs first (the clock-in's) is not kept waiting by them.
+  let codeEnCours = 0;
+  let stylesEnAttente = false;
   const suite = (tempsRestant: () => number) => {
     const debut = performance.now();
     // At least one per period, so that a page never idle still gets through the list.
     do {
+      const chemin = restants[0]!;
+      if (estUneFeuilleDeStyle(chemin) && codeEnCours > 0) {
+        stylesEnAttente = true;
+        return;
+      }
+      restants.shift();
       const lien = doc.createElement('link');
-      const chemin = restants.shift()!;
       lien.crossOrigin = '';
       if (estUneFeuilleDeStyle(chemin)) {
         // Held by the page for the later import's stylesheet (same address, same
@@ -47,15 +56,22 @@ export function prechargerLesModules(doc: Document = document, tranche: Tranche 
         // The link stays: taken out, the page may drop what it fetched.
         lien.rel = 'preload';
         lien.setAttribute('as', 'style');
-        // A style preload is asked at the highest priority: it would pass the code still waiting.
         lien.setAttribute('fetchpriority', 'low');
         lien.href = chemin;
       } else {
         lien.rel = 'modulepreload';
         lien.href = chemin;
+        codeEnCours += 1;
         // Once fetched, the module stays in the page's module map: the link goes, so the
         // build's loader, which looks through every link at each import, finds few.
-        const retirer = () => lien.remove();
+        const retirer = () => {
+          lien.remove();
+          codeEnCours -= 1;
+          if (codeEnCours === 0 && stylesEnAttente) {
+            stylesEnAttente = false;
+            tranche(suite);
+          }
+        };
         lien.addEventListener('load', retirer, { once: true });
         lien.addEventListener('error', retirer, { once: true });
       }
