@@ -21,8 +21,8 @@ const pagesDeTest: Record<string, string> =
 
 // The entry is a small script that starts opening the secure store, then
 // imports the app: the app's code is fetched and compiled meanwhile. The
-// page also lists the code that loads later, which the app fetches once its
-// first frame is drawn (src/main/prechargement.ts).
+// page also lists the code that loads later and its stylesheets, which the
+// app fetches once its first frame is drawn (src/main/prechargement.ts).
 function prechargementDeLApp(): Plugin {
   return {
     name: 'prechargement-de-l-app',
@@ -49,7 +49,11 @@ function prechargementDeLApp(): Plugin {
         const morceaux = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
         const app = morceaux.find((c) => c.name === 'demarrage');
         if (!app) return [];
-        const ensuite = morceaux.filter((c) => !c.isEntry && c !== app).map((c) => `/${c.fileName}`);
+        const plusTard = morceaux.filter((c) => !c.isEntry && c !== app);
+        // Their stylesheets too: offline, a screen whose styles were not fetched fails to open.
+        const cssDuDemarrage = new Set(morceaux.filter((c) => c.isEntry || c === app).flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]));
+        const cssEnsuite = [...new Set(plusTard.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))].filter((f) => !cssDuDemarrage.has(f));
+        const ensuite = [...plusTard.map((c) => c.fileName), ...cssEnsuite].map((f) => `/${f}`);
         const liste = {
           tag: 'script',
           attrs: { type: 'application/json', id: 'modules-differes' },

@@ -62,7 +62,7 @@ test('a test account cancels one of its two pending requests after a confirmatio
   await page.getByTestId(`annuler-${idConge}`).click();
   const dialogue = page.getByRole('alertdialog', { name: 'Annuler cette demande ?' });
   await expect(dialogue).toContainText("Votre responsable n'aura plus à la décider.");
-  await dialogue.getByRole('button', { name: 'Confirmer' }).click();
+  await dialogue.getByRole('button', { name: 'Annuler la demande' }).click();
   await expect(page.getByText('Demande annulée.')).toBeVisible();
   await expect(page.getByTestId(`absence-${idConge}`)).toContainText('Annulée');
   await expect(page.getByTestId(`annuler-${idConge}`)).toHaveCount(0);

@@ -92,7 +92,7 @@ test('a test employee reports two days of next month, sees them requested, then 
   await expect(fiche).toContainText('Congé');
   await fiche.getByRole('button', { name: 'Annuler la demande' }).click();
   const dialogue = page.getByRole('alertdialog', { name: 'Annuler cette demande ?' });
-  await dialogue.getByRole('button', { name: 'Confirmer' }).click();
+  await dialogue.getByRole('button', { name: 'Annuler la demande' }).click();
   await expect(page.getByText('Demande annulée.')).toBeVisible();
   // One absence over both days: both are working days again.
   for (const ms of [premier, second]) await expect(cellule(page, ms)).not.toHaveAccessibleName(/absence demandée/);

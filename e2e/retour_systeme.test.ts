@@ -58,3 +58,25 @@ test('signed in: a dialog closes before the page, an unknown path goes home', as
   expect(await retour(page)).toBe('pile');
   await attendreChemin(page, '/admin');
 });
+
+test("a light drop-down's open list: back and Escape close it and leave the page", async ({ page }) => {
+  const compte = await nouveauCompte(page.request, { role: 'Manager' });
+  await seConnecter(page, compte.identifiant, compte.motDePasse);
+  await attendreChemin(page, '/manager');
+  await pousser(page, '/presence-du-jour');
+  await attendreChemin(page, '/presence-du-jour');
+  const choix = cheminActif(page).getByTestId('filtreEtat');
+  await choix.tap();
+  await expect(page.getByRole('listbox')).toBeVisible();
+  expect(await retour(page)).toBe('modal');
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+  await attendreChemin(page, '/presence-du-jour');
+
+  await choix.tap();
+  await expect(page.getByRole('listbox')).toBeVisible();
+  await page.locator('body').press('Escape');
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+  await attendreChemin(page, '/presence-du-jour');
+  expect(await retour(page)).toBe('pile');
+  await attendreChemin(page, '/manager');
+});

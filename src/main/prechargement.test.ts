@@ -38,6 +38,22 @@ describe('prechargerLesModules', () => {
     expect(preecharges(doc)).toEqual(['/c.js']);
   });
 
+  it('fetches the later stylesheets ahead once the code has answered, without applying them, and keeps their links', () => {
+    const doc = page(JSON.stringify(['/a.js', '/assets/ecran.css', '/assets/deja.css']));
+    const appliquee = doc.createElement('link');
+    appliquee.rel = 'stylesheet';
+    appliquee.setAttribute('href', '/assets/deja.css');
+    doc.head.appendChild(appliquee);
+    prechargerLesModules(doc, aussitot);
+    const styles = () => [...doc.querySelectorAll<HTMLLinkElement>('link[as="style"]')];
+    expect([preecharges(doc), styles()]).toEqual([['/a.js'], []]);
+    doc.querySelector('link[rel="modulepreload"]')!.dispatchEvent(new Event('load'));
+    expect(styles().map((l) => [l.rel, l.getAttribute('href'), l.crossOrigin])).toEqual([['preload', '/assets/ecran.css', '']]);
+    styles()[0]!.dispatchEvent(new Event('load'));
+    expect(styles()).toHaveLength(1);
+    expect(doc.querySelectorAll('link[rel="stylesheet"]')).toHaveLength(1);
+  });
+
   it('asks while the idle period lasts, at least one each time, and goes on in the next ones', () => {
     const doc = page(JSON.stringify(['/a.js', '/b.js', '/c.js', '/d.js']));
     const periodes: ((tempsRestant: () => number) => void)[] = [];

@@ -11,9 +11,10 @@ const parPeriodeInactive: Tranche = (travail) => {
 
 /**
  * Fetches and compiles, without running them, the parts of the app that load
- * after the start (screens, the toolkit, plugins, SQLite), once the first
- * frame is drawn: a browser that goes offline later still opens them. A part
- * already asked for is not asked again. Asked for a few at a time, in idle
+ * after the start (screens, the toolkit, plugins, SQLite), and fetches their
+ * stylesheets, once the first frame is drawn: a browser that goes offline
+ * later still opens them, styles included. A part already asked for is not
+ * asked again. Asked for a few at a time, in idle
  * periods: each request costs the main thread, and the whole list at once
  * would hold it for a long while just as the user starts typing.
  */
@@ -27,27 +28,61 @@ export function prechargerLesModules(doc: Document = document, tranche: Tranche 
     return;
   }
   if (!Array.isArray(chemins)) return;
-  const deja = new Set([...doc.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.getAttribute('href')));
+  const deja = new Set(
+    [...doc.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="stylesheet"], link[rel="preload"][as="style"]')].map((l) =>
+      l.getAttribute('href'),
+    ),
+  );
   const restants = [...new Set(chemins.filter((c): c is string => typeof c === 'string' && !deja.has(c)))];
+  // The stylesheets come last, once every module asked has answered: the
+  // code a screen needs first (the clock-in's) is not kept waiting by them.
+  let codeEnCours = 0;
+  let stylesEnAttente = false;
   const suite = (tempsRestant: () => number) => {
     const debut = performance.now();
     // At least one per period, so that a page never idle still gets through the list.
     do {
+      const chemin = restants[0]!;
+      if (estUneFeuilleDeStyle(chemin) && codeEnCours > 0) {
+        stylesEnAttente = true;
+        return;
+      }
+      restants.shift();
       const lien = doc.createElement('link');
-      lien.rel = 'modulepreload';
       lien.crossOrigin = '';
-      lien.href = restants.shift()!;
-      // Once fetched, the module stays in the page's module map: the link goes, so the
-      // build's loader, which looks through every link at each import, finds few.
-      const retirer = () => lien.remove();
-      lien.addEventListener('load', retirer, { once: true });
-      lien.addEventListener('error', retirer, { once: true });
+      if (estUneFeuilleDeStyle(chemin)) {
+        // Held by the page for the later import's stylesheet (same address, same
+        // credentials mode), which then needs no network; not applied meanwhile.
+        // The link stays: taken out, the page may drop what it fetched.
+        lien.rel = 'preload';
+        lien.setAttribute('as', 'style');
+        lien.setAttribute('fetchpriority', 'low');
+        lien.href = chemin;
+      } else {
+        lien.rel = 'modulepreload';
+        lien.href = chemin;
+        codeEnCours += 1;
+        // Once fetched, the module stays in the page's module map: the link goes, so the
+        // build's loader, which looks through every link at each import, finds few.
+        const retirer = () => {
+          lien.remove();
+          codeEnCours -= 1;
+          if (codeEnCours === 0 && stylesEnAttente) {
+            stylesEnAttente = false;
+            tranche(suite);
+          }
+        };
+        lien.addEventListener('load', retirer, { once: true });
+        lien.addEventListener('error', retirer, { once: true });
+      }
       doc.head.appendChild(lien);
     } while (restants.length > 0 && tempsRestant() > MARGE_MS && performance.now() - debut < TRANCHE_MAX_MS);
     if (restants.length > 0) tranche(suite);
   };
   if (restants.length > 0) tranche(suite);
 }
+
+const estUneFeuilleDeStyle = (chemin: string) => /\.css(\?|$)/.test(chemin);
 
 /** What an idle period must still hold to take one more request. */
 const MARGE_MS = 4;

@@ -1,10 +1,12 @@
 import { Button, Dialog, DialogTitle, Menu, MenuItem } from '@mui/material';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { useState } from 'react';
 import { magasin } from '../core/etat/magasin';
+import { ThemeMui } from '../core/theme/theme_mui';
+import { ChoixLeger } from '../core/widgets/controles_legers';
 import { HoteModaux, ouvrirModal } from '../core/widgets/hote_modaux';
 import type { BoutonRetourFactice } from '../platform/boutonRetour.fake';
 import { plateforme } from '../platform/plateforme';
@@ -15,12 +17,19 @@ const bouton = () => plateforme().boutonRetour as BoutonRetourFactice;
 const chemins = (r: RouteurApp) => r.pile.map((p) => p.chemin);
 const attendre = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
+const SITES = new Map<string | null, string>([
+  [null, 'Tous les sites'],
+  ['s1', 'Lyon'],
+]);
+
 function Page({ nom }: { nom: string }) {
   const { pousser } = useNavigation();
   const [menu, setMenu] = useState<HTMLElement | null>(null);
+  const [site, setSite] = useState<string | null>(null);
   return (
     <main>
       <h1>{nom}</h1>
+      <ChoixLeger cle="filtreSite" valeur={site} options={SITES} onChoix={setSite} />
       <button onClick={() => void pousser('/b')}>vers b</button>
       <button onClick={(e) => setMenu(e.currentTarget)}>menu</button>
       <Menu open={menu != null} anchorEl={menu} onClose={() => setMenu(null)}>
@@ -53,8 +62,10 @@ async function monter() {
   render(
     <Provider store={magasin()}>
       <QueryClientProvider client={new QueryClient()}>
-        <HoteModaux />
-        <PileDePages routeur={r} />
+        <ThemeMui>
+          <HoteModaux />
+          <PileDePages routeur={r} />
+        </ThemeMui>
       </QueryClientProvider>
     </Provider>,
   );
@@ -121,6 +132,66 @@ describe('the system back', () => {
     act(() => bouton().appuyer());
     await attendre();
     expect(chemins(r)).toEqual(['/a']);
+  });
+
+  describe('closes the light drop-down\'s open list before anything else', () => {
+    const ouvrirLaListe = async (r: RouteurApp, chemin: string | null) => {
+      if (chemin) await pousser(r, chemin);
+      // The top page's pill: the pages under it stay drawn.
+      fireEvent.mouseDown((await screen.findAllByTestId('filtreSite')).at(-1)!, { button: 0 });
+      expect(await screen.findByRole('listbox')).toBeInTheDocument();
+    };
+
+    it.each([
+      ['on a pushed page', '/b', ['/a', '/b']],
+      ['on the first page, where a back would send the app away', null, ['/a']],
+    ])('system back %s', async (_cas, chemin, pile) => {
+      const { r } = await monter();
+      await ouvrirLaListe(r, chemin);
+      let issue = '';
+      act(() => void (issue = traiterRetourSysteme(r)));
+      await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+      expect([issue, chemins(r), bouton().miseEnArrierePlan]).toEqual(['modal', pile, 0]);
+      // The next back goes on as usual.
+      act(() => bouton().appuyer());
+      await attendre();
+      expect(chemins(r)).toEqual(['/a']);
+    });
+
+    it.each([
+      ['with the focus left on the page', () => (document.activeElement as HTMLElement | null)?.blur()],
+      ['with the focus in the list', () => undefined],
+    ])('Escape %s', async (_cas, placerLeFocus) => {
+      const { r } = await monter();
+      await ouvrirLaListe(r, '/b');
+      placerLeFocus();
+      fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape', code: 'Escape' });
+      await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+      expect(chemins(r)).toEqual(['/a', '/b']);
+    });
+
+    it('closes the list and not the sheet it is drawn over', async () => {
+      const { r } = await monter();
+      await pousser(r, '/b');
+      let fermee = false;
+      act(() => {
+        void ouvrirModal<string>((c) => (
+          <Dialog open={c.ouvert} onClose={() => c.fermer('fermée')} slotProps={{ transition: { onExited: c.quitte } }}>
+            <DialogTitle>Feuille</DialogTitle>
+            <ChoixLeger cle="choixFeuille" valeur={null} options={SITES} onChoix={() => undefined} />
+          </Dialog>
+        )).then(() => (fermee = true));
+      });
+      fireEvent.mouseDown(await screen.findByTestId('choixFeuille'), { button: 0 });
+      await screen.findByRole('listbox');
+      act(() => bouton().appuyer());
+      await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+      await attendre();
+      expect([fermee, chemins(r)]).toEqual([false, ['/a', '/b']]);
+      expect(screen.getByRole('dialog', { name: 'Feuille' })).toBeVisible();
+      fireEvent.keyDown(document.body, { key: 'Escape', code: 'Escape' });
+      await waitFor(() => expect(fermee).toBe(true));
+    });
   });
 
   it('pops one page of two, then sends the app to the background on the first', async () => {

@@ -107,7 +107,7 @@ const FICHES = [
   },
   {
     cle: 'journal-d-audit',
-    titre: ["Journal d'audit", 'Audit journal'],
+    titre: ["Journal d'audit", 'Audit log'],
     accroche: ['Qui a fait quoi, et quand', 'Who did what, and when'],
     ceQueCEst: ['Les actions des administrateurs et managers.', 'The actions of administrators and managers.'],
     commentCaMarche: [],

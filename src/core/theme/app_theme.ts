@@ -1,5 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { CSSObject } from '@mui/material/styles';
+import { rejoindreModalDuToolkit } from '../widgets/popups_ouverts';
 import { Couleurs, Polices } from './couleurs';
 
 export { Couleurs, Polices } from './couleurs';
@@ -34,6 +35,8 @@ function clair(): Theme {
     },
     components: {
       MuiButtonBase: { defaultProps: { disableRipple: false } },
+      // Every sheet, dialog, menu and picker joins the open popups that the system back and Escape close first.
+      MuiModal: { defaultProps: { slotProps: { root: { ref: rejoindreModalDuToolkit } as object } } },
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: {

@@ -50,4 +50,27 @@ describe('TirerPourRafraichir', () => {
     await act(async () => finir());
     expect(anneau()).toBeNull();
   });
+
+  describe('counts a pull only at the top of everything that scrolls', () => {
+    const poser = (e: Element, haut: number) => Object.defineProperty(e, 'scrollTop', { configurable: true, value: haut });
+    afterEach(() => {
+      for (const e of [document.documentElement, document.body]) Reflect.deleteProperty(e, 'scrollTop');
+    });
+    it.each([
+      ['the page scrolled down (a list that scrolls with the window)', () => poser(document.documentElement, 600), 0],
+      ['a scrolling container around it scrolled down', () => poser(document.body, 240), 0],
+      ['its own list scrolled down', () => poser(screen.getByText('contenu').parentElement!, 120), 0],
+      ['everything at its top', () => undefined, 1],
+    ])('%s', (_cas, placer, attendus) => {
+      const appels: number[] = [];
+      render(
+        <TirerPourRafraichir onRafraichir={async () => appels.push(1)}>
+          <p>contenu</p>
+        </TirerPourRafraichir>,
+      );
+      placer();
+      tirer(100, 260);
+      expect(appels).toHaveLength(attendus);
+    });
+  });
 });

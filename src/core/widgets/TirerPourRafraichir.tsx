@@ -4,6 +4,19 @@ import { useCallback, useRef, useState, type ReactNode, type TouchEvent } from '
 const SEUIL_PX = 72;
 
 /**
+ * True when neither the element nor anything it scrolls inside (the page
+ * included) is scrolled down: a list that scrolls with the window is at its
+ * top only when the window is.
+ */
+function enHautDeToutCeQuiDefile(element: HTMLElement | null): boolean {
+  for (let e = element; e != null; e = e.parentElement) {
+    if (e.scrollTop > 0) return false;
+  }
+  const doc = element?.ownerDocument ?? document;
+  return (doc.scrollingElement?.scrollTop ?? 0) <= 0 && (doc.defaultView?.scrollY ?? 0) <= 0;
+}
+
+/**
  * A scrolling list that reloads when pulled down from its top. `onRafraichir`
  * is awaited, and its failure is the caller's business.
  */
@@ -29,7 +42,7 @@ export function TirerPourRafraichir({
   }, []);
 
   const debut = (e: TouchEvent) => {
-    depart.current = !enCours && (liste.current?.scrollTop ?? 0) <= 0 ? (e.touches[0]?.clientY ?? null) : null;
+    depart.current = !enCours && enHautDeToutCeQuiDefile(liste.current) ? (e.touches[0]?.clientY ?? null) : null;
   };
   const deplacement = (e: TouchEvent) => {
     if (depart.current == null) return;

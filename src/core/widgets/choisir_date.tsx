@@ -3,6 +3,7 @@ import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { PickerDay, type PickerDayProps } from '@mui/x-date-pickers/PickerDay';
+import { enUS, frFR } from '@mui/x-date-pickers/locales';
 import { enGB, fr } from 'date-fns/locale';
 import { createContext, useContext, useState } from 'react';
 import { JourCalendaire } from '../format/jour_calendaire';
@@ -32,7 +33,11 @@ function DialogueDate({ controle, options }: { controle: ControleModal<JourCalen
   const anglais = LangueCourante.valeur === Langue.anglais;
   return (
     <Dialog open={controle.ouvert} onClose={() => controle.fermer()} slotProps={{ transition: { onExited: controle.quitte } }}>
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={anglais ? enGB : fr}>
+      <LocalizationProvider
+        dateAdapter={AdapterDateFns}
+        adapterLocale={anglais ? enGB : fr}
+        localeText={(anglais ? enUS : frFR).components.MuiLocalizationProvider.defaultProps.localeText}
+      >
         <AujourdhuiContexte.Provider value={options.aujourdhui}>
           <DialogContent sx={{ p: 0 }}>
             <DateCalendar

@@ -15,6 +15,7 @@ import {
 import { createPortal } from 'react-dom';
 import './controles_legers.css';
 import { TRACE_LOUPE } from './traces_icones';
+import { rejoindrePopups } from './popups_ouverts';
 
 // The few controls of the sign-in screen, drawn as the toolkit draws them in
 // the app's theme but without its code, so that the screen's first frame
@@ -389,7 +390,15 @@ function ListeDeChoix({
   surFermeture: () => void;
 }) {
   const liste = useRef<HTMLUListElement>(null);
+  const fond = useRef<HTMLDivElement>(null);
   const [place, setPlace] = useState<CSSProperties>({ visibility: 'hidden' });
+  const fermerEnDernier = useRef(surFermeture);
+  fermerEnDernier.current = surFermeture;
+  // Open, the list is a popup like the toolkit's: the system back and Escape close it first.
+  useLayoutEffect(() => {
+    const f = fond.current;
+    return f ? rejoindrePopups({ element: f, fermer: () => fermerEnDernier.current() }) : undefined;
+  }, []);
   // A press that began on the list ends as a click on the backdrop only when it began there too.
   const appuiSurLeFond = useRef(false);
   useLayoutEffect(() => {
@@ -416,11 +425,14 @@ function ListeDeChoix({
       surChoix(ici);
     } else if (e.key === 'Escape' || e.key === 'Tab') {
       e.preventDefault();
+      // Only the list: a sheet it is drawn in stays open.
+      if (e.key === 'Escape') e.stopPropagation();
       surFermeture();
     }
   };
   return createPortal(
     <div
+      ref={fond}
       className="umo-choix__fond"
       onMouseDown={(e) => {
         appuiSurLeFond.current = e.target === e.currentTarget;

@@ -59,12 +59,18 @@ export function confirmerDecisionAsync(
     destructif = false,
     motifExige = null,
     libelle = null,
+    libelleRenoncer = null,
     cle = null,
   }: {
     destructif?: boolean;
     motifExige?: ControleurTexte | null;
     /** The confirm button's label, "Confirmer" when none. */
     libelle?: string | null;
+    /**
+     * The other button's label, "Annuler" when none: a dialog that asks to
+     * cancel something names both after what they do.
+     */
+    libelleRenoncer?: string | null;
     /** The confirm button's control key. */
     cle?: string | null;
   } = {},
@@ -78,7 +84,7 @@ export function confirmerDecisionAsync(
       ? false
       : ouvrirModal<boolean>(
           (c) => (
-            <DialogueConfirmation controle={c} contenu={contenu} titre={titre} destructif={destructif} motifExige={motifExige} libelle={libelle} cle={cle} />
+            <DialogueConfirmation controle={c} contenu={contenu} titre={titre} destructif={destructif} motifExige={motifExige} libelle={libelle} libelleRenoncer={libelleRenoncer} cle={cle} />
           ),
           m,
         ),

@@ -11,13 +11,14 @@ export interface ProprietesDialogueConfirmation {
   destructif: boolean;
   motifExige: ControleurTexte | null;
   libelle?: string | null;
+  libelleRenoncer?: string | null;
   cle?: string | null;
 }
 
 const SANS_MOTIF = new ControleurTexte();
 
 /** A confirmation in the modal host: false on "Annuler", the back key or a tap outside. */
-export function DialogueConfirmation({ controle, contenu, titre, destructif, motifExige, libelle = null, cle = null }: ProprietesDialogueConfirmation) {
+export function DialogueConfirmation({ controle, contenu, titre, destructif, motifExige, libelle = null, libelleRenoncer = null, cle = null }: ProprietesDialogueConfirmation) {
   const idTitre = useId();
   const motif = useTexte(motifExige ?? SANS_MOTIF);
   const bloque = motifExige != null && motif.trim() === '';
@@ -34,7 +35,7 @@ export function DialogueConfirmation({ controle, contenu, titre, destructif, mot
       <DialogTitle id={idTitre}>{titre}</DialogTitle>
       <DialogContent>{typeof contenu === 'function' ? contenu() : contenu}</DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => controle.fermer(false)}>{TextesCommuns.annuler}</Button>
+        <Button onClick={() => controle.fermer(false)}>{libelleRenoncer ?? TextesCommuns.annuler}</Button>
         <Button
           variant="contained"
           color={destructif ? 'error' : 'primary'}

@@ -162,7 +162,9 @@ export function MesAbsencesScreen() {
       const detail = TextesAbsences.annulerCetteDemandeDetail(
         `${libelleDe(a)} · ${presentation_absence.finDePhrase(presentation_absence.periodeAbsence(a, aujourdhui))}`,
       );
-      const confirme = await confirmerDecisionAsync(<Typography>{detail}</Typography>, TextesAbsences.annulerCetteDemande);
+      const confirme = await confirmerDecisionAsync(<Typography>{detail}</Typography>, TextesAbsences.annulerCetteDemande, {
+        ...TextesAbsences.boutonsAnnulerCetteDemande,
+      });
       if (!confirme || !monte.current) return;
       try {
         await annulation.mutateAsync(a.id);

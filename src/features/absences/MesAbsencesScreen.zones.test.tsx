@@ -180,7 +180,9 @@ describe('MesAbsencesScreen', () => {
     await user.click(await screen.findByTestId('annuler-p2'));
     const dialogue = await screen.findByRole('alertdialog', { name: 'Annuler cette demande ?' });
     expect(dialogue).toHaveTextContent("Congé · ven. 20 mars. Votre responsable n'aura plus à la décider.");
-    await user.click(within(dialogue).getByRole('button', { name: 'Confirmer' }));
+    // Named after what they do: "Annuler" would read as either.
+    expect(within(dialogue).getAllByRole('button').map((b) => b.textContent)).toEqual(['Garder la demande', 'Annuler la demande']);
+    await user.click(within(dialogue).getByRole('button', { name: 'Annuler la demande' }));
     expect(await screen.findByText('Demande annulée.')).toBeVisible();
     expect(serveur.history.post!.map((c) => c.url)).toEqual(['/mes-absences/p2/annulation']);
     await waitFor(() => expect(serveur.history.get!.filter((c) => c.url === '/mes-absences')).toHaveLength(2));
@@ -210,12 +212,12 @@ describe('MesAbsencesScreen', () => {
     serveur.onPost('/mes-absences/p1/annulation').reply(409, { message: 'Cette demande a déjà été décidée.' });
     ouvrir();
     await user.click(await screen.findByTestId('annuler-p1'));
-    await user.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Annuler' }));
+    await user.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Garder la demande' }));
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
     expect(serveur.history.post).toHaveLength(0);
 
     await user.click(screen.getByTestId('annuler-p1'));
-    await user.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Confirmer' }));
+    await user.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Annuler la demande' }));
     expect(await screen.findByText('Cette demande a déjà été décidée.')).toBeVisible();
     expect(serveur.history.get!.filter((c) => c.url === '/mes-absences')).toHaveLength(1);
   });

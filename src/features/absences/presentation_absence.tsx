@@ -27,6 +27,10 @@ export class TextesAbsences {
   static get annulerCetteDemande() {
     return t('Annuler cette demande ?', 'Cancel this request?');
   }
+  /** The buttons of that question, named after what they do (not "Annuler" / "Confirmer"). */
+  static get boutonsAnnulerCetteDemande() {
+    return { libelle: t('Annuler la demande', 'Cancel the request'), libelleRenoncer: t('Garder la demande', 'Keep the request') };
+  }
   static annulerCetteDemandeDetail(texte: string) {
     return t(`${texte} Votre responsable n'aura plus à la décider.`, `${texte} Your supervisor will no longer need to decide on it.`);
   }

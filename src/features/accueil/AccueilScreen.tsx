@@ -72,8 +72,6 @@ function AccueilAdministrateur({ ongletInitial }: { ongletInitial: number }) {
   const badge = CompteursADecider.total(useCompteursADecider());
   const { prendreLOngletDemande } = coquille;
 
-  useEffect(() => m.sub(ongletAccueilDemandeProvider, () => prendreLOngletDemande(m.get(ongletAccueilDemandeProvider))), [m, prendreLOngletDemande]);
-
   // After the first frame: the counts, today's work day (the dashboard writes
   // its times at that day's offset), and a tab asked before the shell existed.
   useEffect(() => {
@@ -121,20 +119,23 @@ function useCoquille(ongletInitial: number): EtatCoquille {
     document.documentElement.scrollTop = defilements.current.get(etat.onglet) ?? 0;
   }, [etat.onglet]);
 
-  const ouvrirADecider = useCallback(
-    (segment: number) => {
-      m.set(segmentADeciderProvider, segment);
-      montrer(1);
-    },
-    [m, montrer],
-  );
-
   const prendreLOngletDemande = useCallback(
     (n: number | null) => {
       if (n == null) return;
       // Set back first: the request is taken once, whichever way it arrives.
       m.set(ongletAccueilDemandeProvider, null);
       montrer(n);
+    },
+    [m, montrer],
+  );
+
+  // A tab asked while the shell is open (an alert, a notification leading to a tab).
+  useEffect(() => m.sub(ongletAccueilDemandeProvider, () => prendreLOngletDemande(m.get(ongletAccueilDemandeProvider))), [m, prendreLOngletDemande]);
+
+  const ouvrirADecider = useCallback(
+    (segment: number) => {
+      m.set(segmentADeciderProvider, segment);
+      montrer(1);
     },
     [m, montrer],
   );

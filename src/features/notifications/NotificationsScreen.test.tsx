@@ -96,14 +96,34 @@ describe('NotificationsScreen', () => {
     await waitFor(() => expect(listes()).toBe(avant + 1));
   });
 
-  it.each([
-    [Role.employe, ['/ecran']],
-    [Role.manager, ['/ecran', '/pointage']],
-  ])('a rejected clock-in, for a %s, leads to %j', async (role, attendus) => {
-    const { ouvrirLaListe, chemins } = monter({ items: [notif('n1', 'PointageRejete')], role });
-    await ouvrirLaListe();
-    await userEvent.click(await screen.findByTestId('notification-n1'));
-    await waitFor(() => expect(chemins()).toEqual(attendus));
+  describe('a clock-in notification leads to the own clock-in tab of the own home shell', () => {
+    const ongletVisible = () => document.querySelector<HTMLElement>('[data-onglet]:not([hidden])')?.dataset.onglet;
+
+    it.each([
+      [Role.employe, '/pointage', 'monPlanning'],
+      [Role.manager, '/manager', 'equipe'],
+      [Role.manager, '/manager', 'monPlanning'],
+    ])('for a %s on %s, opened from the bell of its %s tab', async (role, accueil, ongletDeDepart) => {
+      const { routeur, chemins } = monter({ items: [notif('n1', 'PointageRejete')], role });
+      await act(async () => void routeur.aller(accueil));
+      await userEvent.click(await screen.findByTestId(ongletDeDepart));
+      await waitFor(() => expect(ongletVisible()).toBe(ongletDeDepart));
+      await act(async () => void routeur.pousser('/notifications'));
+      await userEvent.click(await screen.findByTestId('notification-n1'));
+      await waitFor(() => expect(chemins()).toEqual([accueil]));
+      await waitFor(() => expect(ongletVisible()).toBe('ongletPointer'));
+    });
+
+    it.each([
+      [Role.employe, '/pointage'],
+      [Role.manager, '/manager'],
+    ])('for a %s whose list was not opened over the home shell', async (role, accueil) => {
+      const { ouvrirLaListe, chemins } = monter({ items: [notif('n1', 'PointageRejete')], role });
+      await ouvrirLaListe();
+      await userEvent.click(await screen.findByTestId('notification-n1'));
+      await waitFor(() => expect(chemins()).toEqual([accueil]));
+      await waitFor(() => expect(ongletVisible()).toBe('ongletPointer'));
+    });
   });
 
   it('only marks a notification of an unknown kind, with no chevron', async () => {

@@ -4,7 +4,6 @@ import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutl
 import { Box, Button, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Stack, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
-import { Role } from '../../core/auth/auth_state';
 import { authStateAtom } from '../../core/auth/providers';
 import { horodatage } from '../../core/format/horodatage';
 import { horloge } from '../../core/horloge/horloge';
@@ -15,14 +14,13 @@ import { BarrePage } from '../../core/widgets/barre_page';
 import { afficherSnackBar } from '../../core/widgets/hote_modaux';
 import { TirerPourRafraichir } from '../../core/widgets/TirerPourRafraichir';
 import { useGeste } from '../../core/widgets/geste';
-import { Chemins } from '../../routing/chemins';
-import { cheminAccueilDuRole } from '../../routing/redirection';
 import { useNavigation } from '../../routing/routeur';
 import type { NotificationRecue } from './notification_recue';
 import { estAdministrateurProvider, listeDesNotificationsProvider } from './providers';
 import { TextesNotifications } from './textes_notifications';
 import { TypeNotification } from './type_notification';
 import { visuelsNotification } from './visuels_notification';
+import { allerAMesPointages } from './vers_mes_pointages';
 import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
 import { EchecDeLecture } from '../../core/widgets/EchecDeLecture';
 
@@ -71,7 +69,7 @@ export function NotificationsScreen() {
   const existait = useRef(liste.estVivante);
   const e = useAtomValue(liste.etat);
   const administrateur = useAtomValue(estAdministrateurProvider);
-  const { pousser, fermer, remplacer, retour } = useNavigation();
+  const { routeur, pousser, fermer, retour } = useNavigation();
   useEffect(() => {
     if (existait.current) void liste.recharger();
   }, [liste]);
@@ -89,8 +87,7 @@ export function NotificationsScreen() {
       if (liste.estVivante) void recharger();
     } else if (destination.nom === 'mesPointages') {
       const role = m.get(authStateAtom).role;
-      if (role === Role.manager) void remplacer(Chemins.pointage);
-      else if (!fermer() && role != null) void remplacer(cheminAccueilDuRole(role));
+      if (role != null) allerAMesPointages(routeur, role, m, fermer);
     }
   };
 

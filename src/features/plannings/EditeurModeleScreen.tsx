@@ -75,7 +75,8 @@ export function ChampHeure({ cle, valeur, onChange, libelle }: { cle: string; va
       onChange={(e) => onChange(e.target.value.replace(CARACTERES_HEURE, '').slice(0, 5))}
       fullWidth
       slotProps={{
-        htmlInput: { 'data-testid': cle, inputMode: 'numeric', maxLength: 5, autoComplete: 'off' },
+        // A separator can be typed ("8.30"): the web has no time keyboard, and digits alone hide it.
+        htmlInput: { 'data-testid': cle, inputMode: 'decimal', maxLength: 5, autoComplete: 'off' },
         input: {
           endAdornment: (
             <InputAdornment position="end">

@@ -128,6 +128,12 @@ describe('EditeurModeleScreen', () => {
     expect(mock.history.post.filter((r) => r.url === '/modeles-horaire')).toHaveLength(1);
   });
 
+  it('gives the time fields a keyboard with a separator', async () => {
+    const user = userEvent.setup({ delay: null });
+    await ouvrirNouveau(user);
+    for (const cle of ['arriveeCommune', 'departCommun']) expect(screen.getByTestId(cle)).toHaveAttribute('inputmode', 'decimal');
+  });
+
   it('checks in place and sends nothing while a check fails', async () => {
     const user = userEvent.setup({ delay: null });
     const { mock } = await ouvrirNouveau(user);

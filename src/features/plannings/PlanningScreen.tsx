@@ -337,7 +337,9 @@ export function PlanningScreen({ enOnglet }: { enOnglet: boolean }) {
   const annulerDemande = async (x: Absence) => {
     const periode = presentation_absence.periodeAbsence(x, JourneeDeLEcran.aujourdhui());
     const detail = TextesAbsences.annulerCetteDemandeDetail(`${libelleDe(x)} · ${presentation_absence.finDePhrase(periode)}`);
-    const oui = await confirmerDecisionAsync(<Typography>{detail}</Typography>, TextesAbsences.annulerCetteDemande);
+    const oui = await confirmerDecisionAsync(<Typography>{detail}</Typography>, TextesAbsences.annulerCetteDemande, {
+      ...TextesAbsences.boutonsAnnulerCetteDemande,
+    });
     if (!oui) return;
     try {
       await annulation.mutateAsync(x.id);

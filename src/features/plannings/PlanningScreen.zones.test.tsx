@@ -403,14 +403,14 @@ describe('PlanningScreen', () => {
     await user.click(within(fiche).getByTestId('annuler-ap'));
     const dialogue = await screen.findByRole('alertdialog', { name: 'Annuler cette demande ?' });
     expect(dialogue).toHaveTextContent("Congé · du jeu. 12 mars (après-midi) au ven. 13 mars. Votre responsable n'aura plus à la décider.");
-    await user.click(within(dialogue).getByRole('button', { name: 'Confirmer' }));
+    await user.click(within(dialogue).getByRole('button', { name: 'Annuler la demande' }));
     expect(await screen.findByText('Déjà décidée.')).toBeInTheDocument();
     // The first dialog must be gone, or the next query can land on it while it fades out.
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
 
     const lues = lectures().length;
     await user.click(within(screen.getByTestId('fiche-jour')).getByTestId('annuler-ap'));
-    await user.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Confirmer' }));
+    await user.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Annuler la demande' }));
     expect(await screen.findByText('Demande annulée.')).toBeInTheDocument();
     await waitFor(() => expect(lectures().length).toBe(lues + 1));
     expect(serveur.history.post).toHaveLength(2);

@@ -54,6 +54,8 @@ export function JournalAuditScreen() {
   const [debut, setDebut] = useState<JourCalendaire | null>(null);
   const [fin, setFin] = useState<JourCalendaire | null>(null);
   // The export takes the days shown when its file is fetched, applied or not.
+  // A reversed range is said, not read: the server would answer an empty journal.
+  const inversee = debut != null && fin != null && debut.comparer(fin) > 0;
   const jours = useRef({ debut, fin });
   jours.current = { debut, fin };
 
@@ -95,7 +97,7 @@ export function JournalAuditScreen() {
           </>
         }
       />
-      <TirerPourRafraichir onRafraichir={() => journal.lire(debut, fin)}>
+      <TirerPourRafraichir onRafraichir={async () => void (inversee || (await journal.lire(debut, fin)))}>
         <Stack component="main" sx={{ p: 2, maxWidth: 720, mx: 'auto', width: '100%' }}>
           <Stack direction="row" spacing={1}>
             <Button data-testid="debutJournal" variant="outlined" sx={{ flex: 1, minWidth: 0 }} onClick={() => void choisir('debut')}>
@@ -105,9 +107,14 @@ export function JournalAuditScreen() {
               {TextesJournal.au(fin)}
             </Button>
           </Stack>
-          <Button data-testid="appliquerJournal" variant="contained" disabled={chargement} sx={{ mt: 1 }} onClick={() => void journal.lire(debut, fin)}>
+          <Button data-testid="appliquerJournal" variant="contained" disabled={chargement || inversee} sx={{ mt: 1 }} onClick={() => void journal.lire(debut, fin)}>
             {TextesJournal.appliquer}
           </Button>
+          {inversee && (
+            <Typography data-testid="plageInverseeJournal" role="alert" sx={{ mt: 1, color: Couleurs.red }}>
+              {TextesJournal.plageInversee}
+            </Typography>
+          )}
           {erreur != null && (
             <Typography data-testid="erreurJournal" role="alert" sx={{ mt: 1, color: Couleurs.red }}>
               {erreur}

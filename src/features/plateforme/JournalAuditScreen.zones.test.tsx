@@ -137,6 +137,32 @@ describe('JournalAuditScreen', () => {
     expect(screen.getByTestId('debutJournal')).toHaveTextContent('Du 02/03/2026');
   });
 
+  it('says a reversed range rather than reading it, and reads again once it is set right', async () => {
+    const user = userEvent.setup();
+    const { mock } = await ouvrirJournal((m) => m.onGet('/audit').reply(200, { items: [entree(1)], total: 1 }));
+    await screen.findByTestId('audit-a1');
+    const choisirJour = async (bouton: string, jour: string) => {
+      await user.click(screen.getByTestId(bouton));
+      const picker = await screen.findByRole('dialog');
+      await user.click(within(picker).getByRole('gridcell', { name: jour }));
+      await user.click(within(picker).getByTestId('validerJour'));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    };
+    await choisirJour('debutJournal', '9');
+    await choisirJour('finJournal', '3');
+    expect(screen.getByTestId('plageInverseeJournal')).toHaveTextContent('La date de fin doit être postérieure ou égale à la date de début.');
+    expect(screen.getByTestId('appliquerJournal')).toBeDisabled();
+    // What was read stays, and no reversed range goes to the server.
+    expect(screen.getByTestId('audit-a1')).toBeInTheDocument();
+    expect(screen.queryByText(/Aucune entrée d'audit/)).toBeNull();
+
+    await choisirJour('finJournal', '10');
+    expect(screen.queryByTestId('plageInverseeJournal')).toBeNull();
+    await user.click(screen.getByTestId('appliquerJournal'));
+    await waitFor(() => expect(mock.history.get.filter((r) => r.url === '/audit').at(-1)?.params).toEqual({ page: 1, pageSize: 30, debut: '2026-03-09', fin: '2026-03-10' }));
+    expect(mock.history.get.filter((r) => r.url === '/audit').map((r) => r.params.fin)).not.toContain('2026-03-03');
+  });
+
   it('a failed first read with a blank message shows the default text and no list, in English too', async () => {
     await ouvrirJournal((m) => m.onGet('/audit').reply(403, { message: ' ' }), 'en');
     expect(await screen.findByTestId('erreurJournal')).toHaveTextContent('Unable to load the audit log.');

@@ -29,6 +29,9 @@ export class TextesJournal {
   static get appliquer() {
     return t('Appliquer', 'Apply');
   }
+  static get plageInversee() {
+    return t('La date de fin doit être postérieure ou égale à la date de début.', 'The end date must be on or after the start date.');
+  }
   static get aucune() {
     return t("Aucune entrée d'audit pour le moment. Les actions sensibles y seront tracées.", 'No audit entries yet. Sensitive actions will be recorded here.');
   }

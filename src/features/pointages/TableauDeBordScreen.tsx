@@ -26,6 +26,7 @@ import type { PresenceJour, PresenceParSite, TableauDeBord } from './tableau_de_
 import { TextesTableauDeBord as T } from './textes_tableau_de_bord';
 import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
 import { EchecDeLecture } from '../../core/widgets/EchecDeLecture';
+import { HAUTEUR_ECRAN } from '../accueil/hauteur_ecran';
 
 /** The tone of a tile. */
 export const Ton = { neutre: 'neutre', alerte: 'alerte', succes: 'succes' } as const;
@@ -390,7 +391,8 @@ export function TableauDeBordScreen({ ouvrirADecider }: { ouvrirADecider: (segme
   } else corps = contenu(record, decalageDuLecteur, agir);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: Couleurs.page }}>
+    // The shell's height above the dock: its last row (the week's trend) scrolls clear of it.
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: HAUTEUR_ECRAN, bgcolor: Couleurs.page }}>
       {barreUmo({ actions: [<BoutonAide key="aide" cle="tableau-de-bord" />] })}
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <TirerPourRafraichir onRafraichir={rafraichir}>

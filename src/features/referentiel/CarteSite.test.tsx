@@ -43,4 +43,23 @@ describe('the site map camera', () => {
     expect(carte.deplacements).toEqual([{ centre: p(45.5, 4), zoom: 16 }]);
     expect(carte.vueCourante).toMatchObject({ point: p(45.5, 4), rayonM: 100 });
   });
+
+  it.each([
+    ['panned east across the date line', 295.115321, -64.884679],
+    ['panned west across it', -190.5, 169.5],
+    ['two worlds east', 724.25, 4.25],
+    ['on the date line, east', 180, 180],
+    ['on the date line, west', -180, -180],
+    ['a world east of the date line', 540, 180],
+    ['within the world', 4.835659, 4.835659],
+  ])('a tap on a map %s reports a longitude on the globe', async (_cas, touchee, rapportee) => {
+    const carte = plateformeFactice().carte;
+    const touches: [number, number][] = [];
+    rendre(<CarteSite latitude={null} longitude={null} rayonM={100} auToucher={(la, lo) => touches.push([la, lo])} />);
+    await waitFor(() => expect(carte.vueCourante).not.toBeNull());
+    act(() => carte.toucher(p(45.5, touchee)));
+    expect(touches).toHaveLength(1);
+    expect(touches[0]![0]).toBe(45.5);
+    expect(touches[0]![1]).toBeCloseTo(rapportee, 9);
+  });
 });

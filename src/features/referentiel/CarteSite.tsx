@@ -40,6 +40,17 @@ export function cameraApres(
   return { centre: apres, zoom: zoomActuel >= ZOOM_GARDE_DES ? zoomActuel : ZOOM_DU_POINT };
 }
 
+/**
+ * A longitude brought back into -180…180: a map panned across the date line
+ * reports the world's next copy (295.1 for -64.9).
+ */
+export function longitudeSurLeGlobe(longitude: number): number {
+  if (longitude >= -180 && longitude <= 180) return longitude;
+  const ramenee = ((((longitude + 180) % 360) + 360) % 360) - 180;
+  // 540 is the date line again: east, as it was given.
+  return ramenee === -180 && longitude > 0 ? 180 : ramenee;
+}
+
 const HAUTEUR = 220;
 
 /** The site map: the pin and zone circle at the point, a tap reports where. */
@@ -91,7 +102,7 @@ export function CarteSite({
           tuiles={tuiles ? configuration.tuilesCarte : null}
           point={point}
           rayonM={rayonM}
-          auToucher={(p) => auToucher(p.latitude, p.longitude)}
+          auToucher={(p) => auToucher(p.latitude, longitudeSurLeGlobe(p.longitude))}
           quandPrete={(c) => {
             controleur.current = c;
           }}

@@ -231,11 +231,11 @@ export function SiteFormulaireScreen({ site }: { site: Site | null }) {
           />
           <Stack direction="row" spacing={2}>
             <TextField
-              {...champ('latitude', TextesSiteFormulaire.latitude, 'latitudeSite', { inputMode: 'text' })}
+              {...champ('latitude', TextesSiteFormulaire.latitude, 'latitudeSite', { inputMode: 'decimal' })}
               onChange={(e) => changerCoordonnee('latitude', e.target.value)}
             />
             <TextField
-              {...champ('longitude', TextesSiteFormulaire.longitude, 'longitudeSite', { inputMode: 'text' })}
+              {...champ('longitude', TextesSiteFormulaire.longitude, 'longitudeSite', { inputMode: 'decimal' })}
               onChange={(e) => changerCoordonnee('longitude', e.target.value)}
             />
           </Stack>

@@ -105,6 +105,13 @@ describe('SiteFormulaireScreen', () => {
     return app;
   }
 
+  it('asks each field for its keyboard: digits for the radius and tolerance, sign and decimals for the coordinates', async () => {
+    await nouveau();
+    expect(
+      Object.fromEntries(['rayonSite', 'toleranceSite', 'latitudeSite', 'longitudeSite'].map((k) => [k, screen.getByTestId(k).getAttribute('inputmode')])),
+    ).toEqual({ rayonSite: 'numeric', toleranceSite: 'numeric', latitudeSite: 'decimal', longitudeSite: 'decimal' });
+  });
+
   it('opens a new site with its defaults and the wide view, then a lookup fills the position and moves the camera', async () => {
     const { mock } = await nouveau();
     expect(
