@@ -14,6 +14,9 @@ import { JourCalendaire } from '../core/format/jour_calendaire';
 import { AbsencesADeciderScreen } from '../features/absences/AbsencesADeciderScreen';
 import { PlanningScreen } from '../features/plannings/PlanningScreen';
 import { AppareilsAdminScreen } from '../features/referentiel/AppareilsAdminScreen';
+import { BarreUmo } from '../features/accueil/barre_umo';
+import { PlusManagerScreen } from '../features/accueil/PlusManagerScreen';
+import { ListePersonnesVue } from '../features/referentiel/EquipeScreen';
 import { Chemins } from '../routing/chemins';
 
 describe('useGeste', () => {
@@ -52,10 +55,15 @@ describe('useGeste', () => {
   });
 });
 
-/** Two taps before the screen has drawn anything in between, as a quick finger gives them. */
-function doubleTape(el: HTMLElement) {
-  act(() => {
+/**
+ * Two taps as a quick finger on a slow phone gives them: the second once the
+ * first's work has begun (its request sent, its page pushed), before the
+ * screen has drawn anything in between.
+ */
+async function doubleTape(el: HTMLElement) {
+  await act(async () => {
     fireEvent.click(el);
+    await new Promise((r) => setTimeout(r, 30));
     fireEvent.click(el);
   });
 }
@@ -129,6 +137,8 @@ function planningDeLEmploye() {
 
 const notification = (id: string, type: string) => ({ id, type, titre: `Titre ${id}`, corps: `Corps ${id}`, creeLe: '2026-03-04T08:05:00Z', lueLe: null });
 
+const personne = { id: 'p1', nom: 'Léa Martin', identifiant: 'lea.martin', siteId: 's1', statut: 'Actif', version: 1 };
+
 const actions: Record<string, Cas> = {
   'accepting an absence to decide': {
     preparer: () => {
@@ -188,6 +198,35 @@ const actions: Record<string, Cas> = {
     envois: ['/notifications/n1/lue'],
     fait: ['/ecran', '/notifications', '/appareil'],
   },
+  'opening the notifications from the bell': {
+    preparer: () => {
+      serveur.onGet('/notifications/non-lues').reply(200, { total: 0 });
+      serveur.onGet('/notifications').reply(200, { items: [], total: 0 });
+    },
+    ecran: () => <BarreUmo />,
+    role: Role.employe,
+    bouton: 'clocheNotifications',
+    envois: [],
+    fait: ['/ecran', '/notifications'],
+  },
+  'opening a page from an entry of "Plus"': {
+    preparer: () => serveur.onGet('/mes-statistiques').reply(200, { items: [] }),
+    ecran: () => <PlusManagerScreen />,
+    role: Role.manager,
+    bouton: 'mesHeures',
+    envois: [],
+    fait: ['/ecran', Chemins.mesStatistiques],
+  },
+  "opening a person's card from the list": {
+    preparer: () => {
+      serveur.onGet('/sites').reply(200, { items: [{ id: 's1', nom: 'Siège' }], total: 1 });
+      serveur.onGet('/employes').reply(200, { items: [personne], total: 1 });
+    },
+    ecran: () => <ListePersonnesVue liste="employes" />,
+    bouton: 'personne-p1',
+    envois: [],
+    fait: ['/ecran', Chemins.fichePersonne],
+  },
 };
 
 describe('a double tap acts once: one request, one confirmation, one sheet, one page', () => {
@@ -198,11 +237,11 @@ describe('a double tap acts once: one request, one confirmation, one sheet, one 
     const rendu = rendreDansUnRouteur(typeof ecran === 'string' ? <p>accueil</p> : ecran());
     if (typeof ecran === 'string') await act(async () => void rendu.routeur.pousser(ecran));
     await cas.avant?.();
-    doubleTape(await screen.findByTestId(cas.bouton, {}, { timeout: 5000 }));
+    await doubleTape(await screen.findByTestId(cas.bouton, {}, { timeout: 5000 }));
     if (cas.confirmation) {
       const dialogue = await screen.findByRole(cas.confirmation.role ?? 'dialog', { name: cas.confirmation.nom }, { timeout: 5000 });
       await cas.confirmation.remplir?.();
-      doubleTape(cas.confirmation.bouton(dialogue));
+      await doubleTape(cas.confirmation.bouton(dialogue));
       // A second confirmation or sheet would wait its turn behind the first, or lie under it: none.
       await waitFor(() => expect(screen.queryByRole(cas.confirmation!.role ?? 'dialog')).toBeNull());
       await act(async () => new Promise((r) => setTimeout(r, 50)));

@@ -66,7 +66,7 @@ export function EntreeSupprimerMonCompte() {
         titre={TextesSuppressionCompte.titre}
         detail={TextesSuppressionCompte.detail}
         exterieur
-        onClick={() => void ouvrir()}
+        onClick={() => ouvrir()}
       />
       <Snackbar
         open={adresseAffichee != null}

@@ -26,6 +26,7 @@ import type { PresenceJour, PresenceParSite, TableauDeBord } from './tableau_de_
 import { TextesTableauDeBord as T } from './textes_tableau_de_bord';
 import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
 import { EchecDeLecture } from '../../core/widgets/EchecDeLecture';
+import { useGeste } from '../../core/widgets/geste';
 
 /** The tone of a tile. */
 export const Ton = { neutre: 'neutre', alerte: 'alerte', succes: 'succes' } as const;
@@ -366,10 +367,10 @@ export function TableauDeBordScreen({ ouvrirADecider }: { ouvrirADecider: (segme
       compteursADeciderProvider(m).poser({ pointages: record.pointagesAValider, absences: record.absencesADecider, appareils: record.appareilsAValider });
   }, [record, q.dataUpdatedAt, m]);
 
-  const agir = (a: Action) => {
-    if (a.genre === 'aDecider') ouvrirADecider(a.segment);
-    else void pousser(CheminVers.presenceDuJour({ site: a.site, etat: a.etat }));
-  };
+  // A tile or a line opens one page at a time.
+  const geste = useGeste();
+  const agir = (a: Action) =>
+    geste.lancer(() => (a.genre === 'aDecider' ? ouvrirADecider(a.segment) : pousser(CheminVers.presenceDuJour({ site: a.site, etat: a.etat }))));
   const rafraichir = async () => {
     const r = await q.refetch();
     if (r.isError && monte.current) afficherSnackBar(T.echec);

@@ -97,7 +97,7 @@ export function FicheAdministrateurScreen({ administrateur }: { administrateur: 
           ) : (
             <>
               <GroupeEntrees>
-                <EntreeListe cle="reinitialiserAdmin" icone={<KeyRounded />} titre={TextesAdministrateurs.reinitialiser} onClick={() => void reinitialiser()} />
+                <EntreeListe cle="reinitialiserAdmin" icone={<KeyRounded />} titre={TextesAdministrateurs.reinitialiser} onClick={() => reinitialiser()} />
               </GroupeEntrees>
               {offre === 'principal' ? (
                 <GroupeEntrees>
@@ -111,20 +111,20 @@ export function FicheAdministrateurScreen({ administrateur }: { administrateur: 
                     cle="modifierPerimetre"
                     icone={<PlaceRounded />}
                     titre={TextesAdministrateurs.modifierPerimetre}
-                    onClick={() => void perimetreFlux()}
+                    onClick={() => perimetreFlux()}
                   />
                   <EntreeListe
                     cle="changerStatutAdmin"
                     icone={admin.actif ? <BlockRounded /> : <CheckCircleRounded />}
                     titre={admin.actif ? TextesAdministrateurs.desactiver : TextesAdministrateurs.activer}
-                    onClick={() => void statut()}
+                    onClick={() => statut()}
                   />
                   <EntreeListe
                     cle="supprimerAdmin"
                     icone={<DeleteRounded />}
                     titre={TextesAdministrateurs.supprimer}
                     destructif
-                    onClick={() => void supprimer()}
+                    onClick={() => supprimer()}
                   />
                 </GroupeEntrees>
               )}

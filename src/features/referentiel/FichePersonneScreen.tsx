@@ -208,24 +208,24 @@ export function FichePersonneScreen({ liste, personne: ouverte }: { liste: Liste
               icone={<ScheduleRounded />}
               titre={TextesFiche.gererHoraires}
               detail={detailHoraire}
-              onClick={() => void gererHoraires()}
+              onClick={() => gererHoraires()}
             />
             <EntreeListe
               cle="enregistrerAbsence"
               icone={<EventBusyRounded />}
               titre={TextesFiche.enregistrerAbsence}
-              onClick={() => void ouvrirEnregistrementAbsence(pousser, fiche.id, personne.nom)}
+              onClick={() => ouvrirEnregistrementAbsence(pousser, fiche.id, personne.nom)}
             />
           </GroupeEntrees>
           <GroupeEntrees>
-            <EntreeListe cle="reinitialiser" icone={<KeyRounded />} titre={TextesAdministrateurs.reinitialiser} onClick={() => void reinitialiser()} />
-            <EntreeListe cle="changerSite" icone={<PlaceRounded />} titre={TextesFiche.changerSite} detail={site} onClick={() => void changerSite()} />
+            <EntreeListe cle="reinitialiser" icone={<KeyRounded />} titre={TextesAdministrateurs.reinitialiser} onClick={() => reinitialiser()} />
+            <EntreeListe cle="changerSite" icone={<PlaceRounded />} titre={TextesFiche.changerSite} detail={site} onClick={() => changerSite()} />
             {personne.actif && (
               <EntreeListe
                 cle="changerRole"
                 icone={employes ? <ArrowUpwardRounded /> : <ArrowDownwardRounded />}
                 titre={employes ? TextesFiche.elever : TextesFiche.ramener}
-                onClick={() => void changerRole()}
+                onClick={() => changerRole()}
               />
             )}
           </GroupeEntrees>
@@ -234,9 +234,9 @@ export function FichePersonneScreen({ liste, personne: ouverte }: { liste: Liste
               cle="changerStatut"
               icone={personne.actif ? <BlockRounded /> : <CheckCircleRounded />}
               titre={personne.actif ? TextesAdministrateurs.desactiver : TextesAdministrateurs.activer}
-              onClick={() => void changerStatut()}
+              onClick={() => changerStatut()}
             />
-            <EntreeListe cle="supprimer" icone={<DeleteRounded />} titre={TextesAdministrateurs.supprimer} destructif onClick={() => void supprimer()} />
+            <EntreeListe cle="supprimer" icone={<DeleteRounded />} titre={TextesAdministrateurs.supprimer} destructif onClick={() => supprimer()} />
           </GroupeEntrees>
         </Stack>
       </Box>
