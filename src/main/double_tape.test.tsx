@@ -17,6 +17,8 @@ import { AppareilsAdminScreen } from '../features/referentiel/AppareilsAdminScre
 import { BarreUmo } from '../features/accueil/barre_umo';
 import { PlusManagerScreen } from '../features/accueil/PlusManagerScreen';
 import { ListePersonnesVue } from '../features/referentiel/EquipeScreen';
+import { FichePersonneScreen } from '../features/referentiel/FichePersonneScreen';
+import { Personne } from '../features/referentiel/personne';
 import { Chemins } from '../routing/chemins';
 
 describe('useGeste', () => {
@@ -226,6 +228,18 @@ const actions: Record<string, Cas> = {
     bouton: 'personne-p1',
     envois: [],
     fait: ['/ecran', Chemins.fichePersonne],
+  },
+  "deactivating a person from their card": {
+    preparer: () => {
+      serveur.onGet('/sites').reply(200, { items: [{ id: 's1', nom: 'Siège' }], total: 1 });
+      serveur.onGet(/\/affectations|\/modeles/).reply(200, []);
+      serveur.onPatch('/employes/p1/statut').reply(204);
+    },
+    ecran: () => <FichePersonneScreen liste="employes" personne={Personne.depuisJson({ ...personne, appareilActif: false })} />,
+    bouton: 'changerStatut',
+    confirmation: { nom: 'Désactiver ce compte ?', bouton: cle('confirmerDesactivation') },
+    envois: ['/employes/p1/statut'],
+    fait: 'Inactif',
   },
 };
 
