@@ -13,6 +13,7 @@ import { useGeste } from '../core/widgets/geste';
 import { JourCalendaire } from '../core/format/jour_calendaire';
 import { AbsencesADeciderScreen } from '../features/absences/AbsencesADeciderScreen';
 import { PlanningScreen } from '../features/plannings/PlanningScreen';
+import { HistoriqueAbsencesVue } from '../features/absences/HistoriqueAbsencesVue';
 import { AppareilsAdminScreen } from '../features/referentiel/AppareilsAdminScreen';
 import { BarreUmo } from '../features/accueil/barre_umo';
 import { PlusManagerScreen } from '../features/accueil/PlusManagerScreen';
@@ -240,6 +241,21 @@ const actions: Record<string, Cas> = {
     confirmation: { nom: 'Désactiver ce compte ?', bouton: cle('confirmerDesactivation') },
     envois: ['/employes/p1/statut'],
     fait: 'Inactif',
+  },
+  'disputing an absence from the history': {
+    preparer: () => {
+      serveur.onGet('/absences').reply(200, { items: [{ ...absence('h1'), statut: 'EnVigueur', dOffice: true, motif: 'Maladie' }], total: 1 });
+      serveur.onPost('/absences/h1/contestation').reply(204);
+    },
+    ecran: () => <HistoriqueAbsencesVue />,
+    bouton: 'contester-h1',
+    confirmation: {
+      nom: 'Contester cette absence ?',
+      remplir: async () => void fireEvent.change(screen.getByTestId('motif-decision-absence'), { target: { value: 'Erreur' } }),
+      bouton: cle('confirmer-motif'),
+    },
+    envois: ['/absences/h1/contestation'],
+    fait: /Absence contestée/,
   },
 };
 
