@@ -230,7 +230,7 @@ const actions: Record<string, Cas> = {
     envois: [],
     fait: ['/ecran', Chemins.fichePersonne],
   },
-  "deactivating a person from their card": {
+  'deactivating a person from their card': {
     preparer: () => {
       serveur.onGet('/sites').reply(200, { items: [{ id: 's1', nom: 'Siège' }], total: 1 });
       serveur.onGet(/\/affectations|\/modeles/).reply(200, []);

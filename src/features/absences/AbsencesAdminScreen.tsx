@@ -64,7 +64,9 @@ export function AbsencesAdminScreen() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: Couleurs.page }}>
       <BarrePage titre={TextesAbsencesAdmin.titre} auRetour={navigation.retour} actions={<BoutonAide cle="absences" />} />
-      {aDecider > 0 && <BandeauADecider nombre={aDecider} occupe={geste.occupe} ouvrir={() => geste.lancer(() => navigation.pousser(Chemins.absencesADecider))} />}
+      {aDecider > 0 && (
+        <BandeauADecider nombre={aDecider} occupe={geste.occupe} ouvrir={() => geste.lancer(() => navigation.pousser(Chemins.absencesADecider))} />
+      )}
       <Box sx={{ px: 2, pt: 1.5, maxWidth: 960, mx: 'auto', width: '100%', boxSizing: 'border-box' }}>
         <Segments
           items={[

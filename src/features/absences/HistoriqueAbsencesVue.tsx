@@ -79,7 +79,13 @@ function Carte({
         {(actions.certificat || actions.contester) && (
           <Stack direction="row" spacing={1} useFlexGap sx={{ pt: 0.5, flexWrap: 'wrap' }}>
             {actions.certificat && (
-              <Button variant="outlined" data-testid={`certificat-${a.id}`} disabled={occupe} onClick={() => onCertificat(a)} sx={{ minHeight: 48, flex: '1 1 auto' }}>
+              <Button
+                variant="outlined"
+                data-testid={`certificat-${a.id}`}
+                disabled={occupe}
+                onClick={() => onCertificat(a)}
+                sx={{ minHeight: 48, flex: '1 1 auto' }}
+              >
                 {TextesAbsencesAdmin.noterCertificat}
               </Button>
             )}
@@ -118,7 +124,8 @@ export function HistoriqueAbsencesVue() {
     afficherSnackBar(r instanceof ErreurAbsenceAdmin || r instanceof ErreurAbsence ? r.message : TextesAbsencesAdminDepot.gesteImpossible);
   };
 
-  const noterCertificat = (a: Absence) => tape.lancer(() => executer(() => absencesAdminRepositoryProvider().noterCertificat(a.id), TextesAbsencesAdmin.certificatNote));
+  const noterCertificat = (a: Absence) =>
+    tape.lancer(() => executer(() => absencesAdminRepositoryProvider().noterCertificat(a.id), TextesAbsencesAdmin.certificatNote));
 
   const contester = async (a: Absence) => {
     const motif = await demanderMotifAbsence({
@@ -151,7 +158,15 @@ export function HistoriqueAbsencesVue() {
     corps = <Typography sx={{ color: Couleurs.slate, py: 2, textAlign: 'center' }}>{TextesAbsencesAdmin.aucuneAbsence}</Typography>;
   } else {
     corps = absences.map((a) => (
-      <Carte key={a.id} a={a} aujourdhui={aujourdhui} decalage={decalage} onCertificat={noterCertificat} occupe={tape.occupe} onContester={(x) => tape.lancer(() => contester(x))} />
+      <Carte
+        key={a.id}
+        a={a}
+        aujourdhui={aujourdhui}
+        decalage={decalage}
+        onCertificat={noterCertificat}
+        occupe={tape.occupe}
+        onContester={(x) => tape.lancer(() => contester(x))}
+      />
     ));
   }
 

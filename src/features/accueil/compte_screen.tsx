@@ -63,13 +63,7 @@ export function entreesMonCompte(pousser: (chemin: string) => unknown, langue: E
 export function groupeDeconnexion(m: Magasin): ReactNode {
   return (
     <GroupeEntrees>
-      <EntreeListe
-        cle="deconnexion"
-        icone={<Logout />}
-        titre={TextesCommuns.deconnexion}
-        destructif
-        onClick={() => authControllerProvider(m).deconnexion()}
-      />
+      <EntreeListe cle="deconnexion" icone={<Logout />} titre={TextesCommuns.deconnexion} destructif onClick={() => authControllerProvider(m).deconnexion()} />
     </GroupeEntrees>
   );
 }

@@ -91,7 +91,12 @@ export function LoginScreen() {
           <SeparateurLeger />
           <p className="connexion__texte connexion__invite">{TextesConnexion.pasEncoreDeCompte}</p>
           <div className="connexion__lien">
-            <BoutonLeger variante="texte" data-testid="creerUnCompte" disabled={verification || geste.occupe} onClick={() => geste.lancer(() => pousser(Chemins.inscription))}>
+            <BoutonLeger
+              variante="texte"
+              data-testid="creerUnCompte"
+              disabled={verification || geste.occupe}
+              onClick={() => geste.lancer(() => pousser(Chemins.inscription))}
+            >
               {TextesConnexion.creerUnCompte}
             </BoutonLeger>
           </div>

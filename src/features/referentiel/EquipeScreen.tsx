@@ -177,7 +177,12 @@ export function ListePersonnesVue({ liste }: { liste: ListePersonnes }) {
           <Fragment key={p.id}>
             {i > 0 && <Divider component="li" aria-hidden />}
             <li>
-              <LignePersonne personne={p} nomDuSite={p.siteId == null ? null : (nomsDesSites.get(p.siteId) ?? null)} occupe={geste.occupe} onTap={() => geste.lancer(() => ouvrirFiche(p))} />
+              <LignePersonne
+                personne={p}
+                nomDuSite={p.siteId == null ? null : (nomsDesSites.get(p.siteId) ?? null)}
+                occupe={geste.occupe}
+                onTap={() => geste.lancer(() => ouvrirFiche(p))}
+              />
             </li>
           </Fragment>
         ))}
@@ -279,7 +284,17 @@ export function ListePersonnesVue({ liste }: { liste: ListePersonnes }) {
 }
 
 /** One person of a list: initials, name, identifier and site, and whether the account is active. */
-export function LignePersonne({ personne, nomDuSite, onTap, occupe = false }: { personne: Personne; nomDuSite: string | null; onTap: () => void; occupe?: boolean }) {
+export function LignePersonne({
+  personne,
+  nomDuSite,
+  onTap,
+  occupe = false,
+}: {
+  personne: Personne;
+  nomDuSite: string | null;
+  onTap: () => void;
+  occupe?: boolean;
+}) {
   const detail = nomDuSite != null ? `${personne.identifiant} · ${nomDuSite}` : personne.identifiant;
   return (
     <ButtonBase

@@ -117,13 +117,7 @@ export function FicheAdministrateurScreen({ administrateur }: { administrateur: 
                     titre={admin.actif ? TextesAdministrateurs.desactiver : TextesAdministrateurs.activer}
                     onClick={() => statut()}
                   />
-                  <EntreeListe
-                    cle="supprimerAdmin"
-                    icone={<DeleteRounded />}
-                    titre={TextesAdministrateurs.supprimer}
-                    destructif
-                    onClick={() => supprimer()}
-                  />
+                  <EntreeListe cle="supprimerAdmin" icone={<DeleteRounded />} titre={TextesAdministrateurs.supprimer} destructif onClick={() => supprimer()} />
                 </GroupeEntrees>
               )}
             </>

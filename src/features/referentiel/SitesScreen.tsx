@@ -118,7 +118,14 @@ export function SitesScreen() {
           )}
           {contenu}
           {peutModifier && (
-            <Button variant="contained" size="large" startIcon={<AddLocationAltRounded />} data-testid="nouveauSite" disabled={geste.occupe} onClick={() => editer()}>
+            <Button
+              variant="contained"
+              size="large"
+              startIcon={<AddLocationAltRounded />}
+              data-testid="nouveauSite"
+              disabled={geste.occupe}
+              onClick={() => editer()}
+            >
               {TextesFiche.nouveauSite}
             </Button>
           )}

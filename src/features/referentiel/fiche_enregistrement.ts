@@ -68,7 +68,7 @@ export function useSortieDeFiche<R extends EnregistrementDeFiche<R>>(fiche: Acti
   // The screen's own call in flight: its page shows it busy.
   const appel = useMutation({ mutationFn: (action: () => Promise<unknown>) => action() });
   /** Runs one call of the record with the page busy. */
-  const appeler = <T,>(action: () => Promise<T>): Promise<T> => appel.mutateAsync(action) as Promise<T>;
+  const appeler = <T>(action: () => Promise<T>): Promise<T> => appel.mutateAsync(action) as Promise<T>;
 
   const quitter = () => {
     fermer(fiche.courant.modifiee);
