@@ -13,6 +13,8 @@ import { useGeste } from '../core/widgets/geste';
 import { JourCalendaire } from '../core/format/jour_calendaire';
 import { AbsencesADeciderScreen } from '../features/absences/AbsencesADeciderScreen';
 import { PlanningScreen } from '../features/plannings/PlanningScreen';
+import { TextesValidation, ValidationScreen } from '../features/pointages/ValidationScreen';
+import { pointageBrut } from '../../test/supervision';
 import { HistoriqueAbsencesVue } from '../features/absences/HistoriqueAbsencesVue';
 import { AppareilsAdminScreen } from '../features/referentiel/AppareilsAdminScreen';
 import { BarreUmo } from '../features/accueil/barre_umo';
@@ -256,6 +258,22 @@ const actions: Record<string, Cas> = {
     },
     envois: ['/absences/h1/contestation'],
     fait: /Absence contestée/,
+  },
+  'approving a flagged clock-in': {
+    preparer: () => {
+      let decide = false;
+      serveur.onGet('/validations').reply(() => [200, decide ? { items: [], total: 0 } : { items: [pointageBrut({ id: 'v1' })], total: 1 }]);
+      serveur.onPost('/pointages/v1/validation').reply(() => {
+        decide = true;
+        return [204];
+      });
+    },
+    ecran: () => <ValidationScreen />,
+    role: Role.manager,
+    bouton: 'valider-v1',
+    confirmation: { role: 'alertdialog', nom: 'Valider ce pointage ?', bouton: nomme('Confirmer') },
+    envois: ['/pointages/v1/validation'],
+    fait: TextesValidation.aucun,
   },
 };
 
