@@ -16,6 +16,7 @@ import { PlanningScreen } from '../features/plannings/PlanningScreen';
 import { TextesValidation, ValidationScreen } from '../features/pointages/ValidationScreen';
 import { pointageBrut } from '../../test/supervision';
 import { HistoriqueAbsencesVue } from '../features/absences/HistoriqueAbsencesVue';
+import { MotifsAbsenceVue } from '../features/absences/MotifsAbsenceVue';
 import { AppareilsAdminScreen } from '../features/referentiel/AppareilsAdminScreen';
 import { BarreUmo } from '../features/accueil/barre_umo';
 import { PlusManagerScreen } from '../features/accueil/PlusManagerScreen';
@@ -274,6 +275,23 @@ const actions: Record<string, Cas> = {
     confirmation: { role: 'alertdialog', nom: 'Valider ce pointage ?', bouton: nomme('Confirmer') },
     envois: ['/pointages/v1/validation'],
     fait: TextesValidation.aucun,
+  },
+  'switching off an absence reason': {
+    preparer: () => {
+      let actif = true;
+      serveur.onGet('/auth/me').reply(200, { estAdminComplet: true });
+      serveur.onGet('/absences/motifs').reply(() => [200, [{ motif: 'Conge', dOffice: false, actif, toujoursActif: false, version: actif ? '1' : '2' }]]);
+      // An answer slower than the finger.
+      serveur.onPut('/absences/motifs').reply(async () => {
+        await new Promise((r) => setTimeout(r, 100));
+        actif = false;
+        return [200, []];
+      });
+    },
+    ecran: () => <MotifsAbsenceVue />,
+    bouton: 'proposer-Conge',
+    envois: ['/absences/motifs'],
+    fait: 'Congé : réglage enregistré.',
   },
 };
 
