@@ -352,13 +352,6 @@ export function TableauDeBordScreen({ ouvrirADecider }: { ouvrirADecider: (segme
   const q = useQuery(options);
   const decalageDuLecteur = JourneeDeLEcran.useDecalageDuLecteur();
   const { pousser } = useNavigation();
-  const monte = useRef(true);
-  useEffect(() => {
-    monte.current = true;
-    return () => {
-      monte.current = false;
-    };
-  }, []);
 
   // Each new record, not each render, hands its counts to the hub.
   const record = q.data;
@@ -373,7 +366,7 @@ export function TableauDeBordScreen({ ouvrirADecider }: { ouvrirADecider: (segme
     geste.lancer(() => (a.genre === 'aDecider' ? ouvrirADecider(a.segment) : pousser(CheminVers.presenceDuJour({ site: a.site, etat: a.etat }))));
   const rafraichir = async () => {
     const r = await q.refetch();
-    if (r.isError && monte.current) afficherSnackBar(T.echec);
+    if (r.isError) afficherSnackBar(T.echec);
   };
 
   let corps: ReactNode;
