@@ -34,13 +34,6 @@ export function AdministrateursVue() {
   const client = useQueryClient();
   const statut = useAtomValue(authStateAtom).status;
   const lecture = useAdministrateurs();
-  const montee = useRef(true);
-  useEffect(() => {
-    montee.current = true;
-    return () => {
-      montee.current = false;
-    };
-  }, []);
 
   // A reload that fails while a list is shown keeps it, with a snack bar:
   // each failed read counts once, whatever renders came in between.
@@ -55,12 +48,13 @@ export function AdministrateursVue() {
 
   async function ouvrir(admin: Administrateur) {
     const change = await pousser(Chemins.ficheAdministrateur, admin);
-    if (change === true && montee.current) void charger();
+    // An invalidation: read again only while a screen watches the list.
+    if (change === true) void charger();
   }
 
   async function nouveau() {
     const cree = await pousser<boolean>(Chemins.nouvelAdministrateur);
-    if (cree === true && montee.current) void charger();
+    if (cree === true) void charger();
   }
 
   const page = lecture.data;
