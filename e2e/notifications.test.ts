@@ -99,10 +99,14 @@ test('a double tap on a notification opens its page once, and back leads to the 
   await page.goto('/e2e/pages/app_pilotee.html');
   await seConnecter(page, compte.identifiant, compte.motDePasse);
   await attendreChemin(page, '/pointage');
-  await cloche(page).dblclick();
+  await cloche(page).click();
+  await cloche(page).dispatchEvent('click');
   await attendreChemin(page, '/notifications');
   await expect(page.locator('[data-chemin="/notifications"]')).toHaveCount(1);
-  await page.getByTestId(`notification-${appareil}`).dblclick();
+  // The second tap reaches the tile once the first one's work has begun, as on a slow phone.
+  const tuile = page.getByTestId(`notification-${appareil}`);
+  await tuile.click();
+  await tuile.dispatchEvent('click');
   await attendreChemin(page, '/appareil');
   await expect(page.locator('[data-chemin="/appareil"]')).toHaveCount(1);
   await cheminActif(page).getByRole('button', { name: 'Retour' }).click();
