@@ -27,6 +27,7 @@ import { TextesAbsencesAdmin } from './textes_absences_admin';
 import './calendrier_equipe.css';
 import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
 import { EchecDeLecture } from '../../core/widgets/EchecDeLecture';
+import { useGeste } from '../../core/widgets/geste';
 
 /**
  * The grid's geometry (calendrier_equipe.css draws it: a 132-wide name
@@ -455,14 +456,16 @@ export const CalendrierEquipeVue = memo(function CalendrierEquipeVue() {
   const suite = useCallback(() => void liste.suite(), [liste]);
 
   const enregistrerPour = async (ligne: LigneCalendrier) => {
-    if ((await ouvrirEnregistrementAbsence(pousser, ligne.employeId, ligne.nom)) && monte.current) void invalider();
+    if (await ouvrirEnregistrementAbsence(pousser, ligne.employeId, ligne.nom)) void invalider();
   };
   // One function for the life of the screen, calling this render's: the rows' names stay memoised.
   const dernierEnregistrer = useRef(enregistrerPour);
   useEffect(() => {
     dernierEnregistrer.current = enregistrerPour;
   });
-  const onEnregistrer = useCallback((l: LigneCalendrier) => void dernierEnregistrer.current(l), []);
+  // A name opens one recording page at a time.
+  const { lancer } = useGeste();
+  const onEnregistrer = useCallback((l: LigneCalendrier) => lancer(() => dernierEnregistrer.current(l)), [lancer]);
   const poserGrille = useCallback((e: HTMLDivElement | null) => {
     grille.current = e;
   }, []);
