@@ -92,3 +92,23 @@ test('the demo employee finds their seeded list, an unlisted kind leading nowher
   await expect(page.getByText('Nouvelle version')).toBeVisible();
   await expect(page.locator('[data-testid^="notification-"]')).toHaveCount(6);
 });
+
+test('a double tap on a notification opens its page once, and back leads to the list', async ({ page, request }) => {
+  const compte = await nouveauCompte(request, { role: 'Employe' });
+  const [appareil] = await notifier(request, compte.identifiant, [{ type: 'AppareilAccepte', titre: 'Téléphone accepté' }]);
+  await page.goto('/e2e/pages/app_pilotee.html');
+  await seConnecter(page, compte.identifiant, compte.motDePasse);
+  await attendreChemin(page, '/pointage');
+  await cloche(page).click();
+  await cloche(page).dispatchEvent('click');
+  await attendreChemin(page, '/notifications');
+  await expect(page.locator('[data-chemin="/notifications"]')).toHaveCount(1);
+  // The second tap reaches the tile once the first one's work has begun, as on a slow phone.
+  const tuile = page.getByTestId(`notification-${appareil}`);
+  await tuile.click();
+  await tuile.dispatchEvent('click');
+  await attendreChemin(page, '/appareil');
+  await expect(page.locator('[data-chemin="/appareil"]')).toHaveCount(1);
+  await cheminActif(page).getByRole('button', { name: 'Retour' }).click();
+  await attendreChemin(page, '/notifications');
+});

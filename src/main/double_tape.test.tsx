@@ -13,7 +13,16 @@ import { useGeste } from '../core/widgets/geste';
 import { JourCalendaire } from '../core/format/jour_calendaire';
 import { AbsencesADeciderScreen } from '../features/absences/AbsencesADeciderScreen';
 import { PlanningScreen } from '../features/plannings/PlanningScreen';
+import { TextesValidation, ValidationScreen } from '../features/pointages/ValidationScreen';
+import { pointageBrut } from '../../test/supervision';
+import { HistoriqueAbsencesVue } from '../features/absences/HistoriqueAbsencesVue';
+import { MotifsAbsenceVue } from '../features/absences/MotifsAbsenceVue';
 import { AppareilsAdminScreen } from '../features/referentiel/AppareilsAdminScreen';
+import { BarreUmo } from '../features/accueil/barre_umo';
+import { PlusManagerScreen } from '../features/accueil/PlusManagerScreen';
+import { ListePersonnesVue } from '../features/referentiel/EquipeScreen';
+import { FichePersonneScreen } from '../features/referentiel/FichePersonneScreen';
+import { Personne } from '../features/referentiel/personne';
 import { Chemins } from '../routing/chemins';
 
 describe('useGeste', () => {
@@ -52,10 +61,15 @@ describe('useGeste', () => {
   });
 });
 
-/** Two taps before the screen has drawn anything in between, as a quick finger gives them. */
-function doubleTape(el: HTMLElement) {
-  act(() => {
+/**
+ * Two taps as a quick finger on a slow phone gives them: the second once the
+ * first's work has begun (its request sent, its page pushed), before the
+ * screen has drawn anything in between.
+ */
+async function doubleTape(el: HTMLElement) {
+  await act(async () => {
     fireEvent.click(el);
+    await new Promise((r) => setTimeout(r, 30));
     fireEvent.click(el);
   });
 }
@@ -129,6 +143,8 @@ function planningDeLEmploye() {
 
 const notification = (id: string, type: string) => ({ id, type, titre: `Titre ${id}`, corps: `Corps ${id}`, creeLe: '2026-03-04T08:05:00Z', lueLe: null });
 
+const personne = { id: 'p1', nom: 'Léa Martin', identifiant: 'lea.martin', siteId: 's1', statut: 'Actif', version: 1 };
+
 const actions: Record<string, Cas> = {
   'accepting an absence to decide': {
     preparer: () => {
@@ -188,6 +204,95 @@ const actions: Record<string, Cas> = {
     envois: ['/notifications/n1/lue'],
     fait: ['/ecran', '/notifications', '/appareil'],
   },
+  'opening the notifications from the bell': {
+    preparer: () => {
+      serveur.onGet('/notifications/non-lues').reply(200, { total: 0 });
+      serveur.onGet('/notifications').reply(200, { items: [], total: 0 });
+    },
+    ecran: () => <BarreUmo />,
+    role: Role.employe,
+    bouton: 'clocheNotifications',
+    envois: [],
+    fait: ['/ecran', '/notifications'],
+  },
+  'opening a page from an entry of "Plus"': {
+    preparer: () => serveur.onGet('/mes-statistiques').reply(200, { items: [] }),
+    ecran: () => <PlusManagerScreen />,
+    role: Role.manager,
+    bouton: 'mesHeures',
+    envois: [],
+    fait: ['/ecran', Chemins.mesStatistiques],
+  },
+  "opening a person's card from the list": {
+    preparer: () => {
+      serveur.onGet('/sites').reply(200, { items: [{ id: 's1', nom: 'Siège' }], total: 1 });
+      serveur.onGet('/employes').reply(200, { items: [personne], total: 1 });
+    },
+    ecran: () => <ListePersonnesVue liste="employes" />,
+    bouton: 'personne-p1',
+    envois: [],
+    fait: ['/ecran', Chemins.fichePersonne],
+  },
+  'deactivating a person from their card': {
+    preparer: () => {
+      serveur.onGet('/sites').reply(200, { items: [{ id: 's1', nom: 'Siège' }], total: 1 });
+      serveur.onGet(/\/affectations|\/modeles/).reply(200, []);
+      serveur.onPatch('/employes/p1/statut').reply(204);
+    },
+    ecran: () => <FichePersonneScreen liste="employes" personne={Personne.depuisJson({ ...personne, appareilActif: false })} />,
+    bouton: 'changerStatut',
+    confirmation: { nom: 'Désactiver ce compte ?', bouton: cle('confirmerDesactivation') },
+    envois: ['/employes/p1/statut'],
+    fait: 'Inactif',
+  },
+  'disputing an absence from the history': {
+    preparer: () => {
+      serveur.onGet('/absences').reply(200, { items: [{ ...absence('h1'), statut: 'EnVigueur', dOffice: true, motif: 'Maladie' }], total: 1 });
+      serveur.onPost('/absences/h1/contestation').reply(204);
+    },
+    ecran: () => <HistoriqueAbsencesVue />,
+    bouton: 'contester-h1',
+    confirmation: {
+      nom: 'Contester cette absence ?',
+      remplir: async () => void fireEvent.change(screen.getByTestId('motif-decision-absence'), { target: { value: 'Erreur' } }),
+      bouton: cle('confirmer-motif'),
+    },
+    envois: ['/absences/h1/contestation'],
+    fait: /Absence contestée/,
+  },
+  'approving a flagged clock-in': {
+    preparer: () => {
+      let decide = false;
+      serveur.onGet('/validations').reply(() => [200, decide ? { items: [], total: 0 } : { items: [pointageBrut({ id: 'v1' })], total: 1 }]);
+      serveur.onPost('/pointages/v1/validation').reply(() => {
+        decide = true;
+        return [204];
+      });
+    },
+    ecran: () => <ValidationScreen />,
+    role: Role.manager,
+    bouton: 'valider-v1',
+    confirmation: { role: 'alertdialog', nom: 'Valider ce pointage ?', bouton: nomme('Confirmer') },
+    envois: ['/pointages/v1/validation'],
+    fait: TextesValidation.aucun,
+  },
+  'switching off an absence reason': {
+    preparer: () => {
+      let actif = true;
+      serveur.onGet('/auth/me').reply(200, { estAdminComplet: true });
+      serveur.onGet('/absences/motifs').reply(() => [200, [{ motif: 'Conge', dOffice: false, actif, toujoursActif: false, version: actif ? '1' : '2' }]]);
+      // An answer slower than the finger.
+      serveur.onPut('/absences/motifs').reply(async () => {
+        await new Promise((r) => setTimeout(r, 100));
+        actif = false;
+        return [200, []];
+      });
+    },
+    ecran: () => <MotifsAbsenceVue />,
+    bouton: 'proposer-Conge',
+    envois: ['/absences/motifs'],
+    fait: 'Congé : réglage enregistré.',
+  },
 };
 
 describe('a double tap acts once: one request, one confirmation, one sheet, one page', () => {
@@ -198,11 +303,11 @@ describe('a double tap acts once: one request, one confirmation, one sheet, one 
     const rendu = rendreDansUnRouteur(typeof ecran === 'string' ? <p>accueil</p> : ecran());
     if (typeof ecran === 'string') await act(async () => void rendu.routeur.pousser(ecran));
     await cas.avant?.();
-    doubleTape(await screen.findByTestId(cas.bouton, {}, { timeout: 5000 }));
+    await doubleTape(await screen.findByTestId(cas.bouton, {}, { timeout: 5000 }));
     if (cas.confirmation) {
       const dialogue = await screen.findByRole(cas.confirmation.role ?? 'dialog', { name: cas.confirmation.nom }, { timeout: 5000 });
       await cas.confirmation.remplir?.();
-      doubleTape(cas.confirmation.bouton(dialogue));
+      await doubleTape(cas.confirmation.bouton(dialogue));
       // A second confirmation or sheet would wait its turn behind the first, or lie under it: none.
       await waitFor(() => expect(screen.queryByRole(cas.confirmation!.role ?? 'dialog')).toBeNull());
       await act(async () => new Promise((r) => setTimeout(r, 50)));

@@ -2,7 +2,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import { Button, IconButton, Snackbar } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { plateforme } from '../../platform/plateforme';
 import { t } from '../langue/textes';
 import { EntreeListe } from '../widgets/GroupeEntrees';
@@ -36,18 +36,11 @@ export class TextesSuppressionCompte {
 export function EntreeSupprimerMonCompte() {
   const ouvrirLien = useAtomValue(ouvrirLienProvider);
   const [adresseAffichee, setAdresseAffichee] = useState<string | null>(null);
-  const monte = useRef(true);
-  useEffect(() => {
-    monte.current = true;
-    return () => {
-      monte.current = false;
-    };
-  }, []);
 
   const ouvrir = async () => {
     const adresse = SiteUmo.suppressionDesDonnees;
     const ouvert = await ouvrirLien(adresse);
-    if (!ouvert && monte.current) setAdresseAffichee(adresse);
+    if (!ouvert) setAdresseAffichee(adresse);
   };
 
   const copier = () => {
@@ -66,7 +59,7 @@ export function EntreeSupprimerMonCompte() {
         titre={TextesSuppressionCompte.titre}
         detail={TextesSuppressionCompte.detail}
         exterieur
-        onClick={() => void ouvrir()}
+        onClick={() => ouvrir()}
       />
       <Snackbar
         open={adresseAffichee != null}

@@ -3,6 +3,7 @@ import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
 import { Box, Divider, ListItemButton, Paper, Typography } from '@mui/material';
 import { Children, Fragment, type ReactNode } from 'react';
 import { Couleurs } from '../theme/app_theme';
+import { useGeste } from './geste';
 
 const ROUGE = '#B91C1C';
 const FOND_ROUGE = '#FEE2E2';
@@ -39,10 +40,12 @@ export function EntreeListe({
   destructif?: boolean;
   /** The row opens something outside the app. */
   exterieur?: boolean;
-  onClick: () => void;
+  /** What the tap opens or does: a second tap is dropped until what it returns has settled (a pushed page closed). */
+  onClick: () => unknown;
 }) {
+  const geste = useGeste();
   return (
-    <ListItemButton data-testid={cle} onClick={onClick} sx={{ minHeight: 56, gap: 1.5, py: 1, px: 2 }}>
+    <ListItemButton data-testid={cle} disabled={geste.occupe} onClick={() => geste.lancer(onClick)} sx={{ minHeight: 56, gap: 1.5, py: 1, px: 2 }}>
       <Box
         aria-hidden
         sx={{

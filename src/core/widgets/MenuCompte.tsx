@@ -8,6 +8,7 @@ import { Chemins } from '../../routing/chemins';
 import { useNavigation } from '../../routing/routeur';
 import { authControllerProvider } from '../auth/auth_controller';
 import { TextesCommuns } from '../langue/textes_communs';
+import { useGeste } from './geste';
 
 /** The two actions of the account menu, in their order. */
 export const ActionCompte = { changerMotDePasse: 'changerMotDePasse', deconnexion: 'deconnexion' } as const;
@@ -20,10 +21,11 @@ export function MenuCompte() {
   const { pousser } = useNavigation();
   const idMenu = useId();
 
+  // The menu closes as it fades: a second tap on its item meanwhile does nothing more.
+  const geste = useGeste();
   const choisir = (action: ActionCompte) => {
     setAncre(null);
-    if (action === ActionCompte.changerMotDePasse) void pousser(Chemins.monMotDePasse);
-    else void authControllerProvider(m).deconnexion();
+    geste.lancer(() => (action === ActionCompte.changerMotDePasse ? pousser(Chemins.monMotDePasse) : authControllerProvider(m).deconnexion()));
   };
 
   return (

@@ -12,13 +12,15 @@ import { CalendrierEquipeVue, decalageCalendrier } from './CalendrierEquipeVue';
 import { HistoriqueAbsencesVue } from './HistoriqueAbsencesVue';
 import { MotifsAbsenceVue } from './MotifsAbsenceVue';
 import { TextesAbsencesAdmin } from './textes_absences_admin';
+import { useGeste } from '../../core/widgets/geste';
 
 export const absences_admin_screen = { decalageCalendrier };
 
-function BandeauADecider({ nombre, ouvrir }: { nombre: number; ouvrir: () => void }) {
+function BandeauADecider({ nombre, ouvrir, occupe }: { nombre: number; ouvrir: () => void; occupe: boolean }) {
   return (
     <ButtonBase
       data-testid="bandeauADecider"
+      disabled={occupe}
       onClick={ouvrir}
       sx={{
         display: 'flex',
@@ -44,6 +46,7 @@ function BandeauADecider({ nombre, ouvrir }: { nombre: number; ouvrir: () => voi
 /** A team's absences: the month calendar, the history and the reason settings. */
 export function AbsencesAdminScreen() {
   const navigation = useNavigation();
+  const geste = useGeste();
   const aDecider = useCompteursADecider().absences ?? 0;
   const [choisi, setChoisi] = useState(0);
   // The history and the reasons are built the first time they are chosen, then kept with their state.
@@ -61,7 +64,9 @@ export function AbsencesAdminScreen() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: Couleurs.page }}>
       <BarrePage titre={TextesAbsencesAdmin.titre} auRetour={navigation.retour} actions={<BoutonAide cle="absences" />} />
-      {aDecider > 0 && <BandeauADecider nombre={aDecider} ouvrir={() => void navigation.pousser(Chemins.absencesADecider)} />}
+      {aDecider > 0 && (
+        <BandeauADecider nombre={aDecider} occupe={geste.occupe} ouvrir={() => geste.lancer(() => navigation.pousser(Chemins.absencesADecider))} />
+      )}
       <Box sx={{ px: 2, pt: 1.5, maxWidth: 960, mx: 'auto', width: '100%', boxSizing: 'border-box' }}>
         <Segments
           items={[

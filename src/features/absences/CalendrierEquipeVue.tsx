@@ -26,6 +26,7 @@ import { TextesAbsencesAdmin } from './textes_absences_admin';
 import './calendrier_equipe.css';
 import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
 import { EchecDeLecture } from '../../core/widgets/EchecDeLecture';
+import { useGeste } from '../../core/widgets/geste';
 
 /**
  * The grid's geometry (calendrier_equipe.css draws it: a 132-wide name
@@ -459,7 +460,9 @@ export const CalendrierEquipeVue = memo(function CalendrierEquipeVue() {
   useEffect(() => {
     dernierEnregistrer.current = enregistrerPour;
   });
-  const onEnregistrer = useCallback((l: LigneCalendrier) => void dernierEnregistrer.current(l), []);
+  // A name opens one recording page at a time.
+  const { lancer } = useGeste();
+  const onEnregistrer = useCallback((l: LigneCalendrier) => lancer(() => dernierEnregistrer.current(l)), [lancer]);
   const poserGrille = useCallback((e: HTMLDivElement | null) => {
     grille.current = e;
   }, []);

@@ -1,5 +1,5 @@
 import { Box, Button, MenuItem, Stack, TextField, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { JourCalendaire, type JourOuDate } from '../../core/format/jour_calendaire';
 import { JourneeDeLEcran } from '../../core/horloge/journee_courante';
 import { t } from '../../core/langue/textes';
@@ -18,6 +18,7 @@ import { useEnregistrementAbsence } from './providers';
 import { ChampCommentaireAbsence, QuestionsPortions, titreEnGras } from './champs_absence';
 import { choixInitiaux, TextesSignalement, type ChoixPortions } from './signalement';
 import { TextesAbsencesAdmin } from './textes_absences_admin';
+import { useGeste } from '../../core/widgets/geste';
 
 export class TextesEnregistrerAbsence {
   static get titre() {
@@ -98,15 +99,10 @@ export function EnregistrerAbsenceScreen({ employeId, nom, jour }: { employeId: 
   const [choix, setChoix] = useState<ChoixPortions>(choixInitiaux);
   const [commentaire, setCommentaire] = useState('');
   const [validation, setValidation] = useState<string | null>(null);
-  const monte = useRef(true);
-  useEffect(() => {
-    monte.current = true;
-    return () => {
-      monte.current = false;
-    };
-  }, []);
+  // A date picker or the recording: one at a time, from its tap.
+  const geste = useGeste();
   const unJour = debut.egal(fin);
-  const enCours = enregistrement.enCours;
+  const enCours = geste.occupe;
 
   const choisir = async (premier: boolean) => {
     const d = await choisirDate({
@@ -115,7 +111,7 @@ export function EnregistrerAbsenceScreen({ employeId, nom, jour }: { employeId: 
       derniere: DERNIERE_DATE,
       aujourdhui: JourneeDeLEcran.aujourdhui(),
     });
-    if (d == null || !monte.current) return;
+    if (d == null) return;
     if (premier) {
       setDebut(d);
       if (fin.comparer(d) < 0) setFin(d);
@@ -127,7 +123,7 @@ export function EnregistrerAbsenceScreen({ employeId, nom, jour }: { employeId: 
     if (fin.comparer(debut) < 0) return setValidation(TextesEnregistrerAbsence.finAvantDebut);
     setValidation(null);
     const ok = await enregistrement.enregistrer({ employeId, debut, fin, motif, ...portions(unJour, choix), commentaire });
-    if (!ok || !monte.current) return;
+    if (!ok) return;
     afficherSnackBar(TextesEnregistrerAbsence.enregistree(nom));
     navigation.fermer(true);
   };
@@ -163,10 +159,10 @@ export function EnregistrerAbsenceScreen({ employeId, nom, jour }: { employeId: 
           ))}
         </TextField>
         <Stack direction="row" spacing={1}>
-          <Button variant="outlined" data-testid="duEnregistrement" disabled={enCours} onClick={() => void choisir(true)} sx={bouton}>
+          <Button variant="outlined" data-testid="duEnregistrement" disabled={enCours} onClick={() => geste.lancer(() => choisir(true))} sx={bouton}>
             {TextesEnregistrerAbsence.du(horaires.formaterDate(debut))}
           </Button>
-          <Button variant="outlined" data-testid="auEnregistrement" disabled={enCours} onClick={() => void choisir(false)} sx={bouton}>
+          <Button variant="outlined" data-testid="auEnregistrement" disabled={enCours} onClick={() => geste.lancer(() => choisir(false))} sx={bouton}>
             {TextesEnregistrerAbsence.au(horaires.formaterDate(fin))}
           </Button>
         </Stack>
@@ -194,7 +190,7 @@ export function EnregistrerAbsenceScreen({ employeId, nom, jour }: { employeId: 
           <Button variant="outlined" disabled={enCours} onClick={() => navigation.fermer()} sx={bouton}>
             {TextesCommuns.annuler}
           </Button>
-          <Button variant="contained" data-testid="enregistrerAbsence" disabled={enCours} onClick={() => void enregistrer()} sx={bouton}>
+          <Button variant="contained" data-testid="enregistrerAbsence" disabled={enCours} onClick={() => geste.lancer(enregistrer)} sx={bouton}>
             {enCours ? TextesCommuns.enregistrement : TextesCommuns.enregistrer}
           </Button>
         </Stack>

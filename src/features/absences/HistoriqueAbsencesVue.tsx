@@ -1,5 +1,4 @@
 import { Box, Button, Paper, Stack, Typography } from '@mui/material';
-import { useEffect, useRef } from 'react';
 import type { JourCalendaire } from '../../core/format/jour_calendaire';
 import { horloge } from '../../core/horloge/horloge';
 import { journee } from '../../core/horloge/journee';
@@ -13,10 +12,11 @@ import { demanderMotifAbsence, resumeAbsence, TextesADecider } from './AbsencesA
 import { ErreurAbsenceAdmin, TextesAbsencesAdminDepot } from './absences_admin_repository';
 import { ErreurAbsence } from './absences_repository';
 import { presentation_absence, StatutAbsenceChip, TextesAbsences } from './presentation_absence';
-import { absencesAdminRepositoryProvider, absencesRepositoryProvider, OCCUPE, useGesteHistorique, useHistoriqueAbsences } from './providers';
+import { absencesAdminRepositoryProvider, absencesRepositoryProvider, useGesteHistorique, useHistoriqueAbsences } from './providers';
 import { TextesAbsencesAdmin } from './textes_absences_admin';
 import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
 import { EchecDeLecture } from '../../core/widgets/EchecDeLecture';
+import { useGeste } from '../../core/widgets/geste';
 
 /** The day a certificate was noted, at the work day's site offset when one was read, else at the phone's own. */
 export function dateDuCertificat(instant: Date, decalageDuLecteur: number | null): string {
@@ -39,12 +39,14 @@ function Carte({
   decalage,
   onCertificat,
   onContester,
+  occupe,
 }: {
   a: Absence;
   aujourdhui: JourCalendaire;
   decalage: number | null;
   onCertificat: (a: Absence) => void;
   onContester: (a: Absence) => void;
+  occupe: boolean;
 }) {
   const actions = actionsDe(a);
   const petit = { color: Couleurs.slate, fontSize: 13 };
@@ -70,7 +72,13 @@ function Carte({
         {(actions.certificat || actions.contester) && (
           <Stack direction="row" spacing={1} useFlexGap sx={{ pt: 0.5, flexWrap: 'wrap' }}>
             {actions.certificat && (
-              <Button variant="outlined" data-testid={`certificat-${a.id}`} onClick={() => onCertificat(a)} sx={{ minHeight: 48, flex: '1 1 auto' }}>
+              <Button
+                variant="outlined"
+                data-testid={`certificat-${a.id}`}
+                disabled={occupe}
+                onClick={() => onCertificat(a)}
+                sx={{ minHeight: 48, flex: '1 1 auto' }}
+              >
                 {TextesAbsencesAdmin.noterCertificat}
               </Button>
             )}
@@ -79,6 +87,7 @@ function Carte({
                 variant="outlined"
                 color="error"
                 data-testid={`contester-${a.id}`}
+                disabled={occupe}
                 onClick={() => onContester(a)}
                 sx={{ minHeight: 48, flex: '1 1 auto' }}
               >
@@ -98,23 +107,17 @@ export function HistoriqueAbsencesVue() {
   const geste = useGesteHistorique();
   const aujourdhui = JourneeDeLEcran.useAujourdhui();
   const decalage = JourneeDeLEcran.useDecalageDuLecteur();
-  const monte = useRef(true);
-  useEffect(() => {
-    monte.current = true;
-    return () => {
-      monte.current = false;
-    };
-  }, []);
+  // One action at a time, from the tap through its reason to the reload.
+  const tape = useGeste();
 
   const executer = async (action: () => Promise<unknown>, message: string) => {
-    const r = await geste.executer(action, () => {
-      if (monte.current) afficherSnackBar(message);
-    });
-    if (r == null || r === OCCUPE || !monte.current) return;
+    const r = await geste.executer(action, () => afficherSnackBar(message));
+    if (r == null) return;
     afficherSnackBar(r instanceof ErreurAbsenceAdmin || r instanceof ErreurAbsence ? r.message : TextesAbsencesAdminDepot.gesteImpossible);
   };
 
-  const noterCertificat = (a: Absence) => void executer(() => absencesAdminRepositoryProvider().noterCertificat(a.id), TextesAbsencesAdmin.certificatNote);
+  const noterCertificat = (a: Absence) =>
+    tape.lancer(() => executer(() => absencesAdminRepositoryProvider().noterCertificat(a.id), TextesAbsencesAdmin.certificatNote));
 
   const contester = async (a: Absence) => {
     const motif = await demanderMotifAbsence({
@@ -123,7 +126,7 @@ export function HistoriqueAbsencesVue() {
       libelle: TextesADecider.motifContestation,
       note: TextesADecider.journeesDeNouveauAttendues,
     });
-    if (motif != null && monte.current) await executer(() => absencesRepositoryProvider().contester(a.id, motif), TextesAbsencesAdmin.contestee);
+    if (motif != null) await executer(() => absencesRepositoryProvider().contester(a.id, motif), TextesAbsencesAdmin.contestee);
   };
 
   const data = etat.valeur;
@@ -140,13 +143,21 @@ export function HistoriqueAbsencesVue() {
     corps = <Typography sx={{ color: Couleurs.slate, py: 2, textAlign: 'center' }}>{TextesAbsencesAdmin.aucuneAbsence}</Typography>;
   } else {
     corps = absences.map((a) => (
-      <Carte key={a.id} a={a} aujourdhui={aujourdhui} decalage={decalage} onCertificat={noterCertificat} onContester={(x) => void contester(x)} />
+      <Carte
+        key={a.id}
+        a={a}
+        aujourdhui={aujourdhui}
+        decalage={decalage}
+        onCertificat={noterCertificat}
+        occupe={tape.occupe}
+        onContester={(x) => tape.lancer(() => contester(x))}
+      />
     ));
   }
 
   return (
     <TirerPourRafraichir onRafraichir={recharger}>
-      <Stack spacing={1.5} inert={geste.enCours || undefined} sx={{ p: 2, maxWidth: 720, mx: 'auto', width: '100%', boxSizing: 'border-box' }}>
+      <Stack spacing={1.5} inert={tape.occupe || undefined} sx={{ p: 2, maxWidth: 720, mx: 'auto', width: '100%', boxSizing: 'border-box' }}>
         {absences.length > 0 && !isFetching && (etat.erreur != null || data?.suiteEchouee === true) && (
           <Typography role="alert" data-testid="echecHistorique" sx={{ color: Couleurs.red }}>
             {TextesAbsencesAdmin.historiqueImpossible}

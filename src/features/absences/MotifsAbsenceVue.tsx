@@ -1,6 +1,6 @@
 import { Box, Divider, Paper, Stack, Switch, Typography } from '@mui/material';
-import { useQueryClient } from '@tanstack/react-query';
-import { Fragment, useEffect, useRef } from 'react';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { Fragment } from 'react';
 import { Couleurs } from '../../core/theme/app_theme';
 import { afficherSnackBar } from '../../core/widgets/hote_modaux';
 import { usePerimetre } from '../administration/perimetre';
@@ -10,35 +10,32 @@ import { absencesAdminRepositoryProvider, reglagesMotifsProvider, useReglagesMot
 import { TextesAbsencesAdmin } from './textes_absences_admin';
 import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
 import { EchecDeLecture } from '../../core/widgets/EchecDeLecture';
+import { useGeste } from '../../core/widgets/geste';
 
 /** The company's absence reasons: applied by default or on request, offered or not; switched by an administrator of all sites. */
 export function MotifsAbsenceVue() {
   const client = useQueryClient();
   const reglages = useReglagesMotifs();
   const complet = usePerimetre().data?.estAdminComplet === true;
-  const monte = useRef(true);
-  useEffect(() => {
-    monte.current = true;
-    return () => {
-      monte.current = false;
-    };
-  }, []);
+  const reglage = useMutation({
+    mutationFn: ({ r, actif }: { r: ReglageMotif; actif: boolean }) => absencesAdminRepositoryProvider().reglerMotif(r.motif, actif, r.version),
+  });
+  // One switch at a time, from the tap to the list read again.
+  const geste = useGeste();
 
   const recharger = () => client.invalidateQueries({ queryKey: reglagesMotifsProvider().queryKey });
 
   // The switch shows the server's value: it moves once the list read again says so.
   const regler = async (r: ReglageMotif, actif: boolean) => {
     try {
-      await absencesAdminRepositoryProvider().reglerMotif(r.motif, actif, r.version);
+      await reglage.mutateAsync({ r, actif });
     } catch (e) {
-      if (!monte.current) return;
       afficherSnackBar(e instanceof ErreurAbsenceAdmin ? e.message : TextesAbsencesAdminDepot.reglageImpossible);
-      if (e instanceof ErreurAbsenceAdmin && e.modifieeEntreTemps) void recharger();
+      if (e instanceof ErreurAbsenceAdmin && e.modifieeEntreTemps) await recharger();
       return;
     }
-    if (!monte.current) return;
     afficherSnackBar(TextesAbsencesAdmin.reglageEnregistre(r.motif.libelle));
-    void recharger();
+    await recharger();
   };
 
   let corps;
@@ -67,7 +64,11 @@ export function MotifsAbsenceVue() {
                     // The toolkit's touch area is 38 px high: 48 at least.
                     sx={{ '& .MuiSwitch-input': { height: 48, top: -5 } }}
                     checked={r.actif}
-                    onChange={(e) => void regler(r, e.target.checked)}
+                    disabled={geste.occupe}
+                    onChange={(e) => {
+                      const actif = e.target.checked;
+                      geste.lancer(() => regler(r, actif));
+                    }}
                     slotProps={{ input: { 'aria-label': r.motif.libelle, ...{ 'data-testid': `proposer-${r.motif.valeur}` } } as object }}
                   />
                 ) : (

@@ -16,7 +16,6 @@ import {
   chargerMesAbsences,
   envoyerBlocs,
   historiqueAbsencesProvider,
-  OCCUPE,
   useEnregistrementAbsence,
   useEnvoiSignalement,
   useGesteADecider,
@@ -177,7 +176,7 @@ describe('envoyerBlocs', () => {
 });
 
 describe('the action holders', () => {
-  it('records once for two calls in the same tick, and is failed after a refused call', async () => {
+  it('records, and is failed after a refused call', async () => {
     const reponse = differe<[number]>();
     serveur.onPost('/absences').replyOnce(() => reponse.promesse);
     serveur.onPost('/absences').replyOnce(403, { message: 'Hors périmètre.' });
@@ -192,12 +191,9 @@ describe('the action holders', () => {
       commentaire: null,
     };
     let premier!: Promise<boolean>;
-    let second!: Promise<boolean>;
     act(() => {
       premier = result.current.enregistrer(absence);
-      second = result.current.enregistrer(absence);
     });
-    expect(await second).toBe(false);
     reponse.resoudre([201]);
     expect(await premier).toBe(true);
     expect(serveur.history.post).toHaveLength(1);
@@ -231,7 +227,7 @@ describe('the action holders', () => {
     await waitFor(() => expect(result.current.erreur).toEqual(new ErreurAbsence('Motif inconnu.')));
   });
 
-  it('decides once for two quick calls, announces before reloading the list, and a throwing announcement is no failure', async () => {
+  it('announces before reloading the list, and a throwing announcement is no failure', async () => {
     const ordre: string[] = [];
     const signale = vi.fn();
     vi.stubGlobal('reportError', signale);
@@ -250,15 +246,14 @@ describe('the action holders', () => {
     ordre.length = 0;
     let reponses: boolean[] = [];
     await act(async () => {
-      reponses = await Promise.all([
-        result.current.executer(action, () => {
+      reponses = [
+        await result.current.executer(action, () => {
           ordre.push('annonce');
           throw new Error('snack bar cassée');
         }),
-        result.current.executer(action, () => undefined),
-      ]);
+      ];
     });
-    expect(reponses).toEqual([true, false]);
+    expect(reponses).toEqual([true]);
     expect(action).toHaveBeenCalledTimes(1);
     expect(ordre).toEqual(['annonce', 'rechargement']);
     expect(signale).toHaveBeenCalledWith(new Error('snack bar cassée'));
@@ -284,23 +279,17 @@ describe('the action holders', () => {
     expect(onDone).toHaveBeenCalledTimes(1);
   });
 
-  it('answers busy to a second history action, the failure itself to a failed one', async () => {
+  it('answers null to a history action done, the failure itself to a failed one', async () => {
     serveur.onGet('/absences').reply(200, { items: [], total: 0 });
     const attente = differe<void>();
     const { result } = renderHook(() => useGesteHistorique(), { wrapper: enveloppe });
     let premier!: Promise<unknown>;
-    let second!: Promise<unknown>;
     act(() => {
       premier = result.current.executer(
         () => attente.promesse,
         () => undefined,
       );
-      second = result.current.executer(
-        async () => undefined,
-        () => undefined,
-      );
     });
-    expect(await second).toBe(OCCUPE);
     attente.resoudre();
     expect(await premier).toBeNull();
     const echec = new Error('refusé');

@@ -1,7 +1,6 @@
 import { hashKey, queryOptions, useMutation, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
 import { ListeParPages, type PagesLues } from '../../core/etat/liste_par_pages';
-import { useId } from 'react';
 import { magasin, parMagasin, type Magasin } from '../../core/etat/magasin';
 import { JourCalendaire, type JourOuDate } from '../../core/format/jour_calendaire';
 import { lectureFraiche, relireApresAction } from '../../core/etat/lecture_fraiche';
@@ -167,10 +166,9 @@ export function useHistoriqueAbsences() {
 }
 
 // ——— Actions ———
-// Each screen's own `useMutation` is its token, its key carrying the hook's
-// own id: two screens never share a busy state. A second tap is refused by
-// `isMutating`, which counts the action from its call on, before the
-// disabled button is drawn.
+// Each screen's own `useMutation`: two screens never share a busy state. A
+// second tap is the screen's tap guard's to drop (`useGeste`), from the tap
+// through its confirmation to the reload.
 
 /** The state of one screen's action, for its buttons and its red line. */
 export interface EtatAction {
@@ -188,9 +186,7 @@ type ActionADecider = (repository: AbsencesRepository) => Promise<unknown>;
 /** Decide, dispute, acknowledge: true once the action went through and the list to decide was reloaded. */
 export function useGesteADecider() {
   const client = useQueryClient();
-  const mutationKey = ['gesteADecider', useId()];
   const mutation = useMutation({
-    mutationKey,
     mutationFn: async ({ action, onDone }: { action: ActionADecider; onDone: () => void }) => {
       await action(absencesRepositoryProvider());
       annoncer(onDone);
@@ -200,7 +196,6 @@ export function useGesteADecider() {
   return {
     ...etatDe(mutation),
     async executer(action: ActionADecider, onDone: () => void): Promise<boolean> {
-      if (client.isMutating({ mutationKey }) > 0) return false;
       try {
         await mutation.mutateAsync({ action, onDone });
         return true;
@@ -278,17 +273,13 @@ export interface AbsenceAEnregistrer {
 
 /** Records an absence for someone: true when it was recorded. */
 export function useEnregistrementAbsence() {
-  const client = useQueryClient();
-  const mutationKey = ['enregistrementAbsence', useId()];
   const mutation = useMutation({
-    mutationKey,
     mutationFn: (a: AbsenceAEnregistrer) =>
       absencesAdminRepositoryProvider().enregistrer(a.employeId, a.debut, a.fin, a.motif, a.debutPortion, a.finPortion, a.commentaire),
   });
   return {
     ...etatDe(mutation),
     async enregistrer(a: AbsenceAEnregistrer): Promise<boolean> {
-      if (client.isMutating({ mutationKey }) > 0) return false;
       try {
         await mutation.mutateAsync(a);
         return true;
@@ -299,15 +290,9 @@ export function useEnregistrementAbsence() {
   };
 }
 
-/** What `GesteHistorique.executer` answers while an action is already running; never a failure. */
-export const OCCUPE: unique symbol = Symbol('occupe');
-
-/** An action taken from the history: null once done and the history reloaded, the failure itself, or `OCCUPE`. */
+/** An action taken from the history: null once done and the history reloaded, else the failure itself. */
 export function useGesteHistorique() {
-  const client = useQueryClient();
-  const mutationKey = ['gesteHistorique', useId()];
   const mutation = useMutation({
-    mutationKey,
     mutationFn: async ({ action, onDone }: { action: () => Promise<unknown>; onDone: () => void }) => {
       await action();
       annoncer(onDone);
@@ -317,7 +302,6 @@ export function useGesteHistorique() {
   return {
     ...etatDe(mutation),
     async executer(action: () => Promise<unknown>, onDone: () => void): Promise<unknown> {
-      if (client.isMutating({ mutationKey }) > 0) return OCCUPE;
       try {
         await mutation.mutateAsync({ action, onDone });
         return null;

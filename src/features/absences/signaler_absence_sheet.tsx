@@ -103,7 +103,10 @@ export function SignalerAbsenceSheet({ agenda, jours, fermer, surEnvoi, idTitre 
     const r = await envoi.envoyer(aEnvoyer, commentaire, choisi.motif);
     surEnvoi(false);
     const texte = texteDeFermeture(r);
-    if (texte != null) fermer(texte);
+    if (texte == null) return;
+    fermer(texte);
+    // Sent: the sheet stays busy while it slides away, so a tap on it sends nothing more.
+    await new Promise<never>(() => {});
   };
 
   let listeMotifs: ReactNode;

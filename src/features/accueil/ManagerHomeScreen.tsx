@@ -121,7 +121,7 @@ export function ManagerHomeScreen({ integre }: { integre: boolean }) {
                   enAttente: TextesAccueilManager.pointagesEnAttente,
                   aucun: TextesAccueilManager.aucunPointage,
                 })}
-                onClick={() => void ouvrirPuisRecharger(Chemins.validations)}
+                onClick={() => ouvrirPuisRecharger(Chemins.validations)}
               />
             </GroupeEntrees>
             <GroupeEntrees>
@@ -139,7 +139,7 @@ export function ManagerHomeScreen({ integre }: { integre: boolean }) {
                   enAttente: TextesAccueilManager.absencesEnAttente,
                   aucun: TextesAccueilManager.aucuneAbsence,
                 })}
-                onClick={() => void ouvrirPuisRecharger(Chemins.absencesADecider)}
+                onClick={() => ouvrirPuisRecharger(Chemins.absencesADecider)}
               />
             </GroupeEntrees>
             <GroupeEntrees>
@@ -152,7 +152,7 @@ export function ManagerHomeScreen({ integre }: { integre: boolean }) {
                 }
                 titre={TextesAccueilManager.appareilsAValider}
                 detail={TextesAppareilsAValider.detail}
-                onClick={() => void pousser(Chemins.appareilsAValider)}
+                onClick={() => pousser(Chemins.appareilsAValider)}
               />
             </GroupeEntrees>
           </Stack>

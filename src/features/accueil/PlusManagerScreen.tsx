@@ -38,7 +38,7 @@ export function PlusManagerScreen() {
           icone={<InsightsOutlined />}
           titre={TextesOnglets.mesHeures}
           detail={TextesPlusManager.mesHeuresDetail}
-          onClick={() => void pousser(Chemins.mesStatistiques)}
+          onClick={() => pousser(Chemins.mesStatistiques)}
         />
       </GroupeEntrees>
       <TitreSection texte={TextesCommuns.monCompte} />

@@ -83,7 +83,7 @@ export function PlusScreen() {
   const sites = useSitesDetail().data;
   const complet = perimetre?.estAdminComplet === true;
   const langueEntreprise = useLangueEntreprise().data;
-  const aller = (chemin: string) => () => void pousser(chemin);
+  const aller = (chemin: string) => () => pousser(chemin);
 
   return (
     <PageDEntrees>

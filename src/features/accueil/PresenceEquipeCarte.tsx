@@ -7,6 +7,7 @@ import { useNavigation } from '../../routing/routeur';
 import { useTableauDeBord } from '../pointages/providers_supervision';
 import { TextesTableauDeBord } from '../pointages/textes_tableau_de_bord';
 import { TextesPresenceEquipe } from './textes_accueil';
+import { useGeste } from '../../core/widgets/geste';
 
 /** One figure of the card: a large number, an optional smaller suffix, its caption below. */
 export interface Chiffre {
@@ -37,6 +38,7 @@ function VueChiffre({ libelle, valeur, suffixe }: Chiffre) {
  */
 export function PresenceEquipeCarte() {
   const { pousser } = useNavigation();
+  const geste = useGeste();
   const { data: tableau, isError } = useTableauDeBord();
   const titre = tableau && tableau.nomPortee !== '' ? TextesPresenceEquipe.titreDuSite(tableau.nomPortee) : TextesPresenceEquipe.titre;
   return (
@@ -67,7 +69,8 @@ export function PresenceEquipeCarte() {
         <Button
           data-testid="voirPresence"
           endIcon={<ChevronRightRounded />}
-          onClick={() => void pousser(Chemins.presenceDuJour)}
+          disabled={geste.occupe}
+          onClick={() => geste.lancer(() => pousser(Chemins.presenceDuJour))}
           sx={{ alignSelf: 'flex-start', minHeight: 48 }}
         >
           {TextesPresenceEquipe.voirChaquePersonne}

@@ -1,7 +1,6 @@
 import OpenInNew from '@mui/icons-material/OpenInNew';
 import { Box, Button, Stack, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef } from 'react';
 import type { Role } from '../../core/auth/auth_state';
 import { ouvrirLienProvider } from '../../core/liens/ouvrir_lien';
 import { Couleurs } from '../../core/theme/app_theme';
@@ -10,21 +9,17 @@ import { afficherSnackBar } from '../../core/widgets/hote_modaux';
 import { MenuCompte } from '../../core/widgets/MenuCompte';
 import { useLienBackOffice } from './providers';
 import { TextesAccueilParRole } from './textes_accueil';
+import { useGeste } from '../../core/widgets/geste';
 
 /** The platform administrator's home: the platform is run from the web back office, which this only opens. */
 export function RoleHomeScreen({ role }: { role: Role }) {
   const lien = useLienBackOffice();
   const ouvrirLien = useAtomValue(ouvrirLienProvider);
-  const monte = useRef(true);
-  useEffect(() => {
-    monte.current = true;
-    return () => {
-      monte.current = false;
-    };
-  }, []);
+  // The back office opens once per tap.
+  const geste = useGeste();
 
   const ouvrir = async (adresse: string) => {
-    if (!(await ouvrirLien(adresse)) && monte.current) afficherSnackBar(TextesAccueilParRole.navigateurIndisponible(adresse));
+    if (!(await ouvrirLien(adresse))) afficherSnackBar(TextesAccueilParRole.navigateurIndisponible(adresse));
   };
 
   return (
@@ -38,8 +33,8 @@ export function RoleHomeScreen({ role }: { role: Role }) {
           variant="contained"
           data-testid="ouvrirBackOffice"
           startIcon={<OpenInNew />}
-          disabled={lien == null}
-          onClick={() => lien && void ouvrir(lien)}
+          disabled={lien == null || geste.occupe}
+          onClick={() => lien && geste.lancer(() => ouvrir(lien))}
           sx={{ minHeight: 48 }}
         >
           {TextesAccueilParRole.ouvrirBackOffice}

@@ -18,6 +18,7 @@ import { compteurNonLuesProvider, estAdministrateurProvider, useNombreNonLues } 
 import { TextesAlertes } from '../notifications/textes_notifications';
 import '../../core/widgets/barre.css';
 import './coquille.css';
+import { useGeste } from '../../core/widgets/geste';
 
 /** The product mark of the app bar: the logo, hidden from accessibility, and "UMO". */
 export function MarqueUmo() {
@@ -82,6 +83,8 @@ export function ClocheNotifications({ auRetourCloche }: { auRetourCloche?: (() =
   useSurCompteur(alerteRecueProvider, () => void charger());
   useSurCompteur(notificationsLuesProvider, () => void charger());
 
+  // The list opens once, from the tap until it is closed.
+  const geste = useGeste();
   const ouvrir = async () => {
     await pousser(Chemins.notifications);
     if (!monte.current) return;
@@ -98,7 +101,8 @@ export function ClocheNotifications({ auRetourCloche }: { auRetourCloche?: (() =
       data-testid="clocheNotifications"
       data-bulle={libelle}
       aria-label={libelle}
-      onClick={() => void ouvrir()}
+      disabled={geste.occupe}
+      onClick={() => geste.lancer(ouvrir)}
     >
       <span className="umo-badge">
         <IconeLegere trace={TRACE_CLOCHE} taille={24} />

@@ -22,7 +22,7 @@ export function entreeMotDePasse(pousser: (chemin: string) => unknown): ReactNod
       cle="changerMonMotDePasse"
       icone={<KeyOutlined />}
       titre={TextesCommuns.changerMotDePasse}
-      onClick={() => void pousser(Chemins.monMotDePasse)}
+      onClick={() => pousser(Chemins.monMotDePasse)}
     />
   );
 }
@@ -37,7 +37,7 @@ export function entreeLangue(langue: EtatLangue, m: Magasin): ReactNode {
       icone={<Language />}
       titre={TextesChoixLangue.titre}
       detail={Langue.nom(langue.langue)}
-      onClick={() => void ouvrirChoixLangue(m)}
+      onClick={() => ouvrirChoixLangue(m)}
     />
   );
 }
@@ -51,7 +51,7 @@ export function entreesMonCompte(pousser: (chemin: string) => unknown, langue: E
       icone={<Smartphone />}
       titre={TextesCompte.monAppareil}
       detail={TextesCompte.monAppareilDetail}
-      onClick={() => void pousser(Chemins.appareil)}
+      onClick={() => pousser(Chemins.appareil)}
     />,
     entreeMotDePasse(pousser),
     entreeLangue(langue, m),
@@ -63,13 +63,7 @@ export function entreesMonCompte(pousser: (chemin: string) => unknown, langue: E
 export function groupeDeconnexion(m: Magasin): ReactNode {
   return (
     <GroupeEntrees>
-      <EntreeListe
-        cle="deconnexion"
-        icone={<Logout />}
-        titre={TextesCommuns.deconnexion}
-        destructif
-        onClick={() => void authControllerProvider(m).deconnexion()}
-      />
+      <EntreeListe cle="deconnexion" icone={<Logout />} titre={TextesCommuns.deconnexion} destructif onClick={() => authControllerProvider(m).deconnexion()} />
     </GroupeEntrees>
   );
 }

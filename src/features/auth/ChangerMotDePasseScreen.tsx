@@ -1,11 +1,12 @@
 import { Button, TextField, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { t } from '../../core/langue/textes';
 import { TextesCommuns } from '../../core/langue/textes_communs';
 import { afficherSnackBar } from '../../core/widgets/hote_modaux';
 import { useNavigation } from '../../routing/routeur';
 import { useChangementMotDePasse } from './providers';
 import { PageFormulaire } from '../../core/widgets/PageFormulaire';
+import { useGeste } from '../../core/widgets/geste';
 
 export class TextesMotDePasse {
   static get titre() {
@@ -78,24 +79,18 @@ export function ChangerMotDePasseScreen({ volontaire }: { volontaire: boolean })
   const [saisies, setSaisies] = useState<Saisies>({ actuel: '', nouveau: '', confirmation: '' });
   const [erreurs, setErreurs] = useState<ReturnType<typeof verifierSaisies>>({});
   const [visibles, setVisibles] = useState(false);
-  const monte = useRef(true);
-  useEffect(() => {
-    monte.current = true;
-    return () => {
-      monte.current = false;
-    };
-  }, []);
+  const geste = useGeste();
 
   async function valider() {
     const e = verifierSaisies(saisies);
     setErreurs(e);
     if (Object.keys(e).length > 0) return;
-    const change = await changement.changer(saisies.actuel, saisies.nouveau);
     // A required change moves the session on, and the router leaves this screen by itself.
-    if (change && volontaire && monte.current) {
+    await changement.changer(saisies.actuel, saisies.nouveau, () => {
+      if (!volontaire) return;
       afficherSnackBar(TextesMotDePasse.change);
       fermer(true);
-    }
+    });
   }
 
   const champ = (nom: Champ, libelle: string, aide?: string) => {
@@ -115,7 +110,7 @@ export function ChangerMotDePasseScreen({ volontaire }: { volontaire: boolean })
   };
 
   return (
-    <PageFormulaire titre={TextesMotDePasse.titre} auRetour={retour} surEnvoi={() => void valider()}>
+    <PageFormulaire titre={TextesMotDePasse.titre} auRetour={retour} surEnvoi={() => geste.lancer(valider)}>
       <Typography>{volontaire ? TextesMotDePasse.consigneVolontaire : TextesMotDePasse.consigneImposee}</Typography>
       {champ('actuel', TextesMotDePasse.actuel)}
       {champ('nouveau', TextesMotDePasse.nouveau, TextesMotDePasse.auMoins)}
@@ -128,8 +123,8 @@ export function ChangerMotDePasseScreen({ volontaire }: { volontaire: boolean })
           {changement.erreur}
         </Typography>
       )}
-      <Button type="submit" variant="contained" size="large" disabled={changement.enCours}>
-        {changement.enCours ? TextesCommuns.enregistrement : TextesCommuns.enregistrer}
+      <Button type="submit" variant="contained" size="large" disabled={geste.occupe}>
+        {geste.occupe ? TextesCommuns.enregistrement : TextesCommuns.enregistrer}
       </Button>
     </PageFormulaire>
   );

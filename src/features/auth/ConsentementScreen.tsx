@@ -12,7 +12,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { authControllerProvider } from '../../core/auth/auth_controller';
 import { t } from '../../core/langue/textes';
 import { TextesCommuns } from '../../core/langue/textes_communs';
@@ -22,6 +22,7 @@ import { MarqueUmo } from '../../core/widgets/marque';
 import { plateforme } from '../../platform/plateforme';
 import { TextesConsentementDepot } from './consentement_repository';
 import { useAccepterConsentement, useTexteConsentement } from './providers';
+import { useGeste } from '../../core/widgets/geste';
 
 export class TextesConsentement {
   static get titre() {
@@ -61,17 +62,12 @@ export function ConsentementScreen() {
   const lecture = useTexteConsentement();
   const acceptation = useAccepterConsentement();
   const [refusOuvert, setRefusOuvert] = useState(false);
-  const monte = useRef(true);
-  useEffect(() => {
-    monte.current = true;
-    return () => {
-      monte.current = false;
-    };
-  }, []);
+  // Accepting, or confirming the refusal: one at a time.
+  const geste = useGeste();
 
   async function refuser() {
     setRefusOuvert(false);
-    if (monte.current) await authControllerProvider().deconnexion();
+    await authControllerProvider().deconnexion();
   }
 
   const texte = lecture.data ?? null;
@@ -131,12 +127,12 @@ export function ConsentementScreen() {
                 variant="contained"
                 size="large"
                 data-testid="accepterConsentement"
-                disabled={acceptation.envoi}
-                onClick={() => acceptation.accepter(texte.version)}
+                disabled={geste.occupe}
+                onClick={() => geste.lancer(() => acceptation.accepter(texte.version))}
               >
-                {acceptation.envoi ? TextesCommuns.enregistrement : TextesConsentement.jAccepte}
+                {geste.occupe ? TextesCommuns.enregistrement : TextesConsentement.jAccepte}
               </Button>
-              <Button variant="text" data-testid="refuserConsentement" disabled={acceptation.envoi} onClick={() => setRefusOuvert(true)}>
+              <Button variant="text" data-testid="refuserConsentement" disabled={geste.occupe} onClick={() => setRefusOuvert(true)}>
                 {TextesConsentement.jeRefuse}
               </Button>
             </>
@@ -150,7 +146,7 @@ export function ConsentementScreen() {
         </DialogContent>
         <DialogActions>
           <Button onClick={() => setRefusOuvert(false)}>{TextesConsentement.revenirAuTexte}</Button>
-          <Button color="error" data-testid="confirmerRefusConsentement" onClick={() => void refuser()}>
+          <Button color="error" data-testid="confirmerRefusConsentement" disabled={geste.occupe} onClick={() => geste.lancer(refuser)}>
             {TextesConsentement.refuserEtDeconnecter}
           </Button>
         </DialogActions>

@@ -11,6 +11,7 @@ import { MarqueUmo } from '../../core/widgets/marque';
 import { Chemins } from '../../routing/chemins';
 import { useNavigation } from '../../routing/routeur';
 import './connexion.css';
+import { useGeste } from '../../core/widgets/geste';
 
 export class TextesConnexion {
   static get titre() {
@@ -40,6 +41,7 @@ export class TextesConnexion {
 export function LoginScreen() {
   const session = useAtomValue(authStateAtom);
   const { pousser } = useNavigation();
+  const geste = useGeste();
   const [identifiant, setIdentifiant] = useState('');
   const [motDePasse, setMotDePasse] = useState('');
   // Field errors are decided at each submission only, never while typing.
@@ -89,7 +91,12 @@ export function LoginScreen() {
           <SeparateurLeger />
           <p className="connexion__texte connexion__invite">{TextesConnexion.pasEncoreDeCompte}</p>
           <div className="connexion__lien">
-            <BoutonLeger variante="texte" data-testid="creerUnCompte" disabled={verification} onClick={() => void pousser(Chemins.inscription)}>
+            <BoutonLeger
+              variante="texte"
+              data-testid="creerUnCompte"
+              disabled={verification || geste.occupe}
+              onClick={() => geste.lancer(() => pousser(Chemins.inscription))}
+            >
               {TextesConnexion.creerUnCompte}
             </BoutonLeger>
           </div>

@@ -7,27 +7,19 @@ import { ConsentementRepository, ErreurConsentement, TexteConsentementChange } f
 // ——— Password change ———
 
 /**
- * The password change of one screen: its own busy and failed states. `changer`
- * answers true when the password was changed; a second call while one runs
- * answers false at once.
+ * The password change of one screen: its own busy and failed states.
+ * `siChange` runs only while that screen is still there; a second tap is the
+ * screen's guard's to drop.
  */
 export function useChangementMotDePasse() {
-  const client = useQueryClient();
   const mutation = useMutation({
-    mutationKey: ['changementMotDePasse'],
     mutationFn: ({ actuel, nouveau }: { actuel: string; nouveau: string }) => authControllerProvider().changerMotDePasse(actuel, nouveau),
   });
   return {
     enCours: mutation.isPending,
     erreur: mutation.isError && !mutation.isPending ? messageDuChangementMotDePasse(mutation.error) : null,
-    async changer(actuel: string, nouveau: string): Promise<boolean> {
-      if (client.isMutating({ mutationKey: ['changementMotDePasse'] }) > 0) return false;
-      try {
-        await mutation.mutateAsync({ actuel, nouveau });
-        return true;
-      } catch {
-        return false;
-      }
+    changer(actuel: string, nouveau: string, siChange: () => void): Promise<unknown> {
+      return mutation.mutateAsync({ actuel, nouveau }, { onSuccess: siChange }).catch(() => undefined);
     },
   };
 }
@@ -50,13 +42,11 @@ export function useTexteConsentement() {
 
 /**
  * The acceptance of the text shown. A text changed on the server meanwhile
- * is read again (its message stays shown); a second press while one is sent
- * is ignored.
+ * is read again (its message stays shown).
  */
 export function useAccepterConsentement() {
   const client = useQueryClient();
   const mutation = useMutation({
-    mutationKey: ['accepterConsentement'],
     mutationFn: async (version: number) => {
       try {
         await consentementRepositoryProvider().accepter(version);
@@ -70,9 +60,7 @@ export function useAccepterConsentement() {
   return {
     envoi: mutation.isPending,
     erreur: mutation.error instanceof ErreurConsentement ? mutation.error.message : null,
-    accepter(version: number): void {
-      if (client.isMutating({ mutationKey: ['accepterConsentement'] }) > 0) return;
-      mutation.mutate(version);
-    },
+    /** A second tap is the screen's guard's to drop. */
+    accepter: (version: number): Promise<unknown> => mutation.mutateAsync(version).catch(() => undefined),
   };
 }

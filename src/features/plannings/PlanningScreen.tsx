@@ -228,7 +228,13 @@ function FicheJour({
               {x.statut === StatutAbsence.enAttente && (
                 <>
                   <p style={{ ...STYLES.texteLigne, color: Couleurs.slate }}>{TextesPlanning.horaireResteAttendu}</p>
-                  <BoutonLeger variante="texte" className="umo-planning__bouton-texte" data-testid={`annuler-${x.id}`} disabled={occupe} onClick={() => annuler(x)}>
+                  <BoutonLeger
+                    variante="texte"
+                    className="umo-planning__bouton-texte"
+                    data-testid={`annuler-${x.id}`}
+                    disabled={occupe}
+                    onClick={() => annuler(x)}
+                  >
                     {TextesPlanning.annulerLaDemande}
                   </BoutonLeger>
                 </>
@@ -281,7 +287,6 @@ function ActionSignaler({
     </div>
   );
 }
-
 
 /**
  * The signed-in person's month: summary, day grid, legend, the chosen days

@@ -23,11 +23,7 @@ export type EtatEnvoi = { genre: 'repos' } | { genre: 'envoi' } | { genre: 'eche
  */
 export function useEnvoiInscription() {
   const mutation = useMutation({ mutationFn: (demande: DemandeInscription) => inscriptionRepositoryProvider().envoyer(demande) });
-  const etat: EtatEnvoi = mutation.isPending
-    ? { genre: 'envoi' }
-    : mutation.isError
-      ? { genre: 'echec', erreur: mutation.error }
-      : { genre: 'repos' };
+  const etat: EtatEnvoi = mutation.isPending ? { genre: 'envoi' } : mutation.isError ? { genre: 'echec', erreur: mutation.error } : { genre: 'repos' };
   const envoi = {
     envoyer: (demande: DemandeInscription, siEnvoyee: () => void): Promise<unknown> =>
       mutation.mutateAsync(demande, { onSuccess: siEnvoyee }).catch(() => undefined),

@@ -1,7 +1,7 @@
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
 import { Box, Button, Chip, Dialog, Drawer, Stack, TextField, Typography } from '@mui/material';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useMutation } from '@tanstack/react-query';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
@@ -9,7 +9,7 @@ import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import { enUS, frFR } from '@mui/x-date-pickers/locales';
 import { enGB, fr } from 'date-fns/locale';
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { magasin, type Magasin } from '../../core/etat/magasin';
 import { Dates } from '../../core/format/dates';
 import { deuxChiffres, JourCalendaire } from '../../core/format/jour_calendaire';
@@ -25,6 +25,7 @@ import { typePropose, type PresenceEmploye } from './presence';
 import { ErreurAjout, TextesAjoutPointage, type HeureDuJour } from './presence_repository';
 import { presenceRepositoryProvider } from './providers_supervision';
 import { TextesAjout } from './textes_ajout';
+import { useGeste } from '../../core/widgets/geste';
 
 interface Ajout {
   employeId: string;
@@ -44,15 +45,12 @@ export interface EnvoiAjout {
 
 export function useEnvoiAjout(): EnvoiAjout {
   const m = useStore();
-  const client = useQueryClient();
   const mutation = useMutation({
-    mutationKey: ['envoiAjout'],
     mutationFn: (a: Ajout) => presenceRepositoryProvider(m).ajouterManuel(a.employeId, a.heure, a.jour, a.motif, a.type),
   });
   return {
+    // A second tap is the sheet's guard's to drop.
     async envoyer(a) {
-      // Refused before the busy state shows on screen: a second quick tap would post the entry twice.
-      if (client.isMutating({ mutationKey: ['envoiAjout'] }) > 0) return false;
       try {
         await mutation.mutateAsync(a);
         return true;
@@ -145,28 +143,19 @@ export function AjoutPointageSheet({ controle, employe, decalageMinutes }: Propr
   const [type, setType] = useState(() => typePropose(employe));
   const [motif, setMotif] = useState('');
   const envoi = useEnvoiAjout();
-  const occupe = envoi.enCours;
-  const monte = useRef(true);
-  useEffect(
-    () => () => {
-      monte.current = false;
-    },
-    [],
-  );
+  // The pickers and the sending: one at a time, each from its tap.
+  const geste = useGeste();
+  const occupe = geste.occupe;
 
   const dernierJour = ouverture.jourCalendaire;
   const premierJour = dernierJour.plusJours(-JOURS_EN_ARRIERE);
 
-  // Once added, a tap on the closing sheet sends nothing more.
-  const ajoute = useRef(false);
   const envoyer = async () => {
-    if (ajoute.current) return;
-    const ok = await envoi.envoyer({ employeId: employe.employeId, heure, jour, motif, type });
-    if (ok) ajoute.current = true;
-    if (ok && monte.current) {
-      afficherSnackBar(TextesAjout.ajoute, m);
-      controle.fermer(true);
-    }
+    if (!(await envoi.envoyer({ employeId: employe.employeId, heure, jour, motif, type }))) return;
+    afficherSnackBar(TextesAjout.ajoute, m);
+    controle.fermer(true);
+    // Added: the sheet stays busy while it slides away, so a tap on it sends nothing more.
+    await new Promise<never>(() => {});
   };
 
   const erreur = envoi.erreur;
@@ -221,7 +210,7 @@ export function AjoutPointageSheet({ controle, employe, decalageMinutes }: Propr
             data-testid="jourAjout"
             disabled={occupe}
             startIcon={<CalendarTodayRounded />}
-            onClick={() => void choisirJour(jour, premierJour, dernierJour).then((j) => j && setJour(j))}
+            onClick={() => geste.lancer(() => choisirJour(jour, premierJour, dernierJour).then((j) => j && setJour(j)))}
             sx={{ minHeight: 48 }}
           >
             {Dates.courte(jour)}
@@ -232,7 +221,7 @@ export function AjoutPointageSheet({ controle, employe, decalageMinutes }: Propr
             data-testid="heureAjout"
             disabled={occupe}
             startIcon={<AccessTimeRounded />}
-            onClick={() => void choisirHeure(heure).then((h) => h && setHeure(h))}
+            onClick={() => geste.lancer(() => choisirHeure(heure).then((h) => h && setHeure(h)))}
             sx={{ minHeight: 48 }}
           >
             {`${deuxChiffres(heure.heure)}:${deuxChiffres(heure.minute)}`}
@@ -265,7 +254,7 @@ export function AjoutPointageSheet({ controle, employe, decalageMinutes }: Propr
             variant="contained"
             data-testid="envoyerAjout"
             disabled={occupe || motif.trim() === ''}
-            onClick={() => void envoyer()}
+            onClick={() => geste.lancer(envoyer)}
             sx={{ minHeight: 48 }}
           >
             {occupe ? TextesAjout.ajoutEnCours : TextesAjout.ajouter}

@@ -1,7 +1,5 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, renderHook, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai';
 import MockAdapter from 'axios-mock-adapter';
 import { rendre } from '../../../test/rendu';
 import { pasDeReseau } from '../../../test/reseau';
@@ -12,7 +10,7 @@ import { horlogeFixe, horlogeProvider } from '../../core/horloge/horloge';
 import { apiClientProvider } from '../../core/network/api_client';
 import { HoteModaux } from '../../core/widgets/hote_modaux';
 import { TypePointage } from './type_pointage';
-import { ouvertureDuFormulaire, useEnvoiAjout } from './AjoutPointageSheet';
+import { ouvertureDuFormulaire } from './AjoutPointageSheet';
 import { AjoutPointageSheet, ouvrirAjoutPointage } from './ouvrir_ajout_pointage';
 import { PresenceEmploye } from './presence';
 import { ErreurAjout } from './presence_repository';
@@ -66,33 +64,24 @@ describe('manual clock-in', { timeout: 60_000 }, () => {
     expect(await screen.findByText('Pointage ajouté.')).toBeInTheDocument();
   });
 
-  it('ignores a second send while one runs', async () => {
+  it('ignores a second tap while its send runs, and shows it busy', async () => {
     let liberer!: () => void;
-    const mock = new MockAdapter(apiClientProvider());
     let envois = 0;
-    mock.onPost('/pointages/ajout-manuel').reply(() => {
+    new MockAdapter(apiClientProvider()).onPost('/pointages/ajout-manuel').reply(() => {
       envois += 1;
       return new Promise((r) => (liberer = () => r([201, {}])));
     });
-    const client = new QueryClient();
-    const { result } = renderHook(() => useEnvoiAjout(), {
-      wrapper: ({ children }) => (
-        <Provider store={magasin()}>
-          <QueryClientProvider client={client}>{children}</QueryClientProvider>
-        </Provider>
-      ),
-    });
-    const ajout = { employeId: 'e1', heure: { heure: 8, minute: 0 }, jour: JourCalendaire.de(2026, 3, 5), motif: 'x', type: TypePointage.arrivee };
-    let premier!: Promise<boolean>;
-    let second!: Promise<boolean>;
+    const { resultat } = await ouvrir();
+    await userEvent.type(screen.getByTestId('motifAjout'), 'Oubli');
+    const envoyer = screen.getByTestId('envoyerAjout');
     act(() => {
-      premier = result.current.envoyer(ajout);
-      second = result.current.envoyer(ajout);
+      fireEvent.click(envoyer);
+      fireEvent.click(envoyer);
     });
-    expect(await second).toBe(false);
     await waitFor(() => expect(envois).toBe(1));
+    expect(envoyer).toBeDisabled();
     act(() => liberer());
-    expect(await premier).toBe(true);
+    expect(await resultat).toBe(true);
     expect(envois).toBe(1);
   });
 

@@ -33,6 +33,7 @@ import { RapportGenere, type RapportAffiche } from './rapport_genere';
 import { PeriodeRapport, SelectionRapport, TextesRapportsDepot, TriRapport, type LigneRapport, type SyntheseRapport } from './rapports';
 import { decimalDeJours, statutDeLigne, TextesRapports as T, VIDE } from './textes_rapports';
 import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
+import { useGeste } from '../../core/widgets/geste';
 
 const PREMIER_JOUR = JourCalendaire.de(2020, 1, 1);
 const DERNIER_JOUR = JourCalendaire.de(2100, 1, 1);
@@ -175,6 +176,8 @@ export function RapportsScreen() {
   };
 
   const nomSite = (id: string | null) => (id == null ? null : (sites?.find((s) => s.id === id)?.nom ?? null));
+  // The date pickers, the export sheet and a line's page: one at a time, each from its tap.
+  const geste = useGeste();
   const exporter = () => {
     const r = m.get(rapport.etat).valeur;
     if (!r) {
@@ -182,7 +185,7 @@ export function RapportsScreen() {
       return;
     }
     const s = r.lueAvec.selection;
-    void ouvrirExport(
+    return ouvrirExport(
       {
         titre: T.exporterLeRapport,
         description: T.couvreTout(
@@ -198,7 +201,7 @@ export function RapportsScreen() {
   };
 
   const ouvrirDetail = (r: RapportAffiche, l: LigneRapport) => () =>
-    void pousser(Chemins.rapportsDetail, new ExtraDetailPeriodes(r.lueAvec.selection.debut, r.lueAvec.selection.fin, l, r.lueAvec.selection.periode));
+    geste.lancer(() => pousser(Chemins.rapportsDetail, new ExtraDetailPeriodes(r.lueAvec.selection.debut, r.lueAvec.selection.fin, l, r.lueAvec.selection.periode)));
 
   const optionsPeriode = new Map(PeriodeRapport.valeurs.map((p) => [p, p.libelle]));
   const optionsSite = new Map<string | null, string>([[null, T.tousLesSites], ...(sites ?? []).map((s) => [s.id, s.nom] as [string, string])]);
@@ -212,7 +215,13 @@ export function RapportsScreen() {
           <>
             <BoutonAide cle="rapports-de-presence" />
             <Tooltip title={T.exporter}>
-              <IconButton data-testid="exporterRapport" aria-label={T.exporter} color="inherit" onClick={exporter} sx={{ width: 48, height: 48 }}>
+              <IconButton
+                data-testid="exporterRapport"
+                aria-label={T.exporter}
+                color="inherit"
+                onClick={() => geste.lancer(exporter)}
+                sx={{ width: 48, height: 48 }}
+              >
                 <IosShareRounded />
               </IconButton>
             </Tooltip>
@@ -226,10 +235,22 @@ export function RapportsScreen() {
             {sites != null && sites.length > 1 && <ChoixDeroulant cle="siteRapport" valeur={siteId} options={optionsSite} onChoix={setSiteId} />}
           </Stack>
           <Stack direction="row" spacing={1}>
-            <Button variant="outlined" data-testid="debutRapport" onClick={() => void choisirJour('debut')} sx={{ flex: 1, minHeight: 48 }}>
+            <Button
+              variant="outlined"
+              data-testid="debutRapport"
+              disabled={geste.occupe}
+              onClick={() => geste.lancer(() => choisirJour('debut'))}
+              sx={{ flex: 1, minHeight: 48 }}
+            >
               {T.du(horaires.formaterDate(debut))}
             </Button>
-            <Button variant="outlined" data-testid="finRapport" onClick={() => void choisirJour('fin')} sx={{ flex: 1, minHeight: 48 }}>
+            <Button
+              variant="outlined"
+              data-testid="finRapport"
+              disabled={geste.occupe}
+              onClick={() => geste.lancer(() => choisirJour('fin'))}
+              sx={{ flex: 1, minHeight: 48 }}
+            >
               {T.au(horaires.formaterDate(fin))}
             </Button>
           </Stack>

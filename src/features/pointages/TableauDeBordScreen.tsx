@@ -27,6 +27,7 @@ import { TextesTableauDeBord as T } from './textes_tableau_de_bord';
 import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
 import { EchecDeLecture } from '../../core/widgets/EchecDeLecture';
 import { HAUTEUR_ECRAN } from '../accueil/hauteur_ecran';
+import { useGeste } from '../../core/widgets/geste';
 
 /** The tone of a tile. */
 export const Ton = { neutre: 'neutre', alerte: 'alerte', succes: 'succes' } as const;
@@ -352,13 +353,6 @@ export function TableauDeBordScreen({ ouvrirADecider }: { ouvrirADecider: (segme
   const q = useQuery(options);
   const decalageDuLecteur = JourneeDeLEcran.useDecalageDuLecteur();
   const { pousser } = useNavigation();
-  const monte = useRef(true);
-  useEffect(() => {
-    monte.current = true;
-    return () => {
-      monte.current = false;
-    };
-  }, []);
 
   // Each new record, not each render, hands its counts to the hub.
   const record = q.data;
@@ -367,13 +361,13 @@ export function TableauDeBordScreen({ ouvrirADecider }: { ouvrirADecider: (segme
       compteursADeciderProvider(m).poser({ pointages: record.pointagesAValider, absences: record.absencesADecider, appareils: record.appareilsAValider });
   }, [record, q.dataUpdatedAt, m]);
 
-  const agir = (a: Action) => {
-    if (a.genre === 'aDecider') ouvrirADecider(a.segment);
-    else void pousser(CheminVers.presenceDuJour({ site: a.site, etat: a.etat }));
-  };
+  // A tile or a line opens one page at a time.
+  const geste = useGeste();
+  const agir = (a: Action) =>
+    geste.lancer(() => (a.genre === 'aDecider' ? ouvrirADecider(a.segment) : pousser(CheminVers.presenceDuJour({ site: a.site, etat: a.etat }))));
   const rafraichir = async () => {
     const r = await q.refetch();
-    if (r.isError && monte.current) afficherSnackBar(T.echec);
+    if (r.isError) afficherSnackBar(T.echec);
   };
 
   let corps: ReactNode;

@@ -1,7 +1,7 @@
 import { Button, Stack, Typography } from '@mui/material';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useMutation } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { horodatage } from '../../core/format/horodatage';
 import { horloge } from '../../core/horloge/horloge';
 import { journee } from '../../core/horloge/journee';
@@ -28,6 +28,7 @@ import { useBullePartagee } from '../../core/widgets/bulle_partagee';
 import { BoutonRondLeger } from '../../core/widgets/bouton_rond_leger';
 import { TRACE_RAFRAICHIR } from '../../core/widgets/traces_icones';
 import './validation.css';
+import { useGeste } from '../../core/widgets/geste';
 
 export { TextesValidation };
 
@@ -130,15 +131,11 @@ export function ValidationScreen({ integre = false, surTotal }: { integre?: bool
   const decalageDuLecteur = JourneeDeLEcran.useDecalageDuLecteur();
   // One subscription for the list: the memoised cards take it as a prop.
   const generation = useAtomValue(generationTextesAtom);
-  const monte = useRef(true);
-  const client = useQueryClient();
-  // Each screen's own key: two open screens never share a busy or failed decision.
-  const cleDecision = useId();
-  const cleMutation = ['decisionDeValidation', cleDecision];
-  const enVol = () => client.isMutating({ mutationKey: cleMutation }) > 0;
+  // One decision at a time, from the tap through its confirmation to the reload that shows it.
+  const geste = useGeste();
+  const { lancer } = geste;
 
   const decision = useMutation({
-    mutationKey: cleMutation,
     mutationFn: async ({ pointage, motif, valider }: Decision) => {
       await validationRepositoryProvider(m).decider(valider ? DecisionValidation.valide : DecisionValidation.rejete, motif, pointage.id);
       // The decided clock-in leaves with the reload; the buttons stay off until it ends.
@@ -147,17 +144,10 @@ export function ValidationScreen({ integre = false, surTotal }: { integre?: bool
   });
 
   useEffect(() => {
-    monte.current = true;
     if (!dejaVivante) return;
     const minuteur = setTimeout(() => void file.recharger(), 0);
     return () => clearTimeout(minuteur);
   }, [dejaVivante, file]);
-  useEffect(
-    () => () => {
-      monte.current = false;
-    },
-    [],
-  );
 
   // The total goes out after each freshly settled list, even when it says the same number
   // again: another screen may have set a different count meanwhile. A list kept from
@@ -173,7 +163,6 @@ export function ValidationScreen({ integre = false, surTotal }: { integre?: bool
   }, [etat]);
 
   const decider = async (d: Decision) => {
-    if (enVol()) return;
     try {
       await decision.mutateAsync(d);
     } catch {
@@ -182,7 +171,7 @@ export function ValidationScreen({ integre = false, surTotal }: { integre?: bool
   };
 
   const effacerRefus = () => {
-    if (!enVol()) decision.reset();
+    if (!decision.isPending) decision.reset();
   };
   const recharger = async () => {
     effacerRefus();
@@ -197,7 +186,6 @@ export function ValidationScreen({ integre = false, surTotal }: { integre?: bool
     const controleur = new ControleurTexte();
     // The field's code first, so that the dialog opens whole; a failed load is the dialog's to show.
     await ChampMotif.charger().catch(() => undefined);
-    if (!monte.current) return;
     const oui = await confirmerDecisionAsync(
       () => (
         <>
@@ -210,15 +198,15 @@ export function ValidationScreen({ integre = false, surTotal }: { integre?: bool
       { destructif: !valider, motifExige: valider ? null : controleur },
       m,
     );
-    if (oui && monte.current) await decider({ pointage, motif: controleur.texte, valider });
+    if (oui) await decider({ pointage, motif: controleur.texte, valider });
   };
 
   // One function for every card and every drawing, so that a card is not drawn again for a new closure.
   const demandeCourante = useRef(demanderDecision);
   demandeCourante.current = demanderDecision;
-  const demander = useCallback((p: PointageEnAttente, valider: boolean) => void demandeCourante.current(p, valider), []);
+  const demander = useCallback((p: PointageEnAttente, valider: boolean) => lancer(() => demandeCourante.current(p, valider)), [lancer]);
 
-  const occupeDecision = decision.isPending;
+  const occupeDecision = geste.occupe;
   const carte = (p: PointageEnAttente) => {
     const decalage = p.decalageMinutes ?? decalageDuLecteur ?? journee.decalageDuTelephone(p.horodatageAppareil, horloge(m));
     const heure = horodatage.formaterHorodatageCourt(p.horodatageAppareil, decalage, { decalageACiter: p.decalageACiter });

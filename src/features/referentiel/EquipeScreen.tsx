@@ -33,6 +33,7 @@ import { sitesEntrepriseProvider, useSitesEntreprise } from './providers';
 import { TextesEquipe } from './textes_equipe';
 import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
 import { EchecDeLecture } from '../../core/widgets/EchecDeLecture';
+import { useGeste } from '../../core/widgets/geste';
 
 const DEBOUNCE_MS = 400;
 const AVANCE_PX = 400;
@@ -82,6 +83,8 @@ export function EquipeScreen() {
 /** One list of people with its search, site filter, sort and pages. */
 export function ListePersonnesVue({ liste }: { liste: ListePersonnes }) {
   const { pousser } = useNavigation();
+  // A row or the new-account button opens one page at a time.
+  const geste = useGeste();
   const client = useQueryClient();
   const statut = useAtomValue(authStateAtom).status;
   const [controleur] = useState(() => new ListeDePersonnes(liste));
@@ -171,7 +174,12 @@ export function ListePersonnesVue({ liste }: { liste: ListePersonnes }) {
           <Fragment key={p.id}>
             {i > 0 && <Divider component="li" aria-hidden />}
             <li>
-              <LignePersonne personne={p} nomDuSite={p.siteId == null ? null : (nomsDesSites.get(p.siteId) ?? null)} onTap={() => void ouvrirFiche(p)} />
+              <LignePersonne
+                personne={p}
+                nomDuSite={p.siteId == null ? null : (nomsDesSites.get(p.siteId) ?? null)}
+                occupe={geste.occupe}
+                onTap={() => geste.lancer(() => ouvrirFiche(p))}
+              />
             </li>
           </Fragment>
         ))}
@@ -260,8 +268,8 @@ export function ListePersonnesVue({ liste }: { liste: ListePersonnes }) {
             variant="contained"
             size="large"
             startIcon={<PersonAddAlt1Rounded />}
-            disabled={listeDesSites == null || listeDesSites.length === 0}
-            onClick={() => void nouveauCompte()}
+            disabled={listeDesSites == null || listeDesSites.length === 0 || geste.occupe}
+            onClick={() => geste.lancer(nouveauCompte)}
             sx={{ minHeight: 48 }}
           >
             {TextesEquipe.nouveauCompte(liste)}
@@ -273,11 +281,22 @@ export function ListePersonnesVue({ liste }: { liste: ListePersonnes }) {
 }
 
 /** One person of a list: initials, name, identifier and site, and whether the account is active. */
-export function LignePersonne({ personne, nomDuSite, onTap }: { personne: Personne; nomDuSite: string | null; onTap: () => void }) {
+export function LignePersonne({
+  personne,
+  nomDuSite,
+  onTap,
+  occupe = false,
+}: {
+  personne: Personne;
+  nomDuSite: string | null;
+  onTap: () => void;
+  occupe?: boolean;
+}) {
   const detail = nomDuSite != null ? `${personne.identifiant} · ${nomDuSite}` : personne.identifiant;
   return (
     <ButtonBase
       data-testid={`personne-${personne.id}`}
+      disabled={occupe}
       onClick={onTap}
       sx={{ width: '100%', minHeight: 64, px: 2, py: 1, gap: 1.5, justifyContent: 'flex-start', textAlign: 'left' }}
     >

@@ -36,7 +36,7 @@ export function FicheAdministrateurScreen({ administrateur }: { administrateur: 
   const { pousser } = useNavigation();
   const [fiche] = useState(() => new FicheDAdministrateur(administrateur));
   const etat = useAtomValue(fiche.etat);
-  const { quitter, refuser, faire, estMontee } = useSortieDeFiche(fiche);
+  const { quitter, refuser, faire, appeler, enCours } = useSortieDeFiche(fiche);
   const perimetre = usePerimetre().data;
   const admin = etat.enregistrement;
   const offre = offreDeLaFiche(perimetre, admin);
@@ -48,8 +48,8 @@ export function FicheAdministrateurScreen({ administrateur }: { administrateur: 
       libelle: TextesAdministrateurs.supprimer,
       cle: 'confirmerSuppressionAdmin',
     });
-    if (!oui || !estMontee()) return;
-    if ((await faire(() => fiche.supprimer())) && estMontee()) quitter();
+    if (!oui) return;
+    if (await faire(() => fiche.supprimer())) quitter();
   }
 
   async function statut() {
@@ -61,12 +61,11 @@ export function FicheAdministrateurScreen({ administrateur }: { administrateur: 
     try {
       offerts = await fiche.sites();
     } catch (e) {
-      if (estMontee()) afficherSnackBar(e instanceof ErreurPersonne ? e.message : TextesAdministrateursDepot.perimetreImpossible);
+      afficherSnackBar(e instanceof ErreurPersonne ? e.message : TextesAdministrateursDepot.perimetreImpossible);
       return;
     }
-    if (!estMontee()) return;
     const choix = await ouvrirFeuillePerimetre(fiche.courant.enregistrement, offerts);
-    if (choix == null || !estMontee()) return;
+    if (choix == null) return;
     await faire(() => fiche.changerPerimetre(choix, offerts));
   }
 
@@ -76,9 +75,8 @@ export function FicheAdministrateurScreen({ administrateur }: { administrateur: 
       libelle: TextesAdministrateurs.reinitialiserAction,
       cle: 'confirmerReinitialisationAdmin',
     });
-    if (!oui || !estMontee()) return;
-    const issue = await fiche.reinitialiser();
-    if (!estMontee()) return;
+    if (!oui) return;
+    const issue = await appeler(() => fiche.reinitialiser());
     if (issue.refus != null) return refuser(issue.refus);
     await ouvrirIdentifiants(pousser, TextesAdministrateurs.reinitialiseAnnonce(nom), issue.identifiants, TextesAdministrateurs.reinitialise);
   }
@@ -86,10 +84,10 @@ export function FicheAdministrateurScreen({ administrateur }: { administrateur: 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: Couleurs.page }}>
       <BarrePage titre={admin.nom} auRetour={quitter} />
-      <Box component="main" inert={etat.enCours || undefined} sx={{ p: 2, maxWidth: 600, mx: 'auto' }}>
+      <Box component="main" inert={enCours || undefined} sx={{ p: 2, maxWidth: 600, mx: 'auto' }}>
         <Stack spacing={2}>
           <CarteAdministrateur administrateur={admin} />
-          {etat.enCours && <LinearProgress aria-label={TextesCommuns.chargement} />}
+          {enCours && <LinearProgress aria-label={TextesCommuns.chargement} />}
           {offre === 'propre' ? (
             <Typography data-testid="votreCompte" sx={{ color: Couleurs.slate }}>
               {TextesAdministrateurs.votreCompte}
@@ -97,7 +95,7 @@ export function FicheAdministrateurScreen({ administrateur }: { administrateur: 
           ) : (
             <>
               <GroupeEntrees>
-                <EntreeListe cle="reinitialiserAdmin" icone={<KeyRounded />} titre={TextesAdministrateurs.reinitialiser} onClick={() => void reinitialiser()} />
+                <EntreeListe cle="reinitialiserAdmin" icone={<KeyRounded />} titre={TextesAdministrateurs.reinitialiser} onClick={() => reinitialiser()} />
               </GroupeEntrees>
               {offre === 'principal' ? (
                 <GroupeEntrees>
@@ -111,21 +109,15 @@ export function FicheAdministrateurScreen({ administrateur }: { administrateur: 
                     cle="modifierPerimetre"
                     icone={<PlaceRounded />}
                     titre={TextesAdministrateurs.modifierPerimetre}
-                    onClick={() => void perimetreFlux()}
+                    onClick={() => perimetreFlux()}
                   />
                   <EntreeListe
                     cle="changerStatutAdmin"
                     icone={admin.actif ? <BlockRounded /> : <CheckCircleRounded />}
                     titre={admin.actif ? TextesAdministrateurs.desactiver : TextesAdministrateurs.activer}
-                    onClick={() => void statut()}
+                    onClick={() => statut()}
                   />
-                  <EntreeListe
-                    cle="supprimerAdmin"
-                    icone={<DeleteRounded />}
-                    titre={TextesAdministrateurs.supprimer}
-                    destructif
-                    onClick={() => void supprimer()}
-                  />
+                  <EntreeListe cle="supprimerAdmin" icone={<DeleteRounded />} titre={TextesAdministrateurs.supprimer} destructif onClick={() => supprimer()} />
                 </GroupeEntrees>
               )}
             </>

@@ -75,7 +75,7 @@ export function FichePersonneScreen({ liste, personne: ouverte }: { liste: Liste
   const statut = useAtomValue(authStateAtom).status;
   const [fiche] = useState(() => new FicheDePersonne(liste, ouverte));
   const etat = useAtomValue(fiche.etat);
-  const { quitter, refuser, faire, estMontee } = useSortieDeFiche(fiche);
+  const { quitter, refuser, faire, appeler, enCours } = useSortieDeFiche(fiche);
   const sites = useSitesEntreprise().data;
   // Flows read the latest list after their waits, not the one of the tap.
   const sitesLus = useRef(sites);
@@ -92,7 +92,7 @@ export function FichePersonneScreen({ liste, personne: ouverte }: { liste: Liste
 
   async function gererHoraires() {
     await pousser(CheminVers.horairesPersonne(fiche.id, personne.nom));
-    if (estMontee()) void client.invalidateQueries({ queryKey: cleAffectationsPersonne(fiche.id) });
+    void client.invalidateQueries({ queryKey: cleAffectationsPersonne(fiche.id) });
   }
 
   async function supprimer() {
@@ -104,8 +104,8 @@ export function FichePersonneScreen({ liste, personne: ouverte }: { liste: Liste
       cle: 'confirmerSuppression',
       destructif: true,
     });
-    if (!oui || !estMontee()) return;
-    if ((await faire(() => fiche.supprimer())) && estMontee()) quitter();
+    if (!oui) return;
+    if (await faire(() => fiche.supprimer())) quitter();
   }
 
   async function changerStatut() {
@@ -119,7 +119,7 @@ export function FichePersonneScreen({ liste, personne: ouverte }: { liste: Liste
         cle: 'confirmerDesactivation',
         destructif: true,
       });
-      if (!oui || !estMontee()) return;
+      if (!oui) return;
     }
     await faire(() => fiche.changerStatut(actif));
   }
@@ -129,7 +129,6 @@ export function FichePersonneScreen({ liste, personne: ouverte }: { liste: Liste
     let seul = false;
     if (!employes && p.siteId != null) {
       seul = await fiche.seulManagerDuSite(p.siteId).catch(() => false);
-      if (!estMontee()) return;
     }
     const nomDuSite = nomSite(sitesLus.current, p.siteId);
     const oui = await confirmerEnFeuille({
@@ -138,8 +137,8 @@ export function FichePersonneScreen({ liste, personne: ouverte }: { liste: Liste
       libelle: employes ? TextesFiche.elever : TextesFiche.ramener,
       cle: 'confirmerRole',
     });
-    if (!oui || !estMontee()) return;
-    if ((await faire(() => fiche.changerRole())) && estMontee()) quitter();
+    if (!oui) return;
+    if (await faire(() => fiche.changerRole())) quitter();
   }
 
   async function changerSite() {
@@ -147,12 +146,11 @@ export function FichePersonneScreen({ liste, personne: ouverte }: { liste: Liste
     try {
       offerts = await fiche.sites();
     } catch (e) {
-      if (estMontee()) afficherSnackBar(e instanceof ErreurPersonne ? e.message : TextesPersonnes.changementSiteImpossible);
+      afficherSnackBar(e instanceof ErreurPersonne ? e.message : TextesPersonnes.changementSiteImpossible);
       return;
     }
-    if (!estMontee()) return;
     const choisi = await ouvrirFeuilleChangerSite(fiche.courant.enregistrement, offerts);
-    if (choisi == null || !estMontee()) return;
+    if (choisi == null) return;
     await faire(() => fiche.changerSite(choisi));
   }
 
@@ -164,9 +162,8 @@ export function FichePersonneScreen({ liste, personne: ouverte }: { liste: Liste
       libelle: TextesAdministrateurs.reinitialiserAction,
       cle: 'confirmerReinitialisation',
     });
-    if (!oui || !estMontee()) return;
-    const issue = await fiche.reinitialiser();
-    if (!estMontee()) return;
+    if (!oui) return;
+    const issue = await appeler(() => fiche.reinitialiser());
     if (issue.refus != null) return refuser(issue.refus);
     await ouvrirIdentifiants(pousser, TextesAdministrateurs.reinitialiseAnnonce(p.nom), issue.identifiants, TextesAdministrateurs.reinitialise);
   }
@@ -177,7 +174,7 @@ export function FichePersonneScreen({ liste, personne: ouverte }: { liste: Liste
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: Couleurs.page }}>
       <BarrePage titre={personne.nom} auRetour={quitter} />
-      <Box component="main" inert={etat.enCours || undefined} sx={{ p: 2, maxWidth: 600, mx: 'auto' }}>
+      <Box component="main" inert={enCours || undefined} sx={{ p: 2, maxWidth: 600, mx: 'auto' }}>
         <Stack spacing={2}>
           <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
             <Avatar
@@ -201,31 +198,31 @@ export function FichePersonneScreen({ liste, personne: ouverte }: { liste: Liste
           <Typography variant="body2" sx={{ color: Couleurs.slate, overflowWrap: 'anywhere' }}>
             {TextesFiche.identifiant(personne.identifiant)}
           </Typography>
-          {etat.enCours && <LinearProgress aria-label={TextesCommuns.chargement} />}
+          {enCours && <LinearProgress aria-label={TextesCommuns.chargement} />}
           <GroupeEntrees>
             <EntreeListe
               cle="gererHoraires"
               icone={<ScheduleRounded />}
               titre={TextesFiche.gererHoraires}
               detail={detailHoraire}
-              onClick={() => void gererHoraires()}
+              onClick={() => gererHoraires()}
             />
             <EntreeListe
               cle="enregistrerAbsence"
               icone={<EventBusyRounded />}
               titre={TextesFiche.enregistrerAbsence}
-              onClick={() => void ouvrirEnregistrementAbsence(pousser, fiche.id, personne.nom)}
+              onClick={() => ouvrirEnregistrementAbsence(pousser, fiche.id, personne.nom)}
             />
           </GroupeEntrees>
           <GroupeEntrees>
-            <EntreeListe cle="reinitialiser" icone={<KeyRounded />} titre={TextesAdministrateurs.reinitialiser} onClick={() => void reinitialiser()} />
-            <EntreeListe cle="changerSite" icone={<PlaceRounded />} titre={TextesFiche.changerSite} detail={site} onClick={() => void changerSite()} />
+            <EntreeListe cle="reinitialiser" icone={<KeyRounded />} titre={TextesAdministrateurs.reinitialiser} onClick={() => reinitialiser()} />
+            <EntreeListe cle="changerSite" icone={<PlaceRounded />} titre={TextesFiche.changerSite} detail={site} onClick={() => changerSite()} />
             {personne.actif && (
               <EntreeListe
                 cle="changerRole"
                 icone={employes ? <ArrowUpwardRounded /> : <ArrowDownwardRounded />}
                 titre={employes ? TextesFiche.elever : TextesFiche.ramener}
-                onClick={() => void changerRole()}
+                onClick={() => changerRole()}
               />
             )}
           </GroupeEntrees>
@@ -234,9 +231,9 @@ export function FichePersonneScreen({ liste, personne: ouverte }: { liste: Liste
               cle="changerStatut"
               icone={personne.actif ? <BlockRounded /> : <CheckCircleRounded />}
               titre={personne.actif ? TextesAdministrateurs.desactiver : TextesAdministrateurs.activer}
-              onClick={() => void changerStatut()}
+              onClick={() => changerStatut()}
             />
-            <EntreeListe cle="supprimer" icone={<DeleteRounded />} titre={TextesAdministrateurs.supprimer} destructif onClick={() => void supprimer()} />
+            <EntreeListe cle="supprimer" icone={<DeleteRounded />} titre={TextesAdministrateurs.supprimer} destructif onClick={() => supprimer()} />
           </GroupeEntrees>
         </Stack>
       </Box>

@@ -3,7 +3,7 @@ import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
 import { Box, Button, Divider, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { ouvrirLienProvider } from '../../core/liens/ouvrir_lien';
 import { TextesSuppressionCompte } from '../../core/liens/EntreeSupprimerMonCompte';
 import { Couleurs } from '../../core/theme/app_theme';
@@ -17,6 +17,7 @@ import { TextesConnexion } from '../auth/LoginScreen';
 import { lienMail, lienWhatsApp } from './liens_identifiants';
 import type { Identifiants } from './personne';
 import { TextesIdentifiants } from './textes_identifiants';
+import { useGeste } from '../../core/widgets/geste';
 
 /** Shows a set of credentials once; completes when the page is closed. */
 export async function ouvrirIdentifiants(pousser: Pousser, annonce: string, identifiants: Identifiants, titre: string): Promise<void> {
@@ -32,13 +33,8 @@ const selectionnable = { userSelect: 'text', WebkitUserSelect: 'text', overflowW
 export function IdentifiantsScreen({ titre, annonce, identifiants }: { titre: string; annonce: string; identifiants: Identifiants }) {
   const { fermer } = useNavigation();
   const ouvrirLien = useAtomValue(ouvrirLienProvider);
-  const monte = useRef(true);
-  useEffect(() => {
-    monte.current = true;
-    return () => {
-      monte.current = false;
-    };
-  }, []);
+  // A copy or a link: one at a time, a link opened once per tap.
+  const geste = useGeste();
   // Neither the system back nor an arrow leaves before the password is passed on.
   useRetourSysteme(() => true);
   // No screenshot, recording or recent-apps thumbnail keeps the password once the page is gone.
@@ -54,12 +50,12 @@ export function IdentifiantsScreen({ titre, annonce, identifiants }: { titre: st
     } catch {
       return;
     }
-    if (monte.current) afficherSnackBar(confirmation());
+    afficherSnackBar(confirmation());
   }
 
   async function ouvrir(lien: string, indisponible: () => string) {
     const ouvert = await ouvrirLien(lien);
-    if (!ouvert && monte.current) afficherSnackBar(indisponible());
+    if (!ouvert) afficherSnackBar(indisponible());
   }
 
   const { identifiant, motDePasseTemporaire, message, destinataire, envoye } = identifiants;
@@ -94,7 +90,7 @@ export function IdentifiantsScreen({ titre, annonce, identifiants }: { titre: st
                 <IconButton
                   data-testid="copierMotDePasse"
                   aria-label={TextesIdentifiants.copierMotDePasse}
-                  onClick={() => void copier(motDePasseTemporaire, () => TextesIdentifiants.copie)}
+                  onClick={() => geste.lancer(() => copier(motDePasseTemporaire, () => TextesIdentifiants.copie))}
                   sx={{ width: 48, height: 48 }}
                 >
                   <ContentCopyRounded />
@@ -130,7 +126,7 @@ export function IdentifiantsScreen({ titre, annonce, identifiants }: { titre: st
                 variant="contained"
                 data-testid="envoyerWhatsApp"
                 startIcon={<ChatRounded />}
-                onClick={() => void ouvrir(lienWhatsApp(identifiants), () => TextesIdentifiants.whatsAppIndisponible)}
+                onClick={() => geste.lancer(() => ouvrir(lienWhatsApp(identifiants), () => TextesIdentifiants.whatsAppIndisponible))}
                 sx={{ minHeight: 48 }}
               >
                 {TextesIdentifiants.parWhatsApp}
@@ -140,7 +136,7 @@ export function IdentifiantsScreen({ titre, annonce, identifiants }: { titre: st
                   variant="outlined"
                   data-testid="envoyerMail"
                   startIcon={<MailOutlineRounded />}
-                  onClick={() => void ouvrir(lienMail(identifiants), () => TextesIdentifiants.messagerieIndisponible)}
+                  onClick={() => geste.lancer(() => ouvrir(lienMail(identifiants), () => TextesIdentifiants.messagerieIndisponible))}
                   sx={{ flex: 1, minHeight: 48 }}
                 >
                   {TextesIdentifiants.parMail}
@@ -149,7 +145,7 @@ export function IdentifiantsScreen({ titre, annonce, identifiants }: { titre: st
                   variant="outlined"
                   data-testid="copierMessage"
                   startIcon={<ContentCopyRounded />}
-                  onClick={() => void copier(message.corps, () => TextesIdentifiants.messageCopie)}
+                  onClick={() => geste.lancer(() => copier(message.corps, () => TextesIdentifiants.messageCopie))}
                   sx={{ flex: 1, minHeight: 48 }}
                 >
                   {TextesSuppressionCompte.copier}

@@ -1,6 +1,6 @@
 import { Box, Button, FormControlLabel, Radio, RadioGroup, Stack, Typography } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Langue } from '../../core/langue/langue';
 import { t } from '../../core/langue/textes';
 import { TextesCommuns } from '../../core/langue/textes_communs';
@@ -10,6 +10,7 @@ import { useNavigation } from '../../routing/routeur';
 import { ErreurEntreprise, TextesEntrepriseDepot } from './entreprise';
 import { useLangueEntreprise, useReglageDeLaLangue } from './providers_entreprise';
 import { EchecDeLecture } from '../../core/widgets/EchecDeLecture';
+import { useGeste } from '../../core/widgets/geste';
 
 export class TextesLangueEntreprise {
   static get titre() {
@@ -33,22 +34,14 @@ export function LangueEntrepriseScreen() {
   const reglage = useReglageDeLaLangue();
   const { fermer, retour } = useNavigation();
   const [choisie, setChoisie] = useState<Langue | null>(null);
-  const monte = useRef(true);
-  useEffect(() => {
-    monte.current = true;
-    return () => {
-      monte.current = false;
-    };
-  }, []);
+  const geste = useGeste();
 
   const chargee = lecture.data?.langue ?? null;
   const selection = choisie ?? chargee;
 
   async function enregistrer() {
     if (choisie == null) return;
-    const ok = await reglage.enregistrer(choisie, lecture.data?.version ?? null);
-    if (!monte.current) return;
-    if (ok) {
+    if (await reglage.enregistrer(choisie, lecture.data?.version ?? null)) {
       afficherSnackBar(TextesLangueEntreprise.enregistree);
       fermer(true);
     }
@@ -101,17 +94,17 @@ export function LangueEntrepriseScreen() {
           </Typography>
         )}
         <Stack direction="row" spacing={2}>
-          <Button variant="outlined" sx={{ flex: 1 }} disabled={reglage.enCours} onClick={() => fermer()}>
+          <Button variant="outlined" sx={{ flex: 1 }} disabled={geste.occupe} onClick={() => fermer()}>
             {TextesCommuns.annuler}
           </Button>
           <Button
             variant="contained"
             sx={{ flex: 1 }}
             data-testid="enregistrerLangueEntreprise"
-            disabled={reglage.enCours || choisie == null || choisie === chargee}
-            onClick={() => void enregistrer()}
+            disabled={geste.occupe || choisie == null || choisie === chargee}
+            onClick={() => geste.lancer(enregistrer)}
           >
-            {reglage.enCours ? TextesCommuns.enregistrement : TextesCommuns.enregistrer}
+            {geste.occupe ? TextesCommuns.enregistrement : TextesCommuns.enregistrer}
           </Button>
         </Stack>
       </Stack>

@@ -1,5 +1,5 @@
 import { Button, MenuItem, TextField, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { TextesCommuns } from '../../core/langue/textes_communs';
 import { CheminVers } from '../../routing/chemins';
 import { useNavigation } from '../../routing/routeur';
@@ -11,6 +11,7 @@ import { useSitesEntreprise } from './providers';
 import { TextesEquipe } from './textes_equipe';
 import { TextesAdministrateurs, TextesNouveauCompte } from './textes_identifiants';
 import { PageFormulaire } from '../../core/widgets/PageFormulaire';
+import { useGeste } from '../../core/widgets/geste';
 
 const ADRESSE = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
@@ -39,13 +40,8 @@ export function NouveauCompteScreen({ liste }: { liste: ListePersonnes }) {
   const sites = useSitesEntreprise().data ?? [];
   const [saisie, setSaisie] = useState<SaisieNouveauCompte>({ nom: '', identifiant: '', email: '', siteId: '' });
   const [erreurs, setErreurs] = useState<Partial<Record<Champ, string>>>({});
-  const montee = useRef(true);
-  useEffect(() => {
-    montee.current = true;
-    return () => {
-      montee.current = false;
-    };
-  }, []);
+  // From the tap on "Créer" until the credentials shown are closed.
+  const geste = useGeste();
 
   async function creer() {
     const e = verifierNouveauCompte(saisie);
@@ -53,15 +49,15 @@ export function NouveauCompteScreen({ liste }: { liste: ListePersonnes }) {
     if (Object.keys(e).length > 0) return;
     const identifiants = await creation.creerPersonne(liste, saisie);
     // Null too once the form is gone: the credentials of a form left meanwhile are never shown.
-    if (!identifiants || !montee.current) return;
+    if (!identifiants) return;
     await ouvrirIdentifiants(pousser, TextesNouveauCompte.compteCreePour(identifiants.identifiant), identifiants, TextesNouveauCompte.compteCree);
-    if (montee.current) fermer(true);
+    fermer(true);
   }
 
   const change = (nom: keyof SaisieNouveauCompte) => (ev: { target: { value: string } }) => setSaisie((s) => ({ ...s, [nom]: ev.target.value }));
 
   return (
-    <PageFormulaire titre={TextesEquipe.nouveauCompte(liste)} auRetour={() => fermer()} surEnvoi={() => void creer()}>
+    <PageFormulaire titre={TextesEquipe.nouveauCompte(liste)} auRetour={() => fermer()} surEnvoi={() => geste.lancer(creer)}>
       <TextField
         label={TextesAdministrateurs.nom}
         value={saisie.nom}
@@ -110,8 +106,8 @@ export function NouveauCompteScreen({ liste }: { liste: ListePersonnes }) {
           {creation.erreur}
         </Typography>
       )}
-      <Button type="submit" variant="contained" size="large" data-testid="creerCompte" disabled={creation.enCours} sx={{ minHeight: 48 }}>
-        {creation.enCours ? TextesAdministrateurs.creation : TextesAdministrateurs.creer}
+      <Button type="submit" variant="contained" size="large" data-testid="creerCompte" disabled={geste.occupe} sx={{ minHeight: 48 }}>
+        {geste.occupe ? TextesAdministrateurs.creation : TextesAdministrateurs.creer}
       </Button>
     </PageFormulaire>
   );

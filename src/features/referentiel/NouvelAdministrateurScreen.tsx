@@ -1,7 +1,7 @@
 import { Button, TextField, Typography } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { authStateAtom } from '../../core/auth/providers';
 import { TextesCommuns } from '../../core/langue/textes_communs';
 import { Couleurs } from '../../core/theme/app_theme';
@@ -16,6 +16,7 @@ import { sitesEntrepriseProvider, useSitesEntreprise } from './providers';
 import { TextesAdministrateurs } from './textes_identifiants';
 import { PageFormulaire } from '../../core/widgets/PageFormulaire';
 import { EchecDeLecture } from '../../core/widgets/EchecDeLecture';
+import { useGeste } from '../../core/widgets/geste';
 
 interface Saisie {
   nom: string;
@@ -41,13 +42,8 @@ export function NouvelAdministrateurScreen() {
   const [requis, setRequis] = useState<{ nom: boolean; identifiant: boolean }>({ nom: false, identifiant: false });
   const [choix, setChoix] = useState(ChoixPerimetre.nouveau);
   const [erreur, setErreur] = useState<string | null>(null);
-  const montee = useRef(true);
-  useEffect(() => {
-    montee.current = true;
-    return () => {
-      montee.current = false;
-    };
-  }, []);
+  // From the tap on "Créer" until the credentials shown are closed.
+  const geste = useGeste();
 
   function refuserLaSaisie(message: string) {
     creation.effacer();
@@ -62,9 +58,9 @@ export function NouvelAdministrateurScreen() {
     if (refus != null) return refuserLaSaisie(refus);
     setErreur(null);
     const identifiants = await creation.creerAdministrateur({ ...saisie, perimetre: choix });
-    if (!identifiants || !montee.current) return;
+    if (!identifiants) return;
     await ouvrirIdentifiants(pousser, TextesAdministrateurs.compteCreePour(identifiants.identifiant), identifiants, TextesAdministrateurs.compteCree);
-    if (montee.current) fermer(true);
+    fermer(true);
   }
 
   const change = (nom: keyof Saisie) => (ev: { target: { value: string } }) => setSaisie((s) => ({ ...s, [nom]: ev.target.value }));
@@ -72,7 +68,7 @@ export function NouvelAdministrateurScreen() {
   const erreurMontree = erreur ?? creation.erreur;
 
   return (
-    <PageFormulaire titre={TextesAdministrateurs.nouveauCompte} auRetour={() => fermer()} surEnvoi={() => void creer()}>
+    <PageFormulaire titre={TextesAdministrateurs.nouveauCompte} auRetour={() => fermer()} surEnvoi={() => geste.lancer(creer)}>
       <TextField
         label={TextesAdministrateurs.nom}
         value={saisie.nom}
@@ -122,8 +118,8 @@ export function NouvelAdministrateurScreen() {
           {erreurMontree}
         </Typography>
       )}
-      <Button type="submit" variant="contained" size="large" data-testid="creerAdmin" disabled={creation.enCours} sx={{ minHeight: 48 }}>
-        {creation.enCours ? TextesAdministrateurs.creation : TextesAdministrateurs.creer}
+      <Button type="submit" variant="contained" size="large" data-testid="creerAdmin" disabled={geste.occupe} sx={{ minHeight: 48 }}>
+        {geste.occupe ? TextesAdministrateurs.creation : TextesAdministrateurs.creer}
       </Button>
     </PageFormulaire>
   );

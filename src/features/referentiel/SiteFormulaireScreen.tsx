@@ -24,6 +24,7 @@ import {
   validateurs,
 } from './site_formulaire';
 import { FuseauDuSite } from './SitesScreen';
+import { useGeste } from '../../core/widgets/geste';
 
 const ATTENTE_RECHERCHE_MS = 800;
 
@@ -135,12 +136,13 @@ export function SiteFormulaireScreen({ site }: { site: Site | null }) {
     ecrire({ [cle]: valeur });
   };
 
-  const enregistrer = async () => {
+  // Checked at the tap itself, so a refused tap leaves the guard free.
+  const saisieValide = (): SaisieSite | null => {
     const c = courants.current;
     const refus = valider(c);
     setErreurs(refus);
-    if (Object.keys(refus).length > 0) return;
-    const saisie = new SaisieSite(
+    if (Object.keys(refus).length > 0) return null;
+    return new SaisieSite(
       c.nom,
       c.adresse,
       lireEntier(c.rayon)!,
@@ -150,16 +152,20 @@ export function SiteFormulaireScreen({ site }: { site: Site | null }) {
       lireCoordonnee(c.longitude),
       site?.version ?? null,
     );
-    let echec: unknown = null;
-    const reussi = await enregistrement.enregistrer(site?.id ?? null, saisie, (e) => (echec = e));
-    if (!monte.current) return;
-    if (reussi) fermer(true);
-    else if (echec instanceof ErreurSite && echec.modifieeEntreTemps) {
-      // The list below has already been told to read again.
-      afficherSnackBar(echec.message);
-      fermer(false);
-    }
   };
+
+  const enregistrer = async (saisie: SaisieSite) => {
+    await enregistrement.enregistrer(site?.id ?? null, saisie, {
+      siEnregistre: () => fermer(true),
+      siEchec: (echec) => {
+        if (!(echec instanceof ErreurSite && echec.modifieeEntreTemps)) return;
+        // The list below has already been told to read again.
+        afficherSnackBar(echec.message);
+        fermer(false);
+      },
+    });
+  };
+  const geste = useGeste();
 
   const statut = statutPosition(etat.avis);
   const erreurAffichee = enregistrement.erreur != null ? messageDEnregistrement(enregistrement.erreur, site == null) : null;
@@ -245,8 +251,17 @@ export function SiteFormulaireScreen({ site }: { site: Site | null }) {
               {erreurAffichee}
             </Typography>
           )}
-          <Button variant="contained" size="large" data-testid="enregistrerSite" disabled={enregistrement.enCours} onClick={() => void enregistrer()}>
-            {enregistrement.enCours ? TextesCommuns.enregistrement : site ? TextesCommuns.enregistrer : TextesSiteFormulaire.creer}
+          <Button
+            variant="contained"
+            size="large"
+            data-testid="enregistrerSite"
+            disabled={geste.occupe}
+            onClick={() => {
+              const saisie = saisieValide();
+              if (saisie) geste.lancer(() => enregistrer(saisie));
+            }}
+          >
+            {geste.occupe ? TextesCommuns.enregistrement : site ? TextesCommuns.enregistrer : TextesSiteFormulaire.creer}
           </Button>
         </Stack>
       </Box>

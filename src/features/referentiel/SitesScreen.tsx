@@ -20,6 +20,7 @@ import { TextesFiche } from './textes_fiche';
 import { TextesFuseauDuSite, TextesSites, type Site } from './site';
 import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
 import { EchecDeLecture } from '../../core/widgets/EchecDeLecture';
+import { useGeste } from '../../core/widgets/geste';
 
 /** A site's time-zone line, with the line telling where it comes from when asked. */
 export function FuseauDuSite({ site, avecOrigine, testId }: { site: Site; avecOrigine: boolean; testId: string }) {
@@ -88,7 +89,9 @@ export function SitesScreen() {
     derniereErreur.current = sites.errorUpdatedAt;
     if (sites.isError && sites.data != null) afficherSnackBar(TextesSitesDepot.chargementImpossible);
   }, [sites.errorUpdatedAt, sites.isError, sites.data]);
-  const editer = (site?: Site) => void (site ? pousser(Chemins.modifierSite, site) : pousser(Chemins.nouveauSite));
+  // A site or the new-site button opens one form at a time.
+  const geste = useGeste();
+  const editer = (site?: Site) => geste.lancer(() => (site ? pousser(Chemins.modifierSite, site) : pousser(Chemins.nouveauSite)));
 
   let contenu: ReactNode;
   if (sites.data == null && sites.isError && !sites.isFetching) {
@@ -115,7 +118,14 @@ export function SitesScreen() {
           )}
           {contenu}
           {peutModifier && (
-            <Button variant="contained" size="large" startIcon={<AddLocationAltRounded />} data-testid="nouveauSite" onClick={() => editer()}>
+            <Button
+              variant="contained"
+              size="large"
+              startIcon={<AddLocationAltRounded />}
+              data-testid="nouveauSite"
+              disabled={geste.occupe}
+              onClick={() => editer()}
+            >
               {TextesFiche.nouveauSite}
             </Button>
           )}

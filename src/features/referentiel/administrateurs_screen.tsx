@@ -20,6 +20,7 @@ import { TextesAdministrateurs } from './textes_identifiants';
 import { FeuilleDuBas } from './feuilles_fiche';
 import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
 import { EchecDeLecture } from '../../core/widgets/EchecDeLecture';
+import { useGeste } from '../../core/widgets/geste';
 
 /** The error once the choice changed: the at-least-one-site text goes when the choice becomes valid, any other stays. */
 export function sansErreurDeSite(erreur: string | null, choix: ChoixPerimetre): string | null {
@@ -29,16 +30,10 @@ export function sansErreurDeSite(erreur: string | null, choix: ChoixPerimetre): 
 /** The company's administrators, as the third segment of the team screen. */
 export function AdministrateursVue() {
   const { pousser } = useNavigation();
+  const geste = useGeste();
   const client = useQueryClient();
   const statut = useAtomValue(authStateAtom).status;
   const lecture = useAdministrateurs();
-  const montee = useRef(true);
-  useEffect(() => {
-    montee.current = true;
-    return () => {
-      montee.current = false;
-    };
-  }, []);
 
   // A reload that fails while a list is shown keeps it, with a snack bar:
   // each failed read counts once, whatever renders came in between.
@@ -53,12 +48,13 @@ export function AdministrateursVue() {
 
   async function ouvrir(admin: Administrateur) {
     const change = await pousser(Chemins.ficheAdministrateur, admin);
-    if (change === true && montee.current) void charger();
+    // An invalidation: read again only while a screen watches the list.
+    if (change === true) void charger();
   }
 
   async function nouveau() {
     const cree = await pousser<boolean>(Chemins.nouvelAdministrateur);
-    if (cree === true && montee.current) void charger();
+    if (cree === true) void charger();
   }
 
   const page = lecture.data;
@@ -67,7 +63,7 @@ export function AdministrateursVue() {
     corps = (
       <>
         {page.items.map((a) => (
-          <CarteAdministrateur key={a.id} administrateur={a} onTap={() => void ouvrir(a)} />
+          <CarteAdministrateur key={a.id} administrateur={a} occupe={geste.occupe} onTap={() => geste.lancer(() => ouvrir(a))} />
         ))}
         <Typography data-testid="totalAdministrateurs" variant="body2" sx={{ textAlign: 'center', color: Couleurs.slate }}>
           {TextesAdministrateurs.total(page.total)}
@@ -90,7 +86,8 @@ export function AdministrateursVue() {
             variant="contained"
             size="large"
             startIcon={<PersonAddAlt1Rounded />}
-            onClick={() => void nouveau()}
+            disabled={geste.occupe}
+            onClick={() => geste.lancer(nouveau)}
             sx={{ minHeight: 48 }}
           >
             {TextesAdministrateurs.nouveauCompte}
@@ -102,7 +99,7 @@ export function AdministrateursVue() {
 }
 
 /** One administrator: name, pills, identifier and scope; tappable as a whole when `onTap` is given. */
-export function CarteAdministrateur({ administrateur: a, onTap }: { administrateur: Administrateur; onTap?: () => void }) {
+export function CarteAdministrateur({ administrateur: a, onTap, occupe = false }: { administrateur: Administrateur; onTap?: () => void; occupe?: boolean }) {
   const contenu = (
     <Stack spacing={0.75} sx={{ width: '100%', textAlign: 'left' }}>
       <Stack direction="row" sx={{ alignItems: 'center', flexWrap: 'wrap', gap: 1 }}>
@@ -142,7 +139,7 @@ export function CarteAdministrateur({ administrateur: a, onTap }: { administrate
     boxSizing: 'border-box',
   } as const;
   return onTap ? (
-    <ButtonBase data-testid={`admin-${a.id}`} onClick={onTap} sx={{ ...cadre, display: 'block', minHeight: 48 }}>
+    <ButtonBase data-testid={`admin-${a.id}`} disabled={occupe} onClick={onTap} sx={{ ...cadre, display: 'block', minHeight: 48 }}>
       {contenu}
     </ButtonBase>
   ) : (

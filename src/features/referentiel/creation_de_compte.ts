@@ -1,5 +1,4 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useId, useRef } from 'react';
+import { useMutation } from '@tanstack/react-query';
 import type { ChoixPerimetre } from './administrateur';
 import type { ListePersonnes } from './liste_personnes';
 import { ErreurPersonne, TextesPersonnes, type Identifiants } from './personne';
@@ -23,32 +22,30 @@ export function messageDeCreation(e: unknown): string {
  * only: the mutation keeps neither them nor what was typed.
  */
 export function useCreationDeCompte() {
-  const client = useQueryClient();
-  // One key per form, so that two forms never share a busy state.
-  const mutationKey = ['creationDeCompte', useId()];
-  const monte = useRef(true);
-  useEffect(() => {
-    monte.current = true;
-    return () => {
-      monte.current = false;
-    };
-  }, []);
-  const mutation = useMutation<void, unknown, () => Promise<void>>({ mutationKey, mutationFn: (action) => action() });
+  const mutation = useMutation<void, unknown, () => Promise<void>>({ mutationFn: (action) => action() });
 
-  async function creer(appel: () => Promise<Identifiants>): Promise<Identifiants | null> {
-    if (client.isMutating({ mutationKey }) > 0) return null;
-    // The box is emptied before returning, so the action the mutation keeps holds nothing of the answer.
+  /**
+   * The credentials once created, while the form is there (a success's own
+   * callback runs only while its screen watches); null otherwise. A second
+   * tap is the form's guard's to drop.
+   */
+  function creer(appel: () => Promise<Identifiants>): Promise<Identifiants | null> {
+    // The box is emptied at once, so the action the mutation keeps holds nothing of the answer.
     const boite: { obtenus: Identifiants | null } = { obtenus: null };
-    try {
-      await mutation.mutateAsync(async () => {
-        boite.obtenus = await appel();
-      });
-    } catch {
-      boite.obtenus = null;
-    }
-    const obtenus = boite.obtenus;
-    boite.obtenus = null;
-    return monte.current ? obtenus : null;
+    return new Promise((resoudre) => {
+      mutation
+        .mutateAsync(
+          async () => {
+            boite.obtenus = await appel();
+          },
+          { onSuccess: () => resoudre(boite.obtenus) },
+        )
+        .catch(() => undefined)
+        .finally(() => {
+          boite.obtenus = null;
+          resoudre(null);
+        });
+    });
   }
 
   return {
@@ -57,7 +54,7 @@ export function useCreationDeCompte() {
     creerPersonne: (liste: ListePersonnes, s: SaisieCompte & { siteId: string }) => creer(() => personnesRepositoryProvider().creer(liste, s)),
     creerAdministrateur: (s: SaisieCompte & { perimetre: ChoixPerimetre }) => creer(() => administrateursRepositoryProvider().creer(s)),
     effacer: () => {
-      if (client.isMutating({ mutationKey }) === 0) mutation.reset();
+      if (!mutation.isPending) mutation.reset();
     },
   };
 }

@@ -1,5 +1,4 @@
 import MockAdapter from 'axios-mock-adapter';
-import { deferred } from '../../../test/jetons';
 import { apiClientProvider } from '../../core/network/api_client';
 import { Administrateur, ChoixPerimetre } from './administrateur';
 import { FicheDAdministrateur } from './fiche_d_administrateur';
@@ -40,9 +39,8 @@ describe('FicheDePersonne.faire', () => {
     preparer(mock);
     const fiche = new FicheDePersonne('employes', lea());
     expect(await fiche.changerStatut(false)).toBe(refus);
-    const { enregistrement, enCours, modifiee, conflit } = fiche.courant;
+    const { enregistrement, modifiee, conflit } = fiche.courant;
     expect({ actif: enregistrement.actif, version: enregistrement.version, modifiee, conflit }).toEqual(attendu);
-    expect(enCours).toBe(false);
     // A deactivated person loses their phone; a refusal leaves the record as it was.
     expect(enregistrement.appareilActif).toBe(refus == null ? false : true);
   });
@@ -68,20 +66,6 @@ describe('FicheDePersonne.faire', () => {
     expect(await fiche.changerSite('s3')).toBeNull();
     expect(corps(mock, 'patch')).toEqual([{ siteId: 's2', version: 'v7' }, { siteId: 's3' }]);
     expect(fiche.courant.enregistrement.siteId).toBe('s3');
-  });
-
-  it('changes nothing once released while the call ran', async () => {
-    const mock = new MockAdapter(apiClientProvider());
-    const reponse = deferred<[number]>();
-    mock.onPatch('/employes/p1/statut').reply(() => reponse.promise);
-    const fiche = new FicheDePersonne('employes', lea());
-    const action = fiche.changerStatut(false);
-    expect(fiche.courant.enCours).toBe(true);
-    fiche.liberer();
-    reponse.resolve([204]);
-    expect(await action).toBeNull();
-    expect(fiche.courant.enregistrement.actif).toBe(true);
-    expect(fiche.courant.modifiee).toBe(false);
   });
 
   it('hands new credentials over once, or the reset’s default text', async () => {

@@ -1,6 +1,5 @@
 import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { useRef } from 'react';
 import { AuthStatus } from '../../core/auth/auth_state';
 import { authStateAtom } from '../../core/auth/providers';
 import { magasin, type Magasin } from '../../core/etat/magasin';
@@ -42,7 +41,7 @@ export function useInformationsEntreprise() {
  */
 export function useReglageDeLaLangue() {
   const client = useQueryClient();
-  const enCours = useRef(false);
+  // A second tap is the screen's guard's to drop.
   const mutation = useMutation({
     mutationFn: ({ langue, version }: { langue: Langue; version: string | null }) => entrepriseRepositoryProvider().changerLangue(langue, version),
   });
@@ -51,15 +50,11 @@ export function useReglageDeLaLangue() {
     enCours: mutation.isPending,
     erreur: mutation.isError && !mutation.isPending ? mutation.error : null,
     async enregistrer(langue: Langue, version: string | null): Promise<boolean> {
-      if (enCours.current) return false;
-      enCours.current = true;
       try {
         await mutation.mutateAsync({ langue, version });
       } catch (e) {
         if (e instanceof ErreurEntreprise && e.modifieeEntreTemps) void relire();
         return false;
-      } finally {
-        enCours.current = false;
       }
       void relire();
       return true;

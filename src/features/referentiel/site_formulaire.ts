@@ -1,5 +1,4 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useId, useRef } from 'react';
 import { TextesCommuns } from '../../core/langue/textes_communs';
 import { t } from '../../core/langue/textes';
 import { TextesSitesDepot } from './personne';
@@ -161,39 +160,27 @@ export function messageDEnregistrement(e: unknown, nouveau: boolean): string {
 }
 
 /**
- * The site save of one form: true once saved, both site lists then read
- * again; a site changed meanwhile reads the full list again. A call while a
- * save runs, or an answer after the form is gone, gives false.
+ * The site save of one form; both site lists are then read again, and a site
+ * changed meanwhile reads the full list again. The call's own callbacks run
+ * only while its form is there; a second tap is the form's guard's to drop.
  */
 export function useEnregistrementSite() {
   const client = useQueryClient();
-  const mutationKey = ['enregistrementSite', useId()];
-  const vivant = useRef(true);
-  useEffect(() => {
-    vivant.current = true;
-    return () => {
-      vivant.current = false;
-    };
-  }, []);
   const mutation = useMutation({
-    mutationKey,
     mutationFn: ({ id, saisie }: { id: string | null; saisie: SaisieSite }) => sitesRepositoryProvider().enregistrer(id, saisie),
+    onSuccess: () => {
+      void client.invalidateQueries({ queryKey: ['sitesDetail'] });
+      void client.invalidateQueries({ queryKey: ['sitesEntreprise'] });
+    },
+    onError: (e) => {
+      if (e instanceof ErreurSite && e.modifieeEntreTemps) void client.invalidateQueries({ queryKey: ['sitesDetail'] });
+    },
   });
   return {
     enCours: mutation.isPending,
     erreur: mutation.isError && !mutation.isPending ? mutation.error : null,
-    async enregistrer(id: string | null, saisie: SaisieSite, surEchec?: (e: unknown) => void): Promise<boolean> {
-      if (client.isMutating({ mutationKey }) > 0) return false;
-      try {
-        await mutation.mutateAsync({ id, saisie });
-      } catch (e) {
-        if (e instanceof ErreurSite && e.modifieeEntreTemps) void client.invalidateQueries({ queryKey: ['sitesDetail'] });
-        if (vivant.current) surEchec?.(e);
-        return false;
-      }
-      void client.invalidateQueries({ queryKey: ['sitesDetail'] });
-      void client.invalidateQueries({ queryKey: ['sitesEntreprise'] });
-      return vivant.current;
+    enregistrer(id: string | null, saisie: SaisieSite, suites: { siEnregistre: () => void; siEchec: (e: unknown) => void }): Promise<unknown> {
+      return mutation.mutateAsync({ id, saisie }, { onSuccess: suites.siEnregistre, onError: suites.siEchec }).catch(() => undefined);
     },
   };
 }
