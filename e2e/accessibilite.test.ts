@@ -105,12 +105,13 @@ async function debordements(page: Page): Promise<string[]> {
   await page.setViewportSize({ width: PLUS_ETROIT, height: taille.height });
   try {
     return await page.evaluate(
-      () =>
+      (etroit) =>
         new Promise<string[]>((resoudre) =>
           // Two frames: the layout of the new width is done.
           requestAnimationFrame(() =>
             requestAnimationFrame(() => {
-              const largeur = document.documentElement.clientWidth;
+              // The set width, not the document's: a mobile page that overflows widens its own layout viewport.
+              const largeur = etroit;
               const defile = Math.max(document.documentElement.scrollWidth, document.body.scrollWidth);
               const racine = document.querySelector('[data-page-active="true"]') ?? document.body;
               // A segment's name is never cut short.
@@ -129,6 +130,7 @@ async function debordements(page: Page): Promise<string[]> {
             }),
           ),
         ),
+      PLUS_ETROIT,
     );
   } finally {
     await page.setViewportSize(taille);

@@ -195,7 +195,7 @@ describe('MesAbsencesScreen', () => {
     ouvrir();
     await user.click(await screen.findByTestId('annuler-p2'));
     serveur.onGet('/mes-absences').reply(pasDeReseau);
-    await user.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Confirmer' }));
+    await user.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Annuler la demande' }));
     expect(await screen.findByText('Impossible de charger vos absences. Réessayez.')).toBeVisible();
     expect(screen.getByTestId('absence-p1')).toBeVisible();
     serveur.resetHandlers();
