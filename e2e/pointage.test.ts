@@ -97,6 +97,19 @@ test('without the API a clock-in waits on the phone, survives a reload, and leav
   expect((await duServeur.json()).map((p: { type: string; statut: string }) => [p.type, p.statut])).toEqual([['Arrivee', 'HorsLigneAValider']]);
 });
 
+test('a clock-in made offline right after the screen opened, before the app fetched its later code, waits on the phone', async ({ page, context }) => {
+  // A busy phone: the browser is never idle, so nothing is fetched ahead of its first use.
+  await page.addInitScript(() => {
+    window.requestIdleCallback = () => 0;
+  });
+  await ouvrirLePointage(page);
+
+  await context.setOffline(true);
+  await pointer(page, "Pointer l'arrivée");
+  await expect(page.getByTestId('issue')).toHaveText('Enregistré hors ligne : sera synchronisé au retour du réseau.');
+  await expect(page.getByTestId('enAttente')).toHaveText('1 pointage en attente de synchronisation.');
+});
+
 test('consent asked as the app opens again and given at once: the clock-in screen shows the day the server holds', async ({ page }) => {
   let appareil = '';
   page.on('request', (r) => {

@@ -15,7 +15,8 @@ import { ErreurFormat } from '../../core/json/lecture_json';
 import { ErreurLocalisation } from '../../platform/localisation';
 import { creerLocalisationFactice, positionFactice, type LocalisationFactice } from '../../platform/localisation.fake';
 import { plateforme } from '../../platform/plateforme';
-import type { AppareilFactice } from '../../platform/appareil.fake';
+import { creerAppareilFactice, type AppareilFactice } from '../../platform/appareil.fake';
+import { adaptateurDiffere } from '../../platform/differe';
 import type { PlanningRepository } from '../plannings/planning_repository';
 import {
   dependancesDuMagasin,
@@ -442,5 +443,56 @@ describe('the state holder built as the page opens', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('a screen opened online, then offline at the first tap', () => {
+  // The position and the phone's identifier as the app builds them: code fetched at first use, which fails offline.
+  function capacitesDifferees() {
+    const reseau = { present: true };
+    const charger = <T>(valeur: T) => async () => {
+      if (!reseau.present) throw new TypeError('Failed to fetch dynamically imported module');
+      return valeur;
+    };
+    const appareil = adaptateurDiffere(charger(creerAppareilFactice()));
+    return {
+      reseau,
+      localisation: adaptateurDiffere(charger(creerLocalisationFactice())),
+      appareil: { obtenirIdentifiantAppareil: () => appareil.identifiant() } as DeviceInfoService,
+    };
+  }
+
+  it.each<[string, (m: ReturnType<typeof magasin>) => void]>([
+    ['built as the page opens', (m) => prechargerEcranPointage(m)],
+    ['built by the screen', () => undefined],
+  ])('keeps the clock-in on the phone when the holder is %s', async (_, avant) => {
+    const m = magasin();
+    const depot = depotFactice();
+    depot.resultat = ResultatPointage.enregistreHorsLigne;
+    const { reseau, localisation, appareil } = capacitesDifferees();
+    m.set(dependancesEcranPointageAtom, {
+      fabrique: (mag) => ({
+        ...dependancesDuMagasin(mag),
+        depot: () => depot as unknown as PointageRepository,
+        planning: () => ({ aujourdhui: () => JOUR, obtenirAujourdhui: async () => null }) as unknown as PlanningRepository,
+        appareil,
+        localisation: () => localisation,
+        horloge: () => horlogeFixe(MAINTENANT, 60),
+        rafraichirIntegrite: async () => null,
+        synchroniser: () => undefined,
+        retenueMs: 0,
+      }),
+    });
+    avant(m);
+    const demonter = m.sub(ecranPointageProvider, () => undefined);
+    const ecran = m.get(ecranPointageProvider)!;
+    await vi.waitFor(() => expect(ecran.etat.charge).toBe(true));
+
+    reseau.present = false;
+    depot.enAttente = 1;
+    await ecran.pointer(TypePointage.arrivee);
+    expect(ecran.etat).toMatchObject({ issueAffichee: IssueDuGeste.horsLigne, probleme: null, enCours: false });
+    expect(depot.envoyes).toHaveLength(1);
+    demonter();
   });
 });

@@ -147,6 +147,8 @@ export class EcranPointage {
   private premierValable = 0;
   private vivant = true;
   private finDeRetenue: ReturnType<typeof setTimeout> | null = null;
+  /** The gesture's own capabilities, readied as the screen opens. */
+  private preparation: Promise<unknown> | null = null;
 
   constructor(private readonly d: DependancesEcranPointage) {}
 
@@ -156,6 +158,18 @@ export class EcranPointage {
 
   get estVivant(): boolean {
     return this.vivant;
+  }
+
+  /**
+   * Loads, while the network is there, the code a tap needs beyond the
+   * screen's reads: the position and the phone's identifier are deferred
+   * adapters whose code (and their plugin's) loads at its first call, so a
+   * first tap made offline would find neither. The pending store is opened
+   * by the first load's reads. Failures are left to the tap, which tries again.
+   */
+  preparerLeGeste(): Promise<unknown> {
+    this.preparation ??= Promise.allSettled([this.d.appareil.obtenirIdentifiantAppareil(), this.d.localisation().verifierPermission()]);
+    return this.preparation;
   }
 
   /** From now on nothing that comes back from a wait touches the state. */
@@ -200,6 +214,8 @@ export class EcranPointage {
           () => null,
         ),
         depot.nomDeMonSite(),
+        // The buttons come with the load: by then a tap has what it needs.
+        this.preparation,
       ]);
       let dernierType: DernierGeste;
       let nombreEnAttente: number;
@@ -353,6 +369,7 @@ type EnAvance = { ecran: EcranPointage; moment: MomentDeLecture; abandon: Return
 const ecranEnAvance = atom<EnAvance | null>(null);
 
 function premierChargement(ecran: EcranPointage): Promise<void> {
+  void ecran.preparerLeGeste();
   return ecran.charger().catch((e: unknown) => {
     console.warn('Chargement du pointage impossible', e);
     throw e;
