@@ -164,5 +164,3 @@ function DialogueAlertes({
     </Dialog>
   );
 }
-
-export const barre_umo = { barreUmo };

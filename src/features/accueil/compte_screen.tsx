@@ -73,5 +73,3 @@ export function groupeDeconnexion(m: Magasin): ReactNode {
     </GroupeEntrees>
   );
 }
-
-export const compte_screen = { entreesMonCompte, groupeDeconnexion };
