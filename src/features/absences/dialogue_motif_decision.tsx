@@ -7,6 +7,9 @@ import { ouvrirModal, type ControleModal } from '../../core/widgets/hote_modaux'
 import type { Absence } from './absence';
 import { presentation_absence, TextesAbsences } from './presentation_absence';
 
+// The reason and the summary of the decision dialogs, asked by the absences' screens and a person's schedules.
+
+/** The absence's reason, as the decision cards and dialogs name it. */
 export const libelleDe = (a: Absence) => a.motif?.libelle ?? TextesAbsences.absence;
 
 /** The name, the reason and the period, as the dialogs word it. */

@@ -1,5 +1,6 @@
 import { t } from '../../core/langue/textes';
 
+/** The absences to review: the screen, and its actions where other screens offer them. */
 export class TextesADecider {
   static get titre() {
     return t('Absences à décider', 'Absences to review');

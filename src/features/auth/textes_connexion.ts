@@ -1,5 +1,6 @@
 import { t } from '../../core/langue/textes';
 
+/** The sign-in screen's texts; the account forms and the sign-up take its identifier and its "Créer un compte". */
 export class TextesConnexion {
   static get titre() {
     return t('UMO — Connexion', 'UMO — Sign in');

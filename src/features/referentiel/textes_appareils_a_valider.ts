@@ -1,5 +1,6 @@
 import { t } from '../../core/langue/textes';
 
+/** The phone-change requests to approve, and their card on the manager's home. */
 export class TextesAppareilsAValider {
   static get titre() {
     return t('Appareils à valider', 'Devices to approve');
