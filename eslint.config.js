@@ -2,7 +2,7 @@
 // a TypeScript it can parse with. Rules read syntax only (no type
 // information): fast, and independent of the native compiler.
 import { defineConfig, globalIgnores } from 'eslint/config';
-import { globals, js, reactHooks, tseslint } from 'umo-lint';
+import { frontieres, globals, js, reactHooks, tseslint } from 'umo-lint';
 
 export default defineConfig(
   globalIgnores(['dist/', 'dist-e2e/', 'android/', 'bench/out/', 'public/', 'test-results/', 'playwright-report/']),
@@ -15,6 +15,12 @@ export default defineConfig(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
     },
+  },
+  {
+    // A feature takes another's records, repositories, providers, texts and helpers, never its screens.
+    files: ['src/features/**/*.{ts,tsx}'],
+    plugins: { umo: frontieres },
+    rules: { 'umo/ecrans-d-une-autre-feature': 'error' },
   },
   {
     files: ['**/*.{js,mjs}'],

@@ -11,8 +11,10 @@ describe('Chemins', () => {
 
   it.each([
     [CheminVers.horairesPersonne('e/1', 'Ana Roux'), '/horaires-personne/e%2F1?nom=Ana+Roux'],
+    [CheminVers.horairesPersonne('e/1', 'Zoé & Léa'), '/horaires-personne/e%2F1?nom=Zo%C3%A9+%26+L%C3%A9a'],
     [CheminVers.enregistrerAbsence('e1', 'Ana&Co', JourCalendaire.de(2024, 5, 3)), '/absences/enregistrer/e1?nom=Ana%26Co&jour=2024-05-03'],
     [CheminVers.enregistrerAbsence('e1', ''), '/absences/enregistrer/e1?nom='],
+    [CheminVers.enregistrerAbsence('a/b', 'Zoé & Cie'), '/absences/enregistrer/a%2Fb?nom=Zo%C3%A9+%26+Cie'],
     [CheminVers.nouveauCompte('managers'), '/equipe/nouveau-compte/managers'],
     [CheminVers.presenceDuJour({ etat: 'EnRetard' }), '/presence-du-jour?etat=EnRetard'],
     [CheminVers.presenceDuJour(), '/presence-du-jour'],

@@ -47,7 +47,15 @@ export const RoleHomeScreen = composantDiffere(() => import('../features/accueil
 export const InscriptionScreen = composantDiffere(() => import('../features/plateforme/InscriptionScreen').then((m) => m.InscriptionScreen));
 export const DemandeEnvoyeeScreen = composantDiffere(() => import('../features/plateforme/DemandeEnvoyeeScreen').then((m) => m.DemandeEnvoyeeScreen));
 export const TableauDeBordScreen = composantDiffere(() => import('../features/pointages/TableauDeBordScreen').then((m) => m.TableauDeBordScreen));
-export const ADeciderScreen = composantDiffere(() => import('../features/administration/ADeciderScreen').then((m) => m.ADeciderScreen));
+// The decisions hub's segments load with it, so that the one it shows draws with the hub.
+export const ADeciderScreen = composantDiffere(() =>
+  Promise.all([
+    import('../features/administration/ADeciderScreen'),
+    ValidationScreen.charger(),
+    AbsencesADeciderScreen.charger(),
+    AppareilsAValiderScreen.charger(),
+  ]).then(([m]) => m.ADeciderScreen),
+);
 export const EquipeScreen = composantDiffere(() => import('../features/referentiel/EquipeScreen').then((m) => m.EquipeScreen));
 export const ManagerHomeScreen = composantDiffere(() => import('../features/accueil/ManagerHomeScreen').then((m) => m.ManagerHomeScreen));
 export const PlusScreen = composantDiffere(() => import('../features/accueil/PlusScreen').then((m) => m.PlusScreen));

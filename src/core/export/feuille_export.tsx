@@ -132,5 +132,3 @@ function HoteFeuille({ options, controle }: { options: OptionsFeuilleExport; con
 export async function ouvrirExport(options: OptionsFeuilleExport, m: Magasin = magasin()): Promise<void> {
   await ouvrirModal<void>((c) => <HoteFeuille options={options} controle={c} />, m, { aLaSortie: true });
 }
-
-export const feuille_export = { ouvrirExport };

@@ -44,5 +44,3 @@ export async function ouvrirChoixLangue(m: Magasin = magasin()): Promise<void> {
   const choisie = await ouvrirModal<Langue>((c) => <FeuilleLangues ouvert={c.ouvert} choisir={(l) => c.fermer(l)} quitte={c.quitte} />, m);
   if (choisie != null && choisie !== EtatLangue.effective(m.get(etatLangueAtom))) void langueControllerProvider(m).choisir(choisie, true);
 }
-
-export const choix_langue = { ouvrirChoixLangue };

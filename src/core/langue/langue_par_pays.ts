@@ -72,5 +72,3 @@ export function langueDuPays(pays: string | null | undefined): Langue | null {
 export function langueAvantConnexion(langueTelephone: string | null | undefined, pays: string | null | undefined): Langue {
   return langueDuPays(pays) ?? Langue.lire(langueTelephone) ?? Langue.anglais;
 }
-
-export const langue_par_pays = { langueDuPays, langueAvantConnexion };

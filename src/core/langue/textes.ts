@@ -4,5 +4,3 @@ import { Langue, LangueCourante } from './langue';
 export function t(francais: string, anglais: string): string {
   return LangueCourante.valeur === Langue.anglais ? anglais : francais;
 }
-
-export const textes = { t };

@@ -92,5 +92,3 @@ export function confirmerDecisionAsync(
   m.set(derniereConfirmationAtom, reponse);
   return reponse.then((r) => r === true);
 }
-
-export const dialogue_confirmation = { confirmerDecisionAsync };

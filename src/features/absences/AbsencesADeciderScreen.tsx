@@ -1,164 +1,27 @@
 import EventAvailableRounded from '@mui/icons-material/EventAvailableRounded';
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Paper, Stack, TextField, Typography } from '@mui/material';
+import { Box, Button, Paper, Stack, Typography } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import type { JourCalendaire } from '../../core/format/jour_calendaire';
 import { JourneeDeLEcran } from '../../core/horloge/journee_courante';
-import { t } from '../../core/langue/textes';
 import { TextesCommuns } from '../../core/langue/textes_communs';
 import { Couleurs } from '../../core/theme/app_theme';
 import { BarrePage } from '../../core/widgets/barre_page';
 import { useNavigation } from '../../routing/routeur';
 import { confirmerDecisionAsync } from '../../core/widgets/dialogue_confirmation';
-import { afficherSnackBar, ouvrirModal, type ControleModal } from '../../core/widgets/hote_modaux';
+import { afficherSnackBar } from '../../core/widgets/hote_modaux';
 import { TirerPourRafraichir } from '../../core/widgets/TirerPourRafraichir';
 import { useGeste } from '../../core/widgets/geste';
 import { StatutAbsence, type Absence, type CompteurConges, type PageAbsences } from './absence';
 import { ErreurAbsence, TextesDepotAbsences } from './absences_repository';
+import { demanderMotifAbsence, libelleDe, resumeAbsence } from './dialogue_motif_decision';
 import { presentation_absence, StatutAbsenceChip, TextesAbsences } from './presentation_absence';
 import { absencesADeciderProvider, useAbsencesADecider, useGesteADecider } from './providers';
+import { TextesADecider } from './textes_a_decider';
 import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
 import { EchecDeLecture } from '../../core/widgets/EchecDeLecture';
 
-export class TextesADecider {
-  static get titre() {
-    return t('Absences à décider', 'Absences to review');
-  }
-  static sectionADecider(n: number) {
-    return t(`À décider (${n})`, `To review (${n})`);
-  }
-  static sectionDOffice(n: number) {
-    return t(`Appliquées d'office (${n})`, `Applied automatically (${n})`);
-  }
-  static get aucune() {
-    return t('Aucune absence à décider.', 'No absences to review.');
-  }
-  static premieres(n: number, total: number) {
-    return t(`Les ${n} premières sur ${total}.`, `The first ${n} of ${total}.`);
-  }
-  static get accepter() {
-    return t('Accepter', 'Approve');
-  }
-  static get refuser() {
-    return t('Refuser…', 'Decline…');
-  }
-  static get vu() {
-    return t('Vu', 'Acknowledge');
-  }
-  static get contester() {
-    return t('Contester…', 'Dispute…');
-  }
-  static conges(annee: number, pris: string, aVenir?: string) {
-    return aVenir == null
-      ? t(`Congés ${annee} : ${pris} pris`, `Leave ${annee}: ${pris} taken`)
-      : t(`Congés ${annee} : ${pris} pris · ${aVenir} à venir`, `Leave ${annee}: ${pris} taken · ${aVenir} upcoming`);
-  }
-  static get accepterCetteAbsence() {
-    return t('Accepter cette absence ?', 'Approve this absence?');
-  }
-  static accepterDetail(resume: string, nom: string) {
-    return t(`${resume} Une notification préviendra ${nom}.`, `${resume} A notification will let ${nom} know.`);
-  }
-  static get absenceAcceptee() {
-    return t('Absence acceptée.', 'Absence approved.');
-  }
-  static get refuserCetteDemande() {
-    return t('Refuser cette demande ?', 'Decline this request?');
-  }
-  static get motifRefus() {
-    return t('Motif du refus', 'Reason for declining');
-  }
-  static get demandeRefusee() {
-    return t('Demande refusée.', 'Request declined.');
-  }
-  static get contesterCetteAbsence() {
-    return t('Contester cette absence ?', 'Dispute this absence?');
-  }
-  static get motifContestation() {
-    return t('Motif de la contestation', 'Reason for the dispute');
-  }
-  static get journeesDeNouveauAttendues() {
-    return t('Ces journées seront de nouveau attendues.', 'The person will be expected at work on these days again.');
-  }
-  static get absenceContestee() {
-    return t('Absence contestée.', 'Absence disputed.');
-  }
-  static get absenceVue() {
-    return t('Absence marquée « vue ».', 'Absence acknowledged.');
-  }
-}
-
-const LONGUEUR_MOTIF = 200;
-
-export interface ProprietesDialogueMotif {
-  readonly titre: string;
-  readonly sousTitre: string;
-  readonly libelle: string;
-  readonly note?: string | null;
-}
-
-/** Asks the reason of a refusal or a dispute: its trimmed text, or nothing when cancelled. */
-export function DialogueMotifAbsence({ controle, titre, sousTitre, libelle, note }: ProprietesDialogueMotif & { controle: ControleModal<string> }) {
-  const [texte, setTexte] = useState('');
-  const id = useId();
-  const motif = texte.trim();
-  return (
-    <Dialog open={controle.ouvert} onClose={() => controle.fermer()} slotProps={{ transition: { onExited: controle.quitte } }} aria-labelledby={id} fullWidth>
-      <DialogTitle id={id}>{titre}</DialogTitle>
-      <DialogContent>
-        <Typography>{sousTitre}</Typography>
-        {note != null && <Typography sx={{ color: Couleurs.slate, mt: 1 }}>{note}</Typography>}
-        <TextField
-          label={libelle}
-          value={texte}
-          onChange={(e) => setTexte(e.target.value.slice(0, LONGUEUR_MOTIF))}
-          multiline
-          minRows={2}
-          maxRows={4}
-          sx={{ '& textarea': { minHeight: 48 } }}
-          fullWidth
-          autoFocus
-          margin="normal"
-          helperText={
-            <Box component="span" sx={{ display: 'flex', gap: 1, justifyContent: 'space-between' }}>
-              <span>{TextesCommuns.motifObligatoire}</span>
-              <Box component="span" sx={{ flexShrink: 0 }}>{`${texte.length}/${LONGUEUR_MOTIF}`}</Box>
-            </Box>
-          }
-          slotProps={{ htmlInput: { maxLength: LONGUEUR_MOTIF, 'data-testid': 'motif-decision-absence' } }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => controle.fermer()} sx={{ minHeight: 48 }}>
-          {TextesCommuns.annuler}
-        </Button>
-        <Button
-          variant="contained"
-          color="error"
-          data-testid="confirmer-motif"
-          disabled={motif === ''}
-          onClick={() => controle.fermer(motif)}
-          sx={{ minHeight: 48 }}
-        >
-          {TextesCommuns.confirmer}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
-/** Shows the reason dialog through the modal host. */
-export function demanderMotifAbsence(p: ProprietesDialogueMotif): Promise<string | undefined> {
-  return ouvrirModal<string>((c) => <DialogueMotifAbsence controle={c} {...p} />);
-}
-
-const libelleDe = (a: Absence) => a.motif?.libelle ?? TextesAbsences.absence;
 const joursDe = (x: number) => TextesAbsences.jours(presentation_absence.nombreJours(x), x);
-
-/** The name, the reason and the period, as the dialogs word it. */
-export function resumeAbsence(a: Absence, aujourdhui: JourCalendaire): string {
-  return `${a.nomEmploye} — ${libelleDe(a)} · ${presentation_absence.periodeAbsence(a, aujourdhui)}`;
-}
 
 export function ligneConges(c: CompteurConges): string {
   return TextesADecider.conges(c.annee, joursDe(c.pris), c.aVenir > 0 ? joursDe(c.aVenir) : undefined);

@@ -19,7 +19,7 @@ import { useRangeesParVagues } from '../../core/widgets/rangees_par_vagues';
 import { useNavigation } from '../../routing/routeur';
 import { useSitesEntreprise } from '../referentiel/providers';
 import { PortionJournee, StatutAbsence, type JourCalendrier, type LigneCalendrier } from './absence';
-import { ouvrirEnregistrementAbsence } from './EnregistrerAbsenceScreen';
+import { ouvrirEnregistrementAbsence } from './ouvrir_enregistrement_absence';
 import { prendreLeCalendrierEnAvance } from './calendrier_en_avance';
 import { useCalendrierEquipe } from './providers';
 import { TextesAbsencesAdmin } from './textes_absences_admin';

@@ -8,8 +8,7 @@ import { Couleurs, Polices } from '../../core/theme/app_theme';
 import { BarrePage } from '../../core/widgets/barre_page';
 import { choisirDate } from '../../core/widgets/choisir_date';
 import { afficherSnackBar } from '../../core/widgets/hote_modaux';
-import { CheminVers } from '../../routing/chemins';
-import { useNavigation, type Pousser } from '../../routing/routeur';
+import { useNavigation } from '../../routing/routeur';
 import { horaires } from '../plannings/horaires';
 import { MotifAbsence, PortionJournee } from './absence';
 import { ErreurAbsenceAdmin, TextesAbsencesAdminDepot } from './absences_admin_repository';
@@ -74,18 +73,6 @@ export function portions(
   if (choix.duJour === PortionJournee.apresMidi) return { debutPortion: PortionJournee.apresMidi, finPortion: PortionJournee.journee };
   return { debutPortion: PortionJournee.journee, finPortion: PortionJournee.journee };
 }
-
-/** The form's path for that person. */
-export function chemin(employeId: string, nom: string): string {
-  return CheminVers.enregistrerAbsence(employeId, nom);
-}
-
-/** Opens the form; true once it saved, so that the caller reloads what it shows. */
-export async function ouvrirEnregistrementAbsence(pousser: Pousser, employeId: string, nom: string): Promise<boolean> {
-  return (await pousser<boolean>(chemin(employeId, nom))) === true;
-}
-
-export const enregistrer_absence_screen = { ouvrirEnregistrementAbsence, chemin };
 
 /** A manager or an administrator records an absence for someone; it applies at once. */
 export function EnregistrerAbsenceScreen({ employeId, nom, jour }: { employeId: string; nom: string; jour: JourOuDate | null }) {

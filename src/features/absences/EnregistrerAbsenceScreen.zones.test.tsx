@@ -8,7 +8,8 @@ import { horlogeFixe, horlogeProvider } from '../../core/horloge/horloge';
 import { journeeCourante } from '../../core/horloge/journee_courante';
 import { routerProvider } from '../../routing/app_router';
 import { PortionJournee } from './absence';
-import { chemin, ouvrirEnregistrementAbsence, portions } from './EnregistrerAbsenceScreen';
+import { portions } from './EnregistrerAbsenceScreen';
+import { ouvrirEnregistrementAbsence } from './ouvrir_enregistrement_absence';
 
 beforeEach(() => {
   magasin().set(horlogeProvider, horlogeFixe(new Date('2026-03-05T10:00:00Z'), 60));
@@ -25,10 +26,6 @@ describe('the portions sent', () => {
     ['several days, full', false, apresMidi, journee, journee, journee, journee],
   ])('%s', (_cas, unJour, duJour, premierJour, dernierJour, debutPortion, finPortion) => {
     expect(portions(unJour, { duJour, premierJour, dernierJour })).toEqual({ debutPortion, finPortion });
-  });
-
-  it('puts the id and the name into the path, percent-encoded', () => {
-    expect(chemin('a/b', 'Zoé & Cie')).toBe('/absences/enregistrer/a%2Fb?nom=Zo%C3%A9+%26+Cie');
   });
 });
 

@@ -18,5 +18,3 @@ export async function ouvrirSignalementAbsence(agenda: readonly JourAgenda[], jo
   const texte = await ouvrirModal<string>((c) => <CadreFeuille controle={c} agenda={agenda} jours={choisis} />, m);
   return texte ?? null;
 }
-
-export const signaler_absence_sheet = { ouvrirSignalementAbsence };

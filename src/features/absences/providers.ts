@@ -30,8 +30,6 @@ function annoncer(onDone: () => void): void {
   }
 }
 
-export const providers = { annoncer };
-
 // ——— Loads ———
 
 /** The first page of the employee's absences, then the leave counter, which may fail alone. */

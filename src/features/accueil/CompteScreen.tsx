@@ -7,22 +7,10 @@ import { TextesCommuns } from '../../core/langue/textes_communs';
 import { Couleurs } from '../../core/theme/app_theme';
 import { GroupeEntrees } from '../../core/widgets/GroupeEntrees';
 import { useNavigation } from '../../routing/routeur';
-import { barreUmo } from './barre_umo';
 import { entreesMonCompte, groupeDeconnexion } from './compte_screen';
+import { PageDEntrees } from './page_d_entrees';
 import { TextesAccueilParRole } from './textes_accueil';
 import { TitreOnglet } from './TitreOnglet';
-
-/** Page of a settings-style tab: 16 px at the top and sides, 24 px at the bottom. */
-export function PageDEntrees({ children }: { children: React.ReactNode }) {
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', bgcolor: Couleurs.page }}>
-      {barreUmo()}
-      <Box component="main" sx={{ pt: 2, px: 2, pb: 3, maxWidth: 720, mx: 'auto', width: '100%' }}>
-        {children}
-      </Box>
-    </Box>
-  );
-}
 
 /** The employee's account tab. */
 export function CompteScreen() {

@@ -14,7 +14,7 @@ import { useNavigation } from '../../routing/routeur';
 import { absencesRepositoryProvider } from '../absences/providers';
 import { synchroCoordinatorProvider } from '../pointages/providers';
 import { validationRepositoryProvider } from '../pointages/providers_supervision';
-import { TextesAppareilsAValider } from '../referentiel/AppareilsAValiderScreen';
+import { TextesAppareilsAValider } from '../referentiel/textes_appareils_a_valider';
 import { barreUmo } from './barre_umo';
 import { PresenceEquipeCarte } from './PresenceEquipeCarte';
 import { TextesAccueilManager } from './textes_accueil';

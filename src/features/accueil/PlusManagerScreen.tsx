@@ -12,7 +12,7 @@ import { Chemins } from '../../routing/chemins';
 import { useNavigation } from '../../routing/routeur';
 import { nomDeMonSiteProvider } from '../pointages/providers';
 import { entreesMonCompte, groupeDeconnexion } from './compte_screen';
-import { PageDEntrees } from './CompteScreen';
+import { PageDEntrees } from './page_d_entrees';
 import { TextesAccueilParRole } from './textes_accueil';
 import { TextesOnglets } from './textes_onglets';
 import { TextesPlusManager } from './textes_plus';

@@ -28,7 +28,7 @@ import { useSitesDetail } from '../referentiel/providers';
 import { useInformationsEntreprise, useLangueEntreprise } from '../referentiel/providers_entreprise';
 import { TextesMonEntreprise } from '../referentiel/textes_mon_entreprise';
 import { entreeLangue, entreeMotDePasse, groupeDeconnexion } from './compte_screen';
-import { PageDEntrees } from './CompteScreen';
+import { PageDEntrees } from './page_d_entrees';
 import { TextesAccueilParRole } from './textes_accueil';
 import { TextesOnglets } from './textes_onglets';
 import { TextesPlus } from './textes_plus';

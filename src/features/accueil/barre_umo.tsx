@@ -168,5 +168,3 @@ function DialogueAlertes({
     </Dialog>
   );
 }
-
-export const barre_umo = { barreUmo };

@@ -67,5 +67,3 @@ export function groupeDeconnexion(m: Magasin): ReactNode {
     </GroupeEntrees>
   );
 }
-
-export const compte_screen = { entreesMonCompte, groupeDeconnexion };

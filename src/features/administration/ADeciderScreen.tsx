@@ -3,13 +3,11 @@ import { useAtom, useStore } from 'jotai';
 import { useState } from 'react';
 import { Couleurs } from '../../core/theme/app_theme';
 import { Segments } from '../../core/widgets/Segments';
-import { AbsencesADeciderScreen } from '../absences/AbsencesADeciderScreen';
+import { AbsencesADeciderScreen, AppareilsAValiderScreen, ValidationScreen } from '../../routing/ecrans_differes';
 import { TextesAbsencesAdmin } from '../absences/textes_absences_admin';
 import { barreUmo } from '../accueil/barre_umo';
 import { TitreOnglet } from '../accueil/TitreOnglet';
 import { BoutonAide } from '../aide/BoutonAide';
-import { ValidationScreen } from '../pointages/ValidationScreen';
-import { AppareilsAValiderScreen } from '../referentiel/AppareilsAValiderScreen';
 import { compteursADeciderProvider, segmentADeciderProvider, useCompteursADecider } from './a_decider';
 import { TextesADeciderAdmin } from './textes_a_decider_admin';
 

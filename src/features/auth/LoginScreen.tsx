@@ -4,38 +4,14 @@ import { authControllerProvider } from '../../core/auth/auth_controller';
 import { AuthStatus } from '../../core/auth/auth_state';
 import { authStateAtom } from '../../core/auth/providers';
 import { LienAutreLangue } from '../../core/langue/choix_langue';
-import { t } from '../../core/langue/textes';
 import { TextesCommuns } from '../../core/langue/textes_communs';
 import { AnneauLeger, BoutonLeger, ChampLeger, SeparateurLeger } from '../../core/widgets/controles_legers';
 import { MarqueUmo } from '../../core/widgets/marque';
 import { Chemins } from '../../routing/chemins';
 import { useNavigation } from '../../routing/routeur';
+import { TextesConnexion } from './textes_connexion';
 import './connexion.css';
 import { useGeste } from '../../core/widgets/geste';
-
-export class TextesConnexion {
-  static get titre() {
-    return t('UMO — Connexion', 'UMO — Sign in');
-  }
-  static get identifiant() {
-    return t('Identifiant', 'Phone number or email');
-  }
-  static get identifiantAide() {
-    return t('Adresse e-mail ou numéro de téléphone', 'The one your administrator gave you');
-  }
-  static get motDePasse() {
-    return t('Mot de passe', 'Password');
-  }
-  static get seConnecter() {
-    return t('Se connecter', 'Sign in');
-  }
-  static get pasEncoreDeCompte() {
-    return t('Pas encore de compte UMO ?', 'No UMO account yet?');
-  }
-  static get creerUnCompte() {
-    return t('Créer un compte', 'Create an account');
-  }
-}
 
 /** The screen every signed-out user sees. Everything it shows but the field errors comes from the session state. */
 export function LoginScreen() {

@@ -45,5 +45,3 @@ export function libelleAccessibleCloche(n: number): string {
   if (n < 1) return TextesNotifications.titre;
   return TextesNotifications.clocheNonLues(n);
 }
-
-export const notifications_repository = { libellePastille, libelleAccessibleCloche };

@@ -29,10 +29,10 @@ import { choisirDate } from '../../core/widgets/choisir_date';
 import { ouvrirModal, type ControleModal } from '../../core/widgets/hote_modaux';
 import { Pastille } from '../../core/widgets/Pastille';
 import { TonPastille } from '../../core/theme/couleurs';
-import { CheminVers } from '../../routing/chemins';
 import { useNavigation } from '../../routing/routeur';
 import type { Absence } from '../absences/absence';
-import { demanderMotifAbsence, resumeAbsence, TextesADecider } from '../absences/AbsencesADeciderScreen';
+import { demanderMotifAbsence, resumeAbsence } from '../absences/dialogue_motif_decision';
+import { TextesADecider } from '../absences/textes_a_decider';
 import { ErreurAbsence } from '../absences/absences_repository';
 import { Conflits } from './conflits';
 import { horaires } from './horaires';
@@ -435,6 +435,3 @@ export function HorairesPersonneScreen({ employeId, nom, choisir = choisirDansLa
     </Box>
   );
 }
-
-/** The app path of a person's schedules, the name percent-encoded. */
-HorairesPersonneScreen.chemin = (employeId: string, nom: string): string => CheminVers.horairesPersonne(employeId, nom);

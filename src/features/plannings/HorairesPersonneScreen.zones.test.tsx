@@ -75,8 +75,7 @@ async function choisirModele(user: ReturnType<typeof userEvent.setup>, id: strin
 }
 
 describe('HorairesPersonneScreen', () => {
-  it('builds its path with the name encoded, and titles a missing name', () => {
-    expect(HorairesPersonneScreen.chemin('e/1', 'Zoé & Léa')).toBe('/horaires-personne/e%2F1?nom=Zo%C3%A9+%26+L%C3%A9a');
+  it('titles a missing name', () => {
     expect(TextesHorairesPersonne.titre('')).toBe('Horaires de ');
     expect(TextesHorairesPersonne.titre('Ana')).toBe("Horaires d'Ana");
     LangueCourante.valeur = 'en';

@@ -2,7 +2,7 @@ import { Box, Button, Stack, Typography } from '@mui/material';
 import type { JourCalendaire } from '../../core/format/jour_calendaire';
 import { Couleurs } from '../../core/theme/app_theme';
 import { StatutAbsence, type Absence } from '../absences/absence';
-import { TextesADecider } from '../absences/AbsencesADeciderScreen';
+import { TextesADecider } from '../absences/textes_a_decider';
 import { presentation_absence, StatutAbsenceChip, TextesAbsences } from '../absences/presentation_absence';
 import { TextesHorairesPersonne } from './textes_horaires_personne';
 

@@ -25,7 +25,7 @@ import { Couleurs } from '../../core/theme/couleurs';
 import { BarrePage } from '../../core/widgets/barre_page';
 import { Chemins } from '../../routing/chemins';
 import { useNavigation } from '../../routing/routeur';
-import { TextesConnexion } from '../auth/LoginScreen';
+import { TextesConnexion } from '../auth/textes_connexion';
 import { TextesMonEntreprise } from '../referentiel/textes_mon_entreprise';
 import { choisirPays } from './choisir_pays';
 import {

@@ -1,6 +1,6 @@
 import { magasin, type Magasin } from '../../core/etat/magasin';
 import { ouvrirModal } from '../../core/widgets/hote_modaux';
-import { simplifier, type PaysInscription } from './inscription';
+import type { PaysInscription } from './inscription';
 
 /** Opens the country chooser; the country picked, or undefined when it was closed without a choice. */
 export async function choisirPays(pays: readonly PaysInscription[], codeChoisi: string | null, m: Magasin = magasin()): Promise<PaysInscription | undefined> {
@@ -10,5 +10,3 @@ export async function choisirPays(pays: readonly PaysInscription[], codeChoisi: 
     m,
   );
 }
-
-export const choisir_pays = { choisirPays, simplifier };

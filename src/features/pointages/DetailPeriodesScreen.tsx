@@ -9,7 +9,17 @@ import { useNavigation } from '../../routing/routeur';
 import { horaires } from '../plannings/horaires';
 import type { LigneRapport, PeriodeDuRapport, PeriodeRapport } from './rapports';
 import { libellePeriode, TextesRapports as T, VIDE } from './textes_rapports';
-import { Valeur } from './RapportsScreen';
+
+function Valeur({ libelle, valeur, cle }: { libelle: string; valeur: string; cle?: string }) {
+  return (
+    <Box sx={{ minWidth: 0 }}>
+      <Typography sx={{ fontSize: 12, color: Couleurs.slate }}>{libelle}</Typography>
+      <Typography data-testid={cle} sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
+        {valeur}
+      </Typography>
+    </Box>
+  );
+}
 
 const heuresOuVide = (x: number) => (x === 0 ? VIDE : Formats.heures(x));
 const minutesOuVide = (n: number) => (n === 0 ? VIDE : T.minutes(n));

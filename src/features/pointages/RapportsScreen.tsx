@@ -38,17 +38,6 @@ import { useGeste } from '../../core/widgets/geste';
 const PREMIER_JOUR = JourCalendaire.de(2020, 1, 1);
 const DERNIER_JOUR = JourCalendaire.de(2100, 1, 1);
 
-export function Valeur({ libelle, valeur, cle }: { libelle: string; valeur: string; cle?: string }) {
-  return (
-    <Box sx={{ minWidth: 0 }}>
-      <Typography sx={{ fontSize: 12, color: Couleurs.slate }}>{libelle}</Typography>
-      <Typography data-testid={cle} sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
-        {valeur}
-      </Typography>
-    </Box>
-  );
-}
-
 function Tuile({ cle, libelle, valeur }: { cle: string; libelle: string; valeur: string }) {
   return (
     <Paper variant="outlined" sx={{ flex: 1, minWidth: 0, p: 1, borderRadius: '10px', borderColor: Couleurs.lightBorder }}>

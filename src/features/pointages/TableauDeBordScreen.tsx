@@ -15,7 +15,7 @@ import { TonPastille } from '../../core/theme/couleurs';
 import { TirerPourRafraichir } from '../../core/widgets/TirerPourRafraichir';
 import { CheminVers } from '../../routing/chemins';
 import { useNavigation } from '../../routing/routeur';
-import { TextesADecider } from '../absences/AbsencesADeciderScreen';
+import { TextesADecider } from '../absences/textes_a_decider';
 import { barreUmo } from '../accueil/barre_umo';
 import { TitreOnglet } from '../accueil/TitreOnglet';
 import { compteursADeciderProvider } from '../administration/a_decider';

@@ -10,5 +10,3 @@ export const AjoutPointageSheet = composantDiffere<ProprietesAjoutPointage>(() =
 export function ouvrirAjoutPointage(employe: PresenceEmploye, decalageMinutes: number | null): Promise<boolean | undefined> {
   return ouvrirModal<boolean>((c) => <AjoutPointageSheet controle={c} employe={employe} decalageMinutes={decalageMinutes} />);
 }
-
-export const ajout_pointage_sheet = { ouvrirAjoutPointage };

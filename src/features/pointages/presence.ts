@@ -170,5 +170,3 @@ export function typePropose(e: PresenceEmploye): TypePointage {
   if (e.statutJour === StatutJour.enPause) return TypePointage.pauseFin;
   return TypePointage.depart;
 }
-
-export const presence = { typePropose, presentationStatut };

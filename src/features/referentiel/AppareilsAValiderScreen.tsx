@@ -4,7 +4,6 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { horodatage } from '../../core/format/horodatage';
 import { JourneeDeLEcran } from '../../core/horloge/journee_courante';
 import { journee } from '../../core/horloge/journee';
-import { t } from '../../core/langue/textes';
 import { TextesCommuns } from '../../core/langue/textes_communs';
 import { BarrePage } from '../../core/widgets/barre_page';
 import { confirmerDecisionAsync } from '../../core/widgets/dialogue_confirmation';
@@ -13,52 +12,15 @@ import { useGeste } from '../../core/widgets/geste';
 import { useNavigation } from '../../routing/routeur';
 import { TextesAppareilsDepot, type DemandeAppareil } from './appareils';
 import { demandesAppareilProvider, useDecisionAppareil, useDemandesAppareil } from './providers_appareils';
+import { TextesAppareilsAValider } from './textes_appareils_a_valider';
 import { useQueryClient } from '@tanstack/react-query';
 import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
-
-export class TextesAppareilsAValider {
-  static get titre() {
-    return t('Appareils à valider', 'Devices to approve');
-  }
-  static get detail() {
-    return t("Demandes de changement d'appareil de votre site.", 'Device change requests from your site.');
-  }
-  static get approuver() {
-    return t('Approuver', 'Approve');
-  }
-  static nouvelAppareil(id: string) {
-    return t(`Nouvel appareil : ${id}`, `New device: ${id}`);
-  }
-  static demandeLe(moment: string, plateforme: string) {
-    return t(`Demandé le ${moment} · ${plateforme}`, `Requested on ${moment} · ${plateforme}`);
-  }
-  static get approuverCeChangement() {
-    return t('Approuver ce changement ?', 'Approve this change?');
-  }
-  static get rejeterCeChangement() {
-    return t('Rejeter ce changement ?', 'Reject this change?');
-  }
-  static approuverDetail(nom: string) {
-    return t(
-      `Le nouvel appareil de ${nom} sera enrôlé et l'ancien désactivé : le pointage ne sera possible que depuis le nouvel appareil.`,
-      `${nom}'s new device will be registered and the old one deactivated: clocking in will only be possible from the new device.`,
-    );
-  }
-  static rejeterDetail(nom: string) {
-    return t(
-      `La demande de ${nom} sera rejetée ; son appareil actuel reste enrôlé.`,
-      `${nom}'s request will be rejected; their current device stays registered.`,
-    );
-  }
-}
 
 /** "iOS" and "Android" in any letter case get their usual spelling; anything else is shown as sent. */
 export function libellePlateforme(plateforme: string): string {
   const bas = plateforme.toLowerCase();
   return bas === 'ios' ? 'iOS' : bas === 'android' ? 'Android' : plateforme;
 }
-
-export const appareils_a_valider_screen = { libellePlateforme };
 
 /**
  * The pending phone-change requests, approved or rejected after a

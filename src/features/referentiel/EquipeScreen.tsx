@@ -15,7 +15,7 @@ import { Pastille } from '../../core/widgets/Pastille';
 import { TonPastille } from '../../core/theme/couleurs';
 import { Segments, type ItemSegment } from '../../core/widgets/Segments';
 import { TirerPourRafraichir } from '../../core/widgets/TirerPourRafraichir';
-import { Chemins } from '../../routing/chemins';
+import { Chemins, CheminVers } from '../../routing/chemins';
 import { ExtraFichePersonne } from '../../routing/lecteurs_extras';
 import { useNavigation } from '../../routing/routeur';
 import { barreUmo } from '../accueil/barre_umo';
@@ -27,7 +27,6 @@ import { usePerimetre } from '../administration/perimetre';
 import { AdministrateursVue } from './administrateurs_screen';
 import { ListeDePersonnes } from './liste_de_personnes';
 import type { ListePersonnes } from './liste_personnes';
-import { NouveauCompteScreen } from './NouveauCompteScreen';
 import { ErreurPersonne, TextesPersonnes, TextesSitesDepot, type Personne } from './personne';
 import { sitesEntrepriseProvider, useSitesEntreprise } from './providers';
 import { TextesEquipe } from './textes_equipe';
@@ -132,7 +131,7 @@ export function ListePersonnesVue({ liste }: { liste: ListePersonnes }) {
   }
 
   async function nouveauCompte() {
-    const cree = await pousser<boolean>(NouveauCompteScreen.chemin(liste));
+    const cree = await pousser<boolean>(CheminVers.nouveauCompte(liste));
     if (cree === true) void recharger();
   }
 

@@ -18,7 +18,7 @@ import { TextesAdministrateursDepot, type Administrateur } from './administrateu
 import { CarteAdministrateur, Indisponible, ouvrirFeuillePerimetre } from './administrateurs_screen';
 import { FicheDAdministrateur } from './fiche_d_administrateur';
 import { useSortieDeFiche } from './fiche_enregistrement';
-import { ouvrirIdentifiants } from './IdentifiantsScreen';
+import { ouvrirIdentifiants } from './ouvrir_identifiants';
 import { ErreurPersonne, type SiteEntreprise } from './personne';
 import { TextesAdministrateurs } from './textes_identifiants';
 

@@ -6,7 +6,7 @@ import { plateforme } from '../../platform/plateforme';
 import type { EcranPriveFactice } from '../../platform/ecranPrive.fake';
 import { useNavigation } from '../../routing/routeur';
 import { rendreDansUnRouteur } from '../../../test/rendu';
-import { ouvrirIdentifiants } from './IdentifiantsScreen';
+import { ouvrirIdentifiants } from './ouvrir_identifiants';
 import { Identifiants } from './personne';
 
 const ecranPrive = () => plateforme().ecranPrive as EcranPriveFactice;

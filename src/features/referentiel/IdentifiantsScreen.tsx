@@ -10,19 +10,12 @@ import { Couleurs } from '../../core/theme/app_theme';
 import { BarrePage } from '../../core/widgets/barre_page';
 import { afficherSnackBar } from '../../core/widgets/hote_modaux';
 import { plateforme } from '../../platform/plateforme';
-import { Chemins } from '../../routing/chemins';
-import { ExtraIdentifiants } from '../../routing/lecteurs_extras';
-import { useNavigation, useRetourSysteme, type Pousser } from '../../routing/routeur';
-import { TextesConnexion } from '../auth/LoginScreen';
+import { useNavigation, useRetourSysteme } from '../../routing/routeur';
+import { TextesConnexion } from '../auth/textes_connexion';
 import { lienMail, lienWhatsApp } from './liens_identifiants';
 import type { Identifiants } from './personne';
 import { TextesIdentifiants } from './textes_identifiants';
 import { useGeste } from '../../core/widgets/geste';
-
-/** Shows a set of credentials once; completes when the page is closed. */
-export async function ouvrirIdentifiants(pousser: Pousser, annonce: string, identifiants: Identifiants, titre: string): Promise<void> {
-  await pousser(Chemins.identifiants, new ExtraIdentifiants(annonce, identifiants, titre));
-}
 
 const selectionnable = { userSelect: 'text', WebkitUserSelect: 'text', overflowWrap: 'anywhere' } as const;
 

@@ -1,11 +1,10 @@
 import { Button, MenuItem, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
 import { TextesCommuns } from '../../core/langue/textes_communs';
-import { CheminVers } from '../../routing/chemins';
 import { useNavigation } from '../../routing/routeur';
-import { TextesConnexion } from '../auth/LoginScreen';
+import { TextesConnexion } from '../auth/textes_connexion';
 import { useCreationDeCompte } from './creation_de_compte';
-import { ouvrirIdentifiants } from './IdentifiantsScreen';
+import { ouvrirIdentifiants } from './ouvrir_identifiants';
 import type { ListePersonnes } from './liste_personnes';
 import { useSitesEntreprise } from './providers';
 import { TextesEquipe } from './textes_equipe';
@@ -112,5 +111,3 @@ export function NouveauCompteScreen({ liste }: { liste: ListePersonnes }) {
     </PageFormulaire>
   );
 }
-
-NouveauCompteScreen.chemin = (liste: ListePersonnes): string => CheminVers.nouveauCompte(liste);

@@ -23,7 +23,7 @@ import {
   useEnregistrementSite,
   validateurs,
 } from './site_formulaire';
-import { FuseauDuSite } from './SitesScreen';
+import { FuseauDuSite } from './fuseau_du_site';
 import { useGeste } from '../../core/widgets/geste';
 
 const ATTENTE_RECHERCHE_MS = 800;

@@ -17,20 +17,11 @@ import { usePerimetre } from '../administration/perimetre';
 import { TextesSitesDepot } from './personne';
 import { useSitesDetail } from './providers';
 import { TextesFiche } from './textes_fiche';
-import { TextesFuseauDuSite, TextesSites, type Site } from './site';
+import { TextesSites, type Site } from './site';
+import { FuseauDuSite } from './fuseau_du_site';
 import { AnneauDeChargement } from '../../core/widgets/AnneauDeChargement';
 import { EchecDeLecture } from '../../core/widgets/EchecDeLecture';
 import { useGeste } from '../../core/widgets/geste';
-
-/** A site's time-zone line, with the line telling where it comes from when asked. */
-export function FuseauDuSite({ site, avecOrigine, testId }: { site: Site; avecOrigine: boolean; testId: string }) {
-  return (
-    <Box data-testid={testId}>
-      <Typography sx={{ fontSize: 13 }}>{TextesFuseauDuSite.duSite(site)}</Typography>
-      {avecOrigine && <Typography sx={{ fontSize: 11, color: Couleurs.slate, mt: '2px' }}>{TextesFuseauDuSite.origine(site)}</Typography>}
-    </Box>
-  );
-}
 
 /** One site's card; tappable only when it can be edited. */
 export function CarteDuSite({ site, onEditer }: { site: Site; onEditer?: (() => void) | null }) {

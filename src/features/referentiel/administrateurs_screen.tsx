@@ -276,5 +276,3 @@ function FeuillePerimetre({ admin, sites, controle }: { admin: Administrateur; s
 export async function ouvrirFeuillePerimetre(admin: Administrateur, sites: readonly SiteEntreprise[]): Promise<ChoixPerimetre | null> {
   return (await ouvrirModal<ChoixPerimetre>((c) => <FeuillePerimetre admin={admin} sites={sites} controle={c} />)) ?? null;
 }
-
-export const administrateurs_screen = { sansErreurDeSite };
