@@ -47,7 +47,7 @@ describe("the platform administrator's home", { timeout: 30_000 }, () => {
   it('opens the link; a browser that does not open shows the address as received', async () => {
     const ouverts: string[] = [];
     let reussit = true;
-    magasin().set(ouvrirLienProvider, async (adresse) => (ouverts.push(adresse), reussit));
+    ouvrirLienProvider.remplacer(async (adresse) => (ouverts.push(adresse), reussit));
     ouvrir([200, { lienBackOffice: 'https://umo.example/back-office?x=1' }]);
     await waitFor(() => expect(bouton()).toBeEnabled());
     await userEvent.click(bouton());

@@ -1,6 +1,5 @@
 import OpenInNew from '@mui/icons-material/OpenInNew';
 import { Box, Button, Stack, Typography } from '@mui/material';
-import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
 import type { Role } from '../../core/auth/auth_state';
 import { ouvrirLienProvider } from '../../core/liens/ouvrir_lien';
@@ -14,7 +13,7 @@ import { TextesAccueilParRole } from './textes_accueil';
 /** The platform administrator's home: the platform is run from the web back office, which this only opens. */
 export function RoleHomeScreen({ role }: { role: Role }) {
   const lien = useLienBackOffice();
-  const ouvrirLien = useAtomValue(ouvrirLienProvider);
+  const ouvrirLien = ouvrirLienProvider();
   const monte = useRef(true);
   useEffect(() => {
     monte.current = true;

@@ -334,7 +334,7 @@ export function dependancesDuMagasin(m: Magasin): DependancesEcranPointage {
     integrite: integriteServiceProvider(),
     localisation: () => plateforme().localisation,
     horloge: () => horloge(m),
-    rafraichirIntegrite: () => m.get(etatIntegriteProvider).rafraichirSiPerimee(),
+    rafraichirIntegrite: () => etatIntegriteProvider(m).rafraichirSiPerimee(),
     synchroniser: () => void m.get(synchroCoordinatorProvider)?.synchroniser(),
     uuid: () => crypto.randomUUID(),
     retenueMs: RETENUE_APRES_GESTE_MS,

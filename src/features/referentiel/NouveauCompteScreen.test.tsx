@@ -192,7 +192,7 @@ describe('the new account form', () => {
 describe('the credentials page', () => {
   async function ouvrirPage(identifiants: Identifiants, ouvrir: (adresse: string) => Promise<boolean>) {
     const { routeur } = await ouvrirFormulaire();
-    magasin().set(ouvrirLienProvider, ouvrir);
+    ouvrirLienProvider.remplacer(ouvrir);
     act(() => void routeur.pousser(Chemins.identifiants, new ExtraIdentifiants('Annonce.', identifiants, 'Titre')));
     await screen.findByTestId('motDePasseTransmis', undefined, { timeout: 10_000 });
   }

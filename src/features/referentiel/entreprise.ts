@@ -112,6 +112,15 @@ export class EntrepriseRepository {
     );
   }
 
+  /** The company's "nom"; null for any failure or an answer without a text there. */
+  async nom(): Promise<string | null> {
+    try {
+      return lecture.texteOptionnel(lecture.objet((await this.client().get('/mon-entreprise')).data, '"/mon-entreprise"'), 'nom');
+    } catch {
+      return null;
+    }
+  }
+
   /** Null when the body is empty. */
   informations(): Promise<InformationsEntreprise | null> {
     return garde(
