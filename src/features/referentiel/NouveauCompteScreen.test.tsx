@@ -13,6 +13,7 @@ import { ouvrirLienProvider } from '../../core/liens/ouvrir_lien';
 import { Chemins } from '../../routing/chemins';
 import { ExtraIdentifiants } from '../../routing/lecteurs_extras';
 import { Identifiants, MessageIdentifiants } from './personne';
+import { repondreMoi } from '../../../test/administrateur';
 
 const MOT_DE_PASSE = 'Xq7-temporaire-91';
 const reponseCreation = {
@@ -26,7 +27,7 @@ async function ouvrirFormulaire() {
   const p = plateformeFactice();
   for (const [k, v] of Object.entries(sessionStockee('adminEntreprise'))) p.stockageSecurise.valeurs.set(k, v);
   const mock = new MockAdapter(apiClientProvider());
-  mock.onGet('/auth/me').reply(200, { estAdminComplet: true });
+  repondreMoi(mock);
   mock.onGet('/sites').reply(200, {
     items: [
       { id: 's1', nom: 'Nord' },
