@@ -15,6 +15,7 @@ import { AbsencesADeciderScreen } from '../features/absences/AbsencesADeciderScr
 import { PlanningScreen } from '../features/plannings/PlanningScreen';
 import { AppareilsAdminScreen } from '../features/referentiel/AppareilsAdminScreen';
 import { Chemins } from '../routing/chemins';
+import { auCalme } from '../../test/calme';
 
 describe('useGeste', () => {
   it('drops a tap while the first run is under way, is busy until it settles, then takes the next', async () => {
@@ -211,7 +212,7 @@ describe('a double tap acts once: one request, one confirmation, one sheet, one 
     }
     if (Array.isArray(fait)) await waitFor(() => expect(rendu.chemins()).toEqual(fait));
     else expect(await screen.findByText(fait as string | RegExp)).toBeVisible();
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    await auCalme();
     expect(envois()).toEqual(cas.envois);
     if (Array.isArray(fait)) expect(rendu.chemins()).toEqual(fait);
     // Nothing in red beside the message of the one action done (a second one's refusal).

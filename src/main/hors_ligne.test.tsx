@@ -7,6 +7,7 @@ import { magasin } from '../core/etat/magasin';
 import { routerProvider } from '../routing/app_router';
 import { Site } from '../features/referentiel/site';
 import { moiAdministrateur, repondreMoi } from '../../test/administrateur';
+import { auCalme } from '../../test/calme';
 
 // Offline as the WebView reports it: every read and action fails at once with
 // its screen's own text and a way to try again; an action given up meanwhile
@@ -186,7 +187,7 @@ describe('an action offline', () => {
     retablir();
     mock.onAny().reply(200, {});
     act(() => void window.dispatchEvent(new Event('online')));
-    await new Promise((r) => setTimeout(r, 100));
+    await auCalme();
     expect(l.envois(mock)).toBe(1);
   });
 });

@@ -12,6 +12,7 @@ import { AideRepository } from './aide_repository';
 import { BoutonAide } from './BoutonAide';
 import { CentreAideScreen } from './CentreAideScreen';
 import { ErreurAide, FicheAide } from './fiche_aide';
+import { auCalme } from '../../../test/calme';
 
 const ficheComplete = {
   cle: 'absences',
@@ -148,7 +149,7 @@ describe('BoutonAide', () => {
     couperLeReseau(s.mock);
     rendreDansUnRouteur(<Ecran />);
     expect(await screen.findAllByTestId('aide-absences')).toHaveLength(2);
-    await act(() => new Promise((r) => setTimeout(r, 10)));
+    await auCalme();
     expect(screen.getAllByTestId('aide-absences')).toHaveLength(2);
     expect(s.mock.history.get.filter((r) => r.url === '/aide')).toHaveLength(1);
   });

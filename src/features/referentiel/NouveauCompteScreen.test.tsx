@@ -14,6 +14,7 @@ import { Chemins } from '../../routing/chemins';
 import { ExtraIdentifiants } from '../../routing/lecteurs_extras';
 import { Identifiants, MessageIdentifiants } from './personne';
 import { repondreMoi } from '../../../test/administrateur';
+import { auCalme } from '../../../test/calme';
 
 const MOT_DE_PASSE = 'Xq7-temporaire-91';
 const reponseCreation = {
@@ -184,7 +185,7 @@ describe('the new account form', () => {
     act(() => p.boutonRetour.appuyer());
     await waitFor(() => expect(pile()).toEqual(['/admin']));
     await act(async () => reponse.resolve([201, reponseCreation]));
-    await new Promise((r) => setTimeout(r, 50));
+    await auCalme();
     expect(pile()).toEqual(['/admin']);
     expect(document.body.innerHTML).not.toContain(MOT_DE_PASSE);
   });
