@@ -70,7 +70,7 @@ export class LangueDeLEntreprise {
 
   static depuisJson(json: unknown): LangueDeLEntreprise {
     const o = lecture.objet(corpsOuObjetVide(json), '"/mon-entreprise"');
-    return new LangueDeLEntreprise(Langue.lire(lecture.texteOptionnel(o, 'langue')), typeof o.version === 'string' ? o.version : null);
+    return new LangueDeLEntreprise(Langue.lire(lecture.texteOptionnel(o, 'langue')), lecture.texteSinonNull(o, 'version'));
   }
 }
 
