@@ -19,7 +19,7 @@ import type { AppareilFactice } from '../../platform/appareil.fake';
 import type { PlanningRepository } from '../plannings/planning_repository';
 import {
   dependancesDuMagasin,
-  dependancesEcranPointageAtom,
+  dependancesEcranPointage,
   DUREE_AVANCE_MS,
   EcranPointage,
   ecranPointageProvider,
@@ -385,7 +385,7 @@ describe('the state holder built as the page opens', () => {
   function ahead({ echec = null as Error | null } = {}) {
     const m = magasin();
     const depots: ReturnType<typeof depotFactice>[] = [];
-    m.set(dependancesEcranPointageAtom, {
+    dependancesEcranPointage.remplacer({
       fabrique: (mag) => {
         const depot = depotFactice();
         // Only the load begun ahead fails.

@@ -342,7 +342,7 @@ export function dependancesDuMagasin(m: Magasin): DependancesEcranPointage {
 }
 
 /** What a new state holder is built from; tests put their own repositories here. */
-export const dependancesEcranPointageAtom = atom<{ fabrique: (m: Magasin) => DependancesEcranPointage }>({ fabrique: dependancesDuMagasin });
+export const dependancesEcranPointage = parMagasin<{ fabrique: (m: Magasin) => DependancesEcranPointage }>(() => ({ fabrique: dependancesDuMagasin }));
 
 const ecranCourant = atom<EcranPointage | null>(null);
 
@@ -371,7 +371,7 @@ export function prechargerEcranPointage(m: Magasin = magasin()): void {
   const enCours = m.get(ecranEnAvance);
   if (enCours && !enCours.echoue && enCours.moment.toujours(m)) return;
   abandonner(m);
-  const ecran = new EcranPointage(m.get(dependancesEcranPointageAtom).fabrique(m));
+  const ecran = new EcranPointage(dependancesEcranPointage(m).fabrique(m));
   const abandon = setTimeout(() => {
     if (m.get(ecranEnAvance)?.ecran === ecran) abandonner(m);
   }, DUREE_AVANCE_MS);
@@ -412,7 +412,7 @@ export const ecranPointageProvider = atom(
       }
       enAvance.ecran.liberer();
     }
-    const ecran = new EcranPointage(get(dependancesEcranPointageAtom).fabrique(magasin()));
+    const ecran = new EcranPointage(dependancesEcranPointage(magasin()).fabrique(magasin()));
     set(ecranCourant, ecran);
     setTimeout(() => void premierChargement(ecran).catch(() => undefined), 0);
   },
