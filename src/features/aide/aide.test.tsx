@@ -145,7 +145,7 @@ describe('BoutonAide', () => {
     const premier = rendreDansUnRouteur(<Ecran />);
     expect(await screen.findAllByTestId('aide-absences')).toHaveLength(2);
     premier.unmount();
-    await act(() => new Promise((r) => setTimeout(r, 10)));
+    await auCalme();
     couperLeReseau(s.mock);
     rendreDansUnRouteur(<Ecran />);
     expect(await screen.findAllByTestId('aide-absences')).toHaveLength(2);
