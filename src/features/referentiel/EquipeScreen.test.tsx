@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import MockAdapter from 'axios-mock-adapter';
 import { deferred } from '../../../test/jetons';
-import { pile, plateformeFactice, sessionStockee } from '../../../test/app';
+import { pile, sessionStockee, stockerSession } from '../../../test/app';
 import { LangueCourante } from '../../core/langue/langue';
 import { apiClientProvider } from '../../core/network/api_client';
 import { PointageApp } from '../../main/PointageApp';
@@ -15,8 +15,7 @@ const personne = (i: number) => ({ id: `p${i}`, nom: `Personne ${String(i).padSt
 const page = (debut: number, n: number, total: number) => ({ items: Array.from({ length: n }, (_, i) => personne(debut + i)), total });
 
 async function ouvrirEquipe({ complet = true } = {}) {
-  const p = plateformeFactice();
-  for (const [k, v] of Object.entries(sessionStockee('adminEntreprise'))) p.stockageSecurise.valeurs.set(k, v);
+  const p = stockerSession(sessionStockee('adminEntreprise'));
   const mock = new MockAdapter(apiClientProvider());
   repondreMoi(mock, moiSelonLePerimetre(complet));
   mock.onGet('/sites').reply(200, { items: [{ id: 's1', nom: 'Nord' }], total: 1 });

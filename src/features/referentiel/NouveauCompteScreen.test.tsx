@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import MockAdapter from 'axios-mock-adapter';
 import { deferred } from '../../../test/jetons';
-import { pile, plateformeFactice, sessionStockee } from '../../../test/app';
+import { pile, sessionStockee, stockerSession } from '../../../test/app';
 import { magasin } from '../../core/etat/magasin';
 import { apiClientProvider } from '../../core/network/api_client';
 import { clientDeRequetes } from '../../core/etat/requetes';
@@ -25,8 +25,7 @@ const reponseCreation = {
 };
 
 async function ouvrirFormulaire() {
-  const p = plateformeFactice();
-  for (const [k, v] of Object.entries(sessionStockee('adminEntreprise'))) p.stockageSecurise.valeurs.set(k, v);
+  const p = stockerSession(sessionStockee('adminEntreprise'));
   const mock = new MockAdapter(apiClientProvider());
   repondreMoi(mock);
   mock.onGet('/sites').reply(200, {
