@@ -20,7 +20,7 @@ import { adaptateurDiffere } from '../../platform/differe';
 import type { PlanningRepository } from '../plannings/planning_repository';
 import {
   dependancesDuMagasin,
-  dependancesEcranPointageAtom,
+  dependancesEcranPointage,
   DUREE_AVANCE_MS,
   EcranPointage,
   ecranPointageProvider,
@@ -386,7 +386,7 @@ describe('the state holder built as the page opens', () => {
   function ahead({ echec = null as Error | null } = {}) {
     const m = magasin();
     const depots: ReturnType<typeof depotFactice>[] = [];
-    m.set(dependancesEcranPointageAtom, {
+    dependancesEcranPointage.remplacer({
       fabrique: (mag) => {
         const depot = depotFactice();
         // Only the load begun ahead fails.
@@ -450,10 +450,12 @@ describe('a screen opened online, then offline at the first tap', () => {
   // The position and the phone's identifier as the app builds them: code fetched at first use, which fails offline.
   function capacitesDifferees() {
     const reseau = { present: true };
-    const charger = <T>(valeur: T) => async () => {
-      if (!reseau.present) throw new TypeError('Failed to fetch dynamically imported module');
-      return valeur;
-    };
+    const charger =
+      <T>(valeur: T) =>
+      async () => {
+        if (!reseau.present) throw new TypeError('Failed to fetch dynamically imported module');
+        return valeur;
+      };
     const appareil = adaptateurDiffere(charger(creerAppareilFactice()));
     return {
       reseau,
@@ -470,19 +472,22 @@ describe('a screen opened online, then offline at the first tap', () => {
     const depot = depotFactice();
     depot.resultat = ResultatPointage.enregistreHorsLigne;
     const { reseau, localisation, appareil } = capacitesDifferees();
-    m.set(dependancesEcranPointageAtom, {
-      fabrique: (mag) => ({
-        ...dependancesDuMagasin(mag),
-        depot: () => depot as unknown as PointageRepository,
-        planning: () => ({ aujourdhui: () => JOUR, obtenirAujourdhui: async () => null }) as unknown as PlanningRepository,
-        appareil,
-        localisation: () => localisation,
-        horloge: () => horlogeFixe(MAINTENANT, 60),
-        rafraichirIntegrite: async () => null,
-        synchroniser: () => undefined,
-        retenueMs: 0,
-      }),
-    });
+    dependancesEcranPointage.remplacer(
+      {
+        fabrique: (mag) => ({
+          ...dependancesDuMagasin(mag),
+          depot: () => depot as unknown as PointageRepository,
+          planning: () => ({ aujourdhui: () => JOUR, obtenirAujourdhui: async () => null }) as unknown as PlanningRepository,
+          appareil,
+          localisation: () => localisation,
+          horloge: () => horlogeFixe(MAINTENANT, 60),
+          rafraichirIntegrite: async () => null,
+          synchroniser: () => undefined,
+          retenueMs: 0,
+        }),
+      },
+      m,
+    );
     avant(m);
     const demonter = m.sub(ecranPointageProvider, () => undefined);
     const ecran = m.get(ecranPointageProvider)!;
