@@ -10,7 +10,6 @@ import { horlogeFixe, horlogeProvider } from '../core/horloge/horloge';
 import { journeeCourante } from '../core/horloge/journee_courante';
 import { apiClientProvider } from '../core/network/api_client';
 import { useGeste } from '../core/widgets/geste';
-import { JourCalendaire } from '../core/format/jour_calendaire';
 import { AbsencesADeciderScreen } from '../features/absences/AbsencesADeciderScreen';
 import { PlanningScreen } from '../features/plannings/PlanningScreen';
 import { TextesValidation, ValidationScreen } from '../features/pointages/ValidationScreen';
@@ -25,6 +24,7 @@ import { FichePersonneScreen } from '../features/referentiel/FichePersonneScreen
 import { Personne } from '../features/referentiel/personne';
 import { Chemins } from '../routing/chemins';
 import { auCalme } from '../../test/calme';
+import { moisDePlanningJson } from '../../test/planning';
 
 describe('useGeste', () => {
   it('drops a tap while the first run is under way, is busy until it settles, then takes the next', async () => {
@@ -115,28 +115,8 @@ const enrole = { utilisateurId: 'u1', nomUtilisateur: 'Léa Martin', identifiant
 const nomme = (nom: string) => (dialogue: HTMLElement) => within(dialogue).getByRole('button', { name: nom });
 const cle = (testid: string) => (dialogue: HTMLElement) => within(dialogue).getByTestId(testid);
 
-/** The planning days of a month: every weekday worked, 8:30 to 17:00. */
-function moisTravaille(debut: string, fin: string) {
-  const jours: object[] = [];
-  for (let d = JourCalendaire.lire(debut)!; d.comparer(JourCalendaire.lire(fin)!) <= 0; d = d.plusJours(1)) {
-    const travaille = d.jourDeSemaine <= 5;
-    jours.push({
-      date: d.toString(),
-      affecte: true,
-      travaille,
-      heureArriveeAttendue: travaille ? '08:30:00' : null,
-      heureDepartAttendue: travaille ? '17:00:00' : null,
-      toleranceRetardMin: 10,
-      pauseAttendueMin: travaille ? 60 : 0,
-      absence: null,
-      absenceDemandee: null,
-    });
-  }
-  return jours;
-}
-
 function planningDeLEmploye() {
-  serveur.onGet('/mon-planning').reply((c) => [200, moisTravaille(c.params.debut as string, c.params.fin as string)]);
+  serveur.onGet('/mon-planning').reply((c) => [200, moisDePlanningJson(c.params.debut as string, c.params.fin as string)]);
   serveur.onGet('/mes-statistiques').reply(200, { items: [{ buckets: [] }] });
   serveur.onGet('/mes-absences').reply(200, { items: [], total: 0 });
   serveur.onGet('/mes-absences/motifs').reply(200, [{ motif: 'Conge', dOffice: false }]);

@@ -17,6 +17,7 @@ import { apparenceCase, cellulesDuMois, libelleAccessible } from './grille_plann
 import { JourPlanning, MoisPlanning, planning, type JourAgenda } from './planning';
 import { prechargerMonPlanning } from './planning_en_avance';
 import { absencesDuJour, apresToucher, choixDAujourdhui, lignesDuJour, PlanningScreen } from './PlanningScreen';
+import { jourPlanningJson, moisDePlanningJson } from '../../../test/planning';
 
 vi.mock('../absences/ouvrir_signalement_absence', () => ({ ouvrirSignalementAbsence: vi.fn() }));
 const signalement = vi.mocked(ouvrirSignalementAbsence);
@@ -25,22 +26,7 @@ const jour = (texte: string) => JourCalendaire.lire(texte)!;
 // The server's work day: Tuesday 10 March 2026.
 const AUJOURDHUI = jour('2026-03-10');
 
-function jp(date: string, champs: Record<string, unknown> = {}) {
-  const d = jour(date);
-  const travaille = d.jourDeSemaine <= 5;
-  return {
-    date,
-    affecte: true,
-    travaille,
-    heureArriveeAttendue: travaille ? '08:30:00' : null,
-    heureDepartAttendue: travaille ? '17:00:00' : null,
-    toleranceRetardMin: 10,
-    pauseAttendueMin: travaille ? 60 : 0,
-    absence: null,
-    absenceDemandee: null,
-    ...champs,
-  };
-}
+const jp = jourPlanningJson;
 
 const agenda = (champs: Record<string, unknown>, heures: number | null, date = '2026-03-04'): JourAgenda =>
   planning.construireJourAgenda(JourPlanning.depuisJson(jp(date, champs)), heures, AUJOURDHUI);
@@ -242,9 +228,7 @@ describe('PlanningScreen', () => {
     absences = [];
     heures = {};
     jours = (debut, fin) => {
-      const liste: object[] = [];
-      for (let d = jour(debut); d.comparer(jour(fin)) <= 0; d = d.plusJours(1)) liste.push(jp(d.toString()));
-      return liste;
+      return moisDePlanningJson(debut, fin);
     };
     serveur.onGet('/mon-planning').reply((c) => [200, jours(c.params.debut as string, c.params.fin as string)]);
     serveur
