@@ -51,7 +51,7 @@ async function sourceDePreuveActive() {
   play.preparer(1);
   const etat = new EtatIntegrite(m);
   m.set(etat.etat, { configuration: { actif: true, numeroProjet: 1 }, luA: new Date() });
-  return creerSourceDePreuve(etat, play, horlogeSysteme);
+  return creerSourceDePreuve({ etat: () => etat, play: () => play, horloge: () => horlogeSysteme });
 }
 
 export async function mesurer({ portApi, runs = 1_000, lignes = 10_000 }: { portApi: number; runs?: number; lignes?: number }): Promise<MesuresBrutes> {

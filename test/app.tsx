@@ -26,10 +26,16 @@ export function sessionStockee(role: keyof typeof roles, drapeaux: { mdp?: boole
   };
 }
 
-/** The whole app over fakes and a mocked API; an API path with no answer set gets a 404. */
-export function ouvrirApp(stocke: Record<string, string> = {}, alertes?: BranchementAlertes) {
+/** Puts `stocke` (a `sessionStockee(...)`) in the fake secure store, as a session kept from an earlier run. */
+export function stockerSession(stocke: Record<string, string>): PlateformeFactice {
   const p = plateformeFactice();
   for (const [k, v] of Object.entries(stocke)) p.stockageSecurise.valeurs.set(k, v);
+  return p;
+}
+
+/** The whole app over fakes and a mocked API; an API path with no answer set gets a 404. */
+export function ouvrirApp(stocke: Record<string, string> = {}, alertes?: BranchementAlertes) {
+  const p = stockerSession(stocke);
   const mock = new MockAdapter(apiClientProvider());
   const rendu = render(<PointageApp alertes={alertes} />);
   return { mock, p, rendu };

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { deferred, jeton } from '../../test/jetons';
-import { ouvrirApp, pile, plateformeFactice, sessionStockee } from '../../test/app';
+import { ouvrirApp, pile, plateformeFactice, sessionStockee, stockerSession } from '../../test/app';
 import { authControllerProvider } from '../core/auth/auth_controller';
 import { AuthStatus, type AuthState } from '../core/auth/auth_state';
 import { alerteOuverteProvider, donneesAlerteOuverteProvider, notificationsLuesProvider } from '../core/auth/providers';
@@ -93,7 +93,7 @@ describe('start-up', () => {
 
   it('reconciles once a session the entry restored before the root was set up', async () => {
     const synchroniser = vi.spyOn(LangueController.prototype, 'synchroniser').mockResolvedValue();
-    for (const [k, v] of Object.entries(sessionStockee('employe'))) plateformeFactice().stockageSecurise.valeurs.set(k, v);
+    stockerSession(sessionStockee('employe'));
     authControllerProvider();
     await waitFor(() => expect(authControllerProvider().etat.status).toBe(AuthStatus.authentifie));
     ouvrirApp();

@@ -34,7 +34,7 @@ export const alertesAbsentes: BranchementAlertes = {
 
 /** The phone's push service of the store, as the root uses it. */
 export function branchementAlertesTelephone(m: Magasin = magasin()): BranchementAlertes {
-  const alertes = () => m.get(alertesTelephoneProvider);
+  const alertes = () => alertesTelephoneProvider(m);
   return {
     alertes: { demarrer: () => alertes().demarrer(), enregistrer: () => alertes().enregistrer() },
     creerAiguillage: (aiguiller) => new AiguillageAlerteOuverte(aiguiller),

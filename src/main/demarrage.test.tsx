@@ -16,9 +16,12 @@ const { preparerLesLecturesDuRole } = await import('./demarrage');
 const session = (role: Role) => AuthState.authentifie(role, 'e-1');
 
 describe('preparerLesLecturesDuRole', () => {
+  // Each step waits for an idle period: fake timers run them all, however late.
   beforeEach(() => {
     lectures.chargees = [];
+    vi.useFakeTimers();
   });
+  afterEach(() => vi.useRealTimers());
 
   it.each<[Role, string[]]>([
     [Role.employe, ['/mon-planning']],
@@ -30,15 +33,14 @@ describe('preparerLesLecturesDuRole', () => {
     preparerLesLecturesDuRole(m);
     m.set(authStateAtom, session(role));
     m.set(authStateAtom, session(role));
-    await vi.waitFor(() => expect(lectures.chargees).toEqual(attendu));
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.runAllTimersAsync();
     expect(lectures.chargees).toEqual(attendu);
   });
 
   it('loads nothing while signed out', async () => {
     const m = createStore();
     preparerLesLecturesDuRole(m);
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.runAllTimersAsync();
     expect(lectures.chargees).toEqual([]);
   });
 });

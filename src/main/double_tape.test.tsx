@@ -24,6 +24,7 @@ import { ListePersonnesVue } from '../features/referentiel/EquipeScreen';
 import { FichePersonneScreen } from '../features/referentiel/FichePersonneScreen';
 import { Personne } from '../features/referentiel/personne';
 import { Chemins } from '../routing/chemins';
+import { auCalme } from '../../test/calme';
 
 describe('useGeste', () => {
   it('drops a tap while the first run is under way, is busy until it settles, then takes the next', async () => {
@@ -316,7 +317,7 @@ describe('a double tap acts once: one request, one confirmation, one sheet, one 
     }
     if (Array.isArray(fait)) await waitFor(() => expect(rendu.chemins()).toEqual(fait));
     else expect(await screen.findByText(fait as string | RegExp)).toBeVisible();
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    await auCalme();
     expect(envois()).toEqual(cas.envois);
     if (Array.isArray(fait)) expect(rendu.chemins()).toEqual(fait);
     // Nothing in red beside the message of the one action done (a second one's refusal).

@@ -6,6 +6,8 @@ import { couperLeReseau } from '../../test/reseau';
 import { magasin } from '../core/etat/magasin';
 import { routerProvider } from '../routing/app_router';
 import { Site } from '../features/referentiel/site';
+import { moiAdministrateur, repondreMoi } from '../../test/administrateur';
+import { auCalme } from '../../test/calme';
 
 // Offline as the WebView reports it: every read and action fails at once with
 // its screen's own text and a way to try again; an action given up meanwhile
@@ -24,7 +26,7 @@ async function ouvrirEnLigne(role: Role, preparer: (mock: MockAdapter) => void) 
 
 const page = (items: unknown[]) => ({ items, total: items.length });
 const sites = page([{ id: 's1', nom: 'Nord', adresse: '', fuseau: 'Europe/Paris', version: 'v1' }]);
-const moiAdmin = { estAdminComplet: true, perimetre: [], utilisateurId: 'u1' };
+const moiAdmin = moiAdministrateur({ utilisateurId: 'u1' });
 
 // The network stays off for the whole of each wait below: a request paused until it comes
 // back would never settle, so the usual bound of a wait tells the two apart.
@@ -61,7 +63,7 @@ describe('a read offline', () => {
     },
     { nom: '"Mes heures"', role: 'employe', chemin: '/mes-statistiques', texte: 'Impossible de charger vos statistiques. Réessayez.', bouton: 'reessayer' },
   ] as const)('$nom: its failure text and "Réessayer" at once, never an empty answer', async ({ role, chemin, texte, bouton }) => {
-    const { mock } = await ouvrirEnLigne(role, (m) => m.onGet('/auth/me').reply(200, role === 'employe' ? {} : moiAdmin));
+    const { mock } = await ouvrirEnLigne(role, (m) => repondreMoi(m, role === 'employe' ? {} : moiAdmin));
     couperLeReseau(mock);
     await pousser(chemin);
     expect(await screen.findByText(texte)).toBeInTheDocument();
@@ -70,7 +72,7 @@ describe('a read offline', () => {
   });
 
   it('the people list: its failure text and "Réessayer" at once', async () => {
-    const { mock } = await ouvrirEnLigne('adminEntreprise', (m) => m.onGet('/auth/me').reply(200, moiAdmin));
+    const { mock } = await ouvrirEnLigne('adminEntreprise', (m) => repondreMoi(m, moiAdmin));
     const onglet = await screen.findByTestId('ongletEquipe', {}, { timeout: 10_000 });
     couperLeReseau(mock);
     fireEvent.click(onglet);
@@ -87,7 +89,7 @@ describe('an action offline', () => {
       role: 'adminEntreprise',
       chemin: '/equipe/nouveau-compte/employes',
       preparer: (m: MockAdapter) => {
-        m.onGet('/auth/me').reply(200, moiAdmin);
+        repondreMoi(m, moiAdmin);
         m.onGet('/sites').reply(200, sites);
       },
       pret: 'nomCompte',
@@ -106,7 +108,7 @@ describe('an action offline', () => {
       role: 'adminEntreprise',
       chemin: '/langue-entreprise',
       preparer: (m: MockAdapter) => {
-        m.onGet('/auth/me').reply(200, moiAdmin);
+        repondreMoi(m, moiAdmin);
         m.onGet('/mon-entreprise').reply(200, { nom: 'Demo', langue: 'fr', version: '1' });
       },
       pret: 'langueEntreprise-en',
@@ -123,7 +125,7 @@ describe('an action offline', () => {
       role: 'manager',
       chemin: '/appareils-a-valider',
       preparer: (m: MockAdapter) => {
-        m.onGet('/auth/me').reply(200, {});
+        repondreMoi(m, {});
         m.onGet('/appareils').reply(200, page([{ id: 'd-1', nomUtilisateur: 'Léa Moreau', identifiantAppareil: 't', plateforme: 'android', demandeLe: '2026-03-02T08:00:00Z' }]));
       },
       pret: null,
@@ -141,7 +143,7 @@ describe('an action offline', () => {
       role: 'employe',
       chemin: '/appareil',
       preparer: (m: MockAdapter) => {
-        m.onGet('/auth/me').reply(200, {});
+        repondreMoi(m, {});
         m.onGet('/appareils/moi').reply(200, { identifiantAppareilEnrole: 'autre', demandeEnAttente: false });
       },
       pret: 'demanderLeChangement',
@@ -158,7 +160,7 @@ describe('an action offline', () => {
       extra: () =>
         Site.depuisJson({ id: 's1', nom: 'Nord', adresse: '10 place Bellecour, 69002 Lyon', latitude: 45.75, longitude: 4.83, rayonM: 150, toleranceRetardMin: 10, autoriserHorsZone: true, fuseau: 'Europe/Paris', decalageMinutes: 60, origineDuFuseau: 'Position', version: 'v1' }),
       preparer: (m: MockAdapter) => {
-        m.onGet('/auth/me').reply(200, moiAdmin);
+        repondreMoi(m, moiAdmin);
         m.onGet('/sites').reply(200, sites);
       },
       pret: 'nomSite',
@@ -185,7 +187,7 @@ describe('an action offline', () => {
     retablir();
     mock.onAny().reply(200, {});
     act(() => void window.dispatchEvent(new Event('online')));
-    await new Promise((r) => setTimeout(r, 100));
+    await auCalme();
     expect(l.envois(mock)).toBe(1);
   });
 });

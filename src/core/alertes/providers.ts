@@ -1,23 +1,21 @@
-import { atom } from 'jotai';
 import { plateforme } from '../../platform/plateforme';
-import { alerteOuverteProvider, alerteRecueProvider, donneesAlerteOuverteProvider } from '../auth/providers';
+import { alerteOuverteProvider, alerteRecueProvider, donneesAlerteOuverteProvider, secureSessionStorageProvider } from '../auth/providers';
 import { lever } from '../etat/compteurs';
-import { magasin as magasinCourant } from '../etat/magasin';
+import { parMagasin } from '../etat/magasin';
 import { apiClientProvider } from '../network/api_client';
-import { SecureSessionStorage } from '../storage/secure_session_storage';
 import { AlertesTelephone } from './alertes_telephone';
 
 /** The one `AlertesTelephone` of the store: a received alert raises the counter, an opened one sets its data then raises. */
-export const alertesTelephoneProvider = atom(
-  () =>
+export const alertesTelephoneProvider = parMagasin(
+  (m) =>
     new AlertesTelephone({
-      client: apiClientProvider,
-      stockage: new SecureSessionStorage(),
+      client: () => apiClientProvider(m),
+      stockage: secureSessionStorageProvider(m),
       push: plateforme().push,
-      surAlerteRecue: () => lever(alerteRecueProvider),
+      surAlerteRecue: () => lever(alerteRecueProvider, m),
       surAlerteOuverte: (donnees) => {
-        magasinCourant().set(donneesAlerteOuverteProvider, donnees);
-        lever(alerteOuverteProvider);
+        m.set(donneesAlerteOuverteProvider, donnees);
+        lever(alerteOuverteProvider, m);
       },
     }),
 );

@@ -219,7 +219,7 @@ export const authControllerProvider = parMagasin((m) => {
     magasin: m,
   });
   // Read when called: the push service is built on first use, after the platform is installed.
-  const alertes = () => m.get(alertesTelephoneProvider);
+  const alertes = () => alertesTelephoneProvider(m);
   c.brancherAlertes({ retirer: () => alertes().retirer(), desinscrireSansRetrait: () => alertes().desinscrireSansRetrait() });
   ecouterCompteur(sessionExpireeProvider, () => void c.forcerDeconnexion(), m);
   ecouterCompteur(changementMotDePasseRequisProvider, () => c.exigerChangementMotDePasse(), m);

@@ -1,5 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { parMagasin } from '../etat/magasin';
+import { corpsOuObjetVide } from '../json/lecture_json';
+import { Langue } from '../langue/langue';
 import { apiClientProvider } from '../network/api_client';
 import { estErreurRequete, type ErreurRequete } from '../network/erreur_requete';
 import { champ } from '../network/erreurs_api';
@@ -35,30 +37,40 @@ export function messageDuChangementMotDePasse(e: unknown): string {
 
 const PASSERELLE = new Set([502, 503, 504]);
 
-/** The three calls of the session, on the shared client. */
+/** The calls of the session and of the signed-in account, on the shared client read at each call. */
 export class AuthRepository {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: () => AxiosInstance) {}
 
   async login(identifiant: string, motDePasse: string, identifiantAppareil?: string | null, plateforme?: string | null): Promise<SessionTokens> {
     const corps: Record<string, string> = { identifiant, motDePasse };
     if (identifiantAppareil != null) corps.identifiantAppareil = identifiantAppareil;
     if (plateforme != null) corps.plateforme = plateforme;
-    const rep = await this.client.post('/auth/login', corps);
+    const rep = await this.client().post('/auth/login', corps);
     return SessionTokens.depuisJson(rep.data);
   }
 
   async logout(refreshToken: string): Promise<void> {
-    await this.client.post('/auth/logout', { refreshToken }, { refreshTokenDansLeCorps: true });
+    await this.client().post('/auth/logout', { refreshToken }, { refreshTokenDansLeCorps: true });
   }
 
   async changerMotDePasse(motDePasseActuel: string, nouveauMotDePasse: string): Promise<SessionTokens> {
     let rep;
     try {
-      rep = await this.client.post('/auth/mot-de-passe', { motDePasseActuel, nouveauMotDePasse });
+      rep = await this.client().post('/auth/mot-de-passe', { motDePasseActuel, nouveauMotDePasse });
     } catch (e) {
       throw estErreurRequete(e) ? echecDuChangement(e) : e;
     }
     return SessionTokens.depuisJson(rep.data, { lireMotDePasse: false });
+  }
+
+  /** The signed-in account's "/auth/me" answer; an empty body counts as {}. */
+  async moi(): Promise<unknown> {
+    return corpsOuObjetVide((await this.client().get<unknown>('/auth/me')).data);
+  }
+
+  /** Records the account's language on the server. */
+  async envoyerLangue(langue: Langue): Promise<void> {
+    await this.client().put('/auth/me/langue', { langue: Langue.code(langue) });
   }
 }
 
@@ -73,4 +85,4 @@ function echecDuChangement(e: ErreurRequete): Error {
   return new ErreurMotDePasse(champ(e.corps, 'message') ?? TextesMotDePasseDepot.impossible);
 }
 
-export const authRepositoryProvider = parMagasin((m) => new AuthRepository(apiClientProvider(m)));
+export const authRepositoryProvider = parMagasin((m) => new AuthRepository(() => apiClientProvider(m)));

@@ -1,8 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { magasin, type Magasin } from '../etat/magasin';
 import { clientDeRequetes } from '../etat/requetes';
-import { corpsOuObjetVide } from '../json/lecture_json';
-import { apiClientProvider } from '../network/api_client';
+import { authRepositoryProvider } from './auth_repository';
 import { AuthStatus } from './auth_state';
 import { authStateAtom } from './providers';
 
@@ -19,7 +18,7 @@ import { authStateAtom } from './providers';
 export function moiRequete(statut: AuthStatus, m: Magasin = magasin()) {
   return queryOptions({
     queryKey: ['moi', statut],
-    queryFn: async (): Promise<unknown> => corpsOuObjetVide((await apiClientProvider(m).get<unknown>('/auth/me')).data),
+    queryFn: (): Promise<unknown> => authRepositoryProvider(m).moi(),
     enabled: statut === AuthStatus.authentifie,
     staleTime: Infinity,
     gcTime: 0,

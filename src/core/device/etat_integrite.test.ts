@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { differe } from '../../../test/differe';
 import { magasin } from '../etat/magasin';
+import { apiClientProvider } from '../network/api_client';
 import { horlogeFixe, horlogeProvider } from '../horloge/horloge';
 import { creerCanalIntegriteFactice, type CanalIntegriteFactice } from '../../platform/integrite.fake';
 import { BudgetPreuve, etatIntegriteProvider, sourceDePreuveProvider, type EtatIntegrite } from './etat_integrite';
@@ -14,21 +15,21 @@ type Reponse = ConfigurationIntegrite | null | Promise<ConfigurationIntegrite | 
 
 /** A server whose answers the test lines up; each read takes the next one, the last one repeats. */
 function serveur(...reponses: Reponse[]) {
-  const s = Object.assign(new IntegriteRepository(), {
+  const s = Object.assign(new IntegriteRepository(() => apiClientProvider()), {
     lectures: 0,
     async lire() {
       const r = reponses[Math.min(s.lectures++, reponses.length - 1)];
       return typeof r === 'function' ? r() : (r ?? null);
     },
   });
-  magasin().set(integriteRepositoryProvider, s);
+  integriteRepositoryProvider.remplacer(s);
   return s;
 }
 
 let canal: CanalIntegriteFactice;
 beforeEach(() => {
   canal = creerCanalIntegriteFactice();
-  magasin().set(playIntegriteProvider, new PlayIntegrite(canal));
+  playIntegriteProvider.remplacer(new PlayIntegrite(canal));
 });
 
 describe('EtatIntegrite', () => {
@@ -38,7 +39,7 @@ describe('EtatIntegrite', () => {
   beforeEach(() => {
     h = horlogeFixe(debut);
     magasin().set(horlogeProvider, h);
-    etat = magasin().get(etatIntegriteProvider);
+    etat = etatIntegriteProvider();
   });
 
   it('keeps a setting for just under an hour, then reads it again', async () => {
@@ -117,7 +118,7 @@ describe('sourceDePreuveProvider', () => {
   beforeEach(() => vi.useFakeTimers({ now: new Date('2026-03-05T08:00:00Z') }));
   afterEach(() => vi.useRealTimers());
 
-  const source = () => magasin().get(sourceDePreuveProvider);
+  const source = () => sourceDePreuveProvider();
   const empreinte = () => vi.fn(async () => 'empreinte');
 
   it.each([
@@ -145,7 +146,7 @@ describe('sourceDePreuveProvider', () => {
     canal.surPreparer = () => undefined;
     canal.surDemanderJeton = (e) => `jeton pour ${e}`;
     serveur(actif());
-    await magasin().get(etatIntegriteProvider).rafraichirSiPerimee();
+    await etatIntegriteProvider().rafraichirSiPerimee();
     const construire = empreinte();
     expect(await source()(construire, BudgetPreuve.pointageMs)).toEqual(PreuveIntegrite.jeton('jeton pour empreinte'));
     expect(construire).toHaveBeenCalledTimes(1);
@@ -155,7 +156,7 @@ describe('sourceDePreuveProvider', () => {
     canal.surPreparer = () => undefined;
     canal.surDemanderJeton = () => 'jeton';
     const s = serveur(actif(), ConfigurationIntegrite.inactive);
-    await magasin().get(etatIntegriteProvider).rafraichirSiPerimee();
+    await etatIntegriteProvider().rafraichirSiPerimee();
     await vi.advanceTimersByTimeAsync(5 * 3_600_000);
     expect(await source()(empreinte(), BudgetPreuve.pointageMs)).toEqual(PreuveIntegrite.jeton('jeton'));
     expect(s.lectures).toBe(1);
@@ -181,7 +182,7 @@ describe('sourceDePreuveProvider', () => {
     canal.surPreparer = () => undefined;
     canal.surDemanderJeton = () => new Promise((ok) => setTimeout(() => ok('jeton'), 5_000));
     serveur(actif());
-    await magasin().get(etatIntegriteProvider).rafraichirSiPerimee();
+    await etatIntegriteProvider().rafraichirSiPerimee();
     const preuve = source()(empreinte(), budget);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(await preuve).toEqual(attendu);

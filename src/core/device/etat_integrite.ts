@@ -1,7 +1,6 @@
 import { atom } from 'jotai';
-import { atomWithLazy } from 'jotai/utils';
-import { magasin, type Magasin } from '../etat/magasin';
-import { horlogeProvider, type Horloge } from '../horloge/horloge';
+import { parMagasin, type Magasin } from '../etat/magasin';
+import { horloge, horlogeProvider, type Horloge } from '../horloge/horloge';
 import { dansLeDelai } from '../horloge/delai';
 import { integriteRepositoryProvider, type ConfigurationIntegrite, type ConfigurationIntegriteLue } from './integrite_repository';
 import { playIntegriteProvider, type PlayIntegrite } from './play_integrite';
@@ -54,20 +53,20 @@ export class EtatIntegrite {
 
   /** One read; a failure keeps the previous setting and starts the pause. */
   async lire(maintenant: () => Date, precedente: ConfigurationIntegrite | null): Promise<ConfigurationIntegrite | null> {
-    const configuration = await this.m.get(integriteRepositoryProvider).lire();
+    const configuration = await integriteRepositoryProvider(this.m).lire();
     if (configuration === null) {
       this.dernierEchec = maintenant();
       return precedente;
     }
     this.dernierEchec = null;
     this.m.set(this.etat, { configuration, luA: maintenant() });
-    if (configuration.actif && configuration.numeroProjet != null) this.m.get(playIntegriteProvider).preparer(configuration.numeroProjet);
+    if (configuration.actif && configuration.numeroProjet != null) playIntegriteProvider(this.m).preparer(configuration.numeroProjet);
     return configuration;
   }
 }
 
 /** Kept for the app's life, one per store. */
-export const etatIntegriteProvider = atomWithLazy(() => new EtatIntegrite(magasin()));
+export const etatIntegriteProvider = parMagasin((m) => new EtatIntegrite(m));
 
 /** Builds the fingerprint of what is about to be sent; called only when a token will be asked. */
 export type ConstructeurDEmpreinte = () => Promise<string>;
@@ -80,8 +79,17 @@ export type SourceDePreuve = (empreinte: ConstructeurDEmpreinte, budgetMs: numbe
 
 const TEMPS_ECOULE: unique symbol = Symbol('temps écoulé');
 
-export function creerSourceDePreuve(etat: EtatIntegrite, play: PlayIntegrite, h: Horloge): SourceDePreuve {
+/** What a proof needs, each read at each proof so that a test's own reaches it. */
+export interface DependancesPreuve {
+  etat: () => EtatIntegrite;
+  play: () => PlayIntegrite;
+  horloge: () => Horloge;
+}
+
+export function creerSourceDePreuve(d: DependancesPreuve): SourceDePreuve {
   return async (construire, budgetMs) => {
+    const h = d.horloge();
+    const etat = d.etat();
     const echeance = h.maintenant().getTime() + budgetMs;
     let configuration = etat.valeur?.configuration ?? null;
     if (configuration === null) {
@@ -95,10 +103,10 @@ export function creerSourceDePreuve(etat: EtatIntegrite, play: PlayIntegrite, h:
     // Hashing is async: what it took counts against the budget too.
     const reste = echeance - h.maintenant().getTime();
     if (reste <= 0) return PreuveIntegrite.erreur(CodeIntegrite.delaiEpuise);
-    return play.preuve(empreinte, reste);
+    return d.play().preuve(empreinte, reste);
   };
 }
 
-export const sourceDePreuveProvider = atom<SourceDePreuve>((get) =>
-  creerSourceDePreuve(get(etatIntegriteProvider), get(playIntegriteProvider), get(horlogeProvider)),
+export const sourceDePreuveProvider = parMagasin((m) =>
+  creerSourceDePreuve({ etat: () => etatIntegriteProvider(m), play: () => playIntegriteProvider(m), horloge: () => horloge(m) }),
 );

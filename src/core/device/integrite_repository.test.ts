@@ -3,7 +3,7 @@ import MockAdapter from 'axios-mock-adapter';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { apiClientProvider } from '../network/api_client';
 import { ErreurRequete } from '../network/erreur_requete';
-import { ConfigurationIntegrite, IntegriteRepository } from './integrite_repository';
+import { ConfigurationIntegrite, integriteRepositoryProvider } from './integrite_repository';
 
 // The shared client turns every transport failure into an ErreurRequete.
 function clientDeTest(): { client: AxiosInstance; serveur: MockAdapter } {
@@ -48,12 +48,12 @@ describe('IntegriteRepository.lire', () => {
 
   it('reads an object body', async () => {
     serveur.onGet('/pointages/integrite').reply(200, { actif: true, numeroProjet: 42 });
-    expect(await new IntegriteRepository().lire()).toEqual({ actif: true, numeroProjet: 42 });
+    expect(await integriteRepositoryProvider().lire()).toEqual({ actif: true, numeroProjet: 42 });
   });
 
   it('takes a 404 for a server without attestation', async () => {
     serveur.onGet('/pointages/integrite').reply(404, { message: 'absent' });
-    expect(await new IntegriteRepository().lire()).toBe(ConfigurationIntegrite.inactive);
+    expect(await integriteRepositoryProvider().lire()).toBe(ConfigurationIntegrite.inactive);
   });
 
   it.each([
@@ -65,7 +65,7 @@ describe('IntegriteRepository.lire', () => {
     ['an empty body', (s: MockAdapter) => s.onGet('/pointages/integrite').reply(204)],
   ])('gives no setting for %s', async (_cas, programmer) => {
     programmer(serveur);
-    expect(await new IntegriteRepository().lire()).toBeNull();
+    expect(await integriteRepositoryProvider().lire()).toBeNull();
   });
 
   it('lets failures other than the HTTP client’s through', async () => {
@@ -74,6 +74,6 @@ describe('IntegriteRepository.lire', () => {
       throw new TypeError('bogue');
     });
     apiClientProvider.remplacer(client);
-    await expect(new IntegriteRepository().lire()).rejects.toThrow(TypeError);
+    await expect(integriteRepositoryProvider().lire()).rejects.toThrow(TypeError);
   });
 });

@@ -1,4 +1,6 @@
-import { atom } from 'jotai';
+import type { AxiosInstance } from 'axios';
+import { parMagasin } from '../etat/magasin';
+import { estObjet } from '../json/lecture_json';
 import { apiClientProvider } from '../network/api_client';
 import { estErreurRequete } from '../network/erreur_requete';
 
@@ -27,9 +29,9 @@ export interface ConfigurationIntegriteLue {
   readonly luA: Date;
 }
 
-const estObjet = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 export class IntegriteRepository {
+  constructor(private readonly client: () => AxiosInstance) {}
+
   /**
    * The setting, or null when it could not be read. A 404 means a server
    * without attestation: inactive.
@@ -37,7 +39,7 @@ export class IntegriteRepository {
   async lire(): Promise<ConfigurationIntegrite | null> {
     let corps: unknown;
     try {
-      corps = (await apiClientProvider().get<unknown>('/pointages/integrite')).data;
+      corps = (await this.client().get<unknown>('/pointages/integrite')).data;
     } catch (e) {
       if (estErreurRequete(e)) return e.statut === 404 ? ConfigurationIntegrite.inactive : null;
       throw e;
@@ -46,4 +48,4 @@ export class IntegriteRepository {
   }
 }
 
-export const integriteRepositoryProvider = atom(new IntegriteRepository());
+export const integriteRepositoryProvider = parMagasin((m) => new IntegriteRepository(() => apiClientProvider(m)));

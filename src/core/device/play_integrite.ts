@@ -1,6 +1,6 @@
-import { atomWithLazy } from 'jotai/utils';
 import { CanalIntegriteAbsent, ErreurNativeIntegrite, type CanalIntegriteNatif } from '../../platform/integrite';
 import { plateforme } from '../../platform/plateforme';
+import { parMagasin } from '../etat/magasin';
 import { attenteReelle, dansLeDelai, type Attente } from '../horloge/delai';
 import { CodeIntegrite, PreuveIntegrite } from './preuve_integrite';
 
@@ -98,4 +98,4 @@ export class PlayIntegrite {
 }
 
 /** The one client of the channel, built once per store on the installed platform. */
-export const playIntegriteProvider = atomWithLazy(() => new PlayIntegrite(plateforme().integrite));
+export const playIntegriteProvider = parMagasin(() => new PlayIntegrite(plateforme().integrite));

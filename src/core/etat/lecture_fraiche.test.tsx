@@ -14,6 +14,7 @@ import { DemandeAppareil } from '../../features/referentiel/appareils';
 import { apiClientProvider } from '../network/api_client';
 import { magasin } from './magasin';
 import { clientDeRequetes } from './requetes';
+import { auCalme } from '../../../test/calme';
 
 /**
  * The stand-in server of one list: `etat` is what it holds now. A read is
@@ -198,7 +199,7 @@ describe('a list reloaded after an action shows the action', () => {
     await Promise.all([enVol.catch(() => undefined), apresAction]);
     await vi.waitFor(() => expect(l.vu()).toEqual(cas.apres));
     // Nothing that lands afterwards brings the state of before back.
-    await new Promise((r) => setTimeout(r, 20));
+    await auCalme();
     expect(l.vu()).not.toEqual(cas.avant);
   });
 });

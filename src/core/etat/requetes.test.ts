@@ -32,6 +32,7 @@ import { SessionChangee } from '../auth/providers';
 import { apiClientProvider } from '../network/api_client';
 import { magasin } from './magasin';
 import { clientDeRequetes } from './requetes';
+import { auCalme } from '../../../test/calme';
 
 const totaux = (joursPresence: number) => ({
   joursPresence,
@@ -409,7 +410,7 @@ describe('with the network marked offline', () => {
     mock.onAny().reply(201, {});
     window.dispatchEvent(new Event('online'));
     await client.resumePausedMutations();
-    await new Promise((r) => setTimeout(r, 50));
+    await auCalme();
     expect(mock.history.post).toHaveLength(1);
     client.unmount();
   });
@@ -425,7 +426,7 @@ describe('with the network marked offline', () => {
     await vi.waitFor(() => expect(observateur.getCurrentResult().isError).toBe(true), { timeout: 5000 });
     retablir();
     mock.onGet('/mon-consentement').reply(200, consentement(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await auCalme();
     expect(observateur.getCurrentResult().isError).toBe(true);
     expect(mock.history.get).toHaveLength(1);
     desabonner();

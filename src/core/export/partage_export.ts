@@ -1,5 +1,4 @@
 import { useMutation } from '@tanstack/react-query';
-import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef } from 'react';
 import { sessionChangeeProvider } from '../auth/providers';
 import { magasin } from '../etat/magasin';
@@ -43,7 +42,7 @@ export interface PartageExport {
  * is abandoned when the sheet goes away or the session changes.
  */
 export function usePartageExport(): PartageExport {
-  const partagerFichier = useAtomValue(partagerFichierProvider);
+  const partagerFichier = partagerFichierProvider();
   const enCours = useRef<AbortController | null>(null);
   const abandonner = useCallback(() => enCours.current?.abort(), []);
   useEffect(() => abandonner, [abandonner]);

@@ -122,6 +122,12 @@ export const lecture = {
     return v;
   },
 
+  /** A text, or null for anything else (absent, null, another type): never fails. */
+  texteSinonNull(o: ObjetJson, cle: string): string | null {
+    const v = o[cle];
+    return typeof v === 'string' ? v : null;
+  },
+
   /** True only for the JSON literal true; anything else, absent included, is false and never fails. */
   vrai(o: ObjetJson, cle: string): boolean {
     return o[cle] === true;

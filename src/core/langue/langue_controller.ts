@@ -1,14 +1,13 @@
 import { CLE_MOI, lireMoi } from '../auth/moi';
 import { clientDeRequetes } from '../etat/requetes';
 import { estObjet } from '../json/lecture_json';
-import type { AxiosInstance } from 'axios';
 import { dansLeDelai } from '../horloge/delai';
 import { atom } from 'jotai';
 import { plateforme } from '../../platform/plateforme';
 import type { LocaleTelephone } from '../../platform/locale';
+import { authRepositoryProvider, type AuthRepository } from '../auth/auth_repository';
 import { secureSessionStorageProvider } from '../auth/providers';
 import { parMagasin, type Magasin } from '../etat/magasin';
-import { apiClientProvider } from '../network/api_client';
 import type { LangueMemorisee, SecureSessionStorage } from '../storage/secure_session_storage';
 import { Langue, LangueCourante } from './langue';
 import { langueAvantConnexion } from './langue_par_pays';
@@ -70,7 +69,7 @@ export class LangueController {
 
   constructor(
     private readonly stockage: SecureSessionStorage,
-    private readonly client: AxiosInstance,
+    private readonly depot: () => AuthRepository,
     private readonly locale: LocaleTelephone,
     private readonly m: Magasin,
   ) {
@@ -156,7 +155,7 @@ export class LangueController {
 
   private async envoyer(langue: Langue): Promise<boolean> {
     try {
-      await this.client.put('/auth/me/langue', { langue: Langue.code(langue) });
+      await this.depot().envoyerLangue(langue);
       // The session's "/auth/me" answer now says another language.
       void clientDeRequetes(this.m).invalidateQueries({ queryKey: CLE_MOI });
       return true;
@@ -175,4 +174,4 @@ export class LangueController {
 }
 
 /** The one language controller of the store; built with the app root, it lives as long as the app. */
-export const langueControllerProvider = parMagasin((m) => new LangueController(secureSessionStorageProvider(m), apiClientProvider(m), plateforme().locale, m));
+export const langueControllerProvider = parMagasin((m) => new LangueController(secureSessionStorageProvider(m), () => authRepositoryProvider(m), plateforme().locale, m));

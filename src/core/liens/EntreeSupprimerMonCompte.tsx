@@ -1,7 +1,6 @@
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import { Button, IconButton, Snackbar } from '@mui/material';
-import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { plateforme } from '../../platform/plateforme';
 import { t } from '../langue/textes';
@@ -34,7 +33,7 @@ export class TextesSuppressionCompte {
  * read and copy it.
  */
 export function EntreeSupprimerMonCompte() {
-  const ouvrirLien = useAtomValue(ouvrirLienProvider);
+  const ouvrirLien = ouvrirLienProvider();
   const [adresseAffichee, setAdresseAffichee] = useState<string | null>(null);
 
   const ouvrir = async () => {

@@ -23,7 +23,7 @@ describe('SiteUmo', () => {
 });
 
 describe('ouvrirLienProvider', () => {
-  const ouvrir = (adresse: string) => magasin().get(ouvrirLienProvider)(adresse);
+  const ouvrir = (adresse: string) => ouvrirLienProvider()(adresse);
 
   it('hands web, mail and messaging addresses to the platform', async () => {
     await expect(ouvrir('https://umo.example/aide/')).resolves.toBe(true);
@@ -37,7 +37,7 @@ describe('ouvrirLienProvider', () => {
     await expect(ouvrir('https://umo.example/')).resolves.toBe(false);
     fakes().ouvertureLiens.reponse = new Error('no activity found');
     await expect(ouvrir('https://umo.example/')).resolves.toBe(false);
-    magasin().set(ouvrirLienProvider, async () => {
+    ouvrirLienProvider.remplacer(async () => {
       throw new Error('remplaçant');
     });
     await expect(ouvrir('https://umo.example/')).resolves.toBe(false);

@@ -1,4 +1,4 @@
-import { atom } from 'jotai';
+import { parMagasin, type Magasin, type ServiceDuMagasin } from '../etat/magasin';
 import { plateforme } from '../../platform/plateforme';
 
 /** Opens an address outside the app; true when another application took it. Never fails. */
@@ -19,14 +19,9 @@ function sansEchec(ouvrir: OuvrirLien): OuvrirLien {
   };
 }
 
-const parLaPlateforme = sansEchec((adresse) => plateforme().ouvertureLiens.ouvrir(adresse));
-const remplacement = atom<{ ouvrir: OuvrirLien } | null>(null);
+const ouvreur = parMagasin<OuvrirLien>(() => sansEchec((adresse) => plateforme().ouvertureLiens.ouvrir(adresse)));
 
-/** The link opener; tests set another function (set null to go back to the platform's). */
-export const ouvrirLienProvider = atom(
-  (get) => {
-    const r = get(remplacement);
-    return r ? sansEchec(r.ouvrir) : parLaPlateforme;
-  },
-  (_get, set, ouvrir: OuvrirLien | null) => set(remplacement, ouvrir ? { ouvrir } : null),
-);
+/** The link opener; a test's own opener (null goes back to the platform's) is guarded the same way. */
+export const ouvrirLienProvider: ServiceDuMagasin<OuvrirLien> = Object.assign((m?: Magasin) => ouvreur(m), {
+  remplacer: (ouvrir: OuvrirLien | null, m?: Magasin) => ouvreur.remplacer(ouvrir && sansEchec(ouvrir), m),
+});

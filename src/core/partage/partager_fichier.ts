@@ -1,5 +1,5 @@
-import { atom } from 'jotai';
 import { plateforme } from '../../platform/plateforme';
+import { parMagasin } from '../etat/magasin';
 import { dernierSegment, estNomDeFichierUtilisable, nomAvecExtensionDuType } from '../export/export';
 
 /** Hands one file to the system share sheet; resolves when the sheet returns. */
@@ -15,4 +15,4 @@ export const partagerFichier: PartagerFichier = async (octets, nom, typeMime) =>
   await plateforme().partage.partagerFichier(octets, nomAvecExtensionDuType(dernierSegment(nom), typeMime), typeMime);
 };
 
-export const partagerFichierProvider = atom<PartagerFichier>(() => partagerFichier);
+export const partagerFichierProvider = parMagasin<PartagerFichier>(() => partagerFichier);

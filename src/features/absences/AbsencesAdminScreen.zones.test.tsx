@@ -20,6 +20,7 @@ import { prechargerCalendrierEquipe } from './calendrier_en_avance';
 import { decalageBorne } from './CalendrierEquipeVue';
 import { actionsDe, dateDuCertificat } from './HistoriqueAbsencesVue';
 import { TextesAbsencesAdmin } from './textes_absences_admin';
+import { moiSelonLePerimetre, repondreMoi } from '../../../test/administrateur';
 
 let serveur: MockAdapter;
 
@@ -33,7 +34,7 @@ beforeEach(() => {
   regler('2026-03-05');
   magasin().set(authStateAtom, AuthState.authentifie(Role.adminEntreprise, 'ent-1'));
   serveur = new MockAdapter(apiClientProvider());
-  serveur.onGet('/auth/me').reply(200, { estAdminComplet: true });
+  repondreMoi(serveur);
   serveur.onGet('/sites').reply(200, { items: [{ id: 's1', nom: 'Atelier Lyon' }], total: 1 });
   serveur.onGet('/aide').reply(200, []);
 });
@@ -475,7 +476,7 @@ describe('the reason settings', () => {
   ];
 
   async function ouvrirMotifs(complet: boolean) {
-    serveur.onGet('/auth/me').reply(200, { estAdminComplet: complet });
+    repondreMoi(serveur, moiSelonLePerimetre(complet));
     serveur.onGet('/absences/calendrier').reply(200, pageDe([]));
     const user = userEvent.setup();
     ouvrir();
@@ -521,7 +522,7 @@ describe('the reason settings', () => {
 
   it('shows the failure of its first load with a retry', async () => {
     serveur.onGet('/absences/motifs').replyOnce(500).onGet('/absences/motifs').reply(200, reglages());
-    serveur.onGet('/auth/me').reply(200, { estAdminComplet: true });
+    repondreMoi(serveur);
     serveur.onGet('/absences/calendrier').reply(200, pageDe([]));
     const user = userEvent.setup();
     ouvrir();

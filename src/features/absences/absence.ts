@@ -401,7 +401,7 @@ export class ReglageMotif {
       lecture.vrai(o, 'dOffice'),
       lecture.vrai(o, 'actif'),
       lecture.vrai(o, 'toujoursActif'),
-      typeof o.version === 'string' ? o.version : null,
+      lecture.texteSinonNull(o, 'version'),
     );
   }
 

@@ -12,6 +12,7 @@ import { TypePointage } from '../pointages/type_pointage';
 import { AccueilScreen } from './AccueilScreen';
 import { Dock } from './Dock';
 import { ongletsDuRole } from './onglets';
+import { repondreMoi } from '../../../test/administrateur';
 
 const libelles = () => screen.getAllByRole('tab').map((b) => b.textContent);
 const cles = () => screen.getAllByRole('tab').map((b) => b.getAttribute('data-testid'));
@@ -91,7 +92,7 @@ describe("the administrator's shell", { timeout: 30_000 }, () => {
     mock.onGet('/validations').reply(total(pointages));
     mock.onGet('/absences/a-decider').reply(total(absences));
     mock.onGet('/appareils').reply(total(appareils));
-    mock.onGet('/auth/me').reply(200, { estAdminComplet: true, perimetre: [] });
+    repondreMoi(mock);
     mock.onGet('/sites').reply(200, { items: [{ id: 's1', nom: 'Nord' }], total: 1 });
     mock.onGet('/employes').reply(200, { items: [], total: 0 });
     mock.onGet('/managers').reply(200, { items: [], total: 0 });

@@ -10,6 +10,7 @@ import { LangueCourante } from '../../core/langue/langue';
 import { apiClientProvider } from '../../core/network/api_client';
 import { ManagerHomeScreen } from './ManagerHomeScreen';
 import { TextesPresenceEquipe } from './textes_accueil';
+import { auCalme } from '../../../test/calme';
 
 type Reponse = [number, unknown];
 const page = (total: number): Reponse => [200, { items: [], total }];
@@ -89,7 +90,7 @@ describe("the manager's team tab", { timeout: 30_000 }, () => {
     const avant = { compte: comptes(mock, '/absences/a-decider'), carte: lectures(mock, '/tableau-de-bord') };
     act(() => void routeur.revenir());
     await waitFor(() => expect(chemins()).toEqual(['/ecran']));
-    await new Promise((r) => setTimeout(r, 50));
+    await auCalme();
     await waitFor(() => expect(detail('carte-absences-a-decider')).toContain('3 en attente'));
     expect(comptes(mock, '/absences/a-decider') - avant.compte).toBe(relectures);
     expect(lectures(mock, '/tableau-de-bord') - avant.carte).toBe(relectures);
@@ -140,7 +141,7 @@ describe('the presence card', { timeout: 30_000 }, () => {
     fireEvent.touchMove(liste, { touches: [{ clientY: 200 }] });
     fireEvent.touchEnd(liste);
     await waitFor(() => expect(lectures(mock, '/tableau-de-bord')).toBe(2));
-    await new Promise((r) => setTimeout(r, 50));
+    await auCalme();
     expect(carte).toHaveTextContent('12/15');
     expect(screen.queryByText('Présence du jour indisponible. Tirez pour rafraîchir.')).toBeNull();
   });

@@ -12,10 +12,11 @@ import { CompteScreen } from './CompteScreen';
 import { PlusManagerScreen } from './PlusManagerScreen';
 import { PlusScreen } from './PlusScreen';
 import { TextesPlus } from './textes_plus';
+import { moiAdministrateur } from '../../../test/administrateur';
 
 type Reponse = [number, unknown];
 
-function serveur({ moi = [200, { estAdminComplet: true, perimetre: [] }] as Reponse, modeles = 1, sites = 2, informations = {} as object } = {}) {
+function serveur({ moi = [200, moiAdministrateur()] as Reponse, modeles = 1, sites = 2, informations = {} as object } = {}) {
   const mock = new MockAdapter(apiClientProvider());
   mock.onGet('/auth/me').reply(() => moi);
   mock.onGet('/mon-entreprise').reply(200, { nom: 'Boulangerie Martin', langue: 'fr' });

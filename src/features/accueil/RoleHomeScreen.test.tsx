@@ -10,6 +10,7 @@ import { ouvrirLienProvider } from '../../core/liens/ouvrir_lien';
 import { apiClientProvider } from '../../core/network/api_client';
 import { lienBackOfficeDepuisJson } from './providers';
 import { RoleHomeScreen } from './RoleHomeScreen';
+import { auCalme } from '../../../test/calme';
 
 function ouvrir(reponse: [number, unknown]) {
   const mock = new MockAdapter(apiClientProvider());
@@ -36,7 +37,7 @@ describe("the platform administrator's home", { timeout: 30_000 }, () => {
   ])('keeps the button off with %s, without a message', async (_, reponse) => {
     const { chemins } = ouvrir(reponse);
     expect(await screen.findByRole('heading', { name: 'Super-Admin' })).toBeInTheDocument();
-    await new Promise((r) => setTimeout(r, 50));
+    await auCalme();
     expect(bouton()).toBeDisabled();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByTestId('menuCompte')).toBeInTheDocument();
@@ -47,7 +48,7 @@ describe("the platform administrator's home", { timeout: 30_000 }, () => {
   it('opens the link; a browser that does not open shows the address as received', async () => {
     const ouverts: string[] = [];
     let reussit = true;
-    magasin().set(ouvrirLienProvider, async (adresse) => (ouverts.push(adresse), reussit));
+    ouvrirLienProvider.remplacer(async (adresse) => (ouverts.push(adresse), reussit));
     ouvrir([200, { lienBackOffice: 'https://umo.example/back-office?x=1' }]);
     await waitFor(() => expect(bouton()).toBeEnabled());
     await userEvent.click(bouton());

@@ -1,6 +1,5 @@
 import OpenInNew from '@mui/icons-material/OpenInNew';
 import { Box, Button, Stack, Typography } from '@mui/material';
-import { useAtomValue } from 'jotai';
 import type { Role } from '../../core/auth/auth_state';
 import { ouvrirLienProvider } from '../../core/liens/ouvrir_lien';
 import { Couleurs } from '../../core/theme/app_theme';
@@ -14,7 +13,7 @@ import { useGeste } from '../../core/widgets/geste';
 /** The platform administrator's home: the platform is run from the web back office, which this only opens. */
 export function RoleHomeScreen({ role }: { role: Role }) {
   const lien = useLienBackOffice();
-  const ouvrirLien = useAtomValue(ouvrirLienProvider);
+  const ouvrirLien = ouvrirLienProvider();
   // The back office opens once per tap.
   const geste = useGeste();
 

@@ -98,7 +98,7 @@ describe('the push-alert question', () => {
     if (!attendue) p.push.permission = 'accordee';
     if (dejaProposee) p.stockageSecurise.valeurs.set(Cles.alertesProposees, 'true');
     magasin().set(authStateAtom, AuthState.authentifie(role, 'ent-1'));
-    await magasin().get(alertesTelephoneProvider).demarrer();
+    await alertesTelephoneProvider().demarrer();
     rendreDansUnRouteur(barreUmo());
     return p;
   }

@@ -124,7 +124,7 @@ export function ClocheNotifications({ auRetourCloche }: { auRetourCloche?: (() =
  */
 export async function proposerLesAlertes(m: Magasin, existe: () => boolean): Promise<void> {
   try {
-    const alertes = m.get(alertesTelephoneProvider);
+    const alertes = alertesTelephoneProvider(m);
     if (!(await alertes.permissionAttendue())) return;
     const stockage = secureSessionStorageProvider(m);
     if ((await stockage.alertesDejaProposees()) || !existe()) return;

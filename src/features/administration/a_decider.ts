@@ -2,11 +2,10 @@ import { queryOptions } from '@tanstack/react-query';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { sessionChangeeProvider } from '../../core/auth/providers';
 import { ecouterCompteur } from '../../core/etat/compteurs';
-import { magasin, parMagasin } from '../../core/etat/magasin';
+import { magasin, parMagasin, type Magasin } from '../../core/etat/magasin';
 import { clientDeRequetes } from '../../core/etat/requetes';
-import { lecture } from '../../core/json/lecture_json';
-import { apiClientProvider } from '../../core/network/api_client';
 import { appareilRepositoryProvider } from '../referentiel/appareils';
+import { compteursADeciderRepository } from './a_decider_repository';
 
 /** The counts waiting for a decision; null while unknown (not read yet, or the read failed). */
 export interface CompteursADecider {
@@ -39,22 +38,20 @@ export interface LecteursDesCompteurs {
   appareils(): Promise<number>;
 }
 
-async function totalDe(chemin: string): Promise<number> {
-  const { data } = await apiClientProvider().get(chemin, { params: { page: 1, pageSize: 1 } });
-  return lecture.entierStrict(lecture.objet(data, chemin), 'total');
+/** The store's three reads, each on its repository. */
+export function lecteursDuMagasin(m: Magasin = magasin()): LecteursDesCompteurs {
+  return {
+    pointages: () => compteursADeciderRepository(m).pointages(),
+    absences: () => compteursADeciderRepository(m).absences(),
+    appareils: () => appareilRepositoryProvider(m).compterEnAttente(),
+  };
 }
-
-export const lecteursParDefaut: LecteursDesCompteurs = {
-  pointages: () => totalDe('/validations'),
-  absences: () => totalDe('/absences/a-decider'),
-  appareils: () => appareilRepositoryProvider().compterEnAttente(),
-};
 
 type Genre = keyof LecteursDesCompteurs;
 const genres: readonly Genre[] = ['pointages', 'absences', 'appareils'];
 
 /** The read of one count, through the store's query cache. */
-export function compteurADeciderRequete(genre: Genre, lecteurs: LecteursDesCompteurs = lecteursParDefaut) {
+export function compteurADeciderRequete(genre: Genre, lecteurs: LecteursDesCompteurs = lecteursDuMagasin()) {
   return queryOptions({ queryKey: ['compteursADecider', genre], queryFn: () => lecteurs[genre]() });
 }
 
@@ -68,28 +65,31 @@ export class CompteursADeciderController {
   readonly etat = atom<CompteursADecider>(CompteursADecider.vide);
   private vivant = false;
 
-  constructor(private readonly lecteurs: LecteursDesCompteurs = lecteursParDefaut) {
+  constructor(
+    private readonly lecteurs: LecteursDesCompteurs = lecteursDuMagasin(),
+    private readonly m: Magasin = magasin(),
+  ) {
     this.etat.onMount = () => {
       this.vivant = true;
       // The counts belong to the session that read them.
-      const arreter = ecouterCompteur(sessionChangeeProvider, () => magasin().set(this.etat, CompteursADecider.vide));
+      const arreter = ecouterCompteur(sessionChangeeProvider, () => this.m.set(this.etat, CompteursADecider.vide), this.m);
       return () => {
         arreter();
         this.vivant = false;
-        void clientDeRequetes().cancelQueries({ queryKey: ['compteursADecider'] });
-        magasin().set(this.etat, CompteursADecider.vide);
+        void clientDeRequetes(this.m).cancelQueries({ queryKey: ['compteursADecider'] });
+        this.m.set(this.etat, CompteursADecider.vide);
       };
     };
   }
 
   poser(n: Comptes): void {
     if (!this.vivant) return;
-    magasin().set(this.etat, (c) => CompteursADecider.avec(c, n));
+    this.m.set(this.etat, (c) => CompteursADecider.avec(c, n));
   }
 
   /** A read that fails, or is cancelled, keeps the count held. */
   async charger(): Promise<void> {
-    const client = clientDeRequetes();
+    const client = clientDeRequetes(this.m);
     const lus = await Promise.all(
       genres.map((g) =>
         client.fetchQuery({ ...compteurADeciderRequete(g, this.lecteurs), staleTime: 0 }).then(
@@ -103,7 +103,7 @@ export class CompteursADeciderController {
   }
 }
 
-export const compteursADeciderProvider = parMagasin(() => new CompteursADeciderController());
+export const compteursADeciderProvider = parMagasin((m) => new CompteursADeciderController(lecteursDuMagasin(m), m));
 
 /** The counts, keeping the controller alive while the calling screen is shown. */
 export function useCompteursADecider(): CompteursADecider {

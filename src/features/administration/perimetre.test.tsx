@@ -112,7 +112,8 @@ describe('perimetreProvider and nomEntrepriseProvider', () => {
     await waitFor(() => expect(screen.getAllByText('u1 complet Boulangerie Martin')).toHaveLength(2));
     expect(api.history.get.filter((r) => r.url === '/auth/me')).toHaveLength(1);
     premiers.unmount();
-    await act(() => new Promise((r) => setTimeout(r, 10)));
+    // Watched by none, the answer is dropped.
+    await waitFor(() => expect(clientDeRequetes().getQueryCache().findAll({ queryKey: ['moi'] })).toEqual([]));
     // The scope changed on the server meanwhile: the next screen shows it.
     monter();
     expect(await screen.findByText('u1 limité Boulangerie Martin')).toBeInTheDocument();

@@ -4,7 +4,7 @@ import { AuthStatus } from '../../core/auth/auth_state';
 import { authStateAtom } from '../../core/auth/providers';
 import { corpsOuObjetVide, ErreurFormat, estObjet, lecture } from '../../core/json/lecture_json';
 import { moiRequete } from '../../core/auth/moi';
-import { apiClientProvider } from '../../core/network/api_client';
+import { entrepriseRepositoryProvider } from '../referentiel/entreprise';
 
 /** One site of a limited administrator's scope. */
 export class SitePerimetre {
@@ -56,13 +56,7 @@ export function usePerimetre() {
 export function nomEntrepriseProvider(statut: AuthStatus) {
   return queryOptions({
     queryKey: ['nomEntreprise', statut],
-    queryFn: async (): Promise<string | null> => {
-      try {
-        return lecture.texteOptionnel(lecture.objet((await apiClientProvider().get('/mon-entreprise')).data, '"/mon-entreprise"'), 'nom');
-      } catch {
-        return null;
-      }
-    },
+    queryFn: (): Promise<string | null> => entrepriseRepositoryProvider().nom(),
     enabled: statut === AuthStatus.authentifie,
     ...lectureDeSession,
   });

@@ -12,6 +12,7 @@ import { AideRepository } from './aide_repository';
 import { BoutonAide } from './BoutonAide';
 import { CentreAideScreen } from './CentreAideScreen';
 import { ErreurAide, FicheAide } from './fiche_aide';
+import { auCalme } from '../../../test/calme';
 
 const ficheComplete = {
   cle: 'absences',
@@ -144,11 +145,11 @@ describe('BoutonAide', () => {
     const premier = rendreDansUnRouteur(<Ecran />);
     expect(await screen.findAllByTestId('aide-absences')).toHaveLength(2);
     premier.unmount();
-    await act(() => new Promise((r) => setTimeout(r, 10)));
+    await auCalme();
     couperLeReseau(s.mock);
     rendreDansUnRouteur(<Ecran />);
     expect(await screen.findAllByTestId('aide-absences')).toHaveLength(2);
-    await act(() => new Promise((r) => setTimeout(r, 10)));
+    await auCalme();
     expect(screen.getAllByTestId('aide-absences')).toHaveLength(2);
     expect(s.mock.history.get.filter((r) => r.url === '/aide')).toHaveLength(1);
   });

@@ -2,6 +2,7 @@ import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/r
 import { authControllerProvider } from '../../core/auth/auth_controller';
 import { messageDuChangementMotDePasse } from '../../core/auth/auth_repository';
 import { magasin, parMagasin, type Magasin } from '../../core/etat/magasin';
+import { apiClientProvider } from '../../core/network/api_client';
 import { ConsentementRepository, ErreurConsentement, TexteConsentementChange } from './consentement_repository';
 
 // ——— Password change ———
@@ -26,7 +27,7 @@ export function useChangementMotDePasse() {
 
 // ——— Consent ———
 
-export const consentementRepositoryProvider = parMagasin(() => new ConsentementRepository());
+export const consentementRepositoryProvider = parMagasin((m) => new ConsentementRepository(() => apiClientProvider(m)));
 
 /** The consent text to accept; read again each time a screen shows it. */
 export function texteConsentementRequete(m: Magasin = magasin()) {

@@ -5,6 +5,7 @@ import { deferred } from '../../../test/jetons';
 import { ouvrirApp, pile, sessionStockee } from '../../../test/app';
 import { magasin } from '../../core/etat/magasin';
 import { routerProvider } from '../../routing/app_router';
+import { moiSelonLePerimetre, repondreMoi } from '../../../test/administrateur';
 
 const atelier = {
   id: 'm1',
@@ -31,7 +32,7 @@ const lectures = (mock: MockAdapter) => mock.history.get.filter((r) => r.url ===
 async function ouvrirListe(complet: boolean, corps: unknown = { items: [atelier, seul], total: 2 }, anglais = false) {
   const app = ouvrirApp(sessionStockee('adminEntreprise'));
   const langue = anglais ? { langue: 'en', anglaisOuvert: true } : {};
-  app.mock.onGet('/auth/me').reply(200, { estAdminComplet: complet, perimetre: complet ? [] : [{ id: 's1', nom: 'Atelier' }], utilisateurId: 'u1', ...langue });
+  repondreMoi(app.mock, moiSelonLePerimetre(complet, [{ id: 's1', nom: 'Atelier' }], { utilisateurId: 'u1', ...langue }));
   app.mock.onGet('/modeles-horaire').reply(200, corps);
   await waitFor(() => expect(pile().length).toBeGreaterThan(0));
   await act(async () => void magasin().get(routerProvider).pousser('/modeles-horaire'));

@@ -92,7 +92,7 @@ export class ModeleHoraire {
     return new ModeleHoraire(
       lecture.texte(o, 'id'),
       lecture.texte(o, 'nom'),
-      typeof o.version === 'string' ? o.version : null,
+      lecture.texteSinonNull(o, 'version'),
       jours,
       lecture.listeOptionnelle(o, 'affectationsEnCours').map(AffectationsDuSite.depuisJson),
     );
@@ -130,7 +130,7 @@ export class Affectation {
       dateDebut,
       horaires.lireDate(o.dateFin),
       creeLe ?? LE_1ER_JANVIER_2000.enDateLocale(),
-      typeof o.version === 'string' ? o.version : null,
+      lecture.texteSinonNull(o, 'version'),
     );
   }
 

@@ -4,6 +4,7 @@ import { deferred } from '../../../test/jetons';
 import { magasin } from '../../core/etat/magasin';
 import { routerProvider } from '../../routing/app_router';
 import { Chemins } from '../../routing/chemins';
+import { auCalme } from '../../../test/calme';
 
 const CHOIX = {
   pays: [
@@ -166,7 +167,7 @@ describe('DemandeEnvoyeeScreen', () => {
     act(() => void routeur.revenir());
     await waitFor(() => expect(pile()).toEqual([Chemins.login]));
     await act(async () => fin.resolve([201, {}]));
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    await auCalme();
     expect(mock.history.post).toHaveLength(1);
     expect(pile()).toEqual([Chemins.login]);
   });

@@ -387,7 +387,7 @@ function Formulaire({ choix, etat }: { choix: ChoixInscription; etat: ReturnType
           variant="text"
           data-testid="politiqueConfidentialite"
           sx={{ minHeight: 48, px: 1 }}
-          onClick={() => void m.get(ouvrirLienProvider)(SiteUmo.confidentialite)}
+          onClick={() => void ouvrirLienProvider(m)(SiteUmo.confidentialite)}
         >
           {TextesInscription.politique}
         </Button>

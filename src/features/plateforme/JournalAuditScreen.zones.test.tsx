@@ -9,15 +9,8 @@ import { Cles } from '../../core/storage/secure_session_storage';
 import { routerProvider } from '../../routing/app_router';
 import { EntreeAudit } from './journal_audit';
 import { heureDeLEntree } from './JournalAuditScreen';
+import { entreeAudit as entree, entreesAudit as entrees } from '../../../test/journal_audit';
 
-const entree = (i: number, plus: object = {}) => ({
-  id: `a${i}`,
-  horodatage: '2026-03-02T09:30:00Z',
-  acteurNom: 'Léa Martin',
-  actionLibelle: `Action ${i}`,
-  ...plus,
-});
-const entrees = (de: number, a: number) => Array.from({ length: a - de + 1 }, (_, k) => entree(de + k));
 // Paris is UTC+1 and Montreal UTC−5 on that day.
 const enMontreal = new Date('2026-03-02T09:30:00Z').getTimezoneOffset() === 300;
 

@@ -9,15 +9,8 @@ import { Langue, LangueCourante } from '../../core/langue/langue';
 import { apiClientProvider } from '../../core/network/api_client';
 import { EntreeAudit, TextesJournal } from './journal_audit';
 import { JournalAudit, journalAuditRepositoryProvider, messageDuJournal } from './providers_audit';
+import { entreeAudit as entree, entreesAudit as entrees } from '../../../test/journal_audit';
 
-const entree = (i: number, plus: object = {}) => ({
-  id: `a${i}`,
-  horodatage: '2026-03-02T09:30:00Z',
-  acteurNom: 'Léa Martin',
-  actionLibelle: `Action ${i}`,
-  ...plus,
-});
-const entrees = (de: number, a: number) => Array.from({ length: a - de + 1 }, (_, k) => entree(de + k));
 const requete = (r: { params?: unknown }) => new URLSearchParams(r.params as Record<string, string>).toString();
 
 describe('EntreeAudit.depuisJson', () => {

@@ -70,13 +70,15 @@ export function messageDuJournal(e: EtatPages<EntreeAudit>): string | null {
   return echec instanceof ErreurRapport ? echec.message : TextesJournalAuditDepot.chargementImpossible;
 }
 
-const parCle = new WeakMap<object, JournalAudit>();
+/** The store's journals, one per screen's key. */
+const journaux = parMagasin(() => new WeakMap<object, JournalAudit>());
 
 /** The journal of the screen that holds `cle` (an object each screen makes for itself), so two screens never share one. */
-export function journalAuditProvider(cle: object): JournalAudit {
+export function journalAuditProvider(cle: object, m: Magasin = magasin()): JournalAudit {
+  const parCle = journaux(m);
   let j = parCle.get(cle);
   if (!j) {
-    j = new JournalAudit(magasin());
+    j = new JournalAudit(m);
     parCle.set(cle, j);
   }
   return j;

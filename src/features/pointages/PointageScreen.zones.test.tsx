@@ -16,7 +16,7 @@ import { apiClientProvider } from '../../core/network/api_client';
 import { JourCalendaire } from '../../core/format/jour_calendaire';
 import { JourPlanning } from '../plannings/planning';
 import type { PlanningRepository } from '../plannings/planning_repository';
-import { dependancesDuMagasin, dependancesEcranPointageAtom } from './ecran_pointage';
+import { dependancesDuMagasin, dependancesEcranPointage } from './ecran_pointage';
 import { ResultatPointage, type PointageRepository } from './pointage_repository';
 import { PointageScreen } from './PointageScreen';
 import { SynchroEffectuee } from './synchro_coordinator';
@@ -31,7 +31,7 @@ function monter({ planning = null as JourPlanning | null } = {}) {
   const horloge = horlogeFixe(MAINTENANT, 60);
   magasin().set(horlogeProvider, horloge);
   journeeCourante().poser(journeeLue('2026-03-05', { maintenant: '2026-03-05T09:30:00Z' }));
-  magasin().set(dependancesEcranPointageAtom, {
+  dependancesEcranPointage.remplacer({
     fabrique: (m) => ({
       ...dependancesDuMagasin(m),
       depot: () => depot as unknown as PointageRepository,

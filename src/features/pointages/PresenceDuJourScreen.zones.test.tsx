@@ -15,6 +15,7 @@ import { afficherSnackBar } from '../../core/widgets/hote_modaux';
 import { PresenceSite } from './presence';
 import { enTete, PresenceDuJourScreen } from './PresenceDuJourScreen';
 import { presenceDuJourProvider } from './providers_supervision';
+import { auCalme } from '../../../test/calme';
 
 vi.mock('../../core/widgets/hote_modaux', async (original) => ({
   ...(await original<typeof import('../../core/widgets/hote_modaux')>()),
@@ -96,7 +97,7 @@ describe('PresenceDuJourScreen', () => {
     await waitFor(() => expect(s.pages).toEqual([1, 2, 3]));
     await waitFor(() => expect(screen.getByTestId('filtreSite')).toHaveTextContent('Site s45'));
     expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(['Site s45']);
-    await new Promise((r) => setTimeout(r, 20));
+    await auCalme();
     expect(s.pages).toEqual([1, 2, 3]);
   });
 
@@ -128,7 +129,7 @@ describe('PresenceDuJourScreen', () => {
     await waitFor(() => expect(s.pages).toEqual([1, 2]));
     expect(await screen.findByText('Une partie de la présence n’a pas pu être lue.')).toBeInTheDocument();
     fireEvent.scroll(screen.getByRole('main').firstElementChild!);
-    await new Promise((r) => setTimeout(r, 20));
+    await auCalme();
     expect(s.pages).toEqual([1, 2]);
     await userEvent.type(screen.getByTestId('recherchePresence'), 'p');
     await waitFor(() => expect(s.pages).toEqual([1, 2, 2]));

@@ -9,6 +9,7 @@ import { magasin } from '../../core/etat/magasin';
 import { horlogeFixe, horlogeProvider } from '../../core/horloge/horloge';
 import { apiClientProvider } from '../../core/network/api_client';
 import { RapportsScreen } from './RapportsScreen';
+import { auCalme } from '../../../test/calme';
 
 const ligne = (i: number) => ({
   employeId: `e${i}`,
@@ -124,7 +125,7 @@ describe('RapportsScreen', () => {
     s.attentes[1]!.resolve();
     await waitFor(() => expect(lignesAffichees()[0]).toBe('ligne-e44'));
     s.attentes[0]!.resolve();
-    await new Promise((r) => setTimeout(r, 20));
+    await auCalme();
     expect(lignesAffichees()[0]).toBe('ligne-e44');
 
     // A failed sort change keeps the report; its next page keeps its own sort.

@@ -20,7 +20,7 @@ import { adaptateurDiffere } from '../../platform/differe';
 import type { PlanningRepository } from '../plannings/planning_repository';
 import {
   dependancesDuMagasin,
-  dependancesEcranPointageAtom,
+  dependancesEcranPointage,
   DUREE_AVANCE_MS,
   EcranPointage,
   ecranPointageProvider,
@@ -386,7 +386,7 @@ describe('the state holder built as the page opens', () => {
   function ahead({ echec = null as Error | null } = {}) {
     const m = magasin();
     const depots: ReturnType<typeof depotFactice>[] = [];
-    m.set(dependancesEcranPointageAtom, {
+    dependancesEcranPointage.remplacer({
       fabrique: (mag) => {
         const depot = depotFactice();
         // Only the load begun ahead fails.

@@ -350,7 +350,7 @@ export function dependancesDuMagasin(m: Magasin): DependancesEcranPointage {
     integrite: integriteServiceProvider(),
     localisation: () => plateforme().localisation,
     horloge: () => horloge(m),
-    rafraichirIntegrite: () => m.get(etatIntegriteProvider).rafraichirSiPerimee(),
+    rafraichirIntegrite: () => etatIntegriteProvider(m).rafraichirSiPerimee(),
     synchroniser: () => void m.get(synchroCoordinatorProvider)?.synchroniser(),
     uuid: () => crypto.randomUUID(),
     retenueMs: RETENUE_APRES_GESTE_MS,
@@ -358,7 +358,7 @@ export function dependancesDuMagasin(m: Magasin): DependancesEcranPointage {
 }
 
 /** What a new state holder is built from; tests put their own repositories here. */
-export const dependancesEcranPointageAtom = atom<{ fabrique: (m: Magasin) => DependancesEcranPointage }>({ fabrique: dependancesDuMagasin });
+export const dependancesEcranPointage = parMagasin<{ fabrique: (m: Magasin) => DependancesEcranPointage }>(() => ({ fabrique: dependancesDuMagasin }));
 
 const ecranCourant = atom<EcranPointage | null>(null);
 
@@ -388,7 +388,7 @@ export function prechargerEcranPointage(m: Magasin = magasin()): void {
   const enCours = m.get(ecranEnAvance);
   if (enCours && !enCours.echoue && enCours.moment.toujours(m)) return;
   abandonner(m);
-  const ecran = new EcranPointage(m.get(dependancesEcranPointageAtom).fabrique(m));
+  const ecran = new EcranPointage(dependancesEcranPointage(m).fabrique(m));
   const abandon = setTimeout(() => {
     if (m.get(ecranEnAvance)?.ecran === ecran) abandonner(m);
   }, DUREE_AVANCE_MS);
@@ -429,7 +429,7 @@ export const ecranPointageProvider = atom(
       }
       enAvance.ecran.liberer();
     }
-    const ecran = new EcranPointage(get(dependancesEcranPointageAtom).fabrique(magasin()));
+    const ecran = new EcranPointage(dependancesEcranPointage(magasin()).fabrique(magasin()));
     set(ecranCourant, ecran);
     setTimeout(() => void premierChargement(ecran).catch(() => undefined), 0);
   },

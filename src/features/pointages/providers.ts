@@ -43,7 +43,7 @@ export const pointageRepositoryProvider = parMagasin((m) => {
     },
     journees: journeeRepositoryProvider(m),
     get preuve() {
-      return m.get(sourceDePreuveProvider);
+      return sourceDePreuveProvider(m);
     },
     poserJournee: journeeCourante(m).poser,
     moi: () => lireMoi(m),

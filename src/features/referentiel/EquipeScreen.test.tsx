@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import MockAdapter from 'axios-mock-adapter';
 import { deferred } from '../../../test/jetons';
-import { pile, plateformeFactice, sessionStockee } from '../../../test/app';
+import { pile, sessionStockee, stockerSession } from '../../../test/app';
 import { LangueCourante } from '../../core/langue/langue';
 import { apiClientProvider } from '../../core/network/api_client';
 import { PointageApp } from '../../main/PointageApp';
@@ -9,15 +9,15 @@ import { ListeDePersonnes } from './liste_de_personnes';
 import { ErreurPersonne, PagePersonnes, Personne } from './personne';
 import type { PersonnesRepository } from './personnes_repository';
 import { TextesEquipe } from './textes_equipe';
+import { moiSelonLePerimetre, repondreMoi } from '../../../test/administrateur';
 
 const personne = (i: number) => ({ id: `p${i}`, nom: `Personne ${String(i).padStart(2, '0')}`, identifiant: `p${i}@demo.fr`, siteId: 's1', statut: 'Actif' });
 const page = (debut: number, n: number, total: number) => ({ items: Array.from({ length: n }, (_, i) => personne(debut + i)), total });
 
 async function ouvrirEquipe({ complet = true } = {}) {
-  const p = plateformeFactice();
-  for (const [k, v] of Object.entries(sessionStockee('adminEntreprise'))) p.stockageSecurise.valeurs.set(k, v);
+  const p = stockerSession(sessionStockee('adminEntreprise'));
   const mock = new MockAdapter(apiClientProvider());
-  mock.onGet('/auth/me').reply(200, { estAdminComplet: complet });
+  repondreMoi(mock, moiSelonLePerimetre(complet));
   mock.onGet('/sites').reply(200, { items: [{ id: 's1', nom: 'Nord' }], total: 1 });
   render(<PointageApp />);
   await waitFor(() => expect(pile()).toEqual(['/admin']));

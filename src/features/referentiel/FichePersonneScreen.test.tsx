@@ -11,6 +11,7 @@ import { Affectation, ModeleHoraire } from '../plannings/modele_horaire';
 import { paragraphesRole, resumeHoraire } from './FichePersonneScreen';
 import type { ListePersonnes } from './liste_personnes';
 import { Personne } from './personne';
+import { moiAdministrateur, repondreMoi } from '../../../test/administrateur';
 
 const SITES = {
   items: [
@@ -32,7 +33,7 @@ const json = (p: Partial<Record<string, unknown>> = {}) => ({
 
 function ouvrirAdmin(preparer: (mock: MockAdapter) => void = () => undefined) {
   const app = ouvrirApp(sessionStockee('adminEntreprise'));
-  app.mock.onGet('/auth/me').reply(200, { estAdminComplet: true, utilisateurId: 'moi', anglaisOuvert: true });
+  repondreMoi(app.mock, moiAdministrateur({ utilisateurId: 'moi', anglaisOuvert: true }));
   app.mock.onGet('/sites').reply(200, SITES);
   app.mock.onGet('/affectations-horaire').reply(200, []);
   app.mock.onGet('/modeles-horaire').reply(200, { items: [], total: 0 });

@@ -2,7 +2,6 @@ import ChatRounded from '@mui/icons-material/ChatRounded';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
 import { Box, Button, Divider, IconButton, Stack, Tooltip, Typography } from '@mui/material';
-import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 import { ouvrirLienProvider } from '../../core/liens/ouvrir_lien';
 import { TextesSuppressionCompte } from '../../core/liens/EntreeSupprimerMonCompte';
@@ -25,7 +24,7 @@ const selectionnable = { userSelect: 'text', WebkitUserSelect: 'text', overflowW
  */
 export function IdentifiantsScreen({ titre, annonce, identifiants }: { titre: string; annonce: string; identifiants: Identifiants }) {
   const { fermer } = useNavigation();
-  const ouvrirLien = useAtomValue(ouvrirLienProvider);
+  const ouvrirLien = ouvrirLienProvider();
   // A copy or a link: one at a time, a link opened once per tap.
   const geste = useGeste();
   // Neither the system back nor an arrow leaves before the password is passed on.

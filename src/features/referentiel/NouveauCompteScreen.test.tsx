@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import MockAdapter from 'axios-mock-adapter';
 import { deferred } from '../../../test/jetons';
-import { pile, plateformeFactice, sessionStockee } from '../../../test/app';
+import { pile, sessionStockee, stockerSession } from '../../../test/app';
 import { magasin } from '../../core/etat/magasin';
 import { apiClientProvider } from '../../core/network/api_client';
 import { clientDeRequetes } from '../../core/etat/requetes';
@@ -13,6 +13,8 @@ import { ouvrirLienProvider } from '../../core/liens/ouvrir_lien';
 import { Chemins } from '../../routing/chemins';
 import { ExtraIdentifiants } from '../../routing/lecteurs_extras';
 import { Identifiants, MessageIdentifiants } from './personne';
+import { repondreMoi } from '../../../test/administrateur';
+import { auCalme } from '../../../test/calme';
 
 const MOT_DE_PASSE = 'Xq7-temporaire-91';
 const reponseCreation = {
@@ -23,10 +25,9 @@ const reponseCreation = {
 };
 
 async function ouvrirFormulaire() {
-  const p = plateformeFactice();
-  for (const [k, v] of Object.entries(sessionStockee('adminEntreprise'))) p.stockageSecurise.valeurs.set(k, v);
+  const p = stockerSession(sessionStockee('adminEntreprise'));
   const mock = new MockAdapter(apiClientProvider());
-  mock.onGet('/auth/me').reply(200, { estAdminComplet: true });
+  repondreMoi(mock);
   mock.onGet('/sites').reply(200, {
     items: [
       { id: 's1', nom: 'Nord' },
@@ -183,7 +184,7 @@ describe('the new account form', () => {
     act(() => p.boutonRetour.appuyer());
     await waitFor(() => expect(pile()).toEqual(['/admin']));
     await act(async () => reponse.resolve([201, reponseCreation]));
-    await new Promise((r) => setTimeout(r, 50));
+    await auCalme();
     expect(pile()).toEqual(['/admin']);
     expect(document.body.innerHTML).not.toContain(MOT_DE_PASSE);
   });
@@ -192,7 +193,7 @@ describe('the new account form', () => {
 describe('the credentials page', () => {
   async function ouvrirPage(identifiants: Identifiants, ouvrir: (adresse: string) => Promise<boolean>) {
     const { routeur } = await ouvrirFormulaire();
-    magasin().set(ouvrirLienProvider, ouvrir);
+    ouvrirLienProvider.remplacer(ouvrir);
     act(() => void routeur.pousser(Chemins.identifiants, new ExtraIdentifiants('Annonce.', identifiants, 'Titre')));
     await screen.findByTestId('motDePasseTransmis', undefined, { timeout: 10_000 });
   }

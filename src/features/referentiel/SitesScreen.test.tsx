@@ -7,6 +7,7 @@ import { clientDeRequetes } from '../../core/etat/requetes';
 import { LangueCourante } from '../../core/langue/langue';
 import { routerProvider } from '../../routing/app_router';
 import { Site } from './site';
+import { moiAdministrateur, moiSelonLePerimetre, repondreMoi } from '../../../test/administrateur';
 
 const atelier = {
   id: 's1',
@@ -30,7 +31,7 @@ beforeAll(async () => {
 
 async function ouvrir(chemin: string, { complet = true, corps = { items: [atelier, depot], total: 2 } as unknown, extra = undefined as unknown } = {}) {
   const app = ouvrirApp(sessionStockee('adminEntreprise'));
-  app.mock.onGet('/auth/me').reply(200, { estAdminComplet: complet, perimetre: complet ? [] : [{ id: 's1', nom: 'Atelier Lyon' }], utilisateurId: 'u1' });
+  repondreMoi(app.mock, moiSelonLePerimetre(complet, [{ id: 's1', nom: 'Atelier Lyon' }], { utilisateurId: 'u1' }));
   app.mock.onGet('/sites').reply(200, corps);
   await waitFor(() => expect(pile().length).toBeGreaterThan(0));
   if (chemin !== '/sites') await act(async () => void magasin().get(routerProvider).pousser('/sites'));
@@ -67,7 +68,7 @@ describe('SitesScreen', () => {
   it('an empty list in English tells what a site is', async () => {
     LangueCourante.valeur = 'en';
     const app = ouvrirApp(sessionStockee('adminEntreprise'));
-    app.mock.onGet('/auth/me').reply(200, { estAdminComplet: true, langue: 'en', anglaisOuvert: true });
+    repondreMoi(app.mock, moiAdministrateur({ langue: 'en', anglaisOuvert: true }));
     app.mock.onGet('/sites').reply(200, { items: [], total: 0 });
     await waitFor(() => expect(pile().length).toBeGreaterThan(0));
     await act(async () => void magasin().get(routerProvider).pousser('/sites'));

@@ -30,7 +30,7 @@ export class Administrateur {
       lecture.vrai(o, 'estAdminPrincipal'),
       lecture.vrai(o, 'perimetreTotal'),
       sites,
-      typeof o.version === 'string' ? o.version : null,
+      lecture.texteSinonNull(o, 'version'),
     );
   }
 

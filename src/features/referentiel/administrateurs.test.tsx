@@ -8,6 +8,7 @@ import { routerProvider } from '../../routing/app_router';
 import { Chemins } from '../../routing/chemins';
 import { Administrateur } from './administrateur';
 import { TextesAdministrateurs } from './textes_identifiants';
+import { moiAdministrateur, repondreMoi } from '../../../test/administrateur';
 
 const SITES = {
   items: [
@@ -34,7 +35,7 @@ const adminJson = (p: Record<string, unknown> = {}) => ({
 async function ouvrirAdmin({ moi = 'moi' as string | null, preparer = (_: MockAdapter) => {} } = {}) {
   const app = ouvrirApp(sessionStockee('adminEntreprise'));
   if (moi === null) app.mock.onGet('/auth/me').reply(() => new Promise(() => undefined));
-  else app.mock.onGet('/auth/me').reply(200, { estAdminComplet: true, utilisateurId: moi });
+  else repondreMoi(app.mock, moiAdministrateur({ utilisateurId: moi }));
   app.mock.onGet('/sites').reply(200, SITES);
   preparer(app.mock);
   await waitFor(() => expect(pile()).toEqual(['/admin']));

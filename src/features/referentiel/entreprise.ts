@@ -70,7 +70,7 @@ export class LangueDeLEntreprise {
 
   static depuisJson(json: unknown): LangueDeLEntreprise {
     const o = lecture.objet(corpsOuObjetVide(json), '"/mon-entreprise"');
-    return new LangueDeLEntreprise(Langue.lire(lecture.texteOptionnel(o, 'langue')), typeof o.version === 'string' ? o.version : null);
+    return new LangueDeLEntreprise(Langue.lire(lecture.texteOptionnel(o, 'langue')), lecture.texteSinonNull(o, 'version'));
   }
 }
 
@@ -110,6 +110,15 @@ export class EntrepriseRepository {
         await this.client().put('/mon-entreprise/langue', version == null ? { langue: Langue.code(langue) } : { langue: Langue.code(langue), version });
       },
     );
+  }
+
+  /** The company's "nom"; null for any failure or an answer without a text there. */
+  async nom(): Promise<string | null> {
+    try {
+      return lecture.texteOptionnel(lecture.objet((await this.client().get('/mon-entreprise')).data, '"/mon-entreprise"'), 'nom');
+    } catch {
+      return null;
+    }
   }
 
   /** Null when the body is empty. */

@@ -34,7 +34,7 @@ export class Site {
       lecture.texteOptionnel(o, 'fuseau'),
       lecture.entierOptionnel(o, 'decalageMinutes'),
       lecture.texteOptionnel(o, 'origineDuFuseau'),
-      typeof o.version === 'string' ? o.version : null,
+      lecture.texteSinonNull(o, 'version'),
     );
   }
 
