@@ -470,7 +470,7 @@ describe('a screen opened online, then offline at the first tap', () => {
     const depot = depotFactice();
     depot.resultat = ResultatPointage.enregistreHorsLigne;
     const { reseau, localisation, appareil } = capacitesDifferees();
-    m.set(dependancesEcranPointageAtom, {
+    dependancesEcranPointage.remplacer({
       fabrique: (mag) => ({
         ...dependancesDuMagasin(mag),
         depot: () => depot as unknown as PointageRepository,
