@@ -18,7 +18,8 @@ function enHautDeToutCeQuiDefile(element: HTMLElement | null): boolean {
 
 /**
  * A scrolling list that reloads when pulled down from its top. `onRafraichir`
- * is awaited, and its failure is the caller's business.
+ * is awaited, and its failure is the caller's business. Its ring is drawn
+ * only while pulled or reloading, so an idle list costs no toolkit drawing.
  */
 export function TirerPourRafraichir({
   onRafraichir,

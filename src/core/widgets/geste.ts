@@ -17,7 +17,9 @@ export interface Geste {
  * The guard of a screen's taps: give every control that acts, confirms, or
  * opens a sheet or a page the same `lancer`, and `disabled={occupe}` (or its
  * pending text). The run ends when `faire` settles, so that a push keeps it
- * until its page is closed and an action until the reload that shows it.
+ * until its page is closed, a sheet until it closes, and an action until the
+ * reload that shows it. Check a form's input before `lancer`: a refused tap
+ * then leaves the guard free.
  */
 export function useGeste(): Geste {
   const enCours = useRef(false);
