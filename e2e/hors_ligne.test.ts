@@ -3,7 +3,11 @@ import { attendreChemin, cheminActif, nouveauCompte, seConnecter } from './outil
 
 declare const window: { appPilotee: { pousser(chemin: string): void } };
 
-test('offline, the new-account form and the sites fail at once with a retry, and the form given up creates nothing once back online', async ({ page, context, request }) => {
+test('offline, the new-account form and the sites fail at once with a retry, and the form given up creates nothing once back online', async ({
+  page,
+  context,
+  request,
+}) => {
   test.setTimeout(90_000);
   const admin = await nouveauCompte(request, { role: 'AdminEntreprise' });
   await page.goto('/e2e/pages/app_pilotee.html');
@@ -63,8 +67,11 @@ test('offline, a screen not yet opened opens with its own stylesheet', async ({ 
       () =>
         page.evaluate(() => {
           const liste = JSON.parse(document.getElementById('modules-differes')?.textContent ?? '[]') as string[];
-          const repondu = (chemin: string) => performance.getEntriesByName(new URL(chemin, location.href).href).some((e) => (e as PerformanceResourceTiming).responseEnd > 0);
-          return liste.length > 0 && document.querySelectorAll('link[rel="modulepreload"]').length === 0 && liste.filter((c) => c.endsWith('.css')).every(repondu);
+          const repondu = (chemin: string) =>
+            performance.getEntriesByName(new URL(chemin, location.href).href).some((e) => (e as PerformanceResourceTiming).responseEnd > 0);
+          return (
+            liste.length > 0 && document.querySelectorAll('link[rel="modulepreload"]').length === 0 && liste.filter((c) => c.endsWith('.css')).every(repondu)
+          );
         }),
       { timeout: 60_000 },
     )

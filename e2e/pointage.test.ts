@@ -113,7 +113,8 @@ test('a clock-in made offline right after the screen opened, before the app fetc
 test('consent asked as the app opens again and given at once: the clock-in screen shows the day the server holds', async ({ page }) => {
   let appareil = '';
   page.on('request', (r) => {
-    if (r.method() === 'POST' && new URL(r.url()).pathname === '/auth/login') appareil = (r.postDataJSON() as { identifiantAppareil: string }).identifiantAppareil;
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/auth/login')
+      appareil = (r.postDataJSON() as { identifiantAppareil: string }).identifiantAppareil;
   });
   const compte = await ouvrirLePointage(page);
   // Today's arrival reaches the server by another way than this screen: the phone's copy of the day has none.
@@ -122,7 +123,15 @@ test('consent asked as the app opens again and given at once: the clock-in scree
   });
   const arrivee = await page.request.post(`${API}/pointages`, {
     headers: { authorization: `Bearer ${(await session.json()).accessToken}` },
-    data: { id: crypto.randomUUID(), type: 'Arrivee', ...ATELIER, horodatageAppareil: new Date().toISOString(), deviceId: appareil, integriteOk: true, mockLocation: false },
+    data: {
+      id: crypto.randomUUID(),
+      type: 'Arrivee',
+      ...ATELIER,
+      horodatageAppareil: new Date().toISOString(),
+      deviceId: appareil,
+      integriteOk: true,
+      mockLocation: false,
+    },
   });
   expect(arrivee.ok()).toBeTruthy();
 
@@ -131,7 +140,11 @@ test('consent asked as the app opens again and given at once: the clock-in scree
   await page.route(`${API}/**`, async (route) => {
     const chemin = new URL(route.request().url()).pathname;
     if (consentementDonne || route.request().method() !== 'GET' || chemin === '/mon-consentement' || chemin.startsWith('/auth')) return route.fallback();
-    return route.fulfill({ status: 403, contentType: 'application/json', body: JSON.stringify({ code: 'CONSENTEMENT_REQUIS', message: 'Votre accord est requis.' }) });
+    return route.fulfill({
+      status: 403,
+      contentType: 'application/json',
+      body: JSON.stringify({ code: 'CONSENTEMENT_REQUIS', message: 'Votre accord est requis.' }),
+    });
   });
   page.on('request', (r) => {
     if (r.method() === 'POST' && new URL(r.url()).pathname === '/mon-consentement') consentementDonne = true;

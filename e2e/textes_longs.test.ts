@@ -51,7 +51,9 @@ test('at 360 px, a rejection reason with a web address and long notifications wr
   // An arrival, rejected by the administrator with a reason holding an address.
   await page.getByRole('button', { name: "Pointer l'arrivée", exact: true }).click();
   await expect(page.getByTestId('issue')).toBeVisible();
-  const pointages = (await (await page.request.get(`${API}/__test/pointages?identifiant=${encodeURIComponent(compte.identifiant)}`)).json()) as { id: string }[];
+  const pointages = (await (await page.request.get(`${API}/__test/pointages?identifiant=${encodeURIComponent(compte.identifiant)}`)).json()) as {
+    id: string;
+  }[];
   const jeton = await connexionAdministrateur(page);
   const decision = await page.request.post(`${API}/pointages/${pointages[0]!.id}/validation`, {
     headers: { authorization: `Bearer ${jeton}` },
@@ -68,7 +70,9 @@ test('at 360 px, a rejection reason with a web address and long notifications wr
   await expect(cheminActif(page).getByText(CORPS)).toBeVisible();
   expect(await debordement(page)).toBe('aucun');
   await page.screenshot({ path: 'test-results/textes-longs-notifications.png' });
-  await cheminActif(page).getByRole('button', { name: /retour|back/i }).click();
+  await cheminActif(page)
+    .getByRole('button', { name: /retour|back/i })
+    .click();
   await attendreChemin(page, '/pointage');
   await expect(cheminActif(page).getByText(MOTIF, { exact: false })).toBeVisible();
   expect(await debordement(page)).toBe('aucun');

@@ -18,7 +18,8 @@ describe.each(['2026-12-27T00:20:00+01:00', '2026-12-27T08:05:00+01:00', '2026-1
     const app = await construireApi({ secret: 'secret-de-test', maintenant });
     app.etat.horloge = () => maintenant;
     const jeton = async (c: keyof typeof COMPTES) =>
-      (await app.inject({ method: 'POST', url: '/auth/login', payload: { identifiant: COMPTES[c][0], motDePasse: COMPTES[c][1] } })).json().accessToken as string;
+      (await app.inject({ method: 'POST', url: '/auth/login', payload: { identifiant: COMPTES[c][0], motDePasse: COMPTES[c][1] } })).json()
+        .accessToken as string;
     const get = async (url: string, j: string) => (await app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${j}` } })).json();
     for (const c of ['manager', 'admin', 'adminSite'] as const) {
       const j = await jeton(c);
@@ -26,8 +27,19 @@ describe.each(['2026-12-27T00:20:00+01:00', '2026-12-27T08:05:00+01:00', '2026-1
       const etats = new Set(presence.items.flatMap((s: { employes: { statutJour: string }[] }) => s.employes.map((e) => e.statutJour)));
       expect([c, ETATS.filter((e) => !etats.has(e))]).toEqual([c, []]);
       const tableau = await get('/tableau-de-bord', j);
-      expect([c, tableau.presents > 0, tableau.attendus > 0, tableau.attendusPlusTard > 0, tableau.retards > 0, tableau.absents > 0]).toEqual([c, true, true, true, true, true]);
-      expect([c, (await get('/validations?page=1&pageSize=20', j)).total > 0, (await get('/absences/a-decider?page=1&pageSize=20', j)).total > 0]).toEqual([c, true, true]);
+      expect([c, tableau.presents > 0, tableau.attendus > 0, tableau.attendusPlusTard > 0, tableau.retards > 0, tableau.absents > 0]).toEqual([
+        c,
+        true,
+        true,
+        true,
+        true,
+        true,
+      ]);
+      expect([c, (await get('/validations?page=1&pageSize=20', j)).total > 0, (await get('/absences/a-decider?page=1&pageSize=20', j)).total > 0]).toEqual([
+        c,
+        true,
+        true,
+      ]);
     }
     const jour = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Paris' }).format(maintenant);
     for (const c of ['employe', 'manager'] as const) {
@@ -50,9 +62,15 @@ describe('the demo people', () => {
     const maintenant = new Date('2026-03-05T12:00:00Z');
     const app = await construireApi({ secret: 'secret-de-test', maintenant });
     app.etat.horloge = () => maintenant;
-    const { accessToken } = (await app.inject({ method: 'POST', url: '/auth/login', payload: { identifiant: 'admin@demo.umo', motDePasse: 'Admin!2026' } })).json();
+    const { accessToken } = (
+      await app.inject({ method: 'POST', url: '/auth/login', payload: { identifiant: 'admin@demo.umo', motDePasse: 'Admin!2026' } })
+    ).json();
     const r = (
-      await app.inject({ method: 'GET', url: '/rapports?periode=Mois&debut=2026-02-01&fin=2026-03-05&recherche=Jules', headers: { authorization: `Bearer ${accessToken}` } })
+      await app.inject({
+        method: 'GET',
+        url: '/rapports?periode=Mois&debut=2026-02-01&fin=2026-03-05&recherche=Jules',
+        headers: { authorization: `Bearer ${accessToken}` },
+      })
     ).json();
     expect(r.synthese.comptesSupprimes).toBe(1);
     expect(r.items).toMatchObject([{ nomEmploye: 'Jules Caron', estSupprime: true, nomSite: 'Boutique Villeurbanne', totaux: { joursPresence: 1 } }]);
@@ -65,7 +83,8 @@ describe('a deleted account in the absence history', () => {
     const app = await construireApi({ secret: 'secret-de-test', maintenant });
     app.etat.horloge = () => maintenant;
     const jeton = async (c: keyof typeof COMPTES) =>
-      (await app.inject({ method: 'POST', url: '/auth/login', payload: { identifiant: COMPTES[c][0], motDePasse: COMPTES[c][1] } })).json().accessToken as string;
+      (await app.inject({ method: 'POST', url: '/auth/login', payload: { identifiant: COMPTES[c][0], motDePasse: COMPTES[c][1] } })).json()
+        .accessToken as string;
     const historique = async (j: string) =>
       (await app.inject({ method: 'GET', url: '/absences?page=1&pageSize=200', headers: { authorization: `Bearer ${j}` } })).json().items as {
         nomEmploye: string;
@@ -75,7 +94,8 @@ describe('a deleted account in the absence history', () => {
     const admin = await jeton('admin');
     // Deleting Bruno keeps his absences in the history, under his name.
     expect((await app.inject({ method: 'DELETE', url: '/employes/u-cal-bruno', headers: { authorization: `Bearer ${admin}` } })).statusCode).toBe(204);
-    const noms = (h: Awaited<ReturnType<typeof historique>>) => [...new Set(h.filter((a) => a.employeSupprime).map((a) => `${a.nomEmploye} · ${a.nomSite}`))].sort();
+    const noms = (h: Awaited<ReturnType<typeof historique>>) =>
+      [...new Set(h.filter((a) => a.employeSupprime).map((a) => `${a.nomEmploye} · ${a.nomSite}`))].sort();
     expect(noms(await historique(admin))).toEqual(['Bruno Lemaire · Atelier Lyon', 'Jules Caron · Boutique Villeurbanne']);
     expect(noms(await historique(await jeton('adminSite')))).toEqual(['Jules Caron · Boutique Villeurbanne']);
   });

@@ -54,23 +54,53 @@ const LIGNES: Ligne[] = [
     { modeleHoraireId: 'mod-atelier', dateDebut: DEMAIN },
     [403, 403, 201, 403, 403],
   ],
-  ['changes an assignment of a person out of scope', 'PATCH', (h) => `/affectations-horaire/aff-${h}`, { dateDebut: '2025-01-01', dateFin: null }, [403, 403, 200, 403, 403]],
+  [
+    'changes an assignment of a person out of scope',
+    'PATCH',
+    (h) => `/affectations-horaire/aff-${h}`,
+    { dateDebut: '2025-01-01', dateFin: null },
+    [403, 403, 200, 403, 403],
+  ],
   ['removes a started assignment of a person out of scope', 'DELETE', (h) => `/affectations-horaire/aff-${h}`, undefined, [403, 403, 409, 403, 403]],
-  ['reads the absence conflicts of a person out of scope', 'GET', (h) => `/absences/conflits?employeId=${h}&debut=${DEMAIN}`, undefined, [403, 403, 200, 403, 403]],
+  [
+    'reads the absence conflicts of a person out of scope',
+    'GET',
+    (h) => `/absences/conflits?employeId=${h}&debut=${DEMAIN}`,
+    undefined,
+    [403, 403, 200, 403, 403],
+  ],
   ['reads the assignments of a person of the scope', 'GET', () => '/affectations-horaire?employeId=u-karim', undefined, [403, 200, 200, 200, 403]],
   // Nobody decides for themselves.
   ['decides the manager’s own flagged clock-in', 'POST', () => '/pointages/p-du-manager/validation', { decision: 'Valide' }, [403, 403, 204, 404, 403]],
   ['decides the manager’s own phone request', 'PATCH', () => '/appareils/dem-du-manager/validation', { approuver: true }, [403, 403, 204, 204, 403]],
   // One phone, one account.
-  ['approves a move to a phone enrolled to another account', 'PATCH', () => '/appareils/dem-tel-pris/validation', { approuver: true }, [403, 409, 409, 404, 403]],
-  ['declines a move to a phone enrolled to another account', 'PATCH', () => '/appareils/dem-tel-pris/validation', { approuver: false }, [403, 204, 204, 404, 403]],
+  [
+    'approves a move to a phone enrolled to another account',
+    'PATCH',
+    () => '/appareils/dem-tel-pris/validation',
+    { approuver: true },
+    [403, 409, 409, 404, 403],
+  ],
+  [
+    'declines a move to a phone enrolled to another account',
+    'PATCH',
+    () => '/appareils/dem-tel-pris/validation',
+    { approuver: false },
+    [403, 204, 204, 404, 403],
+  ],
   // One scope for every area: the manager covers both shops, so the second one's administrator answers for him.
   ['releases the manager’s phone', 'POST', () => '/appareils/utilisateurs/u-manager/liberation', undefined, [403, 403, 204, 204, 403]],
   ['releases the phone of a person out of scope', 'POST', () => '/appareils/utilisateurs/u-lea/liberation', undefined, [403, 403, 204, 404, 403]],
   ['deactivates a person out of scope', 'PATCH', () => '/employes/u-employe/statut', { actif: false }, [403, 403, 204, 404, 403]],
   ['changes the site of a person of the scope', 'PATCH', () => '/employes/u-karim', { siteId: 'site-2' }, [403, 403, 204, 204, 403]],
   ['moves the manager off a site the administrator does not cover', 'PATCH', () => '/managers/u-manager', { siteId: 'site-2' }, [403, 403, 204, 403, 403]],
-  ['records an absence for a person out of scope', 'POST', () => '/absences', { employeId: 'u-employe', debut: DEMAIN, fin: DEMAIN, motif: 'Conge' }, [403, 201, 201, 403, 403]],
+  [
+    'records an absence for a person out of scope',
+    'POST',
+    () => '/absences',
+    { employeId: 'u-employe', debut: DEMAIN, fin: DEMAIN, motif: 'Conge' },
+    [403, 201, 201, 403, 403],
+  ],
   // Company-wide settings: only an administrator of the whole company.
   ['sets the absence reasons', 'PUT', () => '/absences/motifs', { motifs: [{ motif: 'Autre', actif: false }] }, [403, 403, 200, 403, 403]],
   ['changes a schedule template', 'PATCH', () => '/modeles-horaire/mod-boutique', { nom: 'Boutique', jours: [] }, [403, 403, 200, 403, 403]],
@@ -98,7 +128,8 @@ describe('rights of each role on the protected paths', () => {
 describe('one scope, read the same way by every list', () => {
   it('shows the one-site administrator the manager who covers that site, in the people and the phone lists alike', async () => {
     const { appel } = await demo();
-    const noms = async (url: string) => ((await appel('adminSite', 'GET', url)).json().items as { nom?: string; nomUtilisateur?: string }[]).map((x) => x.nom ?? x.nomUtilisateur);
+    const noms = async (url: string) =>
+      ((await appel('adminSite', 'GET', url)).json().items as { nom?: string; nomUtilisateur?: string }[]).map((x) => x.nom ?? x.nomUtilisateur);
     expect(await noms('/managers?page=1&pageSize=200')).toContain('Marc Petit');
     expect(await noms('/appareils?page=1&pageSize=200')).toContain('Marc Petit');
     // The employee of the other shop only is in neither.

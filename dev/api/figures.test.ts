@@ -38,12 +38,30 @@ describe('one computation of each person’s day', () => {
   it('reads a person’s own schedule and the site’s tolerance, "SansHoraire" without one, and leaves deactivated accounts out', async () => {
     const { app, get, admin } = await api();
     const e = app.etat;
-    const nouveau = async (nom: string) => (await app.inject({ method: 'POST', url: '/__test/comptes', payload: { sites: ['site-1'], nom } })).json().id as string;
+    const nouveau = async (nom: string) =>
+      (await app.inject({ method: 'POST', url: '/__test/comptes', payload: { sites: ['site-1'], nom } })).json().id as string;
     // On the shop's template (10:00, its own tolerance 5 min), arrived at 10:07: within the site's 10 minutes.
     const boutique = await nouveau('Boutique');
-    e.affectations.push({ id: 'aff-b', employeId: boutique, modeleHoraireId: 'mod-boutique', dateDebut: '2026-03-01', dateFin: null, creeLe: '2026-02-01T00:00:00Z', version: 1 });
+    e.affectations.push({
+      id: 'aff-b',
+      employeId: boutique,
+      modeleHoraireId: 'mod-boutique',
+      dateDebut: '2026-03-01',
+      dateFin: null,
+      creeLe: '2026-02-01T00:00:00Z',
+      version: 1,
+    });
     const modele = e.pointages.find((p) => p.compteId === 'u-employe')!;
-    e.pointages.push({ ...modele, id: 'p-b', compteId: boutique, type: 'Arrivee', statut: 'Valide', jourLocal: '2026-03-04', horodatageAppareil: '2026-03-04T10:07:00+01:00', decalageMinutes: 60 });
+    e.pointages.push({
+      ...modele,
+      id: 'p-b',
+      compteId: boutique,
+      type: 'Arrivee',
+      statut: 'Valide',
+      jourLocal: '2026-03-04',
+      horodatageAppareil: '2026-03-04T10:07:00+01:00',
+      decalageMinutes: 60,
+    });
     const sans = await nouveau('Sans');
     e.affectations = e.affectations.filter((a) => a.employeId !== sans);
     const inactif = e.donnees.comptes.find((c) => c.actif === false && c.role === 'Employe' && c.sites[0] === 'site-1')!;

@@ -25,7 +25,8 @@ export function pointagesParJour(etat, comptes) {
     if (l) l.push(p);
     else parJour.set(p.jourLocal, [p]);
   }
-  for (const parJour of parCompte.values()) for (const l of parJour.values()) l.sort((a, b) => Date.parse(a.horodatageAppareil) - Date.parse(b.horodatageAppareil));
+  for (const parJour of parCompte.values())
+    for (const l of parJour.values()) l.sort((a, b) => Date.parse(a.horodatageAppareil) - Date.parse(b.horodatageAppareil));
   return parCompte;
 }
 

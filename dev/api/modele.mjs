@@ -598,16 +598,26 @@ function demoJourneeEnCours(d, maintenant) {
         version: 1,
       };
       d.modeles.push(modele);
-      affectations.push({ id: `aff-${id}`, employeId: id, modeleHoraireId: modele.id, dateDebut: DEBUT_AFFECTATION_DEMO, dateFin: null, creeLe: '2024-12-15T09:00:00Z', version: 1 });
+      affectations.push({
+        id: `aff-${id}`,
+        employeId: id,
+        modeleHoraireId: modele.id,
+        dateDebut: DEBUT_AFFECTATION_DEMO,
+        dateFin: null,
+        creeLe: '2024-12-15T09:00:00Z',
+        version: 1,
+      });
     }
     for (const [minutes, type] of gestes) {
       const instant = instantA(site.fuseau, z.jourMs, Math.round(minutes));
       const decalage = aLaZone(site.fuseau, instant).decalageMinutes;
       const compte = /** @type {Compte} */ (d.comptes.at(-1));
-      pointages.push({ ...pointageDeBanc(`demo-jour-${id}-${type}`, /** @type {any} */ (type), compte, site, instant, decalage, jour), deviceId: `demo-telephone-${id}` });
+      pointages.push({
+        ...pointageDeBanc(`demo-jour-${id}-${type}`, /** @type {any} */ (type), compte, site, instant, decalage, jour),
+        deviceId: `demo-telephone-${id}`,
+      });
     }
-    if (cas === 'Absent')
-      absences.push(absenceDeDepart(`abs-jour-${id}`, id, jour, jour, hier, { motif: 'Maladie', statut: 'EnVigueur', dOffice: true }));
+    if (cas === 'Absent') absences.push(absenceDeDepart(`abs-jour-${id}`, id, jour, jour, hier, { motif: 'Maladie', statut: 'EnVigueur', dOffice: true }));
     if (cas === 'AbsenceDemandee') absences.push(absenceDeDepart(`abs-jour-${id}`, id, jour, jour, hier, { motif: 'Conge' }));
   }
   // On a Saturday or a Sunday the demo employee and manager are on call for the day: their own screens show a working day too.
@@ -621,7 +631,15 @@ function demoJourneeEnCours(d, maintenant) {
       version: 1,
     });
     for (const employeId of ['u-employe', 'u-manager'])
-      affectations.push({ id: `aff-permanence-${employeId}`, employeId, modeleHoraireId: 'mod-permanence', dateDebut: jour, dateFin: jour, creeLe: hier, version: 1 });
+      affectations.push({
+        id: `aff-permanence-${employeId}`,
+        employeId,
+        modeleHoraireId: 'mod-permanence',
+        dateDebut: jour,
+        dateFin: jour,
+        creeLe: hier,
+        version: 1,
+      });
   }
   return { pointages, absences, affectations, sansAffectationParDefaut };
 }
@@ -996,8 +1014,7 @@ function demoAbsencesEquipe(d, maintenant) {
     a('u-cal-gabrielle', ouvreDes(plusJours(aujourdhui, 3)), ouvreDes(plusJours(aujourdhui, 3)), {
       debutPortion: 'ApresMidi',
       motif: 'Indisponibilite',
-      commentaire:
-        'Rendez-vous à la préfecture pour le renouvellement du titre de séjour, convocation n° PREF-69-2026-0004512, prévoir tout l’après-midi',
+      commentaire: 'Rendez-vous à la préfecture pour le renouvellement du titre de séjour, convocation n° PREF-69-2026-0004512, prévoir tout l’après-midi',
     }),
     a('u-cal-fabien', j(2), j(2), { motif: 'Maladie', dOffice: true, statut: 'Annulee' }),
     a('u-cal-bruno', j(23), j(23), {

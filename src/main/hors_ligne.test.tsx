@@ -126,7 +126,10 @@ describe('an action offline', () => {
       chemin: '/appareils-a-valider',
       preparer: (m: MockAdapter) => {
         repondreMoi(m, {});
-        m.onGet('/appareils').reply(200, page([{ id: 'd-1', nomUtilisateur: 'Léa Moreau', identifiantAppareil: 't', plateforme: 'android', demandeLe: '2026-03-02T08:00:00Z' }]));
+        m.onGet('/appareils').reply(
+          200,
+          page([{ id: 'd-1', nomUtilisateur: 'Léa Moreau', identifiantAppareil: 't', plateforme: 'android', demandeLe: '2026-03-02T08:00:00Z' }]),
+        );
       },
       pret: null,
       agir: async () => {
@@ -158,7 +161,20 @@ describe('an action offline', () => {
       role: 'adminEntreprise',
       chemin: '/sites/modifier',
       extra: () =>
-        Site.depuisJson({ id: 's1', nom: 'Nord', adresse: '10 place Bellecour, 69002 Lyon', latitude: 45.75, longitude: 4.83, rayonM: 150, toleranceRetardMin: 10, autoriserHorsZone: true, fuseau: 'Europe/Paris', decalageMinutes: 60, origineDuFuseau: 'Position', version: 'v1' }),
+        Site.depuisJson({
+          id: 's1',
+          nom: 'Nord',
+          adresse: '10 place Bellecour, 69002 Lyon',
+          latitude: 45.75,
+          longitude: 4.83,
+          rayonM: 150,
+          toleranceRetardMin: 10,
+          autoriserHorsZone: true,
+          fuseau: 'Europe/Paris',
+          decalageMinutes: 60,
+          origineDuFuseau: 'Position',
+          version: 'v1',
+        }),
       preparer: (m: MockAdapter) => {
         repondreMoi(m, moiAdmin);
         m.onGet('/sites').reply(200, sites);

@@ -8,10 +8,7 @@ export class TextesPageEnErreur {
     return t("Cette page n'a pas pu s'afficher", 'This page could not be shown');
   }
   static get detail() {
-    return t(
-      'Vérifiez votre connexion puis réessayez, ou revenez à l’accueil.',
-      'Check your connection and try again, or go back to the home page.',
-    );
+    return t('Vérifiez votre connexion puis réessayez, ou revenez à l’accueil.', 'Check your connection and try again, or go back to the home page.');
   }
   static get accueil() {
     return t("Revenir à l'accueil", 'Go to the home page');

@@ -134,7 +134,7 @@ describe('the system back', () => {
     expect(chemins(r)).toEqual(['/a']);
   });
 
-  describe('closes the light drop-down\'s open list before anything else', () => {
+  describe("closes the light drop-down's open list before anything else", () => {
     const ouvrirLaListe = async (r: RouteurApp, chemin: string | null) => {
       if (chemin) await pousser(r, chemin);
       // The top page's pill: the pages under it stay drawn.

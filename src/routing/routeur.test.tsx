@@ -273,7 +273,12 @@ describe('a page that cannot be drawn', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     LangueCourante.valeur = 'en';
     const user = userEvent.setup();
-    const r = new RouteurApp([...table, { chemin: '/casse', construire: () => ecran(Casse) }], () => null, '/casse', () => '/a');
+    const r = new RouteurApp(
+      [...table, { chemin: '/casse', construire: () => ecran(Casse) }],
+      () => null,
+      '/casse',
+      () => '/a',
+    );
     await attendre();
     render(
       <Provider store={magasin()}>

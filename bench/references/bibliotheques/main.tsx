@@ -43,8 +43,6 @@ const routes = [{ path: '/login' }];
 
 createRoot(document.getElementById('root')!).render(
   <Provider store={magasin}>
-    <QueryClientProvider client={requetes}>
-      {matchRoutes(routes, '/login') ? <Formulaire /> : null}
-    </QueryClientProvider>
+    <QueryClientProvider client={requetes}>{matchRoutes(routes, '/login') ? <Formulaire /> : null}</QueryClientProvider>
   </Provider>,
 );

@@ -71,7 +71,6 @@ const SCHEMA_REGLAGES = {
   },
 };
 
-
 /**
  * One person's day of the calendar: their schedule and the active absence
  * on it (the one in force first), or none.

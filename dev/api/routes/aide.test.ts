@@ -6,9 +6,12 @@ const jwt = (await app.inject({ method: 'POST', url: '/auth/login', payload: { i
   .accessToken as string;
 const titres = async (langue: string) =>
   Object.fromEntries(
-    ((await app.inject({ method: 'GET', url: '/aide', headers: { authorization: `Bearer ${jwt}`, 'accept-language': langue } })).json() as { cle: string; titre: string }[]).map(
-      (f) => [f.cle, f.titre],
-    ),
+    (
+      (await app.inject({ method: 'GET', url: '/aide', headers: { authorization: `Bearer ${jwt}`, 'accept-language': langue } })).json() as {
+        cle: string;
+        titre: string;
+      }[]
+    ).map((f) => [f.cle, f.titre]),
   );
 
 afterAll(() => app.close());

@@ -86,7 +86,8 @@ export default async function routesAppareils(app) {
       const { id } = /** @type {{ id: string }} */ (request.params);
       const demande = etat.demandesAppareil.find((x) => x.id === id);
       const compte = demande && d.comptes.find((c) => c.id === demande.compteId);
-      if (demande?.compteId === moi.id) throw refus(403, request, 'Une autre personne décide de vos propres demandes.', 'Someone else decides your own requests.');
+      if (demande?.compteId === moi.id)
+        throw refus(403, request, 'Une autre personne décide de vos propres demandes.', 'Someone else decides your own requests.');
       if (!demande || !compte || !supervise(moi, compte)) throw introuvable(request);
       if (demande.statut !== 'EnAttente') throw refus(409, request, 'Cette demande a déjà été traitée.', 'This request has already been processed.');
       const approuver = /** @type {{ approuver: boolean }} */ (request.body).approuver;

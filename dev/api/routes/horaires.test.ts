@@ -107,7 +107,9 @@ describe('stand-in schedule assignments', () => {
   it('removes an assignment from its first day on, the person’s day deciding, and refuses it the day after', async () => {
     const { app, appel, admin } = await api();
     const cree = async () =>
-      (await appel('POST', '/affectations-horaire', admin, { employeId: 'u-employe', modeleHoraireId: 'mod-mi-temps', dateDebut: '2026-03-05', dateFin: null })).json().id;
+      (
+        await appel('POST', '/affectations-horaire', admin, { employeId: 'u-employe', modeleHoraireId: 'mod-mi-temps', dateDebut: '2026-03-05', dateFin: null })
+      ).json().id;
     // 00:30 on Thursday 5 March in Lyon, still the 4th in UTC.
     app.etat.horloge = () => new Date('2026-03-04T23:30:00Z');
     expect((await appel('DELETE', `/affectations-horaire/${await cree()}`, admin)).statusCode).toBe(204);

@@ -374,12 +374,14 @@ export default async function routesSupervision(app) {
         supprimes.set(p.compteId, { c: /** @type {Compte} */ (c), site: /** @type {Site} */ (sel.sites.find((s) => s.id === p.siteId)) });
     }
     const parSupprime = pointagesParJour(etat, supprimes.keys());
-    const lignes = [...retenues.map((x) => ({ ...x, supprime: false })), ...[...supprimes.values()].map((x) => ({ ...x, supprime: true }))].map(({ c, site, supprime }) => {
-      const aujourdhui = aLaZone(site.fuseau, maintenant).jourMs;
-      const parJour = (supprime ? parSupprime : parCompte).get(c.id);
-      const f = figuresDe(etat, c, site, sel.debut, sel.fin, maintenant, aujourdhui, (j) => debutDePeriode(sel.periode, j), parJour);
-      return { employeId: c.id, nomEmploye: nomDe(c), nomSite: site.nom, estSupprime: supprime, totaux: f.totaux, buckets: f.periodes };
-    });
+    const lignes = [...retenues.map((x) => ({ ...x, supprime: false })), ...[...supprimes.values()].map((x) => ({ ...x, supprime: true }))].map(
+      ({ c, site, supprime }) => {
+        const aujourdhui = aLaZone(site.fuseau, maintenant).jourMs;
+        const parJour = (supprime ? parSupprime : parCompte).get(c.id);
+        const f = figuresDe(etat, c, site, sel.debut, sel.fin, maintenant, aujourdhui, (j) => debutDePeriode(sel.periode, j), parJour);
+        return { employeId: c.id, nomEmploye: nomDe(c), nomSite: site.nom, estSupprime: supprime, totaux: f.totaux, buckets: f.periodes };
+      },
+    );
     const cle = TRIS[sel.tri ?? 'Nom'];
     const sens = sel.direction === 'desc' ? -1 : 1;
     lignes.sort((a, b) => {

@@ -167,7 +167,12 @@ describe('stand-in supervision: dashboard', () => {
     expect(t.nomPortee).toBe('Boulangerie Martin');
     expect(t.tendance.map((j) => j.jour)).toEqual(['2026-02-27', '2026-02-28', '2026-03-01', '2026-03-02', '2026-03-03', '2026-03-04', '2026-03-05']);
     expect(t.tendance.some((j) => j.presents > 0)).toBe(true);
-    expect(t.parSite.map((s) => s.nom)).toEqual(['Atelier Lyon', 'Boutique Villeurbanne', 'Dépôt Vénissieux', 'Comptoir de vente Dakar Plateau, avenue Léopold-Sédar-Senghor']);
+    expect(t.parSite.map((s) => s.nom)).toEqual([
+      'Atelier Lyon',
+      'Boutique Villeurbanne',
+      'Dépôt Vénissieux',
+      'Comptoir de vente Dakar Plateau, avenue Léopold-Sédar-Senghor',
+    ]);
     expect(t.comptesSansAppareil).toBeGreaterThan(0);
 
     const presence = (await get('/tableau-temps-reel?page=1&pageSize=100', admin)).json() as { items: SitePresence[] };

@@ -174,4 +174,6 @@ export class LangueController {
 }
 
 /** The one language controller of the store; built with the app root, it lives as long as the app. */
-export const langueControllerProvider = parMagasin((m) => new LangueController(secureSessionStorageProvider(m), () => authRepositoryProvider(m), plateforme().locale, m));
+export const langueControllerProvider = parMagasin(
+  (m) => new LangueController(secureSessionStorageProvider(m), () => authRepositoryProvider(m), plateforme().locale, m),
+);

@@ -84,7 +84,16 @@ export function confirmerDecisionAsync(
       ? false
       : ouvrirModal<boolean>(
           (c) => (
-            <DialogueConfirmation controle={c} contenu={contenu} titre={titre} destructif={destructif} motifExige={motifExige} libelle={libelle} libelleRenoncer={libelleRenoncer} cle={cle} />
+            <DialogueConfirmation
+              controle={c}
+              contenu={contenu}
+              titre={titre}
+              destructif={destructif}
+              motifExige={motifExige}
+              libelle={libelle}
+              libelleRenoncer={libelleRenoncer}
+              cle={cle}
+            />
           ),
           m,
         ),

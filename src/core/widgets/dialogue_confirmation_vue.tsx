@@ -18,7 +18,16 @@ export interface ProprietesDialogueConfirmation {
 const SANS_MOTIF = new ControleurTexte();
 
 /** A confirmation in the modal host: false on "Annuler", the back key or a tap outside. */
-export function DialogueConfirmation({ controle, contenu, titre, destructif, motifExige, libelle = null, libelleRenoncer = null, cle = null }: ProprietesDialogueConfirmation) {
+export function DialogueConfirmation({
+  controle,
+  contenu,
+  titre,
+  destructif,
+  motifExige,
+  libelle = null,
+  libelleRenoncer = null,
+  cle = null,
+}: ProprietesDialogueConfirmation) {
   const idTitre = useId();
   const motif = useTexte(motifExige ?? SANS_MOTIF);
   const bloque = motifExige != null && motif.trim() === '';

@@ -181,7 +181,11 @@ describe('MesAbsencesScreen', () => {
     const dialogue = await screen.findByRole('alertdialog', { name: 'Annuler cette demande ?' });
     expect(dialogue).toHaveTextContent("Congé · ven. 20 mars. Votre responsable n'aura plus à la décider.");
     // Named after what they do: "Annuler" would read as either.
-    expect(within(dialogue).getAllByRole('button').map((b) => b.textContent)).toEqual(['Garder la demande', 'Annuler la demande']);
+    expect(
+      within(dialogue)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Garder la demande', 'Annuler la demande']);
     await user.click(within(dialogue).getByRole('button', { name: 'Annuler la demande' }));
     expect(await screen.findByText('Demande annulée.')).toBeVisible();
     expect(serveur.history.post!.map((c) => c.url)).toEqual(['/mes-absences/p2/annulation']);

@@ -82,17 +82,20 @@ describe('the decisions hub', { timeout: 30_000 }, () => {
       compte: 'appareils',
       relire: () => clientDeRequetes().refetchQueries({ queryKey: demandesAppareilProvider().queryKey }),
     },
-  ] as const)('$nom: a reload giving the same number again wins over a count set meanwhile by another screen', async ({ segment, cle, nom, compte, relire }) => {
-    serveur({ pointages: 2 });
-    ouvrir(segment);
-    const attendu = segment === 0 ? 2 : 0;
-    await waitFor(() => expect(screen.getByTestId(cle)).toHaveTextContent(`${nom} ${attendu}`));
-    // The dashboard sets a newer figure; then this list reloads and says the same as before.
-    act(() => compteursADeciderProvider().poser({ [compte]: 4 }));
-    expect(screen.getByTestId(cle)).toHaveTextContent(`${nom} 4`);
-    await act(async () => void (await relire()));
-    await waitFor(() => expect(screen.getByTestId(cle)).toHaveTextContent(`${nom} ${attendu}`));
-  });
+  ] as const)(
+    '$nom: a reload giving the same number again wins over a count set meanwhile by another screen',
+    async ({ segment, cle, nom, compte, relire }) => {
+      serveur({ pointages: 2 });
+      ouvrir(segment);
+      const attendu = segment === 0 ? 2 : 0;
+      await waitFor(() => expect(screen.getByTestId(cle)).toHaveTextContent(`${nom} ${attendu}`));
+      // The dashboard sets a newer figure; then this list reloads and says the same as before.
+      act(() => compteursADeciderProvider().poser({ [compte]: 4 }));
+      expect(screen.getByTestId(cle)).toHaveTextContent(`${nom} 4`);
+      await act(async () => void (await relire()));
+      await waitFor(() => expect(screen.getByTestId(cle)).toHaveTextContent(`${nom} ${attendu}`));
+    },
+  );
 
   it("embeds the screens' bodies: one app bar, no back arrow", async () => {
     serveur();

@@ -113,7 +113,13 @@ describe('perimetreProvider and nomEntrepriseProvider', () => {
     expect(api.history.get.filter((r) => r.url === '/auth/me')).toHaveLength(1);
     premiers.unmount();
     // Watched by none, the answer is dropped.
-    await waitFor(() => expect(clientDeRequetes().getQueryCache().findAll({ queryKey: ['moi'] })).toEqual([]));
+    await waitFor(() =>
+      expect(
+        clientDeRequetes()
+          .getQueryCache()
+          .findAll({ queryKey: ['moi'] }),
+      ).toEqual([]),
+    );
     // The scope changed on the server meanwhile: the next screen shows it.
     monter();
     expect(await screen.findByText('u1 limité Boulangerie Martin')).toBeInTheDocument();

@@ -107,7 +107,13 @@ export function JournalAuditScreen() {
               {TextesJournal.au(fin)}
             </Button>
           </Stack>
-          <Button data-testid="appliquerJournal" variant="contained" disabled={chargement || inversee} sx={{ mt: 1 }} onClick={() => void journal.lire(debut, fin)}>
+          <Button
+            data-testid="appliquerJournal"
+            variant="contained"
+            disabled={chargement || inversee}
+            sx={{ mt: 1 }}
+            onClick={() => void journal.lire(debut, fin)}
+          >
             {TextesJournal.appliquer}
           </Button>
           {inversee && (

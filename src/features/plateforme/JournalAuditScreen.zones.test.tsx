@@ -152,7 +152,9 @@ describe('JournalAuditScreen', () => {
     await choisirJour('finJournal', '10');
     expect(screen.queryByTestId('plageInverseeJournal')).toBeNull();
     await user.click(screen.getByTestId('appliquerJournal'));
-    await waitFor(() => expect(mock.history.get.filter((r) => r.url === '/audit').at(-1)?.params).toEqual({ page: 1, pageSize: 30, debut: '2026-03-09', fin: '2026-03-10' }));
+    await waitFor(() =>
+      expect(mock.history.get.filter((r) => r.url === '/audit').at(-1)?.params).toEqual({ page: 1, pageSize: 30, debut: '2026-03-09', fin: '2026-03-10' }),
+    );
     expect(mock.history.get.filter((r) => r.url === '/audit').map((r) => r.params.fin)).not.toContain('2026-03-03');
   });
 

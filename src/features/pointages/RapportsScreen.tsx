@@ -190,7 +190,9 @@ export function RapportsScreen() {
   };
 
   const ouvrirDetail = (r: RapportAffiche, l: LigneRapport) => () =>
-    geste.lancer(() => pousser(Chemins.rapportsDetail, new ExtraDetailPeriodes(r.lueAvec.selection.debut, r.lueAvec.selection.fin, l, r.lueAvec.selection.periode)));
+    geste.lancer(() =>
+      pousser(Chemins.rapportsDetail, new ExtraDetailPeriodes(r.lueAvec.selection.debut, r.lueAvec.selection.fin, l, r.lueAvec.selection.periode)),
+    );
 
   const optionsPeriode = new Map(PeriodeRapport.valeurs.map((p) => [p, p.libelle]));
   const optionsSite = new Map<string | null, string>([[null, T.tousLesSites], ...(sites ?? []).map((s) => [s.id, s.nom] as [string, string])]);

@@ -6,7 +6,7 @@ function objetDe(json: unknown, quoi: string): ObjetJson {
   return lecture.objet(corpsOuObjetVide(json), quoi);
 }
 
-const versionDe = (o: ObjetJson): string | null => (lecture.texteSinonNull(o, 'version'));
+const versionDe = (o: ObjetJson): string | null => lecture.texteSinonNull(o, 'version');
 
 /** One employee or manager of the company. */
 export class Personne {
