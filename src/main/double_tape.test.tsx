@@ -330,7 +330,7 @@ describe('an action stays busy until the reload that shows it', () => {
     expect(screen.getByTestId('liberer-u2')).toBeDisabled();
     await act(async () => relire!());
     await waitFor(() => expect(screen.queryByTestId('enrole-u1')).toBeNull());
-    expect(screen.getByTestId('liberer-u2')).toBeEnabled();
+    await waitFor(() => expect(screen.getByTestId('liberer-u2')).toBeEnabled());
     expect(envois()).toEqual(['/appareils/utilisateurs/u1/liberation']);
   });
 });

@@ -77,6 +77,7 @@ describe('EntreeSupprimerMonCompte', () => {
     monter();
     await user.click(screen.getByTestId('supprimerMonCompte'));
     LangueCourante.valeur = 'fr';
+    await waitFor(() => expect(screen.getByTestId('supprimerMonCompte')).not.toHaveAttribute('aria-disabled', 'true'));
     await user.click(screen.getByTestId('supprimerMonCompte'));
     expect(fakes().ouvertureLiens.ouvertes).toEqual(['https://umo.example/suppression-des-donnees/en/', 'https://umo.example/suppression-des-donnees/']);
     expect(screen.queryByRole('alert')).toBeNull();

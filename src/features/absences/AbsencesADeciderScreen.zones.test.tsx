@@ -188,7 +188,7 @@ describe('AbsencesADeciderScreen: decisions', () => {
     ouvrir();
     await user.click(await screen.findByTestId('vu-d'));
     expect(await screen.findByTestId('erreur-decision')).toHaveTextContent('Déjà traitée.');
-    expect(screen.getByTestId('vu-d')).toBeEnabled();
+    await waitFor(() => expect(screen.getByTestId('vu-d')).toBeEnabled());
     expect(screen.queryByText('Absence marquée « vue ».')).toBeNull();
     expect(lectures()).toBe(1);
     await user.click(screen.getByTestId('vu-d'));

@@ -115,6 +115,7 @@ describe('EnregistrerAbsenceScreen', () => {
     await choisirMotif(user, 'Autre');
     await user.click(screen.getByTestId('enregistrerAbsence'));
     expect(await screen.findByTestId('erreurEnregistrement')).toHaveTextContent("Cette personne n'est pas dans votre périmètre.");
+    await waitFor(() => expect(screen.getByTestId('enregistrerAbsence')).toBeEnabled());
     await user.click(screen.getByTestId('enregistrerAbsence'));
     await waitFor(() => expect(screen.getByTestId('erreurEnregistrement')).toHaveTextContent("Impossible d'enregistrer l'absence. Réessayez."));
     expect(screen.getByTestId('motifEnregistrement')).toHaveTextContent('Autre');

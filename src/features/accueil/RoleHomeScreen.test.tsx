@@ -55,6 +55,7 @@ describe("the platform administrator's home", { timeout: 30_000 }, () => {
     expect(ouverts).toEqual(['https://umo.example/back-office?x=1']);
     expect(screen.queryByText(/Adresse du back-office/)).toBeNull();
     reussit = false;
+    await waitFor(() => expect(bouton()).toBeEnabled());
     await userEvent.click(bouton());
     expect(await screen.findByText("Le navigateur n'a pas pu s'ouvrir. Adresse du back-office : https://umo.example/back-office?x=1")).toBeInTheDocument();
   });

@@ -94,7 +94,7 @@ describe('ChangerMotDePasseScreen', () => {
     await user.click(enregistrer());
     expect(await screen.findByTestId('erreurChangementMotDePasse')).toHaveTextContent(message);
     expect(screen.getByLabelText('Nouveau mot de passe', { selector: 'input' })).toHaveValue('Nouveau!2026');
-    expect(enregistrer()).toBeEnabled();
+    await waitFor(() => expect(enregistrer()).toBeEnabled());
     expect(pile()).toEqual(['/changer-mot-de-passe']);
   });
 

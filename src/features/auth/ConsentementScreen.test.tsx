@@ -94,7 +94,7 @@ describe('ConsentementScreen', () => {
     mock.onPost('/mon-consentement').networkErrorOnce();
     await user.click(await screen.findByTestId('accepterConsentement'));
     expect(await screen.findByRole('alert')).toHaveTextContent("Votre accord n'a pas pu être enregistré.");
-    expect(screen.getByTestId('accepterConsentement')).toBeEnabled();
+    await waitFor(() => expect(screen.getByTestId('accepterConsentement')).toBeEnabled());
     expect(pile()).toEqual(['/consentement']);
   });
 

@@ -356,6 +356,8 @@ describe('PlanningScreen', () => {
 
     signalement.mockResolvedValueOnce('2 demandes envoyées : votre responsable doit les accepter.');
     const lues = lectures().length;
+    // The guard frees the button once the cancelled sheet has settled; a tap before that is dropped.
+    await waitFor(() => expect(screen.getByTestId('signaler-absence')).toBeEnabled());
     await user.click(screen.getByTestId('signaler-absence'));
     expect(await screen.findByText('2 demandes envoyées : votre responsable doit les accepter.')).toBeInTheDocument();
     await waitFor(() => expect(lectures().length).toBe(lues + 1));
@@ -366,6 +368,7 @@ describe('PlanningScreen', () => {
     // Only the month shown is still visited.
     await user.click(cellule('2026-04-03'));
     signalement.mockResolvedValueOnce(null);
+    await waitFor(() => expect(screen.getByTestId('signaler-absence')).toBeEnabled());
     await user.click(screen.getByTestId('signaler-absence'));
     expect(signalement.mock.calls[2]![0]).toHaveLength(30);
   });
@@ -393,6 +396,7 @@ describe('PlanningScreen', () => {
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
 
     const lues = lectures().length;
+    await waitFor(() => expect(within(screen.getByTestId('fiche-jour')).getByTestId('annuler-ap')).toBeEnabled());
     await user.click(within(screen.getByTestId('fiche-jour')).getByTestId('annuler-ap'));
     await user.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Annuler la demande' }));
     expect(await screen.findByText('Demande annulée.')).toBeInTheDocument();

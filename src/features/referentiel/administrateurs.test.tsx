@@ -127,6 +127,7 @@ describe('the administrator sheet', () => {
     fireEvent.click(screen.getByTestId('changerStatutAdmin'));
     await waitFor(() => expect(screen.getByTestId('changerStatutAdmin')).toHaveTextContent('Activer le compte'));
     expect(screen.getByTestId('admin-a1')).toHaveTextContent('Inactif');
+    await waitFor(() => expect(screen.getByTestId('changerStatutAdmin')).toBeEnabled());
     fireEvent.click(screen.getByTestId('changerStatutAdmin'));
     await waitFor(() => expect(screen.getByTestId('changerStatutAdmin')).toHaveTextContent('Désactiver le compte'));
     expect(mock.history.patch.map((r) => JSON.parse(r.data as string))).toEqual([{ actif: false }, { actif: true }]);
@@ -262,12 +263,14 @@ describe('the new administrator form', () => {
     fireEvent.click(screen.getByTestId('creerAdmin'));
     expect(await screen.findByTestId('erreurAdmin')).toHaveTextContent('Identifiant pris.');
     fireEvent.click(screen.getByTestId('perimetreChoisis'));
+    await waitFor(() => expect(screen.getByTestId('creerAdmin')).toBeEnabled());
     fireEvent.click(screen.getByTestId('creerAdmin'));
     await waitFor(() => expect(screen.getByTestId('erreurAdmin')).toHaveTextContent(TextesAdministrateurs.auMoinsUnSite));
     expect(screen.getByTestId('erreurAdmin')).not.toHaveTextContent('Identifiant pris.');
     fireEvent.click(await screen.findByTestId('site-s1'));
     expect(screen.queryByTestId('erreurAdmin')).toBeNull();
     fireEvent.change(screen.getByTestId('identifiantAdmin'), { target: { value: '0612345678' } });
+    await waitFor(() => expect(screen.getByTestId('creerAdmin')).toBeEnabled());
     fireEvent.click(screen.getByTestId('creerAdmin'));
     expect(await screen.findByTestId('erreurAdmin')).toHaveTextContent(TextesAdministrateurs.adresseObligatoire);
     // Only the site refusal goes with a change of scope.

@@ -153,9 +153,10 @@ describe('MonAppareilScreen', () => {
     expect(app.mock.history.post).toHaveLength(0);
     app.p.appareil.valeur = 'tel-2';
     app.mock.onPost('/appareils/changement').replyOnce(409, { message: 'Une demande de changement est déjà en attente.' });
+    await waitFor(() => expect(screen.getByTestId('demanderLeChangement')).toBeEnabled());
     await user.click(screen.getByTestId('demanderLeChangement'));
     await waitFor(() => expect(screen.getByTestId('erreurMonAppareil')).toHaveTextContent('Une demande de changement est déjà en attente.'));
-    expect(screen.getByTestId('demanderLeChangement')).toBeEnabled();
+    await waitFor(() => expect(screen.getByTestId('demanderLeChangement')).toBeEnabled());
   });
 
   it('shows the fixed text when the status misses a required key', async () => {
@@ -215,6 +216,7 @@ describe('AppareilsAdminScreen', () => {
 
     mock.onPost('/appareils/utilisateurs/u-1/liberation').replyOnce(403, { message: 'Non.' });
     const lectures = mock.history.get.length;
+    await waitFor(() => expect(screen.getByTestId('liberer-u-1')).toBeEnabled());
     await user.click(await screen.findByTestId('liberer-u-1'));
     await user.click(await screen.findByTestId('confirmerLiberation'));
     expect(await screen.findByText('Impossible de libérer cet appareil.')).toBeInTheDocument();

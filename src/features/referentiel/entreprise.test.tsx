@@ -160,6 +160,6 @@ describe('LangueEntrepriseScreen', () => {
     await user.click(screen.getByTestId('enregistrerLangueEntreprise'));
     expect(await screen.findByTestId('erreurLangueEntreprise')).toHaveTextContent("La langue de l'entreprise n'a pas pu être enregistrée. Réessayez.");
     expect(JSON.parse(mock.history.put[0]!.data)).toEqual({ langue: 'en' });
-    expect(screen.getByTestId('enregistrerLangueEntreprise')).toBeEnabled();
+    await waitFor(() => expect(screen.getByTestId('enregistrerLangueEntreprise')).toBeEnabled());
   });
 });
