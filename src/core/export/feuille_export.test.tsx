@@ -67,7 +67,7 @@ describe('feuille_export.ouvrirExport', () => {
     await utilisateur.click(screen.getByRole('button', { name: 'PDF' }));
     await utilisateur.click(screen.getByTestId('exporterEtPartager'));
     expect(recuperer).toHaveBeenCalledWith(FormatExport.pdf);
-    expect(screen.getByTestId('exporterEtPartager')).toHaveTextContent('Chargement…');
+    await waitFor(() => expect(screen.getByTestId('exporterEtPartager')).toHaveTextContent('Chargement…'));
     expect(screen.getByTestId('exporterEtPartager')).toBeDisabled();
     expect(screen.getByRole('button', { name: 'CSV' })).toBeDisabled();
 

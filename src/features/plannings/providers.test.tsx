@@ -106,7 +106,7 @@ describe('useGesteHoraires', () => {
     });
     expect(issue).toBe(false);
     await waitFor(() => expect(lectures('/affectations-horaire')).toBe(2));
-    expect(result.current.erreur).toBeInstanceOf(ErreurHoraire);
+    await waitFor(() => expect(result.current.erreur).toBeInstanceOf(ErreurHoraire));
     expect((result.current.erreur as ErreurHoraire).message).toBe('Modifiée entre-temps.');
   });
 
@@ -140,7 +140,8 @@ describe("an action's outcome belongs to the screen that made it", () => {
     serveur.onDelete('/affectations-horaire/a1').replyOnce(409, { message: 'Déjà retirée.' });
     const premier = renderHook(() => useGesteHoraires('e1'), { wrapper: enveloppe });
     await act(() => premier.result.current.surAffectation((r) => r.retirer('a1')));
-    expect((premier.result.current.erreur as Error | null)?.message).toBe('Déjà retirée.');
+    // The mutation's state reaches the hook on the query library's next tick, not with the promise.
+    await waitFor(() => expect((premier.result.current.erreur as Error | null)?.message).toBe('Déjà retirée.'));
     premier.unmount();
     const encore = renderHook(() => useGesteHoraires('e1'), { wrapper: enveloppe });
     expect([encore.result.current.enCours, encore.result.current.erreur]).toEqual([false, null]);
@@ -206,6 +207,7 @@ describe('useEnregistrementModele', () => {
     await waitFor(() => expect(lectures('/modeles-horaire')).toBe(1));
     await act(async () => expect(await result.current.enregistrer({ id: 'm1', jours: [], nom: 'X', version: '1' })).toBe(false));
     await waitFor(() => expect(lectures('/modeles-horaire')).toBe(2));
+    await waitFor(() => expect(result.current.erreur).not.toBeNull());
     expect((result.current.erreur as ErreurHoraire).modifieeEntreTemps).toBe(true);
     act(() => result.current.effacer());
     await waitFor(() => expect(result.current.erreur).toBeNull());

@@ -61,7 +61,7 @@ describe('SitesScreen', () => {
   it('a one-site administrator reads their scope and the cards, without any edit control', async () => {
     await ouvrir('/sites', { complet: false, corps: { items: [atelier], total: 1 } });
     expect(await screen.findByTestId('rappelPerimetre')).toHaveTextContent('Votre périmètre : Atelier Lyon');
-    expect(within(screen.getByTestId('site-s1')).queryByRole('button')).toBeNull();
+    expect(within(await screen.findByTestId('site-s1')).queryByRole('button')).toBeNull();
     expect(screen.queryByTestId('nouveauSite')).toBeNull();
   });
 
