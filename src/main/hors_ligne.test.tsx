@@ -92,12 +92,14 @@ describe('an action offline', () => {
         repondreMoi(m, moiAdmin);
         m.onGet('/sites').reply(200, sites);
       },
-      pret: 'nomCompte',
+      pret: async () => {
+        fireEvent.mouseDown(await screen.findByTestId('siteCompte', {}, { timeout: 10_000 }));
+        await within(await screen.findByRole('listbox')).findByText('Nord', {}, { timeout: 10_000 });
+      },
       agir: async () => {
+        fireEvent.click(within(screen.getByRole('listbox')).getByText('Nord'));
         fireEvent.change(screen.getByTestId('nomCompte'), { target: { value: 'Zoé Martin' } });
         fireEvent.change(screen.getByTestId('identifiantCompte'), { target: { value: 'zoe@demo.fr' } });
-        fireEvent.mouseDown(screen.getByTestId('siteCompte'));
-        fireEvent.click(within(await screen.findByRole('listbox')).getByText('Nord'));
         fireEvent.click(screen.getByTestId('creerCompte'));
       },
       texte: 'Le serveur est injoignable. Réessayez dans un instant.',
@@ -111,9 +113,8 @@ describe('an action offline', () => {
         repondreMoi(m, moiAdmin);
         m.onGet('/mon-entreprise').reply(200, { nom: 'Demo', langue: 'fr', version: '1' });
       },
-      pret: 'langueEntreprise-en',
+      pret: () => waitFor(() => expect(screen.getByTestId('langueEntreprise-fr')).toBeChecked(), { timeout: 10_000 }),
       agir: async () => {
-        await waitFor(() => expect(screen.getByTestId('langueEntreprise-fr')).toBeChecked());
         fireEvent.click(screen.getByTestId('langueEntreprise-en'));
         fireEvent.click(screen.getByTestId('enregistrerLangueEntreprise'));
       },
@@ -131,10 +132,9 @@ describe('an action offline', () => {
           page([{ id: 'd-1', nomUtilisateur: 'Léa Moreau', identifiantAppareil: 't', plateforme: 'android', demandeLe: '2026-03-02T08:00:00Z' }]),
         );
       },
-      pret: null,
+      pret: () => screen.findByText('Léa Moreau', {}, { timeout: 10_000 }),
       agir: async () => {
         const user = userEvent.setup();
-        await screen.findByText('Léa Moreau', {}, { timeout: 10_000 });
         await user.click(screen.getByRole('button', { name: 'Approuver' }));
         await user.click(within(await screen.findByRole('alertdialog', {}, { timeout: 10_000 })).getByRole('button', { name: 'Confirmer' }));
       },
@@ -149,7 +149,7 @@ describe('an action offline', () => {
         repondreMoi(m, {});
         m.onGet('/appareils/moi').reply(200, { identifiantAppareilEnrole: 'autre', demandeEnAttente: false });
       },
-      pret: 'demanderLeChangement',
+      pret: () => screen.findByTestId('demanderLeChangement', {}, { timeout: 10_000 }),
       agir: async () => {
         fireEvent.click(screen.getByTestId('demanderLeChangement'));
       },
@@ -179,7 +179,7 @@ describe('an action offline', () => {
         repondreMoi(m, moiAdmin);
         m.onGet('/sites').reply(200, sites);
       },
-      pret: 'nomSite',
+      pret: () => screen.findByTestId('nomSite', {}, { timeout: 10_000 }),
       agir: async () => {
         fireEvent.change(screen.getByTestId('nomSite'), { target: { value: 'Nord-Est' } });
         fireEvent.click(screen.getByTestId('enregistrerSite'));
@@ -192,7 +192,8 @@ describe('an action offline', () => {
   it.each(lignes)('$nom: fails at once with its text, and once its screen is left nothing goes out when the network returns', async (l) => {
     const { mock } = await ouvrirEnLigne(l.role, l.preparer);
     await pousser(l.chemin, 'extra' in l ? l.extra() : undefined);
-    if (l.pret) await screen.findByTestId(l.pret, {}, { timeout: 10_000 });
+    // The screen's own reads have answered before the network goes.
+    await l.pret();
     const retablir = couperLeReseau(mock);
     await l.agir();
     expect(await screen.findByText(l.texte)).toBeInTheDocument();

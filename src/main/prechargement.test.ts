@@ -57,6 +57,8 @@ describe('prechargerLesModules', () => {
   it('asks while the idle period lasts, at least one each time, and goes on in the next ones', () => {
     const doc = page(JSON.stringify(['/a.js', '/b.js', '/c.js', '/d.js']));
     const periodes: ((tempsRestant: () => number) => void)[] = [];
+    // Time held still: only the period's own time left decides here, whatever a loaded machine spends per request.
+    vi.spyOn(performance, 'now').mockReturnValue(0);
     prechargerLesModules(doc, (t) => periodes.push(t));
     expect(preecharges(doc)).toEqual([]);
     const restes = [10, 2];
