@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { attendreChemin, cheminActif, nouveauCompte, seConnecter } from './outils';
+import { attendreChemin, cheminActif, modulesDifferesCharges, nouveauCompte, seConnecter } from './outils';
 
 declare const window: { appPilotee: { pousser(chemin: string): void } };
 
@@ -10,6 +10,8 @@ test('offline, the new-account form and the sites fail at once with a retry, and
 }) => {
   test.setTimeout(90_000);
   const admin = await nouveauCompte(request, { role: 'AdminEntreprise' });
+  // Room for every file's timing entry: the list runs past the default 250.
+  await page.addInitScript(() => performance.setResourceTimingBufferSize(5_000));
   await page.goto('/e2e/pages/app_pilotee.html');
   await attendreChemin(page, '/login');
   await seConnecter(page, admin.identifiant, admin.motDePasse);
@@ -24,6 +26,8 @@ test('offline, the new-account form and the sites fail at once with a retry, and
   await page.getByTestId('siteCompte').click();
   await page.getByRole('option', { name: 'Boutique Villeurbanne' }).click();
 
+  // The sites screen opened offline below needs its code fetched already, as the start does ahead.
+  await modulesDifferesCharges(page);
   await context.setOffline(true);
   await page.getByTestId('creerCompte').click();
   await expect(page.getByTestId('erreurCompte')).toHaveText('Le serveur est injoignable. Réessayez dans un instant.');
@@ -61,21 +65,7 @@ test('offline, a screen not yet opened opens with its own stylesheet', async ({ 
   await seConnecter(page, compte.identifiant, compte.motDePasse);
   await attendreChemin(page, '/admin');
 
-  // Everything listed has been fetched: the code's links are gone, each stylesheet has answered.
-  await expect
-    .poll(
-      () =>
-        page.evaluate(() => {
-          const liste = JSON.parse(document.getElementById('modules-differes')?.textContent ?? '[]') as string[];
-          const repondu = (chemin: string) =>
-            performance.getEntriesByName(new URL(chemin, location.href).href).some((e) => (e as PerformanceResourceTiming).responseEnd > 0);
-          return (
-            liste.length > 0 && document.querySelectorAll('link[rel="modulepreload"]').length === 0 && liste.filter((c) => c.endsWith('.css')).every(repondu)
-          );
-        }),
-      { timeout: 60_000 },
-    )
-    .toBe(true);
+  await modulesDifferesCharges(page);
 
   await context.setOffline(true);
   for (const [chemin, feuille] of [

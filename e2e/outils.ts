@@ -33,6 +33,28 @@ export async function nouveauCompte(
   return reponse.json();
 }
 
+/**
+ * Waits until the code loaded after the start has been fetched, each of its
+ * stylesheets answered: from then on, going offline loses no screen. The page
+ * needs room for every timing entry (`performance.setResourceTimingBufferSize`).
+ */
+export async function modulesDifferesCharges(page: Page) {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const liste = JSON.parse(document.getElementById('modules-differes')?.textContent ?? '[]') as string[];
+          const repondu = (chemin: string) =>
+            performance.getEntriesByName(new URL(chemin, location.href).href).some((e) => (e as PerformanceResourceTiming).responseEnd > 0);
+          return (
+            liste.length > 0 && document.querySelectorAll('link[rel="modulepreload"]').length === 0 && liste.filter((c) => c.endsWith('.css')).every(repondu)
+          );
+        }),
+      { timeout: 60_000 },
+    )
+    .toBe(true);
+}
+
 export async function seConnecter(page: Page, identifiant: string, motDePasse: string) {
   await page.getByLabel('Identifiant', { exact: true }).fill(identifiant);
   await page.getByLabel('Mot de passe', { exact: true }).fill(motDePasse);
