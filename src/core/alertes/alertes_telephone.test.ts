@@ -223,8 +223,10 @@ describe('AlertesTelephone: log lines', () => {
     m.serveur.onPost('/notifications/appareils').reply(500);
     await m.alertes.demarrer();
     await m.alertes.enregistrer();
+    const ligne = "UMO alertes — ce téléphone ne sonnera pas : le serveur n'a pas enregistré son adresse (HTTP 500).";
+    await vi.waitFor(() => expect(m.lignes).toEqual([ligne]));
     await attendreLesTaches();
-    expect(m.lignes).toEqual(["UMO alertes — ce téléphone ne sonnera pas : le serveur n'a pas enregistré son adresse (HTTP 500)."]);
+    expect(m.lignes).toEqual([ligne]);
   });
 
   it('logs a registration the service refuses after the request', async () => {

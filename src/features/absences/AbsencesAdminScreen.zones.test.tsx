@@ -241,8 +241,13 @@ describe('the calendar', () => {
     expect(await screen.findByTestId('echecCalendrier')).toHaveTextContent("Impossible de charger le calendrier d'équipe.");
     expect(screen.getByTestId('enregistrer-pour-e0')).toBeInTheDocument();
     serveur.onGet('/absences/calendrier').reply((c) => [200, page(Number(parametres(c).page))]);
+    // The rows are drawn as they scroll into view: the grid's height counts those read.
+    const hauteur = () => document.querySelector<HTMLElement>('.cal-corps')!.style.height;
+    const hauteurUnePage = hauteur();
     await user.click(screen.getByTestId('voirPlusCalendrier'));
-    await waitFor(() => expect(screen.queryByTestId('echecCalendrier')).toBeNull());
+    // The second page is in before the next tap: a tap while it loads asks nothing more.
+    await waitFor(() => expect(hauteur()).not.toBe(hauteurUnePage));
+    expect(screen.queryByTestId('echecCalendrier')).toBeNull();
     await user.click(screen.getByTestId('voirPlusCalendrier'));
     await waitFor(() => expect(screen.queryByTestId('voirPlusCalendrier')).toBeNull());
     expect(demandesCalendrier().map((p) => p.page)).toEqual(['1', '1', '2', '2', '3']);
@@ -514,6 +519,7 @@ describe('the reason settings', () => {
     // The switch stays at the server's value.
     expect(screen.getByTestId('proposer-Conge')).toBeChecked();
     await waitFor(() => expect(serveur.history.get!.filter((c) => c.url === '/absences/motifs')).toHaveLength(2));
+    await waitFor(() => expect(screen.getByTestId('proposer-Conge')).toBeEnabled());
     serveur.onPut('/absences/motifs').replyOnce(200, []);
     await user.click(screen.getByTestId('proposer-Conge'));
     expect(await screen.findByText('Congé : réglage enregistré.')).toBeInTheDocument();

@@ -255,7 +255,7 @@ describe('ValidationScreen: deciding', { timeout: 60_000 }, () => {
   it('two screens never share a decision in flight', async () => {
     const mock = new MockAdapter(apiClientProvider());
     mock.onGet('/validations').reply(200, { items: brut(1), total: 1 });
-    let liberer!: () => void;
+    let liberer: (() => void) | undefined;
     mock.onPost('/pointages/p0/validation').reply(() => new Promise((r) => (liberer = () => r([204]))));
     rendreDansUnRouteur(
       <>
@@ -274,7 +274,8 @@ describe('ValidationScreen: deciding', { timeout: 60_000 }, () => {
     await waitFor(() => expect(within(a).getByTestId('valider-p0')).toBeDisabled());
     expect(within(b).getByTestId('valider-p0')).toBeEnabled();
     expect(within(b).queryByRole('banner')).toBeNull();
-    act(() => liberer());
+    await waitFor(() => expect(liberer).toBeTypeOf('function'));
+    act(() => liberer!());
     await waitFor(() => expect(within(a).getByTestId('valider-p0')).toBeEnabled());
   });
 });

@@ -54,7 +54,8 @@ async function remplir({ nom = 'Zoé Martin', identifiant = 'zoe@demo.fr', email
   fireEvent.change(screen.getByTestId('emailCompte'), { target: { value: email } });
   if (site) {
     fireEvent.mouseDown(screen.getByTestId('siteCompte'));
-    fireEvent.click(within(await screen.findByRole('listbox')).getByText(site));
+    // The sites come with their own read, which may answer after the form is drawn.
+    fireEvent.click(await within(await screen.findByRole('listbox')).findByText(site));
   }
 }
 
